@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Exports the web build of each edition into dist/<edition>.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+for edition in student trainer; do
+  echo "› web build: $edition"
+  NUVARI_EDITION=$edition npx expo export --platform web --output-dir "dist/$edition" >"dist-$edition.log" 2>&1 \
+    || { cat "dist-$edition.log"; exit 1; }
+  rm -f "dist-$edition.log"
+done

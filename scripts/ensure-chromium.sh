@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# The browser tests drive the system's Chromium; install Debian's package when it is missing.
+set -euo pipefail
+if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
+if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi
+if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "› installing chromium"
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq
+  apt-get install -y -qq chromium >/dev/null
+else
+  echo "Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH." >&2
+  exit 1
+fi
