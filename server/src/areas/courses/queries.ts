@@ -1,0 +1,129 @@
+import type { Database } from 'better-sqlite3';
+import {
+  attendanceOf,
+  trainingGroupOf,
+  trainingLectureOf,
+  type AttendanceRow,
+  type GroupRow,
+  type LectureRow,
+  type TrainingGroup,
+  type TrainingGroupCompletedDate,
+  type TrainingGroupWithLectureAndAttends,
+  type TrainingGroupWithLectures,
+  type TrainingLecture,
+  type TrainingStudentAttendes,
+} from './records.ts';
+import { enrolledCountOfGroup } from './membership.ts';
+
+export function groupRow(db: Database, groupId: number): GroupRow | undefined {
+  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(groupId) as GroupRow | undefined;
+}
+
+export function lectureRow(db: Database, lectureId: number): LectureRow | undefined {
+  return db.prepare('SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as LectureRow | undefined;
+}
+
+export function lectureRowsOfGroup(db: Database, groupId: number): LectureRow[] {
+  return db
+    .prepare('SELECT * FROM training_lectures WHERE group_id = ? ORDER BY date, id')
+    .all(groupId) as LectureRow[];
+}
+
+export function lecturesOfGroup(db: Database, groupId: number): TrainingLecture[] {
+  return lectureRowsOfGroup(db, groupId).map(trainingLectureOf);
+}
+
+export function groupRecordOf(db: Database, row: GroupRow): TrainingGroup {
+  return trainingGroupOf(row, enrolledCountOfGroup(db, row.id));
+}
+
+/** `TrainingGroup` of one group. */
+export function trainingGroup(db: Database, groupId: number): TrainingGroup | undefined {
+  const row = groupRow(db, groupId);
+  return row && groupRecordOf(db, row);
+}
+
+/** `TrainingGroupWithLectures` of one group. */
+export function groupWithLectures(db: Database, groupId: number): TrainingGroupWithLectures | undefined {
+  const group = trainingGroup(db, groupId);
+  return group && { ...group, lecture: lecturesOfGroup(db, groupId) };
+}
+
+/** The student's own group with only that student's attendance entries on each lecture. */
+export function groupWithLectureAndAttends(
+  db: Database,
+  groupId: number,
+  studentId: number,
+): TrainingGroupWithLectureAndAttends | undefined {
+  const group = trainingGroup(db, groupId);
+  if (!group) return undefined;
+  const attends = db
+    .prepare(
+      `SELECT a.* FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE l.group_id = ? AND a.student_id = ? ORDER BY a.id`,
+    )
+    .all(groupId, studentId) as AttendanceRow[];
+  return {
+    ...group,
+    lecture: lectureRowsOfGroup(db, groupId).map((l) => ({
+      ...trainingLectureOf(l),
+      attendes: attends.filter((a) => a.lecture_id === l.id).map(attendanceOf),
+    })),
+  };
+}
+
+/** All groups of a centre, earliest start first. */
+export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] {
+  const rows = db
+    .prepare('SELECT * FROM training_groups WHERE centre_id = ? ORDER BY starting_date, id')
+    .all(centreId) as GroupRow[];
+  return rows.map((r) => groupRecordOf(db, r));
+}
+
+/** Groups of a centre still open for enrolment: status open and not yet started. */
+export function openGroupsOfCentre(db: Database, centreId: number, now: Date): TrainingGroupWithLectures[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM training_groups WHERE centre_id = ? AND status = 'open' AND starting_date > ?
+       ORDER BY starting_date, id`,
+    )
+    .all(centreId, now.toISOString()) as GroupRow[];
+  return rows.map((r) => ({ ...groupRecordOf(db, r), lecture: lecturesOfGroup(db, r.id) }));
+}
+
+export function attendancesOfLecture(db: Database, lectureId: number): TrainingStudentAttendes[] {
+  const rows = db
+    .prepare('SELECT * FROM attendances WHERE lecture_id = ? ORDER BY id')
+    .all(lectureId) as AttendanceRow[];
+  return rows.map(attendanceOf);
+}
+
+/** Every attendance entry of a student (the profile's `lecturesAttended`). */
+export function attendancesOfStudent(db: Database, studentId: number): TrainingStudentAttendes[] {
+  const rows = db
+    .prepare('SELECT * FROM attendances WHERE student_id = ? ORDER BY id')
+    .all(studentId) as AttendanceRow[];
+  return rows.map(attendanceOf);
+}
+
+/** Number of the group's lectures the student attended. */
+export function lecturesAttendedCount(db: Database, groupId: number, studentId: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE l.group_id = ? AND a.student_id = ?`,
+    )
+    .get(groupId, studentId) as { n: number };
+  return row.n;
+}
+
+/** The `trainingGroup` object of a student profile. */
+export function groupCompletedDate(db: Database, groupId: number): TrainingGroupCompletedDate | undefined {
+  const row = groupRow(db, groupId);
+  return row && { completedDate: row.completed_date };
+}
+
+/** Most students a group takes: the maximum plus the allowed margin. */
+export function groupCapacity(config: { MAX_STUDNET_IN_CLASS: number; MAX_STUDENT_MARGIN: number }): number {
+  return config.MAX_STUDNET_IN_CLASS + config.MAX_STUDENT_MARGIN;
+}
