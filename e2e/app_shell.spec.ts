@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+import { studentOrigin, trainerOrigin } from './support/env';
+import { SCREENSHOT_DIR } from './support/screens';
+
+const editions = [
+  { name: 'student', origin: studentOrigin, firstScreen: /\/welcome$/ },
+  { name: 'trainer', origin: trainerOrigin, firstScreen: /\/otp$/ },
+];
+
+for (const edition of editions) {
+  test(`${edition.name} edition starts in Arabic, right to left`, async ({ page }) => {
+    await page.goto(edition.origin);
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'ar');
+    await expect(page).toHaveTitle('نوفاري');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/${edition.name}-start.png` });
+
+    // The start screen hands over to the edition's first screen once its logo has played.
+    await expect(page).toHaveURL(edition.firstScreen, { timeout: 15_000 });
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/${edition.name}-first-screen.png` });
+  });
+}

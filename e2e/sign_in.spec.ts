@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_PASSWORD, demo, lastOtpCode, setServerSettings } from './support/api';
+import { studentOrigin, trainerOrigin } from './support/env';
+import {
+  pressNext,
+  SCREENSHOT_DIR,
+  signIn,
+  typeCode,
+  typePhone,
+  walkThroughOnboarding,
+} from './support/screens';
+
+test('a new student creates an account and lands on the registration form', async ({ page }) => {
+  const phone = '+9647811112222';
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+
+  await page.getByRole('button', { name: 'قم بالتسجيل' }).click();
+  await expect(page.getByText('انشاء حساب', { exact: true })).toBeVisible();
+  await typePhone(page, phone);
+  await pressNext(page);
+
+  await expect(page.getByText('رمز التاكيد', { exact: true })).toBeVisible();
+  await expect(page.getByText('ثانية', { exact: false })).toBeVisible();
+  await typeCode(page, await lastOtpCode(phone));
+  await pressNext(page);
+
+  await expect(page.getByText('ادخل كلمة المرور', { exact: true }).first()).toBeVisible();
+  const password = page.getByLabel('ادخل كلمة المرور');
+  await password.fill('short');
+  await pressNext(page);
+  await expect(page.getByText('يرجى الالتزام بالشروط ادناة')).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/sign-up-password-rules.png` });
+
+  await password.fill('Strong@2026');
+  await pressNext(page);
+  await expect(page).toHaveURL(/\/form$/);
+});
+
+test('an existing student signs in, and the session survives a reload', async ({ page }) => {
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+  await signIn(page, demo.studentInGroup, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/);
+
+  await page.goto(studentOrigin);
+  await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
+});
+
+test('a wrong password is refused with its message', async ({ page }) => {
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+  await signIn(page, demo.studentInGroup, 'Wrong@2026');
+  await expect(page.getByText('كلمة المرور خطا او المستخدم غير مسجل')).toBeVisible();
+  await expect(page).toHaveURL(/\/otp$/);
+});
+
+test('a forgotten password is reset and the student signs in with the new one', async ({ page }) => {
+  const phone = demo.studentFormNotFilled;
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+
+  await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
+  await expect(page.getByText('اعادة تعيين كلمة السر').first()).toBeVisible();
+  await typePhone(page, phone);
+  await pressNext(page);
+  await typeCode(page, await lastOtpCode(phone));
+  await pressNext(page);
+  await page.getByLabel('ادخل كلمة المرور').fill('Renewed@2026');
+  await pressNext(page);
+  await expect(page.getByText('تم اعاده التعين قم بالتسجيل الان')).toBeVisible();
+
+  await signIn(page, phone, 'Renewed@2026');
+  await expect(page).toHaveURL(/\/form$/);
+});
+
+test('a student signing in to the trainer edition is told to use the student app', async ({
+  page,
+}) => {
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, demo.studentApplied, DEMO_PASSWORD);
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('المستخدم مسجل كمتدرب استخدم التطبيق الخاص به')).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-wrong-edition.png` });
+
+  // Not signed in: a reload comes back to the sign-in screen.
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+});
+
+test('a server that refuses the version sends the app to the update screen', async ({ page }) => {
+  await setServerSettings({ minBuild: 9999 });
+  try {
+    await page.goto(studentOrigin);
+    await walkThroughOnboarding(page);
+    await signIn(page, demo.studentInGroup, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/version-error$/);
+    await expect(page.getByText('يجب تحديث التطبيق')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'حدث' })).toBeVisible();
+  } finally {
+    await setServerSettings({ minBuild: 1 });
+  }
+});

@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+
+import { localDigits } from './api';
+
+export const SCREENSHOT_DIR = 'artifacts/screens';
+
+export async function pressNext(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'التالي', exact: true }).last().click();
+}
+
+/** From the welcome screen through the four slides to the sign-in screen. */
+export async function walkThroughOnboarding(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/welcome$/);
+  await pressNext(page);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  for (const title of ['خطوات بسيطة تقربك من مستقبلك', 'مول مشروعك', 'حاضنات الأعمال']) {
+    await pressNext(page);
+    await expect(page.getByText(title, { exact: true })).toBeInViewport();
+  }
+  await pressNext(page);
+  await expect(page).toHaveURL(/\/otp$/);
+}
+
+export async function typePhone(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('ادخل رقم الهاتف').fill(localDigits(phone));
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const field = page.getByLabel('رمز التاكيد', { exact: false }).first();
+  await field.click();
+  await page.keyboard.type(code);
+}
+
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
+  await typePhone(page, phone);
+  await page.getByLabel('ادخل كلمة المرور').fill(password);
+  await pressNext(page);
+}
