@@ -1,0 +1,295 @@
+import type { Database } from 'better-sqlite3';
+import type { CenterType } from './enums.ts';
+
+export interface CollageRecord {
+  universtyName: string;
+  name: string;
+  isMahaad: boolean;
+  isAhlle: boolean;
+  mahaadName: string | null;
+  id: string;
+  provinceId: string | null;
+}
+export interface SchoolRecord {
+  id: string;
+  name: string;
+  muderreaId: string | null;
+}
+export interface PublicCenterRecord {
+  id: string;
+  name: string;
+  type: CenterType;
+  provinceId: string | null;
+}
+export interface AddressRecord {
+  id: string;
+  city: string;
+  alhayee: string;
+  mahlla: string | null;
+  zukak: string | null;
+  endpoint: string | null;
+}
+export interface CenterRecord {
+  id: string;
+  provinceId: string;
+  active: boolean;
+  createdAt: string;
+  updatedAt: string;
+  deletedAt: string | null;
+  addressId: string;
+  publicCenterId: string | null;
+  employmentCenterId: string | null;
+  mahanneSchoolId: string | null;
+  publicCenter: PublicCenterRecord | null;
+  mahanneSchool: SchoolRecord | null;
+  employmentCenter: CollageRecord | null;
+  address: AddressRecord | null;
+}
+export interface PersonName {
+  firstName: string;
+  fatherName: string;
+  grandFatherName: string;
+}
+
+const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
+
+interface CollegeRow {
+  id: number;
+  province_id: number;
+  university_name: string;
+  name: string;
+  is_mahaad: number;
+  is_ahlle: number;
+  mahaad_name: string | null;
+}
+interface SchoolRow {
+  id: number;
+  name: string;
+  directorate_id: number;
+}
+interface PublicCenterRow {
+  id: number;
+  name: string;
+  type: CenterType;
+  province_id: number;
+}
+interface AddressRow {
+  id: number;
+  city: string;
+  alhayee: string;
+  mahlla: string | null;
+  zukak: string | null;
+  endpoint: string | null;
+}
+interface CentreRow {
+  id: number;
+  province_id: number;
+  active: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+  address_id: number;
+  public_center_id: number | null;
+  employment_center_id: number | null;
+  mahanne_school_id: number | null;
+}
+
+export function collegeRecord(r: CollegeRow): CollageRecord {
+  return {
+    universtyName: r.university_name,
+    name: r.name,
+    isMahaad: r.is_mahaad === 1,
+    isAhlle: r.is_ahlle === 1,
+    mahaadName: r.mahaad_name,
+    id: String(r.id),
+    provinceId: String(r.province_id),
+  };
+}
+const schoolRecord = (r: SchoolRow): SchoolRecord => ({
+  id: String(r.id),
+  name: r.name,
+  muderreaId: String(r.directorate_id),
+});
+const publicCenterRecord = (r: PublicCenterRow): PublicCenterRecord => ({
+  id: String(r.id),
+  name: r.name,
+  type: r.type,
+  provinceId: String(r.province_id),
+});
+const addressRecord = (r: AddressRow): AddressRecord => ({
+  id: String(r.id),
+  city: r.city,
+  alhayee: r.alhayee,
+  mahlla: r.mahlla,
+  zukak: r.zukak,
+  endpoint: r.endpoint,
+});
+
+export function provinceIdByName(db: Database, name: string): number | undefined {
+  const row = db.prepare('SELECT id FROM provinces WHERE name = ?').get(name) as { id: number } | undefined;
+  return row?.id;
+}
+export function provinceNameById(db: Database, id: number): string | undefined {
+  const row = db.prepare('SELECT name FROM provinces WHERE id = ?').get(id) as { name: string } | undefined;
+  return row?.name;
+}
+export function directorateIdByName(db: Database, name: string): number | undefined {
+  const row = db.prepare('SELECT id FROM directorates WHERE name = ?').get(name) as { id: number } | undefined;
+  return row?.id;
+}
+
+export function collegesOfProvince(db: Database, provinceId: number): CollageRecord[] {
+  const rows = db.prepare('SELECT * FROM colleges WHERE province_id = ? ORDER BY id').all(provinceId) as CollegeRow[];
+  return rows.map(collegeRecord);
+}
+export function schoolsOfDirectorate(db: Database, directorateId: number): SchoolRecord[] {
+  const rows = db.prepare('SELECT * FROM schools WHERE directorate_id = ? ORDER BY id').all(directorateId) as SchoolRow[];
+  return rows.map(schoolRecord);
+}
+export function publicCentersOfProvince(db: Database, provinceId: number): PublicCenterRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM public_centers WHERE province_id = ? ORDER BY id')
+    .all(provinceId) as PublicCenterRow[];
+  return rows.map(publicCenterRecord);
+}
+
+export function collegeById(db: Database, id: number): CollageRecord | undefined {
+  const r = db.prepare('SELECT * FROM colleges WHERE id = ?').get(id) as CollegeRow | undefined;
+  return r && collegeRecord(r);
+}
+export function schoolById(db: Database, id: number): (SchoolRecord & { provinceId: string }) | undefined {
+  const r = db.prepare('SELECT * FROM schools WHERE id = ?').get(id) as (SchoolRow & { province_id: number }) | undefined;
+  return r && { ...schoolRecord(r), provinceId: String(r.province_id) };
+}
+export function publicCenterById(db: Database, id: number): PublicCenterRecord | undefined {
+  const r = db.prepare('SELECT * FROM public_centers WHERE id = ?').get(id) as PublicCenterRow | undefined;
+  return r && publicCenterRecord(r);
+}
+export function addressById(db: Database, id: number): AddressRecord | undefined {
+  const r = db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow | undefined;
+  return r && addressRecord(r);
+}
+
+export function insertAddress(
+  db: Database,
+  a: { city: string; alhayee: string; mahlla?: string | null; zukak?: string | null; endpoint?: string | null },
+): number {
+  const info = db
+    .prepare('INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?)')
+    .run(a.city, a.alhayee, a.mahlla ?? null, a.zukak ?? null, a.endpoint ?? null);
+  return Number(info.lastInsertRowid);
+}
+
+/** The centre record as students and trainers receive it, with its nested look-ups. */
+export function centreById(db: Database, id: number): CenterRecord | undefined {
+  const r = db.prepare('SELECT * FROM centres WHERE id = ?').get(id) as CentreRow | undefined;
+  if (!r) return undefined;
+  return {
+    id: String(r.id),
+    provinceId: String(r.province_id),
+    active: r.active === 1,
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+    deletedAt: r.deleted_at,
+    addressId: String(r.address_id),
+    publicCenterId: idText(r.public_center_id),
+    employmentCenterId: idText(r.employment_center_id),
+    mahanneSchoolId: idText(r.mahanne_school_id),
+    publicCenter: r.public_center_id == null ? null : (publicCenterById(db, r.public_center_id) ?? null),
+    mahanneSchool: r.mahanne_school_id == null ? null : (schoolById(db, r.mahanne_school_id) ?? null),
+    employmentCenter: r.employment_center_id == null ? null : (collegeById(db, r.employment_center_id) ?? null),
+    address: addressById(db, r.address_id) ?? null,
+  };
+}
+
+export type CentreKind = 'publicCenter' | 'mahanneSchool' | 'employmentCenter';
+const KIND_COLUMN: Record<CentreKind, string> = {
+  publicCenter: 'public_center_id',
+  mahanneSchool: 'mahanne_school_id',
+  employmentCenter: 'employment_center_id',
+};
+
+/** Id of the training centre that runs courses for a public centre, school or employment centre. */
+export function centreIdFor(db: Database, kind: CentreKind, lookupId: number): number | undefined {
+  const row = db.prepare(`SELECT id FROM centres WHERE ${KIND_COLUMN[kind]} = ?`).get(lookupId) as
+    | { id: number }
+    | undefined;
+  return row?.id;
+}
+
+/** The name a centre is shown under: public centre, else school, else employment centre's university. */
+export function centreDisplayName(c: CenterRecord): string {
+  return c.publicCenter?.name ?? c.mahanneSchool?.name ?? c.employmentCenter?.universtyName ?? '';
+}
+
+export interface BankBranchRecord {
+  id: string;
+  name: string;
+  bankId: string;
+}
+export interface BankRecord {
+  id: string;
+  name: string;
+}
+
+export function banksWithBranches(db: Database): (BankRecord & { bankBranch: BankBranchRecord[] })[] {
+  const banks = db.prepare('SELECT id, name FROM banks ORDER BY id').all() as { id: number; name: string }[];
+  const branches = db
+    .prepare('SELECT id, name, bank_id FROM bank_branches ORDER BY id')
+    .all() as { id: number; name: string; bank_id: number }[];
+  return banks.map((b) => ({
+    id: String(b.id),
+    name: b.name,
+    bankBranch: branches
+      .filter((br) => br.bank_id === b.id)
+      .map((br) => ({ id: String(br.id), name: br.name, bankId: String(br.bank_id) })),
+  }));
+}
+
+export function bankBranchWithBank(db: Database, branchId: number): (BankBranchRecord & { bank: BankRecord }) | undefined {
+  const r = db
+    .prepare(
+      'SELECT br.id, br.name, br.bank_id, b.name AS bank_name FROM bank_branches br JOIN banks b ON b.id = br.bank_id WHERE br.id = ?',
+    )
+    .get(branchId) as { id: number; name: string; bank_id: number; bank_name: string } | undefined;
+  if (!r) return undefined;
+  return {
+    id: String(r.id),
+    name: r.name,
+    bankId: String(r.bank_id),
+    bank: { id: String(r.bank_id), name: r.bank_name },
+  };
+}
+
+export interface IncubationRow {
+  id: number;
+  province_id: number;
+  address_id: number;
+  manager_first_name: string;
+  manager_father_name: string;
+  manager_grand_father_name: string;
+}
+
+export function incubationById(db: Database, id: number): IncubationRow | undefined {
+  return db.prepare('SELECT * FROM incubations WHERE id = ?').get(id) as IncubationRow | undefined;
+}
+
+/** The incubator serving a province, or the first one when the province has none. */
+export function incubationForProvince(db: Database, provinceId: number): IncubationRow | undefined {
+  return db
+    .prepare('SELECT * FROM incubations ORDER BY (province_id = ?) DESC, id LIMIT 1')
+    .get(provinceId) as IncubationRow | undefined;
+}
+
+export function incubationRecord(db: Database, row: IncubationRow): { id: string; address: AddressRecord } | undefined {
+  const address = addressById(db, row.address_id);
+  return address && { id: String(row.id), address };
+}
+
+export function incubationManagerName(row: IncubationRow): PersonName {
+  return {
+    firstName: row.manager_first_name,
+    fatherName: row.manager_father_name,
+    grandFatherName: row.manager_grand_father_name,
+  };
+}
