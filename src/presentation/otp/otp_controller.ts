@@ -1,0 +1,226 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { TextController } from '../shared/controller/text_controller';
+import { TimerController } from '../shared/controller/timer_controller';
+import {
+  AuthState,
+  LoginProcess,
+  OtpProcessState,
+  type OtpFlowState,
+  type WaitingEnterOtp,
+} from './otp_state';
+import type { OtpControllerDeps } from './otp_controller_deps';
+
+export interface OtpControllerState {
+  auth: AuthState;
+  /** Digits of the one-time code; 4 until the server has sent a length. */
+  otpLength: number;
+}
+
+export class OtpController {
+  readonly store: StoreApi<OtpControllerState>;
+  readonly otpTextController = new TextController();
+  readonly passwordTextController = new TextController();
+  readonly phoneTextController = new TextController();
+  /** Last code step reached per normalised phone number. */
+  private readonly codeCache = new Map<string, WaitingEnterOtp>();
+  private disposed = false;
+
+  constructor(private readonly deps: OtpControllerDeps) {
+    this.store = createStore<OtpControllerState>(() => ({
+      auth: AuthState.initial(),
+      otpLength: 4,
+    }));
+  }
+
+  get state(): AuthState {
+    return this.store.getState().auth;
+  }
+
+  get otpLength(): number {
+    return this.store.getState().otpLength;
+  }
+
+  private set(auth: AuthState): void {
+    this.store.setState({ auth });
+  }
+
+  /** Replaces the step of the create-account or reset flow; does nothing while signing in. */
+  private changeStep(step: OtpProcessState): void {
+    const current = this.state;
+    if (current.flow === 'createAccount') this.set(AuthState.createAccount(step));
+    else if (current.flow === 'resetPassword') this.set(AuthState.resetPassword(step));
+  }
+
+  private toDefault(): void {
+    this.set(AuthState.login(LoginProcess.enter));
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    const { auth, tokenController, router, alert, texts, userType } = this.deps;
+    const unified = this.deps.unifyPhoneNumber(phone) ?? phone;
+    this.set(AuthState.login(LoginProcess.loading));
+    try {
+      const token = await auth.login({ phone: unified, password });
+      await this.deps.clearStudentCache();
+      if (token.type !== userType) {
+        const other = token.type === 'STUDENT' ? 'TRAINER' : 'STUDENT';
+        alert.showDialogError(
+          texts.wrongUserTypeTitle(texts.userTypeText(other)),
+          texts.wrongUserType(texts.userTypeText(token.type)),
+        );
+        this.toDefault();
+        return;
+      }
+      await tokenController.setTo(token);
+      this.toDefault();
+      if (token.isFormFilled) router.replaceAll([{ name: 'MainRoute' }]);
+      else router.replace({ name: 'FormRoute' });
+    } catch (error) {
+      this.toDefault();
+      alert.showSimplifyErrorSnackbar(error);
+    }
+  }
+
+  async onEnterPhone(phone: string): Promise<void> {
+    const flow = this.state.flow;
+    if (flow === 'login') return;
+    this.otpTextController.clear();
+    this.changeStep(OtpProcessState.loadingSentPhone);
+    const unified = this.deps.unifyPhoneNumber(phone) ?? phone;
+    const cached = this.codeCache.get(unified);
+    if (cached) {
+      if (cached.timer.isRunning) {
+        this.changeStep(cached);
+        return;
+      }
+      this.codeCache.delete(unified);
+    }
+    try {
+      const request = { phone: unified };
+      const answer =
+        flow === 'createAccount'
+          ? await this.deps.auth.sentOtp(request)
+          : await this.deps.auth.sentOtpForForgetPassword(request);
+      this.store.setState({ otpLength: answer.otpLength });
+      const seconds = Math.trunc((answer.expireTime.getTime() - this.deps.now()) / 1000);
+      const timer = new TimerController(seconds);
+      if (this.disposed) {
+        timer.canecl();
+        return;
+      }
+      const step = OtpProcessState.waitingEnterOtp(unified, answer.expireTime, timer);
+      this.codeCache.set(unified, step);
+      this.changeStep(step);
+    } catch (error) {
+      if (this.deps.isRequestFailure(error) && this.deps.serverCode(error) === 'notFound') {
+        this.deps.alert.showErrorSnackbar(this.deps.texts.userNotRegistered);
+      } else {
+        this.deps.alert.showSimplifyErrorSnackbar(error);
+      }
+      this.changeStep(OtpProcessState.waitingEnterPhoneNumber);
+    }
+  }
+
+  async onEnterOtp(code: string): Promise<void> {
+    const waiting = this.currentStep('waitingEnterOtp');
+    if (!waiting) return;
+    this.changeStep(OtpProcessState.loadingSentOtp);
+    this.otpTextController.clear();
+    try {
+      const otpToken = await this.deps.auth.verifyOtp({
+        phone: waiting.phoneNumber,
+        otpCode: code,
+      });
+      this.changeStep(OtpProcessState.verified(otpToken));
+    } catch (error) {
+      if (this.deps.isRequestFailure(error)) {
+        this.changeStep(waiting);
+        this.deps.alert.showSimplifyErrorSnackbar(error);
+      } else {
+        this.deps.alert.showSimplifyErrorSnackbar(error);
+        this.changeStep(OtpProcessState.waitingEnterPhoneNumber);
+      }
+    }
+  }
+
+  async onResentOtp(): Promise<void> {
+    const waiting = this.currentStep('waitingEnterOtp');
+    if (!waiting) return;
+    this.otpTextController.clear();
+    await this.onEnterPhone(waiting.phoneNumber);
+  }
+
+  async onEnterPassword(password: string): Promise<void> {
+    const verified = this.currentStep('verified');
+    if (!verified) return;
+    const flow = this.state.flow;
+    const { auth, tokenController, router, alert, texts, userType } = this.deps;
+    this.passwordTextController.clear();
+    this.changeStep(OtpProcessState.loadingSentData);
+    try {
+      if (flow === 'createAccount') {
+        const token = await auth.generateAccount({ password, userType }, verified.otpToken);
+        // A new account on a shared device must not see the previous user's stored state.
+        await this.deps.clearStudentCache();
+        await tokenController.setTo(token);
+        this.toDefault();
+        if (token.isFormFilled) router.replaceAll([{ name: 'MainRoute' }]);
+        else router.replaceAll([{ name: 'FormRoute' }]);
+      } else {
+        await auth.forgetPassword(password, verified.otpToken);
+        alert.showErrorSnackbar(texts.passwordResetDone);
+        this.toDefault();
+      }
+    } catch (error) {
+      if (
+        userType === 'TRAINER' &&
+        this.deps.isRequestFailure(error) &&
+        this.deps.serverCode(error) === 'WrongUserType'
+      ) {
+        alert.showDialogError(texts.numberNotRegisteredTitle, texts.numberNotRegisteredAsTrainer);
+        this.toDefault();
+        return;
+      }
+      alert.showSimplifyErrorSnackbar(error);
+      this.changeStep(verified);
+    }
+  }
+
+  pressForgetPassword(): void {
+    this.set(AuthState.resetPassword(OtpProcessState.waitingEnterPhoneNumber));
+    this.otpTextController.clear();
+  }
+
+  pressSecondButton(): void {
+    if (this.state.flow === 'login') {
+      this.set(AuthState.createAccount(OtpProcessState.waitingEnterPhoneNumber));
+      this.otpTextController.clear();
+    } else {
+      this.toDefault();
+    }
+  }
+
+  changeToDefualtState(): void {
+    this.toDefault();
+  }
+
+  /** Stops every countdown this controller started; called when the sign-in screen closes. */
+  dispose(): void {
+    this.disposed = true;
+    for (const step of this.codeCache.values()) step.timer.canecl();
+    this.codeCache.clear();
+    const current = this.state;
+    if (current.flow !== 'login' && current.otp.type === 'waitingEnterOtp')
+      current.otp.timer.canecl();
+  }
+
+  private currentStep<T extends OtpProcessState['type']>(
+    type: T,
+  ): Extract<OtpProcessState, { type: T }> | undefined {
+    const current = this.state;
+    if (current.flow === 'login') return undefined;
+    const otp = (current as OtpFlowState).otp;
+    return otp.type === type ? (otp as Extract<OtpProcessState, { type: T }>) : undefined;
+  }
+}
