@@ -2,6 +2,8 @@ import type { TimerController } from '../shared/controller/timer_controller';
 
 export type LoginProcess = { readonly type: 'enter' } | { readonly type: 'loading' };
 
+// The union and its constructors share one name, as callers read them.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const LoginProcess = {
   enter: { type: 'enter' } as LoginProcess,
   loading: { type: 'loading' } as LoginProcess,
@@ -23,6 +25,8 @@ export type OtpProcessState =
 export type WaitingEnterOtp = Extract<OtpProcessState, { type: 'waitingEnterOtp' }>;
 export type VerifedOtp = Extract<OtpProcessState, { type: 'verified' }>;
 
+// The union and its constructors share one name, as callers read them.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const OtpProcessState = {
   waitingEnterPhoneNumber: { type: 'waitingEnterPhoneNumber' } as OtpProcessState,
   loadingSentPhone: { type: 'loadingSentPhone' } as OtpProcessState,
@@ -48,6 +52,8 @@ export type AuthState =
 
 export type OtpFlowState = Extract<AuthState, { flow: 'createAccount' | 'resetPassword' }>;
 
+// The union and its constructors share one name, as callers read them.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AuthState = {
   login: (state: LoginProcess): AuthState => ({ flow: 'login', state }),
   createAccount: (otp: OtpProcessState): AuthState => ({ flow: 'createAccount', otp }),
