@@ -1,12 +1,94 @@
 import type { ExpoConfig } from 'expo/config';
 
+import defaults from './src/config/settings_defaults.json';
+
+// One code base, two editions: NUVARI_EDITION=student|trainer picks the
+// identifier, name, icon and push id; every other build setting rides in `extra`.
+const settings = buildSettingsFromEnv(process.env);
+const isTrainer = settings.edition === 'trainer';
+const applicationId = isTrainer ? settings.trainerApplicationId : settings.studentApplicationId;
+const icon = isTrainer ? './assets/app/icon-trainer.png' : './assets/app/icon-student.png';
+
 const config: ExpoConfig = {
-  name: 'نوفاري',
-  slug: 'nuvari',
-  version: '1.0.0',
+  name: isTrainer ? 'نوفاري المدرب' : 'نوفاري',
+  slug: isTrainer ? 'nuvari-trainer' : 'nuvari-student',
+  scheme: isTrainer ? 'nuvari-trainer' : 'nuvari',
+  version: settings.version,
   orientation: 'portrait',
+  icon,
+  userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  web: { bundler: 'metro', output: 'single' },
+  android: {
+    package: applicationId,
+    versionCode: Number.parseInt(settings.buildNumber, 10) || 1,
+    adaptiveIcon: { foregroundImage: icon, backgroundColor: '#18B97F' },
+  },
+  ios: {
+    bundleIdentifier: applicationId,
+    buildNumber: settings.buildNumber,
+    supportsTablet: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/app/favicon.png',
+    name: 'نوفاري',
+    lang: 'ar',
+  },
+  extra: {
+    applicationId,
+    oneSignalAppId: isTrainer ? settings.oneSignalTrainerAppId : settings.oneSignalStudentAppId,
+    settings,
+  },
 };
 
 export default config;
+
+type Defaults = typeof defaults;
+
+// Reads the NUVARI_* variables (documented in src/config/settings.ts) over the
+// development defaults; an unknown edition builds the student one.
+export function buildSettingsFromEnv(env: Record<string, string | undefined>): Defaults {
+  const d = defaults;
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  return {
+    edition: env.NUVARI_EDITION === 'trainer' ? 'trainer' : 'student',
+    studentApplicationId: pick('NUVARI_STUDENT_APP_ID', d.studentApplicationId),
+    trainerApplicationId: pick('NUVARI_TRAINER_APP_ID', d.trainerApplicationId),
+    version: pick('NUVARI_VERSION', d.version),
+    buildNumber: pick('NUVARI_BUILD_NUMBER', d.buildNumber),
+    apiBaseUrl: pick('NUVARI_API_BASE_URL', d.apiBaseUrl),
+    stagingBaseUrl: pick('NUVARI_STAGING_BASE_URL', d.stagingBaseUrl),
+    productionBaseUrl: pick('NUVARI_PRODUCTION_BASE_URL', d.productionBaseUrl),
+    oneSignalStudentAppId: pick('NUVARI_ONESIGNAL_STUDENT_APP_ID', d.oneSignalStudentAppId),
+    oneSignalTrainerAppId: pick('NUVARI_ONESIGNAL_TRAINER_APP_ID', d.oneSignalTrainerAppId),
+    firebase: {
+      apiKey: pick('NUVARI_FIREBASE_API_KEY', d.firebase.apiKey),
+      appId: pick('NUVARI_FIREBASE_APP_ID', d.firebase.appId),
+      messagingSenderId: pick('NUVARI_FIREBASE_MESSAGING_SENDER_ID', d.firebase.messagingSenderId),
+      projectId: pick('NUVARI_FIREBASE_PROJECT_ID', d.firebase.projectId),
+      storageBucket: pick('NUVARI_FIREBASE_STORAGE_BUCKET', d.firebase.storageBucket),
+    },
+    storePageUrl: pick('NUVARI_STORE_PAGE_URL', d.storePageUrl),
+    whatsappSupportNumber: pick('NUVARI_WHATSAPP_SUPPORT_NUMBER', d.whatsappSupportNumber),
+    socialPages: {
+      facebook: pick('NUVARI_SOCIAL_FACEBOOK', d.socialPages.facebook),
+      instagram: pick('NUVARI_SOCIAL_INSTAGRAM', d.socialPages.instagram),
+      telegram: pick('NUVARI_SOCIAL_TELEGRAM', d.socialPages.telegram),
+      twitter: pick('NUVARI_SOCIAL_TWITTER', d.socialPages.twitter),
+    },
+    courseMaterialUrl: pick('NUVARI_COURSE_MATERIAL_URL', d.courseMaterialUrl),
+    walletProviderPages: {
+      ASIA: pick('NUVARI_WALLET_ASIA_URL', d.walletProviderPages.ASIA),
+      FAST_PAY: pick('NUVARI_WALLET_FAST_PAY_URL', d.walletProviderPages.FAST_PAY),
+      ZAIN: pick('NUVARI_WALLET_ZAIN_URL', d.walletProviderPages.ZAIN),
+      NAS: pick('NUVARI_WALLET_NAS_URL', d.walletProviderPages.NAS),
+    },
+    fontRegularUrl: pick('NUVARI_FONT_REGULAR_URL', d.fontRegularUrl),
+    fontBoldUrl: pick('NUVARI_FONT_BOLD_URL', d.fontBoldUrl),
+    devKit: env.NUVARI_DEV_KIT === '1' || env.NUVARI_DEV_KIT === 'true',
+  };
+}

@@ -1,0 +1,48 @@
+import { crashReporter } from '../../service/crash/crash_reporter';
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value === undefined) return 'undefined';
+  try {
+    const json = JSON.stringify(value);
+    return json === undefined ? String(value) : json;
+  } catch {
+    return String(value);
+  }
+}
+
+/** Appends the value as text to the crash reporter's breadcrumb trail. Never throws. */
+export function logIt(value: unknown): void {
+  try {
+    crashReporter().log(describe(value));
+  } catch (error) {
+    console.warn('logIt failed', error);
+  }
+}
+
+/** Records an error at the crash reporter. Callers do not wait; it never rejects. */
+export async function recordError(
+  error: unknown,
+  stack?: string,
+  opts: { fatal?: boolean } = {},
+): Promise<void> {
+  try {
+    await crashReporter().recordError(error, stack, {
+      fatal: opts.fatal ?? false,
+      information: [],
+      printDetails: true,
+    });
+  } catch (failure) {
+    console.warn('recordError failed', failure);
+  }
+}
+
+/** Records an error raised while rendering views (non-fatal). */
+export async function recordViewError(error: unknown, stack?: string): Promise<void> {
+  try {
+    await crashReporter().recordViewError(error, stack);
+  } catch (failure) {
+    console.warn('recordViewError failed', failure);
+  }
+}
