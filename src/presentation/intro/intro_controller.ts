@@ -1,0 +1,98 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export type IntroStatus =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done' }
+  | { readonly status: 'error'; readonly error: unknown };
+
+export interface IntroSession {
+  isFormFilled: boolean;
+  type: string;
+}
+
+interface IntroRoute {
+  name: string;
+  args?: unknown;
+}
+
+export interface IntroControllerDeps {
+  userType: 'STUDENT' | 'TRAINER';
+  /** Reads the server configuration (loading it on first read). */
+  loadApiConfig(): Promise<unknown>;
+  /** Forgets the configuration so the next read loads it afresh. */
+  invalidateApiConfig(): void;
+  /** Reads the stored session into memory. */
+  initSession(): Promise<void>;
+  /** Forgets the in-memory session so the next `initSession` reads the store afresh. */
+  invalidateSession(): void;
+  currentSession(): IntroSession | null | undefined;
+  router: { replace(route: IntroRoute): void; replaceAll(routes: IntroRoute[]): void };
+  log(value: unknown): void;
+}
+
+/** Loads configuration and session behind the start screen, then picks the first real screen. */
+export class IntroController {
+  readonly store: StoreApi<IntroStatus>;
+  private building: Promise<void>;
+  private generation = 0;
+
+  constructor(private readonly deps: IntroControllerDeps) {
+    this.store = createStore<IntroStatus>(() => ({ status: 'loading' }));
+    this.building = this.build();
+  }
+
+  get state(): IntroStatus {
+    return this.store.getState();
+  }
+
+  private build(): Promise<void> {
+    const generation = ++this.generation;
+    this.store.setState({ status: 'loading' }, true);
+    const run = async () => {
+      try {
+        await this.deps.loadApiConfig();
+      } catch (error) {
+        // The student edition can start without the server's limits; the trainer edition needs them.
+        if (this.deps.userType === 'TRAINER') throw error;
+        this.deps.log(error);
+      }
+      await this.deps.initSession();
+    };
+    const pending = run();
+    pending.then(
+      () => {
+        if (generation === this.generation) this.store.setState({ status: 'done' }, true);
+      },
+      (error: unknown) => {
+        if (generation === this.generation) this.store.setState({ status: 'error', error }, true);
+      },
+    );
+    return pending;
+  }
+
+  /** Disposes the current build (reloading configuration and session) and builds again. */
+  invalidate(): void {
+    this.deps.invalidateApiConfig();
+    this.deps.invalidateSession();
+    this.building = this.build();
+  }
+
+  /** Waits for the current build and replaces the start screen; fails when the build failed. */
+  async complete(): Promise<void> {
+    // A retry may start a new build while an older one is awaited: follow it.
+    let awaited: Promise<void>;
+    do {
+      awaited = this.building;
+      await awaited;
+    } while (awaited !== this.building);
+    const session = this.deps.currentSession();
+    const { router } = this.deps;
+    if (!session) {
+      router.replace({ name: this.deps.userType === 'TRAINER' ? 'OtpRoute' : 'WelcomeRoute' });
+    } else if (session.isFormFilled || session.type !== 'STUDENT') {
+      router.replaceAll([{ name: 'MainRoute' }]);
+    } else {
+      router.replace({ name: 'FormRoute' });
+    }
+  }
+}
