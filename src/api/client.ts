@@ -1,0 +1,53 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { settings } from '../config/settings';
+import { ApiInterceptors, defaultAppIdentity, type AppIdentity, type InterceptorScope } from './api_interceptors';
+import { AuthClient } from './auth';
+import { FormClient } from './form';
+import { consoleLogSink, logRequests, logResponses, type LogSink } from './logging_interceptor';
+import { withSendTimeout } from './send_timeout';
+import { StudentClient } from './student';
+import { TrainerClient } from './trainer';
+
+export const SEND_TIMEOUT_MS = 5000;
+
+export interface HttpClientOptions {
+  baseURL?: string;
+  sendTimeoutMs?: number;
+  identity?: AppIdentity;
+  log?: LogSink;
+}
+
+/** The one HTTP client of the app: ApiInterceptors first, then the logging interceptor. */
+export function createHttpClient(scope: InterceptorScope, options: HttpClientOptions = {}): AxiosInstance {
+  const http = axios.create({
+    baseURL: options.baseURL ?? settings.apiBaseUrl,
+    // No whole-request limit: only sending the body is limited (see send_timeout.ts).
+    timeout: 0,
+    adapter: withSendTimeout(options.sendTimeoutMs ?? SEND_TIMEOUT_MS),
+    headers: { Accept: 'application/json' },
+    responseType: 'json',
+    validateStatus: (status) => status >= 200 && status < 300,
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+  });
+  const sink = options.log ?? consoleLogSink;
+  logRequests(http, sink);
+  new ApiInterceptors(scope, http, options.identity ?? defaultAppIdentity).install();
+  logResponses(http, sink);
+  return http;
+}
+
+/** The four endpoint groups, all on the one client. */
+export class ApiClient {
+  readonly auth: AuthClient;
+  readonly form: FormClient;
+  readonly student: StudentClient;
+  readonly trainer: TrainerClient;
+
+  constructor(readonly http: AxiosInstance) {
+    this.auth = new AuthClient(http);
+    this.form = new FormClient(http);
+    this.student = new StudentClient(http);
+    this.trainer = new TrainerClient(http);
+  }
+}

@@ -1,0 +1,65 @@
+import { z } from 'zod';
+
+// Full ISO 8601 date-time or a plain date; anything else is refused rather than read as Invalid Date.
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function parseIso(text: string): Date | null {
+  if (!ISO_8601.test(text)) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** ISO 8601 text read as an instant (shown in local time); written back as UTC ISO 8601 text. */
+export const CustomDateTimeConverter = {
+  fromJson(text: string): Date {
+    const date = parseIso(text);
+    if (!date) throw new RangeError(`not an ISO 8601 date-time: ${text}`);
+    return date;
+  },
+  toJson(date: Date): string {
+    return date.toISOString();
+  },
+};
+
+/** Schema for record readers: an ISO 8601 text turned into a Date. */
+export const isoDateTime = z.string().transform((text, ctx) => {
+  const date = parseIso(text);
+  if (!date) {
+    ctx.addIssue({ code: 'custom', message: `not an ISO 8601 date-time: ${text}` });
+    return z.NEVER;
+  }
+  return date;
+});
+
+/**
+ * Reads the calendar fields exactly as written, ignoring any zone designator, into a Date whose
+ * UTC fields are those written (format it with timeZone 'UTC'). Written back with toISOString().
+ */
+export const AsWrittenDateConverter = {
+  fromJson(text: string): Date {
+    const m = ISO_8601.exec(text);
+    if (!m) throw new RangeError(`not an ISO 8601 date: ${text}`);
+    const [, y, mo, d, h, mi, s, frac] = m;
+    const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+    const date = new Date(
+      Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms),
+    );
+    if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(d)) {
+      throw new RangeError(`not a calendar date: ${text}`);
+    }
+    return date;
+  },
+  toJson(date: Date): string {
+    return date.toISOString();
+  },
+};
+
+export const asWrittenDate = z.string().transform((text, ctx) => {
+  try {
+    return AsWrittenDateConverter.fromJson(text);
+  } catch (e) {
+    ctx.addIssue({ code: 'custom', message: (e as Error).message });
+    return z.NEVER;
+  }
+});
