@@ -1,0 +1,109 @@
+import type { Database } from 'better-sqlite3';
+import type { ProgrammeConfig } from '../../settings.ts';
+import { ApiError } from '../../http/errors.ts';
+import { wallTimeFromClientText, wallTimeOf } from '../courses/zoned_time.ts';
+import {
+  calendarDayOf,
+  isAllowedStartDay,
+  lectureInstants,
+  offeredStartDays,
+  sameDay,
+  todayIn,
+  type CalendarDay,
+} from './group_dates.ts';
+
+export interface CreateGroupInput {
+  timeOfLecture: string;
+  dateOfLecture: string | null;
+}
+
+export interface GroupCreator {
+  trainerId: number;
+  centreId: number;
+  isMahanneSchool: boolean;
+}
+
+const invalidDate = (details: string) => new ApiError(400, 'InvalidGroupDate', details);
+
+function existingStartDays(db: Database, centreId: number, timeZone: string): CalendarDay[] {
+  const rows = db.prepare('SELECT starting_date FROM training_groups WHERE centre_id = ?').all(centreId) as {
+    starting_date: string;
+  }[];
+  return rows.map((r) => calendarDayOf(wallTimeOf(new Date(r.starting_date), timeZone)));
+}
+
+/** Start days the centre's trainer may pick from (none for vocational schools, who choose). */
+export function offeredDaysFor(
+  db: Database,
+  creator: GroupCreator,
+  now: Date,
+  config: ProgrammeConfig,
+  timeZone: string,
+): CalendarDay[] {
+  if (creator.isMahanneSchool) return [];
+  return offeredStartDays(todayIn(now, timeZone), config, existingStartDays(db, creator.centreId, timeZone));
+}
+
+/** Checks the programme rules and creates the group with its five lectures; returns the new group id. */
+export function createGroup(
+  db: Database,
+  creator: GroupCreator,
+  input: CreateGroupInput,
+  now: Date,
+  config: ProgrammeConfig,
+  timeZone: string,
+): number {
+  const time = wallTimeFromClientText(input.timeOfLecture, timeZone);
+  if (!time) throw new ApiError(400, 'invalidInput', 'timeOfLecture is not a date-time');
+  const today = todayIn(now, timeZone);
+
+  return db.transaction(() => {
+    const existing = existingStartDays(db, creator.centreId, timeZone);
+    let start: CalendarDay;
+    if (creator.isMahanneSchool) {
+      if (input.dateOfLecture == null) throw invalidDate('a vocational school chooses the start date');
+      const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
+      if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
+      const count = (db.prepare('SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?').get(creator.centreId) as {
+        n: number;
+      }).n;
+      if (count >= config.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT) {
+        throw new ApiError(400, 'InvalidGroupCount', 'the school has reached its number of groups');
+      }
+      start = calendarDayOf(chosen);
+      if (!isAllowedStartDay(start, today, config, existing)) {
+        throw invalidDate('the start date is outside the allowed period or too close to another group');
+      }
+    } else {
+      const offered = offeredStartDays(today, config, existing);
+      if (input.dateOfLecture == null) {
+        if (offered.length === 0) throw invalidDate('no start date is open for new groups');
+        start = offered[0]!;
+      } else {
+        const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
+        if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
+        const day = calendarDayOf(chosen);
+        if (!offered.some((d) => sameDay(d, day))) throw invalidDate('the start date is not one of the offered dates');
+        start = day;
+      }
+    }
+
+    const instants = lectureInstants(start, time, timeZone);
+    const at = now.toISOString();
+    const group = db
+      .prepare(
+        `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
+         VALUES (?, ?, ?, 'open', ?)`,
+      )
+      .run(creator.centreId, creator.trainerId, instants[0]!.toISOString(), at);
+    const groupId = Number(group.lastInsertRowid);
+    const insertLecture = db.prepare(
+      'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
+    );
+    instants.forEach((instant, i) => {
+      insertLecture.run(groupId, instant.toISOString(), 'wait', i === instants.length - 1 ? 1 : 0);
+    });
+    return groupId;
+  })();
+}
+

@@ -1,0 +1,192 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { ApiError, invalidInput } from '../../http/errors.ts';
+import { groupRecordOf, groupsOfCentre, lecturesOfGroup, lecturesAttendedCount } from '../courses/queries.ts';
+import { PARTICIPANT_STATUSES, setCourseStatus } from '../courses/membership.ts';
+import { studentsOfGroup, type StudentProfileRecord } from '../student/profile.ts';
+import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.ts';
+import { createGroup, offeredDaysFor, type CreateGroupInput } from './group_creation.ts';
+import { offeredDayText } from './group_dates.ts';
+import { centreById } from '../lookups/queries.ts';
+
+const groupParams = {
+  type: 'object',
+  required: ['groupId'],
+  properties: { groupId: idParam },
+  additionalProperties: false,
+} as const;
+
+const createGroupBody = {
+  type: 'object',
+  required: ['timeOfLecture', 'dateOfLecture'],
+  properties: {
+    timeOfLecture: { type: 'string', maxLength: 40 },
+    dateOfLecture: { type: ['string', 'null'], maxLength: 40 },
+  },
+} as const;
+
+const passBody = {
+  type: 'object',
+  required: ['passStudentsId', 'failStudentsId'],
+  properties: {
+    passStudentsId: { type: 'array', maxItems: 500, items: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+    failStudentsId: { type: 'array', maxItems: 500, items: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+  },
+} as const;
+
+// Keys a trainer's attendance list leaves out of each profile.
+const OMITTED_FROM_ATTEND_LIST = [
+  'electronicWallet',
+  'incubatorFormId',
+  'gender',
+  'rewardQualifiedDate',
+  'projectIdea',
+  'collegeIdPhoto',
+  'isApprovedCollegeIdPhoto',
+] as const;
+
+const isParticipant = (p: StudentProfileRecord) =>
+  (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus);
+
+function creatorOf(ctx: ServerContext, caller: TrainerCaller) {
+  const centre = centreById(ctx.db, caller.trainer.centre_id);
+  return {
+    trainerId: caller.trainer.user_id,
+    centreId: caller.trainer.centre_id,
+    isMahanneSchool: centre?.mahanneSchoolId != null,
+  };
+}
+
+const PASS_NOTICE = {
+  title: 'نتيجة الدورة',
+  body: 'تهانينا، لقد اجتزت دورة تطوير خطة مشروع بنجاح. يمكنك الان تقديم دراسة الجدوى الاقتصادية',
+  type: 'coursePassed',
+};
+const FAIL_NOTICE = {
+  title: 'نتيجة الدورة',
+  body: 'نأسف، لم تجتز دورة تطوير خطة مشروع',
+  type: 'courseFailed',
+};
+
+export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/trainer/group', async (req) => {
+    const caller = currentTrainer(req, ctx);
+    return groupsOfCentre(ctx.db, caller.trainer.centre_id);
+  });
+
+  app.post<{ Body: CreateGroupInput }>('/trainer/group', { schema: { body: createGroupBody } }, async (req, reply) => {
+    const caller = currentTrainer(req, ctx);
+    const groupId = createGroup(
+      ctx.db,
+      creatorOf(ctx, caller),
+      req.body,
+      ctx.now(),
+      ctx.settings.programme,
+      ctx.settings.timeZone,
+    );
+    return reply.status(201).send(groupRecordOf(ctx.db, ownGroup(ctx, caller, String(groupId))));
+  });
+
+  app.get('/trainer/distrubute/dates-list', async (req) => {
+    const caller = currentTrainer(req, ctx);
+    return offeredDaysFor(ctx.db, creatorOf(ctx, caller), ctx.now(), ctx.settings.programme, ctx.settings.timeZone).map(
+      offeredDayText,
+    );
+  });
+
+  app.get<{ Params: { groupId: string } }>('/trainer/group/:groupId', { schema: { params: groupParams } }, async (req) => {
+    const caller = currentTrainer(req, ctx);
+    const group = ownGroup(ctx, caller, req.params.groupId);
+    return {
+      ...groupRecordOf(ctx.db, group),
+      lecture: lecturesOfGroup(ctx.db, group.id),
+      students: studentsOfGroup(ctx.db, group.id).filter(isParticipant),
+    };
+  });
+
+  app.get<{ Params: { groupId: string } }>(
+    '/trainer/group/:groupId/student/all',
+    { schema: { params: groupParams } },
+    async (req) => {
+      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
+      return studentsOfGroup(ctx.db, group.id);
+    },
+  );
+
+  app.get<{ Params: { groupId: string } }>(
+    '/trainer/group/:groupId/student/accepted',
+    { schema: { params: groupParams } },
+    async (req) => {
+      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
+      return studentsOfGroup(ctx.db, group.id).filter(isParticipant);
+    },
+  );
+
+  app.get<{ Params: { groupId: string } }>(
+    '/trainer/group/:groupId/student/attend',
+    { schema: { params: groupParams } },
+    async (req) => {
+      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
+      return studentsOfGroup(ctx.db, group.id)
+        .filter(isParticipant)
+        .map((p) => {
+          const reduced: Record<string, unknown> = { ...p };
+          for (const key of OMITTED_FROM_ATTEND_LIST) delete reduced[key];
+          reduced.lecturesAttendedCount = lecturesAttendedCount(ctx.db, group.id, Number(p.id));
+          return reduced;
+        });
+    },
+  );
+
+  app.get<{ Params: { groupId: string } }>(
+    '/trainer/group/:groupId/student/pending-incubator-form',
+    { schema: { params: groupParams } },
+    async (req) => {
+      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
+      return studentsOfGroup(ctx.db, group.id).filter(
+        (p) => p.courseStatus === 'pass' && p.incubatorFormId != null && p.isTrainerApprovedTheIncubatorForm == null,
+      );
+    },
+  );
+
+  app.post<{ Params: { groupId: string }; Body: { passStudentsId: string[]; failStudentsId: string[] } }>(
+    '/trainer/group/:groupId/student/pass',
+    { schema: { params: groupParams, body: passBody } },
+    async (req) => {
+      const caller = currentTrainer(req, ctx);
+      const group = ownGroup(ctx, caller, req.params.groupId);
+      if (group.status !== 'waitSetPassStudent') {
+        throw new ApiError(409, 'invalidInput', 'results are set once, after the last lecture has ended');
+      }
+      const passIds = req.body.passStudentsId.map(Number);
+      const failIds = req.body.failStudentsId.map(Number);
+      const decided = [...passIds, ...failIds];
+      if (new Set(decided).size !== decided.length) throw invalidInput('a student is listed more than once');
+      const participants = new Set(studentsOfGroup(ctx.db, group.id).filter(isParticipant).map((p) => Number(p.id)));
+      if (decided.some((id) => !participants.has(id))) throw invalidInput('only the group\'s participants can be decided');
+      if (decided.length !== participants.size) throw invalidInput('every participant needs a result');
+
+      const now = ctx.now();
+      const at = now.toISOString();
+      ctx.db.transaction(() => {
+        const record = ctx.db.prepare(
+          'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
+        );
+        for (const id of passIds) {
+          record.run(group.id, id, 1, caller.trainer.user_id, at);
+          setCourseStatus(ctx.db, id, 'pass', now);
+          ctx.notify(id, PASS_NOTICE);
+        }
+        for (const id of failIds) {
+          record.run(group.id, id, 0, caller.trainer.user_id, at);
+          setCourseStatus(ctx.db, id, 'fail', now);
+          ctx.notify(id, FAIL_NOTICE);
+        }
+        ctx.db
+          .prepare(`UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`)
+          .run(at, group.id);
+      })();
+      return groupRecordOf(ctx.db, ownGroup(ctx, caller, String(group.id)));
+    },
+  );
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { ApiError, MsgApiError, invalidInput } from '../../http/errors.ts';
+import { readMultipart } from '../../http/uploads.ts';
+import { attendancesOfLecture, lectureRow } from '../courses/queries.ts';
+import { membershipOf, PARTICIPANT_STATUSES } from '../courses/membership.ts';
+import { attendanceOf, trainingLectureOf, type AttendanceRow } from '../courses/records.ts';
+import { instantOfWallTime } from '../courses/zoned_time.ts';
+import { currentTrainer, idParam, ownLecture } from './access.ts';
+import { readAttendCode } from './attend_code.ts';
+import { canEndLecture, canRegisterAttend } from './lecture_rules.ts';
+
+const lectureParams = {
+  type: 'object',
+  required: ['lectureId'],
+  properties: { lectureId: idParam },
+  additionalProperties: false,
+} as const;
+
+const attendBody = {
+  type: 'object',
+  required: ['lectureId', 'encodedData'],
+  properties: {
+    lectureId: idParam,
+    encodedData: { type: 'string', minLength: 1, maxLength: 2048 },
+  },
+} as const;
+
+/** A device clock may run a little ahead of the server's. */
+const CLOCK_SKEW_MS = 2 * 60_000;
+
+const invalidCode = (details: string) => new ApiError(400, 'InvalidQrCode', details);
+
+export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { lectureId: string } }>(
+    '/trainer/lecture/:lectureId/attends',
+    { schema: { params: lectureParams } },
+    async (req) => {
+      const { lecture } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
+      return attendancesOfLecture(ctx.db, lecture.id);
+    },
+  );
+
+  app.post<{ Body: { lectureId: string; encodedData: string } }>(
+    '/trainer/attend-offline',
+    { schema: { body: attendBody } },
+    async (req) => {
+      const caller = currentTrainer(req, ctx);
+      const { lecture, group } = ownLecture(ctx, caller, req.body.lectureId);
+      const { timeZone, programme } = ctx.settings;
+      const code = readAttendCode(req.body.encodedData, String(group.id), String(group.centre_id));
+      if (!code) throw invalidCode('the code is not a card of this group');
+      const member = /^[0-9]{1,15}$/.test(code.studentId) ? membershipOf(ctx.db, Number(code.studentId)) : undefined;
+      if (!member || member.trainingGroupId !== group.id || !PARTICIPANT_STATUSES.includes(member.courseStatus)) {
+        throw invalidCode('the student is not a participant of this group');
+      }
+      const now = ctx.now();
+      const age = now.getTime() - instantOfWallTime(code.madeAt, timeZone).getTime();
+      if (age < -CLOCK_SKEW_MS) throw invalidCode('the code was made in the future');
+      if (age > programme.STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE * 60_000) {
+        throw new ApiError(400, 'QrCodeExpired', 'the code is too old; refresh it on the card');
+      }
+
+      const at = now.toISOString();
+      const row = ctx.db.transaction(() => {
+        // Re-read inside the transaction so two scans cannot both open the window.
+        const current = lectureRow(ctx.db, lecture.id)!;
+        if (!canRegisterAttend(current, now, programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS, timeZone)) {
+          throw new ApiError(400, 'AttendTimeEndError', 'attendance for this lecture is closed');
+        }
+        if (current.first_attend_date == null) {
+          ctx.db
+            .prepare(`UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`)
+            .run(at, lecture.id);
+          ctx.db.prepare(`UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`).run(group.id);
+        }
+        ctx.db
+          .prepare(
+            `INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT (lecture_id, student_id) DO UPDATE SET updated_at = excluded.updated_at`,
+          )
+          .run(lecture.id, member.studentId, at, at);
+        return ctx.db
+          .prepare('SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?')
+          .get(lecture.id, member.studentId) as AttendanceRow;
+      })();
+      return attendanceOf(row);
+    },
+  );
+
+  app.put<{ Params: { lectureId: string } }>(
+    '/trainer/lecture/:lectureId/upload-signatures',
+    { schema: { params: lectureParams } },
+    async (req) => {
+      const { lecture } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
+      if (lecture.is_last_lecture !== 1) throw invalidInput('signatures belong to the last lecture');
+      if (lecture.status === 'finished') throw invalidInput('the lecture has already ended');
+      const body = await readMultipart(req, ctx, { fileFields: ['file'], maxFiles: 1, accept: ['image/'] });
+      if (body.files.length !== 1) throw invalidInput('send the signatures as one image in the part "file"');
+      ctx.db
+        .prepare(`INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, 'signatures', ?, ?)`)
+        .run(lecture.id, body.files[0]!.name, ctx.now().toISOString());
+      return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
+    },
+  );
+
+  app.put<{ Params: { lectureId: string } }>(
+    '/trainer/lecture/:lectureId/finish',
+    { schema: { params: lectureParams } },
+    async (req) => {
+      const { lecture, group } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
+      const { timeZone, programme } = ctx.settings;
+      if (lecture.status === 'finished') {
+        throw new MsgApiError(409, 'المحاضرة منتهية مسبقا', 'snackbar');
+      }
+      if (!canEndLecture(lecture, ctx.now(), programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS, timeZone)) {
+        throw new MsgApiError(400, 'لا يمكن انهاء المحاضرة قبل انتهاء وقتها', 'dialog', 'انهاء المحاضرة');
+      }
+      if (lecture.is_last_lecture === 1) {
+        const signed = ctx.db
+          .prepare(`SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`)
+          .get(lecture.id);
+        if (!signed) throw new MsgApiError(400, 'يرجى رفع التواقيع قبل انهاء المحاضرة الاخيرة', 'dialog', 'انهاء المحاضرة');
+      }
+      const max = programme.MAX_FINISH_LECTURE_FILES_COUNT;
+      const body = await readMultipart(req, ctx, { fileFields: ['files'], maxFiles: max });
+      if (body.files.length === 0) throw invalidInput(`send between 1 and ${max} files in the parts "files"`);
+
+      const now = ctx.now();
+      const at = now.toISOString();
+      ctx.db.transaction(() => {
+        const addFile = ctx.db.prepare(
+          `INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, 'lecture', ?, ?)`,
+        );
+        for (const f of body.files) addFile.run(lecture.id, f.name, at);
+        const ended = ctx.db
+          .prepare(`UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`)
+          .run(at, lecture.id);
+        // A parallel request that ended it first wins; this one keeps its files but changes nothing else.
+        if (ended.changes === 0) return;
+        const next = lecture.is_last_lecture === 1 ? 'waitSetPassStudent' : 'inprogress';
+        ctx.db
+          .prepare(`UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`)
+          .run(next, group.id);
+      })();
+      return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
+    },
+  );
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { checkVersion } from '../../http/version_check.ts';
+import { deleteUser } from '../account/users.ts';
+import { currentTrainer } from './access.ts';
+import { setTrainerGender, trainerModel, trainerRow, type Gender } from './trainers.ts';
+import { trainerWalletOf } from './wallet_link.ts';
+
+const genderBody = {
+  type: 'object',
+  required: ['gender'],
+  properties: { gender: { type: 'string', enum: ['MALE', 'FEMALE'] } },
+} as const;
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/trainer/profile', async (req) => {
+    // Outdated builds get the update screen before anything else.
+    checkVersion(req, ctx);
+    const { user, trainer } = currentTrainer(req, ctx);
+    return trainerModel(ctx.db, trainer, user.phone, trainerWalletOf(ctx.db, user.userId));
+  });
+
+  app.put<{ Body: { gender: Gender } }>('/trainer', { schema: { body: genderBody } }, async (req) => {
+    const { user } = currentTrainer(req, ctx);
+    setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
+    const trainer = trainerRow(ctx.db, user.userId)!;
+    return trainerModel(ctx.db, trainer, user.phone, trainerWalletOf(ctx.db, user.userId));
+  });
+
+  app.delete('/trainer', async (req, reply) => {
+    const { user } = currentTrainer(req, ctx);
+    // The trainer row and the sessions go with the account; groups stay with the centre.
+    deleteUser(ctx.db, user.userId);
+    return reply.status(204).send();
+  });
+}

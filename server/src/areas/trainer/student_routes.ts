@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { ApiError } from '../../http/errors.ts';
+import { businessPlanOf } from '../student/business_plan.ts';
+import { planReview } from '../student/profile.ts';
+import { currentTrainer, idParam, ownStudent } from './access.ts';
+
+const studentParams = {
+  type: 'object',
+  required: ['studentId'],
+  properties: { studentId: idParam },
+  additionalProperties: false,
+} as const;
+
+const noteBody = {
+  type: 'object',
+  required: ['theNewNotesList'],
+  properties: {
+    theNewNotesList: { type: 'array', maxItems: 200, items: { type: 'string', minLength: 1, maxLength: 2000 } },
+  },
+} as const;
+
+const reviewBody = {
+  type: 'object',
+  required: ['isTrainerApprovedTheIncubatorForm'],
+  properties: { isTrainerApprovedTheIncubatorForm: { type: 'boolean' } },
+} as const;
+
+const APPROVED_NOTICE = {
+  title: 'دراسة الجدوى الاقتصادية',
+  body: 'وافق المدرب على دراسة الجدوى الاقتصادية، يمكنك الان اختيار المصرف',
+  type: 'planApproved',
+};
+const REJECTED_NOTICE = {
+  title: 'دراسة الجدوى الاقتصادية',
+  body: 'رفض المدرب دراسة الجدوى الاقتصادية، يرجى مراجعة الملاحظات وتعديلها',
+  type: 'planRejected',
+};
+
+export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.put<{ Params: { studentId: string }; Body: { theNewNotesList: string[] } }>(
+    '/trainer/student/:studentId/note',
+    { schema: { params: studentParams, body: noteBody } },
+    async (req) => {
+      const caller = currentTrainer(req, ctx);
+      const { membership } = ownStudent(ctx, caller, req.params.studentId);
+      const notes = req.body.theNewNotesList;
+      ctx.db
+        .prepare(
+          `INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (student_id) DO UPDATE SET notes_json = excluded.notes_json,
+             trainer_id = excluded.trainer_id, updated_at = excluded.updated_at`,
+        )
+        .run(membership.studentId, JSON.stringify(notes), caller.trainer.user_id, ctx.now().toISOString());
+      return { notesByTrainer: notes };
+    },
+  );
+
+  app.get<{ Params: { studentId: string } }>(
+    '/trainer/student/:studentId/incubator-form',
+    { schema: { params: studentParams } },
+    async (req) => {
+      const { membership } = ownStudent(ctx, currentTrainer(req, ctx), req.params.studentId);
+      const plan = businessPlanOf(ctx.db, membership.studentId);
+      if (!plan) throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
+      return plan;
+    },
+  );
+
+  app.put<{ Params: { studentId: string }; Body: { isTrainerApprovedTheIncubatorForm: boolean } }>(
+    '/trainer/student/:studentId/review-the-incubator-form',
+    { schema: { params: studentParams, body: reviewBody } },
+    async (req) => {
+      const caller = currentTrainer(req, ctx);
+      const { membership } = ownStudent(ctx, caller, req.params.studentId);
+      const approved = req.body.isTrainerApprovedTheIncubatorForm;
+      ctx.db.transaction(() => {
+        const review = planReview(ctx.db, membership.studentId);
+        if (review.state === 'none') throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
+        if (review.state !== 'pending') {
+          throw new ApiError(409, 'invalidInput', 'this version of the plan has already been reviewed');
+        }
+        ctx.db
+          .prepare('INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, ?, ?)')
+          .run(membership.studentId, caller.trainer.user_id, approved ? 1 : 0, ctx.now().toISOString());
+        ctx.notify(membership.studentId, approved ? APPROVED_NOTICE : REJECTED_NOTICE);
+      })();
+      return { isTrainerApprovedTheIncubatorForm: approved };
+    },
+  );
+}
