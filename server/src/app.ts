@@ -1,0 +1,87 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import type { ServerContext } from './context.ts';
+import type { Settings } from './settings.ts';
+import { runMigrations, type Migration } from './db/migrate.ts';
+import { createFileStore, fileStoreMigrations } from './http/file_store.ts';
+import { installApiNotFound, installErrorHandler } from './http/errors.ts';
+import { registerImageRoute } from './http/image_route.ts';
+import { registerWebBuild } from './http/web_static.ts';
+import * as account from './areas/account/index.ts';
+import * as wallet from './areas/wallet/index.ts';
+import * as messages from './areas/messages/index.ts';
+import * as notifications from './areas/notifications/index.ts';
+// import * as lookups from './areas/lookups/index.ts';
+// import * as courses from './areas/courses/index.ts';
+// import * as trainer from './areas/trainer/index.ts';
+// import * as student from './areas/student/index.ts';
+import { insertNotification } from './areas/notifications/store.ts';
+
+interface Area {
+  migrations: Migration[];
+  register(app: FastifyInstance, ctx: ServerContext): void;
+}
+
+/** In migration order: tables referenced by later areas come first. */
+const areas: Area[] = [
+  account,
+  // lookups,
+  // courses,
+  // trainer,
+  // student,
+  wallet,
+  messages,
+  notifications,
+];
+
+export const allMigrations: Migration[] = [...fileStoreMigrations, ...areas.flatMap((a) => a.migrations)];
+
+export interface ContextOptions {
+  now?: () => Date;
+}
+
+export function createServerContext(db: Database, settings: Settings, options: ContextOptions = {}): ServerContext {
+  runMigrations(db, allMigrations);
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now: options.now ?? (() => new Date()),
+    files: undefined as unknown as ServerContext['files'],
+    notify(userId, n) {
+      insertNotification(db, userId, n, ctx.now());
+    },
+  };
+  ctx.files = createFileStore(db, path.join(settings.dataDir, 'files'), () => ctx.now());
+  return ctx;
+}
+
+export interface BuildOptions {
+  /** Web build served at / with fallback to index.html (main start-up only). */
+  web?: { dir: string; edition: string };
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
+  });
+  installErrorHandler(app);
+  await app.register(
+    async (api) => {
+      installApiNotFound(api);
+      await api.register(fastifyMultipart, {
+        limits: { fileSize: ctx.settings.uploadLimitBytes, files: 20, fields: 50, fieldSize: 64 * 1024 },
+      });
+      api.get('/health', async () => ({ status: 'ok', mode: ctx.settings.mode }));
+      registerImageRoute(api, ctx);
+      for (const area of areas) area.register(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (options.web) await registerWebBuild(app, options.web.dir, options.web.edition);
+  return app;
+}

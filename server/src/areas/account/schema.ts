@@ -1,0 +1,66 @@
+import type { Migration } from '../../db/migrate.ts';
+
+export const accountMigrations: Migration[] = [
+  {
+    id: 'account-001-users',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL UNIQUE,
+        -- NULL while a number is registered (e.g. a trainer) but no password is set yet
+        password_hash TEXT,
+        type TEXT NOT NULL CHECK (type IN ('STUDENT','TRAINER','INCUBATOR','SUPERADMIN','BANK_ADMIN','BANKBRANCH')),
+        active INTEGER NOT NULL DEFAULT 1,
+        -- bumped when a password changes, so older access tokens stop working
+        token_version INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );`,
+  },
+  {
+    id: 'account-002-sessions',
+    sql: `
+      CREATE TABLE refresh_tokens (
+        id INTEGER PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        family TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT,
+        revoked INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+      CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);`,
+  },
+  {
+    id: 'account-003-otp',
+    sql: `
+      CREATE TABLE otp_codes (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('signup','reset')),
+        code_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at TEXT
+      );
+      CREATE INDEX otp_codes_phone ON otp_codes(phone, created_at);
+      -- development stand-in for the SMS gateway
+      CREATE TABLE otp_outbox (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        otp_code TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        expire_time TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX otp_outbox_phone ON otp_outbox(phone, id);
+      -- one-time tokens already exchanged for an account or a reset
+      CREATE TABLE otp_tokens_spent (
+        jti TEXT PRIMARY KEY,
+        spent_at TEXT NOT NULL
+      );`,
+  },
+];

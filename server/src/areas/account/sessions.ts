@@ -1,0 +1,95 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { ServerContext } from '../../context.ts';
+import { ApiError } from '../../http/errors.ts';
+import { signToken } from '../../http/tokens.ts';
+import type { UserRow } from './users.ts';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+interface RefreshRow {
+  id: number;
+  user_id: number;
+  family: string;
+  expires_at: string;
+  used_at: string | null;
+  revoked: number;
+}
+
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+const seconds = (d: Date): number => Math.floor(d.getTime() / 1000);
+
+function accessToken(ctx: ServerContext, user: UserRow, family: string): string {
+  const iat = seconds(ctx.now());
+  return signToken(
+    {
+      sub: String(user.id),
+      kind: 'access',
+      typ: user.type,
+      ver: user.token_version,
+      fam: family,
+      iat,
+      exp: iat + ctx.settings.accessTokenTtlSeconds,
+    },
+    ctx.settings.tokenSecret,
+  );
+}
+
+function storeRefresh(ctx: ServerContext, userId: number, family: string): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(
+      hashToken(token),
+      userId,
+      family,
+      now.toISOString(),
+      new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+    );
+  return token;
+}
+
+/** A new session (sign-in, sign-up): a fresh refresh-token family. */
+export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
+  const family = randomUUID();
+  return { accessToken: accessToken(ctx, user, family), refreshToken: storeRefresh(ctx, user.id, family) };
+}
+
+const refused = (): ApiError => new ApiError(401, 'invalidToken', 'refresh token is not valid');
+
+/**
+ * Exchanges a refresh token for a new pair. A token already exchanged is
+ * accepted again only within the short grace period (parallel renewals);
+ * later reuse revokes the whole family.
+ */
+export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPair {
+  const now = ctx.now();
+  // Returns null instead of throwing so the family revocation is committed.
+  const pair = ctx.db.transaction((): TokenPair | null => {
+    const row = ctx.db
+      .prepare<[string], RefreshRow>(
+        'SELECT id, user_id, family, expires_at, used_at, revoked FROM refresh_tokens WHERE token_hash = ?',
+      )
+      .get(hashToken(refreshToken));
+    if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
+    if (row.used_at) {
+      const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
+      if (now.getTime() >= graceEnd) {
+        ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(row.family);
+        return null;
+      }
+    } else {
+      ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+    }
+    const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(row.user_id);
+    if (!user || !user.active || !user.password_hash) return null;
+    return { accessToken: accessToken(ctx, user, row.family), refreshToken: storeRefresh(ctx, user.id, row.family) };
+  })();
+  if (!pair) throw refused();
+  return pair;
+}

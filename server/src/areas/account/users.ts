@@ -1,0 +1,63 @@
+import type { Database } from 'better-sqlite3';
+import type { UserType } from '../../http/auth_guard.ts';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  password_hash: string | null;
+  type: UserType;
+  active: number;
+  token_version: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone);
+}
+
+export function findUserById(db: Database, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+}
+
+/** Inserts an account; `passwordHash` null registers the number without a usable password. */
+export function insertUser(
+  db: Database,
+  user: { phone: string; type: UserType; passwordHash: string | null },
+  now: Date,
+): number {
+  const at = now.toISOString();
+  const result = db
+    .prepare('INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .run(user.phone, user.passwordHash, user.type, at, at);
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * Sets a new password and ends the account's sessions. With `keepFamily` the
+ * session doing the change stays signed in and only the others end.
+ */
+export function setPassword(
+  db: Database,
+  userId: number,
+  passwordHash: string,
+  now: Date,
+  keepFamily?: string,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET password_hash = ?, updated_at = ?,
+         token_version = token_version + (CASE WHEN ? THEN 0 ELSE 1 END)
+       WHERE id = ?`,
+    ).run(passwordHash, now.toISOString(), keepFamily ? 1 : 0, userId);
+    db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS NOT ?').run(
+      userId,
+      keepFamily ?? null,
+    );
+  })();
+}
+
+/** Removes an account and everything keyed to it by foreign key (sessions). */
+export function deleteUser(db: Database, userId: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+}

@@ -1,0 +1,3 @@
+import type { SeedIds, ServerContext } from '../../context.ts';
+
+export function seedMessages(_ctx: ServerContext, _ids: SeedIds): void {}

@@ -1,0 +1,18 @@
+import type { Migration } from '../../db/migrate.ts';
+
+export const migrations: Migration[] = [
+  {
+    id: 'notifications-001',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        receiver_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        receiver_type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        type TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_receiver ON notifications(receiver_id, id);`,
+  },
+];

@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+
+export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
+export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';
+
+/** The wallet record as embedded in student and trainer profiles. */
+export interface ElectronicWallet {
+  id: string;
+  company: WalletType | null;
+  idCardType: IdCardType | null;
+  idCardFront: string | null;
+  idCardBack: string | null;
+  idCardNumber: string | null;
+  walletId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+interface WalletRow {
+  id: number;
+  company: WalletType | null;
+  id_card_type: IdCardType | null;
+  id_card_front: string | null;
+  id_card_back: string | null;
+  id_card_number: string | null;
+  wallet_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The user's wallet, or null when none was given yet. */
+export function walletOf(db: Database, userId: number): ElectronicWallet | null {
+  const row = db.prepare<[number], WalletRow>('SELECT * FROM wallets WHERE user_id = ?').get(userId);
+  if (!row) return null;
+  return {
+    id: String(row.id),
+    company: row.company,
+    idCardType: row.id_card_type,
+    idCardFront: row.id_card_front,
+    idCardBack: row.id_card_back,
+    idCardNumber: row.id_card_number,
+    walletId: row.wallet_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}

@@ -1,0 +1,26 @@
+import type { Database } from 'better-sqlite3';
+import type { Settings } from './settings.ts';
+import type { FileStore } from './http/file_store.ts';
+
+export type { Settings } from './settings.ts';
+export type { FileStore } from './http/file_store.ts';
+
+export interface NotificationInput {
+  title: string;
+  body: string;
+  type?: string;
+}
+
+/** Everything a route or a seed needs; one per database. */
+export interface ServerContext {
+  db: Database;
+  settings: Settings;
+  /** Injectable clock: always call it, never cache its value across requests. */
+  now(): Date;
+  files: FileStore;
+  /** Writes a notification row for the user. */
+  notify(userId: number, n: NotificationInput): void;
+}
+
+/** Demo phone number -> users.id, produced by the accounts seed. */
+export type SeedIds = Record<string, number>;

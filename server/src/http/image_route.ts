@@ -1,0 +1,38 @@
+import { createReadStream, existsSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { notFound } from './errors.ts';
+
+const inlineTypes = ['image/', 'video/'];
+
+/** GET /image/<name>: stored uploads, by generated name only. */
+export function registerImageRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { name: string } }>(
+    '/image/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', maxLength: 64 } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const info = ctx.files.info(req.params.name);
+      const file = info ? ctx.files.path(info.name) : null;
+      if (!info || !file || !existsSync(file)) throw notFound('file not found');
+      // Uploaded bytes are never rendered as a page on our origin.
+      const mime = inlineTypes.some((t) => info.mime.startsWith(t)) && !info.mime.includes('svg')
+        ? info.mime
+        : 'application/octet-stream';
+      reply
+        .header('content-type', mime)
+        .header('content-length', info.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'public, max-age=86400, immutable');
+      return reply.send(createReadStream(file));
+    },
+  );
+}

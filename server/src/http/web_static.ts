@@ -1,0 +1,35 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Serves one edition's web build with a fallback to index.html for client-side
+ * routes. Paths under /api never fall back.
+ */
+export async function registerWebBuild(app: FastifyInstance, dir: string, edition: string): Promise<void> {
+  const index = path.join(dir, 'index.html');
+  const present = existsSync(dir) && statSync(dir).isDirectory() && existsSync(index);
+  if (present) {
+    await app.register(fastifyStatic, {
+      root: dir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        if (filePath.endsWith('.wasm')) res.header('content-type', 'application/wasm');
+      },
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return reply.status(404).send({ error: 'notFound', details: 'no such route' });
+    }
+    if (!present) {
+      return reply
+        .status(503)
+        .type('text/plain; charset=utf-8')
+        .send(`The ${edition} web build is missing: expected ${index}. Build the web edition, then restart the server.\n`);
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}

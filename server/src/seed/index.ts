@@ -1,0 +1,21 @@
+import type { SeedIds, ServerContext } from '../context.ts';
+import { seedAccounts } from './accounts.ts';
+import { seedWallets } from '../areas/wallet/seed.ts';
+import { seedMessages } from '../areas/messages/seed.ts';
+import { seedNotifications } from '../areas/notifications/seed.ts';
+
+export function isFreshDatabase(ctx: ServerContext): boolean {
+  const row = ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
+  return !row || row.n === 0;
+}
+
+/** Fills a fresh database with the demo data, all or nothing. */
+export function seedDatabase(ctx: ServerContext): SeedIds {
+  return ctx.db.transaction((): SeedIds => {
+    const ids = seedAccounts(ctx);
+    seedWallets(ctx, ids);
+    seedMessages(ctx, ids);
+    seedNotifications(ctx, ids);
+    return ids;
+  })();
+}

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Limits and periods published at `/config`; the areas enforce them from here. */
+export interface ProgrammeConfig {
+  MAX_STUDNET_IN_CLASS: number;
+  MIN_STUDNET_IN_CLASS: number;
+  MAX_STUDENT_MARGIN: number;
+  MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP: number;
+  MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS: number;
+  STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE: number;
+  /** Local date-time text without zone, e.g. "2027-12-31T23:59:59". */
+  LAST_DATE_TO_CREATE_GROUPS: string;
+  MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT: number;
+  MAX_FINISH_LECTURE_FILES_COUNT: number;
+  MAX_PROJECT_PROGRESS_FILES_COUNT: number;
+  NOTIFY_THE_TRAINER_WHEN_STUDENT_NOT_ACCEPT_AFTER_HOURS: number;
+  MAX_INCUBATOR_FORM_EDITS: number;
+  MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: number;
+}
+
+export const defaultProgrammeConfig: ProgrammeConfig = {
+  MAX_STUDNET_IN_CLASS: 25,
+  MIN_STUDNET_IN_CLASS: 10,
+  MAX_STUDENT_MARGIN: 5,
+  MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP: 3,
+  MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS: 30,
+  STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE: 5,
+  LAST_DATE_TO_CREATE_GROUPS: '2027-12-31T23:59:59',
+  MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT: 4,
+  MAX_FINISH_LECTURE_FILES_COUNT: 10,
+  MAX_PROJECT_PROGRESS_FILES_COUNT: 5,
+  NOTIFY_THE_TRAINER_WHEN_STUDENT_NOT_ACCEPT_AFTER_HOURS: 48,
+  MAX_INCUBATOR_FORM_EDITS: 3,
+  MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: 7,
+};
+
+export type Mode = 'development' | 'production';
+
+/** Run-time settings. `minBuild` and `accessTokenTtlSeconds` may change while running (dev API). */
+export interface Settings {
+  mode: Mode;
+  host: string;
+  studentPort: number;
+  trainerPort: number;
+  dataDir: string;
+  tokenSecret: string;
+  demoPassword: string;
+  minBuild: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** A just-rotated refresh token is still accepted this long, so parallel renewals do not end the session. */
+  refreshReuseGraceSeconds: number;
+  timeZone: string;
+  webStudentDir: string;
+  webTrainerDir: string;
+  otpLength: number;
+  otpTtlSeconds: number;
+  otpDailyLimit: number;
+  otpMaxAttempts: number;
+  uploadLimitBytes: number;
+  programme: ProgrammeConfig;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(serverRoot, '..');
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer >= ${min}`);
+  }
+  return value;
+}
+
+function modeSetting(env: Env): Mode {
+  const raw = env.NUVARI_MODE ?? 'development';
+  if (raw !== 'development' && raw !== 'production') {
+    throw new Error('NUVARI_MODE must be development or production');
+  }
+  return raw;
+}
+
+/** The signing key: the setting when given, else one generated once into the data folder. */
+export function resolveTokenSecret(dataDir: string, given: string | undefined): string {
+  if (given) return given;
+  const file = path.join(dataDir, 'token-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const dataDir = overrides.dataDir ?? path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
+  const settings: Settings = {
+    mode: modeSetting(env),
+    host: env.NUVARI_HOST || '127.0.0.1',
+    studentPort: intSetting(env, 'NUVARI_STUDENT_PORT', 8080),
+    trainerPort: intSetting(env, 'NUVARI_TRAINER_PORT', 8081),
+    dataDir,
+    tokenSecret: '',
+    demoPassword: env.NUVARI_DEMO_PASSWORD || 'Demo@2026',
+    minBuild: intSetting(env, 'NUVARI_MIN_BUILD', 1),
+    accessTokenTtlSeconds: intSetting(env, 'NUVARI_ACCESS_TOKEN_TTL_SECONDS', 900, 1),
+    refreshTokenTtlSeconds: intSetting(env, 'NUVARI_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
+    refreshReuseGraceSeconds: intSetting(env, 'NUVARI_REFRESH_REUSE_GRACE_SECONDS', 10),
+    timeZone: env.NUVARI_TIME_ZONE || 'Asia/Baghdad',
+    webStudentDir: path.resolve(env.NUVARI_WEB_STUDENT_DIR ?? path.join(repoRoot, 'dist', 'student')),
+    webTrainerDir: path.resolve(env.NUVARI_WEB_TRAINER_DIR ?? path.join(repoRoot, 'dist', 'trainer')),
+    otpLength: 6,
+    otpTtlSeconds: intSetting(env, 'NUVARI_OTP_TTL_SECONDS', 120, 1),
+    otpDailyLimit: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT', 5, 1),
+    otpMaxAttempts: 5,
+    uploadLimitBytes: 5_242_880,
+    programme: { ...defaultProgrammeConfig },
+    ...overrides,
+  };
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: settings.timeZone });
+  } catch {
+    throw new Error('NUVARI_TIME_ZONE is not a known time zone');
+  }
+  settings.tokenSecret = resolveTokenSecret(dataDir, overrides.tokenSecret || env.NUVARI_TOKEN_SECRET);
+  return settings;
+}

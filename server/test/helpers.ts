@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { SeedIds, ServerContext } from '../src/context.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+import { openDatabase, databaseFile } from '../src/db/connection.ts';
+import { buildApp, createServerContext } from '../src/app.ts';
+import { seedDatabase } from '../src/seed/index.ts';
+
+export const demoPassword = 'Demo@2026';
+
+export interface TestRequestOptions {
+  token?: string;
+  /** A plain object is sent as JSON; FormData as multipart. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Defaults to STUDENT; sent as the `appusertype` header. */
+  edition?: 'STUDENT' | 'TRAINER';
+}
+
+export interface TestResponse {
+  status: number;
+  json: any;
+  headers: Headers;
+}
+
+export interface TestServer {
+  /** http://127.0.0.1:PORT/api */
+  url: string;
+  origin: string;
+  ctx: ServerContext;
+  ids: SeedIds;
+  /** Moves the injectable clock forward. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+  signIn(phone: string, password?: string): Promise<{ accessToken: string; refreshToken: string }>;
+  request(method: string, apiPath: string, options?: TestRequestOptions): Promise<TestResponse>;
+}
+
+export interface TestServerOptions {
+  settings?: Partial<Settings>;
+  /** Start of the clock; the real time by default. */
+  start?: Date;
+  seed?: boolean;
+}
+
+/** A real server on loopback over a fresh SQLite file in a temporary folder. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvari-test-'));
+  const settings = loadSettings({}, { dataDir, tokenSecret: 'test-secret-key', ...opts.settings });
+  let offset = opts.start ? opts.start.getTime() - Date.now() : 0;
+  const db = openDatabase(databaseFile(dataDir));
+  const ctx = createServerContext(db, settings, { now: () => new Date(Date.now() + offset) });
+  const ids = opts.seed === false ? {} : seedDatabase(ctx);
+  const app = await buildApp(ctx);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
+  const url = `${origin}/api`;
+
+  async function request(method: string, apiPath: string, options: TestRequestOptions = {}): Promise<TestResponse> {
+    const headers: Record<string, string> = {
+      platform: 'android',
+      appusertype: options.edition ?? 'STUDENT',
+      version: '10',
+      ...options.headers,
+    };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.body instanceof FormData) {
+      body = options.body;
+    } else if (options.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    }
+    const res = await fetch(url + apiPath, { method, headers, body });
+    const text = await res.text();
+    let json: unknown = null;
+    if (text) {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = text;
+      }
+    }
+    return { status: res.status, json, headers: res.headers };
+  }
+
+  return {
+    url,
+    origin,
+    ctx,
+    ids,
+    advance(ms) {
+      offset += ms;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async signIn(phone, password = settings.demoPassword) {
+      const res = await request('POST', '/auth/login', { body: { phone, password } });
+      if (res.status !== 200) throw new Error(`sign-in of ${phone} failed: ${res.status} ${JSON.stringify(res.json)}`);
+      return { accessToken: res.json.accessToken, refreshToken: res.json.refreshToken };
+    },
+    request,
+  };
+}
