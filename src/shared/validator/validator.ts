@@ -6,8 +6,7 @@ export type Validator = (value: string | null | undefined) => string | undefined
 
 const mobilePrefixes = ['77', '78', '79', '75', '10'];
 
-const emailPattern =
-  /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export function validatePasswordNumber(text: string): boolean {
   return /\d/.test(text);

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import type { AlertService } from './alert_service';
+import { OverlayContext } from './overlay_context';
+import { appOverlayHost, type OverlayEntry, type OverlayHost } from './overlay_host';
+
+function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost }) {
+  const close = (value?: unknown) => host.close(entry.id, value);
+  const bottom = entry.placement === 'bottom';
+  return (
+    <OverlayContext.Provider value={{ id: entry.id, close }}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-layer">
+        <Pressable
+          testID="overlay-barrier"
+          accessibilityLabel="barrier"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={entry.dismissible ? () => close() : undefined}
+        />
+        <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
+          {entry.render(close)}
+        </View>
+      </View>
+    </OverlayContext.Provider>
+  );
+}
+
+/**
+ * Draws the app's overlay layer. Mount once inside the Paper provider; it portals
+ * above every screen.
+ */
+export function AlertHost({ service, host }: { service?: AlertService; host?: OverlayHost }) {
+  const overlayHost = host ?? service?.host ?? appOverlayHost;
+  const { snack, overlays } = useStore(overlayHost.store);
+  const theme = useTheme();
+  const hasOverlay = overlays.length > 0;
+
+  useEffect(() => {
+    if (!hasOverlay) return;
+    // The back action belongs to the top layer while one is open.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlayHost.topOverlay();
+      if (top?.dismissible) overlayHost.close(top.id);
+      return top !== undefined;
+    });
+    return () => sub.remove();
+  }, [hasOverlay, overlayHost]);
+
+  return (
+    <Portal>
+      {overlays.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} host={overlayHost} />
+      ))}
+      {snack ? (
+        <Snackbar
+          key={snack.id}
+          visible
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={() => overlayHost.hideSnack(snack.id)}
+          style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
+        >
+          <Text numberOfLines={1} style={{ color: theme.colors.inverseOnSurface }}>
+            {snack.message}
+          </Text>
+        </Snackbar>
+      ) : null}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { flex: 1, justifyContent: 'center' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,2 @@
+export * from './custom_error';
+export * from './simplify_error';
