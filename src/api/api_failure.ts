@@ -1,4 +1,4 @@
-import axios, { type AxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
 import { attachedCustomError, CustomError, KnownServerException } from '../shared/error';
 
@@ -6,7 +6,7 @@ import { attachedCustomError, CustomError, KnownServerException } from '../share
 export type ApiFailure = AxiosError & { customError?: CustomError };
 
 export function isRequestFailure(error: unknown): error is ApiFailure {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 export function attachCustomError(error: AxiosError, customError: CustomError): ApiFailure {

@@ -1,12 +1,16 @@
 import type { AxiosInstance } from 'axios';
 
 import {
-  CreateAccountInput,
-  LoginInput,
-  SentOtpInput,
+  createAccountInputToJson,
+  loginInputToJson,
+  readOtpToken,
+  sentOtpInputToJson,
   SentOtpOutput,
-  VerifyOtpInput,
-  VerifyOtpOutput,
+  verifyOtpInputToJson,
+  type CreateAccountInput,
+  type LoginInput,
+  type SentOtpInput,
+  type VerifyOtpInput,
 } from './dto/otp_input';
 import { ApiConfigModel } from './model/config_model';
 import { RefreshTokenModel, TokenModel } from './model/token_model';
@@ -19,28 +23,28 @@ export class AuthClient {
   constructor(private readonly http: AxiosInstance) {}
 
   async login(input: LoginInput): Promise<TokenModel> {
-    const res = await this.http.post('/auth/login', LoginInput.toJson(input));
+    const res = await this.http.post('/auth/login', loginInputToJson(input));
     return TokenModel.fromJson(res.data);
   }
 
   async sentOtp(input: SentOtpInput): Promise<SentOtpOutput> {
-    const res = await this.http.post('/auth/sentotp', SentOtpInput.toJson(input));
+    const res = await this.http.post('/auth/sentotp', sentOtpInputToJson(input));
     return SentOtpOutput.fromJson(res.data);
   }
 
   async sentOtpForForgetPassword(input: SentOtpInput): Promise<SentOtpOutput> {
-    const res = await this.http.post('/auth/forget-password/sentotp', SentOtpInput.toJson(input));
+    const res = await this.http.post('/auth/forget-password/sentotp', sentOtpInputToJson(input));
     return SentOtpOutput.fromJson(res.data);
   }
 
   /** Gives the one-time token that authorises account creation or a password reset. */
   async verifyOtp(input: VerifyOtpInput): Promise<string> {
-    const res = await this.http.post('/auth/verifyotp', VerifyOtpInput.toJson(input));
-    return VerifyOtpOutput.fromJson(res.data);
+    const res = await this.http.post('/auth/verifyotp', verifyOtpInputToJson(input));
+    return readOtpToken(res.data);
   }
 
   async generateAccount(input: CreateAccountInput, otpToken: string): Promise<TokenModel> {
-    const res = await this.http.post('/auth/createaccount', CreateAccountInput.toJson(input), {
+    const res = await this.http.post('/auth/createaccount', createAccountInputToJson(input), {
       headers: { Authorization: bearer(otpToken) },
       otp: true,
     });

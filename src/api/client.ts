@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { settings } from '../config/settings';
 import { ApiInterceptors, defaultAppIdentity, type AppIdentity, type InterceptorScope } from './api_interceptors';
@@ -20,7 +20,7 @@ export interface HttpClientOptions {
 
 /** The one HTTP client of the app: ApiInterceptors first, then the logging interceptor. */
 export function createHttpClient(scope: InterceptorScope, options: HttpClientOptions = {}): AxiosInstance {
-  const http = axios.create({
+  const http = create({
     baseURL: options.baseURL ?? settings.apiBaseUrl,
     // No whole-request limit: only sending the body is limited (see send_timeout.ts).
     timeout: 0,

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, getAdapter, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
 
 // axios has a single whole-request `timeout`. The client wants a limit on
 // sending the body only, with no limit on connecting or waiting for the answer,
@@ -18,7 +18,7 @@ function uploadFinished(e: AxiosProgressEvent): boolean {
 /** Wraps the platform adapter with a send time-out of `ms` milliseconds. */
 export function withSendTimeout(ms: number, base?: AxiosAdapter): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
-    const adapter = base ?? axios.getAdapter(axios.defaults.adapter);
+    const adapter = base ?? getAdapter(axios.defaults.adapter);
     if (ms <= 0 || !hasBody(config.data)) return adapter(config);
 
     const controller = new AbortController();

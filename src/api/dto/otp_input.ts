@@ -24,42 +24,35 @@ export interface CreateAccountInput {
 }
 
 // Writers emit exactly the listed keys, so extra fields on a caller's object never travel.
-export const LoginInput = {
-  toJson: (i: LoginInput) => ({ phone: i.phone, password: i.password }),
-};
-export const SentOtpInput = {
-  toJson: (i: SentOtpInput) => ({ phone: i.phone }),
-};
-export const VerifyOtpInput = {
-  toJson: (i: VerifyOtpInput) => ({ phone: i.phone, otpCode: i.otpCode }),
-};
-export const CreateAccountInput = {
-  toJson: (i: CreateAccountInput) => ({ password: i.password, userType: i.userType }),
-};
-
-/** Answer of a one-time code request. */
-export interface SentOtpOutput {
-  readonly otpLength: number;
-  readonly expireTime: Date;
-}
+export const loginInputToJson = (i: LoginInput) => ({ phone: i.phone, password: i.password });
+export const sentOtpInputToJson = (i: SentOtpInput) => ({ phone: i.phone });
+export const verifyOtpInputToJson = (i: VerifyOtpInput) => ({ phone: i.phone, otpCode: i.otpCode });
+export const createAccountInputToJson = (i: CreateAccountInput) => ({ password: i.password, userType: i.userType });
 
 const sentOtpSchema = z.object({ otpLength: z.number().int(), expireTime: isoDateTime });
 
-export const SentOtpOutput = {
-  fromJson(json: unknown): SentOtpOutput {
-    return readRecord('SentOtpOutput', sentOtpSchema, json);
-  },
-  toJson: (o: SentOtpOutput) => ({
-    otpLength: o.otpLength,
-    expireTime: CustomDateTimeConverter.toJson(o.expireTime),
-  }),
-};
+/** Answer of a one-time code request. */
+export class SentOtpOutput {
+  readonly otpLength: number;
+  readonly expireTime: Date;
+
+  constructor(fields: { otpLength: number; expireTime: Date }) {
+    this.otpLength = fields.otpLength;
+    this.expireTime = fields.expireTime;
+  }
+
+  static fromJson(json: unknown): SentOtpOutput {
+    return new SentOtpOutput(readRecord('SentOtpOutput', sentOtpSchema, json));
+  }
+
+  toJson(): { otpLength: number; expireTime: string } {
+    return { otpLength: this.otpLength, expireTime: CustomDateTimeConverter.toJson(this.expireTime) };
+  }
+}
 
 const verifyOtpSchema = z.object({ otpToken: z.string() });
 
-export const VerifyOtpOutput = {
-  /** The one-time token that stands in for the access token during sign-up and reset. */
-  fromJson(json: unknown): string {
-    return readRecord('VerifyOtpOutput', verifyOtpSchema, json).otpToken;
-  },
-};
+/** The one-time token that stands in for the access token during sign-up and reset. */
+export function readOtpToken(json: unknown): string {
+  return readRecord('VerifyOtpOutput', verifyOtpSchema, json).otpToken;
+}

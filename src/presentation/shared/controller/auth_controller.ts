@@ -30,7 +30,7 @@ export class TokenController extends StorageNotifier<TokenModel> {
   }
 
   toJson(value: TokenModel): unknown {
-    return TokenModel.toJson(value);
+    return value.toJson();
   }
 
   fromJson(json: unknown): TokenModel {
@@ -55,7 +55,7 @@ export class TokenController extends StorageNotifier<TokenModel> {
       );
       this.setState(
         TokenModel.fromJson({
-          ...TokenModel.toJson(session),
+          ...session.toJson(),
           accessToken: renewed.accessToken,
           refreshToken: renewed.refreshToken,
         }),
