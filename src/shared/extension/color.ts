@@ -1,0 +1,29 @@
+// Brand colours shared by every screen.
+export const AppColors = {
+  green: '#18B97F',
+  lightGrey: '#EEEEEE',
+  fillGrey: '#FAFAFA',
+  hintGrey: '#B6B6B6',
+  white: '#FFFFFF',
+  black: '#000000',
+  danger: '#FF3434',
+} as const;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** "#RRGGBB" (or "#RGB") with the given opacity (0..1) as "rgba(...)". */
+export function withOpacity(hex: string, opacity: number): string {
+  const raw = hex.replace('#', '');
+  const full = raw.length === 3 ? raw.replace(/./g, (c) => c + c) : raw.slice(0, 6);
+  const n = Number.parseInt(full, 16);
+  if (Number.isNaN(n) || full.length !== 6) throw new Error(`Not a colour: ${hex}`);
+  const a = Math.round(clamp(opacity, 0, 1) * 1000) / 1000;
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
+}
+
+/** The same colour with an alpha in 0..255, as the design specs give it. */
+export function withAlpha(hex: string, alpha: number): string {
+  return withOpacity(hex, clamp(alpha, 0, 255) / 255);
+}
