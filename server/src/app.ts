@@ -13,10 +13,10 @@ import * as account from './areas/account/index.ts';
 import * as wallet from './areas/wallet/index.ts';
 import * as messages from './areas/messages/index.ts';
 import * as notifications from './areas/notifications/index.ts';
-// import * as lookups from './areas/lookups/index.ts';
-// import * as courses from './areas/courses/index.ts';
-// import * as trainer from './areas/trainer/index.ts';
-// import * as student from './areas/student/index.ts';
+import * as lookups from './areas/lookups/index.ts';
+import * as courses from './areas/courses/index.ts';
+import * as trainer from './areas/trainer/index.ts';
+import * as student from './areas/student/index.ts';
 import { insertNotification } from './areas/notifications/store.ts';
 
 interface Area {
@@ -27,10 +27,10 @@ interface Area {
 /** In migration order: tables referenced by later areas come first. */
 const areas: Area[] = [
   account,
-  // lookups,
-  // courses,
-  // trainer,
-  // student,
+  lookups,
+  courses,
+  trainer,
+  student,
   wallet,
   messages,
   notifications,

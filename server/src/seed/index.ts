@@ -1,5 +1,7 @@
 import type { SeedIds, ServerContext } from '../context.ts';
 import { seedAccounts } from './accounts.ts';
+import { seed as seedLookups } from './student_lookups.ts';
+import { seed as seedTrainerCourses } from './trainer_courses.ts';
 import { seedWallets } from '../areas/wallet/seed.ts';
 import { seedMessages } from '../areas/messages/seed.ts';
 import { seedNotifications } from '../areas/notifications/seed.ts';
@@ -13,6 +15,8 @@ export function isFreshDatabase(ctx: ServerContext): boolean {
 export function seedDatabase(ctx: ServerContext): SeedIds {
   return ctx.db.transaction((): SeedIds => {
     const ids = seedAccounts(ctx);
+    seedLookups(ctx, ids);
+    seedTrainerCourses(ctx, ids);
     seedWallets(ctx, ids);
     seedMessages(ctx, ids);
     seedNotifications(ctx, ids);

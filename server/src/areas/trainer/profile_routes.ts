@@ -4,7 +4,7 @@ import { checkVersion } from '../../http/version_check.ts';
 import { deleteUser } from '../account/users.ts';
 import { currentTrainer } from './access.ts';
 import { setTrainerGender, trainerModel, trainerRow, type Gender } from './trainers.ts';
-import { trainerWalletOf } from './wallet_link.ts';
+import { walletOf } from '../wallet/queries.ts';
 
 const genderBody = {
   type: 'object',
@@ -17,14 +17,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     // Outdated builds get the update screen before anything else.
     checkVersion(req, ctx);
     const { user, trainer } = currentTrainer(req, ctx);
-    return trainerModel(ctx.db, trainer, user.phone, trainerWalletOf(ctx.db, user.userId));
+    return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
   });
 
   app.put<{ Body: { gender: Gender } }>('/trainer', { schema: { body: genderBody } }, async (req) => {
     const { user } = currentTrainer(req, ctx);
     setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
     const trainer = trainerRow(ctx.db, user.userId)!;
-    return trainerModel(ctx.db, trainer, user.phone, trainerWalletOf(ctx.db, user.userId));
+    return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
   });
 
   app.delete('/trainer', async (req, reply) => {
