@@ -1,5 +1,11 @@
 // What the sign-in flow needs from the app scope, narrowed so the controller
 // can be driven by the real modules in tests.
+import { isRequestFailure, serverCode } from '../../api/api_failure';
+import { flavorConfig } from '../../config/flavor_config';
+import { userTypeTranslate } from '../../shared/enum/auth';
+import type { AuthTexts } from '../../shared/extension/localization/auth';
+import { unifyPhoneNumber } from '../../shared/helper/phone';
+import { studentControllerCache } from '../../service/storage/student_controller_cache';
 
 export type EditionUserType = 'STUDENT' | 'TRAINER';
 export type AnyUserType =
@@ -64,4 +70,44 @@ export interface OtpControllerDeps {
   /** The server's error code carried by a failed request, if any. */
   serverCode(error: unknown): string | undefined;
   now(): number;
+}
+
+/** The members of the app scope the sign-in flow reaches. */
+export interface OtpScope {
+  apiClient: { auth: OtpAuthEndpoints };
+  tokenController: OtpControllerDeps['tokenController'];
+  router: OtpControllerDeps['router'];
+  alert: OtpControllerDeps['alert'];
+  translator: AuthTexts & {
+    wrongUserType(t: string): string;
+    wrongUserTypeTitle(t: string): string;
+  };
+}
+
+export function otpControllerDeps(
+  scope: OtpScope,
+  overrides: Partial<Pick<OtpControllerDeps, 'userType' | 'clearStudentCache' | 'now'>> = {},
+): OtpControllerDeps {
+  const t = scope.translator;
+  return {
+    auth: scope.apiClient.auth,
+    tokenController: scope.tokenController,
+    router: scope.router,
+    alert: scope.alert,
+    texts: {
+      userNotRegistered: t.otpUserNotRegistered,
+      passwordResetDone: t.otpPasswordResetDone,
+      numberNotRegisteredTitle: t.otpNumberNotRegisteredTitle,
+      numberNotRegisteredAsTrainer: t.otpNumberNotRegisteredAsTrainer,
+      wrongUserType: (x) => t.wrongUserType(x),
+      wrongUserTypeTitle: (x) => t.wrongUserTypeTitle(x),
+      userTypeText: userTypeTranslate,
+    },
+    userType: overrides.userType ?? flavorConfig.userType,
+    unifyPhoneNumber,
+    clearStudentCache: overrides.clearStudentCache ?? (() => studentControllerCache.clearCache()),
+    isRequestFailure,
+    serverCode,
+    now: overrides.now ?? (() => Date.now()),
+  };
 }

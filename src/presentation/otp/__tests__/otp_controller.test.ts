@@ -1,97 +1,89 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReactElement } from 'react';
+
+import { ApiClient, createHttpClient } from '../../../api/client';
+import type { TokenModelJson } from '../../../api/model/token_model';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { studentControllerCache } from '../../../service/storage/student_controller_cache';
+import { appLocalizationsAr as t } from '../../../shared/extension/localization';
+import { AlertService } from '../../alert/alert_service';
+import { OverlayHost } from '../../alert/overlay_host';
+import { TokenController } from '../../shared/controller/auth_controller';
 import { OtpController } from '../otp_controller';
-import type {
-  EditionUserType,
-  OtpAuthEndpoints,
-  OtpControllerDeps,
-  SentOtpAnswer,
-  SessionToken,
-} from '../otp_controller_deps';
+import { otpControllerDeps, type EditionUserType } from '../otp_controller_deps';
 import type { WaitingEnterOtp } from '../otp_state';
+import { AuthTestServer, type Answer } from '../testing/auth_test_server';
 
-class RequestFailure extends Error {
-  constructor(readonly code?: string) {
-    super(`request failed ${code ?? ''}`);
-  }
-}
+const server = new AuthTestServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
 
-const session = (over: Partial<SessionToken> = {}): SessionToken => ({
-  accessToken: 'a',
-  refreshToken: 'r',
+const session = (over: Partial<TokenModelJson> = {}): TokenModelJson => ({
+  accessToken: 'access',
+  refreshToken: 'refresh',
   isFormFilled: true,
   type: 'STUDENT',
   ...over,
 });
+const otpAnswer = (seconds: number, otpLength = 6): Answer => ({
+  status: 200,
+  json: { otpLength, expireTime: new Date(Date.now() + seconds * 1000).toISOString() },
+});
+const refused = (status: number, error: string): Answer => ({ status, json: { error } });
 
-function setUp(userType: EditionUserType = 'STUDENT', auth: Partial<OtpAuthEndpoints> = {}) {
-  const calls = {
-    sentOtp: [] as string[],
-    snackbars: [] as string[],
-    dialogs: [] as [string, string][],
-    stored: [] as (SessionToken | null)[],
-    replace: [] as string[],
-    replaceAll: [] as string[][],
-    cacheCleared: 0,
+function setUp(userType: EditionUserType = 'STUDENT') {
+  const host = new OverlayHost();
+  const alert = new AlertService({ host });
+  const routes = { replace: [] as string[], replaceAll: [] as string[][] };
+  const router = {
+    replace: (r: { name: string }) => routes.replace.push(r.name),
+    replaceAll: (rs: { name: string }[]) => routes.replaceAll.push(rs.map((r) => r.name)),
   };
-  const answer = (seconds: number): SentOtpAnswer => ({
-    otpLength: 6,
-    expireTime: new Date(Date.now() + seconds * 1000),
-  });
-  const endpoints: OtpAuthEndpoints = {
-    login: async () => session(),
-    sentOtp: async ({ phone }) => {
-      calls.sentOtp.push(phone);
-      return answer(60);
-    },
-    sentOtpForForgetPassword: async ({ phone }) => {
-      calls.sentOtp.push(phone);
-      return answer(60);
-    },
-    verifyOtp: async () => 'one-time-token',
-    generateAccount: async () => session({ isFormFilled: false }),
-    forgetPassword: async () => undefined,
-    ...auth,
-  };
-  const deps: OtpControllerDeps = {
-    auth: endpoints,
-    tokenController: {
-      setTo: async (t) => {
-        calls.stored.push(t);
+  const secure = new BoxStorage('secure-test');
+  const scopeRef: { apiClient?: ApiClient } = {};
+  const tokenController = new TokenController(
+    {
+      get apiClient() {
+        return scopeRef.apiClient!;
       },
+      router,
+      alert,
+      push: { unSubscrubeUser: async () => undefined },
     },
-    router: {
-      replace: (r) => calls.replace.push(r.name),
-      replaceAll: (rs) => calls.replaceAll.push(rs.map((r) => r.name)),
+    secure,
+  );
+  const http = createHttpClient(
+    { tokenController, alert },
+    {
+      baseURL: server.baseURL,
+      identity: { userType: () => userType, buildNumber: async () => '7' },
+      log: () => undefined,
     },
-    alert: {
-      showErrorSnackbar: (m) => calls.snackbars.push(m),
-      showSimplifyErrorSnackbar: (e) => calls.snackbars.push(`simplified:${(e as Error).message}`),
-      showDialogError: (t, m) => calls.dialogs.push([t, m]),
-    },
-    texts: {
-      userNotRegistered: 'not-registered',
-      passwordResetDone: 'reset-done',
-      numberNotRegisteredTitle: 'number-title',
-      numberNotRegisteredAsTrainer: 'number-msg',
-      wrongUserType: (t) => `registered as ${t}`,
-      wrongUserTypeTitle: (t) => `use the ${t} app`,
-      userTypeText: (t) => t.toLowerCase(),
-    },
-    userType,
-    unifyPhoneNumber: (p) =>
-      p.length === 11 && p.startsWith('07')
-        ? `+964${p.slice(1)}`
-        : p.length === 10
-          ? `+964${p}`
-          : null,
-    clearStudentCache: async () => {
-      calls.cacheCleared += 1;
-    },
-    isRequestFailure: (e) => e instanceof RequestFailure,
-    serverCode: (e) => (e instanceof RequestFailure ? e.code : undefined),
-    now: () => Date.now(),
+  );
+  scopeRef.apiClient = new ApiClient(http);
+  const controller = new OtpController(
+    otpControllerDeps(
+      { apiClient: scopeRef.apiClient, tokenController, router, alert, translator: t },
+      { userType },
+    ),
+  );
+  const snack = () => host.store.getState().snack?.message;
+  const dialogs = () =>
+    host.store.getState().overlays.map((o) => {
+      const props = (o.render(() => undefined) as ReactElement<{ title: string; message: string }>)
+        .props;
+      return [props.title, props.message];
+    });
+  const stored = async () => secure.read('tokenKey');
+  return {
+    controller,
+    routes,
+    snack,
+    dialogs,
+    stored,
+    tokenController,
   };
-  const controller = new OtpController(deps);
-  return { controller, calls, answer };
 }
 
 function waitingStep(controller: OtpController): WaitingEnterOtp {
@@ -105,7 +97,22 @@ const stepOf = (c: OtpController) =>
   c.state.flow === 'login' ? `login/${c.state.state.type}` : `${c.state.flow}/${c.state.otp.type}`;
 
 describe('OtpController', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') }));
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await studentControllerCache.write('{"runtimeType":"enroll"}');
+    jest.useFakeTimers({
+      now: new Date('2026-03-01T10:00:00Z'),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    server.seen.length = 0;
+    server
+      .on('POST /auth/sentotp', () => otpAnswer(60))
+      .on('POST /auth/forget-password/sentotp', () => otpAnswer(60))
+      .on('POST /auth/verifyotp', { status: 200, json: { otpToken: 'one-time-token' } })
+      .on('POST /auth/createaccount', { status: 200, json: session({ isFormFilled: false }) })
+      .on('PUT /auth/forget-password/reset', { status: 200 })
+      .on('POST /auth/login', { status: 200, json: session() });
+  });
   afterEach(() => jest.useRealTimers());
 
   it('starts signing in, with a code length of 4', () => {
@@ -117,14 +124,15 @@ describe('OtpController', () => {
   it('switches flows with the second button, forgot-password and the default action', () => {
     const { controller } = setUp();
     const seen: string[] = [];
-    controller.pressSecondButton();
-    seen.push(stepOf(controller));
-    controller.pressSecondButton();
-    seen.push(stepOf(controller));
-    controller.pressForgetPassword();
-    seen.push(stepOf(controller));
-    controller.changeToDefualtState();
-    seen.push(stepOf(controller));
+    for (const action of [
+      'pressSecondButton',
+      'pressSecondButton',
+      'pressForgetPassword',
+      'changeToDefualtState',
+    ] as const) {
+      controller[action]();
+      seen.push(stepOf(controller));
+    }
     expect(seen).toEqual([
       'createAccount/waitingEnterPhoneNumber',
       'login/enter',
@@ -133,14 +141,16 @@ describe('OtpController', () => {
     ]);
   });
 
-  it('passes through loadingSentPhone and holds the code step with the server length and a countdown', async () => {
-    const { controller, calls } = setUp();
+  it('requests a code for the normalised number and holds the code step with the server length', async () => {
+    const { controller } = setUp();
     controller.pressSecondButton();
     const pending = controller.onEnterPhone('07811112222');
     expect(stepOf(controller)).toBe('createAccount/loadingSentPhone');
     await pending;
     const step = waitingStep(controller);
-    expect(calls.sentOtp).toEqual(['+9647811112222']);
+    expect(server.seen.map((r) => [r.path, r.body])).toEqual([
+      ['/auth/sentotp', { phone: '+9647811112222' }],
+    ]);
     expect(step.phoneNumber).toBe('+9647811112222');
     expect(step.timer.value).toBe(60);
     expect(controller.otpLength).toBe(6);
@@ -148,7 +158,7 @@ describe('OtpController', () => {
   });
 
   it('reuses the cached code step within its validity and sends no new request', async () => {
-    const { controller, calls } = setUp();
+    const { controller } = setUp();
     controller.pressSecondButton();
     await controller.onEnterPhone('7811112222');
     const first = waitingStep(controller);
@@ -159,19 +169,15 @@ describe('OtpController', () => {
     await controller.onEnterPhone('07811112222');
 
     const again = waitingStep(controller);
-    expect(calls.sentOtp).toHaveLength(1);
+    expect(server.paths()).toEqual(['POST /auth/sentotp']);
     expect(again.timer).toBe(first.timer);
     expect(again.timer.value).toBe(50);
     controller.dispose();
   });
 
   it('resends only after the countdown has stopped, replacing the cached entry', async () => {
-    const { controller, calls } = setUp('STUDENT', {
-      sentOtp: async ({ phone }) => {
-        calls.sentOtp.push(phone);
-        return { otpLength: 5, expireTime: new Date(Date.now() + 3000) };
-      },
-    });
+    server.on('POST /auth/sentotp', () => otpAnswer(3, 5));
+    const { controller } = setUp();
     controller.pressSecondButton();
     await controller.onEnterPhone('7811112222');
     const first = waitingStep(controller);
@@ -179,22 +185,22 @@ describe('OtpController', () => {
     jest.advanceTimersByTime(3000);
     expect(first.timer.value).toBe(0);
     await controller.onResentOtp();
-    expect(calls.sentOtp).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
+    expect(waitingStep(controller)).toBe(first);
 
     jest.advanceTimersByTime(1000);
     expect(first.timer.isRunning).toBe(false);
     await controller.onResentOtp();
     const second = waitingStep(controller);
-    expect(calls.sentOtp).toHaveLength(2);
+    expect(server.seen).toHaveLength(2);
     expect(second.timer).not.toBe(first.timer);
     expect(second.timer.isRunning).toBe(true);
     controller.dispose();
   });
 
   it('gives an already past expireTime a timer that stops after its first tick', async () => {
-    const { controller } = setUp('STUDENT', {
-      sentOtp: async () => ({ otpLength: 4, expireTime: new Date(Date.now() - 30_000) }),
-    });
+    server.on('POST /auth/sentotp', () => otpAnswer(-30, 4));
+    const { controller } = setUp();
     controller.pressSecondButton();
     await controller.onEnterPhone('7811112222');
     const step = waitingStep(controller);
@@ -205,174 +211,157 @@ describe('OtpController', () => {
   });
 
   it.each([
-    ['notFound', 'not-registered'],
-    ['tooManyRequests', 'simplified:request failed tooManyRequests'],
+    ['notFound', t.otpUserNotRegistered],
+    ['tooManyRequests', t.serverTooManyRequests],
   ])(
-    'a refused code request with %s shows %s and returns to phone entry',
+    'a code request refused with %s shows %s and returns to phone entry',
     async (code, message) => {
-      const { controller, calls } = setUp('STUDENT', {
-        sentOtpForForgetPassword: async () => {
-          throw new RequestFailure(code);
-        },
-      });
+      server.on('POST /auth/forget-password/sentotp', refused(400, code));
+      const { controller, snack } = setUp();
       controller.pressForgetPassword();
       await controller.onEnterPhone('7811112222');
-      expect(calls.snackbars).toEqual([message]);
+      expect(snack()).toBe(message);
       expect(stepOf(controller)).toBe('resetPassword/waitingEnterPhoneNumber');
     },
   );
 
-  it('a refused code returns to the same code step; any other failure to phone entry', async () => {
-    let failure: Error = new RequestFailure('InvalidOtp');
-    const { controller, calls } = setUp('STUDENT', {
-      verifyOtp: async () => {
-        throw failure;
-      },
-    });
+  it('a refused code returns to the same code step; an unreadable answer to phone entry', async () => {
+    server.on('POST /auth/verifyotp', refused(400, 'InvalidOtp'));
+    const { controller, snack } = setUp();
     controller.pressSecondButton();
     await controller.onEnterPhone('7811112222');
     const step = waitingStep(controller);
-    controller.otpTextController.text = '1234';
+    controller.otpTextController.text = '123456';
 
-    const pending = controller.onEnterOtp('1234');
+    const pending = controller.onEnterOtp('123456');
     expect(stepOf(controller)).toBe('createAccount/loadingSentOtp');
     expect(controller.otpTextController.text).toBe('');
     await pending;
     expect(waitingStep(controller)).toBe(step);
+    expect(snack()).toBe(t.serverInvalidOtp);
 
-    failure = new TypeError('unreadable answer');
-    await controller.onEnterOtp('1234');
+    server.on('POST /auth/verifyotp', { status: 200, json: { token: 'no otpToken key' } });
+    await controller.onEnterOtp('123456');
     expect(stepOf(controller)).toBe('createAccount/waitingEnterPhoneNumber');
-    expect(calls.snackbars).toEqual([
-      'simplified:request failed InvalidOtp',
-      'simplified:unreadable answer',
-    ]);
     controller.dispose();
   });
 
-  it('creates an account with the edition type and opens the registration form', async () => {
-    const created: [string, string, string][] = [];
-    const { controller, calls } = setUp('STUDENT', {
-      generateAccount: async (input, token) => {
-        created.push([input.password, input.userType, token]);
-        return session({ isFormFilled: false });
-      },
-    });
+  it('creates an account with the one-time token and the edition type, stores it and opens the form', async () => {
+    const { controller, routes, stored } = setUp();
     controller.pressSecondButton();
     await controller.onEnterPhone('7811112222');
-    await controller.onEnterOtp('1234');
+    await controller.onEnterOtp('123456');
     expect(controller.state).toEqual({
       flow: 'createAccount',
       otp: { type: 'verified', otpToken: 'one-time-token' },
     });
     await controller.onEnterPassword('Strong@2026');
 
-    expect(created).toEqual([['Strong@2026', 'STUDENT', 'one-time-token']]);
-    expect(calls.stored).toEqual([session({ isFormFilled: false })]);
-    expect(calls.replaceAll).toEqual([['FormRoute']]);
+    const create = server.seen.find((r) => r.path === '/auth/createaccount')!;
+    expect(create.body).toEqual({ password: 'Strong@2026', userType: 'STUDENT' });
+    expect(create.headers.authorization).toBe('Bearer one-time-token');
+    expect(JSON.parse((await stored())!)).toEqual(session({ isFormFilled: false }));
+    expect(await studentControllerCache.read()).toBeNull();
+    expect(routes.replaceAll).toEqual([['FormRoute']]);
     expect(stepOf(controller)).toBe('login/enter');
     controller.dispose();
   });
 
-  it('ends a successful reset in the sign-in flow with its message', async () => {
-    const resets: [string, string][] = [];
-    const { controller, calls } = setUp('STUDENT', {
-      forgetPassword: async (password, token) => {
-        resets.push([password, token]);
-      },
-    });
+  it('ends a successful reset in the sign-in flow with its message and no session', async () => {
+    const { controller, snack, stored } = setUp();
     controller.pressForgetPassword();
     await controller.onEnterPhone('7800000018');
-    await controller.onEnterOtp('1234');
+    await controller.onEnterOtp('123456');
     await controller.onEnterPassword('Renewed@2026');
 
-    expect(resets).toEqual([['Renewed@2026', 'one-time-token']]);
-    expect(calls.snackbars).toEqual(['reset-done']);
-    expect(calls.stored).toEqual([]);
+    const reset = server.seen.find((r) => r.path === '/auth/forget-password/reset')!;
+    expect(reset.body).toEqual({ password: 'Renewed@2026' });
+    expect(reset.headers.authorization).toBe('Bearer one-time-token');
+    expect(snack()).toBe('تم اعاده التعين قم بالتسجيل الان');
+    expect(await stored()).toBeNull();
     expect(stepOf(controller)).toBe('login/enter');
     controller.dispose();
   });
 
   it.each([
-    ['TRAINER', 'WrongUserType', 'login/enter', 'dialog'],
-    ['STUDENT', 'WrongUserType', 'createAccount/verified', 'snackbar'],
-    ['TRAINER', 'alreadyExists', 'createAccount/verified', 'snackbar'],
-  ] as const)(
-    '%s edition, password refused with %s -> %s by %s',
-    async (edition, code, step, shown) => {
-      const { controller, calls } = setUp(edition, {
-        generateAccount: async () => {
-          throw new RequestFailure(code);
-        },
+    ['TRAINER', 'WrongUserType', 'login/enter'],
+    ['STUDENT', 'WrongUserType', 'createAccount/verified'],
+    ['TRAINER', 'alreadyExists', 'createAccount/verified'],
+  ] as const)('%s edition, password step refused with %s -> %s', async (edition, code, step) => {
+    server.on('POST /auth/createaccount', refused(400, code));
+    const { controller, snack, dialogs } = setUp(edition);
+    controller.pressSecondButton();
+    await controller.onEnterPhone('7811112222');
+    await controller.onEnterOtp('123456');
+    await controller.onEnterPassword('Strong@2026');
+    expect(stepOf(controller)).toBe(step);
+    if (step === 'login/enter') {
+      expect(dialogs()).toEqual([['الرقم غير مسجل', 'الرقم المدخل غير مسجل كمدرب']]);
+    } else {
+      expect(dialogs()).toEqual([]);
+      expect(snack()).toBe(
+        code === 'alreadyExists' ? t.serverAlreadyExists : t.serverWrongUserType,
+      );
+      expect(controller.state).toEqual({
+        flow: 'createAccount',
+        otp: { type: 'verified', otpToken: 'one-time-token' },
       });
-      controller.pressSecondButton();
-      await controller.onEnterPhone('7811112222');
-      await controller.onEnterOtp('1234');
-      await controller.onEnterPassword('Strong@2026');
-      expect(stepOf(controller)).toBe(step);
-      if (shown === 'dialog') expect(calls.dialogs).toEqual([['number-title', 'number-msg']]);
-      else expect(calls.snackbars).toEqual([`simplified:request failed ${code}`]);
-      if (step === 'createAccount/verified') {
-        expect(controller.state).toEqual({
-          flow: 'createAccount',
-          otp: { type: 'verified', otpToken: 'one-time-token' },
-        });
-      }
-      controller.dispose();
-    },
-  );
+    }
+    controller.dispose();
+  });
 
   it.each([
     [true, [['MainRoute']], []],
     [false, [], ['FormRoute']],
   ])(
-    'signs in (form filled %s), clears the stored student state and navigates',
+    'signs in (form filled %s), clears the stored student state, stores the session and navigates',
     async (filled, all, one) => {
-      const logins: unknown[] = [];
-      const { controller, calls } = setUp('STUDENT', {
-        login: async (input) => {
-          logins.push(input);
-          return session({ isFormFilled: filled });
-        },
-      });
+      server.on('POST /auth/login', { status: 200, json: session({ isFormFilled: filled }) });
+      const { controller, routes, stored, tokenController } = setUp();
       const pending = controller.login('07800000012', 'Demo@2026');
       expect(stepOf(controller)).toBe('login/loading');
       await pending;
-      expect(logins).toEqual([{ phone: '+9647800000012', password: 'Demo@2026' }]);
-      expect(calls.cacheCleared).toBe(1);
-      expect(calls.stored).toEqual([session({ isFormFilled: filled })]);
-      expect(calls.replaceAll).toEqual(all);
-      expect(calls.replace).toEqual(one);
+      expect(server.seen.map((r) => r.body)).toEqual([
+        { phone: '+9647800000012', password: 'Demo@2026' },
+      ]);
+      expect(await studentControllerCache.read()).toBeNull();
+      expect(JSON.parse((await stored())!)).toEqual(session({ isFormFilled: filled }));
+      expect(tokenController.state).toEqual(session({ isFormFilled: filled }));
+      expect(routes.replaceAll).toEqual(all);
+      expect(routes.replace).toEqual(one);
       expect(stepOf(controller)).toBe('login/enter');
     },
   );
 
   it.each([
-    ['TRAINER', 'STUDENT', 'use the trainer app', 'registered as student'],
-    ['STUDENT', 'TRAINER', 'use the student app', 'registered as trainer'],
-    ['STUDENT', 'INCUBATOR', 'use the student app', 'registered as incubator'],
+    ['TRAINER', 'STUDENT', 'استخدم تطبيق المدرب', 'المستخدم مسجل كمتدرب استخدم التطبيق الخاص به'],
+    ['STUDENT', 'TRAINER', 'استخدم تطبيق المتدرب', 'المستخدم مسجل كمدرب استخدم التطبيق الخاص به'],
+    [
+      'STUDENT',
+      'INCUBATOR',
+      'استخدم تطبيق المتدرب',
+      'المستخدم مسجل كINCUBATOR استخدم التطبيق الخاص به',
+    ],
   ] as const)(
     '%s edition refuses a %s session with the wrong-edition dialog',
     async (edition, type, title, msg) => {
-      const { controller, calls } = setUp(edition, { login: async () => session({ type }) });
+      server.on('POST /auth/login', { status: 200, json: session({ type }) });
+      const { controller, dialogs, stored, routes, tokenController } = setUp(edition);
       await controller.login('7800000011', 'Demo@2026');
-      expect(calls.dialogs).toEqual([[title, msg]]);
-      expect(calls.stored).toEqual([]);
-      expect(calls.replace).toEqual([]);
-      expect(calls.replaceAll).toEqual([]);
+      expect(dialogs()).toEqual([[title, msg]]);
+      expect(await stored()).toBeNull();
+      expect(tokenController.state).toBeNull();
+      expect(routes).toEqual({ replace: [], replaceAll: [] });
       expect(stepOf(controller)).toBe('login/enter');
     },
   );
 
-  it('a refused sign-in returns to the form with the simplified message', async () => {
-    const { controller, calls } = setUp('STUDENT', {
-      login: async () => {
-        throw new RequestFailure('invalidCredentials');
-      },
-    });
+  it('a refused sign-in returns to the form with the server message', async () => {
+    server.on('POST /auth/login', refused(400, 'invalidCredentials'));
+    const { controller, snack, stored } = setUp();
     await controller.login('7800000012', 'Wrong@2026');
-    expect(calls.snackbars).toEqual(['simplified:request failed invalidCredentials']);
-    expect(calls.stored).toEqual([]);
+    expect(snack()).toBe('كلمة المرور خطا او المستخدم غير مسجل');
+    expect(await stored()).toBeNull();
     expect(stepOf(controller)).toBe('login/enter');
   });
 
@@ -383,8 +372,9 @@ describe('OtpController', () => {
     controller.changeToDefualtState();
     controller.pressSecondButton();
     await controller.onEnterPhone('7811113333');
-    expect(jest.getTimerCount()).toBe(2);
+    const timers = [waitingStep(controller).timer];
     controller.dispose();
+    expect(timers[0]!.isRunning).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
