@@ -2,6 +2,7 @@ import type { SeedIds, ServerContext } from '../context.ts';
 import { seedAccounts } from './accounts.ts';
 import { seed as seedLookups } from './student_lookups.ts';
 import { seed as seedTrainerCourses } from './trainer_courses.ts';
+import { seed as seedStudentProfiles } from './student_profiles.ts';
 import { seedWallets } from '../areas/wallet/seed.ts';
 import { seedMessages } from '../areas/messages/seed.ts';
 import { seedNotifications } from '../areas/notifications/seed.ts';
@@ -17,6 +18,7 @@ export function seedDatabase(ctx: ServerContext): SeedIds {
     const ids = seedAccounts(ctx);
     seedLookups(ctx, ids);
     seedTrainerCourses(ctx, ids);
+    seedStudentProfiles(ctx, ids);
     seedWallets(ctx, ids);
     seedMessages(ctx, ids);
     seedNotifications(ctx, ids);

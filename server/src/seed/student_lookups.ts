@@ -1,6 +1,6 @@
 // Demo look-up lists, training centres, banks and the incubator, the same on every fresh database.
 import type { Database } from 'better-sqlite3';
-import type { ServerContext } from '../context.ts';
+import type { SeedIds, ServerContext } from '../context.ts';
 import { DIRECTORATES, PROVINCES } from '../areas/lookups/regions.ts';
 import { insertAddress } from '../areas/lookups/queries.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
@@ -94,6 +94,8 @@ const DEMO_BANKS: { name: string; branches: { name: string; province: string }[]
   { name: 'المصرف الزراعي التعاوني', branches: [{ name: 'فرع تكريت', province: 'صلاح الدين' }] },
 ];
 
+export const DEMO_INCUBATOR_PHONE = '+9647600000001';
+
 /** Names of the centres the demo accounts belong to, for the other seeds to find. */
 export const DEMO_CENTRES = {
   youthForum: { kind: 'publicCenter', name: 'منتدى شباب الكرادة' },
@@ -134,7 +136,7 @@ function provinceIds(db: Database): Map<string, number> {
   return ids;
 }
 
-export function seed(ctx: ServerContext): void {
+export function seed(ctx: ServerContext, ids: SeedIds): void {
   const db = ctx.db;
   const stamp = ctx.now().toISOString();
   const provinces = provinceIds(db);
@@ -194,11 +196,12 @@ export function seed(ctx: ServerContext): void {
   }
 
   db.prepare(
-    `INSERT INTO incubations (province_id, address_id, manager_first_name, manager_father_name, manager_grand_father_name)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO incubations (province_id, address_id, manager_user_id, manager_first_name, manager_father_name, manager_grand_father_name)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
     pid('بغداد'),
     insertAddress(db, { city: 'قضاء الرصافة', alhayee: 'ناحية الكرادة الشرقية', mahlla: '929', zukak: '3', endpoint: 'مركز حاضنات الاعمال قرب ساحة كهرمانة' }),
+    ids[DEMO_INCUBATOR_PHONE] ?? null,
     'سالم',
     'عبد الكريم',
     'الحسني',

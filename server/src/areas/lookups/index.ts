@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
+import { registerLookupRoutes } from './routes.ts';
 
 export { migrations } from './schema.ts';
+export { centreById, centreDisplayName, centreIdFor } from './queries.ts';
 
-export function register(_app: FastifyInstance, _ctx: ServerContext): void {}
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  registerLookupRoutes(app, ctx);
+}

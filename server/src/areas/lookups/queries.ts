@@ -265,6 +265,7 @@ export interface IncubationRow {
   id: number;
   province_id: number;
   address_id: number;
+  manager_user_id: number | null;
   manager_first_name: string;
   manager_father_name: string;
   manager_grand_father_name: string;

@@ -74,6 +74,8 @@ CREATE TABLE incubations (
   id INTEGER PRIMARY KEY,
   province_id INTEGER NOT NULL REFERENCES provinces(id),
   address_id INTEGER NOT NULL REFERENCES addresses(id),
+  -- The incubator account that follows the incubated students, when it has one.
+  manager_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
   manager_first_name TEXT NOT NULL,
   manager_father_name TEXT NOT NULL,
   manager_grand_father_name TEXT NOT NULL

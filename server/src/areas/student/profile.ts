@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../lookups/enums.ts';
 import { provinceNameById } from '../lookups/queries.ts';
-import { walletRecordOf } from './wallet_link.ts';
+import { walletOf } from '../wallet/queries.ts';
 
 export const COURSE_STATUSES = ['pass', 'fail', 'accept_invite', 'reject_invite', 'replaced', 'invited', 'apply'] as const;
 export type StudentCourseStatus = (typeof COURSE_STATUSES)[number];
@@ -216,7 +216,7 @@ export function profileOfRow(db: Database, s: StudentRow) {
     isBankBranchApprovedTheIncubatorForm: flag(s.is_bank_branch_approved_plan),
     isIncubatorApprovedTheIncubatorForm: flag(s.is_incubator_approved_plan),
     incubatorContractId: contractIdOf(db, s.user_id),
-    electronicWallet: walletRecordOf(db, s.user_id),
+    electronicWallet: walletOf(db, s.user_id),
     financingType: s.financing_type,
     trainingGroup: groupCompletedDate(db, s.training_group_id),
     lecturesAttended: attendancesInGroup(db, s.user_id, s.training_group_id),

@@ -1,0 +1,211 @@
+// The business plan (incubator form): its record, the rules for submitting and editing it.
+import type { Database } from 'better-sqlite3';
+import type { ProgrammeConfig } from '../../settings.ts';
+import { MsgApiError } from '../../http/errors.ts';
+import { planReview, type StudentRow } from './profile.ts';
+
+export const PROJECT_TYPES = ["خدمية", "انتاجية", "ثقافي", "صناعي", "رياضي", "انساني", "تجاري"] as const;
+export const FIXED_COST_KEYS = [
+  'rent',
+  'electricityCost',
+  'workersCost',
+  'phoneAndInternetCost',
+  'sellingAndMarketingCost',
+  'loanInstallmentValue',
+  'otherStaticCost',
+] as const;
+
+// Amounts travel as formatted whole dinars, e.g. "\u200F1,500,000"; item amounts may still be blank.
+const moneyOrBlank = { type: 'string', maxLength: 40, pattern: '^\\s*\\u200F?[0-9,]*\\s*$' } as const;
+const money = { type: 'string', maxLength: 40, pattern: '^\\s*\\u200F?[0-9][0-9,]*\\s*$' } as const;
+const note = { type: 'string', maxLength: 2040 } as const;
+const name = { type: 'string', maxLength: 190 } as const;
+
+export const businessPlanSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'projectName',
+    'projectType',
+    'projectLocation',
+    'summationOfIncubatorStaticCost',
+    'summationOfTheAmountOfExpectedSalesPerMonth',
+    'netProfit',
+    'summationOfProjectRequirements',
+    'totalAmountOfTheLoan',
+    'projectRequirements',
+    'incubatorStaticCost',
+    'theAmountOfExpectedSalesPerMonth',
+  ],
+  properties: {
+    projectName: { type: 'string', minLength: 1, maxLength: 190 },
+    projectType: { type: 'string', enum: PROJECT_TYPES },
+    projectLocation: { type: 'string', minLength: 1, maxLength: 2040 },
+    summationOfIncubatorStaticCost: money,
+    summationOfTheAmountOfExpectedSalesPerMonth: money,
+    netProfit: money,
+    summationOfProjectRequirements: money,
+    totalAmountOfTheLoan: money,
+    projectRequirements: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['note', 'amountValue', 'materialName'],
+        properties: { note, amountValue: moneyOrBlank, materialName: name },
+      },
+    },
+    incubatorStaticCost: {
+      type: 'array',
+      minItems: 1,
+      maxItems: FIXED_COST_KEYS.length,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['note', 'monthlyValue', 'staticMaterials'],
+        properties: { note, monthlyValue: moneyOrBlank, staticMaterials: { type: 'string', enum: FIXED_COST_KEYS } },
+      },
+    },
+    theAmountOfExpectedSalesPerMonth: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: [
+          'monthlySales',
+          'sellingPrice',
+          'theNetAmount',
+          'theSoldProduct',
+          'rawMaterialsCost',
+          'sellingPriceMinesRawMaterialsCost',
+        ],
+        properties: {
+          monthlySales: { type: 'string', maxLength: 20 },
+          sellingPrice: moneyOrBlank,
+          theNetAmount: moneyOrBlank,
+          theSoldProduct: name,
+          rawMaterialsCost: moneyOrBlank,
+          sellingPriceMinesRawMaterialsCost: moneyOrBlank,
+        },
+      },
+    },
+    // Sent back by some clients; the server keeps its own count.
+    editsCount: { type: 'integer' },
+  },
+} as const;
+
+export interface BusinessPlanBody {
+  projectName: string;
+  projectType: string;
+  projectLocation: string;
+  summationOfIncubatorStaticCost: string;
+  summationOfTheAmountOfExpectedSalesPerMonth: string;
+  netProfit: string;
+  summationOfProjectRequirements: string;
+  totalAmountOfTheLoan: string;
+  projectRequirements: { note: string; amountValue: string; materialName: string }[];
+  incubatorStaticCost: { note: string; monthlyValue: string; staticMaterials: string }[];
+  theAmountOfExpectedSalesPerMonth: {
+    monthlySales: string;
+    sellingPrice: string;
+    theNetAmount: string;
+    theSoldProduct: string;
+    rawMaterialsCost: string;
+    sellingPriceMinesRawMaterialsCost: string;
+  }[];
+}
+
+/** The plan in writer key order, so stored and answered bodies read the same. */
+function ordered(b: BusinessPlanBody): BusinessPlanBody {
+  return {
+    projectName: b.projectName,
+    projectType: b.projectType,
+    projectLocation: b.projectLocation,
+    summationOfIncubatorStaticCost: b.summationOfIncubatorStaticCost,
+    summationOfTheAmountOfExpectedSalesPerMonth: b.summationOfTheAmountOfExpectedSalesPerMonth,
+    netProfit: b.netProfit,
+    summationOfProjectRequirements: b.summationOfProjectRequirements,
+    totalAmountOfTheLoan: b.totalAmountOfTheLoan,
+    projectRequirements: b.projectRequirements.map((r) => ({
+      note: r.note,
+      amountValue: r.amountValue,
+      materialName: r.materialName,
+    })),
+    incubatorStaticCost: b.incubatorStaticCost.map((c) => ({
+      note: c.note,
+      monthlyValue: c.monthlyValue,
+      staticMaterials: c.staticMaterials,
+    })),
+    theAmountOfExpectedSalesPerMonth: b.theAmountOfExpectedSalesPerMonth.map((p) => ({
+      monthlySales: p.monthlySales,
+      sellingPrice: p.sellingPrice,
+      theNetAmount: p.theNetAmount,
+      theSoldProduct: p.theSoldProduct,
+      rawMaterialsCost: p.rawMaterialsCost,
+      sellingPriceMinesRawMaterialsCost: p.sellingPriceMinesRawMaterialsCost,
+    })),
+  };
+}
+
+/** The stored plan as `IncubatorFormModel` (with `editsCount`), or undefined when none exists. */
+export function businessPlanOf(db: Database, studentId: number): (BusinessPlanBody & { editsCount: number }) | undefined {
+  const row = db.prepare('SELECT body, edits_count FROM business_plans WHERE student_id = ?').get(studentId) as
+    | { body: string; edits_count: number }
+    | undefined;
+  if (!row) return undefined;
+  return { ...(JSON.parse(row.body) as BusinessPlanBody), editsCount: row.edits_count };
+}
+
+const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar');
+
+/** End of the edit window: the group's completion plus the allowed days; null while not completed. */
+export function planEditDeadline(db: Database, s: StudentRow, days: number): Date | null {
+  if (s.training_group_id == null) return null;
+  const g = db.prepare('SELECT completed_date FROM training_groups WHERE id = ?').get(s.training_group_id) as
+    | { completed_date: string | null }
+    | undefined;
+  if (!g?.completed_date) return null;
+  return new Date(Date.parse(g.completed_date) + days * 86_400_000);
+}
+
+/** Creates the plan or, after a rejection, replaces it; either way it then waits for review. */
+export function submitBusinessPlan(
+  db: Database,
+  s: StudentRow,
+  body: BusinessPlanBody,
+  config: ProgrammeConfig,
+  now: Date,
+): { id: number; created: boolean } {
+  if (s.course_status !== 'pass') throw refuse('لا يمكن تقديم دراسة الجدوى قبل اجتياز الدورة');
+  return db.transaction(() => {
+    const review = planReview(db, s.user_id);
+    if (review.state === 'approved') throw refuse('تمت الموافقة على دراسة الجدوى ولا يمكن تعديلها');
+    if (review.state === 'pending') throw refuse('دراسة الجدوى بانتظار مراجعة المدرب');
+    const deadline = planEditDeadline(db, s, config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS);
+    if (deadline && deadline.getTime() <= now.getTime()) throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
+    const floor = (
+      db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?').get(s.user_id) as { id: number }
+    ).id;
+    const json = JSON.stringify(ordered(body));
+    const stamp = now.toISOString();
+    if (review.planId == null) {
+      const info = db
+        .prepare(
+          'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
+        )
+        .run(s.user_id, json, floor, stamp, stamp);
+      return { id: Number(info.lastInsertRowid), created: true };
+    }
+    const edits = (db.prepare('SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as { edits_count: number })
+      .edits_count;
+    if (edits >= config.MAX_INCUBATOR_FORM_EDITS) throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
+    db.prepare(
+      'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ?',
+    ).run(json, floor, stamp, review.planId);
+    return { id: review.planId, created: false };
+  })();
+}

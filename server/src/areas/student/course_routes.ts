@@ -1,0 +1,84 @@
+// Centre, trainer and course-group endpoints of the student edition.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { ApiError, MsgApiError } from '../../http/errors.ts';
+import { centreById } from '../lookups/queries.ts';
+import { groupCapacity, groupRow, groupWithLectureAndAttends, openGroupsOfCentre } from '../courses/queries.ts';
+import { enrolledCountOfGroup } from '../courses/membership.ts';
+import { currentStudent } from './access.ts';
+import { needsCollegeProof } from './college_proof.ts';
+
+const ENROLLABLE = new Set(['apply', 'invited', 'reject_invite', 'replaced']);
+const groupIdParams = {
+  type: 'object',
+  required: ['groupId'],
+  properties: { groupId: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+} as const;
+
+export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/student/centre', async (req) => {
+    const s = currentStudent(req, ctx);
+    const group = s.training_group_id == null ? undefined : groupWithLectureAndAttends(ctx.db, s.training_group_id, s.user_id);
+    return { centre: centreById(ctx.db, s.centre_id) ?? null, trainingGroup: group ?? null };
+  });
+
+  app.get('/student/trainer', async (req) => {
+    const s = currentStudent(req, ctx);
+    const t = ctx.db
+      .prepare(
+        `SELECT first_name, father_name, grand_father_name FROM trainers
+         WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1`,
+      )
+      .get(s.centre_id) as { first_name: string; father_name: string; grand_father_name: string } | undefined;
+    // Not "trainer not found": the app would read that as its own account being gone.
+    if (!t) throw new ApiError(404, 'notFound', 'the centre has no trainer yet');
+    return { firstName: t.first_name, fatherName: t.father_name, grandFatherName: t.grand_father_name };
+  });
+
+  const listOpenGroups = async (req: FastifyRequest) => {
+    const s = currentStudent(req, ctx);
+    return openGroupsOfCentre(ctx.db, s.centre_id, ctx.now());
+  };
+  app.get('/v2/student/enroll', listOpenGroups);
+  app.get('/v2/student/enroll/', listOpenGroups);
+
+  app.post<{ Params: { groupId: string } }>(
+    '/v2/student/enroll/:groupId',
+    { schema: { params: groupIdParams } },
+    async (req, reply) => {
+      const s = currentStudent(req, ctx);
+      const groupId = Number(req.params.groupId);
+      const now = ctx.now();
+      const group = groupRow(ctx.db, groupId);
+      // Another centre's group is answered like a missing one.
+      if (!group || group.centre_id !== s.centre_id) throw new ApiError(404, 'notFound', 'no such group at your centre');
+      if (s.training_group_id === groupId) throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
+      if (s.training_group_id != null || !ENROLLABLE.has(s.course_status)) {
+        throw new ApiError(409, 'alreadyExists', 'already placed in a course group');
+      }
+      if (needsCollegeProof(ctx.db, s)) {
+        throw new MsgApiError(403, 'يرجى رفع تأييد الدراسة الجامعية', 'dialog');
+      }
+      if (group.status !== 'open' || group.starting_date <= now.toISOString()) {
+        throw new ApiError(400, 'InvalidGroupDate', 'the group is no longer open for enrolment');
+      }
+      ctx.db.transaction(() => {
+        if (enrolledCountOfGroup(ctx.db, groupId) >= groupCapacity(ctx.settings.programme)) {
+          throw new ApiError(400, 'StudentLimit', 'the group is full');
+        }
+        ctx.db
+          .prepare(
+            `UPDATE students SET training_group_id = ?, course_status = 'accept_invite', invited_at = ?, updated_at = ?
+             WHERE user_id = ?`,
+          )
+          .run(groupId, now.toISOString(), now.toISOString(), s.user_id);
+        ctx.notify(s.user_id, {
+          title: 'تم قبولك في الدورة',
+          body: 'تم تسجيلك في دورة تطوير خطة مشروع، يرجى الحضور بحسب جدول المحاضرات',
+          type: 'enrolled',
+        });
+      })();
+      return reply.status(201).send({ id: String(groupId) });
+    },
+  );
+}

@@ -1,0 +1,80 @@
+// Development control of the stages that programme staff set in the real system.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { requireDevelopment } from '../../http/dev_only.ts';
+import { notFound } from '../../http/errors.ts';
+import { bankBranchWithBank, incubationById } from '../lookups/queries.ts';
+import { FINANCING_TYPES, studentProfile, studentRow } from './profile.ts';
+
+const nullableBool = { anyOf: [{ type: 'null' }, { type: 'boolean' }] } as const;
+const nullableId = { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const;
+
+const patchSchema = {
+  type: 'object',
+  additionalProperties: false,
+  minProperties: 1,
+  properties: {
+    isBankBranchApprovedTheIncubatorForm: nullableBool,
+    isIncubatorApprovedTheIncubatorForm: nullableBool,
+    takenLoanAmount: { anyOf: [{ type: 'null' }, { type: 'number', minimum: 0, maximum: 1e12 }] },
+    certificateLink: { anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: 2000 }] },
+    isApprovedCollegeIdPhoto: nullableBool,
+    fundingAnswer: nullableBool,
+    financingType: { anyOf: [{ type: 'null' }, { type: 'string', enum: FINANCING_TYPES }] },
+    bankBranchId: nullableId,
+    incubationId: nullableId,
+    currentBalanceReward: { type: 'number', minimum: 0, maximum: 1e12 },
+    shouldReceiveReward: { type: 'number', minimum: 0, maximum: 1e12 },
+  },
+} as const;
+
+type Patch = Partial<Record<keyof (typeof patchSchema)['properties'], string | number | boolean | null>>;
+
+const COLUMNS: Record<keyof Patch, string> = {
+  isBankBranchApprovedTheIncubatorForm: 'is_bank_branch_approved_plan',
+  isIncubatorApprovedTheIncubatorForm: 'is_incubator_approved_plan',
+  takenLoanAmount: 'taken_loan_amount',
+  certificateLink: 'certificate_link',
+  isApprovedCollegeIdPhoto: 'is_approved_college_id_photo',
+  fundingAnswer: 'funding_answer',
+  financingType: 'financing_type',
+  bankBranchId: 'bank_branch_id',
+  incubationId: 'incubation_id',
+  currentBalanceReward: 'current_balance_reward',
+  shouldReceiveReward: 'should_receive_reward',
+};
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+} as const;
+
+export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.patch<{ Params: { id: string }; Body: Patch }>(
+    '/dev/students/:id',
+    { schema: { params: idParams, body: patchSchema } },
+    async (req) => {
+      requireDevelopment(ctx);
+      const id = Number(req.params.id);
+      if (!studentRow(ctx.db, id)) throw notFound('no such student');
+      const patch = req.body;
+      if (typeof patch.bankBranchId === 'string' && !bankBranchWithBank(ctx.db, Number(patch.bankBranchId))) {
+        throw notFound('no such bank branch');
+      }
+      if (typeof patch.incubationId === 'string' && !incubationById(ctx.db, Number(patch.incubationId))) {
+        throw notFound('no such incubator');
+      }
+      const sets: string[] = [];
+      const values: (string | number | null)[] = [];
+      for (const [key, value] of Object.entries(patch) as [keyof Patch, Patch[keyof Patch]][]) {
+        sets.push(`${COLUMNS[key]} = ?`);
+        values.push(typeof value === 'boolean' ? (value ? 1 : 0) : key.endsWith('Id') && value != null ? Number(value) : (value ?? null));
+      }
+      ctx.db
+        .prepare(`UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`)
+        .run(...values, ctx.now().toISOString(), id);
+      return studentProfile(ctx.db, id);
+    },
+  );
+}

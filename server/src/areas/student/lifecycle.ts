@@ -1,0 +1,31 @@
+// Re-application after a failed course, and removal of a student's data.
+import type { Database } from 'better-sqlite3';
+import type { ServerContext } from '../../context.ts';
+import { deleteUserAccount } from './session_link.ts';
+
+/** A failed student goes back to waiting for a group; the finished group's history stays with it. */
+export function resetApplication(db: Database, userId: number, now: Date): void {
+  db.prepare(
+    `UPDATE students SET course_status = 'apply', training_group_id = NULL, invited_at = NULL,
+       certificate_link = NULL, updated_at = ? WHERE user_id = ?`,
+  ).run(now.toISOString(), userId);
+}
+
+export function deleteStudentData(ctx: ServerContext, userId: number): void {
+  const db = ctx.db;
+  db.transaction(() => {
+    const s = db.prepare('SELECT address_id, student_background_id FROM students WHERE user_id = ?').get(userId) as
+      | { address_id: number; student_background_id: number | null }
+      | undefined;
+    db.prepare('DELETE FROM progress_report_files WHERE report_id IN (SELECT id FROM progress_reports WHERE student_id = ?)').run(userId);
+    for (const table of ['progress_reports', 'loan_receipts', 'incubator_contracts', 'business_plans', 'course_ratings']) {
+      db.prepare(`DELETE FROM ${table} WHERE student_id = ?`).run(userId);
+    }
+    db.prepare('DELETE FROM students WHERE user_id = ?').run(userId);
+    if (s) {
+      db.prepare('DELETE FROM addresses WHERE id = ?').run(s.address_id);
+      if (s.student_background_id != null) db.prepare('DELETE FROM student_backgrounds WHERE id = ?').run(s.student_background_id);
+    }
+    deleteUserAccount(ctx, userId);
+  })();
+}

@@ -1,0 +1,86 @@
+// Profile, registration form, photos and the account of a student.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { requireUser } from '../../http/auth_guard.ts';
+import { ApiError, MsgApiError, invalidInput } from '../../http/errors.ts';
+import { readMultipart } from '../../http/uploads.ts';
+import { checkVersion } from '../../http/version_check.ts';
+import { currentStudent } from './access.ts';
+import { profileOfRow } from './profile.ts';
+import { createRegistration, editRegistration, hasFilledForm } from './registration.ts';
+import { nestFormFields } from './form_fields.ts';
+import { issueSession } from './session_link.ts';
+import { deleteStudentData, resetApplication } from './lifecycle.ts';
+
+const imageOnly = ['image/'];
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/student/profile', async (req) => {
+    checkVersion(req, ctx);
+    return profileOfRow(ctx.db, currentStudent(req, ctx));
+  });
+
+  app.put('/student/profile', { schema: { body: { type: 'object', required: ['student'] } } }, async (req, reply) => {
+    const s = currentStudent(req, ctx);
+    editRegistration(ctx.db, s.user_id, req.body as Record<string, unknown>, ctx.now());
+    return reply.status(204).send();
+  });
+
+  app.post('/form/student', async (req, reply) => {
+    const user = requireUser(req, ctx, 'STUDENT');
+    if (hasFilledForm(ctx.db, user.userId)) {
+      throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
+    }
+    const body = await readMultipart(req, ctx, { fileFields: ['photo'], maxFiles: 1, accept: imageOnly });
+    const photo = body.files[0];
+    if (!photo) throw invalidInput('photo: a personal photo is required');
+    const nested = nestFormFields(body.fields);
+    const data = nested.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidInput('data: must be given');
+    createRegistration(ctx.db, user.userId, data as Record<string, unknown>, photo.name, ctx.now());
+    return reply.status(201).send(issueSession(ctx, user.userId));
+  });
+
+  app.put('/student/photo', async (req, reply) => {
+    const s = currentStudent(req, ctx);
+    const body = await readMultipart(req, ctx, { fileFields: ['photo'], maxFiles: 1, accept: imageOnly });
+    const photo = body.files[0];
+    if (!photo) throw invalidInput('photo: a file part is required');
+    ctx.db
+      .prepare('UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?')
+      .run(photo.name, ctx.now().toISOString(), s.user_id);
+    return reply.status(204).send();
+  });
+
+  app.put('/student/update-college-id-photo', async (req, reply) => {
+    const s = currentStudent(req, ctx);
+    if (s.is_approved_college_id_photo === 1) {
+      throw new MsgApiError(400, 'تم قبول تأييد الدراسة الجامعية مسبقا', 'snackbar');
+    }
+    const body = await readMultipart(req, ctx, { fileFields: ['photo'], maxFiles: 1, accept: imageOnly });
+    const photo = body.files[0];
+    if (!photo) throw invalidInput('photo: a file part is required');
+    // A new proof waits for review again, also after a rejection.
+    ctx.db
+      .prepare(
+        'UPDATE students SET college_id_photo = ?, is_approved_college_id_photo = NULL, updated_at = ? WHERE user_id = ?',
+      )
+      .run(photo.name, ctx.now().toISOString(), s.user_id);
+    return reply.status(204).send();
+  });
+
+  app.delete('/student/reset-application', async (req, reply) => {
+    const s = currentStudent(req, ctx);
+    if (s.course_status !== 'fail') {
+      throw new MsgApiError(400, 'يمكن اعادة التقديم على الدورات بعد انتهاء الدورة الحالية فقط', 'snackbar');
+    }
+    resetApplication(ctx.db, s.user_id, ctx.now());
+    return reply.status(204).send();
+  });
+
+  app.delete('/student', async (req, reply) => {
+    const user = requireUser(req, ctx, 'STUDENT');
+    deleteStudentData(ctx, user.userId);
+    return reply.status(204).send();
+  });
+}
