@@ -21,6 +21,8 @@ export interface MultipartOptions {
   maxFiles: number;
   /** Accepted MIME type prefixes; images and videos by default. */
   accept?: readonly string[];
+  /** Checks the text fields before any file is stored; throw to refuse. */
+  checkFields?: (fields: Record<string, string>) => void;
 }
 
 const defaultAccept = ['image/', 'video/'];
@@ -58,6 +60,7 @@ export async function readMultipart(
       fields[part.fieldname] = part.value;
     }
   }
+  options.checkFields?.(fields);
   const files = pending.map((p) => ({
     field: p.field,
     name: ctx.files.save(p.buffer, p.originalName, p.mime),

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
+import { registerMessageRoutes } from './routes.ts';
 
 export { migrations } from './schema.ts';
 
-export function register(_app: FastifyInstance, _ctx: ServerContext): void {}
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  registerMessageRoutes(app, ctx);
+}

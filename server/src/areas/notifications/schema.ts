@@ -7,7 +7,7 @@ export const migrations: Migration[] = [
       CREATE TABLE notifications (
         id INTEGER PRIMARY KEY,
         receiver_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        receiver_type TEXT NOT NULL,
+        receiver_type TEXT NOT NULL CHECK (receiver_type IN ('STUDENT','TRAINER')),
         title TEXT NOT NULL,
         content TEXT NOT NULL,
         type TEXT,

@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../../context.ts';
+import { requireUser, type AuthUser } from '../../http/auth_guard.ts';
+import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
+import { readMultipart } from '../../http/uploads.ts';
+import { walletOf, type ElectronicWallet, type IdCardType, type WalletType } from './queries.ts';
+
+const walletTypes: readonly WalletType[] = ['ASIA', 'FAST_PAY', 'ZAIN', 'NAS'];
+const idCardTypes: readonly IdCardType[] = ['NATIONAL_CARD', 'OLD_CARD'];
+
+interface WalletInput {
+  company: WalletType | null;
+  idCardType: IdCardType | null;
+  idCardNumber: string;
+  walletId: string | null;
+}
+
+function walletUser(req: FastifyRequest, ctx: ServerContext): AuthUser {
+  const user = requireUser(req, ctx);
+  if (user.type !== 'STUDENT' && user.type !== 'TRAINER') {
+    throw new ApiError(403, 'forbidden', 'wallets belong to students and trainers');
+  }
+  return user;
+}
+
+function enumField<T extends string>(fields: Record<string, string>, key: string, members: readonly T[]): T | null {
+  const value = fields[key];
+  if (value === undefined || value === '') return null;
+  if (!members.includes(value as T)) throw invalidInput(`${key} must be one of ${members.join(', ')}`);
+  return value as T;
+}
+
+/** Reads the text parts; `complete` demands every key (changes send all four). */
+function parseWalletInput(fields: Record<string, string>, complete: boolean): WalletInput {
+  for (const key of Object.keys(fields)) {
+    if (!['company', 'idCardType', 'idCardNumber', 'walletId'].includes(key)) {
+      throw invalidInput(`unknown field ${key}`);
+    }
+  }
+  if (complete) {
+    for (const key of ['company', 'idCardType', 'idCardNumber', 'walletId']) {
+      if (!fields[key]) throw invalidInput(`${key} is required`);
+    }
+  }
+  const idCardNumber = fields.idCardNumber?.trim() ?? '';
+  if (!/^[0-9A-Za-z]+( - [0-9A-Za-z]+){0,2}$/.test(idCardNumber) || idCardNumber.length > 64) {
+    throw invalidInput('idCardNumber must be one to three numbers joined with " - "');
+  }
+  const walletId = fields.walletId?.trim() || null;
+  if (walletId !== null && !/^\+?[0-9]{4,20}$/.test(walletId)) throw invalidInput('walletId must be a phone number');
+  return {
+    company: enumField(fields, 'company', walletTypes),
+    idCardType: enumField(fields, 'idCardType', idCardTypes),
+    idCardNumber,
+    walletId,
+  };
+}
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/electronic-wallet', async (req, reply): Promise<ElectronicWallet> => {
+    const user = walletUser(req, ctx);
+    if (walletOf(ctx.db, user.userId)) throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
+    let input: WalletInput | undefined;
+    const body = await readMultipart(req, ctx, {
+      fileFields: ['files'],
+      maxFiles: 2,
+      accept: ['image/'],
+      checkFields: (fields) => (input = parseWalletInput(fields, false)),
+    });
+    if (!input) throw invalidInput('missing wallet fields');
+    const [front, back] = body.files;
+    const at = ctx.now().toISOString();
+    ctx.db
+      .prepare(
+        `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(user.userId, input.company, input.idCardType, front?.name ?? null, back?.name ?? null, input.idCardNumber, input.walletId, at, at);
+    reply.status(201);
+    return walletOf(ctx.db, user.userId)!;
+  });
+
+  app.patch('/electronic-wallet', async (req): Promise<ElectronicWallet> => {
+    const user = walletUser(req, ctx);
+    const current = walletOf(ctx.db, user.userId);
+    if (!current) throw notFound('no wallet yet; create it first');
+    let input: WalletInput | undefined;
+    const body = await readMultipart(req, ctx, {
+      fileFields: ['files'],
+      maxFiles: 2,
+      accept: ['image/'],
+      checkFields: (fields) => (input = parseWalletInput(fields, true)),
+    });
+    if (!input) throw invalidInput('missing wallet fields');
+    const [front, back] = body.files;
+    ctx.db
+      .prepare(
+        `UPDATE wallets SET company = ?, id_card_type = ?, id_card_number = ?, wallet_id = ?,
+           id_card_front = ?, id_card_back = ?, updated_at = ? WHERE user_id = ?`,
+      )
+      .run(
+        input.company,
+        input.idCardType,
+        input.idCardNumber,
+        input.walletId,
+        front?.name ?? current.idCardFront,
+        back?.name ?? current.idCardBack,
+        ctx.now().toISOString(),
+        user.userId,
+      );
+    return walletOf(ctx.db, user.userId)!;
+  });
+}

@@ -1,0 +1,56 @@
+import { loadSettings } from './settings.ts';
+import { databaseFile, openDatabase } from './db/connection.ts';
+import { buildApp, createServerContext } from './app.ts';
+import { isFreshDatabase, seedDatabase } from './seed/index.ts';
+import { demoAccounts } from './seed/accounts.ts';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const db = openDatabase(databaseFile(settings.dataDir));
+  const ctx = createServerContext(db, settings);
+  const fresh = isFreshDatabase(ctx);
+  if (fresh) seedDatabase(ctx);
+
+  const logger = {
+    level: settings.mode === 'development' ? 'info' : 'warn',
+    redact: ['req.headers.authorization'],
+  };
+  const editions = [
+    { edition: 'student', port: settings.studentPort, dir: settings.webStudentDir },
+    { edition: 'trainer', port: settings.trainerPort, dir: settings.webTrainerDir },
+  ];
+  const apps: Awaited<ReturnType<typeof buildApp>>[] = [];
+  for (const e of editions) {
+    const app = await buildApp(ctx, { web: { dir: e.dir, edition: e.edition }, logger });
+    await app.listen({ host: settings.host, port: e.port });
+    apps.push(app);
+  }
+
+  const lines = [
+    '',
+    `Nuvari reference server (${settings.mode} mode)${fresh ? ', database created and seeded' : ''}`,
+    `  data folder:      ${settings.dataDir}`,
+    ...editions.map((e) => `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`),
+    '',
+    `Demo accounts (password "${settings.demoPassword}"):`,
+    ...demoAccounts.map((a) => `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`),
+    '',
+  ];
+  if (settings.mode === 'development') {
+    lines.push('Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>', '');
+  }
+  process.stdout.write(lines.join('\n') + '\n');
+
+  const stop = async (): Promise<void> => {
+    for (const app of apps) await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`server failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});
