@@ -49,15 +49,16 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
       const s = currentStudent(req, ctx);
       const groupId = Number(req.params.groupId);
       const now = ctx.now();
+      // Asked first: it holds for every group, so it tells nothing about the one asked for.
+      if (needsCollegeProof(ctx.db, s)) {
+        throw new MsgApiError(403, 'يرجى رفع تأييد الدراسة الجامعية', 'dialog');
+      }
       const group = groupRow(ctx.db, groupId);
       // Another centre's group is answered like a missing one.
       if (!group || group.centre_id !== s.centre_id) throw new ApiError(404, 'notFound', 'no such group at your centre');
       if (s.training_group_id === groupId) throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
       if (s.training_group_id != null || !ENROLLABLE.has(s.course_status)) {
         throw new ApiError(409, 'alreadyExists', 'already placed in a course group');
-      }
-      if (needsCollegeProof(ctx.db, s)) {
-        throw new MsgApiError(403, 'يرجى رفع تأييد الدراسة الجامعية', 'dialog');
       }
       if (group.status !== 'open' || group.starting_date <= now.toISOString()) {
         throw new ApiError(400, 'InvalidGroupDate', 'the group is no longer open for enrolment');

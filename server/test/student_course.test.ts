@@ -1,0 +1,263 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { seededGroups } from '../src/seed/trainer_courses.ts';
+import { defaultProgrammeConfig } from '../src/settings.ts';
+import { STUDENT, png, tokenOf } from './student_fixtures.ts';
+
+const PROFILE_KEYS = [
+  'id', 'virtualId', 'phone', 'email', 'firstName', 'fatherName', 'grandFatherName', 'birthdate', 'photo', 'centreId',
+  'trainingGroupId', 'incubationId', 'bankBranchId', 'takenLoanAmount', 'fundingAnswer', 'rejectedByTrainerCount', 'active',
+  'createdAt', 'updatedAt', 'deletedAt', 'invitedAt', 'studentBackgroundId', 'addressId', 'provinceId', 'province',
+  'certificateLink', 'projectIdea', 'gender', 'isApprovedCollegeIdPhoto', 'collegeIdPhoto', 'courseStatus',
+  'currentBalanceReward', 'shouldReceiveReward', 'rewardQualifiedDate', 'rateId', 'incubatorFormId', 'notesByTrainer',
+  'isTrainerApprovedTheIncubatorForm', 'isBankBranchApprovedTheIncubatorForm', 'isIncubatorApprovedTheIncubatorForm',
+  'incubatorContractId', 'electronicWallet', 'financingType', 'trainingGroup', 'lecturesAttended', 'studentBackground',
+];
+
+describe('student profile and seeded stages', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ settings: { minBuild: 5 } });
+  });
+  after(() => server.close());
+
+  test('the profile carries every key in writer order, dates as UTC ISO text', async () => {
+    const res = await server.request('GET', '/student/profile', { token: await tokenOf(server, STUDENT.contracted) });
+    assert.equal(res.status, 200);
+    assert.deepEqual(Object.keys(res.json), PROFILE_KEYS);
+    assert.match(res.json.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.equal(typeof res.json.id, 'string');
+    assert.equal(typeof res.json.incubatorContractId, 'number');
+  });
+
+  test('an outdated build is refused with InvalidVersion', async () => {
+    const token = await tokenOf(server, STUDENT.registered);
+    for (const version of ['4', '', 'abc']) {
+      const res = await server.request('GET', '/student/profile', { token, headers: { version } });
+      assert.equal(res.status, 403, version);
+      assert.deepEqual(Object.keys(res.json).sort(), ['details', 'error']);
+      assert.equal(res.json.error, 'InvalidVersion');
+    }
+    const ok = await server.request('GET', '/student/profile', { token, headers: { version: '5' } });
+    assert.equal(ok.status, 200);
+  });
+
+  // What the app derives from each demo profile (course state, pending pages, after-course cards).
+  const stages: { phone: string; check: (p: any) => void }[] = [
+    { phone: STUDENT.registered, check: (p) => { assert.equal(p.courseStatus, 'apply'); assert.equal(p.trainingGroupId, null); } },
+    {
+      phone: STUDENT.inGroup,
+      check: (p) => {
+        assert.equal(p.courseStatus, 'accept_invite');
+        assert.equal(p.trainingGroupId, String(seededGroups.lectureToday));
+        assert.equal(p.lecturesAttended.length, 2);
+      },
+    },
+    {
+      phone: STUDENT.passed,
+      check: (p) => {
+        assert.equal(p.courseStatus, 'pass');
+        assert.equal(p.rateId, null);
+        assert.ok(p.lecturesAttended.length > 0, 'can rate');
+        assert.equal(p.incubatorFormId, null);
+        assert.ok(p.trainingGroup.completedDate);
+      },
+    },
+    {
+      phone: STUDENT.planPending,
+      check: (p) => {
+        assert.ok(p.rateId);
+        assert.ok(p.incubatorFormId);
+        assert.equal(p.isTrainerApprovedTheIncubatorForm, null);
+        assert.deepEqual(p.notesByTrainer.length, 2);
+      },
+    },
+    {
+      phone: STUDENT.bankChosen,
+      check: (p) => {
+        assert.equal(p.isTrainerApprovedTheIncubatorForm, true);
+        assert.equal(p.fundingAnswer, true);
+        assert.ok(p.bankBranchId);
+        assert.equal(p.isBankBranchApprovedTheIncubatorForm, null);
+        assert.equal(p.incubatorContractId, null);
+      },
+    },
+    {
+      phone: STUDENT.contracted,
+      check: (p) => {
+        assert.equal(p.isBankBranchApprovedTheIncubatorForm, true);
+        assert.equal(p.isIncubatorApprovedTheIncubatorForm, true);
+        assert.equal(p.takenLoanAmount, 15000000);
+        assert.ok(p.incubatorContractId);
+        assert.ok(p.certificateLink);
+        assert.equal(p.shouldReceiveReward, 25000);
+      },
+    },
+    { phone: STUDENT.failed, check: (p) => { assert.equal(p.courseStatus, 'fail'); assert.ok(p.rateId, 'nothing pending'); } },
+    {
+      phone: STUDENT.employment,
+      check: (p) => {
+        assert.equal(p.electronicWallet, null);
+        assert.equal(p.collegeIdPhoto, null);
+        assert.equal(p.isApprovedCollegeIdPhoto, null);
+      },
+    },
+  ];
+  for (const s of stages) {
+    test(`demo student ${s.phone} is in the described stage`, async () => {
+      const res = await server.request('GET', '/student/profile', { token: await tokenOf(server, s.phone) });
+      assert.equal(res.status, 200);
+      s.check(res.json);
+    });
+  }
+
+  test('the employment-centre student is trained at an employment centre', async () => {
+    const res = await server.request('GET', '/student/centre', { token: await tokenOf(server, STUDENT.employment) });
+    assert.ok(res.json.centre.employmentCenterId);
+    assert.equal(res.json.centre.employmentCenter.universtyName, 'جامعة بغداد');
+  });
+
+  test('the course student sees the group with only their own attendance', async () => {
+    const res = await server.request('GET', '/student/centre', { token: await tokenOf(server, STUDENT.inGroup) });
+    const group = res.json.trainingGroup;
+    assert.equal(group.id, String(seededGroups.lectureToday));
+    assert.equal(group.lecture.length, 5);
+    assert.equal(group.lecture.filter((l: any) => l.isLastLecture).length, 1);
+    const own = server.ids[STUDENT.inGroup];
+    const attendes = group.lecture.flatMap((l: any) => l.attendes);
+    assert.equal(attendes.length, 2);
+    assert.ok(attendes.every((a: any) => a.studentId === String(own)));
+  });
+
+  test('the trainer of the centre is named for the conversation', async () => {
+    const res = await server.request('GET', '/student/trainer', { token: await tokenOf(server, STUDENT.inGroup) });
+    assert.deepEqual(res.json, { firstName: 'علي', fatherName: 'حسين', grandFatherName: 'كاظم' });
+  });
+
+  test('a new profile photo replaces the old one; other files are refused', async () => {
+    const token = await tokenOf(server, STUDENT.registered);
+    const before = (await server.request('GET', '/student/profile', { token })).json.photo;
+    const form = new FormData();
+    form.append('photo', png(), 'new.png');
+    assert.equal((await server.request('PUT', '/student/photo', { token, body: form })).status, 204);
+    const after = (await server.request('GET', '/student/profile', { token })).json.photo;
+    assert.notEqual(after, before);
+    const text = new FormData();
+    text.append('photo', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+    const refused = await server.request('PUT', '/student/photo', { token, body: text });
+    assert.equal(refused.status, 400);
+    const big = new FormData();
+    big.append('photo', png(5_242_881), 'big.png');
+    const tooBig = await server.request('PUT', '/student/photo', { token, body: big });
+    assert.equal(tooBig.status, 413);
+    assert.equal(tooBig.json.error, 'LIMIT_FILE_SIZE');
+  });
+});
+
+describe('enrolment', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('the open groups of the centre are listed with their lectures', async () => {
+    const res = await server.request('GET', '/v2/student/enroll', { token: await tokenOf(server, STUDENT.registered) });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.json.map((g: any) => g.id), [String(seededGroups.open)]);
+    assert.equal(res.json[0].lecture.length, 5);
+    assert.equal(res.json[0].status, 'open');
+  });
+
+  test('joining places the student, notifies, and cannot be repeated', async () => {
+    const token = await tokenOf(server, STUDENT.registered);
+    const userId = server.ids[STUDENT.registered]!;
+    const notices = () => server.ctx.db.prepare('SELECT title FROM notifications WHERE receiver_id = ?').all(userId).length;
+    const before = notices();
+    const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
+    assert.equal(res.status, 201, JSON.stringify(res.json));
+    const p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.trainingGroupId, String(seededGroups.open));
+    assert.equal(p.courseStatus, 'accept_invite');
+    const centre = (await server.request('GET', '/student/centre', { token })).json;
+    assert.equal(centre.trainingGroup.id, String(seededGroups.open));
+    assert.equal(notices(), before + 1);
+    const again = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
+    assert.equal(again.status, 409);
+    assert.equal(again.json.error, 'alreadyExists');
+  });
+
+  const refusals: { name: string; phone: string; group: () => string; status: number; code: string }[] = [
+    { name: "another centre's group", phone: STUDENT.registered, group: () => String(seededGroups.vocationalOpen), status: 404, code: 'notFound' },
+    { name: 'a group while the last one is not reset', phone: STUDENT.failed, group: () => String(seededGroups.lectureToday), status: 409, code: 'alreadyExists' },
+    { name: 'a group that does not exist', phone: STUDENT.registered, group: () => '999999', status: 404, code: 'notFound' },
+    { name: 'a malformed id', phone: STUDENT.registered, group: () => 'abc', status: 400, code: 'invalidInput' },
+  ];
+  for (const r of refusals) {
+    test(`joining ${r.name} is refused`, async () => {
+      const res = await server.request('POST', `/v2/student/enroll/${r.group()}`, { token: await tokenOf(server, r.phone) });
+      assert.equal(res.status, r.status, JSON.stringify(res.json));
+      assert.equal(res.json.error ?? res.json.code, r.code);
+    });
+  }
+
+  test('the college-proof refusal is a dialog message', async () => {
+    const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
+      token: await tokenOf(server, STUDENT.employment),
+    });
+    assert.equal(res.status, 403);
+    assert.deepEqual(res.json, { code: 'MsgError', msg: 'يرجى رفع تأييد الدراسة الجامعية', alertType: 'dialog' });
+  });
+
+  test("another centre's group is answered like a missing one once the proof is approved", async () => {
+    const token = await tokenOf(server, STUDENT.employment);
+    const form = new FormData();
+    form.append('photo', png(), 'id.png');
+    assert.equal((await server.request('PUT', '/student/update-college-id-photo', { token, body: form })).status, 204);
+    const waiting = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(typeof waiting.collegeIdPhoto, 'string');
+    assert.equal(waiting.isApprovedCollegeIdPhoto, null);
+    const dev = await server.request('PATCH', `/dev/students/${server.ids[STUDENT.employment]}`, {
+      body: { isApprovedCollegeIdPhoto: true },
+    });
+    assert.equal(dev.status, 200);
+    const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
+    assert.equal(res.status, 404);
+    assert.equal(res.json.error, 'notFound');
+  });
+
+  test('a started group of the own centre is InvalidGroupDate', async () => {
+    const token = await tokenOf(server, STUDENT.failed);
+    assert.equal((await server.request('DELETE', '/student/reset-application', { token })).status, 204);
+    const res = await server.request('POST', `/v2/student/enroll/${seededGroups.lectureToday}`, { token });
+    assert.equal(res.status, 400);
+    assert.equal(res.json.error, 'InvalidGroupDate');
+  });
+});
+
+describe('enrolment limit', () => {
+  let server: TestServer;
+  before(async () => {
+    // One seeded member is already in the open group.
+    server = await startTestServer({
+      settings: { programme: { ...defaultProgrammeConfig, MAX_STUDNET_IN_CLASS: 1, MAX_STUDENT_MARGIN: 1 } },
+    });
+  });
+  after(() => server.close());
+
+  test('the group takes the maximum plus the margin, then answers StudentLimit', async () => {
+    const first = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
+      token: await tokenOf(server, STUDENT.registered),
+    });
+    assert.equal(first.status, 201);
+    const failed = await tokenOf(server, STUDENT.failed);
+    assert.equal((await server.request('DELETE', '/student/reset-application', { token: failed })).status, 204);
+    const full = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token: failed });
+    assert.equal(full.status, 400);
+    assert.equal(full.json.error, 'StudentLimit');
+    const p = (await server.request('GET', '/student/profile', { token: failed })).json;
+    assert.equal(p.trainingGroupId, null);
+    assert.equal(p.courseStatus, 'apply');
+  });
+});
