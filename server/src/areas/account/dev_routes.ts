@@ -26,8 +26,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       schema: {
         body: {
           type: 'object',
-          minProperties: 1,
           additionalProperties: false,
+          anyOf: [{ required: ['minBuild'] }, { required: ['accessTokenTtlSeconds'] }],
           properties: {
             minBuild: { type: 'integer', minimum: 0 },
             accessTokenTtlSeconds: { type: 'integer', minimum: 1, maximum: 30 * 24 * 3600 },
