@@ -1,0 +1,336 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { defaultProgrammeConfig } from '../src/settings.ts';
+import { STUDENT, idWhere, png, tokenOf } from './student_fixtures.ts';
+
+const DAY = 86_400_000;
+
+function plan(loan = '\u200F3,000,000') {
+  return {
+    projectName: 'مخبز صغير',
+    projectType: 'انتاجية',
+    projectLocation: 'قرب السوق',
+    summationOfIncubatorStaticCost: '\u200F15,000',
+    summationOfTheAmountOfExpectedSalesPerMonth: '\u200F20,000',
+    netProfit: '\u200F5,000',
+    summationOfProjectRequirements: '\u200F1,500,000',
+    totalAmountOfTheLoan: loan,
+    projectRequirements: [{ note: '', amountValue: '\u200F1,500,000', materialName: 'فرن' }],
+    incubatorStaticCost: [
+      { note: '', monthlyValue: '\u200F15,000', staticMaterials: 'rent' },
+      { note: '', monthlyValue: '', staticMaterials: 'otherStaticCost' },
+    ],
+    theAmountOfExpectedSalesPerMonth: [
+      {
+        monthlySales: '10',
+        sellingPrice: '\u200F5,000',
+        theNetAmount: '\u200F20,000',
+        theSoldProduct: 'كعك',
+        rawMaterialsCost: '\u200F3,000',
+        sellingPriceMinesRawMaterialsCost: '\u200F2,000',
+      },
+    ],
+  };
+}
+
+const rating = { subjectRate: 3, subjectComment: null, trainingRate: 5, trainingComment: 'جيد', oragnazeRate: 1, oragnazeComment: '', adviceOther: true };
+
+describe('business plan and rating', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ settings: { programme: { ...defaultProgrammeConfig, MAX_INCUBATOR_FORM_EDITS: 1 } } });
+  });
+  after(() => server.close());
+
+  test('a passed student rates the course once', async () => {
+    const token = await tokenOf(server, STUDENT.passed);
+    const bad = await server.request('POST', '/student/rate', { token, body: { ...rating, subjectRate: 6 } });
+    assert.equal(bad.status, 400);
+    assert.equal(bad.json.error, 'invalidInput');
+    const res = await server.request('POST', '/student/rate', { token, body: rating });
+    assert.equal(res.status, 201);
+    const p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.rateId, res.json.id);
+    const stored = server.ctx.db.prepare('SELECT oragnaze_comment FROM course_ratings WHERE id = ?').get(Number(res.json.id)) as any;
+    assert.equal(stored.oragnaze_comment, null, 'an empty comment is stored as none');
+    const again = await server.request('POST', '/student/rate', { token, body: rating });
+    assert.equal(again.status, 409);
+    assert.equal(again.json.error, 'alreadyExists');
+  });
+
+  test('a student without attended lectures cannot rate', async () => {
+    const res = await server.request('POST', '/student/rate', { token: await tokenOf(server, STUDENT.registered), body: rating });
+    assert.equal(res.status, 400);
+    assert.equal(res.json.code, 'MsgError');
+  });
+
+  test('submit, wait for review, edit after rejection within the edit limit', async () => {
+    const token = await tokenOf(server, STUDENT.passed);
+    const trainer = await tokenOf(server, '+9647700000001');
+    const studentId = server.ids[STUDENT.passed];
+    assert.equal((await server.request('GET', '/student/incubatorForm', { token })).status, 404);
+
+    const created = await server.request('POST', '/student/incubatorForm', { token, body: plan() });
+    assert.equal(created.status, 201, JSON.stringify(created.json));
+    const stored = await server.request('GET', '/student/incubatorForm', { token });
+    assert.deepEqual(stored.json, { ...plan(), editsCount: 0 });
+    let p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.incubatorFormId, created.json.id);
+    assert.equal(p.isTrainerApprovedTheIncubatorForm, null);
+
+    const pending = await server.request('POST', '/student/incubatorForm', { token, body: plan() });
+    assert.equal(pending.status, 400);
+    assert.equal(pending.json.code, 'MsgError');
+
+    const review = (approved: boolean) =>
+      server.request('PUT', `/trainer/student/${studentId}/review-the-incubator-form`, {
+        token: trainer,
+        edition: 'TRAINER',
+        body: { isTrainerApprovedTheIncubatorForm: approved },
+      });
+    assert.equal((await review(false)).status, 200);
+    p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.isTrainerApprovedTheIncubatorForm, false);
+
+    const edited = await server.request('POST', '/student/incubatorForm', { token, body: plan('\u200F2,000,000') });
+    assert.equal(edited.status, 200);
+    const afterEdit = (await server.request('GET', '/student/incubatorForm', { token })).json;
+    assert.equal(afterEdit.editsCount, 1);
+    assert.equal(afterEdit.totalAmountOfTheLoan, '\u200F2,000,000');
+    p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.isTrainerApprovedTheIncubatorForm, null, 'an edited plan waits for review again');
+
+    assert.equal((await review(false)).status, 200);
+    const overLimit = await server.request('POST', '/student/incubatorForm', { token, body: plan() });
+    assert.equal(overLimit.status, 400);
+    assert.equal(overLimit.json.code, 'MsgError');
+  });
+
+  const malformed: [string, unknown][] = [
+    ['letters in an amount', { ...plan(), netProfit: 'five' }],
+    ['an unknown project kind', { ...plan(), projectType: 'other' }],
+    ['an unknown fixed-cost kind', { ...plan(), incubatorStaticCost: [{ note: '', monthlyValue: '', staticMaterials: 'tax' }] }],
+    ['a missing list', { ...plan(), projectRequirements: undefined }],
+    ['a repeated fixed-cost kind', { ...plan(), incubatorStaticCost: [plan().incubatorStaticCost[0], plan().incubatorStaticCost[0]] }],
+  ];
+  for (const [name, body] of malformed) {
+    test(`a plan with ${name} is invalidInput`, async () => {
+      const res = await server.request('POST', '/student/incubatorForm', { token: await tokenOf(server, STUDENT.planPending), body });
+      assert.equal(res.status, 400);
+      assert.equal(res.json.error, 'invalidInput');
+    });
+  }
+
+  test('students who did not pass cannot send a plan', async () => {
+    for (const phone of [STUDENT.failed, STUDENT.registered]) {
+      const res = await server.request('POST', '/student/incubatorForm', { token: await tokenOf(server, phone), body: plan() });
+      assert.equal(res.status, 400, phone);
+      assert.equal(res.json.code, 'MsgError');
+    }
+  });
+});
+
+describe('business plan edit window', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('the plan can no longer be sent once the days after the course have passed', async () => {
+    const token = await tokenOf(server, STUDENT.passed);
+    // The seeded group completed two days ago; the window is seven days.
+    server.advance(6 * DAY);
+    const res = await server.request('POST', '/student/incubatorForm', { token: await tokenOf(server, STUDENT.passed), body: plan() });
+    assert.equal(res.status, 400);
+    assert.equal(res.json.code, 'MsgError');
+    assert.equal((await server.request('GET', '/student/profile', { token })).status, 401, 'the old token expired meanwhile');
+  });
+});
+
+describe('funding, contract, receipts and progress', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('banks come with their branches; the chosen branch shows in the after-course data', async () => {
+    const token = await tokenOf(server, STUDENT.bankChosen);
+    const banks = (await server.request('GET', '/student/banks-list', { token })).json;
+    assert.ok(banks.length >= 2);
+    assert.ok(banks.every((b: any) => Array.isArray(b.bankBranch) && b.bankBranch.every((br: any) => br.bankId === b.id)));
+    const data = (await server.request('GET', '/student/aftercourse', { token })).json;
+    assert.deepEqual(Object.keys(data.bankBranch), ['id', 'name', 'bankId', 'bank']);
+    assert.equal(data.bankBranch.name, 'فرع الكرادة');
+    assert.deepEqual(Object.keys(data.incubation), ['id', 'address']);
+  });
+
+  test('the contract waits for the bank, which the development API grants', async () => {
+    const token = await tokenOf(server, STUDENT.bankChosen);
+    const early = await server.request('POST', '/student/incubatorContract', { token });
+    assert.equal(early.status, 400);
+    assert.equal(early.json.code, 'MsgError');
+    const dev = await server.request('PATCH', `/dev/students/${server.ids[STUDENT.bankChosen]}`, {
+      body: { isBankBranchApprovedTheIncubatorForm: true },
+    });
+    assert.equal(dev.status, 200);
+    assert.equal(dev.json.isBankBranchApprovedTheIncubatorForm, true);
+    const signed = await server.request('POST', '/student/incubatorContract', { token });
+    assert.equal(signed.status, 201);
+    const p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.incubatorContractId, signed.json.id);
+    assert.equal((await server.request('POST', '/student/incubatorContract', { token })).status, 409);
+    const edit = await server.request('POST', '/student/choose-bank', {
+      token,
+      body: { fundingAnswer: false, financingType: null, bankBranchId: null },
+    });
+    assert.equal(edit.status, 400, 'the loan form is closed once the contract is signed');
+  });
+
+  test('changing the branch drops the approval of the old one', async () => {
+    const token = await tokenOf(server, STUDENT.planPending);
+    const other = idWhere(server, 'bank_branches', 'name', 'فرع الناصرية');
+    server.ctx.db.prepare('UPDATE students SET is_bank_branch_approved_plan = 1 WHERE user_id = ?').run(server.ids[STUDENT.planPending]);
+    const res = await server.request('POST', '/student/choose-bank', {
+      token,
+      body: { fundingAnswer: true, financingType: 'KAFEL_NOT_MOATIN', bankBranchId: other },
+    });
+    assert.equal(res.status, 204, JSON.stringify(res.json));
+    const p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.bankBranchId, other);
+    assert.equal(p.financingType, 'KAFEL_NOT_MOATIN');
+    assert.equal(p.isBankBranchApprovedTheIncubatorForm, null);
+  });
+
+  const fundingRefusals: [string, unknown, number][] = [
+    ['a loan without a branch', { fundingAnswer: true, financingType: 'KUMBIALA', bankBranchId: null }, 400],
+    ['a loan without a guarantee', { fundingAnswer: true, financingType: null, bankBranchId: '1' }, 400],
+    ['an unknown guarantee', { fundingAnswer: true, financingType: 'GOLD', bankBranchId: '1' }, 400],
+    ['an unknown branch', { fundingAnswer: true, financingType: 'KUMBIALA', bankBranchId: '9999' }, 404],
+    ['no answer', { financingType: 'KUMBIALA' }, 400],
+  ];
+  for (const [name, body, status] of fundingRefusals) {
+    test(`a funding answer with ${name} is refused`, async () => {
+      const res = await server.request('POST', '/student/choose-bank', { token: await tokenOf(server, STUDENT.passed), body });
+      assert.equal(res.status, status, JSON.stringify(res.json));
+    });
+  }
+
+  test('no funding leads straight to the contract and then to progress reports', async () => {
+    const token = await tokenOf(server, STUDENT.passed);
+    const noReport = new FormData();
+    noReport.append('description', 'بداية');
+    noReport.append('files', png(), 'a.png');
+    assert.equal((await server.request('POST', '/student/project-progress', { token, body: noReport })).status, 400);
+
+    const answer = await server.request('POST', '/student/choose-bank', {
+      token,
+      body: { fundingAnswer: false, financingType: 'KUMBIALA', bankBranchId: '1' },
+    });
+    assert.equal(answer.status, 204);
+    const p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.fundingAnswer, false);
+    assert.equal(p.bankBranchId, null);
+    assert.equal(p.financingType, null);
+    const name = await server.request('GET', '/student/incubator', { token });
+    assert.deepEqual(Object.keys(name.json), ['firstName', 'fatherName', 'grandFatherName']);
+    assert.equal((await server.request('POST', '/student/incubatorContract', { token })).status, 201);
+
+    const report = new FormData();
+    report.append('description', 'اشتريت المعدات');
+    report.append('files', png(), 'one.png');
+    report.append('files', new Blob([Buffer.from('0000')], { type: 'video/mp4' }), 'clip.mp4');
+    const created = await server.request('POST', '/student/project-progress', { token, body: report });
+    assert.equal(created.status, 201, JSON.stringify(created.json));
+    const list = (await server.request('GET', '/student/project-progress', { token })).json;
+    assert.equal(list.length, 1);
+    assert.deepEqual(Object.keys(list[0]), ['id', 'files', 'description', 'updatedAt', 'createdAt']);
+    assert.equal(list[0].files.length, 2);
+    assert.ok(list[0].files[1].endsWith('.mp4'));
+  });
+
+  const reportRefusals: [string, () => FormData][] = [
+    ['no text', () => { const f = new FormData(); f.append('files', png(), 'a.png'); return f; }],
+    ['no file', () => { const f = new FormData(); f.append('description', 'نص'); return f; }],
+    [
+      'more files than allowed',
+      () => {
+        const f = new FormData();
+        f.append('description', 'نص');
+        for (let i = 0; i <= defaultProgrammeConfig.MAX_PROJECT_PROGRESS_FILES_COUNT; i += 1) f.append('files', png(), `${i}.png`);
+        return f;
+      },
+    ],
+    ['a file in another field', () => { const f = new FormData(); f.append('description', 'نص'); f.append('photo', png(), 'a.png'); return f; }],
+  ];
+  for (const [name, form] of reportRefusals) {
+    test(`a progress report with ${name} is refused and stores nothing`, async () => {
+      const token = await tokenOf(server, STUDENT.contracted);
+      const count = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM progress_reports').get() as { n: number }).n;
+      const before = count();
+      const res = await server.request('POST', '/student/project-progress', { token, body: form() });
+      assert.equal(res.status, 400);
+      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(count(), before);
+    });
+  }
+
+  test('receipts are taken once the loan is received and listed newest first', async () => {
+    const early = new FormData();
+    early.append('file', png(), 'r.png');
+    const refused = await server.request('POST', '/student/loan-receipt', { token: await tokenOf(server, STUDENT.planPending), body: early });
+    assert.equal(refused.status, 400);
+    assert.equal(refused.json.code, 'MsgError');
+
+    const token = await tokenOf(server, STUDENT.contracted);
+    server.advance(1000);
+    const form = new FormData();
+    form.append('file', png(), 'r.png');
+    const res = await server.request('POST', '/student/loan-receipt', { token, body: form });
+    assert.equal(res.status, 201);
+    const list = (await server.request('GET', '/student/loan-receipt', { token })).json;
+    assert.equal(list.length, 3);
+    assert.equal(list[0].id, res.json.id);
+    assert.deepEqual(Object.keys(list[0]), ['id', 'image', 'updatedAt', 'createdAt']);
+    const sorted = [...list].sort((a: any, b: any) => b.createdAt.localeCompare(a.createdAt));
+    assert.deepEqual(list, sorted);
+  });
+});
+
+describe('re-application', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a failed student applies again and sees the open groups', async () => {
+    const token = await tokenOf(server, STUDENT.failed);
+    assert.equal((await server.request('DELETE', '/student/reset-application', { token })).status, 204);
+    const p = (await server.request('GET', '/student/profile', { token })).json;
+    assert.equal(p.courseStatus, 'apply');
+    assert.equal(p.trainingGroupId, null);
+    assert.equal(p.rateId, null);
+    const groups = (await server.request('GET', '/v2/student/enroll', { token })).json;
+    assert.ok(groups.length > 0);
+  });
+
+  test('only a failed student may reset', async () => {
+    for (const phone of [STUDENT.passed, STUDENT.inGroup, STUDENT.registered]) {
+      const res = await server.request('DELETE', '/student/reset-application', { token: await tokenOf(server, phone) });
+      assert.equal(res.status, 400, phone);
+      assert.equal(res.json.code, 'MsgError');
+    }
+  });
+
+  test('deleting the account removes the student and the sign-in', async () => {
+    const token = await tokenOf(server, STUDENT.registered);
+    assert.equal((await server.request('DELETE', '/student', { token })).status, 204);
+    assert.equal(server.ctx.db.prepare('SELECT 1 FROM students WHERE user_id = ?').get(server.ids[STUDENT.registered]), undefined);
+    assert.equal((await server.request('GET', '/student/profile', { token })).status, 401);
+    const login = await server.request('POST', '/auth/login', { body: { phone: STUDENT.registered, password: 'Demo@2026' } });
+    assert.notEqual(login.status, 200);
+  });
+});
