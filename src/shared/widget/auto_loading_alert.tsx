@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { kitColors } from './kit_colors';
+
+/**
+ * Asks first; only on a plain "yes" shows a non-dismissible progress dialog while
+ * the action runs. A failure closes the progress dialog and is passed on.
+ */
+export async function showAutoLoadingAlert<T>(
+  action: () => Promise<T>,
+  confirm: () => Promise<boolean | undefined>,
+  host: OverlayHost = appOverlayHost,
+): Promise<T | undefined> {
+  const confirmed = await confirm();
+  if (confirmed !== true) return undefined;
+  void host.open<void>(
+    () => (
+      <View style={styles.center} testID="auto-loading-dialog">
+        <ActivityIndicator color={kitColors.brandGreen} />
+      </View>
+    ),
+    { dismissible: false },
+  );
+  // Close this dialog by its id: a failing action may have opened another on top.
+  const dialogId = host.topOverlay()?.id;
+  try {
+    return await action();
+  } finally {
+    if (dialogId !== undefined) host.close(dialogId);
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

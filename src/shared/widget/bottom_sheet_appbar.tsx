@@ -1,0 +1,53 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useOverlay } from '../../presentation/alert/overlay_context';
+import { kitColors } from './kit_colors';
+
+export const bottomSheetAppbarHeight = 60;
+
+/** Header of sheets and dialogs: the title at the start, a close icon at the end. */
+export function BottomSheetAppbar({
+  title,
+  showClose = true,
+  onClose,
+}: {
+  title: string;
+  showClose?: boolean;
+  /** Defaults to closing the sheet or dialog the header is shown in. */
+  onClose?: () => void;
+}) {
+  const overlay = useOverlay();
+  const close = onClose ?? (() => overlay?.close());
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        accessibilityElementsHidden={!showClose}
+        disabled={!showClose}
+        onPress={showClose ? close : undefined}
+        style={{ opacity: showClose ? 1 : 0 }}
+        testID="bottom-sheet-close"
+      >
+        <MaterialCommunityIcons name="close" size={24} color={kitColors.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: bottomSheetAppbarHeight,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { color: kitColors.black, fontSize: 18, flexShrink: 1 },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { BusyFade } from './busy_fade';
+import { kitColors, kitRadius } from './kit_colors';
+
+export type CtaButtonProps = {
+  label?: string;
+  /** Drawn instead of the label. */
+  children?: ReactNode;
+  onPress?: () => unknown;
+  busy?: boolean;
+  backgroundColor?: string;
+  textColor?: string;
+  borderColor?: string;
+  icon?: ReactNode;
+  iconFirst?: boolean;
+  padding?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The primary action button; grey and disabled without an action, spinner while busy. */
+export function CtaButton({
+  label,
+  children,
+  onPress,
+  busy = false,
+  backgroundColor = kitColors.brandGreen,
+  textColor = kitColors.white,
+  borderColor,
+  icon,
+  iconFirst = true,
+  padding = 14,
+  style,
+  testID,
+}: CtaButtonProps) {
+  const disabled = busy || !onPress;
+  const content = children ?? (
+    <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
+      {label}
+    </Text>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[
+        styles.button,
+        {
+          backgroundColor: onPress ? backgroundColor : kitColors.disabled,
+          padding,
+          borderColor: borderColor ?? 'transparent',
+          borderWidth: borderColor ? 1 : 0,
+        },
+        style,
+      ]}
+    >
+      <BusyFade busy={busy} color={textColor}>
+        <View style={styles.row}>
+          {icon && iconFirst ? icon : null}
+          {content}
+          {icon && !iconFirst ? icon : null}
+        </View>
+      </BusyFade>
+    </Pressable>
+  );
+}
+
+/** Keeps the busy flag of an asynchronous press; false again when it ends, failed or not. */
+export function useAutoBusy(action: (() => Promise<unknown>) | undefined) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const press = action
+    ? async () => {
+        setBusy(true);
+        try {
+          return await action();
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
+      }
+    : undefined;
+  return { busy, press };
+}
+
+export type AutoLoadingCtaButtonProps = Omit<CtaButtonProps, 'busy' | 'onPress'> & {
+  /** Its failure is passed on to whoever triggered the press. */
+  onPress?: () => Promise<unknown>;
+};
+
+export function AutoLoadingCtaButton({ onPress, ...rest }: AutoLoadingCtaButtonProps) {
+  const { busy, press } = useAutoBusy(onPress);
+  return <CtaButton {...rest} busy={busy} onPress={press} />;
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: kitRadius, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  label: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kitColors } from './kit_colors';
+import { LogoHero } from './logo_hero';
+
+export const customAppbarHeight = 82;
+export const customLogoAppbarHeight = 75;
+
+/** A white top bar inside the safe area. */
+export function CustomAppbar({
+  children,
+  height = customAppbarHeight,
+}: {
+  children?: ReactNode;
+  height?: number;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={{ height, justifyContent: 'center' }}>{children}</View>
+    </View>
+  );
+}
+
+/** The coloured logo at the start and, with `back`, a back button at the end. */
+export function CustomLogoAppbar({
+  back = false,
+  onBack,
+}: {
+  back?: boolean;
+  onBack?: () => void;
+}) {
+  const navigation = useContext(NavigationContext);
+  const goBack = onBack ?? (() => navigation?.goBack());
+  return (
+    <CustomAppbar height={customLogoAppbarHeight}>
+      <View style={styles.content}>
+        <LogoHero colored height={50} />
+        {back ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={goBack}>
+            {/* Right to left: "back" points to the right. */}
+            <MaterialCommunityIcons name="arrow-right" size={24} color={kitColors.brandGreen} />
+          </Pressable>
+        ) : null}
+      </View>
+    </CustomAppbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: kitColors.white,
+    // Elevation 0.5: a hairline shadow.
+    elevation: 0.5,
+    shadowColor: kitColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 0.5,
+    shadowOffset: { width: 0, height: 0.5 },
+  },
+  content: {
+    flex: 1,
+    margin: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});

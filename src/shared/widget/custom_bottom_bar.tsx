@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, type ReactNode, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { kitTexts } from '../extension/localization/kit';
+import { kitColors, withOpacity } from './kit_colors';
+
+export type TabIconRenderer = (props: { color: string; size: number }) => ReactNode;
+
+export type BottomBarItem = { name: 'home' | 'account'; label: string; icon: TabIconRenderer };
+
+/** The main screen's tabs, in order. Icons default to glyphs until the vector images are set. */
+export const bottomBarItems: BottomBarItem[] = [
+  {
+    name: 'home',
+    label: kitTexts.tabHome,
+    icon: ({ color, size }) => (
+      <MaterialCommunityIcons name="home-outline" color={color} size={size} />
+    ),
+  },
+  {
+    name: 'account',
+    label: kitTexts.tabAccount,
+    icon: ({ color, size }) => (
+      <MaterialCommunityIcons name="account-outline" color={color} size={size} />
+    ),
+  },
+];
+
+export const activeEffectMs = 300;
+
+/** The tab icon on a green tint while active. */
+export function ActiveIconEffect({ active, children }: { active: boolean; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: activeEffectMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(24, 185, 127, 0)', withOpacity(kitColors.brandGreen, 0.25)],
+  });
+  return <Animated.View style={[styles.effect, { backgroundColor }]}>{children}</Animated.View>;
+}
+
+/** The main tab bar; `onSelect` makes a tab active in the tab router. */
+export function CustomBottomBar({
+  activeIndex,
+  onSelect,
+  items = bottomBarItems,
+}: {
+  activeIndex: number;
+  onSelect: (index: number) => void;
+  items?: readonly BottomBarItem[];
+}) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const active = index === activeIndex;
+        const color = active ? kitColors.brandGreen : kitColors.tabInactive;
+        return (
+          <Pressable
+            key={item.name}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(index)}
+            style={styles.cell}
+          >
+            <ActiveIconEffect active={active}>{item.icon({ color, size: 25 })}</ActiveIconEffect>
+            <Text style={[styles.label, { color }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 90,
+    padding: 7,
+    borderTopWidth: 1,
+    borderTopColor: kitColors.tabBorder,
+    backgroundColor: kitColors.white,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  cell: { aspectRatio: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  effect: { padding: 12, borderRadius: 16 },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,81 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { kitColors } from './kit_colors';
+
+export const checkboxAnimationMs = 250;
+
+/**
+ * A square tick box. A new `value` from the parent replaces the current one;
+ * without `onChanged` it cannot be tapped.
+ */
+export function CustomCheckbox({
+  value,
+  color = kitColors.brandGreen,
+  icon,
+  onChanged,
+  accessibilityLabel,
+  testID,
+}: {
+  value: boolean;
+  color?: string;
+  /** Drawn white when ticked; the "checkbox" vector image by default. */
+  icon?: ReactNode;
+  onChanged?: (value: boolean) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  const [checked, setChecked] = useState(value);
+  const [previous, setPrevious] = useState(value);
+  if (previous !== value) {
+    setPrevious(value);
+    setChecked(value);
+  }
+  const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: checked ? 1 : 0,
+      duration: checkboxAnimationMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [checked, progress]);
+
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    onChanged?.(next);
+  };
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(0,0,0,0)', color],
+  });
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [kitColors.checkboxBorder, 'rgba(0,0,0,0)'],
+  });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked, disabled: !onChanged }}
+      disabled={!onChanged}
+      onPress={onChanged ? toggle : undefined}
+      style={styles.outer}
+    >
+      <Animated.View style={[styles.box, { backgroundColor, borderColor }]}>
+        <Animated.View style={{ opacity: progress }}>
+          {icon ?? <MaterialCommunityIcons name="check" size={16} color={kitColors.white} />}
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { margin: 10 },
+  box: { borderRadius: 10, padding: 8, borderWidth: 2 },
+});

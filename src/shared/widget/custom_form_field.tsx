@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useFormField, type GenericValidator } from './form/app_form';
+
+export type FormFieldState<T> = { value: T; error: string | undefined };
+
+/** The error line shown under a form field. */
+export function FieldError({ error }: { error: string | undefined }) {
+  if (!error) return null;
+  return (
+    <Text numberOfLines={3} style={styles.error}>
+      {error}
+    </Text>
+  );
+}
+
+/**
+ * Any view as a form field: the validator runs when the form validates, and its
+ * message is shown under the view.
+ */
+export function CustomFormField<T>({
+  value,
+  validator,
+  builder,
+}: {
+  value: T;
+  validator?: GenericValidator<T>;
+  builder: (state: FormFieldState<T>) => ReactNode;
+}) {
+  const { error } = useFormField(value, validator);
+  return (
+    <View>
+      {builder({ value, error })}
+      <FieldError error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: '#B3261E', fontSize: 12, marginTop: 2, marginHorizontal: 12 },
+});

@@ -1,0 +1,224 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import {
+  applyInputFilters,
+  type TextInputFormatter,
+  type TextSelection,
+} from '../validator/filter';
+import type { Validator } from '../validator/validator';
+import { useFormField } from './form/app_form';
+import { kitColors, kitRadius } from './kit_colors';
+
+/** The text of a field, held by whoever owns the form (a controller's `TextController`). */
+export type TextInputController = { readonly store: StoreApi<string> };
+
+export type CustomTextFieldProps = {
+  label?: string;
+  hint?: string;
+  controller?: TextInputController;
+  enabled?: boolean;
+  validator?: Validator;
+  keyboardType?: KeyboardTypeOptions;
+  inputFilters?: readonly TextInputFormatter[];
+  textDirection?: 'ltr' | 'rtl';
+  obscureText?: boolean;
+  maxLines?: number;
+  expands?: boolean;
+  suffix?: ReactNode;
+  borderColor?: string;
+  fillColor?: string;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  maxLength?: number;
+  textAlign?: 'left' | 'center' | 'right';
+  onChanged?: (text: string) => void;
+  testID?: string;
+};
+
+/** Where the cursor stands after an edit, guessed from what was typed before it. */
+export function cursorAfterEdit(oldText: string, oldSelection: TextSelection, newText: string) {
+  const after = Math.max(0, oldText.length - oldSelection.end);
+  const offset = Math.max(0, newText.length - after);
+  return { start: offset, end: offset };
+}
+
+/**
+ * Moves a tap that lands just before the last character to the end; right-to-left
+ * layouts make that tap ambiguous.
+ */
+export function adjustTapSelection(
+  text: string,
+  selection: TextSelection,
+): TextSelection | undefined {
+  const last = text.length - 1;
+  if (text.length > 0 && selection.start === last && selection.end === last) {
+    return { start: text.length, end: text.length };
+  }
+  return undefined;
+}
+
+function useFieldText(controller: TextInputController | undefined) {
+  const [own] = useState<TextInputController>(() => ({ store: createStore<string>(() => '') }));
+  const store = (controller ?? own).store;
+  const text = useStore(store);
+  return { text, setText: (value: string) => store.setState(value, true) };
+}
+
+/** The common outlined text field; registers its validator with the enclosing form. */
+export function CustomTextField({
+  label,
+  hint,
+  controller,
+  enabled = true,
+  validator,
+  keyboardType,
+  inputFilters = [],
+  textDirection,
+  obscureText = false,
+  maxLines = 1,
+  expands = false,
+  suffix,
+  borderColor = kitColors.border,
+  fillColor = kitColors.white,
+  returnKeyType,
+  onSubmitEditing,
+  maxLength,
+  textAlign,
+  onChanged,
+  testID,
+}: CustomTextFieldProps) {
+  const { text, setText } = useFieldText(controller);
+  const { error } = useFormField(text, validator);
+  const [focused, setFocused] = useState(false);
+  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>();
+  const selection = useRef<TextSelection>({ start: text.length, end: text.length });
+  const tapPending = useRef(false);
+
+  const onChangeText = (next: string) => {
+    const oldValue = { text, selection: selection.current };
+    const newValue = { text: next, selection: cursorAfterEdit(text, selection.current, next) };
+    const result = applyInputFilters(inputFilters, oldValue, newValue);
+    if (result.text !== next) setForcedSelection(result.selection);
+    selection.current = result.selection;
+    if (result.text !== text) {
+      setText(result.text);
+      onChanged?.(result.text);
+    } else if (result.text !== next) {
+      // Refused edit: the native field still shows what was typed.
+      setForcedSelection({ ...result.selection });
+    }
+  };
+
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const current = e.nativeEvent.selection;
+    if (forcedSelection) setForcedSelection(undefined);
+    if (tapPending.current) {
+      tapPending.current = false;
+      const moved = adjustTapSelection(text, current);
+      if (moved) {
+        selection.current = moved;
+        setForcedSelection(moved);
+        return;
+      }
+    }
+    selection.current = current;
+  };
+
+  const floating = focused || text.length > 0;
+  const multiline = expands || maxLines > 1;
+  const color = borderColor;
+  return (
+    <View style={expands ? styles.expand : null}>
+      <View
+        style={[
+          styles.box,
+          { borderColor: error ? '#B3261E' : color, backgroundColor: fillColor },
+          expands ? styles.expand : null,
+        ]}
+      >
+        <View style={[styles.inputRow, expands ? styles.expand : null]}>
+          <TextInput
+            testID={testID}
+            accessibilityLabel={label ?? hint}
+            value={text}
+            editable={enabled}
+            onChangeText={onChangeText}
+            onSelectionChange={onSelectionChange}
+            selection={forcedSelection}
+            onPressIn={() => {
+              tapPending.current = true;
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={floating || !label ? hint : undefined}
+            placeholderTextColor={kitColors.hint}
+            keyboardType={keyboardType}
+            secureTextEntry={obscureText}
+            multiline={multiline}
+            numberOfLines={expands ? undefined : maxLines}
+            maxLength={maxLength}
+            returnKeyType={returnKeyType}
+            onSubmitEditing={onSubmitEditing}
+            textAlign={textAlign}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            style={[
+              styles.input,
+              textDirection ? { writingDirection: textDirection } : null,
+              expands ? styles.expand : null,
+            ]}
+            {...(textDirection ? { dir: textDirection } : {})}
+          />
+          {suffix}
+        </View>
+        {label ? (
+          <Text
+            pointerEvents="none"
+            numberOfLines={1}
+            style={[styles.label, floating ? styles.labelFloating : styles.labelResting]}
+          >
+            {label}
+          </Text>
+        ) : null}
+      </View>
+      {error ? (
+        <Text numberOfLines={3} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 2, borderRadius: kitRadius, minHeight: 48, justifyContent: 'center' },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#1C1B1F',
+  },
+  label: { position: 'absolute', start: 12, color: kitColors.hint, fontSize: 15 },
+  labelResting: { top: 12 },
+  labelFloating: {
+    top: -10,
+    fontSize: 12,
+    backgroundColor: 'white',
+    paddingHorizontal: 4,
+  },
+  error: { color: '#B3261E', fontSize: 12, marginTop: 2, marginHorizontal: 12 },
+  expand: { flex: 1 },
+});

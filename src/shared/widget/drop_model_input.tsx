@@ -1,0 +1,117 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { kitTexts } from '../extension/localization/kit';
+import { showCustomBottomSheet } from './bottom_sheet';
+import { BottomSheetAppbar } from './bottom_sheet_appbar';
+import { FieldError } from './custom_form_field';
+import { useFormField, type GenericValidator } from './form/app_form';
+import { kitColors, kitRadius } from './kit_colors';
+
+export type DropModelInputProps<T> = {
+  items: readonly T[];
+  itemText: (item: T) => string;
+  value?: T;
+  onSelected: (item: T) => void;
+  /** Title of the box before a choice and of the sheet. */
+  title?: string;
+  host?: OverlayHost;
+  testID?: string;
+};
+
+/** The sheet listing the items as cards; a tap picks one and closes it. */
+export function DropModelInputSheet<T>({
+  items,
+  itemText,
+  title = kitTexts.chooseEmploymentCenter,
+  onPick,
+}: {
+  items: readonly T[];
+  itemText: (item: T) => string;
+  title?: string;
+  onPick: (item: T) => void;
+}) {
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={title} showClose />
+      <FlatList
+        data={items as T[]}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => onPick(item)} style={styles.card}>
+            <Text>{itemText(item)}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+/** A box showing the chosen item; a tap opens the list in a sheet. */
+export function DropModelInput<T>({
+  items,
+  itemText,
+  value,
+  onSelected,
+  title = kitTexts.chooseEmploymentCenter,
+  host = appOverlayHost,
+  testID,
+}: DropModelInputProps<T>) {
+  const open = () =>
+    showCustomBottomSheet<T>(
+      (close) => (
+        <DropModelInputSheet items={items} itemText={itemText} title={title} onPick={close} />
+      ),
+      {},
+      host,
+    ).then((picked) => {
+      if (picked !== undefined) onSelected(picked);
+    });
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.box}>
+      <Text numberOfLines={1} style={styles.boxText}>
+        {value === undefined ? title : itemText(value)}
+      </Text>
+      <MaterialCommunityIcons name="chevron-down" size={24} color={kitColors.icon} />
+    </Pressable>
+  );
+}
+
+/** `DropModelInput` as a form field; validated only when the form is. */
+export function DropModelInputForm<T>({
+  validator,
+  ...props
+}: DropModelInputProps<T> & { validator?: GenericValidator<T | undefined> }) {
+  const { error } = useFormField(props.value, validator);
+  return (
+    <View>
+      <DropModelInput {...props} />
+      <FieldError error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: kitColors.white,
+    borderWidth: 3,
+    borderColor: kitColors.border,
+    borderRadius: kitRadius,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  boxText: { flexShrink: 1, color: kitColors.itemText },
+  sheet: { flex: 1 },
+  card: {
+    borderWidth: 1,
+    borderColor: kitColors.border,
+    borderRadius: kitRadius,
+    padding: 8,
+    margin: 4,
+  },
+});

@@ -1,0 +1,2 @@
+export * from './form_state';
+export * from './app_form';

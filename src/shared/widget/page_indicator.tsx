@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { kitColors } from './kit_colors';
+import { PageController } from './page_controller';
+import { useValueNotifier } from './value_notifier';
+
+/** Rebuilds with the current page index of the controller. */
+export function PageControllerListener({
+  controller,
+  builder,
+}: {
+  controller: PageController;
+  builder: (page: number) => ReactNode;
+}) {
+  useValueNotifier(controller.position);
+  return <>{builder(controller.page)}</>;
+}
+
+export const pageIndicatorCount = 4;
+
+/** Four dots; the current one green and three times as wide. */
+export function PageIndicator({ controller }: { controller: PageController }) {
+  return (
+    <PageControllerListener
+      controller={controller}
+      builder={(page) => (
+        <View style={styles.row} accessibilityRole="progressbar" accessibilityValue={{ now: page }}>
+          {Array.from({ length: pageIndicatorCount }, (_, index) => {
+            const active = index === page;
+            return (
+              <View
+                key={index}
+                testID={active ? 'page-dot-active' : 'page-dot'}
+                style={[
+                  styles.dot,
+                  {
+                    width: active ? 21 : 7,
+                    backgroundColor: active ? kitColors.brandGreen : '#D9D9D9',
+                  },
+                ]}
+              />
+            );
+          })}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  dot: { height: 7, borderRadius: 10 },
+});

@@ -1,0 +1,20 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { kitTexts } from '../extension/localization/kit';
+import { kitColors } from './kit_colors';
+
+export function TableHeader() {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{kitTexts.lectureTable}</Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={kitColors.brandGreen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', margin: 4 },
+  title: { color: kitColors.brandGreen, fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { kitTexts } from '../extension/localization/kit';
+import { kitColors, kitRadius } from './kit_colors';
+import { useValueNotifier, type ValueNotifier } from './value_notifier';
+
+/** "Yes" then "No"; the chosen one is green. */
+export function YesNoButton({
+  value,
+  onChanged,
+}: {
+  value: ValueNotifier<boolean | undefined>;
+  onChanged?: (value: boolean) => void;
+}) {
+  const chosen = useValueNotifier(value);
+  const choose = (next: boolean) => {
+    value.set(next);
+    onChanged?.(next);
+  };
+  return (
+    <View style={styles.row}>
+      {([true, false] as const).map((option) => {
+        const selected = chosen === option;
+        return (
+          <Pressable
+            key={String(option)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => choose(option)}
+            style={[
+              styles.button,
+              { backgroundColor: selected ? kitColors.brandGreen : kitColors.lightButton },
+            ]}
+          >
+            <Text style={{ color: selected ? kitColors.lightButton : kitColors.black }}>
+              {option ? kitTexts.yes : kitTexts.no}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    margin: 8,
+    paddingVertical: 12,
+    borderRadius: kitRadius,
+    alignItems: 'center',
+  },
+});
