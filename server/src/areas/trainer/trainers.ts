@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { centreById } from '../lookups/queries.ts';
-import { provinceNameById } from '../lookups/queries.ts';
+import { centreById, provinceNameById } from '../lookups/queries.ts';
 
 export type Gender = 'MALE' | 'FEMALE';
 
