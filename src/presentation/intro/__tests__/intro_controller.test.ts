@@ -1,128 +1,155 @@
-import { IntroController, type IntroControllerDeps, type IntroSession } from '../intro_controller';
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient } from '@tanstack/react-query';
 
-type Outcome = 'ok' | 'fail';
+import { ApiClient, createHttpClient } from '../../../api/client';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { AlertService } from '../../alert/alert_service';
+import { OverlayHost } from '../../alert/overlay_host';
+import { TokenController } from '../../shared/controller/auth_controller';
+import { ApiConfigProvider } from '../../shared/controller/api_config';
+import { AuthTestServer, type Answer } from '../../otp/testing/auth_test_server';
+import { IntroController } from '../intro_controller';
+import { introControllerDeps } from '../intro_controller_provider';
 
-function setUp(opts: {
-  userType: 'STUDENT' | 'TRAINER';
-  config?: Outcome;
-  session?: Outcome;
-  stored?: IntroSession | null;
-}) {
-  const calls = {
-    config: 0,
-    init: 0,
-    invalidatedConfig: 0,
-    invalidatedSession: 0,
-    replace: [] as string[],
-    replaceAll: [] as string[][],
+const server = new AuthTestServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+const config = {
+  MAX_STUDNET_IN_CLASS: 30,
+  MIN_STUDNET_IN_CLASS: 10,
+  MAX_STUDENT_MARGIN: 2,
+  MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP: 3,
+  MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS: 30,
+  STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE: 5,
+  LAST_DATE_TO_CREATE_GROUPS: '2026-12-31T00:00:00',
+  MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT: 4,
+  MAX_FINISH_LECTURE_FILES_COUNT: 5,
+  MAX_PROJECT_PROGRESS_FILES_COUNT: 5,
+  NOTIFY_THE_TRAINER_WHEN_STUDENT_NOT_ACCEPT_AFTER_HOURS: 48,
+  MAX_INCUBATOR_FORM_EDITS: 3,
+  MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: 7,
+};
+const configOk: Answer = { status: 200, json: config };
+const { MAX_INCUBATOR_FORM_EDITS: _dropped, ...configMissingKey } = config;
+
+const session = (isFormFilled: boolean, type = 'STUDENT') =>
+  JSON.stringify({ accessToken: 'a', refreshToken: 'r', isFormFilled, type });
+
+async function setUp(userType: 'STUDENT' | 'TRAINER', stored?: string) {
+  const secure = new BoxStorage('secure-test');
+  if (stored !== undefined) await secure.write('tokenKey', stored);
+  const routes = { replace: [] as string[], replaceAll: [] as string[][] };
+  const router = {
+    replace: (r: { name: string }) => routes.replace.push(r.name),
+    replaceAll: (rs: { name: string }[]) => routes.replaceAll.push(rs.map((r) => r.name)),
   };
-  let memory: IntroSession | null = null;
-  const outcome = { config: opts.config ?? 'ok', session: opts.session ?? 'ok' };
-  const deps: IntroControllerDeps = {
-    userType: opts.userType,
-    loadApiConfig: async () => {
-      calls.config += 1;
-      if (outcome.config === 'fail') throw new Error('no network');
-      return {};
+  const alert = new AlertService({ host: new OverlayHost() });
+  const ref: { api?: ApiClient } = {};
+  const tokenController = new TokenController(
+    {
+      get apiClient() {
+        return ref.api!;
+      },
+      router,
+      alert,
+      push: { unSubscrubeUser: async () => undefined },
     },
-    invalidateApiConfig: () => {
-      calls.invalidatedConfig += 1;
-    },
-    initSession: async () => {
-      calls.init += 1;
-      if (outcome.session === 'fail') throw new SyntaxError('bad stored session');
-      memory = opts.stored ?? null;
-    },
-    invalidateSession: () => {
-      calls.invalidatedSession += 1;
-      memory = null;
-    },
-    currentSession: () => memory,
-    router: {
-      replace: (r) => calls.replace.push(r.name),
-      replaceAll: (rs) => calls.replaceAll.push(rs.map((r) => r.name)),
-    },
-    log: () => undefined,
-  };
-  return { controller: new IntroController(deps), calls, outcome };
+    secure,
+  );
+  ref.api = new ApiClient(
+    createHttpClient(
+      { tokenController, alert },
+      {
+        baseURL: server.baseURL,
+        identity: { userType: () => userType, buildNumber: async () => '7' },
+        log: () => undefined,
+      },
+    ),
+  );
+  const apiConfig = new ApiConfigProvider(new QueryClient(), ref.api.auth);
+  const controller = new IntroController(
+    introControllerDeps({ apiConfig, tokenController, router }, userType),
+  );
+  return { controller, routes, apiConfig, secure };
 }
 
-const student = (isFormFilled: boolean, type = 'STUDENT'): IntroSession => ({ isFormFilled, type });
-
 describe('IntroController', () => {
-  it.each([
-    ['TRAINER', null, 'replace', 'OtpRoute'],
-    ['STUDENT', null, 'replace', 'WelcomeRoute'],
-    ['STUDENT', student(true), 'replaceAll', 'MainRoute'],
-    ['STUDENT', student(false), 'replace', 'FormRoute'],
-    ['STUDENT', student(false, 'TRAINER'), 'replaceAll', 'MainRoute'],
-    ['TRAINER', student(false, 'TRAINER'), 'replaceAll', 'MainRoute'],
-  ] as const)(
-    '%s edition with session %j goes by %s to %s',
-    async (userType, stored, how, route) => {
-      const { controller, calls } = setUp({ userType, stored });
-      await controller.complete();
-      expect(controller.state).toEqual({ status: 'done' });
-      if (how === 'replace') {
-        expect(calls.replace).toEqual([route]);
-        expect(calls.replaceAll).toEqual([]);
-      } else {
-        expect(calls.replaceAll).toEqual([[route]]);
-        expect(calls.replace).toEqual([]);
-      }
-    },
-  );
-
-  it('student edition without configuration still reads the session and navigates', async () => {
-    const { controller, calls } = setUp({
-      userType: 'STUDENT',
-      config: 'fail',
-      stored: student(true),
-    });
-    await controller.complete();
-    expect(calls.init).toBe(1);
-    expect(calls.replaceAll).toEqual([['MainRoute']]);
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    server.seen.length = 0;
+    server.on('GET /config', configOk);
   });
 
   it.each([
-    ['TRAINER', 'fail', 'ok'],
-    ['TRAINER', 'ok', 'fail'],
-    ['STUDENT', 'ok', 'fail'],
+    ['TRAINER', undefined, { replace: ['OtpRoute'], replaceAll: [] }],
+    ['STUDENT', undefined, { replace: ['WelcomeRoute'], replaceAll: [] }],
+    ['STUDENT', session(true), { replace: [], replaceAll: [['MainRoute']] }],
+    ['STUDENT', session(false), { replace: ['FormRoute'], replaceAll: [] }],
+    ['STUDENT', session(false, 'TRAINER'), { replace: [], replaceAll: [['MainRoute']] }],
+    ['TRAINER', session(false, 'BANKBRANCH'), { replace: [], replaceAll: [['MainRoute']] }],
   ] as const)(
-    '%s edition with config %s and session %s fails and does not navigate',
-    async (userType, config, session) => {
-      const { controller, calls } = setUp({ userType, config, session });
-      await expect(controller.complete()).rejects.toThrow();
-      expect(controller.state.status).toBe('error');
-      expect(calls.replace).toEqual([]);
-      expect(calls.replaceAll).toEqual([]);
+    '%s edition with stored session %s navigates as %j',
+    async (userType, stored, expected) => {
+      const { controller, routes, apiConfig } = await setUp(userType, stored);
+      await controller.complete();
+      expect(controller.state).toEqual({ status: 'done' });
+      expect(routes).toEqual(expected);
+      expect(apiConfig.current()?.MAX_INCUBATOR_FORM_EDITS).toBe(3);
     },
   );
 
-  it('a retry reloads configuration and session, then navigates once the new build is done', async () => {
-    const { controller, calls, outcome } = setUp({ userType: 'TRAINER', config: 'fail' });
-    await expect(controller.complete()).rejects.toThrow('no network');
+  it.each([
+    ['an unreadable answer', { status: 200, json: configMissingKey }],
+    ['a server error', { status: 500, json: { error: 'boom' } }],
+  ] as const)('the student edition starts despite %s from /config', async (_what, answer) => {
+    server.on('GET /config', answer);
+    const { controller, routes } = await setUp('STUDENT', session(true));
+    await controller.complete();
+    expect(routes.replaceAll).toEqual([['MainRoute']]);
+  });
 
-    outcome.config = 'ok';
+  it('the trainer edition shows the error when /config cannot be read, and a retry recovers', async () => {
+    server.on('GET /config', { status: 200, json: configMissingKey });
+    const { controller, routes } = await setUp('TRAINER');
+    await expect(controller.complete()).rejects.toThrow();
+    expect(controller.state.status).toBe('error');
+    expect(routes).toEqual({ replace: [], replaceAll: [] });
+
+    server.on('GET /config', configOk);
     controller.invalidate();
     expect(controller.state).toEqual({ status: 'loading' });
     await controller.complete();
+    expect(routes.replace).toEqual(['OtpRoute']);
+    expect(server.paths()).toEqual(['GET /config', 'GET /config']);
+  });
 
-    expect(calls).toMatchObject({
-      config: 2,
-      invalidatedConfig: 1,
-      invalidatedSession: 1,
-      replace: ['OtpRoute'],
-    });
-    expect(controller.state).toEqual({ status: 'done' });
+  it.each([['STUDENT'], ['TRAINER']] as const)(
+    '%s edition with an unreadable stored session fails',
+    async (userType) => {
+      const { controller, routes } = await setUp(userType, session(true, 'GUEST'));
+      await expect(controller.complete()).rejects.toThrow();
+      expect(controller.state.status).toBe('error');
+      expect(routes).toEqual({ replace: [], replaceAll: [] });
+    },
+  );
+
+  it('a retry reads the store afresh: a session deleted meanwhile is gone', async () => {
+    const { controller, routes, secure } = await setUp('STUDENT', session(true));
+    await controller.complete();
+    await secure.delete('tokenKey');
+    controller.invalidate();
+    await controller.complete();
+    expect(routes).toEqual({ replace: ['WelcomeRoute'], replaceAll: [['MainRoute']] });
   });
 
   it('a completion already waiting follows a build started by a later invalidation', async () => {
-    const { controller, calls } = setUp({ userType: 'STUDENT', stored: student(true) });
+    const { controller, routes } = await setUp('STUDENT', session(true));
     const waiting = controller.complete();
     controller.invalidate();
     await waiting;
-    expect(calls.init).toBe(2);
-    expect(calls.replaceAll).toEqual([['MainRoute']]);
+    expect(server.paths()).toEqual(['GET /config', 'GET /config']);
+    expect(routes.replaceAll).toEqual([['MainRoute']]);
   });
 });

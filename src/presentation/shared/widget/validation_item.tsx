@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { CheckSolidIcon } from './auth_icons';
+
+const green = '#18B97F';
+
+/** One rule of the password list: a green tick when met, a dot otherwise. */
+export function ValidationItem({ met, text }: { met: boolean; text: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row} accessibilityState={{ checked: met }}>
+      {met ? (
+        <CheckSolidIcon width={20} height={20} color={green} />
+      ) : (
+        <View style={[styles.dot, { backgroundColor: theme.colors.onSurface }]} />
+      )}
+      <Text style={met ? styles.metText : null}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', margin: 4, gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 6 },
+  metText: { color: green },
+});
