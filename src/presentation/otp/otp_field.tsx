@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -25,7 +25,7 @@ export function OtpField({ controller, busy, length }: OtpFieldProps) {
   );
 
   const onChange = (next: string) => {
-    controller.text = next.replace(/\D/g, '').slice(0, length);
+    controller.setText(next.replace(/\D/g, '').slice(0, length));
   };
 
   const focusIndex = Math.min(text.length, length - 1);
@@ -72,7 +72,7 @@ export function OtpField({ controller, busy, length }: OtpFieldProps) {
 }
 
 function Digit({ value }: { value: string }) {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(scale, {
       toValue: 1,

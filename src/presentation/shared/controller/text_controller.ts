@@ -16,7 +16,11 @@ export class TextController {
     this.store.setState(value, true);
   }
 
+  setText(value: string): void {
+    this.store.setState(value, true);
+  }
+
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 }
