@@ -70,14 +70,6 @@ export function setTrainerGender(db: Database, userId: number, gender: Gender, n
   db.prepare('UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?').run(gender, now.toISOString(), userId);
 }
 
-/** Whether a phone number belongs to a registered trainer (sign-up of trainers checks this). */
-export function isRegisteredTrainerPhone(db: Database, phone: string): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM trainers t JOIN users u ON u.id = t.user_id WHERE u.phone = ? AND t.deleted_at IS NULL')
-    .get(phone);
-  return row !== undefined;
-}
-
 /** The `TrainerModel` of a trainer, keys in writer order. */
 export function trainerModel(db: Database, t: TrainerRow, phone: string, wallet: unknown) {
   const centre = centreById(db, t.centre_id);
