@@ -71,7 +71,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     if (options.body instanceof FormData) {
       body = options.body;
     } else if (options.body !== undefined) {
-      headers['content-type'] = 'application/json';
+      headers['content-type'] ??= 'application/json';
       body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     }
     const res = await fetch(url + apiPath, { method, headers, body });

@@ -1,6 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { buildApp } from '../src/app.ts';
 
 describe('platform', () => {
   let server: TestServer;
@@ -19,5 +25,76 @@ describe('platform', () => {
     const res = await server.request('GET', '/no/such/route');
     assert.equal(res.status, 404);
     assert.equal(res.json.error, 'notFound');
+  });
+
+  test('an unsupported content type is refused as invalidInput', async () => {
+    const res = await server.request('POST', '/auth/login', { headers: { 'content-type': 'application/xml' }, body: '<a/>' });
+    assert.equal(res.status, 415);
+    assert.equal(res.json.error, 'invalidInput');
+  });
+});
+
+test('an unexpected failure is a bare 500 internal, without stack or message', async () => {
+  const server = await startTestServer({ seed: false });
+  try {
+    const app = await buildApp(server.ctx);
+    app.get('/boom', async () => {
+      throw new Error('secret detail at /work/main/server/src/x.ts:1');
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const res = await fetch(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/boom`);
+    assert.equal(res.status, 500);
+    assert.deepEqual(await res.json(), { error: 'internal', details: 'internal server error' });
+    await app.close();
+  } finally {
+    await server.close();
+  }
+});
+
+describe('web builds', () => {
+  let server: TestServer;
+  let web: FastifyInstance;
+  let missing: FastifyInstance;
+  let dir: string;
+  const origin = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  before(async () => {
+    server = await startTestServer();
+    dir = mkdtempSync(path.join(tmpdir(), 'nuvari-web-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>student</title>');
+    writeFileSync(path.join(dir, 'assets', 'reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    web = await buildApp(server.ctx, { web: { dir, edition: 'student' } });
+    missing = await buildApp(server.ctx, { web: { dir: path.join(dir, 'absent'), edition: 'trainer' } });
+    await web.listen({ host: '127.0.0.1', port: 0 });
+    await missing.listen({ host: '127.0.0.1', port: 0 });
+  });
+  after(async () => {
+    await web.close();
+    await missing.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('files, client routes and the API share one origin', async () => {
+    const wasm = await fetch(`${origin(web)}/assets/reader.wasm`);
+    assert.equal(wasm.headers.get('content-type'), 'application/wasm');
+    for (const route of ['/', '/chat/student', '/student-msg']) {
+      const res = await fetch(origin(web) + route);
+      assert.equal(res.status, 200, route);
+      assert.match(await res.text(), /<title>student<\/title>/);
+    }
+    const api = await fetch(`${origin(web)}/api/config`);
+    assert.equal(api.status, 200);
+    const apiMissing = await fetch(`${origin(web)}/api/unknown`);
+    assert.equal(apiMissing.status, 404);
+    assert.equal((await apiMissing.json()).error, 'notFound');
+  });
+
+  test('a missing web build is explained in plain text while the API still works', async () => {
+    const res = await fetch(`${origin(missing)}/`);
+    assert.equal(res.status, 503);
+    assert.match(await res.text(), /trainer web build is missing/);
+    assert.equal((await fetch(`${origin(missing)}/api/health`)).status, 200);
   });
 });

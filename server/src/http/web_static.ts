@@ -21,7 +21,8 @@ export async function registerWebBuild(app: FastifyInstance, dir: string, editio
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const apiPath = req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?');
+    if (apiPath || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.status(404).send({ error: 'notFound', details: 'no such route' });
     }
     if (!present) {
