@@ -23,8 +23,8 @@ const fundingSchema = {
   required: ['fundingAnswer'],
   properties: {
     fundingAnswer: { type: 'boolean' },
-    financingType: { anyOf: [{ type: 'null' }, { type: 'string', enum: FINANCING_TYPES }] },
-    bankBranchId: { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] },
+    financingType: { type: ['string', 'null'], enum: [...FINANCING_TYPES, null] },
+    bankBranchId: { type: ['string', 'null'], pattern: '^[1-9][0-9]{0,15}$' },
   },
 } as const;
 
@@ -34,11 +34,11 @@ const rateSchema = {
   required: ['subjectRate', 'trainingRate', 'oragnazeRate', 'adviceOther'],
   properties: {
     subjectRate: { type: 'integer', minimum: 1, maximum: 5 },
-    subjectComment: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 2040 }] },
+    subjectComment: { type: ['string', 'null'], maxLength: 2040 },
     trainingRate: { type: 'integer', minimum: 1, maximum: 5 },
-    trainingComment: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 2040 }] },
+    trainingComment: { type: ['string', 'null'], maxLength: 2040 },
     oragnazeRate: { type: 'integer', minimum: 1, maximum: 5 },
-    oragnazeComment: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 2040 }] },
+    oragnazeComment: { type: ['string', 'null'], maxLength: 2040 },
     adviceOther: { type: 'boolean' },
   },
 } as const;

@@ -1,13 +1,14 @@
 // Development control of the stages that programme staff set in the real system.
+// Nullable fields use type lists: with coercion on, an anyOf with a null branch would turn false into null.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
-import { notFound } from '../../http/errors.ts';
+import { invalidInput, notFound } from '../../http/errors.ts';
 import { bankBranchWithBank, incubationById } from '../lookups/queries.ts';
 import { FINANCING_TYPES, studentProfile, studentRow } from './profile.ts';
 
-const nullableBool = { anyOf: [{ type: 'null' }, { type: 'boolean' }] } as const;
-const nullableId = { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const;
+const nullableBool = { type: ['boolean', 'null'] } as const;
+const nullableId = { type: ['string', 'null'], pattern: '^[1-9][0-9]{0,15}$' } as const;
 
 const patchSchema = {
   type: 'object',
@@ -16,11 +17,11 @@ const patchSchema = {
   properties: {
     isBankBranchApprovedTheIncubatorForm: nullableBool,
     isIncubatorApprovedTheIncubatorForm: nullableBool,
-    takenLoanAmount: { anyOf: [{ type: 'null' }, { type: 'number', minimum: 0, maximum: 1e12 }] },
-    certificateLink: { anyOf: [{ type: 'null' }, { type: 'string', minLength: 1, maxLength: 2000 }] },
+    takenLoanAmount: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
+    certificateLink: { type: ['string', 'null'], minLength: 1, maxLength: 2000 },
     isApprovedCollegeIdPhoto: nullableBool,
     fundingAnswer: nullableBool,
-    financingType: { anyOf: [{ type: 'null' }, { type: 'string', enum: FINANCING_TYPES }] },
+    financingType: { type: ['string', 'null'], enum: [...FINANCING_TYPES, null] },
     bankBranchId: nullableId,
     incubationId: nullableId,
     currentBalanceReward: { type: 'number', minimum: 0, maximum: 1e12 },
@@ -53,12 +54,14 @@ const idParams = {
 export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.patch<{ Params: { id: string }; Body: Patch }>(
     '/dev/students/:id',
-    { schema: { params: idParams, body: patchSchema } },
+    // Refused before the body is even read when not in development mode.
+    { schema: { params: idParams, body: patchSchema }, onRequest: async () => requireDevelopment(ctx) },
     async (req) => {
-      requireDevelopment(ctx);
       const id = Number(req.params.id);
       if (!studentRow(ctx.db, id)) throw notFound('no such student');
       const patch = req.body;
+      // Unknown keys are stripped by the validator, which can leave nothing to set.
+      if (Object.keys(patch).length === 0) throw invalidInput('no known profile field to set');
       if (typeof patch.bankBranchId === 'string' && !bankBranchWithBank(ctx.db, Number(patch.bankBranchId))) {
         throw notFound('no such bank branch');
       }
