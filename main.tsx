@@ -1,12 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
-function Root() {
-  return (
-    <View>
-      <Text>نوفاري</Text>
-    </View>
-  );
-}
+import { defaultStartupSteps, main } from './src/main/startup';
+import { Root, runApp } from './src/main/root';
 
 registerRootComponent(Root);
+void main(defaultStartupSteps(runApp));

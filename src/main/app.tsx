@@ -1,0 +1,84 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../presentation/alert/alert_host';
+import { attachStateFailureLogger } from '../presentation/alert/state_failure_logger';
+import { AppColors } from '../shared/extension/color';
+import { TranslatorProvider } from '../shared/extension/localization';
+import { enableAppDragScrolling } from '../shared/helper/drag';
+import { CloseKeyboard } from '../shared/widget/close_keyboard';
+import { useSomarFonts } from './fonts';
+import { linking, RootNavigator } from './navigation';
+import { AppScopeProvider, createAppScope, type AppScope } from './providers';
+import { createScreenViewObserver } from './screen_view_observer';
+import { lightTheme } from './theme';
+import { ViewErrorBoundary } from './view_error_boundary';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.green,
+    background: AppColors.white,
+    card: AppColors.white,
+  },
+  fonts: DefaultTheme.fonts,
+};
+
+let defaultScope: AppScope | undefined;
+
+/** The root view: scope, theme, texts, router and the alert layer. */
+export function MyApp({ scope: given }: { scope?: AppScope }) {
+  const scope = useMemo(() => given ?? (defaultScope ??= createAppScope()), [given]);
+  const fontsReady = useSomarFonts();
+  const observe = useMemo(() => createScreenViewObserver(scope.router.navigationRef, scope.crash), [scope]);
+
+  useEffect(() => attachStateFailureLogger(scope.queryClient), [scope]);
+  useEffect(() => enableAppDragScrolling(), []);
+
+  if (!fontsReady) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={scope.queryClient}>
+          <AppScopeProvider scope={scope}>
+            <TranslatorProvider>
+              <PaperProvider theme={lightTheme}>
+                <NavigationContainer
+                  ref={scope.router.navigationRef}
+                  linking={linking}
+                  direction="rtl"
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => scope.translator.appTitle }}
+                  onReady={() => {
+                    scope.router.handleReady();
+                    observe?.();
+                  }}
+                  onStateChange={(state) => {
+                    scope.router.handleStateChange(state);
+                    observe?.();
+                  }}
+                >
+                  <CloseKeyboard>
+                    <ViewErrorBoundary>
+                      <RootNavigator />
+                    </ViewErrorBoundary>
+                  </CloseKeyboard>
+                </NavigationContainer>
+                <AlertHost service={scope.alert} />
+              </PaperProvider>
+            </TranslatorProvider>
+          </AppScopeProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,72 @@
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
+
+import { FadeUpwardsOnWeb, fadeUpwardsOptions } from '../shared/page_transitions';
+import type { RootParamList } from './app_router';
+import { routeTable, type RouteDefinition, type RouteName } from './route';
+import { devKitScreen, screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Routes this build registers: the kit screen only where it was built in. */
+export const activeRoutes: readonly RouteDefinition[] = routeTable.filter((r) => !r.devOnly || devKitScreen);
+
+function screenFor(name: RouteName): ComponentType {
+  const screen = name === 'DevKitRoute' ? devKitScreen : screens[name];
+  if (!screen) throw new Error(`No screen for ${name}`);
+  return screen;
+}
+
+// Each screen wrapped once so the web transition knows its route's duration.
+const wrappedScreens = new Map<RouteName, ComponentType>(
+  activeRoutes.map((def) => {
+    const Screen = screenFor(def.name);
+    const Wrapped = () => (
+      <FadeUpwardsOnWeb durationMs={def.openMs}>
+        <Screen />
+      </FadeUpwardsOnWeb>
+    );
+    Wrapped.displayName = `Route(${def.name})`;
+    return [def.name, Wrapped] as const;
+  }),
+);
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="IntroRoute" screenOptions={{ headerShown: false }}>
+      {activeRoutes.map((def) => (
+        <Stack.Screen
+          key={def.name}
+          name={def.name}
+          component={wrappedScreens.get(def.name)!}
+          options={fadeUpwardsOptions(def.openMs)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** A table path as React Navigation writes it (no leading slash; "/" is the empty path). */
+function linkPath(path: string): string {
+  return path.replace(/^\//, '');
+}
+
+export function linkingScreens(routes: readonly RouteDefinition[] = activeRoutes): PathConfigMap<RootParamList> {
+  const config: Record<string, unknown> = {};
+  for (const def of routes) {
+    config[def.name] = def.children
+      ? {
+          path: linkPath(def.path),
+          screens: Object.fromEntries(def.children.map((c) => [c.name, linkPath(c.path)])),
+        }
+      : linkPath(def.path);
+  }
+  return config as PathConfigMap<RootParamList>;
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [Linking.createURL('/')],
+  config: { initialRouteName: 'IntroRoute', screens: linkingScreens() },
+};

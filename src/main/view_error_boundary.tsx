@@ -1,0 +1,36 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { translatorProvider } from '../shared/extension/localization';
+import { reportViewError } from './error_handlers_common';
+
+interface State {
+  failed: boolean;
+}
+
+/** Catches errors thrown while rendering and reports them as view errors. */
+export class ViewErrorBoundary extends Component<{ children?: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportViewError(error, info.componentStack ?? error.stack);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.box} testID="view-error">
+        <Text style={styles.text}>{translatorProvider().errorUnknown}</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 16, color: '#565656' },
+});
