@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from './helpers.ts';
 import {
   FORUM_TRAINER,
   TODAY_STUDENT,
+  baghdadMorning,
   baghdadWallText,
   seeded,
   studentCardCode,
@@ -28,7 +29,7 @@ describe('attendance by scanned student card', () => {
     trainer('POST', '/trainer/attend-offline', { body: { lectureId, encodedData } });
 
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ start: baghdadMorning() });
     trainer = await trainerCaller(server, FORUM_TRAINER);
     expireMinutes = server.ctx.settings.programme.STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE;
     groupId = seeded('lectureToday');
@@ -114,5 +115,31 @@ describe('attendance by scanned student card', () => {
     assert.equal(res.json.error, 'AttendTimeEndError');
     const attends = (await trainer('GET', `/trainer/lecture/${todayLecture}/attends`)).json as { studentId: string }[];
     assert.ok(!attends.some((a) => a.studentId === late));
+  });
+});
+
+describe('the time inside a card is read in the server\'s time zone', () => {
+  test('a card made now in Tokyo is fresh in a Tokyo server, the same text is hours old in Baghdad', async () => {
+    const tokyoWall = (d: Date) => new Date(d.getTime() + 9 * 3_600_000).toISOString().slice(0, 23);
+    const results: Record<string, string | number> = {};
+    for (const timeZone of ['Asia/Tokyo', 'Asia/Baghdad']) {
+      const server = await startTestServer({ start: baghdadMorning(), settings: { timeZone } });
+      try {
+        const trainer = await trainerCaller(server, FORUM_TRAINER);
+        const groupId = seeded('lectureToday');
+        const centreId = (await trainer('GET', '/trainer/profile')).json.mainCenterId;
+        const wallDay = timeZone === 'Asia/Tokyo' ? tokyoWall : baghdadWallText;
+        const lectures = (await trainer('GET', `/trainer/group/${groupId}`)).json.lecture as { id: string; date: string }[];
+        const today = wallDay(server.ctx.now()).slice(0, 10);
+        const lecture = lectures.find((l) => wallDay(new Date(l.date)).slice(0, 10) === today)!;
+        const code = studentCardCode(String(server.ids[TODAY_STUDENT]), groupId, centreId, tokyoWall(server.ctx.now()));
+        const res = await trainer('POST', '/trainer/attend-offline', { body: { lectureId: lecture.id, encodedData: code } });
+        results[timeZone] = res.status === 200 ? 200 : res.json.error;
+      } finally {
+        await server.close();
+      }
+    }
+    // Tokyo runs six hours ahead of Baghdad, so there the code looks made in the future.
+    assert.deepEqual(results, { 'Asia/Tokyo': 200, 'Asia/Baghdad': 'InvalidQrCode' });
   });
 });

@@ -6,6 +6,7 @@ import {
   SCHOOL_TRAINER,
   TEST_DEVICE_TRAINER,
   TODAY_STUDENT,
+  baghdadMorning,
   baghdadWallText,
   imageForm,
   seeded,
@@ -99,7 +100,7 @@ describe('who may use the trainer endpoints', () => {
   let server: TestServer;
   let forumIds: Ids;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ start: baghdadMorning() });
     const forum = await trainerCaller(server, FORUM_TRAINER);
     const group = seeded('completedRecent');
     const lectures = (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json.lecture as { id: string; date: string }[];

@@ -22,6 +22,13 @@ export function seeded(key: keyof SeededGroups): string {
   return String(id);
 }
 
+/** Today at 08:00 in Baghdad: before the seeded 10:00 lectures and far from midnight. */
+export function baghdadMorning(): Date {
+  const start = new Date();
+  start.setUTCHours(5, 0, 0, 0);
+  return start;
+}
+
 /** Baghdad keeps UTC+3 all year, so a device there reads UTC plus three hours. */
 export function baghdadWallText(instant: Date): string {
   return new Date(instant.getTime() + 3 * 3_600_000).toISOString().slice(0, 23);

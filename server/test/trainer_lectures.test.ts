@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
-import { FORUM_TRAINER, baghdadWallText, imageForm, seeded, trainerCaller } from './trainer_fixtures.ts';
+import { FORUM_TRAINER, baghdadMorning, baghdadWallText, imageForm, seeded, trainerCaller } from './trainer_fixtures.ts';
 
 const HOUR = 3_600_000;
 const MAX_FILES = 2;
@@ -35,11 +35,8 @@ describe('ending lectures', () => {
     ).n;
 
   before(async () => {
-    // 08:00 in Baghdad: before today's 10:00 lecture.
-    const start = new Date();
-    start.setUTCHours(5, 0, 0, 0);
     server = await startTestServer({
-      start,
+      start: baghdadMorning(),
       settings: { programme: { ...defaultProgrammeConfig, MAX_FINISH_LECTURE_FILES_COUNT: MAX_FILES } },
     });
     trainer = await trainerCaller(server, FORUM_TRAINER);
