@@ -1,0 +1,80 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { CENTER_TYPES } from '../src/areas/lookups/enums.ts';
+import { STUDENT, tokenOf } from './student_fixtures.ts';
+
+describe('registration look-ups', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    token = await tokenOf(server, STUDENT.noForm);
+  });
+  after(() => server.close());
+
+  const get = (path: string, name: string) => server.request('GET', path + encodeURIComponent(name), { token });
+
+  test('province names with a space are found when percent-encoded', async () => {
+    for (const province of ['ذي قار', 'صلاح الدين']) {
+      const colleges = await get('/form/colleage/', province);
+      assert.equal(colleges.status, 200, province);
+      assert.ok(colleges.json.length > 0, province);
+      const centres = await get('/form/publiccenter/', province);
+      assert.ok(centres.json.length > 0, province);
+      assert.ok(centres.json.every((c: any) => CENTER_TYPES.includes(c.type)));
+    }
+  });
+
+  test('college entries carry the keys of the college record; institutes name their institute', async () => {
+    const list = (await get('/form/colleage/', 'بغداد')).json;
+    assert.deepEqual(Object.keys(list[0]), ['universtyName', 'name', 'isMahaad', 'isAhlle', 'mahaadName', 'id', 'provinceId']);
+    const institutes = list.filter((c: any) => c.isMahaad);
+    assert.ok(institutes.length >= 2 && institutes.every((c: any) => typeof c.mahaadName === 'string'));
+    assert.ok(list.some((c: any) => c.isAhlle && !c.isMahaad), 'a private university');
+    assert.ok(list.some((c: any) => !c.isAhlle && !c.isMahaad), 'a government university');
+    assert.ok(new Set(list.map((c: any) => c.universtyName)).size >= 3, 'several universities');
+  });
+
+  test('Baghdad offers public centres of every kind', async () => {
+    const list = (await get('/form/publiccenter/', 'بغداد')).json;
+    assert.deepEqual([...new Set(list.map((c: any) => c.type))].sort(), [...CENTER_TYPES].sort());
+    assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'type', 'provinceId']);
+  });
+
+  test('schools are listed per directorate', async () => {
+    const list = (await get('/form/mahanneschool/', 'الكرخ الاولى')).json;
+    assert.equal(list.length, 2);
+    assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'muderreaId']);
+    assert.equal(new Set(list.map((s: any) => s.muderreaId)).size, 1);
+    assert.deepEqual((await get('/form/mahanneschool/', 'واسط')).json, [], 'a directorate without schools');
+  });
+
+  const unknown: [string, string][] = [
+    ['/form/colleage/', 'لندن'],
+    ['/form/publiccenter/', "بغداد' OR '1'='1"],
+    ['/form/mahanneschool/', 'الرصافة'],
+  ];
+  for (const [path, name] of unknown) {
+    test(`an unknown name on ${path} is notFound`, async () => {
+      const res = await get(path, name);
+      assert.equal(res.status, 404);
+      assert.equal(res.json.error, 'notFound');
+    });
+  }
+
+  test('the seeded centres include a vocational school and an employment centre with addresses', async () => {
+    const db = server.ctx.db;
+    const kinds = db
+      .prepare(
+        `SELECT SUM(public_center_id IS NOT NULL) AS pub, SUM(mahanne_school_id IS NOT NULL) AS school,
+           SUM(employment_center_id IS NOT NULL) AS emp, SUM(address_id IS NULL) AS noAddress FROM centres`,
+      )
+      .get() as { pub: number; school: number; emp: number; noAddress: number };
+    assert.ok(kinds.pub >= 5 && kinds.school >= 1 && kinds.emp >= 1);
+    assert.equal(kinds.noAddress, 0);
+    const banks = db.prepare('SELECT COUNT(*) AS n FROM bank_branches').get() as { n: number };
+    assert.ok(banks.n >= 3);
+    assert.ok(db.prepare('SELECT 1 FROM incubations').get());
+  });
+});
