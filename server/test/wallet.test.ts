@@ -10,7 +10,7 @@ const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 function walletForm(fields: Record<string, string>, files: { bytes: Buffer; name: string; type: string }[] = []): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const f of files) form.append('files', new Blob([f.bytes], { type: f.type }), f.name);
+  for (const f of files) form.append('files', new Blob([new Uint8Array(f.bytes)], { type: f.type }), f.name);
   return form;
 }
 
