@@ -333,4 +333,15 @@ describe('re-application', () => {
     const login = await server.request('POST', '/auth/login', { body: { phone: STUDENT.registered, password: 'Demo@2026' } });
     assert.notEqual(login.status, 200);
   });
+
+  test("a deleted student's course records go with the account", async () => {
+    const id = server.ids[STUDENT.bankChosen];
+    const tables = ['attendances', 'plan_reviews', 'course_results', 'business_plans', 'course_ratings'];
+    const count = () =>
+      tables.reduce((n, t) => n + (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE student_id = ?`).get(id) as { n: number }).n, 0);
+    assert.ok(count() > 0);
+    const res = await server.request('DELETE', '/student', { token: await tokenOf(server, STUDENT.bankChosen) });
+    assert.equal(res.status, 204);
+    assert.equal(count(), 0);
+  });
 });

@@ -21,6 +21,11 @@ export function deleteStudentData(ctx: ServerContext, userId: number): void {
     for (const table of ['progress_reports', 'loan_receipts', 'incubator_contracts', 'business_plans', 'course_ratings']) {
       db.prepare(`DELETE FROM ${table} WHERE student_id = ?`).run(userId);
     }
+    // Course records keyed by the student id carry no foreign key; without this a later account
+    // that reuses the row id would inherit them.
+    for (const table of ['attendances', 'course_results', 'student_notes', 'plan_reviews']) {
+      db.prepare(`DELETE FROM ${table} WHERE student_id = ?`).run(userId);
+    }
     db.prepare('DELETE FROM students WHERE user_id = ?').run(userId);
     if (s) {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(s.address_id);
