@@ -1,0 +1,100 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslator } from '../../../shared/extension/localization';
+import { logIt } from '../../../shared/helper/log';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import { CustomRadioListTile } from '../../../shared/widget/radio_list';
+import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
+
+/** The two genders a profile can carry, as they travel on the wire. */
+export type GenderChoice = 'MALE' | 'FEMALE';
+
+/** Two cards side by side; choosing one stores it in `value`. */
+export function GenderPicker({ value }: { value: ValueNotifier<GenderChoice | undefined> }) {
+  const t = useTranslator();
+  const chosen = useValueNotifier(value);
+  const options: { gender: GenderChoice; text: string }[] = [
+    { gender: 'MALE', text: t.genderMale },
+    { gender: 'FEMALE', text: t.genderFemale },
+  ];
+  return (
+    <View style={styles.pickerRow} accessibilityRole="radiogroup">
+      {options.map(({ gender, text }) => (
+        <CustomCard key={gender} style={styles.pickerCard} padding={4}>
+          <CustomRadioListTile
+            text={text}
+            selected={chosen === gender}
+            onPress={() => {
+              value.value = gender;
+            }}
+          />
+        </CustomCard>
+      ))}
+    </View>
+  );
+}
+
+/** Asks for the gender; the dialog closes once `action` has finished, failed or not. */
+export function SelectGenderPage({
+  action,
+  close,
+}: {
+  action: (gender: GenderChoice) => Promise<unknown>;
+  close: (gender?: GenderChoice) => void;
+}) {
+  const t = useTranslator();
+  const [value] = useState(() => new ValueNotifier<GenderChoice | undefined>(undefined));
+  const chosen = useValueNotifier(value);
+  const confirm = chosen
+    ? async () => {
+        try {
+          await action(chosen);
+        } catch (error) {
+          // The caller's action reports its own failures; the dialog only has to go away.
+          logIt(error);
+        } finally {
+          close(chosen);
+        }
+      }
+    : undefined;
+  return (
+    <View style={styles.panel} accessibilityRole="none">
+      <BottomSheetAppbar title={t.genderQuestion} showClose={false} />
+      <GenderPicker value={value} />
+      <View style={styles.button}>
+        <AutoLoadingCtaButton label={t.genderConfirm} onPress={confirm} />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the gender choice as a dialog that only its button closes. */
+export function showSelectGender(
+  alert: {
+    showCustomDiglog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  },
+  action: (gender: GenderChoice) => Promise<unknown>,
+): Promise<GenderChoice | undefined> {
+  return alert.showCustomDiglog<GenderChoice>((close) => (
+    <SelectGenderPage action={action} close={close} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    margin: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    paddingBottom: 16,
+    alignSelf: 'stretch',
+    maxWidth: 600,
+    width: '100%',
+  },
+  pickerRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+  pickerCard: { flex: 1 },
+  button: { paddingHorizontal: 16, marginTop: 16 },
+});
