@@ -47,7 +47,9 @@ describe('registration look-ups', () => {
     assert.equal(list.length, 2);
     assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'muderreaId']);
     assert.equal(new Set(list.map((s: any) => s.muderreaId)).size, 1);
-    assert.deepEqual((await get('/form/mahanneschool/', 'واسط')).json, [], 'a directorate without schools');
+    for (const directorate of ['الرصافة الثالثة', 'واسط', 'ذي قار']) {
+      assert.ok((await get('/form/mahanneschool/', directorate)).json.length > 0, directorate);
+    }
   });
 
   const unknown: [string, string][] = [

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedIds, ServerContext } from '../context.ts';
 import { DIRECTORATES, PROVINCES } from '../areas/lookups/regions.ts';
+import { DISTRICTS } from '../areas/lookups/districts.ts';
 import { insertAddress } from '../areas/lookups/queries.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
 
@@ -180,6 +181,16 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     if (dir === undefined) throw new Error(`unknown directorate ${s.directorate}`);
     const id = Number(insSchool.run(s.name, dir, pid(s.province)).lastInsertRowid);
     centre(pid(s.province), s.address, { school: id });
+  }
+
+  // Every other directorate gets one school, so each school list has an entry.
+  const withSchool = new Set(DEMO_SCHOOLS.map((s) => s.directorate));
+  for (const d of DIRECTORATES.filter((dir) => !withSchool.has(dir))) {
+    const province = d.startsWith('الرصافة') || d.startsWith('الكرخ') ? 'بغداد' : d;
+    const [city, subs] = Object.entries(DISTRICTS[province] ?? {})[0] ?? [];
+    if (!city || !subs) throw new Error(`no district for ${province}`);
+    const id = Number(insSchool.run(`الاعدادية المهنية في ${d}`, directorates.get(d)!, pid(province)).lastInsertRowid);
+    centre(pid(province), { city, alhayee: subs[subs.length - 1]! }, { school: id });
   }
 
   const insPublic = db.prepare('INSERT INTO public_centers (name, type, province_id) VALUES (?, ?, ?)');
