@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiClient, createHttpClient } from '../../../api/client';
+import { TokenModel } from '../../../api/model/token_model';
 import { appLocalizationsAr as t } from '../../../shared/extension/localization';
 import { AlertService } from '../../alert/alert_service';
 import { OverlayHost } from '../../alert/overlay_host';
