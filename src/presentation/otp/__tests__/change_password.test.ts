@@ -18,12 +18,12 @@ async function run(answer: Answer, shown = true, oldPassword = 'Old@2026') {
   server.on('PUT /auth/update-password', answer);
   const host = new OverlayHost();
   const alert = new AlertService({ host });
-  const session = {
+  const session = TokenModel.fromJson({
     accessToken: 'access',
     refreshToken: 'r',
     isFormFilled: true,
-    type: 'STUDENT' as const,
-  };
+    type: 'STUDENT',
+  });
   const http = createHttpClient(
     {
       tokenController: {
