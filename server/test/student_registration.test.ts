@@ -184,11 +184,14 @@ describe('registration form', () => {
   for (const r of refusals) {
     test(`a registration with ${r.name} is refused and stores nothing`, async () => {
       const { userId, token } = await freshStudent(server);
+      const files = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get() as { n: number }).n;
+      const before = files();
       const res = await server.request('POST', '/form/student', { token, body: r.form() });
       assert.equal(res.status, r.status, JSON.stringify(res.json));
       assert.equal(res.json.error, r.error);
       assert.equal(typeof res.json.details, 'string');
       assert.equal(filled(userId), false);
+      assert.equal(files(), before, 'no photo is kept');
     });
   }
 

@@ -7,7 +7,7 @@ import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from './profile.ts';
-import { createRegistration, editRegistration, hasFilledForm } from './registration.ts';
+import { createRegistration, editRegistration, hasFilledForm, parseRegistration, type Registration } from './registration.ts';
 import { nestFormFields } from './form_fields.ts';
 import { issueSession } from './session_link.ts';
 import { deleteStudentData, resetApplication } from './lifecycle.ts';
@@ -31,13 +31,21 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     if (hasFilledForm(ctx.db, user.userId)) {
       throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
     }
-    const body = await readMultipart(req, ctx, { fileFields: ['photo'], maxFiles: 1, accept: imageOnly });
+    let registration: Registration | undefined;
+    const body = await readMultipart(req, ctx, {
+      fileFields: ['photo'],
+      maxFiles: 1,
+      accept: imageOnly,
+      // Checked before the photo is stored, so a refused form leaves no file behind.
+      checkFields: (fields) => {
+        const data = nestFormFields(fields).data;
+        if (typeof data !== 'object' || data === null) throw invalidInput('data: must be given');
+        registration = parseRegistration(ctx.db, data, ctx.now());
+      },
+    });
     const photo = body.files[0];
-    if (!photo) throw invalidInput('photo: a personal photo is required');
-    const nested = nestFormFields(body.fields);
-    const data = nested.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidInput('data: must be given');
-    createRegistration(ctx.db, user.userId, data as Record<string, unknown>, photo.name, ctx.now());
+    if (!photo || !registration) throw invalidInput('photo: a personal photo is required');
+    createRegistration(ctx.db, user.userId, registration, photo.name, ctx.now());
     return reply.status(201).send(issueSession(ctx, user.userId));
   });
 

@@ -36,8 +36,16 @@ function insertBackground(db: Database, b: BackgroundData): number {
 const noCentre = (): ApiError =>
   new ApiError(400, 'invalidInput', 'no training centre: choose a centre, a school or a college');
 
-/** Stores a new registration; `data` is the decoded body (student, studentBackground, address, ids). */
-export function createRegistration(db: Database, userId: number, data: Record<string, unknown>, photo: string, now: Date): void {
+export interface Registration {
+  student: ReturnType<typeof parseStudentData>;
+  background: BackgroundData;
+  address: { city: string; alhayee: string };
+  centreId: number;
+  provinceId: number;
+}
+
+/** Checks a registration; `data` is the decoded body (student, studentBackground, address, ids). */
+export function parseRegistration(db: Database, data: Record<string, unknown>, now: Date): Registration {
   const student = parseStudentData(objectAt(data, 'student', 'student'), now);
   const background = parseBackground(db, objectAt(data, 'studentBackground', 'studentBackground'));
   const address = parseAddress(objectAt(data, 'address', 'address'), student.province);
@@ -46,6 +54,12 @@ export function createRegistration(db: Database, userId: number, data: Record<st
   if (centreId === undefined) throw noCentre();
   const provinceId = provinceIdByName(db, student.province);
   if (provinceId === undefined) throw new ApiError(400, 'invalidInput', 'student.province: unknown');
+  return { student, background, address, centreId, provinceId };
+}
+
+/** Stores a checked registration with its photo. */
+export function createRegistration(db: Database, userId: number, reg: Registration, photo: string, now: Date): void {
+  const { student, background, address, centreId, provinceId } = reg;
   const stamp = now.toISOString();
   db.transaction(() => {
     if (hasFilledForm(db, userId)) throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
