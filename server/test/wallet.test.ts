@@ -96,6 +96,21 @@ describe('electronic wallet', () => {
       assert.equal(res.status, status);
       assert.equal(res.json.error, error);
     }
+    const complete = { company: 'ZAIN', idCardType: 'NATIONAL_CARD', idCardNumber: '1', walletId: '+9647800000019' };
+    const wrongPart = walletForm(complete);
+    wrongPart.append('photo', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'p.png');
+    const tooMany = walletForm(complete, [1, 2, 3].map(() => ({ bytes: png, name: 'p.png', type: 'image/png' })));
+    for (const body of [wrongPart, tooMany]) {
+      const res = await server.request('PATCH', '/electronic-wallet', { token, body });
+      assert.equal(res.status, 400);
+      assert.equal(res.json.error, 'invalidInput');
+    }
+    const garbage = await server.request('PATCH', '/electronic-wallet', {
+      token,
+      body: 'not a form',
+      headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
+    });
+    assert.equal(garbage.status, 400);
     const json = await server.request('PATCH', '/electronic-wallet', { token, body: { company: 'ZAIN' } });
     assert.equal(json.json.error, 'invalidInput');
     assert.equal(storedFiles(server), count);

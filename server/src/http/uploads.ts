@@ -40,26 +40,43 @@ export async function readMultipart(
   const accept = options.accept ?? defaultAccept;
   const fields: Record<string, string> = {};
   const pending: { field: string; originalName: string; mime: string; buffer: Buffer }[] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (!options.fileFields.includes(part.fieldname)) {
-        throw invalidInput(`unexpected file part ${part.fieldname}`);
-      }
-      const buffer = await part.toBuffer();
-      if (buffer.length > ctx.settings.uploadLimitBytes) {
-        throw new ApiError(413, 'LIMIT_FILE_SIZE', 'file is larger than 5242880 bytes');
+  // The first refusal is kept and thrown once the body is fully read, so the
+  // connection is left clean for the next request.
+  let refusal: Error | undefined;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') {
+        if (typeof part.value !== 'string') refusal ??= invalidInput(`field ${part.fieldname} must be text`);
+        else fields[part.fieldname] = part.value;
+        continue;
       }
       const mime = part.mimetype || 'application/octet-stream';
-      if (!accept.some((prefix) => mime.startsWith(prefix))) {
-        throw invalidInput(`file type ${mime} is not accepted`);
+      if (refusal) {
+        part.file.resume();
+      } else if (!options.fileFields.includes(part.fieldname)) {
+        refusal = invalidInput(`unexpected file part ${part.fieldname}`);
+        part.file.resume();
+      } else if (!accept.some((prefix) => mime.startsWith(prefix))) {
+        refusal = invalidInput(`file type ${mime} is not accepted`);
+        part.file.resume();
+      } else if (pending.length >= options.maxFiles) {
+        refusal = invalidInput(`at most ${options.maxFiles} files`);
+        part.file.resume();
+      } else {
+        const buffer = await part.toBuffer();
+        if (buffer.length > ctx.settings.uploadLimitBytes) {
+          refusal = new ApiError(413, 'LIMIT_FILE_SIZE', 'file is larger than 5242880 bytes');
+        } else {
+          pending.push({ field: part.fieldname, originalName: part.filename || 'file', mime, buffer });
+        }
       }
-      if (pending.length >= options.maxFiles) throw invalidInput(`at most ${options.maxFiles} files`);
-      pending.push({ field: part.fieldname, originalName: part.filename || 'file', mime, buffer });
-    } else {
-      if (typeof part.value !== 'string') throw invalidInput(`field ${part.fieldname} must be text`);
-      fields[part.fieldname] = part.value;
     }
+  } catch (err) {
+    const code = (err as { code?: unknown }).code;
+    if (err instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) throw err;
+    throw invalidInput('malformed multipart body');
   }
+  if (refusal) throw refusal;
   options.checkFields?.(fields);
   const files = pending.map((p) => ({
     field: p.field,
