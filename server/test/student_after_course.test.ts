@@ -268,7 +268,8 @@ describe('funding, contract, receipts and progress', () => {
   for (const [name, form] of reportRefusals) {
     test(`a progress report with ${name} is refused and stores nothing`, async () => {
       const token = await tokenOf(server, STUDENT.contracted);
-      const count = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM progress_reports').get() as { n: number }).n;
+      const count = () =>
+        (server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM progress_reports) + (SELECT COUNT(*) FROM uploaded_files) AS n').get() as { n: number }).n;
       const before = count();
       const res = await server.request('POST', '/student/project-progress', { token, body: form() });
       assert.equal(res.status, 400);

@@ -207,10 +207,16 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const s = currentStudent(req, ctx);
     if (contractIdOf(ctx, s.user_id) === undefined) throw refuse('يمكن اضافة تقدم المشروع بعد توقيع عقد الحاضنة');
     const max = ctx.settings.programme.MAX_PROJECT_PROGRESS_FILES_COUNT;
-    const body = await readMultipart(req, ctx, { fileFields: ['files'], maxFiles: max });
+    const body = await readMultipart(req, ctx, {
+      fileFields: ['files'],
+      maxFiles: max,
+      checkFields: (fields) => {
+        const text = fields.description ?? '';
+        if (text.trim().length === 0) throw invalidInput('description: must not be empty');
+        if (text.length > 2040) throw invalidInput('description: must be at most 2040 characters');
+      },
+    });
     const description = body.fields.description ?? '';
-    if (description.trim().length === 0) throw invalidInput('description: must not be empty');
-    if (description.length > 2040) throw invalidInput('description: must be at most 2040 characters');
     if (body.files.length === 0) throw invalidInput('files: at least one picture or video is required');
     const id = db.transaction(() => {
       const info = db
