@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
 import { kitTexts } from '../extension/localization/kit';
 import { FieldError } from './custom_form_field';
 import { useFormField } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
+import { ShrinkWidth } from './shrink_width';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -15,8 +17,38 @@ export type CustomDropDownProps<T> = {
   hint?: string;
   onChanged?: (item: T) => void;
   required?: boolean;
+  host?: OverlayHost;
   testID?: string;
 };
+
+function DropDownMenu<T>({
+  items,
+  itemText,
+  onPick,
+}: {
+  items: readonly T[];
+  itemText: (item: T) => string;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <ShrinkWidth>
+      <View style={styles.menu} accessibilityRole="menu">
+        <ScrollView>
+          {items.map((item, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="menuitem"
+              onPress={() => onPick(index)}
+              style={styles.menuItem}
+            >
+              <Text style={styles.item}>{itemText(item)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </ShrinkWidth>
+  );
+}
 
 /**
  * A drop-down form field. Its choice starts from `value`; give it a new `key` to
@@ -29,49 +61,37 @@ export function CustomDropDown<T>({
   hint,
   onChanged,
   required = false,
+  host = appOverlayHost,
   testID,
 }: CustomDropDownProps<T>) {
   const [chosen, setChosen] = useState<T | undefined>(value);
-  const [open, setOpen] = useState(false);
   const { error } = useFormField(chosen, (v: T | undefined) =>
     required && v === undefined ? kitTexts.validatorRequired : undefined,
   );
-  const choose = (item: T) => {
-    setOpen(false);
-    setChosen(item);
-    onChanged?.(item);
+  const open = () => {
+    void host
+      .open<number>((close) => <DropDownMenu items={items} itemText={itemText} onPick={close} />)
+      .then((index) => {
+        if (index === undefined || index >= items.length) return;
+        const item = items[index] as T;
+        setChosen(item);
+        onChanged?.(item);
+      });
   };
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={styles.menu}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="combobox"
-            accessibilityLabel={hint}
-            onPress={() => setOpen(true)}
-            style={[styles.field, error ? styles.fieldError : null]}
-          >
-            <Text numberOfLines={1} style={chosen === undefined ? styles.hint : styles.value}>
-              {chosen === undefined ? (hint ?? '') : itemText(chosen)}
-            </Text>
-            <MaterialCommunityIcons name="chevron-down" size={24} color={kitColors.icon} />
-          </Pressable>
-        }
+      <Pressable
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={hint}
+        onPress={open}
+        style={[styles.field, error ? styles.fieldError : null]}
       >
-        {items.map((item, index) => (
-          <Menu.Item
-            key={index}
-            title={itemText(item)}
-            titleStyle={styles.item}
-            onPress={() => choose(item)}
-          />
-        ))}
-      </Menu>
+        <Text numberOfLines={1} style={chosen === undefined ? styles.hint : styles.value}>
+          {chosen === undefined ? (hint ?? '') : itemText(chosen)}
+        </Text>
+        <MaterialCommunityIcons name="chevron-down" size={24} color={kitColors.icon} />
+      </Pressable>
       <FieldError error={error} />
     </View>
   );
@@ -97,6 +117,10 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: kitColors.border,
     borderRadius: kitRadius,
+    marginHorizontal: 24,
+    maxHeight: 420,
+    paddingVertical: 8,
   },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   item: { color: kitColors.itemText, fontSize: 15 },
 });

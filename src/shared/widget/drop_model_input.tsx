@@ -59,8 +59,8 @@ export function DropModelInput<T>({
   host = appOverlayHost,
   testID,
 }: DropModelInputProps<T>) {
-  const open = () =>
-    showCustomBottomSheet<T>(
+  const open = () => {
+    void showCustomBottomSheet<T>(
       (close) => (
         <DropModelInputSheet items={items} itemText={itemText} title={title} onPick={close} />
       ),
@@ -69,6 +69,7 @@ export function DropModelInput<T>({
     ).then((picked) => {
       if (picked !== undefined) onSelected(picked);
     });
+  };
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={open} style={styles.box}>
       <Text numberOfLines={1} style={styles.boxText}>

@@ -4,8 +4,6 @@ import { Pressable, Text } from 'react-native';
 import { MsgError, NetworkException } from '../../../shared/error/custom_error';
 import { KitTestApp, createTestAlerts } from '../../../shared/widget/testing/kit_test_app';
 
-jest.mock('../../../service/crash/crash_adapter', () => ({ createCrashReporter: jest.fn() }));
-
 function setup() {
   const alerts = createTestAlerts();
   render(<KitTestApp host={alerts.host} />);

@@ -4,8 +4,6 @@ import { setCrashReporter } from '../../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
 import { attachStateFailureLogger, logStateHolderFailure } from '../state_failure_logger';
 
-jest.mock('../../../service/crash/crash_adapter', () => ({ createCrashReporter: jest.fn() }));
-
 let reporter: MemoryCrashReporter;
 let client: QueryClient;
 let detach: () => void;

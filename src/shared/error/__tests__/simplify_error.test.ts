@@ -6,9 +6,6 @@ import { kitTexts } from '../../extension/localization/kit';
 import { KnownServerException, NetworkException } from '../custom_error';
 import { errorSimplify } from '../simplify_error';
 
-// The native crash SDK cannot load here; the in-memory reporter stands in.
-jest.mock('../../../service/crash/crash_adapter', () => ({ createCrashReporter: jest.fn() }));
-
 let reporter: MemoryCrashReporter;
 
 beforeEach(() => {
