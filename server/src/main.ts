@@ -38,6 +38,9 @@ async function main(): Promise<void> {
   ];
   if (settings.mode === 'development') {
     lines.push('Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>', '');
+    if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+      lines.push(`WARNING: development mode on ${settings.host}: the dev API and the code outbox are reachable from the network.`, '');
+    }
   }
   process.stdout.write(lines.join('\n') + '\n');
 
