@@ -236,6 +236,26 @@ describe('enrolment', () => {
   });
 });
 
+describe('invitation', () => {
+  test('an invited student accepts the place by joining the group', async () => {
+    const server = await startTestServer({
+      settings: { programme: { ...defaultProgrammeConfig, MAX_STUDNET_IN_CLASS: 1, MAX_STUDENT_MARGIN: 0 } },
+    });
+    try {
+      const id = server.ids[STUDENT.registered];
+      server.ctx.db
+        .prepare("UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?")
+        .run(seededGroups.open, id);
+      const token = await tokenOf(server, STUDENT.registered);
+      const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
+      assert.equal(res.status, 201, 'the held place counts, even in a full group');
+      assert.equal((await server.request('GET', '/student/profile', { token })).json.courseStatus, 'accept_invite');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('enrolment limit', () => {
   let server: TestServer;
   before(async () => {

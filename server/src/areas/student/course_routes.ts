@@ -56,7 +56,14 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
       const group = groupRow(ctx.db, groupId);
       // Another centre's group is answered like a missing one.
       if (!group || group.centre_id !== s.centre_id) throw new ApiError(404, 'notFound', 'no such group at your centre');
-      if (s.training_group_id === groupId) throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
+      if (s.training_group_id === groupId) {
+        if (s.course_status !== 'invited') throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
+        // An invited student holds a place already: joining accepts the invitation.
+        ctx.db
+          .prepare("UPDATE students SET course_status = 'accept_invite', updated_at = ? WHERE user_id = ?")
+          .run(now.toISOString(), s.user_id);
+        return reply.status(201).send({ id: String(groupId) });
+      }
       if (s.training_group_id != null || !ENROLLABLE.has(s.course_status)) {
         throw new ApiError(409, 'alreadyExists', 'already placed in a course group');
       }
