@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+
+import { AnimatedBlur, blurPaths } from '../animated_blur';
+import { BadgetIcon } from '../badget_icon';
+import { CustomBottomBar, bottomBarItems } from '../custom_bottom_bar';
+import { Expandable } from '../expandable';
+import { PageController } from '../page_controller';
+import { PageControllerListener, PageIndicator } from '../page_indicator';
+import { ShrinkWidth, shrinkMargin, useScreenWidth } from '../shrink_width';
+import { TableHeader } from '../table_header';
+import { KitTestApp, createTestAlerts } from '../testing/kit_test_app';
+import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../visibility_with_size';
+
+function renderKit(ui: React.ReactElement) {
+  const { host } = createTestAlerts();
+  return render(<KitTestApp host={host}>{ui}</KitTestApp>);
+}
+
+const initialWindow = Dimensions.get('window');
+
+function setWindowWidth(width: number) {
+  act(() => {
+    Dimensions.set({ window: { ...initialWindow, width }, screen: { ...initialWindow, width } });
+  });
+}
+
+afterEach(() => setWindowWidth(initialWindow.width));
+
+function SeenWidth() {
+  return <Text>{`width ${useScreenWidth()}`}</Text>;
+}
+
+describe('ShrinkWidth', () => {
+  it.each<[number, number]>([
+    [1000, 200],
+    [601, 0.5],
+    [600, 0],
+    [390, 0],
+  ])('a %p-wide screen gives side margins of %p', (width, margin) => {
+    expect(shrinkMargin(width)).toBe(margin);
+  });
+
+  it('lays the child out in a centred 600 column on a 1000 screen', () => {
+    setWindowWidth(1000);
+    renderKit(
+      <ShrinkWidth>
+        <SeenWidth />
+      </ShrinkWidth>,
+    );
+    expect(screen.getByTestId('shrink-width')).toHaveStyle({ marginHorizontal: 200, width: 600 });
+    expect(screen.getByText('width 600')).toBeOnTheScreen();
+  });
+
+  it('leaves a 600 screen unchanged', () => {
+    setWindowWidth(600);
+    renderKit(
+      <ShrinkWidth>
+        <SeenWidth />
+      </ShrinkWidth>,
+    );
+    expect(screen.queryByTestId('shrink-width')).toBeNull();
+    expect(screen.getByText('width 600')).toBeOnTheScreen();
+  });
+});
+
+describe('visibility', () => {
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('visible %p gives opacity %p and keeps the child', (visible, opacity) => {
+    renderKit(
+      <VisibilityWithSize visible={visible}>
+        <Text>child</Text>
+      </VisibilityWithSize>,
+    );
+    const child = screen.getByText('child', { includeHiddenElements: true });
+    expect(child.parent?.parent).toHaveStyle({ opacity });
+  });
+
+  it('the ignoring variant drops taps while hidden', () => {
+    const onPress = jest.fn();
+    renderKit(
+      <VisibilityWithSizeIgnore visible={false}>
+        <Text onPress={onPress}>child</Text>
+      </VisibilityWithSizeIgnore>,
+    );
+    fireEvent.press(screen.getByText('child', { includeHiddenElements: true }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Expandable', () => {
+  it('starts collapsed and toggles its body on a tap', () => {
+    jest.useFakeTimers();
+    renderKit(<Expandable header={<Text>head</Text>} body={<Text>body</Text>} />);
+    expect(screen.queryByText('body')).toBeNull();
+    fireEvent.press(screen.getByText('head'));
+    expect(screen.getByText('body')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('head'));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('body')).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
+describe('page views', () => {
+  it('the listener follows the rounded position, starting from the initial page', () => {
+    const controller = new PageController(2);
+    renderKit(
+      <PageControllerListener
+        controller={controller}
+        builder={(page) => <Text>{`page ${page}`}</Text>}
+      />,
+    );
+    expect(screen.getByText('page 2')).toBeOnTheScreen();
+    act(() => controller.report(0.6));
+    expect(screen.getByText('page 1')).toBeOnTheScreen();
+    act(() => controller.report(0.4));
+    expect(screen.getByText('page 0')).toBeOnTheScreen();
+  });
+
+  it('the indicator widens the active dot of four', () => {
+    const controller = new PageController();
+    renderKit(<PageIndicator controller={controller} />);
+    expect(screen.getAllByTestId('page-dot')).toHaveLength(3);
+    expect(screen.getByTestId('page-dot-active')).toHaveStyle({
+      width: 21,
+      backgroundColor: '#18B97F',
+    });
+    act(() => controller.animateToPage(3));
+    expect(screen.getAllByTestId(/page-dot/)[3]).toHaveStyle({ width: 21 });
+  });
+});
+
+describe('CustomBottomBar', () => {
+  it('lists home then account and reports taps', () => {
+    const onSelect = jest.fn();
+    renderKit(<CustomBottomBar activeIndex={0} onSelect={onSelect} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['الرئيسية', 'الحساب']);
+    expect(bottomBarItems.map((i) => i.name)).toEqual(['home', 'account']);
+    expect(tabs[0]).toBeSelected();
+    fireEvent.press(screen.getByText('الحساب'));
+    expect(onSelect).toHaveBeenCalledWith(1);
+    expect(screen.getByText('الحساب')).toHaveStyle({ color: '#9EADBD' });
+    expect(screen.getByText('الرئيسية')).toHaveStyle({ color: '#18B97F' });
+  });
+});
+
+describe('small views', () => {
+  it('BadgetIcon runs its action from the close button', () => {
+    const onPress = jest.fn();
+    renderKit(
+      <BadgetIcon onPress={onPress}>
+        <Text>picture</Text>
+      </BadgetIcon>,
+    );
+    fireEvent.press(screen.getByTestId('badget-close'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('TableHeader shows the lecture table heading', () => {
+    renderKit(<TableHeader />);
+    expect(screen.getByText('جدول المحاضرات')).toHaveStyle({ color: '#18B97F', fontSize: 18 });
+  });
+
+  it('AnimatedBlur draws two circles on mirrored paths', () => {
+    renderKit(<AnimatedBlur />);
+    fireEvent(screen.getByTestId('animated-blur'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    });
+    expect(blurPaths.two.from).toEqual(blurPaths.one.to);
+    expect(blurPaths.two.to).toEqual(blurPaths.one.from);
+    expect(screen.getByTestId('animated-blur').children).toHaveLength(2);
+  });
+});
