@@ -13,7 +13,8 @@ describe('registration look-ups', () => {
   });
   after(() => server.close());
 
-  const get = (path: string, name: string) => server.request('GET', path + encodeURIComponent(name), { token });
+  const get = (path: string, name: string) =>
+    server.request('GET', path + encodeURIComponent(name), { token });
 
   test('province names with a space are found when percent-encoded', async () => {
     for (const province of ['ذي قار', 'صلاح الدين']) {
@@ -28,11 +29,27 @@ describe('registration look-ups', () => {
 
   test('college entries carry the keys of the college record; institutes name their institute', async () => {
     const list = (await get('/form/colleage/', 'بغداد')).json;
-    assert.deepEqual(Object.keys(list[0]), ['universtyName', 'name', 'isMahaad', 'isAhlle', 'mahaadName', 'id', 'provinceId']);
+    assert.deepEqual(Object.keys(list[0]), [
+      'universtyName',
+      'name',
+      'isMahaad',
+      'isAhlle',
+      'mahaadName',
+      'id',
+      'provinceId',
+    ]);
     const institutes = list.filter((c: any) => c.isMahaad);
-    assert.ok(institutes.length >= 2 && institutes.every((c: any) => typeof c.mahaadName === 'string'));
-    assert.ok(list.some((c: any) => c.isAhlle && !c.isMahaad), 'a private university');
-    assert.ok(list.some((c: any) => !c.isAhlle && !c.isMahaad), 'a government university');
+    assert.ok(
+      institutes.length >= 2 && institutes.every((c: any) => typeof c.mahaadName === 'string'),
+    );
+    assert.ok(
+      list.some((c: any) => c.isAhlle && !c.isMahaad),
+      'a private university',
+    );
+    assert.ok(
+      list.some((c: any) => !c.isAhlle && !c.isMahaad),
+      'a government university',
+    );
     assert.ok(new Set(list.map((c: any) => c.universtyName)).size >= 3, 'several universities');
   });
 

@@ -34,25 +34,40 @@ function plan(loan = '\u200F3,000,000') {
   };
 }
 
-const rating = { subjectRate: 3, subjectComment: null, trainingRate: 5, trainingComment: 'جيد', oragnazeRate: 1, oragnazeComment: '', adviceOther: true };
+const rating = {
+  subjectRate: 3,
+  subjectComment: null,
+  trainingRate: 5,
+  trainingComment: 'جيد',
+  oragnazeRate: 1,
+  oragnazeComment: '',
+  adviceOther: true,
+};
 
 describe('business plan and rating', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ settings: { programme: { ...defaultProgrammeConfig, MAX_INCUBATOR_FORM_EDITS: 1 } } });
+    server = await startTestServer({
+      settings: { programme: { ...defaultProgrammeConfig, MAX_INCUBATOR_FORM_EDITS: 1 } },
+    });
   });
   after(() => server.close());
 
   test('a passed student rates the course once', async () => {
     const token = await tokenOf(server, STUDENT.passed);
-    const bad = await server.request('POST', '/student/rate', { token, body: { ...rating, subjectRate: 6 } });
+    const bad = await server.request('POST', '/student/rate', {
+      token,
+      body: { ...rating, subjectRate: 6 },
+    });
     assert.equal(bad.status, 400);
     assert.equal(bad.json.error, 'invalidInput');
     const res = await server.request('POST', '/student/rate', { token, body: rating });
     assert.equal(res.status, 201);
     const p = (await server.request('GET', '/student/profile', { token })).json;
     assert.equal(p.rateId, res.json.id);
-    const stored = server.ctx.db.prepare('SELECT oragnaze_comment FROM course_ratings WHERE id = ?').get(Number(res.json.id)) as any;
+    const stored = server.ctx.db
+      .prepare('SELECT oragnaze_comment FROM course_ratings WHERE id = ?')
+      .get(Number(res.json.id)) as any;
     assert.equal(stored.oragnaze_comment, null, 'an empty comment is stored as none');
     const again = await server.request('POST', '/student/rate', { token, body: rating });
     assert.equal(again.status, 409);
@@ -60,7 +75,10 @@ describe('business plan and rating', () => {
   });
 
   test('a student without attended lectures cannot rate', async () => {
-    const res = await server.request('POST', '/student/rate', { token: await tokenOf(server, STUDENT.registered), body: rating });
+    const res = await server.request('POST', '/student/rate', {
+      token: await tokenOf(server, STUDENT.registered),
+      body: rating,
+    });
     assert.equal(res.status, 400);
     assert.equal(res.json.code, 'MsgError');
   });
@@ -93,16 +111,26 @@ describe('business plan and rating', () => {
     p = (await server.request('GET', '/student/profile', { token })).json;
     assert.equal(p.isTrainerApprovedTheIncubatorForm, false);
 
-    const edited = await server.request('POST', '/student/incubatorForm', { token, body: plan('\u200F2,000,000') });
+    const edited = await server.request('POST', '/student/incubatorForm', {
+      token,
+      body: plan('\u200F2,000,000'),
+    });
     assert.equal(edited.status, 200);
     const afterEdit = (await server.request('GET', '/student/incubatorForm', { token })).json;
     assert.equal(afterEdit.editsCount, 1);
     assert.equal(afterEdit.totalAmountOfTheLoan, '\u200F2,000,000');
     p = (await server.request('GET', '/student/profile', { token })).json;
-    assert.equal(p.isTrainerApprovedTheIncubatorForm, null, 'an edited plan waits for review again');
+    assert.equal(
+      p.isTrainerApprovedTheIncubatorForm,
+      null,
+      'an edited plan waits for review again',
+    );
 
     assert.equal((await review(false)).status, 200);
-    const overLimit = await server.request('POST', '/student/incubatorForm', { token, body: plan() });
+    const overLimit = await server.request('POST', '/student/incubatorForm', {
+      token,
+      body: plan(),
+    });
     assert.equal(overLimit.status, 400);
     assert.equal(overLimit.json.code, 'MsgError');
   });
@@ -110,13 +138,25 @@ describe('business plan and rating', () => {
   const malformed: [string, unknown][] = [
     ['letters in an amount', { ...plan(), netProfit: 'five' }],
     ['an unknown project kind', { ...plan(), projectType: 'other' }],
-    ['an unknown fixed-cost kind', { ...plan(), incubatorStaticCost: [{ note: '', monthlyValue: '', staticMaterials: 'tax' }] }],
+    [
+      'an unknown fixed-cost kind',
+      { ...plan(), incubatorStaticCost: [{ note: '', monthlyValue: '', staticMaterials: 'tax' }] },
+    ],
     ['a missing list', { ...plan(), projectRequirements: undefined }],
-    ['a repeated fixed-cost kind', { ...plan(), incubatorStaticCost: [plan().incubatorStaticCost[0], plan().incubatorStaticCost[0]] }],
+    [
+      'a repeated fixed-cost kind',
+      {
+        ...plan(),
+        incubatorStaticCost: [plan().incubatorStaticCost[0], plan().incubatorStaticCost[0]],
+      },
+    ],
   ];
   for (const [name, body] of malformed) {
     test(`a plan with ${name} is invalidInput`, async () => {
-      const res = await server.request('POST', '/student/incubatorForm', { token: await tokenOf(server, STUDENT.planPending), body });
+      const res = await server.request('POST', '/student/incubatorForm', {
+        token: await tokenOf(server, STUDENT.planPending),
+        body,
+      });
       assert.equal(res.status, 400);
       assert.equal(res.json.error, 'invalidInput');
     });
@@ -124,7 +164,10 @@ describe('business plan and rating', () => {
 
   test('students who did not pass cannot send a plan', async () => {
     for (const phone of [STUDENT.failed, STUDENT.registered]) {
-      const res = await server.request('POST', '/student/incubatorForm', { token: await tokenOf(server, phone), body: plan() });
+      const res = await server.request('POST', '/student/incubatorForm', {
+        token: await tokenOf(server, phone),
+        body: plan(),
+      });
       assert.equal(res.status, 400, phone);
       assert.equal(res.json.code, 'MsgError');
     }
@@ -142,10 +185,17 @@ describe('business plan edit window', () => {
     const token = await tokenOf(server, STUDENT.passed);
     // The seeded group completed two days ago; the window is seven days.
     server.advance(6 * DAY);
-    const res = await server.request('POST', '/student/incubatorForm', { token: await tokenOf(server, STUDENT.passed), body: plan() });
+    const res = await server.request('POST', '/student/incubatorForm', {
+      token: await tokenOf(server, STUDENT.passed),
+      body: plan(),
+    });
     assert.equal(res.status, 400);
     assert.equal(res.json.code, 'MsgError');
-    assert.equal((await server.request('GET', '/student/profile', { token })).status, 401, 'the old token expired meanwhile');
+    assert.equal(
+      (await server.request('GET', '/student/profile', { token })).status,
+      401,
+      'the old token expired meanwhile',
+    );
   });
 });
 
@@ -160,7 +210,12 @@ describe('funding, contract, receipts and progress', () => {
     const token = await tokenOf(server, STUDENT.bankChosen);
     const banks = (await server.request('GET', '/student/banks-list', { token })).json;
     assert.ok(banks.length >= 2);
-    assert.ok(banks.every((b: any) => Array.isArray(b.bankBranch) && b.bankBranch.every((br: any) => br.bankId === b.id)));
+    assert.ok(
+      banks.every(
+        (b: any) =>
+          Array.isArray(b.bankBranch) && b.bankBranch.every((br: any) => br.bankId === b.id),
+      ),
+    );
     const data = (await server.request('GET', '/student/aftercourse', { token })).json;
     assert.deepEqual(Object.keys(data.bankBranch), ['id', 'name', 'bankId', 'bank']);
     assert.equal(data.bankBranch.name, 'فرع الكرادة');
@@ -181,7 +236,10 @@ describe('funding, contract, receipts and progress', () => {
     assert.equal(signed.status, 201);
     const p = (await server.request('GET', '/student/profile', { token })).json;
     assert.equal(p.incubatorContractId, signed.json.id);
-    assert.equal((await server.request('POST', '/student/incubatorContract', { token })).status, 409);
+    assert.equal(
+      (await server.request('POST', '/student/incubatorContract', { token })).status,
+      409,
+    );
     const edit = await server.request('POST', '/student/choose-bank', {
       token,
       body: { fundingAnswer: false, financingType: null, bankBranchId: null },
@@ -192,7 +250,9 @@ describe('funding, contract, receipts and progress', () => {
   test('changing the branch drops the approval of the old one', async () => {
     const token = await tokenOf(server, STUDENT.planPending);
     const other = idWhere(server, 'bank_branches', 'name', 'فرع الناصرية');
-    server.ctx.db.prepare('UPDATE students SET is_bank_branch_approved_plan = 1 WHERE user_id = ?').run(server.ids[STUDENT.planPending]);
+    server.ctx.db
+      .prepare('UPDATE students SET is_bank_branch_approved_plan = 1 WHERE user_id = ?')
+      .run(server.ids[STUDENT.planPending]);
     const res = await server.request('POST', '/student/choose-bank', {
       token,
       body: { fundingAnswer: true, financingType: 'KAFEL_NOT_MOATIN', bankBranchId: other },
@@ -205,15 +265,34 @@ describe('funding, contract, receipts and progress', () => {
   });
 
   const fundingRefusals: [string, unknown, number][] = [
-    ['a loan without a branch', { fundingAnswer: true, financingType: 'KUMBIALA', bankBranchId: null }, 400],
-    ['a loan without a guarantee', { fundingAnswer: true, financingType: null, bankBranchId: '1' }, 400],
-    ['an unknown guarantee', { fundingAnswer: true, financingType: 'GOLD', bankBranchId: '1' }, 400],
-    ['an unknown branch', { fundingAnswer: true, financingType: 'KUMBIALA', bankBranchId: '9999' }, 404],
+    [
+      'a loan without a branch',
+      { fundingAnswer: true, financingType: 'KUMBIALA', bankBranchId: null },
+      400,
+    ],
+    [
+      'a loan without a guarantee',
+      { fundingAnswer: true, financingType: null, bankBranchId: '1' },
+      400,
+    ],
+    [
+      'an unknown guarantee',
+      { fundingAnswer: true, financingType: 'GOLD', bankBranchId: '1' },
+      400,
+    ],
+    [
+      'an unknown branch',
+      { fundingAnswer: true, financingType: 'KUMBIALA', bankBranchId: '9999' },
+      404,
+    ],
     ['no answer', { financingType: 'KUMBIALA' }, 400],
   ];
   for (const [name, body, status] of fundingRefusals) {
     test(`a funding answer with ${name} is refused`, async () => {
-      const res = await server.request('POST', '/student/choose-bank', { token: await tokenOf(server, STUDENT.passed), body });
+      const res = await server.request('POST', '/student/choose-bank', {
+        token: await tokenOf(server, STUDENT.passed),
+        body,
+      });
       assert.equal(res.status, status, JSON.stringify(res.json));
     });
   }
@@ -223,7 +302,10 @@ describe('funding, contract, receipts and progress', () => {
     const noReport = new FormData();
     noReport.append('description', 'بداية');
     noReport.append('files', png(), 'a.png');
-    assert.equal((await server.request('POST', '/student/project-progress', { token, body: noReport })).status, 400);
+    assert.equal(
+      (await server.request('POST', '/student/project-progress', { token, body: noReport })).status,
+      400,
+    );
 
     const answer = await server.request('POST', '/student/choose-bank', {
       token,
@@ -236,42 +318,86 @@ describe('funding, contract, receipts and progress', () => {
     assert.equal(p.financingType, null);
     const name = await server.request('GET', '/student/incubator', { token });
     assert.deepEqual(Object.keys(name.json), ['firstName', 'fatherName', 'grandFatherName']);
-    assert.equal((await server.request('POST', '/student/incubatorContract', { token })).status, 201);
+    assert.equal(
+      (await server.request('POST', '/student/incubatorContract', { token })).status,
+      201,
+    );
 
     const report = new FormData();
     report.append('description', 'اشتريت المعدات');
     report.append('files', png(), 'one.png');
     report.append('files', new Blob([Buffer.from('0000')], { type: 'video/mp4' }), 'clip.mp4');
-    const created = await server.request('POST', '/student/project-progress', { token, body: report });
+    const created = await server.request('POST', '/student/project-progress', {
+      token,
+      body: report,
+    });
     assert.equal(created.status, 201, JSON.stringify(created.json));
     const list = (await server.request('GET', '/student/project-progress', { token })).json;
     assert.equal(list.length, 1);
-    assert.deepEqual(Object.keys(list[0]), ['id', 'files', 'description', 'updatedAt', 'createdAt']);
+    assert.deepEqual(Object.keys(list[0]), [
+      'id',
+      'files',
+      'description',
+      'updatedAt',
+      'createdAt',
+    ]);
     assert.equal(list[0].files.length, 2);
     assert.ok(list[0].files[1].endsWith('.mp4'));
   });
 
   const reportRefusals: [string, () => FormData][] = [
-    ['no text', () => { const f = new FormData(); f.append('files', png(), 'a.png'); return f; }],
-    ['no file', () => { const f = new FormData(); f.append('description', 'نص'); return f; }],
+    [
+      'no text',
+      () => {
+        const f = new FormData();
+        f.append('files', png(), 'a.png');
+        return f;
+      },
+    ],
+    [
+      'no file',
+      () => {
+        const f = new FormData();
+        f.append('description', 'نص');
+        return f;
+      },
+    ],
     [
       'more files than allowed',
       () => {
         const f = new FormData();
         f.append('description', 'نص');
-        for (let i = 0; i <= defaultProgrammeConfig.MAX_PROJECT_PROGRESS_FILES_COUNT; i += 1) f.append('files', png(), `${i}.png`);
+        for (let i = 0; i <= defaultProgrammeConfig.MAX_PROJECT_PROGRESS_FILES_COUNT; i += 1)
+          f.append('files', png(), `${i}.png`);
         return f;
       },
     ],
-    ['a file in another field', () => { const f = new FormData(); f.append('description', 'نص'); f.append('photo', png(), 'a.png'); return f; }],
+    [
+      'a file in another field',
+      () => {
+        const f = new FormData();
+        f.append('description', 'نص');
+        f.append('photo', png(), 'a.png');
+        return f;
+      },
+    ],
   ];
   for (const [name, form] of reportRefusals) {
     test(`a progress report with ${name} is refused and stores nothing`, async () => {
       const token = await tokenOf(server, STUDENT.contracted);
       const count = () =>
-        (server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM progress_reports) + (SELECT COUNT(*) FROM uploaded_files) AS n').get() as { n: number }).n;
+        (
+          server.ctx.db
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM progress_reports) + (SELECT COUNT(*) FROM uploaded_files) AS n',
+            )
+            .get() as { n: number }
+        ).n;
       const before = count();
-      const res = await server.request('POST', '/student/project-progress', { token, body: form() });
+      const res = await server.request('POST', '/student/project-progress', {
+        token,
+        body: form(),
+      });
       assert.equal(res.status, 400);
       assert.equal(res.json.error, 'invalidInput');
       assert.equal(count(), before);
@@ -281,7 +407,10 @@ describe('funding, contract, receipts and progress', () => {
   test('receipts are taken once the loan is received and listed newest first', async () => {
     const early = new FormData();
     early.append('file', png(), 'r.png');
-    const refused = await server.request('POST', '/student/loan-receipt', { token: await tokenOf(server, STUDENT.planPending), body: early });
+    const refused = await server.request('POST', '/student/loan-receipt', {
+      token: await tokenOf(server, STUDENT.planPending),
+      body: early,
+    });
     assert.equal(refused.status, 400);
     assert.equal(refused.json.code, 'MsgError');
 
@@ -309,7 +438,10 @@ describe('re-application', () => {
 
   test('a failed student applies again and sees the open groups', async () => {
     const token = await tokenOf(server, STUDENT.failed);
-    assert.equal((await server.request('DELETE', '/student/reset-application', { token })).status, 204);
+    assert.equal(
+      (await server.request('DELETE', '/student/reset-application', { token })).status,
+      204,
+    );
     const p = (await server.request('GET', '/student/profile', { token })).json;
     assert.equal(p.courseStatus, 'apply');
     assert.equal(p.trainingGroupId, null);
@@ -320,7 +452,9 @@ describe('re-application', () => {
 
   test('only a failed student may reset', async () => {
     for (const phone of [STUDENT.passed, STUDENT.inGroup, STUDENT.registered]) {
-      const res = await server.request('DELETE', '/student/reset-application', { token: await tokenOf(server, phone) });
+      const res = await server.request('DELETE', '/student/reset-application', {
+        token: await tokenOf(server, phone),
+      });
       assert.equal(res.status, 400, phone);
       assert.equal(res.json.code, 'MsgError');
     }
@@ -329,19 +463,43 @@ describe('re-application', () => {
   test('deleting the account removes the student and the sign-in', async () => {
     const token = await tokenOf(server, STUDENT.registered);
     assert.equal((await server.request('DELETE', '/student', { token })).status, 204);
-    assert.equal(server.ctx.db.prepare('SELECT 1 FROM students WHERE user_id = ?').get(server.ids[STUDENT.registered]), undefined);
+    assert.equal(
+      server.ctx.db
+        .prepare('SELECT 1 FROM students WHERE user_id = ?')
+        .get(server.ids[STUDENT.registered]),
+      undefined,
+    );
     assert.equal((await server.request('GET', '/student/profile', { token })).status, 401);
-    const login = await server.request('POST', '/auth/login', { body: { phone: STUDENT.registered, password: 'Demo@2026' } });
+    const login = await server.request('POST', '/auth/login', {
+      body: { phone: STUDENT.registered, password: 'Demo@2026' },
+    });
     assert.notEqual(login.status, 200);
   });
 
   test("a deleted student's course records go with the account", async () => {
     const id = server.ids[STUDENT.bankChosen];
-    const tables = ['attendances', 'plan_reviews', 'course_results', 'business_plans', 'course_ratings'];
+    const tables = [
+      'attendances',
+      'plan_reviews',
+      'course_results',
+      'business_plans',
+      'course_ratings',
+    ];
     const count = () =>
-      tables.reduce((n, t) => n + (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE student_id = ?`).get(id) as { n: number }).n, 0);
+      tables.reduce(
+        (n, t) =>
+          n +
+          (
+            server.ctx.db
+              .prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE student_id = ?`)
+              .get(id) as { n: number }
+          ).n,
+        0,
+      );
     assert.ok(count() > 0);
-    const res = await server.request('DELETE', '/student', { token: await tokenOf(server, STUDENT.bankChosen) });
+    const res = await server.request('DELETE', '/student', {
+      token: await tokenOf(server, STUDENT.bankChosen),
+    });
     assert.equal(res.status, 204);
     assert.equal(count(), 0);
   });

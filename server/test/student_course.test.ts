@@ -6,13 +6,52 @@ import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, png, tokenOf } from './student_fixtures.ts';
 
 const PROFILE_KEYS = [
-  'id', 'virtualId', 'phone', 'email', 'firstName', 'fatherName', 'grandFatherName', 'birthdate', 'photo', 'centreId',
-  'trainingGroupId', 'incubationId', 'bankBranchId', 'takenLoanAmount', 'fundingAnswer', 'rejectedByTrainerCount', 'active',
-  'createdAt', 'updatedAt', 'deletedAt', 'invitedAt', 'studentBackgroundId', 'addressId', 'provinceId', 'province',
-  'certificateLink', 'projectIdea', 'gender', 'isApprovedCollegeIdPhoto', 'collegeIdPhoto', 'courseStatus',
-  'currentBalanceReward', 'shouldReceiveReward', 'rewardQualifiedDate', 'rateId', 'incubatorFormId', 'notesByTrainer',
-  'isTrainerApprovedTheIncubatorForm', 'isBankBranchApprovedTheIncubatorForm', 'isIncubatorApprovedTheIncubatorForm',
-  'incubatorContractId', 'electronicWallet', 'financingType', 'trainingGroup', 'lecturesAttended', 'studentBackground',
+  'id',
+  'virtualId',
+  'phone',
+  'email',
+  'firstName',
+  'fatherName',
+  'grandFatherName',
+  'birthdate',
+  'photo',
+  'centreId',
+  'trainingGroupId',
+  'incubationId',
+  'bankBranchId',
+  'takenLoanAmount',
+  'fundingAnswer',
+  'rejectedByTrainerCount',
+  'active',
+  'createdAt',
+  'updatedAt',
+  'deletedAt',
+  'invitedAt',
+  'studentBackgroundId',
+  'addressId',
+  'provinceId',
+  'province',
+  'certificateLink',
+  'projectIdea',
+  'gender',
+  'isApprovedCollegeIdPhoto',
+  'collegeIdPhoto',
+  'courseStatus',
+  'currentBalanceReward',
+  'shouldReceiveReward',
+  'rewardQualifiedDate',
+  'rateId',
+  'incubatorFormId',
+  'notesByTrainer',
+  'isTrainerApprovedTheIncubatorForm',
+  'isBankBranchApprovedTheIncubatorForm',
+  'isIncubatorApprovedTheIncubatorForm',
+  'incubatorContractId',
+  'electronicWallet',
+  'financingType',
+  'trainingGroup',
+  'lecturesAttended',
+  'studentBackground',
 ];
 
 describe('student profile and seeded stages', () => {
@@ -23,7 +62,9 @@ describe('student profile and seeded stages', () => {
   after(() => server.close());
 
   test('the profile carries every key in writer order, dates as UTC ISO text', async () => {
-    const res = await server.request('GET', '/student/profile', { token: await tokenOf(server, STUDENT.contracted) });
+    const res = await server.request('GET', '/student/profile', {
+      token: await tokenOf(server, STUDENT.contracted),
+    });
     assert.equal(res.status, 200);
     assert.deepEqual(Object.keys(res.json), PROFILE_KEYS);
     assert.match(res.json.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -39,13 +80,22 @@ describe('student profile and seeded stages', () => {
       assert.deepEqual(Object.keys(res.json).sort(), ['details', 'error']);
       assert.equal(res.json.error, 'InvalidVersion');
     }
-    const ok = await server.request('GET', '/student/profile', { token, headers: { version: '5' } });
+    const ok = await server.request('GET', '/student/profile', {
+      token,
+      headers: { version: '5' },
+    });
     assert.equal(ok.status, 200);
   });
 
   // What the app derives from each demo profile (course state, pending pages, after-course cards).
   const stages: { phone: string; check: (p: any) => void }[] = [
-    { phone: STUDENT.registered, check: (p) => { assert.equal(p.courseStatus, 'apply'); assert.equal(p.trainingGroupId, null); } },
+    {
+      phone: STUDENT.registered,
+      check: (p) => {
+        assert.equal(p.courseStatus, 'apply');
+        assert.equal(p.trainingGroupId, null);
+      },
+    },
     {
       phone: STUDENT.inGroup,
       check: (p) => {
@@ -94,7 +144,13 @@ describe('student profile and seeded stages', () => {
         assert.equal(p.shouldReceiveReward, 25000);
       },
     },
-    { phone: STUDENT.failed, check: (p) => { assert.equal(p.courseStatus, 'fail'); assert.ok(p.rateId, 'nothing pending'); } },
+    {
+      phone: STUDENT.failed,
+      check: (p) => {
+        assert.equal(p.courseStatus, 'fail');
+        assert.ok(p.rateId, 'nothing pending');
+      },
+    },
     {
       phone: STUDENT.employment,
       check: (p) => {
@@ -106,20 +162,26 @@ describe('student profile and seeded stages', () => {
   ];
   for (const s of stages) {
     test(`demo student ${s.phone} is in the described stage`, async () => {
-      const res = await server.request('GET', '/student/profile', { token: await tokenOf(server, s.phone) });
+      const res = await server.request('GET', '/student/profile', {
+        token: await tokenOf(server, s.phone),
+      });
       assert.equal(res.status, 200);
       s.check(res.json);
     });
   }
 
   test('the employment-centre student is trained at an employment centre', async () => {
-    const res = await server.request('GET', '/student/centre', { token: await tokenOf(server, STUDENT.employment) });
+    const res = await server.request('GET', '/student/centre', {
+      token: await tokenOf(server, STUDENT.employment),
+    });
     assert.ok(res.json.centre.employmentCenterId);
     assert.equal(res.json.centre.employmentCenter.universtyName, 'جامعة بغداد');
   });
 
   test('the course student sees the group with only their own attendance', async () => {
-    const res = await server.request('GET', '/student/centre', { token: await tokenOf(server, STUDENT.inGroup) });
+    const res = await server.request('GET', '/student/centre', {
+      token: await tokenOf(server, STUDENT.inGroup),
+    });
     const group = res.json.trainingGroup;
     assert.equal(group.id, String(seededGroups.lectureToday));
     assert.equal(group.lecture.length, 5);
@@ -131,7 +193,9 @@ describe('student profile and seeded stages', () => {
   });
 
   test('the trainer of the centre is named for the conversation', async () => {
-    const res = await server.request('GET', '/student/trainer', { token: await tokenOf(server, STUDENT.inGroup) });
+    const res = await server.request('GET', '/student/trainer', {
+      token: await tokenOf(server, STUDENT.inGroup),
+    });
     assert.deepEqual(res.json, { firstName: 'علي', fatherName: 'حسين', grandFatherName: 'كاظم' });
   });
 
@@ -140,7 +204,10 @@ describe('student profile and seeded stages', () => {
     const before = (await server.request('GET', '/student/profile', { token })).json.photo;
     const form = new FormData();
     form.append('photo', png(), 'new.png');
-    assert.equal((await server.request('PUT', '/student/photo', { token, body: form })).status, 204);
+    assert.equal(
+      (await server.request('PUT', '/student/photo', { token, body: form })).status,
+      204,
+    );
     const after = (await server.request('GET', '/student/profile', { token })).json.photo;
     assert.notEqual(after, before);
     const text = new FormData();
@@ -163,9 +230,14 @@ describe('enrolment', () => {
   after(() => server.close());
 
   test('the open groups of the centre are listed with their lectures', async () => {
-    const res = await server.request('GET', '/v2/student/enroll', { token: await tokenOf(server, STUDENT.registered) });
+    const res = await server.request('GET', '/v2/student/enroll', {
+      token: await tokenOf(server, STUDENT.registered),
+    });
     assert.equal(res.status, 200);
-    assert.deepEqual(res.json.map((g: any) => g.id), [String(seededGroups.open)]);
+    assert.deepEqual(
+      res.json.map((g: any) => g.id),
+      [String(seededGroups.open)],
+    );
     assert.equal(res.json[0].lecture.length, 5);
     assert.equal(res.json[0].status, 'open');
   });
@@ -173,7 +245,9 @@ describe('enrolment', () => {
   test('joining places the student, notifies, and cannot be repeated', async () => {
     const token = await tokenOf(server, STUDENT.registered);
     const userId = server.ids[STUDENT.registered]!;
-    const notices = () => server.ctx.db.prepare('SELECT title FROM notifications WHERE receiver_id = ?').all(userId).length;
+    const notices = () =>
+      server.ctx.db.prepare('SELECT title FROM notifications WHERE receiver_id = ?').all(userId)
+        .length;
     const before = notices();
     const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
     assert.equal(res.status, 201, JSON.stringify(res.json));
@@ -183,20 +257,54 @@ describe('enrolment', () => {
     const centre = (await server.request('GET', '/student/centre', { token })).json;
     assert.equal(centre.trainingGroup.id, String(seededGroups.open));
     assert.equal(notices(), before + 1);
-    const again = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
+    const again = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
+      token,
+    });
     assert.equal(again.status, 409);
     assert.equal(again.json.error, 'alreadyExists');
   });
 
-  const refusals: { name: string; phone: string; group: () => string; status: number; code: string }[] = [
-    { name: "another centre's group", phone: STUDENT.registered, group: () => String(seededGroups.vocationalOpen), status: 404, code: 'notFound' },
-    { name: 'a group while the last one is not reset', phone: STUDENT.failed, group: () => String(seededGroups.lectureToday), status: 409, code: 'alreadyExists' },
-    { name: 'a group that does not exist', phone: STUDENT.registered, group: () => '999999', status: 404, code: 'notFound' },
-    { name: 'a malformed id', phone: STUDENT.registered, group: () => 'abc', status: 400, code: 'invalidInput' },
+  const refusals: {
+    name: string;
+    phone: string;
+    group: () => string;
+    status: number;
+    code: string;
+  }[] = [
+    {
+      name: "another centre's group",
+      phone: STUDENT.registered,
+      group: () => String(seededGroups.vocationalOpen),
+      status: 404,
+      code: 'notFound',
+    },
+    {
+      name: 'a group while the last one is not reset',
+      phone: STUDENT.failed,
+      group: () => String(seededGroups.lectureToday),
+      status: 409,
+      code: 'alreadyExists',
+    },
+    {
+      name: 'a group that does not exist',
+      phone: STUDENT.registered,
+      group: () => '999999',
+      status: 404,
+      code: 'notFound',
+    },
+    {
+      name: 'a malformed id',
+      phone: STUDENT.registered,
+      group: () => 'abc',
+      status: 400,
+      code: 'invalidInput',
+    },
   ];
   for (const r of refusals) {
     test(`joining ${r.name} is refused`, async () => {
-      const res = await server.request('POST', `/v2/student/enroll/${r.group()}`, { token: await tokenOf(server, r.phone) });
+      const res = await server.request('POST', `/v2/student/enroll/${r.group()}`, {
+        token: await tokenOf(server, r.phone),
+      });
       assert.equal(res.status, r.status, JSON.stringify(res.json));
       assert.equal(res.json.error ?? res.json.code, r.code);
     });
@@ -207,14 +315,22 @@ describe('enrolment', () => {
       token: await tokenOf(server, STUDENT.employment),
     });
     assert.equal(res.status, 403);
-    assert.deepEqual(res.json, { code: 'MsgError', msg: 'يرجى رفع تأييد الدراسة الجامعية', alertType: 'dialog' });
+    assert.deepEqual(res.json, {
+      code: 'MsgError',
+      msg: 'يرجى رفع تأييد الدراسة الجامعية',
+      alertType: 'dialog',
+    });
   });
 
   test("another centre's group is answered like a missing one once the proof is approved", async () => {
     const token = await tokenOf(server, STUDENT.employment);
     const form = new FormData();
     form.append('photo', png(), 'id.png');
-    assert.equal((await server.request('PUT', '/student/update-college-id-photo', { token, body: form })).status, 204);
+    assert.equal(
+      (await server.request('PUT', '/student/update-college-id-photo', { token, body: form }))
+        .status,
+      204,
+    );
     const waiting = (await server.request('GET', '/student/profile', { token })).json;
     assert.equal(typeof waiting.collegeIdPhoto, 'string');
     assert.equal(waiting.isApprovedCollegeIdPhoto, null);
@@ -229,8 +345,13 @@ describe('enrolment', () => {
 
   test('a started group of the own centre is InvalidGroupDate', async () => {
     const token = await tokenOf(server, STUDENT.failed);
-    assert.equal((await server.request('DELETE', '/student/reset-application', { token })).status, 204);
-    const res = await server.request('POST', `/v2/student/enroll/${seededGroups.lectureToday}`, { token });
+    assert.equal(
+      (await server.request('DELETE', '/student/reset-application', { token })).status,
+      204,
+    );
+    const res = await server.request('POST', `/v2/student/enroll/${seededGroups.lectureToday}`, {
+      token,
+    });
     assert.equal(res.status, 400);
     assert.equal(res.json.error, 'InvalidGroupDate');
   });
@@ -239,17 +360,26 @@ describe('enrolment', () => {
 describe('invitation', () => {
   test('an invited student accepts the place by joining the group', async () => {
     const server = await startTestServer({
-      settings: { programme: { ...defaultProgrammeConfig, MAX_STUDNET_IN_CLASS: 1, MAX_STUDENT_MARGIN: 0 } },
+      settings: {
+        programme: { ...defaultProgrammeConfig, MAX_STUDNET_IN_CLASS: 1, MAX_STUDENT_MARGIN: 0 },
+      },
     });
     try {
       const id = server.ids[STUDENT.registered];
       server.ctx.db
-        .prepare("UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?")
+        .prepare(
+          "UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?",
+        )
         .run(seededGroups.open, id);
       const token = await tokenOf(server, STUDENT.registered);
-      const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
+      const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
+        token,
+      });
       assert.equal(res.status, 201, 'the held place counts, even in a full group');
-      assert.equal((await server.request('GET', '/student/profile', { token })).json.courseStatus, 'accept_invite');
+      assert.equal(
+        (await server.request('GET', '/student/profile', { token })).json.courseStatus,
+        'accept_invite',
+      );
     } finally {
       await server.close();
     }
@@ -261,7 +391,9 @@ describe('enrolment limit', () => {
   before(async () => {
     // One seeded member is already in the open group.
     server = await startTestServer({
-      settings: { programme: { ...defaultProgrammeConfig, MAX_STUDNET_IN_CLASS: 1, MAX_STUDENT_MARGIN: 1 } },
+      settings: {
+        programme: { ...defaultProgrammeConfig, MAX_STUDNET_IN_CLASS: 1, MAX_STUDENT_MARGIN: 1 },
+      },
     });
   });
   after(() => server.close());
@@ -272,8 +404,13 @@ describe('enrolment limit', () => {
     });
     assert.equal(first.status, 201);
     const failed = await tokenOf(server, STUDENT.failed);
-    assert.equal((await server.request('DELETE', '/student/reset-application', { token: failed })).status, 204);
-    const full = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token: failed });
+    assert.equal(
+      (await server.request('DELETE', '/student/reset-application', { token: failed })).status,
+      204,
+    );
+    const full = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
+      token: failed,
+    });
     assert.equal(full.status, 400);
     assert.equal(full.json.error, 'StudentLimit');
     const p = (await server.request('GET', '/student/profile', { token: failed })).json;

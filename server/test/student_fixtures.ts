@@ -47,7 +47,8 @@ export function png(size = 68): Blob {
 
 /** The id of a look-up row by a column value. */
 export function idWhere(server: TestServer, table: string, column: string, value: string): string {
-  const row = server.ctx.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as { id: number } | undefined;
+  const row = server.ctx.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as
+    { id: number } | undefined;
   if (!row) throw new Error(`no ${table} with ${column} = ${value}`);
   return String(row.id);
 }
@@ -60,7 +61,8 @@ export function registrationForm(data: Fields, photo: Blob | null = png()): Form
   const walk = (prefix: string, value: unknown): void => {
     if (value === null || value === undefined) return;
     if (typeof value === 'object') {
-      for (const [k, v] of Object.entries(value as Record<string, unknown>)) walk(`${prefix}[${k}]`, v);
+      for (const [k, v] of Object.entries(value as Record<string, unknown>))
+        walk(`${prefix}[${k}]`, v);
     } else form.append(prefix, String(value));
   };
   for (const [k, v] of Object.entries(data)) walk(`data[${k}]`, v);
@@ -68,7 +70,9 @@ export function registrationForm(data: Fields, photo: Blob | null = png()): Form
   return form;
 }
 
-export function baseRegistration(overrides: { student?: Fields; studentBackground?: Fields; address?: Fields; ids?: Fields } = {}): Fields {
+export function baseRegistration(
+  overrides: { student?: Fields; studentBackground?: Fields; address?: Fields; ids?: Fields } = {},
+): Fields {
   return {
     student: {
       firstName: ' سجاد ',
@@ -81,9 +85,12 @@ export function baseRegistration(overrides: { student?: Fields; studentBackgroun
       gender: 'MALE',
       ...overrides.student,
     },
-    studentBackground: { educationLevel: 'graduate', graduateFrom: 'HighSchool', ...overrides.studentBackground },
+    studentBackground: {
+      educationLevel: 'graduate',
+      graduateFrom: 'HighSchool',
+      ...overrides.studentBackground,
+    },
     address: { city: 'قضاء الناصرية', alhayee: 'ناحية البطحاء', ...overrides.address },
     ...overrides.ids,
   };
 }
-

@@ -4,11 +4,13 @@ import { startTestServer, type TestServer } from './helpers.ts';
 import { STUDENT, png, tokenOf } from './student_fixtures.ts';
 
 type Body = () => unknown;
-const photoForm = (field = 'photo'): Body => () => {
-  const f = new FormData();
-  f.append(field, png(), 'p.png');
-  return f;
-};
+const photoForm =
+  (field = 'photo'): Body =>
+  () => {
+    const f = new FormData();
+    f.append(field, png(), 'p.png');
+    return f;
+  };
 
 // Every student endpoint with a body it would accept, so only the caller decides the answer.
 const ENDPOINTS: { method: string; path: string; body?: Body; formNeeded?: boolean }[] = [
@@ -23,7 +25,11 @@ const ENDPOINTS: { method: string; path: string; body?: Body; formNeeded?: boole
   { method: 'DELETE', path: '/student/reset-application' },
   { method: 'GET', path: '/student/aftercourse' },
   { method: 'GET', path: '/student/banks-list' },
-  { method: 'POST', path: '/student/choose-bank', body: () => ({ fundingAnswer: false, financingType: null, bankBranchId: null }) },
+  {
+    method: 'POST',
+    path: '/student/choose-bank',
+    body: () => ({ fundingAnswer: false, financingType: null, bankBranchId: null }),
+  },
   { method: 'GET', path: '/student/loan-receipt' },
   { method: 'POST', path: '/student/loan-receipt', body: photoForm('file') },
   { method: 'GET', path: '/student/incubator' },
@@ -33,17 +39,30 @@ const ENDPOINTS: { method: string; path: string; body?: Body; formNeeded?: boole
   {
     method: 'POST',
     path: '/student/rate',
-    body: () => ({ subjectRate: 1, subjectComment: null, trainingRate: 1, trainingComment: null, oragnazeRate: 1, oragnazeComment: null, adviceOther: false }),
+    body: () => ({
+      subjectRate: 1,
+      subjectComment: null,
+      trainingRate: 1,
+      trainingComment: null,
+      oragnazeRate: 1,
+      oragnazeComment: null,
+      adviceOther: false,
+    }),
   },
   { method: 'DELETE', path: '/student', formNeeded: false },
   { method: 'GET', path: `/form/colleage/${encodeURIComponent('بغداد')}`, formNeeded: false },
   { method: 'GET', path: `/form/publiccenter/${encodeURIComponent('بغداد')}`, formNeeded: false },
-  { method: 'GET', path: `/form/mahanneschool/${encodeURIComponent('الكرخ الاولى')}`, formNeeded: false },
+  {
+    method: 'GET',
+    path: `/form/mahanneschool/${encodeURIComponent('الكرخ الاولى')}`,
+    formNeeded: false,
+  },
 ];
 
 function assertNothingLeaked(json: any, label: string): void {
   assert.ok(json && typeof json === 'object' && !Array.isArray(json), label);
-  for (const key of Object.keys(json)) assert.ok(['error', 'details'].includes(key), `${label}: leaked key ${key}`);
+  for (const key of Object.keys(json))
+    assert.ok(['error', 'details'].includes(key), `${label}: leaked key ${key}`);
 }
 
 describe('student endpoints refuse the wrong caller', () => {
@@ -64,14 +83,21 @@ describe('student endpoints refuse the wrong caller', () => {
       assert.equal(none.status, 401, label);
       assert.equal(none.json.error, 'invalidToken');
       assertNothingLeaked(none.json, label);
-      const forged = await server.request(e.method, e.path, { token: `${trainer.slice(0, -4)}AAAA`, body: e.body?.() });
+      const forged = await server.request(e.method, e.path, {
+        token: `${trainer.slice(0, -4)}AAAA`,
+        body: e.body?.(),
+      });
       assert.equal(forged.status, 401);
       assertNothingLeaked(forged.json, label);
     });
 
     if (e.path.startsWith('/student') || e.path.startsWith('/v2/student')) {
       test(`${label}: a trainer's token is 403`, async () => {
-        const res = await server.request(e.method, e.path, { token: trainer, edition: 'TRAINER', body: e.body?.() });
+        const res = await server.request(e.method, e.path, {
+          token: trainer,
+          edition: 'TRAINER',
+          body: e.body?.(),
+        });
         assert.equal(res.status, 403, label);
         assertNothingLeaked(res.json, label);
       });
@@ -98,8 +124,14 @@ describe('student endpoints refuse the wrong caller', () => {
     const a = await tokenOf(server, STUDENT.registered);
     const b = await tokenOf(server, STUDENT.inGroup);
     const before = (await server.request('GET', '/student/profile', { token: b })).json.photo;
-    assert.equal((await server.request('PUT', '/student/photo', { token: a, body: photoForm()() })).status, 204);
-    assert.equal((await server.request('GET', '/student/profile', { token: b })).json.photo, before);
+    assert.equal(
+      (await server.request('PUT', '/student/photo', { token: a, body: photoForm()() })).status,
+      204,
+    );
+    assert.equal(
+      (await server.request('GET', '/student/profile', { token: b })).json.photo,
+      before,
+    );
   });
 });
 
@@ -108,10 +140,14 @@ describe('development control of students', () => {
     const server = await startTestServer({ settings: { mode: 'production' } });
     try {
       const id = server.ids[STUDENT.bankChosen];
-      const res = await server.request('PATCH', `/dev/students/${id}`, { body: { isBankBranchApprovedTheIncubatorForm: true } });
+      const res = await server.request('PATCH', `/dev/students/${id}`, {
+        body: { isBankBranchApprovedTheIncubatorForm: true },
+      });
       assert.equal(res.status, 404);
       assert.equal(res.json.error, 'notFound');
-      const row = server.ctx.db.prepare('SELECT is_bank_branch_approved_plan AS v FROM students WHERE user_id = ?').get(id) as { v: number | null };
+      const row = server.ctx.db
+        .prepare('SELECT is_bank_branch_approved_plan AS v FROM students WHERE user_id = ?')
+        .get(id) as { v: number | null };
       assert.equal(row.v, null);
     } finally {
       await server.close();
@@ -131,7 +167,11 @@ describe('development control of students', () => {
       };
       const res = await server.request('PATCH', `/dev/students/${id}`, { body: patch });
       assert.equal(res.status, 200, JSON.stringify(res.json));
-      const profile = (await server.request('GET', '/student/profile', { token: await tokenOf(server, STUDENT.passed) })).json;
+      const profile = (
+        await server.request('GET', '/student/profile', {
+          token: await tokenOf(server, STUDENT.passed),
+        })
+      ).json;
       for (const [k, v] of Object.entries(patch)) assert.deepEqual(profile[k], v, k);
       const refusals: [string, unknown, number][] = [
         ['/dev/students/999999', { takenLoanAmount: 1 }, 404],

@@ -1,7 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { STUDENT, baseRegistration, freshStudent, idWhere, png, registrationForm, tokenOf } from './student_fixtures.ts';
+import {
+  STUDENT,
+  baseRegistration,
+  freshStudent,
+  idWhere,
+  png,
+  registrationForm,
+  tokenOf,
+} from './student_fixtures.ts';
 
 describe('registration form', () => {
   let server: TestServer;
@@ -18,14 +26,23 @@ describe('registration form', () => {
     const publicCenterId = idWhere(server, 'public_centers', 'name', 'منتدى شباب الناصرية');
     const res = await server.request('POST', '/form/student', {
       token,
-      body: registrationForm(baseRegistration({ student: { email: 'sajjad@example.org' }, ids: { publicCenterId } })),
+      body: registrationForm(
+        baseRegistration({ student: { email: 'sajjad@example.org' }, ids: { publicCenterId } }),
+      ),
     });
     assert.equal(res.status, 201, JSON.stringify(res.json));
-    assert.deepEqual(Object.keys(res.json), ['accessToken', 'refreshToken', 'isFormFilled', 'type']);
+    assert.deepEqual(Object.keys(res.json), [
+      'accessToken',
+      'refreshToken',
+      'isFormFilled',
+      'type',
+    ]);
     assert.equal(res.json.isFormFilled, true);
     assert.equal(res.json.type, 'STUDENT');
 
-    const profile = await server.request('GET', '/student/profile', { token: res.json.accessToken });
+    const profile = await server.request('GET', '/student/profile', {
+      token: res.json.accessToken,
+    });
     assert.equal(profile.status, 200);
     const p = profile.json;
     assert.equal(p.firstName, 'سجاد', 'names are trimmed');
@@ -57,11 +74,17 @@ describe('registration form', () => {
     assert.equal(again.status, 409);
     assert.equal(again.json.error, 'alreadyExists');
 
-    const login = await server.request('POST', '/auth/login', { body: { phone: STUDENT.noForm, password: 'Demo@2026' } });
+    const login = await server.request('POST', '/auth/login', {
+      body: { phone: STUDENT.noForm, password: 'Demo@2026' },
+    });
     assert.equal(login.json.isFormFilled, true);
   });
 
-  const centreCases: { name: string; reg: () => ReturnType<typeof baseRegistration>; expect: (c: any) => boolean }[] = [
+  const centreCases: {
+    name: string;
+    reg: () => ReturnType<typeof baseRegistration>;
+    expect: (c: any) => boolean;
+  }[] = [
     {
       name: 'an employment centre chosen by a college graduate',
       reg: () =>
@@ -104,15 +127,25 @@ describe('registration form', () => {
   for (const c of centreCases) {
     test(`the training centre follows ${c.name}`, async () => {
       const { token } = await freshStudent(server);
-      const res = await server.request('POST', '/form/student', { token, body: registrationForm(c.reg()) });
+      const res = await server.request('POST', '/form/student', {
+        token,
+        body: registrationForm(c.reg()),
+      });
       assert.equal(res.status, 201, JSON.stringify(res.json));
-      const centre = await server.request('GET', '/student/centre', { token: res.json.accessToken });
+      const centre = await server.request('GET', '/student/centre', {
+        token: res.json.accessToken,
+      });
       assert.ok(c.expect(centre.json.centre), JSON.stringify(centre.json.centre));
     });
   }
 
   const refusals: { name: string; form: () => FormData; status: number; error: string }[] = [
-    { name: 'no centre at all', form: () => registrationForm(baseRegistration()), status: 400, error: 'invalidInput' },
+    {
+      name: 'no centre at all',
+      form: () => registrationForm(baseRegistration()),
+      status: 400,
+      error: 'invalidInput',
+    },
     {
       name: 'a district of another province',
       form: () => registrationForm(baseRegistration({ address: { city: 'قضاء الكرخ' } })),
@@ -163,7 +196,7 @@ describe('registration form', () => {
     },
     {
       name: 'an id that is not a number',
-      form: () => registrationForm(baseRegistration({ ids: { publicCenterId: "1 OR 1=1" } })),
+      form: () => registrationForm(baseRegistration({ ids: { publicCenterId: '1 OR 1=1' } })),
       status: 400,
       error: 'invalidInput',
     },
@@ -175,7 +208,8 @@ describe('registration form', () => {
     },
     {
       name: 'a photo above 5242880 bytes',
-      form: () => registrationForm(baseRegistration({ ids: { publicCenterId: '1' } }), png(5_242_881)),
+      form: () =>
+        registrationForm(baseRegistration({ ids: { publicCenterId: '1' } }), png(5_242_881)),
       status: 413,
       error: 'LIMIT_FILE_SIZE',
     },
@@ -184,7 +218,9 @@ describe('registration form', () => {
   for (const r of refusals) {
     test(`a registration with ${r.name} is refused and stores nothing`, async () => {
       const { userId, token } = await freshStudent(server);
-      const files = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get() as { n: number }).n;
+      const files = () =>
+        (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get() as { n: number })
+          .n;
       const before = files();
       const res = await server.request('POST', '/form/student', { token, body: r.form() });
       assert.equal(res.status, r.status, JSON.stringify(res.json));
@@ -197,7 +233,10 @@ describe('registration form', () => {
 
   test('a JSON body instead of multipart is invalidInput', async () => {
     const { token } = await freshStudent(server);
-    const res = await server.request('POST', '/form/student', { token, body: { data: baseRegistration() } });
+    const res = await server.request('POST', '/form/student', {
+      token,
+      body: { data: baseRegistration() },
+    });
     assert.equal(res.status, 400);
     assert.equal(res.json.error, 'invalidInput');
   });
@@ -246,20 +285,34 @@ describe('registration edit', () => {
 
   test('the gender alone can be set', async () => {
     const token = await tokenOf(server, STUDENT.registered);
-    const res = await server.request('PUT', '/student/profile', { token, body: { student: { gender: 'FEMALE' } } });
+    const res = await server.request('PUT', '/student/profile', {
+      token,
+      body: { student: { gender: 'FEMALE' } },
+    });
     assert.equal(res.status, 204);
     const p = await server.request('GET', '/student/profile', { token });
     assert.equal(p.json.gender, 'FEMALE');
     assert.equal(p.json.firstName, 'احمد', 'other fields stay');
-    const bad = await server.request('PUT', '/student/profile', { token, body: { student: { gender: 'X' } } });
+    const bad = await server.request('PUT', '/student/profile', {
+      token,
+      body: { student: { gender: 'X' } },
+    });
     assert.equal(bad.status, 400);
     assert.equal(bad.json.error, 'invalidInput');
   });
 
   test('a student waiting for a group may move to another centre', async () => {
     const token = await tokenOf(server, STUDENT.registered);
-    const publicCenterId = idWhere(server, 'public_centers', 'name', 'مركز التدريب المهني في الرصافة');
-    const res = await server.request('PUT', '/student/profile', { token, body: editBody({ publicCenterId }) });
+    const publicCenterId = idWhere(
+      server,
+      'public_centers',
+      'name',
+      'مركز التدريب المهني في الرصافة',
+    );
+    const res = await server.request('PUT', '/student/profile', {
+      token,
+      body: editBody({ publicCenterId }),
+    });
     assert.equal(res.status, 204, JSON.stringify(res.json));
     const centre = await server.request('GET', '/student/centre', { token });
     assert.equal(centre.json.centre.publicCenterId, publicCenterId);
@@ -271,14 +324,25 @@ describe('registration edit', () => {
   test('a placed student keeps the centre and the stored study ids', async () => {
     const token = await tokenOf(server, STUDENT.employment);
     // Placed students are no longer in status apply.
-    server.ctx.db.prepare("UPDATE students SET course_status = 'invited' WHERE user_id = ?").run(server.ids[STUDENT.employment]);
+    server.ctx.db
+      .prepare("UPDATE students SET course_status = 'invited' WHERE user_id = ?")
+      .run(server.ids[STUDENT.employment]);
     const before = await server.request('GET', '/student/profile', { token });
-    const moved = await server.request('PUT', '/student/profile', { token, body: editBody({ publicCenterId: '1' }) });
+    const moved = await server.request('PUT', '/student/profile', {
+      token,
+      body: editBody({ publicCenterId: '1' }),
+    });
     assert.equal(moved.status, 400);
     const kept = await server.request('PUT', '/student/profile', {
       token,
       body: editBody({
-        student: { ...editBody().student, firstName: 'زهراء', fatherName: 'عباس', grandFatherName: 'جعفر', gender: 'FEMALE' },
+        student: {
+          ...editBody().student,
+          firstName: 'زهراء',
+          fatherName: 'عباس',
+          grandFatherName: 'جعفر',
+          gender: 'FEMALE',
+        },
         studentBackground: { ...editBody().studentBackground, graduateFrom: 'Colleage' },
       }),
     });
@@ -290,7 +354,11 @@ describe('registration edit', () => {
 
   test('a malformed edit is invalidInput, not a crash', async () => {
     const token = await tokenOf(server, STUDENT.registered);
-    for (const body of [{ student: 'x' }, { student: { gender: 'MALE' }, extra: 1 }, editBody({ studentBackground: null })]) {
+    for (const body of [
+      { student: 'x' },
+      { student: { gender: 'MALE' }, extra: 1 },
+      editBody({ studentBackground: null }),
+    ]) {
       const res = await server.request('PUT', '/student/profile', { token, body });
       assert.equal(res.status, 400, JSON.stringify(body));
       assert.equal(res.json.error, 'invalidInput');

@@ -34,46 +34,220 @@ interface DemoPublicCenter {
   address: DemoAddress;
 }
 
-const baghdadKarkh: DemoAddress = { city: 'قضاء الكرخ', alhayee: 'ناحية المنصور', mahlla: '605', zukak: '12', endpoint: 'قرب ساحة الاحتفالات' };
-const baghdadRusafa: DemoAddress = { city: 'قضاء الرصافة', alhayee: 'ناحية الكرادة الشرقية', mahlla: '901', zukak: '7', endpoint: 'مقابل متنزه الزوراء' };
+const baghdadKarkh: DemoAddress = {
+  city: 'قضاء الكرخ',
+  alhayee: 'ناحية المنصور',
+  mahlla: '605',
+  zukak: '12',
+  endpoint: 'قرب ساحة الاحتفالات',
+};
+const baghdadRusafa: DemoAddress = {
+  city: 'قضاء الرصافة',
+  alhayee: 'ناحية الكرادة الشرقية',
+  mahlla: '901',
+  zukak: '7',
+  endpoint: 'مقابل متنزه الزوراء',
+};
 
 export const DEMO_COLLEGES: DemoCollege[] = [
-  { province: 'بغداد', university: 'جامعة بغداد', name: 'كلية الادارة والاقتصاد', address: { city: 'قضاء الأعظمية', alhayee: 'مركز القضاء', endpoint: 'المجمع الجامعي في الجادرية' } },
-  { province: 'بغداد', university: 'جامعة بغداد', name: 'كلية الهندسة', address: { city: 'قضاء الأعظمية', alhayee: 'مركز القضاء', endpoint: 'المجمع الجامعي في الجادرية' } },
-  { province: 'بغداد', university: 'الجامعة المستنصرية', name: 'كلية العلوم', address: { city: 'قضاء الرصافة', alhayee: 'ناحية فلسطين' } },
-  { province: 'بغداد', university: 'جامعة التراث', name: 'كلية هندسة الحاسوب', ahlle: true, address: { city: 'قضاء الكرخ', alhayee: 'ناحية المأمون' } },
-  { province: 'بغداد', university: 'كلية المنصور الجامعة', name: 'قسم ادارة الاعمال', ahlle: true, address: { city: 'قضاء الكرخ', alhayee: 'ناحية المنصور' } },
-  { province: 'بغداد', university: 'الجامعة التقنية الوسطى', name: 'المعهد التقني', mahaad: 'معهد الادارة التقني', address: { city: 'قضاء الرصافة', alhayee: 'ناحية بغداد الجديدة' } },
-  { province: 'بغداد', university: 'الجامعة التقنية الوسطى', name: 'المعهد التقني', mahaad: 'معهد التكنولوجيا', address: { city: 'قضاء الرصافة', alhayee: 'ناحية الكرادة الشرقية' } },
-  { province: 'بغداد', university: 'جامعة الفراهيدي', name: 'المعهد التقني', mahaad: 'معهد الفراهيدي التقني', ahlle: true, address: { city: 'قضاء الكرخ', alhayee: 'مركز القضاء' } },
-  { province: 'البصرة', university: 'جامعة البصرة', name: 'كلية الادارة والاقتصاد', address: { city: 'قضاء البصرة', alhayee: 'مركز القضاء' } },
-  { province: 'البصرة', university: 'الجامعة التقنية الجنوبية', name: 'المعهد التقني', mahaad: 'المعهد التقني في البصرة', address: { city: 'قضاء البصرة', alhayee: 'ناحية المعقل' } },
-  { province: 'ذي قار', university: 'جامعة ذي قار', name: 'كلية التربية للعلوم الصرفة', address: { city: 'قضاء الناصرية', alhayee: 'مركز القضاء' } },
-  { province: 'ذي قار', university: 'جامعة الكوت', name: 'كلية الحاسوب', ahlle: true, address: { city: 'قضاء الناصرية', alhayee: 'ناحية البطحاء' } },
-  { province: 'صلاح الدين', university: 'جامعة تكريت', name: 'كلية الزراعة', address: { city: 'قضاء تكريت', alhayee: 'مركز القضاء' } },
-  { province: 'صلاح الدين', university: 'الجامعة التقنية الشمالية', name: 'المعهد التقني', mahaad: 'المعهد التقني في الدور', address: { city: 'قضاء الدور', alhayee: 'مركز القضاء' } },
+  {
+    province: 'بغداد',
+    university: 'جامعة بغداد',
+    name: 'كلية الادارة والاقتصاد',
+    address: {
+      city: 'قضاء الأعظمية',
+      alhayee: 'مركز القضاء',
+      endpoint: 'المجمع الجامعي في الجادرية',
+    },
+  },
+  {
+    province: 'بغداد',
+    university: 'جامعة بغداد',
+    name: 'كلية الهندسة',
+    address: {
+      city: 'قضاء الأعظمية',
+      alhayee: 'مركز القضاء',
+      endpoint: 'المجمع الجامعي في الجادرية',
+    },
+  },
+  {
+    province: 'بغداد',
+    university: 'الجامعة المستنصرية',
+    name: 'كلية العلوم',
+    address: { city: 'قضاء الرصافة', alhayee: 'ناحية فلسطين' },
+  },
+  {
+    province: 'بغداد',
+    university: 'جامعة التراث',
+    name: 'كلية هندسة الحاسوب',
+    ahlle: true,
+    address: { city: 'قضاء الكرخ', alhayee: 'ناحية المأمون' },
+  },
+  {
+    province: 'بغداد',
+    university: 'كلية المنصور الجامعة',
+    name: 'قسم ادارة الاعمال',
+    ahlle: true,
+    address: { city: 'قضاء الكرخ', alhayee: 'ناحية المنصور' },
+  },
+  {
+    province: 'بغداد',
+    university: 'الجامعة التقنية الوسطى',
+    name: 'المعهد التقني',
+    mahaad: 'معهد الادارة التقني',
+    address: { city: 'قضاء الرصافة', alhayee: 'ناحية بغداد الجديدة' },
+  },
+  {
+    province: 'بغداد',
+    university: 'الجامعة التقنية الوسطى',
+    name: 'المعهد التقني',
+    mahaad: 'معهد التكنولوجيا',
+    address: { city: 'قضاء الرصافة', alhayee: 'ناحية الكرادة الشرقية' },
+  },
+  {
+    province: 'بغداد',
+    university: 'جامعة الفراهيدي',
+    name: 'المعهد التقني',
+    mahaad: 'معهد الفراهيدي التقني',
+    ahlle: true,
+    address: { city: 'قضاء الكرخ', alhayee: 'مركز القضاء' },
+  },
+  {
+    province: 'البصرة',
+    university: 'جامعة البصرة',
+    name: 'كلية الادارة والاقتصاد',
+    address: { city: 'قضاء البصرة', alhayee: 'مركز القضاء' },
+  },
+  {
+    province: 'البصرة',
+    university: 'الجامعة التقنية الجنوبية',
+    name: 'المعهد التقني',
+    mahaad: 'المعهد التقني في البصرة',
+    address: { city: 'قضاء البصرة', alhayee: 'ناحية المعقل' },
+  },
+  {
+    province: 'ذي قار',
+    university: 'جامعة ذي قار',
+    name: 'كلية التربية للعلوم الصرفة',
+    address: { city: 'قضاء الناصرية', alhayee: 'مركز القضاء' },
+  },
+  {
+    province: 'ذي قار',
+    university: 'جامعة الكوت',
+    name: 'كلية الحاسوب',
+    ahlle: true,
+    address: { city: 'قضاء الناصرية', alhayee: 'ناحية البطحاء' },
+  },
+  {
+    province: 'صلاح الدين',
+    university: 'جامعة تكريت',
+    name: 'كلية الزراعة',
+    address: { city: 'قضاء تكريت', alhayee: 'مركز القضاء' },
+  },
+  {
+    province: 'صلاح الدين',
+    university: 'الجامعة التقنية الشمالية',
+    name: 'المعهد التقني',
+    mahaad: 'المعهد التقني في الدور',
+    address: { city: 'قضاء الدور', alhayee: 'مركز القضاء' },
+  },
 ];
 
 export const DEMO_SCHOOLS: DemoSchool[] = [
-  { directorate: 'الكرخ الاولى', province: 'بغداد', name: 'اعدادية الكرخ المهنية', address: baghdadKarkh },
-  { directorate: 'الكرخ الاولى', province: 'بغداد', name: 'اعدادية المنصور الصناعية', address: { city: 'قضاء الكرخ', alhayee: 'ناحية المنصور' } },
-  { directorate: 'الرصافة الاولى', province: 'بغداد', name: 'اعدادية الرصافة التجارية', address: baghdadRusafa },
-  { directorate: 'البصرة', province: 'البصرة', name: 'اعدادية البصرة الصناعية', address: { city: 'قضاء البصرة', alhayee: 'مركز القضاء' } },
-  { directorate: 'ذي قار', province: 'ذي قار', name: 'اعدادية الناصرية المهنية', address: { city: 'قضاء الناصرية', alhayee: 'مركز القضاء' } },
-  { directorate: 'صلاح الدين', province: 'صلاح الدين', name: 'اعدادية تكريت الصناعية', address: { city: 'قضاء تكريت', alhayee: 'مركز القضاء' } },
+  {
+    directorate: 'الكرخ الاولى',
+    province: 'بغداد',
+    name: 'اعدادية الكرخ المهنية',
+    address: baghdadKarkh,
+  },
+  {
+    directorate: 'الكرخ الاولى',
+    province: 'بغداد',
+    name: 'اعدادية المنصور الصناعية',
+    address: { city: 'قضاء الكرخ', alhayee: 'ناحية المنصور' },
+  },
+  {
+    directorate: 'الرصافة الاولى',
+    province: 'بغداد',
+    name: 'اعدادية الرصافة التجارية',
+    address: baghdadRusafa,
+  },
+  {
+    directorate: 'البصرة',
+    province: 'البصرة',
+    name: 'اعدادية البصرة الصناعية',
+    address: { city: 'قضاء البصرة', alhayee: 'مركز القضاء' },
+  },
+  {
+    directorate: 'ذي قار',
+    province: 'ذي قار',
+    name: 'اعدادية الناصرية المهنية',
+    address: { city: 'قضاء الناصرية', alhayee: 'مركز القضاء' },
+  },
+  {
+    directorate: 'صلاح الدين',
+    province: 'صلاح الدين',
+    name: 'اعدادية تكريت الصناعية',
+    address: { city: 'قضاء تكريت', alhayee: 'مركز القضاء' },
+  },
 ];
 
 export const DEMO_PUBLIC_CENTERS: DemoPublicCenter[] = [
   { province: 'بغداد', name: 'منتدى شباب الكرادة', type: 'youthForum', address: baghdadRusafa },
-  { province: 'بغداد', name: 'منتدى الرعاية العلمية في المنصور', type: 'scientificCareForum', address: baghdadKarkh },
-  { province: 'بغداد', name: 'مركز التدريب المهني في الرصافة', type: 'vocationalTrainingCentre', address: { city: 'قضاء الرصافة', alhayee: 'ناحية بغداد الجديدة', endpoint: 'قرب جامع النداء' } },
-  { province: 'بغداد', name: 'مركز التوظيف في الكرخ', type: 'employmentCenter', address: { city: 'قضاء الكرخ', alhayee: 'ناحية المأمون' } },
-  { province: 'بغداد', name: 'مركز التدريب الشعبي في الكاظمية', type: 'peoplesTrainingCentre', address: { city: 'قضاء الكاظمية', alhayee: 'ناحية الحرية' } },
-  { province: 'البصرة', name: 'منتدى شباب البصرة', type: 'youthForum', address: { city: 'قضاء البصرة', alhayee: 'ناحية الهارثة' } },
-  { province: 'ذي قار', name: 'منتدى شباب الناصرية', type: 'youthForum', address: { city: 'قضاء الناصرية', alhayee: 'ناحية سيد دخيل' } },
-  { province: 'ذي قار', name: 'مركز التدريب المهني في الناصرية', type: 'vocationalTrainingCentre', address: { city: 'قضاء الناصرية', alhayee: 'مركز القضاء' } },
-  { province: 'صلاح الدين', name: 'منتدى الرعاية العلمية في تكريت', type: 'scientificCareForum', address: { city: 'قضاء تكريت', alhayee: 'ناحية العلم' } },
-  { province: 'صلاح الدين', name: 'مركز التدريب الشعبي في سامراء', type: 'peoplesTrainingCentre', address: { city: 'قضاء سامراء', alhayee: 'مركز القضاء' } },
+  {
+    province: 'بغداد',
+    name: 'منتدى الرعاية العلمية في المنصور',
+    type: 'scientificCareForum',
+    address: baghdadKarkh,
+  },
+  {
+    province: 'بغداد',
+    name: 'مركز التدريب المهني في الرصافة',
+    type: 'vocationalTrainingCentre',
+    address: { city: 'قضاء الرصافة', alhayee: 'ناحية بغداد الجديدة', endpoint: 'قرب جامع النداء' },
+  },
+  {
+    province: 'بغداد',
+    name: 'مركز التوظيف في الكرخ',
+    type: 'employmentCenter',
+    address: { city: 'قضاء الكرخ', alhayee: 'ناحية المأمون' },
+  },
+  {
+    province: 'بغداد',
+    name: 'مركز التدريب الشعبي في الكاظمية',
+    type: 'peoplesTrainingCentre',
+    address: { city: 'قضاء الكاظمية', alhayee: 'ناحية الحرية' },
+  },
+  {
+    province: 'البصرة',
+    name: 'منتدى شباب البصرة',
+    type: 'youthForum',
+    address: { city: 'قضاء البصرة', alhayee: 'ناحية الهارثة' },
+  },
+  {
+    province: 'ذي قار',
+    name: 'منتدى شباب الناصرية',
+    type: 'youthForum',
+    address: { city: 'قضاء الناصرية', alhayee: 'ناحية سيد دخيل' },
+  },
+  {
+    province: 'ذي قار',
+    name: 'مركز التدريب المهني في الناصرية',
+    type: 'vocationalTrainingCentre',
+    address: { city: 'قضاء الناصرية', alhayee: 'مركز القضاء' },
+  },
+  {
+    province: 'صلاح الدين',
+    name: 'منتدى الرعاية العلمية في تكريت',
+    type: 'scientificCareForum',
+    address: { city: 'قضاء تكريت', alhayee: 'ناحية العلم' },
+  },
+  {
+    province: 'صلاح الدين',
+    name: 'مركز التدريب الشعبي في سامراء',
+    type: 'peoplesTrainingCentre',
+    address: { city: 'قضاء سامراء', alhayee: 'مركز القضاء' },
+  },
 ];
 
 const DEMO_BANKS: { name: string; branches: { name: string; province: string }[] }[] = [
@@ -101,7 +275,11 @@ export const DEMO_INCUBATOR_PHONE = '+9647600000001';
 export const DEMO_CENTRES = {
   youthForum: { kind: 'publicCenter', name: 'منتدى شباب الكرادة' },
   vocationalSchool: { kind: 'mahanneSchool', name: 'اعدادية الكرخ المهنية' },
-  employmentCentre: { kind: 'employmentCenter', name: 'كلية الادارة والاقتصاد', university: 'جامعة بغداد' },
+  employmentCentre: {
+    kind: 'employmentCenter',
+    name: 'كلية الادارة والاقتصاد',
+    university: 'جامعة بغداد',
+  },
   testDeviceCentre: { kind: 'publicCenter', name: 'منتدى شباب الناصرية' },
 } as const;
 
@@ -113,11 +291,15 @@ export function demoCentreId(db: Database, key: DemoCentreKey): number {
   let row: { id: number } | undefined;
   if (c.kind === 'publicCenter') {
     row = db
-      .prepare('SELECT c.id FROM centres c JOIN public_centers p ON p.id = c.public_center_id WHERE p.name = ?')
+      .prepare(
+        'SELECT c.id FROM centres c JOIN public_centers p ON p.id = c.public_center_id WHERE p.name = ?',
+      )
       .get(c.name) as { id: number } | undefined;
   } else if (c.kind === 'mahanneSchool') {
     row = db
-      .prepare('SELECT c.id FROM centres c JOIN schools s ON s.id = c.mahanne_school_id WHERE s.name = ?')
+      .prepare(
+        'SELECT c.id FROM centres c JOIN schools s ON s.id = c.mahanne_school_id WHERE s.name = ?',
+      )
       .get(c.name) as { id: number } | undefined;
   } else {
     row = db
@@ -154,7 +336,11 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     `INSERT INTO centres (province_id, active, created_at, updated_at, address_id, public_center_id, employment_center_id, mahanne_school_id)
      VALUES (@province, 1, @stamp, @stamp, @address, @publicCenter, @employmentCenter, @school)`,
   );
-  const centre = (province: number, address: DemoAddress, ids: { publicCenter?: number; employmentCenter?: number; school?: number }) =>
+  const centre = (
+    province: number,
+    address: DemoAddress,
+    ids: { publicCenter?: number; employmentCenter?: number; school?: number },
+  ) =>
     insCentre.run({
       province,
       stamp,
@@ -169,13 +355,22 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
   );
   for (const c of DEMO_COLLEGES) {
     const id = Number(
-      insCollege.run(pid(c.province), c.university, c.name, c.mahaad ? 1 : 0, c.ahlle ? 1 : 0, c.mahaad ?? null).lastInsertRowid,
+      insCollege.run(
+        pid(c.province),
+        c.university,
+        c.name,
+        c.mahaad ? 1 : 0,
+        c.ahlle ? 1 : 0,
+        c.mahaad ?? null,
+      ).lastInsertRowid,
     );
     // Each college and institute trains its students at its own employment centre.
     centre(pid(c.province), c.address, { employmentCenter: id });
   }
 
-  const insSchool = db.prepare('INSERT INTO schools (name, directorate_id, province_id) VALUES (?, ?, ?)');
+  const insSchool = db.prepare(
+    'INSERT INTO schools (name, directorate_id, province_id) VALUES (?, ?, ?)',
+  );
   for (const s of DEMO_SCHOOLS) {
     const dir = directorates.get(s.directorate);
     if (dir === undefined) throw new Error(`unknown directorate ${s.directorate}`);
@@ -189,18 +384,25 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     const province = d.startsWith('الرصافة') || d.startsWith('الكرخ') ? 'بغداد' : d;
     const [city, subs] = Object.entries(DISTRICTS[province] ?? {})[0] ?? [];
     if (!city || !subs) throw new Error(`no district for ${province}`);
-    const id = Number(insSchool.run(`الاعدادية المهنية في ${d}`, directorates.get(d)!, pid(province)).lastInsertRowid);
+    const id = Number(
+      insSchool.run(`الاعدادية المهنية في ${d}`, directorates.get(d)!, pid(province))
+        .lastInsertRowid,
+    );
     centre(pid(province), { city, alhayee: subs[subs.length - 1]! }, { school: id });
   }
 
-  const insPublic = db.prepare('INSERT INTO public_centers (name, type, province_id) VALUES (?, ?, ?)');
+  const insPublic = db.prepare(
+    'INSERT INTO public_centers (name, type, province_id) VALUES (?, ?, ?)',
+  );
   for (const p of DEMO_PUBLIC_CENTERS) {
     const id = Number(insPublic.run(p.name, p.type, pid(p.province)).lastInsertRowid);
     centre(pid(p.province), p.address, { publicCenter: id });
   }
 
   const insBank = db.prepare('INSERT INTO banks (name) VALUES (?)');
-  const insBranch = db.prepare('INSERT INTO bank_branches (bank_id, name, province_id) VALUES (?, ?, ?)');
+  const insBranch = db.prepare(
+    'INSERT INTO bank_branches (bank_id, name, province_id) VALUES (?, ?, ?)',
+  );
   for (const b of DEMO_BANKS) {
     const bankId = Number(insBank.run(b.name).lastInsertRowid);
     for (const br of b.branches) insBranch.run(bankId, br.name, pid(br.province));
@@ -211,7 +413,13 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
     pid('بغداد'),
-    insertAddress(db, { city: 'قضاء الرصافة', alhayee: 'ناحية الكرادة الشرقية', mahlla: '929', zukak: '3', endpoint: 'مركز حاضنات الاعمال قرب ساحة كهرمانة' }),
+    insertAddress(db, {
+      city: 'قضاء الرصافة',
+      alhayee: 'ناحية الكرادة الشرقية',
+      mahlla: '929',
+      zukak: '3',
+      endpoint: 'مركز حاضنات الاعمال قرب ساحة كهرمانة',
+    }),
     ids[DEMO_INCUBATOR_PHONE] ?? null,
     'سالم',
     'عبد الكريم',

@@ -23,7 +23,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A picture of two colour bands with a lighter frame, enough to tell the demo files apart. */
-export function bandedPng(width: number, height: number, top: [number, number, number], bottom: [number, number, number]): Buffer {
+export function bandedPng(
+  width: number,
+  height: number,
+  top: [number, number, number],
+  bottom: [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const row = y * (width * 3 + 1);

@@ -23,7 +23,13 @@ interface DemoStudent {
   rated?: boolean;
   plan?: boolean;
   certificate?: boolean;
-  funding?: { type: FinancingType; branch: string; bankApproved: boolean | null; incubatorApproved: boolean | null; loan: number | null };
+  funding?: {
+    type: FinancingType;
+    branch: string;
+    bankApproved: boolean | null;
+    incubatorApproved: boolean | null;
+    loan: number | null;
+  };
   contract?: boolean;
   receipts?: number;
   progress?: string[];
@@ -31,32 +37,166 @@ interface DemoStudent {
 }
 
 const DEMO_STUDENTS: DemoStudent[] = [
-  { phone: '+9647800000011', names: ['احمد', 'علي', 'حسن'], gender: 'MALE', birthdate: 2000, centre: 'youthForum', background: 'highSchoolGraduate', status: 'apply' },
-  { phone: '+9647800000012', names: ['مريم', 'خالد', 'عبد الله'], gender: 'FEMALE', birthdate: 1999, centre: 'youthForum', background: 'highSchoolGraduate', status: 'accept_invite', group: 'lectureToday' },
-  { phone: '+9647800000013', names: ['حسين', 'كريم', 'جواد'], gender: 'MALE', birthdate: 1998, centre: 'youthForum', background: 'highSchoolGraduate', status: 'pass', group: 'completedRecent' },
-  { phone: '+9647800000014', names: ['نور', 'سعد', 'مهدي'], gender: 'FEMALE', birthdate: 2001, centre: 'youthForum', background: 'highSchoolGraduate', status: 'pass', group: 'completedRecent', rated: true, plan: true },
   {
-    phone: '+9647800000015', names: ['عمر', 'فاضل', 'رشيد'], gender: 'MALE', birthdate: 1997, centre: 'youthForum', background: 'highSchoolGraduate', status: 'pass', group: 'completedEarlier', rated: true, plan: true, certificate: true,
-    funding: { type: 'KAFEL_MOATIN', branch: 'فرع الكرادة', bankApproved: null, incubatorApproved: null, loan: null },
+    phone: '+9647800000011',
+    names: ['احمد', 'علي', 'حسن'],
+    gender: 'MALE',
+    birthdate: 2000,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'apply',
   },
   {
-    phone: '+9647800000016', names: ['فاطمة', 'حيدر', 'سلمان'], gender: 'FEMALE', birthdate: 1996, centre: 'youthForum', background: 'highSchoolGraduate', status: 'pass', group: 'completedEarlier', rated: true, plan: true, certificate: true,
-    funding: { type: 'INSURANCE', branch: 'فرع المنصور', bankApproved: true, incubatorApproved: true, loan: 15_000_000 },
-    contract: true, receipts: 2, progress: ['تم استئجار المحل وتجهيزه بالمعدات الاساسية', 'بدأ الانتاج وتم بيع اول دفعة من المنتجات'],
+    phone: '+9647800000012',
+    names: ['مريم', 'خالد', 'عبد الله'],
+    gender: 'FEMALE',
+    birthdate: 1999,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'accept_invite',
+    group: 'lectureToday',
+  },
+  {
+    phone: '+9647800000013',
+    names: ['حسين', 'كريم', 'جواد'],
+    gender: 'MALE',
+    birthdate: 1998,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'pass',
+    group: 'completedRecent',
+  },
+  {
+    phone: '+9647800000014',
+    names: ['نور', 'سعد', 'مهدي'],
+    gender: 'FEMALE',
+    birthdate: 2001,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'pass',
+    group: 'completedRecent',
+    rated: true,
+    plan: true,
+  },
+  {
+    phone: '+9647800000015',
+    names: ['عمر', 'فاضل', 'رشيد'],
+    gender: 'MALE',
+    birthdate: 1997,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'pass',
+    group: 'completedEarlier',
+    rated: true,
+    plan: true,
+    certificate: true,
+    funding: {
+      type: 'KAFEL_MOATIN',
+      branch: 'فرع الكرادة',
+      bankApproved: null,
+      incubatorApproved: null,
+      loan: null,
+    },
+  },
+  {
+    phone: '+9647800000016',
+    names: ['فاطمة', 'حيدر', 'سلمان'],
+    gender: 'FEMALE',
+    birthdate: 1996,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'pass',
+    group: 'completedEarlier',
+    rated: true,
+    plan: true,
+    certificate: true,
+    funding: {
+      type: 'INSURANCE',
+      branch: 'فرع المنصور',
+      bankApproved: true,
+      incubatorApproved: true,
+      loan: 15_000_000,
+    },
+    contract: true,
+    receipts: 2,
+    progress: [
+      'تم استئجار المحل وتجهيزه بالمعدات الاساسية',
+      'بدأ الانتاج وتم بيع اول دفعة من المنتجات',
+    ],
     rewards: { current: 0, due: 25_000 },
   },
-  { phone: '+9647800000017', names: ['يوسف', 'ماجد', 'طه'], gender: 'MALE', birthdate: 2002, centre: 'youthForum', background: 'highSchoolGraduate', status: 'fail', group: 'completedRecent', rated: true },
-  { phone: '+9647800000019', names: ['زهراء', 'عباس', 'جعفر'], gender: 'FEMALE', birthdate: 2001, centre: 'employmentCentre', background: 'collegeGraduate', status: 'apply' },
+  {
+    phone: '+9647800000017',
+    names: ['يوسف', 'ماجد', 'طه'],
+    gender: 'MALE',
+    birthdate: 2002,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'fail',
+    group: 'completedRecent',
+    rated: true,
+  },
+  {
+    phone: '+9647800000019',
+    names: ['زهراء', 'عباس', 'جعفر'],
+    gender: 'FEMALE',
+    birthdate: 2001,
+    centre: 'employmentCentre',
+    background: 'collegeGraduate',
+    status: 'apply',
+  },
 ];
 
 // Further course members without a usable password, so the trainer's groups are not empty.
-const EXTRA_MEMBERS: { phone: string; names: [string, string, string]; gender: 'MALE' | 'FEMALE'; group: keyof SeededGroups; attended: number }[] = [
-  { phone: '+9647800000101', names: ['سيف', 'محمود', 'عدنان'], gender: 'MALE', group: 'lectureToday', attended: 2 },
-  { phone: '+9647800000102', names: ['رقية', 'جمال', 'صالح'], gender: 'FEMALE', group: 'lectureToday', attended: 1 },
-  { phone: '+9647800000103', names: ['كرار', 'حميد', 'ناجي'], gender: 'MALE', group: 'awaitingResults', attended: 5 },
-  { phone: '+9647800000104', names: ['بنين', 'فلاح', 'رحيم'], gender: 'FEMALE', group: 'awaitingResults', attended: 4 },
-  { phone: '+9647800000105', names: ['منتظر', 'قاسم', 'هادي'], gender: 'MALE', group: 'awaitingResults', attended: 2 },
-  { phone: '+9647800000106', names: ['دعاء', 'ستار', 'عزيز'], gender: 'FEMALE', group: 'open', attended: 0 },
+const EXTRA_MEMBERS: {
+  phone: string;
+  names: [string, string, string];
+  gender: 'MALE' | 'FEMALE';
+  group: keyof SeededGroups;
+  attended: number;
+}[] = [
+  {
+    phone: '+9647800000101',
+    names: ['سيف', 'محمود', 'عدنان'],
+    gender: 'MALE',
+    group: 'lectureToday',
+    attended: 2,
+  },
+  {
+    phone: '+9647800000102',
+    names: ['رقية', 'جمال', 'صالح'],
+    gender: 'FEMALE',
+    group: 'lectureToday',
+    attended: 1,
+  },
+  {
+    phone: '+9647800000103',
+    names: ['كرار', 'حميد', 'ناجي'],
+    gender: 'MALE',
+    group: 'awaitingResults',
+    attended: 5,
+  },
+  {
+    phone: '+9647800000104',
+    names: ['بنين', 'فلاح', 'رحيم'],
+    gender: 'FEMALE',
+    group: 'awaitingResults',
+    attended: 4,
+  },
+  {
+    phone: '+9647800000105',
+    names: ['منتظر', 'قاسم', 'هادي'],
+    gender: 'MALE',
+    group: 'awaitingResults',
+    attended: 2,
+  },
+  {
+    phone: '+9647800000106',
+    names: ['دعاء', 'ستار', 'عزيز'],
+    gender: 'FEMALE',
+    group: 'open',
+    attended: 0,
+  },
 ];
 
 function demoPlan(loan: string) {
@@ -95,7 +235,12 @@ function demoPlan(loan: string) {
   };
 }
 
-function storePicture(ctx: ServerContext, name: string, top: [number, number, number], bottom: [number, number, number]): string {
+function storePicture(
+  ctx: ServerContext,
+  name: string,
+  top: [number, number, number],
+  bottom: [number, number, number],
+): string {
   return ctx.files.save(bandedPng(120, 140, top, bottom), name, 'image/png');
 }
 
@@ -132,7 +277,12 @@ function insertStudentRow(
     v.gender,
     v.projectIdea,
     v.centreId,
-    insertAddress(db, { city: 'قضاء الرصافة', alhayee: 'ناحية الكرادة الشرقية', mahlla: '903', zukak: '14' }),
+    insertAddress(db, {
+      city: 'قضاء الرصافة',
+      alhayee: 'ناحية الكرادة الشرقية',
+      mahlla: '903',
+      zukak: '14',
+    }),
     v.provinceId,
     v.backgroundId,
     v.groupId,
@@ -146,7 +296,8 @@ function insertStudentRow(
 export function seed(ctx: ServerContext, ids: SeedIds): void {
   const { db } = ctx;
   const now = ctx.now();
-  const at = (offsetDays: number): string => new Date(now.getTime() + offsetDays * DAY).toISOString();
+  const at = (offsetDays: number): string =>
+    new Date(now.getTime() + offsetDays * DAY).toISOString();
   const baghdad = provinceIdByName(db, 'بغداد');
   if (baghdad === undefined) throw new Error('look-ups must be seeded first');
   const groupId = (key: keyof SeededGroups): number => {
@@ -155,13 +306,18 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     return id;
   };
   const college = db
-    .prepare("SELECT id FROM colleges WHERE university_name = 'جامعة بغداد' AND name = 'كلية الادارة والاقتصاد'")
+    .prepare(
+      "SELECT id FROM colleges WHERE university_name = 'جامعة بغداد' AND name = 'كلية الادارة والاقتصاد'",
+    )
     .get() as { id: number };
   const backgrounds = {
     highSchoolGraduate: () =>
       Number(
-        db.prepare("INSERT INTO student_backgrounds (education_level, graduate_from) VALUES ('graduate', 'HighSchool')").run()
-          .lastInsertRowid,
+        db
+          .prepare(
+            "INSERT INTO student_backgrounds (education_level, graduate_from) VALUES ('graduate', 'HighSchool')",
+          )
+          .run().lastInsertRowid,
       ),
     collegeGraduate: () =>
       Number(
@@ -174,7 +330,9 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
   };
   const branchId = (name: string): number =>
     (db.prepare('SELECT id FROM bank_branches WHERE name = ?').get(name) as { id: number }).id;
-  const incubation = db.prepare('SELECT id FROM incubations ORDER BY id LIMIT 1').get() as { id: number };
+  const incubation = db.prepare('SELECT id FROM incubations ORDER BY id LIMIT 1').get() as {
+    id: number;
+  };
 
   DEMO_STUDENTS.forEach((d, i) => {
     const userId = ids[d.phone];
@@ -193,7 +351,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       groupId: group,
       createdAt: at(-90 + i),
       email: i % 2 === 0 ? `student${i + 1}@example.org` : null,
-      projectIdea: 'مشروع صغير لانتاج الملابس المطرزة يدويا وبيعها في الاسواق المحلية وعبر الانترنت',
+      projectIdea:
+        'مشروع صغير لانتاج الملابس المطرزة يدويا وبيعها في الاسواق المحلية وعبر الانترنت',
     });
     if (d.rated && group !== null) {
       db.prepare(
@@ -208,40 +367,60 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       ).run(userId, JSON.stringify(demoPlan('\u200F6,000,000')), at(-1), at(-1));
     }
     const sets: Record<string, string | number | null> = {};
-    if (d.certificate) sets.certificate_link = storePicture(ctx, `certificate-${i + 1}.png`, [255, 255, 255], [24, 185, 127]);
+    if (d.certificate)
+      sets.certificate_link = storePicture(
+        ctx,
+        `certificate-${i + 1}.png`,
+        [255, 255, 255],
+        [24, 185, 127],
+      );
     if (d.funding) {
       Object.assign(sets, {
         funding_answer: 1,
         financing_type: d.funding.type,
         bank_branch_id: branchId(d.funding.branch),
         incubation_id: incubation.id,
-        is_bank_branch_approved_plan: d.funding.bankApproved === null ? null : Number(d.funding.bankApproved),
-        is_incubator_approved_plan: d.funding.incubatorApproved === null ? null : Number(d.funding.incubatorApproved),
+        is_bank_branch_approved_plan:
+          d.funding.bankApproved === null ? null : Number(d.funding.bankApproved),
+        is_incubator_approved_plan:
+          d.funding.incubatorApproved === null ? null : Number(d.funding.incubatorApproved),
         taken_loan_amount: d.funding.loan,
       });
     }
-    if (d.rewards) Object.assign(sets, { current_balance_reward: d.rewards.current, should_receive_reward: d.rewards.due });
+    if (d.rewards)
+      Object.assign(sets, {
+        current_balance_reward: d.rewards.current,
+        should_receive_reward: d.rewards.due,
+      });
     const keys = Object.keys(sets);
     if (keys.length > 0) {
-      db.prepare(`UPDATE students SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`).run({ ...sets, userId });
+      db.prepare(
+        `UPDATE students SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`,
+      ).run({ ...sets, userId });
     }
     if (d.contract) {
-      db.prepare('INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)').run(userId, incubation.id, at(-30));
+      db.prepare(
+        'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
+      ).run(userId, incubation.id, at(-30));
     }
     for (let r = 0; r < (d.receipts ?? 0); r += 1) {
       const image = storePicture(ctx, `receipt-${r + 1}.png`, [230, 230, 230], [120, 120, 120]);
-      db.prepare('INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)').run(
-        userId, image, at(-20 + r * 7), at(-20 + r * 7),
-      );
+      db.prepare(
+        'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, image, at(-20 + r * 7), at(-20 + r * 7));
     }
     (d.progress ?? []).forEach((description, r) => {
       const reportId = Number(
         db
-          .prepare('INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
+          )
           .run(userId, description, at(-15 + r * 7), at(-15 + r * 7)).lastInsertRowid,
       );
       const file = storePicture(ctx, `progress-${r + 1}.png`, [245, 194, 24], [24, 185, 127]);
-      db.prepare('INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, 0, ?)').run(reportId, file);
+      db.prepare(
+        'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, 0, ?)',
+      ).run(reportId, file);
     });
   });
 
@@ -249,7 +428,9 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
   const heldLectures = db.prepare(
     "SELECT id, date FROM training_lectures WHERE group_id = ? AND status = 'finished' ORDER BY date",
   );
-  const addAttendance = db.prepare('INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)');
+  const addAttendance = db.prepare(
+    'INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+  );
   EXTRA_MEMBERS.forEach((m, i) => {
     const userId = insertUser(db, { phone: m.phone, type: 'STUDENT', passwordHash: null }, now);
     const group = groupId(m.group);

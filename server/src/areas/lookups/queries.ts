@@ -126,24 +126,31 @@ const addressRecord = (r: AddressRow): AddressRecord => ({
 });
 
 export function provinceIdByName(db: Database, name: string): number | undefined {
-  const row = db.prepare('SELECT id FROM provinces WHERE name = ?').get(name) as { id: number } | undefined;
+  const row = db.prepare('SELECT id FROM provinces WHERE name = ?').get(name) as
+    { id: number } | undefined;
   return row?.id;
 }
 export function provinceNameById(db: Database, id: number): string | undefined {
-  const row = db.prepare('SELECT name FROM provinces WHERE id = ?').get(id) as { name: string } | undefined;
+  const row = db.prepare('SELECT name FROM provinces WHERE id = ?').get(id) as
+    { name: string } | undefined;
   return row?.name;
 }
 export function directorateIdByName(db: Database, name: string): number | undefined {
-  const row = db.prepare('SELECT id FROM directorates WHERE name = ?').get(name) as { id: number } | undefined;
+  const row = db.prepare('SELECT id FROM directorates WHERE name = ?').get(name) as
+    { id: number } | undefined;
   return row?.id;
 }
 
 export function collegesOfProvince(db: Database, provinceId: number): CollageRecord[] {
-  const rows = db.prepare('SELECT * FROM colleges WHERE province_id = ? ORDER BY id').all(provinceId) as CollegeRow[];
+  const rows = db
+    .prepare('SELECT * FROM colleges WHERE province_id = ? ORDER BY id')
+    .all(provinceId) as CollegeRow[];
   return rows.map(collegeRecord);
 }
 export function schoolsOfDirectorate(db: Database, directorateId: number): SchoolRecord[] {
-  const rows = db.prepare('SELECT * FROM schools WHERE directorate_id = ? ORDER BY id').all(directorateId) as SchoolRow[];
+  const rows = db
+    .prepare('SELECT * FROM schools WHERE directorate_id = ? ORDER BY id')
+    .all(directorateId) as SchoolRow[];
   return rows.map(schoolRecord);
 }
 export function publicCentersOfProvince(db: Database, provinceId: number): PublicCenterRecord[] {
@@ -157,12 +164,17 @@ export function collegeById(db: Database, id: number): CollageRecord | undefined
   const r = db.prepare('SELECT * FROM colleges WHERE id = ?').get(id) as CollegeRow | undefined;
   return r && collegeRecord(r);
 }
-export function schoolById(db: Database, id: number): (SchoolRecord & { provinceId: string }) | undefined {
-  const r = db.prepare('SELECT * FROM schools WHERE id = ?').get(id) as (SchoolRow & { province_id: number }) | undefined;
+export function schoolById(
+  db: Database,
+  id: number,
+): (SchoolRecord & { provinceId: string }) | undefined {
+  const r = db.prepare('SELECT * FROM schools WHERE id = ?').get(id) as
+    (SchoolRow & { province_id: number }) | undefined;
   return r && { ...schoolRecord(r), provinceId: String(r.province_id) };
 }
 export function publicCenterById(db: Database, id: number): PublicCenterRecord | undefined {
-  const r = db.prepare('SELECT * FROM public_centers WHERE id = ?').get(id) as PublicCenterRow | undefined;
+  const r = db.prepare('SELECT * FROM public_centers WHERE id = ?').get(id) as
+    PublicCenterRow | undefined;
   return r && publicCenterRecord(r);
 }
 export function addressById(db: Database, id: number): AddressRecord | undefined {
@@ -172,10 +184,18 @@ export function addressById(db: Database, id: number): AddressRecord | undefined
 
 export function insertAddress(
   db: Database,
-  a: { city: string; alhayee: string; mahlla?: string | null; zukak?: string | null; endpoint?: string | null },
+  a: {
+    city: string;
+    alhayee: string;
+    mahlla?: string | null;
+    zukak?: string | null;
+    endpoint?: string | null;
+  },
 ): number {
   const info = db
-    .prepare('INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(a.city, a.alhayee, a.mahlla ?? null, a.zukak ?? null, a.endpoint ?? null);
   return Number(info.lastInsertRowid);
 }
@@ -195,9 +215,12 @@ export function centreById(db: Database, id: number): CenterRecord | undefined {
     publicCenterId: idText(r.public_center_id),
     employmentCenterId: idText(r.employment_center_id),
     mahanneSchoolId: idText(r.mahanne_school_id),
-    publicCenter: r.public_center_id == null ? null : (publicCenterById(db, r.public_center_id) ?? null),
-    mahanneSchool: r.mahanne_school_id == null ? null : (schoolById(db, r.mahanne_school_id) ?? null),
-    employmentCenter: r.employment_center_id == null ? null : (collegeById(db, r.employment_center_id) ?? null),
+    publicCenter:
+      r.public_center_id == null ? null : (publicCenterById(db, r.public_center_id) ?? null),
+    mahanneSchool:
+      r.mahanne_school_id == null ? null : (schoolById(db, r.mahanne_school_id) ?? null),
+    employmentCenter:
+      r.employment_center_id == null ? null : (collegeById(db, r.employment_center_id) ?? null),
     address: addressById(db, r.address_id) ?? null,
   };
 }
@@ -212,8 +235,7 @@ const KIND_COLUMN: Record<CentreKind, string> = {
 /** Id of the training centre that runs courses for a public centre, school or employment centre. */
 export function centreIdFor(db: Database, kind: CentreKind, lookupId: number): number | undefined {
   const row = db.prepare(`SELECT id FROM centres WHERE ${KIND_COLUMN[kind]} = ?`).get(lookupId) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row?.id;
 }
 
@@ -232,11 +254,18 @@ export interface BankRecord {
   name: string;
 }
 
-export function banksWithBranches(db: Database): (BankRecord & { bankBranch: BankBranchRecord[] })[] {
-  const banks = db.prepare('SELECT id, name FROM banks ORDER BY id').all() as { id: number; name: string }[];
-  const branches = db
-    .prepare('SELECT id, name, bank_id FROM bank_branches ORDER BY id')
-    .all() as { id: number; name: string; bank_id: number }[];
+export function banksWithBranches(
+  db: Database,
+): (BankRecord & { bankBranch: BankBranchRecord[] })[] {
+  const banks = db.prepare('SELECT id, name FROM banks ORDER BY id').all() as {
+    id: number;
+    name: string;
+  }[];
+  const branches = db.prepare('SELECT id, name, bank_id FROM bank_branches ORDER BY id').all() as {
+    id: number;
+    name: string;
+    bank_id: number;
+  }[];
   return banks.map((b) => ({
     id: String(b.id),
     name: b.name,
@@ -246,7 +275,10 @@ export function banksWithBranches(db: Database): (BankRecord & { bankBranch: Ban
   }));
 }
 
-export function bankBranchWithBank(db: Database, branchId: number): (BankBranchRecord & { bank: BankRecord }) | undefined {
+export function bankBranchWithBank(
+  db: Database,
+  branchId: number,
+): (BankBranchRecord & { bank: BankRecord }) | undefined {
   const r = db
     .prepare(
       'SELECT br.id, br.name, br.bank_id, b.name AS bank_name FROM bank_branches br JOIN banks b ON b.id = br.bank_id WHERE br.id = ?',
@@ -282,7 +314,10 @@ export function incubationForProvince(db: Database, provinceId: number): Incubat
     .get(provinceId) as IncubationRow | undefined;
 }
 
-export function incubationRecord(db: Database, row: IncubationRow): { id: string; address: AddressRecord } | undefined {
+export function incubationRecord(
+  db: Database,
+  row: IncubationRow,
+): { id: string; address: AddressRecord } | undefined {
   const address = addressById(db, row.address_id);
   return address && { id: String(row.id), address };
 }

@@ -14,5 +14,7 @@ export function currentStudent(req: FastifyRequest, ctx: ServerContext): Student
 }
 
 export function touch(ctx: ServerContext, userId: number): void {
-  ctx.db.prepare('UPDATE students SET updated_at = ? WHERE user_id = ?').run(ctx.now().toISOString(), userId);
+  ctx.db
+    .prepare('UPDATE students SET updated_at = ? WHERE user_id = ?')
+    .run(ctx.now().toISOString(), userId);
 }

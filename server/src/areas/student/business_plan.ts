@@ -4,7 +4,15 @@ import type { ProgrammeConfig } from '../../settings.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { planReview, type StudentRow } from './profile.ts';
 
-export const PROJECT_TYPES = ["خدمية", "انتاجية", "ثقافي", "صناعي", "رياضي", "انساني", "تجاري"] as const;
+export const PROJECT_TYPES = [
+  'خدمية',
+  'انتاجية',
+  'ثقافي',
+  'صناعي',
+  'رياضي',
+  'انساني',
+  'تجاري',
+] as const;
 export const FIXED_COST_KEYS = [
   'rent',
   'electricityCost',
@@ -16,7 +24,11 @@ export const FIXED_COST_KEYS = [
 ] as const;
 
 // Amounts travel as formatted whole dinars, e.g. "\u200F1,500,000"; item amounts may still be blank.
-const moneyOrBlank = { type: 'string', maxLength: 40, pattern: '^\\s*\\u200F?[0-9,]*\\s*$' } as const;
+const moneyOrBlank = {
+  type: 'string',
+  maxLength: 40,
+  pattern: '^\\s*\\u200F?[0-9,]*\\s*$',
+} as const;
 const money = { type: 'string', maxLength: 40, pattern: '^\\s*\\u200F?[0-9][0-9,]*\\s*$' } as const;
 const note = { type: 'string', maxLength: 2040 } as const;
 const name = { type: 'string', maxLength: 190 } as const;
@@ -65,7 +77,11 @@ export const businessPlanSchema = {
         type: 'object',
         additionalProperties: false,
         required: ['note', 'monthlyValue', 'staticMaterials'],
-        properties: { note, monthlyValue: moneyOrBlank, staticMaterials: { type: 'string', enum: FIXED_COST_KEYS } },
+        properties: {
+          note,
+          monthlyValue: moneyOrBlank,
+          staticMaterials: { type: 'string', enum: FIXED_COST_KEYS },
+        },
       },
     },
     theAmountOfExpectedSalesPerMonth: {
@@ -152,10 +168,13 @@ function ordered(b: BusinessPlanBody): BusinessPlanBody {
 }
 
 /** The stored plan as `IncubatorFormModel` (with `editsCount`), or undefined when none exists. */
-export function businessPlanOf(db: Database, studentId: number): (BusinessPlanBody & { editsCount: number }) | undefined {
-  const row = db.prepare('SELECT body, edits_count FROM business_plans WHERE student_id = ?').get(studentId) as
-    | { body: string; edits_count: number }
-    | undefined;
+export function businessPlanOf(
+  db: Database,
+  studentId: number,
+): (BusinessPlanBody & { editsCount: number }) | undefined {
+  const row = db
+    .prepare('SELECT body, edits_count FROM business_plans WHERE student_id = ?')
+    .get(studentId) as { body: string; edits_count: number } | undefined;
   if (!row) return undefined;
   return { ...(JSON.parse(row.body) as BusinessPlanBody), editsCount: row.edits_count };
 }
@@ -165,9 +184,9 @@ const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar
 /** End of the edit window: the group's completion plus the allowed days; null while not completed. */
 export function planEditDeadline(db: Database, s: StudentRow, days: number): Date | null {
   if (s.training_group_id == null) return null;
-  const g = db.prepare('SELECT completed_date FROM training_groups WHERE id = ?').get(s.training_group_id) as
-    | { completed_date: string | null }
-    | undefined;
+  const g = db
+    .prepare('SELECT completed_date FROM training_groups WHERE id = ?')
+    .get(s.training_group_id) as { completed_date: string | null } | undefined;
   if (!g?.completed_date) return null;
   return new Date(Date.parse(g.completed_date) + days * 86_400_000);
 }
@@ -186,9 +205,12 @@ export function submitBusinessPlan(
     if (review.state === 'approved') throw refuse('تمت الموافقة على دراسة الجدوى ولا يمكن تعديلها');
     if (review.state === 'pending') throw refuse('دراسة الجدوى بانتظار مراجعة المدرب');
     const deadline = planEditDeadline(db, s, config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS);
-    if (deadline && deadline.getTime() <= now.getTime()) throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
+    if (deadline && deadline.getTime() <= now.getTime())
+      throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
     const floor = (
-      db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?').get(s.user_id) as { id: number }
+      db
+        .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?')
+        .get(s.user_id) as { id: number }
     ).id;
     const json = JSON.stringify(ordered(body));
     const stamp = now.toISOString();
@@ -200,9 +222,13 @@ export function submitBusinessPlan(
         .run(s.user_id, json, floor, stamp, stamp);
       return { id: Number(info.lastInsertRowid), created: true };
     }
-    const edits = (db.prepare('SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as { edits_count: number })
-      .edits_count;
-    if (edits >= config.MAX_INCUBATOR_FORM_EDITS) throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
+    const edits = (
+      db.prepare('SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as {
+        edits_count: number;
+      }
+    ).edits_count;
+    if (edits >= config.MAX_INCUBATOR_FORM_EDITS)
+      throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
     db.prepare(
       'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ?',
     ).run(json, floor, stamp, review.planId);

@@ -4,7 +4,6 @@ import type { StudentRow } from './profile.ts';
 /** A student trained at a university employment centre needs an approved proof of affiliation. */
 export function needsCollegeProof(db: Database, s: StudentRow): boolean {
   const c = db.prepare('SELECT employment_center_id FROM centres WHERE id = ?').get(s.centre_id) as
-    | { employment_center_id: number | null }
-    | undefined;
+    { employment_center_id: number | null } | undefined;
   return c?.employment_center_id != null && s.is_approved_college_id_photo !== 1;
 }

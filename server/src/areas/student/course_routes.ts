@@ -3,7 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { centreById } from '../lookups/queries.ts';
-import { groupCapacity, groupRow, groupWithLectureAndAttends, openGroupsOfCentre } from '../courses/queries.ts';
+import {
+  groupCapacity,
+  groupRow,
+  groupWithLectureAndAttends,
+  openGroupsOfCentre,
+} from '../courses/queries.ts';
 import { enrolledCountOfGroup } from '../courses/membership.ts';
 import { currentStudent } from './access.ts';
 import { needsCollegeProof } from './college_proof.ts';
@@ -18,7 +23,10 @@ const groupIdParams = {
 export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/student/centre', async (req) => {
     const s = currentStudent(req, ctx);
-    const group = s.training_group_id == null ? undefined : groupWithLectureAndAttends(ctx.db, s.training_group_id, s.user_id);
+    const group =
+      s.training_group_id == null
+        ? undefined
+        : groupWithLectureAndAttends(ctx.db, s.training_group_id, s.user_id);
     return { centre: centreById(ctx.db, s.centre_id) ?? null, trainingGroup: group ?? null };
   });
 
@@ -29,10 +37,15 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
         `SELECT first_name, father_name, grand_father_name FROM trainers
          WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1`,
       )
-      .get(s.centre_id) as { first_name: string; father_name: string; grand_father_name: string } | undefined;
+      .get(s.centre_id) as
+      { first_name: string; father_name: string; grand_father_name: string } | undefined;
     // Not "trainer not found": the app would read that as its own account being gone.
     if (!t) throw new ApiError(404, 'notFound', 'the centre has no trainer yet');
-    return { firstName: t.first_name, fatherName: t.father_name, grandFatherName: t.grand_father_name };
+    return {
+      firstName: t.first_name,
+      fatherName: t.father_name,
+      grandFatherName: t.grand_father_name,
+    };
   });
 
   const listOpenGroups = async (req: FastifyRequest) => {
@@ -55,12 +68,16 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
       }
       const group = groupRow(ctx.db, groupId);
       // Another centre's group is answered like a missing one.
-      if (!group || group.centre_id !== s.centre_id) throw new ApiError(404, 'notFound', 'no such group at your centre');
+      if (!group || group.centre_id !== s.centre_id)
+        throw new ApiError(404, 'notFound', 'no such group at your centre');
       if (s.training_group_id === groupId) {
-        if (s.course_status !== 'invited') throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
+        if (s.course_status !== 'invited')
+          throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
         // An invited student holds a place already: joining accepts the invitation.
         ctx.db
-          .prepare("UPDATE students SET course_status = 'accept_invite', updated_at = ? WHERE user_id = ?")
+          .prepare(
+            "UPDATE students SET course_status = 'accept_invite', updated_at = ? WHERE user_id = ?",
+          )
           .run(now.toISOString(), s.user_id);
         return reply.status(201).send({ id: String(groupId) });
       }

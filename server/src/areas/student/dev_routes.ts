@@ -29,7 +29,9 @@ const patchSchema = {
   },
 } as const;
 
-type Patch = Partial<Record<keyof (typeof patchSchema)['properties'], string | number | boolean | null>>;
+type Patch = Partial<
+  Record<keyof (typeof patchSchema)['properties'], string | number | boolean | null>
+>;
 
 const COLUMNS: Record<keyof Patch, string> = {
   isBankBranchApprovedTheIncubatorForm: 'is_bank_branch_approved_plan',
@@ -55,24 +57,41 @@ export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContex
   app.patch<{ Params: { id: string }; Body: Patch }>(
     '/dev/students/:id',
     // Refused before the body is even read when not in development mode.
-    { schema: { params: idParams, body: patchSchema }, onRequest: async () => requireDevelopment(ctx) },
+    {
+      schema: { params: idParams, body: patchSchema },
+      onRequest: async () => requireDevelopment(ctx),
+    },
     async (req) => {
       const id = Number(req.params.id);
       if (!studentRow(ctx.db, id)) throw notFound('no such student');
       const patch = req.body;
       // Unknown keys are stripped by the validator, which can leave nothing to set.
       if (Object.keys(patch).length === 0) throw invalidInput('no known profile field to set');
-      if (typeof patch.bankBranchId === 'string' && !bankBranchWithBank(ctx.db, Number(patch.bankBranchId))) {
+      if (
+        typeof patch.bankBranchId === 'string' &&
+        !bankBranchWithBank(ctx.db, Number(patch.bankBranchId))
+      ) {
         throw notFound('no such bank branch');
       }
-      if (typeof patch.incubationId === 'string' && !incubationById(ctx.db, Number(patch.incubationId))) {
+      if (
+        typeof patch.incubationId === 'string' &&
+        !incubationById(ctx.db, Number(patch.incubationId))
+      ) {
         throw notFound('no such incubator');
       }
       const sets: string[] = [];
       const values: (string | number | null)[] = [];
       for (const [key, value] of Object.entries(patch) as [keyof Patch, Patch[keyof Patch]][]) {
         sets.push(`${COLUMNS[key]} = ?`);
-        values.push(typeof value === 'boolean' ? (value ? 1 : 0) : key.endsWith('Id') && value != null ? Number(value) : (value ?? null));
+        values.push(
+          typeof value === 'boolean'
+            ? value
+              ? 1
+              : 0
+            : key.endsWith('Id') && value != null
+              ? Number(value)
+              : (value ?? null),
+        );
       }
       ctx.db
         .prepare(`UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`)

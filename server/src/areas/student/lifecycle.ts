@@ -14,11 +14,19 @@ export function resetApplication(db: Database, userId: number, now: Date): void 
 export function deleteStudentData(ctx: ServerContext, userId: number): void {
   const db = ctx.db;
   db.transaction(() => {
-    const s = db.prepare('SELECT address_id, student_background_id FROM students WHERE user_id = ?').get(userId) as
-      | { address_id: number; student_background_id: number | null }
-      | undefined;
-    db.prepare('DELETE FROM progress_report_files WHERE report_id IN (SELECT id FROM progress_reports WHERE student_id = ?)').run(userId);
-    for (const table of ['progress_reports', 'loan_receipts', 'incubator_contracts', 'business_plans', 'course_ratings']) {
+    const s = db
+      .prepare('SELECT address_id, student_background_id FROM students WHERE user_id = ?')
+      .get(userId) as { address_id: number; student_background_id: number | null } | undefined;
+    db.prepare(
+      'DELETE FROM progress_report_files WHERE report_id IN (SELECT id FROM progress_reports WHERE student_id = ?)',
+    ).run(userId);
+    for (const table of [
+      'progress_reports',
+      'loan_receipts',
+      'incubator_contracts',
+      'business_plans',
+      'course_ratings',
+    ]) {
       db.prepare(`DELETE FROM ${table} WHERE student_id = ?`).run(userId);
     }
     // Course records keyed by the student id carry no foreign key; without this a later account
@@ -29,7 +37,8 @@ export function deleteStudentData(ctx: ServerContext, userId: number): void {
     db.prepare('DELETE FROM students WHERE user_id = ?').run(userId);
     if (s) {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(s.address_id);
-      if (s.student_background_id != null) db.prepare('DELETE FROM student_backgrounds WHERE id = ?').run(s.student_background_id);
+      if (s.student_background_id != null)
+        db.prepare('DELETE FROM student_backgrounds WHERE id = ?').run(s.student_background_id);
     }
     deleteUserAccount(ctx, userId);
   })();

@@ -4,9 +4,23 @@ import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../lookups
 import { provinceNameById } from '../lookups/queries.ts';
 import { walletOf } from '../wallet/queries.ts';
 
-export const COURSE_STATUSES = ['pass', 'fail', 'accept_invite', 'reject_invite', 'replaced', 'invited', 'apply'] as const;
+export const COURSE_STATUSES = [
+  'pass',
+  'fail',
+  'accept_invite',
+  'reject_invite',
+  'replaced',
+  'invited',
+  'apply',
+] as const;
 export type StudentCourseStatus = (typeof COURSE_STATUSES)[number];
-export const FINANCING_TYPES = ['KUMBIALA', 'INSURANCE', 'KAFALAT_WATANIA', 'KAFEL_MOATIN', 'KAFEL_NOT_MOATIN'] as const;
+export const FINANCING_TYPES = [
+  'KUMBIALA',
+  'INSURANCE',
+  'KAFALAT_WATANIA',
+  'KAFEL_MOATIN',
+  'KAFEL_NOT_MOATIN',
+] as const;
 export type FinancingType = (typeof FINANCING_TYPES)[number];
 
 export interface StudentRow {
@@ -62,9 +76,9 @@ const flag = (v: number | null | undefined): boolean | null => (v == null ? null
 const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
 
 export function studentRow(db: Database, userId: number): StudentRow | undefined {
-  return db.prepare('SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL').get(userId) as
-    | StudentRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL')
+    .get(userId) as StudentRow | undefined;
 }
 
 export function backgroundRecord(db: Database, id: number | null): StudentBackgroundRecord | null {
@@ -91,22 +105,27 @@ export function backgroundRecord(db: Database, id: number | null): StudentBackgr
 }
 
 /** The business plan's id and how the trainer judged its current version. */
-export function planReview(db: Database, studentId: number): { planId: number | null; state: PlanReviewState } {
-  const plan = db.prepare('SELECT id, review_floor_id FROM business_plans WHERE student_id = ?').get(studentId) as
-    | { id: number; review_floor_id: number }
-    | undefined;
+export function planReview(
+  db: Database,
+  studentId: number,
+): { planId: number | null; state: PlanReviewState } {
+  const plan = db
+    .prepare('SELECT id, review_floor_id FROM business_plans WHERE student_id = ?')
+    .get(studentId) as { id: number; review_floor_id: number } | undefined;
   if (!plan) return { planId: null, state: 'none' };
   const review = db
-    .prepare('SELECT approved FROM plan_reviews WHERE student_id = ? AND id > ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT approved FROM plan_reviews WHERE student_id = ? AND id > ? ORDER BY id DESC LIMIT 1',
+    )
     .get(studentId, plan.review_floor_id) as { approved: number } | undefined;
   if (!review) return { planId: plan.id, state: 'pending' };
   return { planId: plan.id, state: review.approved === 1 ? 'approved' : 'rejected' };
 }
 
 function notesOf(db: Database, studentId: number): string[] | null {
-  const r = db.prepare('SELECT notes_json FROM student_notes WHERE student_id = ?').get(studentId) as
-    | { notes_json: string }
-    | undefined;
+  const r = db
+    .prepare('SELECT notes_json FROM student_notes WHERE student_id = ?')
+    .get(studentId) as { notes_json: string } | undefined;
   if (!r) return null;
   const parsed: unknown = JSON.parse(r.notes_json);
   return Array.isArray(parsed) ? parsed.filter((n): n is string => typeof n === 'string') : null;
@@ -137,11 +156,13 @@ export function attendancesInGroup(db: Database, studentId: number, groupId: num
   }));
 }
 
-function groupCompletedDate(db: Database, groupId: number | null): { completedDate: string | null } | null {
+function groupCompletedDate(
+  db: Database,
+  groupId: number | null,
+): { completedDate: string | null } | null {
   if (groupId == null) return null;
   const r = db.prepare('SELECT completed_date FROM training_groups WHERE id = ?').get(groupId) as
-    | { completed_date: string | null }
-    | undefined;
+    { completed_date: string | null } | undefined;
   return r ? { completedDate: r.completed_date } : null;
 }
 
@@ -155,13 +176,13 @@ function ratingIdOf(db: Database, studentId: number, groupId: number | null): nu
 
 function contractIdOf(db: Database, studentId: number): number | null {
   const r = db.prepare('SELECT id FROM incubator_contracts WHERE student_id = ?').get(studentId) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return r?.id ?? null;
 }
 
 function phoneOf(db: Database, userId: number): string {
-  const r = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string } | undefined;
+  const r = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as
+    { phone: string } | undefined;
   return r?.phone ?? '';
 }
 
@@ -229,7 +250,9 @@ export type StudentProfileRecord = NonNullable<ReturnType<typeof studentProfile>
 /** Profiles of the students placed in a course group, oldest registration first. */
 export function studentsOfGroup(db: Database, groupId: number): StudentProfileRecord[] {
   const rows = db
-    .prepare('SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id')
+    .prepare(
+      'SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
+    )
     .all(groupId) as StudentRow[];
   return rows.map((r) => profileOfRow(db, r));
 }

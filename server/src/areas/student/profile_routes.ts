@@ -7,7 +7,13 @@ import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from './profile.ts';
-import { createRegistration, editRegistration, hasFilledForm, parseRegistration, type Registration } from './registration.ts';
+import {
+  createRegistration,
+  editRegistration,
+  hasFilledForm,
+  parseRegistration,
+  type Registration,
+} from './registration.ts';
 import { nestFormFields } from './form_fields.ts';
 import { issueSession } from './session_link.ts';
 import { deleteStudentData, resetApplication } from './lifecycle.ts';
@@ -20,11 +26,15 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     return profileOfRow(ctx.db, currentStudent(req, ctx));
   });
 
-  app.put('/student/profile', { schema: { body: { type: 'object', required: ['student'] } } }, async (req, reply) => {
-    const s = currentStudent(req, ctx);
-    editRegistration(ctx.db, s.user_id, req.body as Record<string, unknown>, ctx.now());
-    return reply.status(204).send();
-  });
+  app.put(
+    '/student/profile',
+    { schema: { body: { type: 'object', required: ['student'] } } },
+    async (req, reply) => {
+      const s = currentStudent(req, ctx);
+      editRegistration(ctx.db, s.user_id, req.body as Record<string, unknown>, ctx.now());
+      return reply.status(204).send();
+    },
+  );
 
   app.post('/form/student', async (req, reply) => {
     const user = requireUser(req, ctx, 'STUDENT');
@@ -51,7 +61,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.put('/student/photo', async (req, reply) => {
     const s = currentStudent(req, ctx);
-    const body = await readMultipart(req, ctx, { fileFields: ['photo'], maxFiles: 1, accept: imageOnly });
+    const body = await readMultipart(req, ctx, {
+      fileFields: ['photo'],
+      maxFiles: 1,
+      accept: imageOnly,
+    });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
     ctx.db
@@ -65,7 +79,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     if (s.is_approved_college_id_photo === 1) {
       throw new MsgApiError(400, 'تم قبول تأييد الدراسة الجامعية مسبقا', 'snackbar');
     }
-    const body = await readMultipart(req, ctx, { fileFields: ['photo'], maxFiles: 1, accept: imageOnly });
+    const body = await readMultipart(req, ctx, {
+      fileFields: ['photo'],
+      maxFiles: 1,
+      accept: imageOnly,
+    });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
     // A new proof waits for review again, also after a rejection.
@@ -80,7 +98,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
   app.delete('/student/reset-application', async (req, reply) => {
     const s = currentStudent(req, ctx);
     if (s.course_status !== 'fail') {
-      throw new MsgApiError(400, 'يمكن اعادة التقديم على الدورات بعد انتهاء الدورة الحالية فقط', 'snackbar');
+      throw new MsgApiError(
+        400,
+        'يمكن اعادة التقديم على الدورات بعد انتهاء الدورة الحالية فقط',
+        'snackbar',
+      );
     }
     resetApplication(ctx.db, s.user_id, ctx.now());
     return reply.status(204).send();

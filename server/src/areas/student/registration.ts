@@ -29,7 +29,14 @@ function insertBackground(db: Database, b: BackgroundData): number {
       `INSERT INTO student_backgrounds (education_level, graduate_from, student_at, colleage_info_id, mahanne_school_id, specialization_name)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(b.educationLevel, b.graduateFrom, b.studentAt, b.colleageInfoId, b.mahanneSchoolId, b.specializationName);
+    .run(
+      b.educationLevel,
+      b.graduateFrom,
+      b.studentAt,
+      b.colleageInfoId,
+      b.mahanneSchoolId,
+      b.specializationName,
+    );
   return Number(info.lastInsertRowid);
 }
 
@@ -45,7 +52,11 @@ export interface Registration {
 }
 
 /** Checks a registration; `data` is the decoded body (student, studentBackground, address, ids). */
-export function parseRegistration(db: Database, data: Record<string, unknown>, now: Date): Registration {
+export function parseRegistration(
+  db: Database,
+  data: Record<string, unknown>,
+  now: Date,
+): Registration {
   const student = parseStudentData(objectAt(data, 'student', 'student'), now);
   const background = parseBackground(db, objectAt(data, 'studentBackground', 'studentBackground'));
   const address = parseAddress(objectAt(data, 'address', 'address'), student.province);
@@ -53,16 +64,24 @@ export function parseRegistration(db: Database, data: Record<string, unknown>, n
   const centreId = resolveCentre(db, choice, background);
   if (centreId === undefined) throw noCentre();
   const provinceId = provinceIdByName(db, student.province);
-  if (provinceId === undefined) throw new ApiError(400, 'invalidInput', 'student.province: unknown');
+  if (provinceId === undefined)
+    throw new ApiError(400, 'invalidInput', 'student.province: unknown');
   return { student, background, address, centreId, provinceId };
 }
 
 /** Stores a checked registration with its photo. */
-export function createRegistration(db: Database, userId: number, reg: Registration, photo: string, now: Date): void {
+export function createRegistration(
+  db: Database,
+  userId: number,
+  reg: Registration,
+  photo: string,
+  now: Date,
+): void {
   const { student, background, address, centreId, provinceId } = reg;
   const stamp = now.toISOString();
   db.transaction(() => {
-    if (hasFilledForm(db, userId)) throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
+    if (hasFilledForm(db, userId))
+      throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
     db.prepare(
       `INSERT INTO students (user_id, virtual_id, email, first_name, father_name, grand_father_name, birthdate, photo,
          gender, project_idea, centre_id, address_id, province_id, student_background_id, course_status, created_at, updated_at)
@@ -86,7 +105,12 @@ export function createRegistration(db: Database, userId: number, reg: Registrati
  * Applies a profile edit: either the gender alone (`{student: {gender}}`) or the whole form
  * without address and photo. The centre may change only while the student waits for a group.
  */
-export function editRegistration(db: Database, userId: number, body: Record<string, unknown>, now: Date): void {
+export function editRegistration(
+  db: Database,
+  userId: number,
+  body: Record<string, unknown>,
+  now: Date,
+): void {
   const current = studentRow(db, userId);
   if (!current) throw new ApiError(400, 'FillFormError', 'the registration form is not filled');
   const studentObj = objectAt(body, 'student', 'student');
@@ -97,7 +121,11 @@ export function editRegistration(db: Database, userId: number, body: Record<stri
     if (typeof g !== 'string' || !(GENDERS as readonly string[]).includes(g)) {
       throw new ApiError(400, 'invalidInput', 'student.gender: must be MALE or FEMALE');
     }
-    db.prepare('UPDATE students SET gender = ?, updated_at = ? WHERE user_id = ?').run(g as Gender, stamp, userId);
+    db.prepare('UPDATE students SET gender = ?, updated_at = ? WHERE user_id = ?').run(
+      g as Gender,
+      stamp,
+      userId,
+    );
     return;
   }
   const student = parseStudentData(studentObj, now);
@@ -112,9 +140,15 @@ export function editRegistration(db: Database, userId: number, body: Record<stri
     }
     // Once placed, the form hides the study pickers and sends their ids as null: keep the stored ones.
     const old = db
-      .prepare('SELECT colleage_info_id, mahanne_school_id, specialization_name FROM student_backgrounds WHERE id = ?')
+      .prepare(
+        'SELECT colleage_info_id, mahanne_school_id, specialization_name FROM student_backgrounds WHERE id = ?',
+      )
       .get(current.student_background_id) as
-      | { colleage_info_id: number | null; mahanne_school_id: number | null; specialization_name: string | null }
+      | {
+          colleage_info_id: number | null;
+          mahanne_school_id: number | null;
+          specialization_name: string | null;
+        }
       | undefined;
     if (old) {
       background.colleageInfoId ??= old.colleage_info_id;
@@ -123,13 +157,21 @@ export function editRegistration(db: Database, userId: number, body: Record<stri
     }
   }
   const provinceId = provinceIdByName(db, student.province);
-  if (provinceId === undefined) throw new ApiError(400, 'invalidInput', 'student.province: unknown');
+  if (provinceId === undefined)
+    throw new ApiError(400, 'invalidInput', 'student.province: unknown');
   db.transaction(() => {
     db.prepare(
       `UPDATE students SET email = @email, first_name = @firstName, father_name = @fatherName,
          grand_father_name = @grandFatherName, birthdate = @birthdate, gender = @gender, project_idea = @projectIdea,
          province_id = @provinceId, centre_id = @centreId, student_background_id = @backgroundId, updated_at = @stamp
        WHERE user_id = @userId`,
-    ).run({ ...student, provinceId, centreId, backgroundId: insertBackground(db, background), stamp, userId });
+    ).run({
+      ...student,
+      provinceId,
+      centreId,
+      backgroundId: insertBackground(db, background),
+      stamp,
+      userId,
+    });
   })();
 }

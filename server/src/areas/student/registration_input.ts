@@ -44,7 +44,8 @@ const SPECIALIZATION_MAX = 190;
 const EMAIL_MAX = 254;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const bad = (field: string, why: string): ApiError => new ApiError(400, 'invalidInput', `${field}: ${why}`);
+const bad = (field: string, why: string): ApiError =>
+  new ApiError(400, 'invalidInput', `${field}: ${why}`);
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -55,7 +56,13 @@ export function objectAt(parent: Obj, key: string, path: string): Obj {
   return v;
 }
 
-function text(o: Obj, key: string, path: string, max: number, opts: { trim?: boolean } = {}): string {
+function text(
+  o: Obj,
+  key: string,
+  path: string,
+  max: number,
+  opts: { trim?: boolean } = {},
+): string {
   const v = o[key];
   if (typeof v !== 'string') throw bad(path, 'must be a text');
   const t = opts.trim === false ? v : v.trim();
@@ -82,7 +89,12 @@ function member<T extends string>(o: Obj, key: string, path: string, values: rea
   return v as T;
 }
 
-function optionalMember<T extends string>(o: Obj, key: string, path: string, values: readonly T[]): T | null {
+function optionalMember<T extends string>(
+  o: Obj,
+  key: string,
+  path: string,
+  values: readonly T[],
+): T | null {
   if (o[key] === undefined || o[key] === null) return null;
   return member(o, key, path, values);
 }
@@ -109,7 +121,8 @@ function birthYear(o: Obj, path: string, now: Date): number {
 
 export function parseStudentData(o: Obj, now: Date): StudentData {
   const email = optionalText(o, 'email', 'student.email', EMAIL_MAX);
-  if (email !== null && !EMAIL_RE.test(email)) throw bad('student.email', 'must be an e-mail address');
+  if (email !== null && !EMAIL_RE.test(email))
+    throw bad('student.email', 'must be an e-mail address');
   return {
     firstName: text(o, 'firstName', 'student.firstName', NAME_MAX),
     fatherName: text(o, 'fatherName', 'student.fatherName', NAME_MAX),
@@ -125,12 +138,27 @@ export function parseStudentData(o: Obj, now: Date): StudentData {
 
 export function parseBackground(db: Database, o: Obj): BackgroundData {
   const b: BackgroundData = {
-    educationLevel: member(o, 'educationLevel', 'studentBackground.educationLevel', EDUCATION_LEVELS),
-    graduateFrom: optionalMember(o, 'graduateFrom', 'studentBackground.graduateFrom', GRADUATE_FROM),
+    educationLevel: member(
+      o,
+      'educationLevel',
+      'studentBackground.educationLevel',
+      EDUCATION_LEVELS,
+    ),
+    graduateFrom: optionalMember(
+      o,
+      'graduateFrom',
+      'studentBackground.graduateFrom',
+      GRADUATE_FROM,
+    ),
     studentAt: optionalMember(o, 'studentAt', 'studentBackground.studentAt', STUDENT_AT),
     colleageInfoId: optionalId(o, 'colleageInfoId', 'studentBackground.colleageInfoId'),
     mahanneSchoolId: optionalId(o, 'mahanneSchoolId', 'studentBackground.mahanneSchoolId'),
-    specializationName: optionalText(o, 'specializationName', 'studentBackground.specializationName', SPECIALIZATION_MAX),
+    specializationName: optionalText(
+      o,
+      'specializationName',
+      'studentBackground.specializationName',
+      SPECIALIZATION_MAX,
+    ),
   };
   if (b.colleageInfoId !== null && !collegeById(db, b.colleageInfoId)) {
     throw new ApiError(404, 'notFound', 'studentBackground.colleageInfoId: no such college');
@@ -169,8 +197,13 @@ export function parseAddress(o: Obj, province: string): { city: string; alhayee:
  * The training centre a registration points at: a chosen employment or public centre first,
  * then the student's own vocational school or college.
  */
-export function resolveCentre(db: Database, choice: CentreChoice, b: BackgroundData): number | undefined {
-  if (choice.employmentCentreId !== null) return centreIdFor(db, 'employmentCenter', choice.employmentCentreId);
+export function resolveCentre(
+  db: Database,
+  choice: CentreChoice,
+  b: BackgroundData,
+): number | undefined {
+  if (choice.employmentCentreId !== null)
+    return centreIdFor(db, 'employmentCenter', choice.employmentCentreId);
   if (choice.publicCenterId !== null) return centreIdFor(db, 'publicCenter', choice.publicCenterId);
   if (b.educationLevel === 'student') {
     if (b.studentAt === 'MahanneSchool' && b.mahanneSchoolId !== null) {
