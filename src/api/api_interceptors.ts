@@ -1,4 +1,10 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { getPackageInfo, flavorConfig } from '../config/flavor_config';
 import { UserType } from '../shared/enum/auth';
@@ -115,7 +121,9 @@ export class ApiInterceptors {
     this.http.interceptors.response.use(undefined, this.onError);
   }
 
-  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
     const tracked = config as TrackedConfig;
     const headers = AxiosHeaders.from(config.headers);
     const session = this.scope.tokenController.state;
@@ -169,7 +177,10 @@ export class ApiInterceptors {
       if (code !== AxiosError.ERR_CANCELED && (NETWORK_CODES.has(code) || isBadCertificate(code))) {
         throw attachCustomError(error, new NetworkException());
       }
-      const kind = code === AxiosError.ERR_CANCELED ? 'request cancelled' : `request failed without a response (${code || 'no code'})`;
+      const kind =
+        code === AxiosError.ERR_CANCELED
+          ? 'request cancelled'
+          : `request failed without a response (${code || 'no code'})`;
       throw attachCustomError(error, new UnKnownException(error, kind));
     }
 
@@ -197,7 +208,10 @@ export class ApiInterceptors {
       logIt('UnAuth');
       return this.endSession(error);
     }
-    if (status === 404 && (body?.details === 'trainer not found' || body?.details === 'student not found')) {
+    if (
+      status === 404 &&
+      (body?.details === 'trainer not found' || body?.details === 'student not found')
+    ) {
       return this.endSession(error);
     }
     if (status === 400 && body?.error === 'FillFormError') {

@@ -53,7 +53,11 @@ export class AuthClient {
 
   /** Runs only while signed out, so the one-time token in the header is not replaced. */
   async forgetPassword(password: string, otpToken: string): Promise<void> {
-    await this.http.put('/auth/forget-password/reset', { password }, { headers: { Authorization: bearer(otpToken) } });
+    await this.http.put(
+      '/auth/forget-password/reset',
+      { password },
+      { headers: { Authorization: bearer(otpToken) } },
+    );
   }
 
   async updatePassword(password: string, oldPassword: string): Promise<void> {

@@ -1,7 +1,12 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { settings } from '../config/settings';
-import { ApiInterceptors, defaultAppIdentity, type AppIdentity, type InterceptorScope } from './api_interceptors';
+import {
+  ApiInterceptors,
+  defaultAppIdentity,
+  type AppIdentity,
+  type InterceptorScope,
+} from './api_interceptors';
 import { AuthClient } from './auth';
 import { FormClient } from './form';
 import { consoleLogSink, logRequests, logResponses, type LogSink } from './logging_interceptor';
@@ -19,7 +24,10 @@ export interface HttpClientOptions {
 }
 
 /** The one HTTP client of the app: ApiInterceptors first, then the logging interceptor. */
-export function createHttpClient(scope: InterceptorScope, options: HttpClientOptions = {}): AxiosInstance {
+export function createHttpClient(
+  scope: InterceptorScope,
+  options: HttpClientOptions = {},
+): AxiosInstance {
   const http = create({
     baseURL: options.baseURL ?? settings.apiBaseUrl,
     // No whole-request limit: only sending the body is limited (see send_timeout.ts).

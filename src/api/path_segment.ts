@@ -12,5 +12,8 @@ export function pathSegment(value: string | number): string {
 
 /** Tagged template for request paths: every inserted value goes through pathSegment. */
 export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
-  return strings.reduce((out, part, i) => out + part + (i < values.length ? pathSegment(values[i]!) : ''), '');
+  return strings.reduce(
+    (out, part, i) => out + part + (i < values.length ? pathSegment(values[i]!) : ''),
+    '',
+  );
 }

@@ -18,7 +18,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function looksLikeFormData(value: unknown): value is { forEach(cb: (v: unknown, k: string) => void): void } {
+function looksLikeFormData(
+  value: unknown,
+): value is { forEach(cb: (v: unknown, k: string) => void): void } {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
@@ -45,7 +47,10 @@ export function redactBody(body: unknown, depth = 0): unknown {
 }
 
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-const QUOTED_SECRET = new RegExp(`("(?:${[...SECRET_KEYS].join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+const QUOTED_SECRET = new RegExp(
+  `("(?:${[...SECRET_KEYS].join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`,
+  'g',
+);
 const FORM_SECRET = new RegExp(`\\b(${[...SECRET_KEYS].join('|')})=[^&\\s]*`, 'g');
 
 /** Redacts a text that may be JSON, form-encoded or free text carrying a bearer token. */

@@ -1,4 +1,10 @@
-import axios, { AxiosError, getAdapter, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 // axios has a single whole-request `timeout`. The client wants a limit on
 // sending the body only, with no limit on connecting or waiting for the answer,

@@ -1,9 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { ApiClient, createHttpClient } from '../api/client';
 import { AlertService } from '../presentation/alert/alert_service';
+import { ApiConfigProvider } from '../presentation/shared/controller/api_config';
+import { TokenController } from '../presentation/shared/controller/auth_controller';
 import type { CrashReporterPort } from '../service/crash/crash_port';
 import { crashReporter } from '../service/crash/crash_reporter';
+import { OneSignalService } from '../service/push/notification_service';
 import type { PushPort } from '../service/push/push_port';
 import { pushPort } from '../service/push/push_service';
 import { translatorProvider, type AppLocalizations } from '../shared/extension/localization';
@@ -17,6 +22,14 @@ export interface AppScope {
   translator: AppLocalizations;
   push: PushPort;
   crash: CrashReporterPort;
+  /** The session (signed in or none), persisted in the encrypted store. */
+  tokenController: TokenController;
+  /** The one HTTP client: ApiInterceptors, then the logging interceptor. */
+  http: AxiosInstance;
+  /** The endpoint groups `auth`, `form`, `student`, `trainer` on `http`. */
+  apiClient: ApiClient;
+  /** apiConfigProvider: the server's configuration, loaded on first read. */
+  apiConfig: ApiConfigProvider;
 }
 
 export function createQueryClient(): QueryClient {
@@ -30,14 +43,34 @@ export function createQueryClient(): QueryClient {
 
 export function createAppScope(overrides: Partial<AppScope> = {}): AppScope {
   const translator = overrides.translator ?? translatorProvider();
-  return {
+  const scope = {
     router: overrides.router ?? new AppRouter(),
     alert: overrides.alert ?? new AlertService({ translator: () => translator }),
     queryClient: overrides.queryClient ?? createQueryClient(),
     translator,
     push: overrides.push ?? pushPort(),
     crash: overrides.crash ?? crashReporter(),
-  };
+  } as AppScope;
+  addNetworkMembers(scope, overrides);
+  return scope;
+}
+
+// The session holder and the client need each other; each reads the other through the scope at call time.
+function addNetworkMembers(scope: AppScope, overrides: Partial<AppScope>): void {
+  scope.tokenController =
+    overrides.tokenController ??
+    new TokenController({
+      get apiClient() {
+        return scope.apiClient;
+      },
+      router: scope.router,
+      alert: scope.alert,
+      push: OneSignalService,
+    });
+  scope.http = overrides.http ?? createHttpClient(scope);
+  scope.apiClient = overrides.apiClient ?? new ApiClient(scope.http);
+  scope.apiConfig =
+    overrides.apiConfig ?? new ApiConfigProvider(scope.queryClient, scope.apiClient.auth);
 }
 
 const AppScopeContext = createContext<AppScope | undefined>(undefined);

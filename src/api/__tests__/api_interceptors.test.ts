@@ -57,9 +57,17 @@ describe('onRequest headers', () => {
     h = await startNetHarness();
     await h.signIn();
     h.server.handle((_r, res) =>
-      reply(res, 200, { accessToken: 'a', refreshToken: 'r', isFormFilled: false, type: 'STUDENT' }),
+      reply(res, 200, {
+        accessToken: 'a',
+        refreshToken: 'r',
+        isFormFilled: false,
+        type: 'STUDENT',
+      }),
     );
-    await h.apiClient.auth.generateAccount({ password: 'Secret#1', userType: 'STUDENT' }, 'otp-tok');
+    await h.apiClient.auth.generateAccount(
+      { password: 'Secret#1', userType: 'STUDENT' },
+      'otp-tok',
+    );
     expect(h.server.seen[0]?.headers.authorization).toBe('Bearer otp-tok');
   });
 
@@ -69,7 +77,10 @@ describe('onRequest headers', () => {
     await h.apiClient.auth.forgetPassword('Secret#1', 'otp-tok');
     await h.signIn();
     await h.apiClient.auth.forgetPassword('Secret#1', 'otp-tok');
-    expect(h.server.seen.map((r) => r.headers.authorization)).toEqual(['Bearer otp-tok', 'Bearer acc-1']);
+    expect(h.server.seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer otp-tok',
+      'Bearer acc-1',
+    ]);
   });
 });
 
@@ -82,20 +93,23 @@ describe('failure classification', () => {
     { name: '400 FillFormError', status: 400, body: { error: 'FillFormError' } },
   ];
 
-  test.each(sessionEnd)('$name ends the session with UnAuthorizeException', async ({ status, body }) => {
-    h = await startNetHarness();
-    await h.signIn();
-    h.server.handle((_r, res) => reply(res, status, body));
-    const failure = await failureOf(h.http.get('/student/profile'));
-    await settle();
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
-    expect(h.tokenController.state).toBeNull();
-    expect(await h.storage.read('tokenKey')).toBeNull();
-    expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
-    expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
-    expect(h.unsubscribes).toBe(1);
-  });
+  test.each(sessionEnd)(
+    '$name ends the session with UnAuthorizeException',
+    async ({ status, body }) => {
+      h = await startNetHarness();
+      await h.signIn();
+      h.server.handle((_r, res) => reply(res, status, body));
+      const failure = await failureOf(h.http.get('/student/profile'));
+      await settle();
+      expect(failure).toBeInstanceOf(AxiosError);
+      expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
+      expect(h.tokenController.state).toBeNull();
+      expect(await h.storage.read('tokenKey')).toBeNull();
+      expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+      expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
+      expect(h.unsubscribes).toBe(1);
+    },
+  );
 
   const classified: {
     name: string;
@@ -104,8 +118,19 @@ describe('failure classification', () => {
     type: new (...a: never[]) => CustomError;
     code?: string;
   }[] = [
-    { name: '403 InvalidVersion', status: 403, body: { error: 'InvalidVersion' }, type: InvalidVersionError },
-    { name: '403 with another code', status: 403, body: { error: 'Forbidden' }, type: KnownServerException, code: 'Forbidden' },
+    {
+      name: '403 InvalidVersion',
+      status: 403,
+      body: { error: 'InvalidVersion' },
+      type: InvalidVersionError,
+    },
+    {
+      name: '403 with another code',
+      status: 403,
+      body: { error: 'Forbidden' },
+      type: KnownServerException,
+      code: 'Forbidden',
+    },
     {
       name: '404 with other details and a code',
       status: 404,
@@ -113,8 +138,19 @@ describe('failure classification', () => {
       type: KnownServerException,
       code: 'notFound',
     },
-    { name: 'code instead of error', status: 409, body: { code: 'alreadyExists' }, type: KnownServerException, code: 'alreadyExists' },
-    { name: '404 with other details only', status: 404, body: { details: 'course not found' }, type: UnKnownException },
+    {
+      name: 'code instead of error',
+      status: 409,
+      body: { code: 'alreadyExists' },
+      type: KnownServerException,
+      code: 'alreadyExists',
+    },
+    {
+      name: '404 with other details only',
+      status: 404,
+      body: { details: 'course not found' },
+      type: UnKnownException,
+    },
     { name: 'empty error text', status: 500, body: { error: '' }, type: UnKnownException },
     { name: 'JSON list body', status: 500, body: [1, 2], type: UnKnownException },
     { name: 'plain text body', status: 502, body: 'Bad gateway', type: UnKnownException },
@@ -124,7 +160,9 @@ describe('failure classification', () => {
   test.each(classified)('$name', async ({ status, body, type, code }) => {
     h = await startNetHarness();
     await h.signIn();
-    h.server.handle((_r, res) => reply(res, status, body, typeof body === 'string' ? 'text/plain' : 'application/json'));
+    h.server.handle((_r, res) =>
+      reply(res, status, body, typeof body === 'string' ? 'text/plain' : 'application/json'),
+    );
     const failure = await failureOf(h.http.get('/trainer/groups'));
     await settle();
     expect(failure.customError).toBeInstanceOf(type);
@@ -138,15 +176,20 @@ describe('failure classification', () => {
   test.each([
     { alertType: 'dialog', dialogs: 1, snacks: [] as string[] },
     { alertType: 'snackbar', dialogs: 0, snacks: ['رسالة الخادم'] },
-  ])('MsgError as $alertType fails the request and is shown at once', async ({ alertType, dialogs, snacks }) => {
-    h = await startNetHarness();
-    h.server.handle((_r, res) => reply(res, 422, { code: 'MsgError', msg: 'رسالة الخادم', alertType }));
-    const failure = await failureOf(h.http.post('/student/enroll', { id: 1 }));
-    expect(failure.customError).toBeInstanceOf(MsgError);
-    expect((failure.customError as MsgError).msg).toBe('رسالة الخادم');
-    expect(h.host.store.getState().overlays).toHaveLength(dialogs);
-    expect(h.snacks).toEqual(snacks);
-  });
+  ])(
+    'MsgError as $alertType fails the request and is shown at once',
+    async ({ alertType, dialogs, snacks }) => {
+      h = await startNetHarness();
+      h.server.handle((_r, res) =>
+        reply(res, 422, { code: 'MsgError', msg: 'رسالة الخادم', alertType }),
+      );
+      const failure = await failureOf(h.http.post('/student/enroll', { id: 1 }));
+      expect(failure.customError).toBeInstanceOf(MsgError);
+      expect((failure.customError as MsgError).msg).toBe('رسالة الخادم');
+      expect(h.host.store.getState().overlays).toHaveLength(dialogs);
+      expect(h.snacks).toEqual(snacks);
+    },
+  );
 
   test('a MsgError body without msg is passed on unchanged, with no typed error', async () => {
     h = await startNetHarness();
@@ -170,7 +213,9 @@ describe('failures without a response', () => {
 
   test('a cancelled request is UnKnownException, not NetworkException', async () => {
     h = await startNetHarness();
-    h.server.handle((_r, res) => setTimeout(() => reply(res, 200, {}), 300));
+    h.server.handle((_r, res) => {
+      setTimeout(() => reply(res, 200, {}), 300);
+    });
     const controller = new AbortController();
     const pending = failureOf(h.http.get('/config', { signal: controller.signal }));
     setTimeout(() => controller.abort(), 30);
@@ -193,7 +238,10 @@ describe('failures without a response', () => {
     );
     const failure = await failureOf(
       h.http.post('/files', slowBody, {
-        headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(2 * chunk.length) },
+        headers: {
+          'Content-Type': 'application/octet-stream',
+          'Content-Length': String(2 * chunk.length),
+        },
       }),
     );
     expect(failure.code).toBe(AxiosError.ETIMEDOUT);
@@ -203,7 +251,9 @@ describe('failures without a response', () => {
 
   test('waiting for the answer has no time limit once the body is sent', async () => {
     h = await startNetHarness({ sendTimeoutMs: 100 });
-    h.server.handle((_r, res) => setTimeout(() => reply(res, 200, { ok: true }), 400));
+    h.server.handle((_r, res) => {
+      setTimeout(() => reply(res, 200, { ok: true }), 400);
+    });
     const res = await h.http.post('/slow', { a: 1 });
     expect(res.data).toEqual({ ok: true });
   });
@@ -216,10 +266,14 @@ describe('token renewal', () => {
       if (req.path === '/api/auth/refreshToken') {
         const { refreshToken } = JSON.parse(req.body) as { refreshToken: string };
         if (refreshToken !== 'ref-1') return reply(res, 401, { error: 'invalidToken' });
-        setTimeout(() => reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' }), delayRefreshMs);
+        setTimeout(
+          () => reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' }),
+          delayRefreshMs,
+        );
         return;
       }
-      if (req.headers.authorization !== 'Bearer acc-2') return reply(res, 401, { error: 'TokenExpired' });
+      if (req.headers.authorization !== 'Bearer acc-2')
+        return reply(res, 401, { error: 'TokenExpired' });
       reply(res, 200, { path: req.path, body: req.body });
     });
   }
@@ -242,7 +296,9 @@ describe('token renewal', () => {
     renewingServer(h, 100);
     const paths = ['/a', '/b', '/c', '/d', '/e'];
     const answers = await Promise.all(paths.map((p) => h.http.get(p)));
-    expect(answers.map((r) => (r.data as { path: string }).path)).toEqual(paths.map((p) => `/api${p}`));
+    expect(answers.map((r) => (r.data as { path: string }).path)).toEqual(
+      paths.map((p) => `/api${p}`),
+    );
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     for (const p of paths) expect(h.server.requestsTo(`/api${p}`)).toHaveLength(2);
     expect(h.routes).toEqual([]);
@@ -256,11 +312,14 @@ describe('token renewal', () => {
     h.server.handle(async (req, res) => {
       if (req.path === '/api/slow') {
         await held; // answers only after the other request renewed
-        if (req.headers.authorization === 'Bearer acc-1') return reply(res, 401, { error: 'TokenExpired' });
+        if (req.headers.authorization === 'Bearer acc-1')
+          return reply(res, 401, { error: 'TokenExpired' });
         return reply(res, 200, { ok: 'slow' });
       }
-      if (req.path === '/api/auth/refreshToken') return reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' });
-      if (req.headers.authorization !== 'Bearer acc-2') return reply(res, 401, { error: 'TokenExpired' });
+      if (req.path === '/api/auth/refreshToken')
+        return reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' });
+      if (req.headers.authorization !== 'Bearer acc-2')
+        return reply(res, 401, { error: 'TokenExpired' });
       reply(res, 200, { ok: 'fast' });
     });
     const slow = h.http.get('/slow');
@@ -275,7 +334,8 @@ describe('token renewal', () => {
     h = await startNetHarness();
     await h.signIn();
     h.server.handle((req, res) => {
-      if (req.path === '/api/auth/refreshToken') return reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' });
+      if (req.path === '/api/auth/refreshToken')
+        return reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' });
       reply(res, 401, { error: 'TokenExpired' });
     });
     const failure = await failureOf(h.http.get('/student/profile'));
@@ -300,6 +360,8 @@ describe('token renewal', () => {
     expect(h.tokenController.state).toBeNull();
     expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
     expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
-    expect(h.crash.logs).toEqual(expect.arrayContaining(['TokenExpired', 'UnAuth', 'Failed RefreshToken']));
+    expect(h.crash.logs).toEqual(
+      expect.arrayContaining(['TokenExpired', 'UnAuth', 'Failed RefreshToken']),
+    );
   });
 });

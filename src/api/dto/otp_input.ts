@@ -27,7 +27,10 @@ export interface CreateAccountInput {
 export const loginInputToJson = (i: LoginInput) => ({ phone: i.phone, password: i.password });
 export const sentOtpInputToJson = (i: SentOtpInput) => ({ phone: i.phone });
 export const verifyOtpInputToJson = (i: VerifyOtpInput) => ({ phone: i.phone, otpCode: i.otpCode });
-export const createAccountInputToJson = (i: CreateAccountInput) => ({ password: i.password, userType: i.userType });
+export const createAccountInputToJson = (i: CreateAccountInput) => ({
+  password: i.password,
+  userType: i.userType,
+});
 
 const sentOtpSchema = z.object({ otpLength: z.number().int(), expireTime: isoDateTime });
 
@@ -46,7 +49,10 @@ export class SentOtpOutput {
   }
 
   toJson(): { otpLength: number; expireTime: string } {
-    return { otpLength: this.otpLength, expireTime: CustomDateTimeConverter.toJson(this.expireTime) };
+    return {
+      otpLength: this.otpLength,
+      expireTime: CustomDateTimeConverter.toJson(this.expireTime),
+    };
   }
 }
 

@@ -13,7 +13,11 @@ export class RecordReadError extends Error {
 }
 
 /** Reads `json` with `schema`; a failure names the record and the first offending key. */
-export function readRecord<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
+export function readRecord<S extends z.ZodType>(
+  record: string,
+  schema: S,
+  json: unknown,
+): z.output<S> {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -68,7 +68,12 @@ export class LoopbackServer {
 }
 
 /** Sends `body` as JSON, or raw when it is a string or undefined. */
-export function reply(res: ServerResponse, status: number, body?: unknown, contentType = 'application/json'): void {
+export function reply(
+  res: ServerResponse,
+  status: number,
+  body?: unknown,
+  contentType = 'application/json',
+): void {
   res.statusCode = status;
   if (body === undefined) {
     res.end();

@@ -56,7 +56,16 @@ export async function startNetHarness(options: HarnessOptions = {}): Promise<Net
   const httpLog: string[] = [];
   const { storage } = freshWebSecureStorage();
 
-  const harness = { routes, snacks, unsubscribes: 0, httpLog, crash, server, host, storage } as NetHarness;
+  const harness = {
+    routes,
+    snacks,
+    unsubscribes: 0,
+    httpLog,
+    crash,
+    server,
+    host,
+    storage,
+  } as NetHarness;
   const scope = {
     alert: new AlertService({ host }),
     router: { replace: (route: unknown) => routes.push(route) },

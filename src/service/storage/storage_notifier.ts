@@ -21,7 +21,9 @@ export abstract class StorageNotifier<T> implements StorageNotifierMixin<T> {
   abstract toJson(value: T): unknown;
   abstract fromJson(json: unknown): T;
 
-  protected readonly store: StoreApi<{ value: T | null }> = createStore(() => ({ value: null as T | null }));
+  protected readonly store: StoreApi<{ value: T | null }> = createStore(() => ({
+    value: null as T | null,
+  }));
 
   get state(): T | null {
     return this.store.getState().value;

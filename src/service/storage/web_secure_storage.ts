@@ -34,17 +34,29 @@ export class WebCryptoSecureStorage implements BaseStorage {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
+  // The platform objects are looked up on first use, so creating the store never fails.
   constructor(
     private readonly dbName = 'nuvari_secure_storage',
-    private readonly indexedDb: IDBFactory = globalThis.indexedDB,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly factory?: IDBFactory,
   ) {}
+
+  private get indexedDb(): IDBFactory {
+    const factory = this.factory ?? globalThis.indexedDB;
+    if (!factory) throw new Error('IndexedDB is not available: the session cannot be stored');
+    return factory;
+  }
+
+  private get subtle(): SubtleCrypto {
+    const subtle = globalThis.crypto?.subtle;
+    // WebCrypto exists only in secure contexts (https or localhost).
+    if (!subtle) throw new Error('WebCrypto is not available: the session cannot be stored');
+    return subtle;
+  }
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await promisify(db.transaction(VALUES).objectStore(VALUES).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt(
@@ -108,8 +120,7 @@ export class WebCryptoSecureStorage implements BaseStorage {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
     const existing = (await promisify(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (existing) return existing;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -123,8 +134,7 @@ export class WebCryptoSecureStorage implements BaseStorage {
       return created;
     } catch {
       const winner = (await promisify(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (!winner) throw new Error('secure storage key could not be stored');
       return winner;
     }

@@ -43,7 +43,15 @@ export const AsWrittenDateConverter = {
     const [, y, mo, d, h, mi, s, frac] = m;
     const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
     const date = new Date(
-      Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms),
+      Date.UTC(
+        Number(y),
+        Number(mo) - 1,
+        Number(d),
+        Number(h ?? 0),
+        Number(mi ?? 0),
+        Number(s ?? 0),
+        ms,
+      ),
     );
     if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(d)) {
       throw new RangeError(`not a calendar date: ${text}`);

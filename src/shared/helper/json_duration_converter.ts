@@ -37,4 +37,7 @@ export const CustomInMinConverter = {
   },
 };
 
-export const minutesDuration = z.number().int().transform((m) => Duration.fromMinutes(m));
+export const minutesDuration = z
+  .number()
+  .int()
+  .transform((m) => Duration.fromMinutes(m));

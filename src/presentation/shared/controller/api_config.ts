@@ -48,7 +48,9 @@ export class ApiConfigProvider {
   }
 
   maxIncubatorFormEditDurationInDays(): number {
-    return this.current()?.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS ?? DEFAULT_INCUBATOR_FORM_EDIT_DAYS;
+    return (
+      this.current()?.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS ?? DEFAULT_INCUBATOR_FORM_EDIT_DAYS
+    );
   }
 }
 

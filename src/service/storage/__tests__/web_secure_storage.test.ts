@@ -28,8 +28,10 @@ async function dumpDatabase(factory: IDBFactory, name: string): Promise<unknown[
 
 function bytesOf(value: unknown): string {
   if (value instanceof ArrayBuffer) return Buffer.from(value).toString('latin1');
-  if (ArrayBuffer.isView(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('latin1');
-  if (typeof value === 'object' && value !== null) return Object.values(value).map(bytesOf).join('|');
+  if (ArrayBuffer.isView(value))
+    return Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('latin1');
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).map(bytesOf).join('|');
   return String(value);
 }
 
@@ -93,7 +95,10 @@ describe('WebCryptoSecureStorage', () => {
     });
     await new Promise<void>((resolve) => {
       const tx = db.transaction('values', 'readwrite');
-      tx.objectStore('values').put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, 'k');
+      tx.objectStore('values').put(
+        { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer },
+        'k',
+      );
       tx.oncomplete = () => resolve();
     });
     db.close();

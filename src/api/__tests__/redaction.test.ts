@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import { logIt } from '../../shared/helper/log';
+import { REDACTED, redactBody, redactForLog, redactHeaders, redactText } from '../redact_secrets';
+import { reply } from '../test_support/loopback_server';
+import { startNetHarness, type NetHarness } from '../test_support/net_harness';
+
+const SECRETS = [
+  'PASS-Secret1',
+  'OLD-Secret2',
+  'CODE-4321',
+  'OTPTOK-abc',
+  'ACC-new',
+  'REF-new',
+  'acc-1',
+  'ref-1',
+];
+
+let h: NetHarness;
+afterEach(async () => {
+  await h.stop();
+});
+
+test('no token, code or password reaches the HTTP log or the breadcrumbs, in either direction', async () => {
+  h = await startNetHarness();
+  const session = {
+    accessToken: 'ACC-new',
+    refreshToken: 'REF-new',
+    isFormFilled: true,
+    type: 'STUDENT',
+  };
+  h.server.handle((req, res) => {
+    switch (req.path) {
+      case '/api/auth/login':
+      case '/api/auth/createaccount':
+        return reply(res, 200, session);
+      case '/api/auth/verifyotp':
+        return reply(res, 200, { otpToken: 'OTPTOK-abc' });
+      case '/api/auth/refreshToken':
+        return reply(res, 200, { accessToken: 'ACC-new', refreshToken: 'REF-new' });
+      default:
+        // An error answer that echoes the request, secrets included.
+        return reply(res, 400, { error: 'invalidInput', echo: JSON.parse(req.body || '{}') });
+    }
+  });
+  await h.apiClient.auth.login({ phone: '+9647700000000', password: 'PASS-Secret1' });
+  await h.apiClient.auth.verifyOtp({ phone: '+9647700000000', otpCode: 'CODE-4321' });
+  await h.apiClient.auth.generateAccount(
+    { password: 'PASS-Secret1', userType: 'STUDENT' },
+    'OTPTOK-abc',
+  );
+  await h.signIn();
+  await h.apiClient.auth.refreshToken('ref-1');
+  await h.apiClient.auth
+    .updatePassword('PASS-Secret1', 'OLD-Secret2')
+    .catch((e: unknown) => logIt(redactForLog(e)));
+
+  const everything = [...h.httpLog, ...h.crash.logs].join('\n');
+  expect(everything).toContain('/auth/login');
+  expect(everything).toContain('/auth/update-password');
+  expect(everything).toContain(REDACTED);
+  for (const secret of SECRETS) expect(everything).not.toContain(secret);
+});
+
+describe('redaction helpers', () => {
+  test('bodies: nested objects, lists and JSON text', () => {
+    expect(
+      redactBody({
+        phone: '1',
+        password: 'p',
+        nested: [{ otpCode: '1234', keep: 'k' }],
+        text: '{"refreshToken":"r"}',
+      }),
+    ).toEqual({
+      phone: '1',
+      password: REDACTED,
+      nested: [{ otpCode: REDACTED, keep: 'k' }],
+      text: JSON.stringify({ refreshToken: REDACTED }),
+    });
+  });
+
+  test.each([
+    [
+      'a bearer header in free text',
+      'sent Authorization: Bearer eyJhbGci.abc-def_1 ok',
+      'eyJhbGci',
+    ],
+    ['form-encoded fields', 'phone=1&password=hunter2&oldPassword=old', 'hunter2'],
+    ['JSON that does not parse', '{"accessToken": "tok-1", broken', 'tok-1'],
+  ])('texts: %s', (_name, text, secret) => {
+    const out = redactText(text);
+    expect(out).not.toContain(secret);
+    expect(out).toContain(REDACTED);
+  });
+
+  test('headers: Authorization hidden whatever its case, others kept', () => {
+    expect(redactHeaders({ authorization: 'Bearer x', Platform: 'android' })).toEqual({
+      authorization: REDACTED,
+      Platform: 'android',
+    });
+  });
+});
