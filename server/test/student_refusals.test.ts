@@ -112,6 +112,15 @@ describe('student endpoints refuse the wrong caller', () => {
     }
   }
 
+  test('the caller is checked before a malformed body', async () => {
+    for (const path of ['/student/rate', '/student/choose-bank', '/student/incubatorForm']) {
+      const res = await server.request('POST', path, { body: { nonsense: true } });
+      assert.equal(res.status, 401, path);
+      const wrong = await server.request('POST', path, { token: trainer, edition: 'TRAINER', body: 'not json' });
+      assert.equal(wrong.status, 403, path);
+    }
+  });
+
   test('an expired access token is TokenExpired', async () => {
     const token = await tokenOf(server, STUDENT.registered);
     server.advance((server.ctx.settings.accessTokenTtlSeconds + 1) * 1000);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
+import { requireUser } from '../../http/auth_guard.ts';
 import { registerProfileRoutes } from './profile_routes.ts';
 import { registerCourseRoutes } from './course_routes.ts';
 import { registerAfterCourseRoutes } from './after_course_routes.ts';
@@ -12,8 +13,14 @@ export { businessPlanOf } from './business_plan.ts';
 export { hasFilledForm } from './registration.ts';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  registerProfileRoutes(app, ctx);
-  registerCourseRoutes(app, ctx);
-  registerAfterCourseRoutes(app, ctx);
+  void app.register(async (scope) => {
+    // The caller is checked before the body is validated, so an expired token is always reported as such.
+    scope.addHook('onRequest', async (req) => {
+      requireUser(req, ctx, 'STUDENT');
+    });
+    registerProfileRoutes(scope, ctx);
+    registerCourseRoutes(scope, ctx);
+    registerAfterCourseRoutes(scope, ctx);
+  });
   registerDevStudentRoutes(app, ctx);
 }
