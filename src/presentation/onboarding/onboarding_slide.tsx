@@ -1,0 +1,74 @@
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../gen/assets.gen';
+import type { OnboardingImageName, OnboardingItem } from './onboarding_item';
+
+const images: Record<OnboardingImageName, (typeof Assets.images.png)['onboarding1']> = {
+  'onboarding-1': Assets.images.png.onboarding1,
+  'onboarding-2': Assets.images.png.onboarding2,
+  'onboarding-3': Assets.images.png.onboarding3,
+  'onboarding-4': Assets.images.png.onboarding4,
+};
+
+/** Space kept above the indicator inside the card: its padding and the gap before the dots. */
+export const indicatorOffsetInCard = 8 + 20;
+
+/**
+ * One slide as a sliding page: the image above, the white card with the texts
+ * below. The logo and the dots are drawn once by the overlay; the page keeps
+ * their space and reports where the dots belong.
+ */
+export function OnboardingSlide({
+  item,
+  width,
+  buttonHeight,
+  onCardLayout,
+}: {
+  item: OnboardingItem;
+  width: number;
+  buttonHeight: number;
+  onCardLayout?: (cardTop: number) => void;
+}) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <View style={styles.upper}>
+        <View style={styles.logoSpace} />
+        <View style={styles.imageBox}>
+          {images[item.image].image({ fit: 'contain', style: styles.image })}
+        </View>
+      </View>
+      <View
+        style={styles.card}
+        onLayout={(e: LayoutChangeEvent) => onCardLayout?.(e.nativeEvent.layout.y)}
+      >
+        <View style={styles.indicatorSpace} />
+        <Text numberOfLines={1} style={styles.title}>
+          {item.title}
+        </Text>
+        <Text numberOfLines={3} style={styles.description}>
+          {`${item.description}\n\n`}
+        </Text>
+        <View style={{ height: 15 + buttonHeight + 28 }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  upper: { flex: 3 },
+  logoSpace: { height: 28 + 54 + 43 },
+  imageBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+    padding: 8,
+    paddingTop: indicatorOffsetInCard,
+  },
+  indicatorSpace: { height: 7, marginBottom: 15 },
+  title: { color: '#000000', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  description: { color: '#515151', fontSize: 16, textAlign: 'center', marginTop: 3 },
+});

@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Assets } from '../../../gen/assets.gen';
+import { OnBoardingRoute } from '../../main/route';
+import { useAppScope } from '../../main/providers';
+import { useTranslator } from '../../shared/extension/localization';
+import { CtaButton } from '../../shared/widget/cta_button';
+import { LogoHero } from '../../shared/widget/logo_hero';
+import { ShrinkWidth } from '../../shared/widget/shrink_width';
+
+/** The first screen of a new student: the sponsor, the logo and what the programme is. */
+export function WelcomePage() {
+  const t = useTranslator();
+  const { router } = useAppScope();
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ShrinkWidth style={styles.fill}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} alwaysBounceVertical>
+          <View style={styles.sponsor} accessibilityRole="image" accessibilityLabel={t.sponsorLogo}>
+            {Assets.images.png.veloraLogo.image({ width: 90, height: 90, fit: 'contain' })}
+          </View>
+          <View style={styles.middle}>
+            <LogoHero colored height={80} />
+            <Text style={styles.paragraph}>{t.welcomeParagraph}</Text>
+            <View style={styles.gap} />
+          </View>
+        </ScrollView>
+        <View style={styles.button}>
+          <CtaButton label={t.welcomeNext} onPress={() => void router.push(OnBoardingRoute)} />
+        </View>
+      </ShrinkWidth>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 8 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  sponsor: { alignItems: 'center', marginTop: 20 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  paragraph: {
+    color: '#515151',
+    fontSize: 18,
+    fontWeight: '400',
+    textAlign: 'center',
+    marginHorizontal: 35,
+    marginVertical: 22,
+  },
+  gap: { height: 40 },
+  button: { margin: 16 },
+});
