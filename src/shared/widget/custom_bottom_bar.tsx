@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, type ReactNode, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Assets } from '../../../gen/assets.gen';
 import { kitTexts } from '../extension/localization/kit';
 import { kitColors, withOpacity } from './kit_colors';
 
@@ -10,21 +10,17 @@ export type TabIconRenderer = (props: { color: string; size: number }) => ReactN
 
 export type BottomBarItem = { name: 'home' | 'account'; label: string; icon: TabIconRenderer };
 
-/** The main screen's tabs, in order. Icons default to glyphs until the vector images are set. */
+/** The main screen's tabs, in order. */
 export const bottomBarItems: BottomBarItem[] = [
   {
     name: 'home',
     label: kitTexts.tabHome,
-    icon: ({ color, size }) => (
-      <MaterialCommunityIcons name="home-outline" color={color} size={size} />
-    ),
+    icon: ({ color, size }) => Assets.images.svg.home.svg({ color, width: size, height: size }),
   },
   {
     name: 'account',
     label: kitTexts.tabAccount,
-    icon: ({ color, size }) => (
-      <MaterialCommunityIcons name="account-outline" color={color} size={size} />
-    ),
+    icon: ({ color, size }) => Assets.images.svg.user.svg({ color, width: size, height: size }),
   },
 ];
 

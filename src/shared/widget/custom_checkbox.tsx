@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { Assets } from '../../../gen/assets.gen';
 import { kitColors } from './kit_colors';
 
 export const checkboxAnimationMs = 250;
@@ -20,7 +20,7 @@ export function CustomCheckbox({
 }: {
   value: boolean;
   color?: string;
-  /** Drawn white when ticked; the "checkbox" vector image by default. */
+  /** Shown when ticked; the white tick of the asset catalogue by default. */
   icon?: ReactNode;
   onChanged?: (value: boolean) => void;
   accessibilityLabel?: string;
@@ -68,7 +68,8 @@ export function CustomCheckbox({
     >
       <Animated.View style={[styles.box, { backgroundColor, borderColor }]}>
         <Animated.View style={{ opacity: progress }}>
-          {icon ?? <MaterialCommunityIcons name="check" size={16} color={kitColors.white} />}
+          {icon ??
+            Assets.images.svg.checkbox.svg({ width: 16, height: 16, color: kitColors.white })}
         </Animated.View>
       </Animated.View>
     </Pressable>

@@ -1,9 +1,9 @@
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Text } from 'react-native-paper';
 
+import { Assets } from '../../../gen/assets.gen';
 import { kitColors } from './kit_colors';
 
 const sideWidth = 48;
@@ -17,7 +17,6 @@ export function Header({
   title: string;
   /** Defaults to popping the current route. */
   onClose?: () => void;
-  /** The "cross" vector image; a plain close glyph until one is given. */
   closeIcon?: ReactNode;
 }) {
   const navigation = useContext(NavigationContext);
@@ -31,7 +30,7 @@ export function Header({
         style={styles.side}
         testID="header-close"
       >
-        {closeIcon ?? <MaterialCommunityIcons name="close" size={24} color={kitColors.icon} />}
+        {closeIcon ?? Assets.images.svg.cross.svg({ width: 24, height: 24, color: kitColors.icon })}
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {title}
