@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
+import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { logIt } from '../../shared/helper/log';
 import { REDACTED, redactBody, redactForLog, redactHeaders, redactText } from '../redact_secrets';
 import { reply } from '../test_support/loopback_server';
@@ -98,4 +100,17 @@ describe('redaction helpers', () => {
       Platform: 'android',
     });
   });
+});
+
+test('logIt breadcrumbs are redacted whatever is handed to it', () => {
+  const crash = new MemoryCrashReporter(false);
+  setCrashReporter(crash);
+  logIt({ phone: '1', password: 'PASS-Secret1', nested: { refreshToken: 'REF-new' } });
+  logIt('Authorization: Bearer OTPTOK-abc');
+  logIt('{"otpCode":"CODE-4321"}');
+  const all = crash.logs.join('\n');
+  for (const secret of SECRETS) expect(all).not.toContain(secret);
+  expect(crash.logs[0]).toBe(
+    JSON.stringify({ phone: '1', password: REDACTED, nested: { refreshToken: REDACTED } }),
+  );
 });

@@ -1,3 +1,4 @@
+import { redactText } from '../../api/redact_secrets';
 import { crashReporter } from '../../service/crash/crash_reporter';
 
 function describe(value: unknown): string {
@@ -12,10 +13,10 @@ function describe(value: unknown): string {
   }
 }
 
-/** Appends the value as text to the crash reporter's breadcrumb trail. Never throws. */
+/** Appends the value as text to the crash reporter's breadcrumb trail, secrets redacted. Never throws. */
 export function logIt(value: unknown): void {
   try {
-    crashReporter().log(describe(value));
+    crashReporter().log(redactText(describe(value)));
   } catch (error) {
     console.warn('logIt failed', error);
   }

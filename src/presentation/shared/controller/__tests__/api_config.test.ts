@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import { CONFIG_JSON } from '../../../../api/test_support/config_json';
+import { reply } from '../../../../api/test_support/loopback_server';
+import { startNetHarness, type NetHarness } from '../../../../api/test_support/net_harness';
+import { createQueryClient } from '../../../../main/providers';
+import { ApiConfigProvider, DEFAULT_INCUBATOR_FORM_EDIT_DAYS } from '../api_config';
+
+let h: NetHarness;
+let provider: ApiConfigProvider;
+beforeEach(async () => {
+  h = await startNetHarness();
+  provider = new ApiConfigProvider(createQueryClient(), h.apiClient.auth);
+});
+afterEach(async () => {
+  await h.stop();
+});
+
+test('loads on first read and keeps the answer; invalidation loads it afresh', async () => {
+  let days = 9;
+  h.server.handle((_r, res) =>
+    reply(res, 200, { ...CONFIG_JSON, MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: days }),
+  );
+  expect(provider.current()).toBeUndefined();
+  expect(provider.maxIncubatorFormEditDurationInDays()).toBe(DEFAULT_INCUBATOR_FORM_EDIT_DAYS);
+  expect((await provider.read()).MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS).toBe(9);
+  await provider.read();
+  expect(h.server.requestsTo('/api/config')).toHaveLength(1);
+  expect(provider.maxIncubatorFormEditDurationInDays()).toBe(9);
+
+  days = 11;
+  provider.invalidate();
+  expect(provider.current()).toBeUndefined();
+  expect((await provider.read()).MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS).toBe(11);
+  expect(h.server.requestsTo('/api/config')).toHaveLength(2);
+});
+
+test('an unreadable answer fails the read and is tried again on the next one', async () => {
+  const { MAX_INCUBATOR_FORM_EDITS: _dropped, ...broken } = CONFIG_JSON;
+  let answer: object = broken;
+  h.server.handle((_r, res) => reply(res, 200, answer));
+  await expect(provider.read()).rejects.toThrow(/MAX_INCUBATOR_FORM_EDITS/);
+  expect(provider.current()).toBeUndefined();
+  answer = CONFIG_JSON;
+  await expect(provider.read()).resolves.toBeDefined();
+});
