@@ -1,4 +1,5 @@
 // Test set-up: replaces only the native modules that cannot run under node.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { configure } from '@testing-library/react-native';
 
 import 'react-native-gesture-handler/jestSetup';

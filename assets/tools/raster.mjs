@@ -1,4 +1,5 @@
 // Tiny raster toolkit for the app's own pictures: shapes, PNG and GIF writers.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 export function canvas(width, height, background = [0, 0, 0, 0]) {

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -36,9 +36,11 @@ let defaultScope: AppScope | undefined;
 export function MyApp({ scope: given }: { scope?: AppScope }) {
   const scope = useMemo(() => given ?? (defaultScope ??= createAppScope()), [given]);
   const fontsReady = useSomarFonts();
-  const observe = useMemo(() => createScreenViewObserver(scope.router.navigationRef, scope.crash), [scope]);
+  const { router, alert, queryClient, translator, crash } = scope;
+  const attachNavigation = useCallback((c: Parameters<typeof router.attach>[0]) => router.attach(c), [router]);
+  const observe = useMemo(() => createScreenViewObserver(crash), [crash]);
 
-  useEffect(() => attachStateFailureLogger(scope.queryClient), [scope]);
+  useEffect(() => attachStateFailureLogger(queryClient), [queryClient]);
   useEffect(() => enableAppDragScrolling(), []);
 
   if (!fontsReady) return null;
@@ -46,23 +48,23 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <QueryClientProvider client={scope.queryClient}>
+        <QueryClientProvider client={queryClient}>
           <AppScopeProvider scope={scope}>
             <TranslatorProvider>
               <PaperProvider theme={lightTheme}>
                 <NavigationContainer
-                  ref={scope.router.navigationRef}
+                  ref={attachNavigation}
                   linking={linking}
                   direction="rtl"
                   theme={navigationTheme}
-                  documentTitle={{ formatter: () => scope.translator.appTitle }}
+                  documentTitle={{ formatter: () => translator.appTitle }}
                   onReady={() => {
-                    scope.router.handleReady();
-                    observe?.();
+                    router.handleReady();
+                    observe?.(router.navigationRef.getCurrentRoute()?.name);
                   }}
                   onStateChange={(state) => {
-                    scope.router.handleStateChange(state);
-                    observe?.();
+                    router.handleStateChange(state);
+                    observe?.(router.navigationRef.getCurrentRoute()?.name);
                   }}
                 >
                   <CloseKeyboard>
@@ -71,7 +73,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
                     </ViewErrorBoundary>
                   </CloseKeyboard>
                 </NavigationContainer>
-                <AlertHost service={scope.alert} />
+                <AlertHost service={alert} />
               </PaperProvider>
             </TranslatorProvider>
           </AppScopeProvider>

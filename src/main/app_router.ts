@@ -1,6 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationContainerRef,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -28,6 +29,11 @@ export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly queued: (() => void)[] = [];
+
+  /** Callback ref for the NavigationContainer. */
+  readonly attach = (container: NavigationContainerRef<RootParamList> | null): void => {
+    this.navigationRef.current = container;
+  };
 
   /** Opens the route on top; resolves with the result it is popped with. */
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {

@@ -1,22 +1,18 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-
 import type { CrashReporterPort } from '../service/crash/crash_port';
 import { logIt } from '../shared/helper/log';
 
-export type ScreenViewObserver = () => void;
+/** Told the focused route's name after every navigation change. */
+export type ScreenViewObserver = (routeName: string | undefined) => void;
 
 /** Reports each newly focused screen to analytics; undefined when it cannot be made. */
-export function createScreenViewObserver(
-  ref: NavigationContainerRef<ParamListBase>,
-  crash: CrashReporterPort,
-): ScreenViewObserver | undefined {
+export function createScreenViewObserver(crash: CrashReporterPort): ScreenViewObserver | undefined {
   try {
+    const report = crash.logScreenView.bind(crash);
     let last: string | undefined;
-    return () => {
-      const name = ref.getCurrentRoute()?.name;
+    return (name) => {
       if (!name || name === last) return;
       last = name;
-      crash.logScreenView(name).catch((error: unknown) => logIt(error));
+      report(name).catch((error: unknown) => logIt(error));
     };
   } catch (error) {
     logIt(error);

@@ -13,7 +13,7 @@ async function renderApp(): Promise<AppScope & { crash: MemoryCrashReporter }> {
   return { ...scope, crash };
 }
 
-const topRoute = (scope: AppScope) => scope.router.navigationRef.getRootState().routes.at(-1)!;
+const topRoute = (scope: AppScope) => scope.router.navigationRef.getRootState()!.routes.at(-1)!;
 
 describe('AppRouter', () => {
   it('starts on IntroRoute, a screen that is not built yet', async () => {
