@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { IntroPage } from '../presentation/intro/intro_page';
+import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
+import { WelcomePage } from '../presentation/onboarding/welcome_page';
+import { OtpPage } from '../presentation/otp/otp_page';
+import { ResetPasswordPage } from '../presentation/otp/reset_password_page';
+import { InvalidVersionPage } from '../presentation/shared/page/invalid_versoin_page';
 import { NotBuiltPage } from '../presentation/shared/not_built_page';
 import {
   IncubatorFormNavigator,
@@ -47,11 +53,11 @@ export const devKitScreen: ComponentType | undefined =
 
 /** The screen each route shows; features replace their own lines as they land. */
 export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> = {
-  IntroRoute: notBuilt('IntroRoute'),
-  OnBoardingRoute: notBuilt('OnBoardingRoute'),
-  WelcomeRoute: notBuilt('WelcomeRoute'),
-  ResetPasswordRoute: notBuilt('ResetPasswordRoute'),
-  OtpRoute: notBuilt('OtpRoute'),
+  IntroRoute: IntroPage,
+  OnBoardingRoute: OnBoardingPage,
+  WelcomeRoute: WelcomePage,
+  ResetPasswordRoute: ResetPasswordPage,
+  OtpRoute: OtpPage,
   FormRoute: notBuilt('FormRoute'),
   MainRoute: MainShell,
   RateRoute: notBuilt('RateRoute'),
@@ -61,7 +67,7 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   LoanRoute: notBuilt('LoanRoute'),
   MsgRoute: notBuilt('MsgRoute'),
   ContractRoute: notBuilt('ContractRoute'),
-  InvalidVersionRoute: notBuilt('InvalidVersionRoute'),
+  InvalidVersionRoute: InvalidVersionPage,
   WalletFormRoute: notBuilt('WalletFormRoute'),
   CollageIdentifyRoute: notBuilt('CollageIdentifyRoute'),
   IdCardFormRoute: notBuilt('IdCardFormRoute'),

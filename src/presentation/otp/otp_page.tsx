@@ -19,13 +19,13 @@ import { LinkButton } from '../shared/widget/link_button';
 import { PasswordField } from '../shared/widget/password_field';
 import { PhoneField } from '../shared/widget/phone_field';
 import { OtpController } from './otp_controller';
-import { otpControllerDeps, type OtpScope } from './otp_controller_deps';
+import { otpControllerDeps } from './otp_controller_deps';
 import { OtpField } from './otp_field';
 import { deriveOtpFlags, otpBackDecision, otpMainAction, otpTitleKey } from './otp_flags';
 
 /** The controller lives exactly as long as the screen. */
 function useOtpController(): OtpController {
-  const scope = useAppScope() as unknown as OtpScope;
+  const scope = useAppScope();
   const [controller] = useState(() => new OtpController(otpControllerDeps(scope)));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;

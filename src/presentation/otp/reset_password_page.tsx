@@ -13,15 +13,11 @@ import { TextController } from '../shared/controller/text_controller';
 import { BackButton } from '../shared/widget/back_button';
 import { PasswordField } from '../shared/widget/password_field';
 import { changePassword, type ChangePasswordStatus } from './change_password';
-import type { OtpScope } from './otp_controller_deps';
 
 /** Changes the password of the signed-in user (opened from the profile screen). */
 export function ResetPasswordPage() {
   const t = useTranslator();
-  const scope = useAppScope() as unknown as OtpScope & {
-    apiClient: { auth: { updatePassword(p: string, o: string): Promise<void> } };
-  };
-  const { router, alert } = useAppScope();
+  const { router, alert, apiClient } = useAppScope();
   const [oldPassword] = useState(() => new TextController());
   const [newPassword] = useState(() => new TextController());
   const [status, setStatus] = useState<ChangePasswordStatus>('idle');
@@ -39,7 +35,7 @@ export function ResetPasswordPage() {
     if (!form.validate()) return;
     void changePassword(
       {
-        auth: scope.apiClient.auth,
+        auth: apiClient.auth,
         alert,
         texts: t,
         setStatus: (s) => {

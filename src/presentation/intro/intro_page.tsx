@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { Assets } from '../../../gen/assets.gen';
+import { useAppScope } from '../../main/providers';
+import { useTranslator } from '../../shared/extension/localization';
+import { LogoHero } from '../../shared/widget/logo_hero';
+import { introControllerFor } from './intro_controller_provider';
+
+/** One forward play of the animated logo. */
+export const logoAnimationMs = 2500;
+
+/** The start screen: plays the logo once, then lets the start controller pick the first screen. */
+export function IntroPage() {
+  const t = useTranslator();
+  const scope = useAppScope();
+  const [controller] = useState(() => introControllerFor(scope));
+  const status = useStore(controller.store, (s) => s.status);
+  const [played, setPlayed] = useState(false);
+  const started = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const image = useRef<Image>(null);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // The play starts once the frames are there (or could not be loaded, so start-up never hangs).
+  const startPlay = () => {
+    if (started.current) return;
+    started.current = true;
+    void image.current?.startAnimating();
+    timer.current = setTimeout(() => {
+      void image.current?.stopAnimating();
+      setPlayed(true);
+      controller.complete().catch(() => undefined);
+    }, logoAnimationMs);
+  };
+
+  const retry = () => {
+    controller.invalidate();
+    controller.complete().catch(() => undefined);
+  };
+
+  if (status === 'error') {
+    return (
+      <View style={styles.errorScreen}>
+        <Pressable accessibilityRole="button" onPress={retry}>
+          <Text style={styles.errorText}>{t.introError}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.box}>
+        {played ? (
+          <LogoHero colored={false} height={150} />
+        ) : (
+          <Image
+            ref={image}
+            source={Assets.images.gif.logonuvari.source}
+            autoplay={false}
+            contentFit="contain"
+            style={styles.gif}
+            onLoad={startPlay}
+            onError={startPlay}
+            accessibilityLabel={t.logo}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#18B97F', alignItems: 'center', justifyContent: 'center' },
+  box: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  gif: { height: 150, width: 150 },
+  errorScreen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  errorText: { textAlign: 'center', fontSize: 16 },
+});
