@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -101,6 +101,7 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   const { text, setText } = useFieldText(controller);
   const { error } = useFormField(text, validator);
+  const fontFamily = useTheme().fonts.bodyLarge.fontFamily;
   const [focused, setFocused] = useState(false);
   const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>();
   const selection = useRef<TextSelection>({ start: text.length, end: text.length });
@@ -138,13 +139,12 @@ export function CustomTextField({
 
   const floating = focused || text.length > 0;
   const multiline = expands || maxLines > 1;
-  const color = borderColor;
   return (
     <View style={expands ? styles.expand : null}>
       <View
         style={[
           styles.box,
-          { borderColor: error ? '#B3261E' : color, backgroundColor: fillColor },
+          { borderColor: error ? '#B3261E' : borderColor, backgroundColor: fillColor },
           expands ? styles.expand : null,
         ]}
       >
@@ -175,6 +175,7 @@ export function CustomTextField({
             textAlignVertical={multiline ? 'top' : 'center'}
             style={[
               styles.input,
+              { fontFamily },
               textDirection ? { writingDirection: textDirection } : null,
               expands ? styles.expand : null,
             ]}
@@ -186,7 +187,12 @@ export function CustomTextField({
           <Text
             pointerEvents="none"
             numberOfLines={1}
-            style={[styles.label, floating ? styles.labelFloating : styles.labelResting]}
+            style={[
+              styles.label,
+              floating
+                ? [styles.labelFloating, { backgroundColor: fillColor }]
+                : styles.labelResting,
+            ]}
           >
             {label}
           </Text>
@@ -216,7 +222,6 @@ const styles = StyleSheet.create({
   labelFloating: {
     top: -10,
     fontSize: 12,
-    backgroundColor: 'white',
     paddingHorizontal: 4,
   },
   error: { color: '#B3261E', fontSize: 12, marginTop: 2, marginHorizontal: 12 },

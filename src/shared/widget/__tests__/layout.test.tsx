@@ -3,6 +3,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { AnimatedBlur, blurPaths } from '../animated_blur';
 import { BadgetIcon } from '../badget_icon';
+import { CustomLogoAppbar } from '../custom_appbar';
 import { CustomBottomBar, bottomBarItems } from '../custom_bottom_bar';
 import { Expandable } from '../expandable';
 import { PageController } from '../page_controller';
@@ -173,5 +174,22 @@ describe('small views', () => {
     expect(blurPaths.two.from).toEqual(blurPaths.one.to);
     expect(blurPaths.two.to).toEqual(blurPaths.one.from);
     expect(screen.getByTestId('animated-blur').children).toHaveLength(2);
+  });
+});
+
+describe('app bars', () => {
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('the logo bar with back %p shows %p back buttons', (back, count) => {
+    const onBack = jest.fn();
+    renderKit(<CustomLogoAppbar back={back} onBack={onBack} />);
+    expect(screen.getByTestId('logo')).toBeOnTheScreen();
+    const buttons = screen.queryAllByRole('button', { name: 'back' });
+    expect(buttons).toHaveLength(count);
+    if (count) {
+      fireEvent.press(buttons[0]!);
+      expect(onBack).toHaveBeenCalledTimes(1);
+    }
   });
 });
