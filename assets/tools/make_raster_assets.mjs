@@ -105,16 +105,17 @@ scene('images/png/onboarding-4.png', (img) => {
   polygon(img, [[420, 110], [392, 112], [410, 136]], [0x51, 0x51, 0x51, 255]);
 });
 
-// Animated logo: the sprout grows, holds, and fades back, on a transparent ground.
+// Animated logo: a white sprout that grows and holds, on a transparent ground,
+// made for the green start screen (edge shades blend towards the brand green).
 {
   const size = 200;
-  const shades = [1, 0.8, 0.6, 0.4];
-  const palette = [[255, 255, 255], ...shades.map((k) => GREEN.map((c) => Math.round(c * k + 255 * (1 - k))))];
+  const shades = [0, 0.25, 0.5, 0.75];
+  const palette = [[0, 0, 0], ...shades.map((k) => GREEN.map((c) => Math.round(255 * (1 - k) + c * k)))];
   const frames = [];
   const steps = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1, 1, 1, 1, 1, 1];
   for (const grow of steps) {
     const img = canvas(size, size);
-    sprout(img, 20, 16, 160, [...GREEN, 255], grow);
+    sprout(img, 20, 16, 160, [...WHITE, 255], grow);
     const idx = new Uint8Array(size * size);
     for (let i = 0; i < size * size; i++) {
       const a = img.data[i * 4 + 3] / 255;
