@@ -68,7 +68,7 @@ export function logResponses(http: AxiosInstance, sink: LogSink): void {
   );
 }
 
-/** Development builds print to the console; release builds stay silent. */
+/** Development builds print to the console; release builds and test runs stay silent. */
 export const consoleLogSink: LogSink = (line) => {
-  if (__DEV__) console.log(line);
+  if (__DEV__ && process.env.NODE_ENV !== 'test') console.log(line);
 };

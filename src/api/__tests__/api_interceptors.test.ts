@@ -84,6 +84,28 @@ describe('onRequest headers', () => {
   });
 });
 
+test('multipart bodies carry text fields and files, and survive a repetition', async () => {
+  h = await startNetHarness();
+  await h.signIn();
+  h.server.handle((req, res) => {
+    if (req.path === '/api/auth/refreshToken')
+      return reply(res, 200, { accessToken: 'acc-2', refreshToken: 'ref-2' });
+    if (req.headers.authorization !== 'Bearer acc-2')
+      return reply(res, 401, { error: 'TokenExpired' });
+    reply(res, 200, { type: req.headers['content-type'], body: req.body });
+  });
+  const form = new FormData();
+  form.append('walletType', 'ZAIN');
+  form.append('files', new Blob(['PNGDATA'], { type: 'image/png' }), 'card.png');
+  const res = await h.http.post('/electronic-wallet', form);
+  const { type, body } = res.data as { type: string; body: string };
+  expect(type).toMatch(/^multipart\/form-data; boundary=/);
+  expect(body).toContain('name="walletType"');
+  expect(body).toContain('ZAIN');
+  expect(body).toMatch(/name="files"; filename="card.png"/);
+  expect(body).toContain('PNGDATA');
+});
+
 describe('failure classification', () => {
   const sessionEnd = [
     { name: '401 other than TokenExpired', status: 401, body: { error: 'invalidToken' } },
