@@ -40,6 +40,7 @@ class SheetDrag {
   };
 
   readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
     onPanResponderMove: (_e, g) => this.offset.setValue(Math.max(0, this.rest + g.dy)),
     onPanResponderRelease: (_e, g) => this.release(g.dy),
@@ -86,7 +87,6 @@ function DraggableSheet({
 
   return (
     <Animated.View
-      {...responder.panHandlers}
       testID="custom-bottom-sheet"
       style={[
         expand ? { height: sheetHeight } : { maxHeight: sheetHeight },
@@ -100,6 +100,10 @@ function DraggableSheet({
           { marginBottom: handleKeyboardPadding ? keyboard : 0 },
         ]}
       >
+        {/* Dragging is taken from this strip only, so lists inside keep their scrolling. */}
+        <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-drag-handle">
+          <View style={styles.handle} />
+        </View>
         {children}
       </View>
     </Animated.View>
@@ -160,4 +164,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
+  handleArea: { alignItems: 'center', paddingVertical: 8 },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D5D5' },
 });
