@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -12,6 +12,13 @@ import { introControllerFor } from './intro_controller_provider';
 
 /** One forward play of the animated logo. */
 export const logoAnimationMs = 2500;
+
+// Web browsers play a GIF by themselves and offer no control over it.
+function playback(view: Image | null, action: 'start' | 'stop'): void {
+  if (!view || Platform.OS === 'web') return;
+  const done = action === 'start' ? view.startAnimating() : view.stopAnimating();
+  done.catch(() => undefined);
+}
 
 /** The start screen: plays the logo once, then lets the start controller pick the first screen. */
 export function IntroPage() {
@@ -30,9 +37,9 @@ export function IntroPage() {
   const startPlay = () => {
     if (started.current) return;
     started.current = true;
-    void image.current?.startAnimating();
+    playback(image.current, 'start');
     timer.current = setTimeout(() => {
-      void image.current?.stopAnimating();
+      playback(image.current, 'stop');
       setPlayed(true);
       controller.complete().catch(() => undefined);
     }, logoAnimationMs);

@@ -97,7 +97,7 @@ export function OtpPage() {
             <AppForm form={form}>
               <Text
                 numberOfLines={1}
-                style={[styles.title, { textAlign: flags.waitingForCode ? 'center' : 'auto' }]}
+                style={[styles.title, flags.waitingForCode && styles.centred]}
                 accessibilityRole="header"
               >
                 {t[otpTitleKey(flags)]}
@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   },
   cardContent: { padding: 16, paddingBottom: 36 },
   title: { fontSize: 24, fontWeight: '500', color: '#000000' },
+  centred: { textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   question: { color: '#7E7E7E', fontSize: 16 },
   resetLine: { color: '#7E7E7E', fontSize: 16, marginTop: 4 },
