@@ -67,7 +67,8 @@ export class SvgGenImage {
     const Vector = this.component;
     return (
       <Vector
-        color={color}
+        // An explicit undefined would replace the file's own colour.
+        {...(color !== undefined ? { color } : {})}
         width={width}
         height={height}
         preserveAspectRatio={aspect[fit]}
