@@ -8,3 +8,13 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 module.exports = config;
+
+// Build settings (NUVARI_*) are baked into the bundle through app.config.ts,
+// so they must key the transform cache: otherwise one edition's cache serves the other.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('NUVARI_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('|');
