@@ -176,6 +176,23 @@ describe('record readers', () => {
     expect(Object.keys(config.toJson())).toEqual(Object.keys(CONFIG_JSON));
   });
 
+  test.each([
+    ['without a zone', '2027-12-31T23:59:59', '2027-12-31T23:59:59.000Z'],
+    ['date only', '2027-12-31', '2027-12-31T00:00:00.000Z'],
+  ])('LAST_DATE_TO_CREATE_GROUPS %s keeps its written fields', (_name, text, written) => {
+    const config = ApiConfigModel.fromJson({ ...CONFIG_JSON, LAST_DATE_TO_CREATE_GROUPS: text });
+    expect(config.toJson().LAST_DATE_TO_CREATE_GROUPS).toBe(written);
+  });
+
+  test.each(['31/12/2027', '2027-02-30', ''])(
+    'LAST_DATE_TO_CREATE_GROUPS "%s" fails to read',
+    (text) => {
+      expect(() =>
+        ApiConfigModel.fromJson({ ...CONFIG_JSON, LAST_DATE_TO_CREATE_GROUPS: text }),
+      ).toThrow(/LAST_DATE_TO_CREATE_GROUPS/);
+    },
+  );
+
   test('an expireTime given in UTC is the same instant, written back as UTC text', () => {
     const out = SentOtpOutput.fromJson({ otpLength: 4, expireTime: '2026-01-01T12:00:00+03:00' });
     expect(out.expireTime.getTime()).toBe(Date.UTC(2026, 0, 1, 9, 0, 0));
