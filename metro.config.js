@@ -9,12 +9,12 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 module.exports = config;
 
-// Build settings (NUVARI_*) are baked into the bundle through app.config.ts,
+// Build settings (NUVARI_*, EXPO_PUBLIC_NUVARI_*) are baked into the bundle through app.config.ts,
 // so they must key the transform cache: otherwise one edition's cache serves the other.
 config.cacheVersion = [
   config.cacheVersion ?? '',
   ...Object.keys(process.env)
-    .filter((name) => name.startsWith('NUVARI_'))
+    .filter((name) => name.startsWith('NUVARI_') || name.startsWith('EXPO_PUBLIC_NUVARI_'))
     .sort()
     .map((name) => `${name}=${process.env[name]}`),
 ].join('|');
