@@ -11,6 +11,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { AppForm, useFormState } from '../../shared/widget/form';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { ShrinkWidth } from '../../shared/widget/shrink_width';
+import { textStart } from '../../shared/widget/text_start';
 import type { TimerController } from '../shared/controller/timer_controller';
 import { useBackAction } from '../shared/use_back_action';
 import { BackButton } from '../shared/widget/back_button';
@@ -97,7 +98,7 @@ export function OtpPage() {
             <AppForm form={form}>
               <Text
                 numberOfLines={1}
-                style={[styles.title, flags.waitingForCode && styles.centred]}
+                style={[styles.title, flags.waitingForCode ? styles.centred : textStart]}
                 accessibilityRole="header"
               >
                 {t[otpTitleKey(flags)]}
@@ -116,7 +117,7 @@ export function OtpPage() {
                 </View>
               </Shown>
               <Shown when={flags.resetting && !flags.passwordStep}>
-                <Text style={styles.resetLine}>{t.otpTitleReset}</Text>
+                <Text style={[styles.resetLine, textStart]}>{t.otpTitleReset}</Text>
               </Shown>
               <Shown when={flags.codeStep}>
                 <View style={styles.block}>

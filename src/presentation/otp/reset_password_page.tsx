@@ -9,6 +9,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { AppForm, useFormState } from '../../shared/widget/form';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { ShrinkWidth, useScreenWidth } from '../../shared/widget/shrink_width';
+import { textStart } from '../../shared/widget/text_start';
 import { TextController } from '../shared/controller/text_controller';
 import { BackButton } from '../shared/widget/back_button';
 import { PasswordField } from '../shared/widget/password_field';
@@ -64,7 +65,7 @@ export function ResetPasswordPage() {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, textStart]} accessibilityRole="header">
               {t.resetPasswordTitle}
             </Text>
             <View style={styles.gap} />
