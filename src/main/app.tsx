@@ -46,7 +46,8 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
   if (!fontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // react-native-web resolves start/end styles from the nearest `dir`; native ignores it.
+    <GestureHandlerRootView style={styles.fill} {...({ dir: 'rtl' } as object)}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <AppScopeProvider scope={scope}>
