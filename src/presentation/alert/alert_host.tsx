@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import type { AlertService } from './alert_service';
 import { OverlayContext } from './overlay_context';
 import { appOverlayHost, type OverlayEntry, type OverlayHost } from './overlay_host';
+import { textStart } from '../../shared/widget/text_start';
 
 function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost }) {
   const close = (value?: unknown) => host.close(entry.id, value);
@@ -61,7 +62,7 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
           onDismiss={() => overlayHost.hideSnack(snack.id)}
           style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
         >
-          <Text numberOfLines={1} style={{ color: theme.colors.inverseOnSurface }}>
+          <Text numberOfLines={1} style={[textStart, { color: theme.colors.inverseOnSurface }]}>
             {snack.message}
           </Text>
         </Snackbar>

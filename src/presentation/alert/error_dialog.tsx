@@ -1,14 +1,17 @@
 import { StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
+import { textStart } from '../../shared/widget/text_start';
 
 /** The standard alert look: a title and the message, no buttons. */
 export function ErrorDialog({ title, message }: { title: string; message: string }) {
   return (
     <Surface style={styles.card} elevation={3} accessibilityRole="alert">
-      <Text variant="headlineSmall" style={styles.title}>
+      <Text variant="headlineSmall" style={[styles.title, textStart]}>
         {title}
       </Text>
-      <Text variant="bodyMedium">{message}</Text>
+      <Text variant="bodyMedium" style={textStart}>
+        {message}
+      </Text>
     </Surface>
   );
 }

@@ -9,6 +9,7 @@ import { FieldError } from './custom_form_field';
 import { useFormField } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';
+import { textStart } from './text_start';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -41,7 +42,7 @@ function DropDownMenu<T>({
               onPress={() => onPick(index)}
               style={styles.menuItem}
             >
-              <Text style={styles.item}>{itemText(item)}</Text>
+              <Text style={[styles.item, textStart]}>{itemText(item)}</Text>
             </Pressable>
           ))}
         </ScrollView>

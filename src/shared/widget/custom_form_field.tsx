@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useFormField, type GenericValidator } from './form/app_form';
+import { textStart } from './text_start';
 
 export type FormFieldState<T> = { value: T; error: string | undefined };
 
@@ -10,7 +11,7 @@ export type FormFieldState<T> = { value: T; error: string | undefined };
 export function FieldError({ error }: { error: string | undefined }) {
   if (!error) return null;
   return (
-    <Text numberOfLines={3} style={styles.error}>
+    <Text numberOfLines={3} style={[styles.error, textStart]}>
       {error}
     </Text>
   );

@@ -20,6 +20,7 @@ import {
 import type { Validator } from '../validator/validator';
 import { useFormField } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
+import { textStart } from './text_start';
 
 /** The text of a field, held by whoever owns the form (a controller's `TextController`). */
 export type TextInputController = { readonly store: StoreApi<string> };
@@ -199,7 +200,7 @@ export function CustomTextField({
         ) : null}
       </View>
       {error ? (
-        <Text numberOfLines={3} style={styles.error}>
+        <Text numberOfLines={3} style={[styles.error, textStart]}>
           {error}
         </Text>
       ) : null}
@@ -212,6 +213,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // Web inputs are as wide as their size attribute unless allowed to shrink.
+    minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,

@@ -9,6 +9,7 @@ import { BottomSheetAppbar } from './bottom_sheet_appbar';
 import { FieldError } from './custom_form_field';
 import { useFormField, type GenericValidator } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
+import { textStart } from './text_start';
 
 export type DropModelInputProps<T> = {
   items: readonly T[];
@@ -41,7 +42,7 @@ export function DropModelInputSheet<T>({
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" onPress={() => onPick(item)} style={styles.card}>
-            <Text>{itemText(item)}</Text>
+            <Text style={textStart}>{itemText(item)}</Text>
           </Pressable>
         )}
       />
