@@ -82,8 +82,8 @@ test('a student signing in to the trainer edition is told to use the student app
   await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
   await signIn(page, demo.studentApplied, DEMO_PASSWORD);
 
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('المستخدم مسجل كمتدرب استخدم التطبيق الخاص به')).toBeVisible();
+  await expect(page.getByText('استخدم تطبيق المتدرب', { exact: true })).toBeVisible();
+  await expect(page.getByText('المستخدم مسجل كمتدرب استخدم التطبيق الخاص به')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-wrong-edition.png` });
 
   // Not signed in: a reload comes back to the sign-in screen.

@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 // Away from the ports a developer's running app uses.
-export const E2E_PORTS = { student: 18080, trainer: 18081 } as const;
+export const E2E_PORTS = {
+  student: Number(process.env.NUVARI_E2E_STUDENT_PORT ?? 38080),
+  trainer: Number(process.env.NUVARI_E2E_TRAINER_PORT ?? 38081),
+} as const;
 
 export const studentOrigin = `http://127.0.0.1:${E2E_PORTS.student}`;
 export const trainerOrigin = `http://127.0.0.1:${E2E_PORTS.trainer}`;

@@ -15,7 +15,9 @@ export async function walkThroughOnboarding(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/onboarding$/);
   for (const title of ['خطوات بسيطة تقربك من مستقبلك', 'مول مشروعك', 'حاضنات الأعمال']) {
     await pressNext(page);
-    await expect(page.getByText(title, { exact: true })).toBeInViewport();
+    // The slide moves for half a second and ignores presses meanwhile.
+    await expect(page.getByText(title, { exact: true })).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(600);
   }
   await pressNext(page);
   await expect(page).toHaveURL(/\/otp$/);
@@ -26,9 +28,7 @@ export async function typePhone(page: Page, phone: string): Promise<void> {
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.getByLabel('رمز التاكيد', { exact: false }).first();
-  await field.click();
-  await page.keyboard.type(code);
+  await page.getByRole('textbox', { name: 'رمز التاكيد' }).fill(code);
 }
 
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
