@@ -38,4 +38,5 @@ for (const edition of editions) {
 const fmt = (n) => n.toLocaleString('en-US');
 console.log('| edition | JS raw (B) | JS gzip (B) | export (s) |');
 console.log('|---|---|---|---|');
-for (const r of rows) console.log(`| ${r.edition} | ${fmt(r.raw)} | ${fmt(r.gzip)} | ${r.exportSeconds} |`);
+for (const r of rows)
+  console.log(`| ${r.edition} | ${fmt(r.raw)} | ${fmt(r.gzip)} | ${r.exportSeconds} |`);

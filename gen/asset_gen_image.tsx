@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
-import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 export type AssetFit = 'contain' | 'cover' | 'fill' | 'none';

@@ -13,7 +13,9 @@ const camel = (file) =>
 const entry = (rel) => {
   const kind = rel.endsWith('.svg') ? 'SvgGenImage' : 'AssetGenImage';
   // Vector modules are ES modules with the component as default export.
-  const load = rel.endsWith('.svg') ? `require('../assets/${rel}').default` : `require('../assets/${rel}')`;
+  const load = rel.endsWith('.svg')
+    ? `require('../assets/${rel}').default`
+    : `require('../assets/${rel}')`;
   return `  ${camel(rel.split('/').pop())}: new ${kind}('assets/${rel}', ${load}),`;
 };
 const group = (dir, ext) =>

@@ -3,7 +3,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { canvas, circle, encodeGif, encodePng, leaf, line, polygon, ring, roundRect } from './raster.mjs';
+import {
+  canvas,
+  circle,
+  encodeGif,
+  encodePng,
+  leaf,
+  line,
+  polygon,
+  ring,
+  roundRect,
+} from './raster.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GREEN = [0x18, 0xb9, 0x7f];
@@ -19,8 +29,13 @@ function sprout(img, ox, oy, s, color, grow = 1) {
   const p = (v) => v * s;
   const stemTop = 0.8 - 0.32 * grow;
   line(img, ox + p(0.5), oy + p(0.8), ox + p(0.5), oy + p(stemTop), p(0.075), color);
-  if (grow > 0.35) leaf(img, ox + p(0.5), oy + p(0.52), ox + p(0.22), oy + p(0.25), p(0.12 * grow), color);
-  if (grow > 0.65) leaf(img, ox + p(0.5), oy + p(0.47), ox + p(0.8), oy + p(0.22), p(0.11 * grow), [...color.slice(0, 3), 200]);
+  if (grow > 0.35)
+    leaf(img, ox + p(0.5), oy + p(0.52), ox + p(0.22), oy + p(0.25), p(0.12 * grow), color);
+  if (grow > 0.65)
+    leaf(img, ox + p(0.5), oy + p(0.47), ox + p(0.8), oy + p(0.22), p(0.11 * grow), [
+      ...color.slice(0, 3),
+      200,
+    ]);
   circle(img, ox + p(0.5), oy + p(0.83), p(0.05), color);
 }
 
@@ -38,8 +53,25 @@ appIcon('app/favicon.png', 48, GREEN, WHITE, false);
 // Send arrow (paper plane) for the chat input.
 {
   const img = canvas(96, 96);
-  polygon(img, [[14, 46], [84, 14], [60, 84], [46, 56]], [...GREEN, 255]);
-  polygon(img, [[46, 56], [84, 14], [52, 50]], [...WHITE, 140]);
+  polygon(
+    img,
+    [
+      [14, 46],
+      [84, 14],
+      [60, 84],
+      [46, 56],
+    ],
+    [...GREEN, 255],
+  );
+  polygon(
+    img,
+    [
+      [46, 56],
+      [84, 14],
+      [52, 50],
+    ],
+    [...WHITE, 140],
+  );
   write('icon-send.png', encodePng(img));
 }
 
@@ -51,8 +83,24 @@ function badge(rel, w, h, bg, draw) {
   write(rel, encodePng(img));
 }
 badge('images/png/asia.png', 160, 96, [0xe3, 0x26, 0x2e], (img) => {
-  polygon(img, [[80, 18], [118, 78], [42, 78]], [...WHITE, 255]);
-  polygon(img, [[80, 44], [96, 70], [64, 70]], [0xe3, 0x26, 0x2e, 255]);
+  polygon(
+    img,
+    [
+      [80, 18],
+      [118, 78],
+      [42, 78],
+    ],
+    [...WHITE, 255],
+  );
+  polygon(
+    img,
+    [
+      [80, 44],
+      [96, 70],
+      [64, 70],
+    ],
+    [0xe3, 0x26, 0x2e, 255],
+  );
 });
 badge('images/png/nass.png', 160, 96, [0x1f, 0x3c, 0x88], (img) => {
   line(img, 50, 74, 50, 24, 12, [...WHITE, 255]);
@@ -82,7 +130,8 @@ function scene(rel, draw) {
 scene('images/png/onboarding-1.png', (img) => {
   roundRect(img, 180, 150, 240, 170, 18, [...WHITE, 255]);
   roundRect(img, 180, 150, 240, 36, 18, [...GREEN, 255]);
-  for (let i = 0; i < 4; i++) roundRect(img, 210, 210 + i * 24, 180 - i * 30, 10, 5, [0xb6, 0xb6, 0xb6, 255]);
+  for (let i = 0; i < 4; i++)
+    roundRect(img, 210, 210 + i * 24, 180 - i * 30, 10, 5, [0xb6, 0xb6, 0xb6, 255]);
   circle(img, 300, 110, 34, [0x51, 0x51, 0x51, 255]);
 });
 scene('images/png/onboarding-2.png', (img) => {
@@ -100,9 +149,18 @@ scene('images/png/onboarding-3.png', (img) => {
   circle(img, 280, 110, 22, [0xff, 0xc1, 0x07, 255]);
 });
 scene('images/png/onboarding-4.png', (img) => {
-  for (let i = 0; i < 4; i++) roundRect(img, 180 + i * 64, 330 - (i + 1) * 50, 44, (i + 1) * 50, 8, [...GREEN, 255]);
+  for (let i = 0; i < 4; i++)
+    roundRect(img, 180 + i * 64, 330 - (i + 1) * 50, 44, (i + 1) * 50, 8, [...GREEN, 255]);
   line(img, 180, 250, 420, 110, 10, [0x51, 0x51, 0x51, 255]);
-  polygon(img, [[420, 110], [392, 112], [410, 136]], [0x51, 0x51, 0x51, 255]);
+  polygon(
+    img,
+    [
+      [420, 110],
+      [392, 112],
+      [410, 136],
+    ],
+    [0x51, 0x51, 0x51, 255],
+  );
 });
 
 // Animated logo: a white sprout that grows and holds, on a transparent ground,
@@ -110,7 +168,10 @@ scene('images/png/onboarding-4.png', (img) => {
 {
   const size = 200;
   const shades = [0, 0.25, 0.5, 0.75];
-  const palette = [[0, 0, 0], ...shades.map((k) => GREEN.map((c) => Math.round(255 * (1 - k) + c * k)))];
+  const palette = [
+    [0, 0, 0],
+    ...shades.map((k) => GREEN.map((c) => Math.round(255 * (1 - k) + c * k))),
+  ];
   const frames = [];
   const steps = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1, 1, 1, 1, 1, 1];
   for (const grow of steps) {

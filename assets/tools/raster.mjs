@@ -21,7 +21,8 @@ export function fill(img, box, inside, color) {
     for (let x = x0; x < x1; x++) {
       let hits = 0;
       for (let sy = 0; sy < SS; sy++)
-        for (let sx = 0; sx < SS; sx++) if (inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++;
+        for (let sx = 0; sx < SS; sx++)
+          if (inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++;
       if (!hits) continue;
       const alpha = (hits / (SS * SS)) * (a / 255);
       const i = (y * img.width + x) * 4;
@@ -37,7 +38,12 @@ export function fill(img, box, inside, color) {
 }
 
 export const circle = (img, cx, cy, radius, color) =>
-  fill(img, [cx - radius, cy - radius, cx + radius, cy + radius], (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2, color);
+  fill(
+    img,
+    [cx - radius, cy - radius, cx + radius, cy + radius],
+    (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2,
+    color,
+  );
 
 export const ring = (img, cx, cy, radius, width, color) =>
   fill(
@@ -57,7 +63,9 @@ export function roundRect(img, x, y, w, h, radius, color) {
     (px, py) => {
       const qx = Math.max(x + radius - px, 0, px - (x + w - radius));
       const qy = Math.max(y + radius - py, 0, py - (y + h - radius));
-      return px >= x && px <= x + w && py >= y && py <= y + h && qx * qx + qy * qy <= radius * radius;
+      return (
+        px >= x && px <= x + w && py >= y && py <= y + h && qx * qx + qy * qy <= radius * radius
+      );
     },
     color,
   );
@@ -91,7 +99,10 @@ export function line(img, ax, ay, bx, by, width, color) {
     (x, y) => {
       const dx = bx - ax;
       const dy = by - ay;
-      const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+      const t = Math.max(
+        0,
+        Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)),
+      );
       return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= r;
     },
     color,
@@ -111,8 +122,14 @@ export function leaf(img, ax, ay, bx, by, bulge, color) {
   const c2 = [mx - nx * off, my - ny * off];
   fill(
     img,
-    [Math.min(ax, bx) - bulge, Math.min(ay, by) - bulge, Math.max(ax, bx) + bulge, Math.max(ay, by) + bulge],
-    (x, y) => Math.hypot(x - c1[0], y - c1[1]) <= radius && Math.hypot(x - c2[0], y - c2[1]) <= radius,
+    [
+      Math.min(ax, bx) - bulge,
+      Math.min(ay, by) - bulge,
+      Math.max(ax, bx) + bulge,
+      Math.max(ay, by) + bulge,
+    ],
+    (x, y) =>
+      Math.hypot(x - c1[0], y - c1[1]) <= radius && Math.hypot(x - c2[0], y - c2[1]) <= radius,
     color,
   );
 }
@@ -221,7 +238,9 @@ export function encodeGif(width, height, palette, frames, delayCs) {
   lsd.writeUInt16LE(height, 2);
   lsd[4] = 0x80 | ((bits - 1) << 4) | (bits - 1);
   parts.push(lsd, table);
-  parts.push(Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00]));
+  parts.push(
+    Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00]),
+  );
   for (const frame of frames) {
     const gce = Buffer.from([0x21, 0xf9, 0x04, 0x09, 0, 0, 0x00, 0x00]);
     gce.writeUInt16LE(delayCs, 4);

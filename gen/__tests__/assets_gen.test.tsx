@@ -5,7 +5,12 @@ import { Image } from 'react-native';
 
 import { Assets, AssetGenImage, SvgGenImage } from '../assets.gen';
 
-const all = [Assets.iconSend, ...Object.values(Assets.images.gif), ...Object.values(Assets.images.png), ...Object.values(Assets.images.svg)];
+const all = [
+  Assets.iconSend,
+  ...Object.values(Assets.images.gif),
+  ...Object.values(Assets.images.png),
+  ...Object.values(Assets.images.svg),
+];
 
 describe('asset catalogue', () => {
   it('names every asset file the app ships, each present on disk', () => {
@@ -31,7 +36,9 @@ describe('asset catalogue', () => {
   });
 
   it('paints a vector in the requested colour and size, fitted by default', () => {
-    render(Assets.images.svg.home.svg({ color: '#18B97F', width: 25, height: 25, testID: 'home-icon' }));
+    render(
+      Assets.images.svg.home.svg({ color: '#18B97F', width: 25, height: 25, testID: 'home-icon' }),
+    );
     expect(screen.getByTestId('home-icon').props).toMatchObject({
       color: '#18B97F',
       width: 25,
@@ -41,9 +48,13 @@ describe('asset catalogue', () => {
   });
 
   it('tints and fits a picture', () => {
-    render(Assets.images.png.asia.image({ tintColor: 'red', fit: 'contain', width: 40, testID: 'asia' }));
+    render(
+      Assets.images.png.asia.image({ tintColor: 'red', fit: 'contain', width: 40, testID: 'asia' }),
+    );
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.resizeMode).toBe('contain');
-    expect(image.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ tintColor: 'red', width: 40 })]));
+    expect(image.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ tintColor: 'red', width: 40 })]),
+    );
   });
 });

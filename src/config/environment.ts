@@ -8,7 +8,10 @@ export interface Environment {
 }
 
 const staging: Environment = Object.freeze({ name: 'staging', baseUrl: settings.stagingBaseUrl });
-const production: Environment = Object.freeze({ name: 'production', baseUrl: settings.productionBaseUrl });
+const production: Environment = Object.freeze({
+  name: 'production',
+  baseUrl: settings.productionBaseUrl,
+});
 
 // The type and its members share a name, as records and their companions do.
 // eslint-disable-next-line @typescript-eslint/no-redeclare

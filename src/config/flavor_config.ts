@@ -21,7 +21,10 @@ export interface EditionChoice {
 /** The trainer identifier starts the trainer edition; anything else, the student one. */
 export function chooseEdition(
   packageName: string,
-  from: Pick<Settings, 'trainerApplicationId' | 'oneSignalStudentAppId' | 'oneSignalTrainerAppId'> = settings,
+  from: Pick<
+    Settings,
+    'trainerApplicationId' | 'oneSignalStudentAppId' | 'oneSignalTrainerAppId'
+  > = settings,
 ): EditionChoice {
   return packageName === from.trainerApplicationId
     ? { userType: UserType.TRAINER, oneSignalAppId: from.oneSignalTrainerAppId }
@@ -43,7 +46,9 @@ export function oneSignalAppId(): string {
 }
 
 /** Reads the package information and picks the edition and its push id. */
-export async function getFlavorConfig(read: () => Promise<PackageInfo> = readPackageInfo): Promise<FlavorConfig> {
+export async function getFlavorConfig(
+  read: () => Promise<PackageInfo> = readPackageInfo,
+): Promise<FlavorConfig> {
   const info = await read();
   const choice = chooseEdition(info.packageName);
   oneSignalAppIdValue = choice.oneSignalAppId;

@@ -79,7 +79,8 @@ export interface Settings extends BuildSettings {
 export const buildSettingDefaults: BuildSettings = defaults as BuildSettings;
 
 type Plain = Record<string, unknown>;
-const isPlain = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isPlain = (v: unknown): v is Plain =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // Takes a value from `extra` only where it has the default's type, so a
 // malformed build setting cannot change the shape the app relies on.
@@ -99,12 +100,14 @@ export function resolveSettings(extra: unknown, os: string): Settings {
   const extraRecord = isPlain(extra) ? extra : {};
   const build = mergeLike(buildSettingDefaults, extraRecord.settings);
   const edition: EditionName = build.edition === 'trainer' ? 'trainer' : 'student';
-  const fallbackId = edition === 'trainer' ? build.trainerApplicationId : build.studentApplicationId;
+  const fallbackId =
+    edition === 'trainer' ? build.trainerApplicationId : build.studentApplicationId;
   const applicationId =
     typeof extraRecord.applicationId === 'string' && extraRecord.applicationId !== ''
       ? extraRecord.applicationId
       : fallbackId;
-  const apiBaseUrl = build.apiBaseUrl !== '' ? build.apiBaseUrl : os === 'web' ? '/api' : build.productionBaseUrl;
+  const apiBaseUrl =
+    build.apiBaseUrl !== '' ? build.apiBaseUrl : os === 'web' ? '/api' : build.productionBaseUrl;
   return { ...build, edition, applicationId, apiBaseUrl };
 }
 

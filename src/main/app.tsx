@@ -37,7 +37,10 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
   const scope = useMemo(() => given ?? (defaultScope ??= createAppScope()), [given]);
   const fontsReady = useSomarFonts();
   const { router, alert, queryClient, translator, crash } = scope;
-  const attachNavigation = useCallback((c: Parameters<typeof router.attach>[0]) => router.attach(c), [router]);
+  const attachNavigation = useCallback(
+    (c: Parameters<typeof router.attach>[0]) => router.attach(c),
+    [router],
+  );
   const observe = useMemo(() => createScreenViewObserver(crash), [crash]);
 
   useEffect(() => attachStateFailureLogger(queryClient), [queryClient]);

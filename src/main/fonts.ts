@@ -13,7 +13,9 @@ export const fontFamilies = {
 } as const;
 
 // An open Arabic font stands in for "Somar" unless the build points at the real files.
-export function somarFontSources(from: Pick<typeof settings, 'fontRegularUrl' | 'fontBoldUrl'> = settings) {
+export function somarFontSources(
+  from: Pick<typeof settings, 'fontRegularUrl' | 'fontBoldUrl'> = settings,
+) {
   const sources: Record<string, FontSource> = {
     [fontFamilies.regular]: from.fontRegularUrl || IBMPlexSansArabic_400Regular,
     [fontFamilies.medium]: from.fontRegularUrl || IBMPlexSansArabic_500Medium,

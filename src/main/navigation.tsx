@@ -11,7 +11,9 @@ import { devKitScreen, screens } from './screens';
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /** Routes this build registers: the kit screen only where it was built in. */
-export const activeRoutes: readonly RouteDefinition[] = routeTable.filter((r) => !r.devOnly || devKitScreen);
+export const activeRoutes: readonly RouteDefinition[] = routeTable.filter(
+  (r) => !r.devOnly || devKitScreen,
+);
 
 function screenFor(name: RouteName): ComponentType {
   const screen = name === 'DevKitRoute' ? devKitScreen : screens[name];
@@ -53,7 +55,9 @@ function linkPath(path: string): string {
   return path.replace(/^\//, '');
 }
 
-export function linkingScreens(routes: readonly RouteDefinition[] = activeRoutes): PathConfigMap<RootParamList> {
+export function linkingScreens(
+  routes: readonly RouteDefinition[] = activeRoutes,
+): PathConfigMap<RootParamList> {
   const config: Record<string, unknown> = {};
   for (const def of routes) {
     config[def.name] = def.children

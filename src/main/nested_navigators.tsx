@@ -1,5 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { BusinessPlanChildRouteName, MainChildRouteName } from './route';
@@ -23,7 +26,11 @@ export function MainRouteNavigator({
   tabBar?: (props: BottomTabBarProps) => ReactNode;
 }) {
   return (
-    <MainTabs.Navigator initialRouteName="HomeRoute" tabBar={tabBar} screenOptions={{ headerShown: false }}>
+    <MainTabs.Navigator
+      initialRouteName="HomeRoute"
+      tabBar={tabBar}
+      screenOptions={{ headerShown: false }}
+    >
       <MainTabs.Screen name="HomeRoute" component={screens.HomeRoute} />
       <MainTabs.Screen name="ProfileRoute" component={screens.ProfileRoute} />
     </MainTabs.Navigator>
@@ -47,7 +54,11 @@ export function createBusinessPlanNavigator() {
     tabBar?: (props: MaterialTopTabBarProps) => ReactNode;
   }) {
     return (
-      <Tabs.Navigator initialRouteName="TabOneFormRoute" tabBar={tabBar} screenOptions={{ swipeEnabled: false }}>
+      <Tabs.Navigator
+        initialRouteName="TabOneFormRoute"
+        tabBar={tabBar}
+        screenOptions={{ swipeEnabled: false }}
+      >
         <Tabs.Screen name="TabOneFormRoute" component={screens.TabOneFormRoute} />
         <Tabs.Screen name="TabTwoFormRoute" component={screens.TabTwoFormRoute} />
         <Tabs.Screen name="TabThreeFormRoute" component={screens.TabThreeFormRoute} />

@@ -18,6 +18,10 @@ const subscribe = (listener: () => void) => {
 };
 
 export function Root() {
-  const ready = useSyncExternalStore(subscribe, () => started, () => started);
+  const ready = useSyncExternalStore(
+    subscribe,
+    () => started,
+    () => started,
+  );
   return ready ? <MyApp /> : null;
 }

@@ -80,7 +80,8 @@ export interface RouteArgsMap {
 export type RouteName = keyof RouteArgsMap;
 
 export type MainChildRouteName = 'HomeRoute' | 'ProfileRoute';
-export type BusinessPlanChildRouteName = 'TabOneFormRoute' | 'TabTwoFormRoute' | 'TabThreeFormRoute';
+export type BusinessPlanChildRouteName =
+  'TabOneFormRoute' | 'TabTwoFormRoute' | 'TabThreeFormRoute';
 export type ChildRouteName = MainChildRouteName | BusinessPlanChildRouteName;
 
 /** Routes whose arguments may be left out (they have defaults). */
@@ -149,8 +150,18 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: 'IdCardFormRoute', path: '/idcard', openMs: 300 },
   { name: 'TrainerMsgRoute', path: '/chat/trainer', openMs: 300 },
   { name: 'StudentMsgRoute', path: '/chat/student', openMs: 300 },
-  { name: 'IncubatorFormRoute', path: 'incubator-form', openMs: 300, children: businessPlanChildRoutes() },
-  { name: 'ReviewIncubatorFormRoute', path: 'incubator-form-review', openMs: 300, children: businessPlanChildRoutes() },
+  {
+    name: 'IncubatorFormRoute',
+    path: 'incubator-form',
+    openMs: 300,
+    children: businessPlanChildRoutes(),
+  },
+  {
+    name: 'ReviewIncubatorFormRoute',
+    path: 'incubator-form-review',
+    openMs: 300,
+    children: businessPlanChildRoutes(),
+  },
   { name: 'DevKitRoute', path: '/dev-kit', openMs: 300, devOnly: true },
 ];
 
@@ -166,11 +177,18 @@ export function webPath(path: string): string {
 }
 
 /** Arguments with the defaults of routes that may be opened without them. */
-export function routeArgsWithDefaults<K extends RouteName>(name: K, args: RouteArgsMap[K] | undefined): RouteArgsMap[K] {
+export function routeArgsWithDefaults<K extends RouteName>(
+  name: K,
+  args: RouteArgsMap[K] | undefined,
+): RouteArgsMap[K] {
   switch (name) {
     case 'FormRoute': {
       const given = (args ?? {}) as FormRouteArgs;
-      return { ...given, isEdit: given.isEdit ?? false, canEditCenter: given.canEditCenter ?? false } as RouteArgsMap[K];
+      return {
+        ...given,
+        isEdit: given.isEdit ?? false,
+        canEditCenter: given.canEditCenter ?? false,
+      } as RouteArgsMap[K];
     }
     case 'FundingRoute':
     case 'IncubatorFormRoute':
@@ -185,7 +203,10 @@ function shallowEqual(a: object | undefined, b: object | undefined): boolean {
   if (!a || !b) return false;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+  );
 }
 
 /** Route records are values: same name and equal arguments. */
@@ -212,14 +233,26 @@ export const DevKitRoute: AppRoute = Object.freeze({ name: 'DevKitRoute' });
 
 export const FormRoute = (args?: FormRouteArgs): AppRoute => ({ name: 'FormRoute', args });
 export const FundingRoute = (args?: FundingRouteArgs): AppRoute => ({ name: 'FundingRoute', args });
-export const IncubatorFormRoute = (args?: IncubatorFormRouteArgs): AppRoute => ({ name: 'IncubatorFormRoute', args });
-export const ContractRoute = (args: ContractRouteArgs): AppRoute => ({ name: 'ContractRoute', args });
+export const IncubatorFormRoute = (args?: IncubatorFormRouteArgs): AppRoute => ({
+  name: 'IncubatorFormRoute',
+  args,
+});
+export const ContractRoute = (args: ContractRouteArgs): AppRoute => ({
+  name: 'ContractRoute',
+  args,
+});
 export const CollageIdentifyRoute = (args: CollageIdentifyRouteArgs): AppRoute => ({
   name: 'CollageIdentifyRoute',
   args,
 });
-export const IdCardFormRoute = (args: IdCardFormRouteArgs): AppRoute => ({ name: 'IdCardFormRoute', args });
-export const TrainerMsgRoute = (args: TrainerMsgRouteArgs): AppRoute => ({ name: 'TrainerMsgRoute', args });
+export const IdCardFormRoute = (args: IdCardFormRouteArgs): AppRoute => ({
+  name: 'IdCardFormRoute',
+  args,
+});
+export const TrainerMsgRoute = (args: TrainerMsgRouteArgs): AppRoute => ({
+  name: 'TrainerMsgRoute',
+  args,
+});
 export const ReviewIncubatorFormRoute = (args: ReviewIncubatorFormRouteArgs): AppRoute => ({
   name: 'ReviewIncubatorFormRoute',
   args,

@@ -41,15 +41,20 @@ export const reviewIncubatorFormTabScreens: BusinessPlanTabScreens = {
 
 const MainShell = () => <MainRouteNavigator screens={mainTabScreens} />;
 const IncubatorFormShell = () => <IncubatorFormNavigator screens={incubatorFormTabScreens} />;
-const ReviewIncubatorFormShell = () => <ReviewIncubatorFormNavigator screens={reviewIncubatorFormTabScreens} />;
+const ReviewIncubatorFormShell = () => (
+  <ReviewIncubatorFormNavigator screens={reviewIncubatorFormTabScreens} />
+);
 
 // The kit screen exists only in development builds (or with EXPO_PUBLIC_NUVARI_DEV_KIT=1);
 // the condition folds at build time, so release bundles do not carry it.
+/* eslint-disable @typescript-eslint/no-require-imports -- the require must sit inside the folded branch */
 export const devKitScreen: ComponentType | undefined =
   __DEV__ || process.env.EXPO_PUBLIC_NUVARI_DEV_KIT === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../presentation/dev_kit/dev_kit_page') as typeof import('../presentation/dev_kit/dev_kit_page')).DevKitPage
+    ? (
+        require('../presentation/dev_kit/dev_kit_page') as typeof import('../presentation/dev_kit/dev_kit_page')
+      ).DevKitPage
     : undefined;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The screen each route shows; features replace their own lines as they land. */
 export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> = {

@@ -1,6 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { applyFlavorConfig, flavorConfig, getFlavorConfig, type FlavorConfig } from '../config/flavor_config';
+import {
+  applyFlavorConfig,
+  flavorConfig,
+  getFlavorConfig,
+  type FlavorConfig,
+} from '../config/flavor_config';
 import type { FirebaseOptions } from '../config/settings';
 import { crashReporter } from '../service/crash/crash_reporter';
 import { OneSignalService } from '../service/push/notification_service';

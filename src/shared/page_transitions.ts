@@ -12,7 +12,13 @@ export function fadeUpwardsOptions(openMs: number): NativeStackNavigationOptions
 
 // Native stacks ignore `animation` on web, so pages there run the same
 // transition themselves when they mount.
-export function FadeUpwardsOnWeb({ durationMs, children }: { durationMs: number; children?: ReactNode }) {
+export function FadeUpwardsOnWeb({
+  durationMs,
+  children,
+}: {
+  durationMs: number;
+  children?: ReactNode;
+}) {
   const [progress] = useState(() => new Animated.Value(Platform.OS === 'web' ? 0 : 1));
   useEffect(() => {
     if (Platform.OS !== 'web') return;

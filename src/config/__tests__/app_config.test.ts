@@ -30,7 +30,10 @@ describe('app.config', () => {
   });
 
   it('passes build settings through extra', () => {
-    const config = configFor({ NUVARI_WHATSAPP_SUPPORT_NUMBER: '9647811111111', NUVARI_BUILD_NUMBER: '12' });
+    const config = configFor({
+      NUVARI_WHATSAPP_SUPPORT_NUMBER: '9647811111111',
+      NUVARI_BUILD_NUMBER: '12',
+    });
     expect(config.extra?.settings.whatsappSupportNumber).toBe('9647811111111');
     expect(config.android?.versionCode).toBe(12);
   });

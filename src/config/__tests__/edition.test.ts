@@ -29,9 +29,16 @@ describe('edition choice', () => {
   });
 
   it('follows the configured trainer identifier', () => {
-    const ids = { trainerApplicationId: 'org.other.t', oneSignalStudentAppId: 'S', oneSignalTrainerAppId: 'T' };
+    const ids = {
+      trainerApplicationId: 'org.other.t',
+      oneSignalStudentAppId: 'S',
+      oneSignalTrainerAppId: 'T',
+    };
     expect(chooseEdition('org.other.t', ids)).toEqual({ userType: 'TRAINER', oneSignalAppId: 'T' });
-    expect(chooseEdition(settings.trainerApplicationId, ids)).toEqual({ userType: 'STUDENT', oneSignalAppId: 'S' });
+    expect(chooseEdition(settings.trainerApplicationId, ids)).toEqual({
+      userType: 'STUDENT',
+      oneSignalAppId: 'S',
+    });
   });
 });
 
@@ -76,13 +83,19 @@ describe('UserType', () => {
 
 describe('resolveSettings', () => {
   it('uses the build identifier and a relative API on web', () => {
-    const s = resolveSettings({ applicationId: 'com.nuvari.trainer', settings: { edition: 'trainer' } }, 'web');
+    const s = resolveSettings(
+      { applicationId: 'com.nuvari.trainer', settings: { edition: 'trainer' } },
+      'web',
+    );
     expect(s.applicationId).toBe('com.nuvari.trainer');
     expect(s.apiBaseUrl).toBe('/api');
   });
 
   it('uses the production URL on native and ignores values of the wrong type', () => {
-    const s = resolveSettings({ settings: { buildNumber: 42, socialPages: { facebook: 'https://f' } } }, 'android');
+    const s = resolveSettings(
+      { settings: { buildNumber: 42, socialPages: { facebook: 'https://f' } } },
+      'android',
+    );
     expect(s.apiBaseUrl).toBe(s.productionBaseUrl);
     expect(s.buildNumber).toBe('1');
     expect(s.socialPages.facebook).toBe('https://f');

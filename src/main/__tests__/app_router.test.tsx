@@ -1,9 +1,18 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
 import { MyApp } from '../app';
 import { createAppScope, type AppScope } from '../providers';
-import { FormRoute, FundingRoute, MainRoute, OtpRoute, RateRoute, WelcomeRoute, type FormRouteArgs } from '../route';
+import {
+  ContractRoute,
+  FormRoute,
+  FundingRoute,
+  MainRoute,
+  OtpRoute,
+  RateRoute,
+  WelcomeRoute,
+  type FormRouteArgs,
+} from '../route';
 
 async function renderApp(): Promise<AppScope & { crash: MemoryCrashReporter }> {
   const crash = new MemoryCrashReporter(false);
@@ -16,9 +25,19 @@ async function renderApp(): Promise<AppScope & { crash: MemoryCrashReporter }> {
 const topRoute = (scope: AppScope) => scope.router.navigationRef.getRootState()!.routes.at(-1)!;
 
 describe('AppRouter', () => {
-  it('starts on IntroRoute, a screen that is not built yet', async () => {
-    await renderApp();
-    expect(screen.getByTestId('not-built-route')).toHaveTextContent('IntroRoute');
+  it('starts on IntroRoute', async () => {
+    const scope = await renderApp();
+    expect(scope.router.stackNames()).toEqual(['IntroRoute']);
+  });
+
+  it('shows a route that is not built yet as such, with a way back', async () => {
+    const scope = await renderApp();
+    act(() => void scope.router.push(ContractRoute({ studentName: 'علي' })));
+    await waitFor(() =>
+      expect(screen.getByTestId('not-built-route')).toHaveTextContent('ContractRoute'),
+    );
+    fireEvent.press(screen.getByText(scope.translator.notBuiltBack));
+    await waitFor(() => expect(scope.router.stackNames()).toEqual(['IntroRoute']));
   });
 
   it('push resolves with the result the route is popped with', async () => {
@@ -49,7 +68,14 @@ describe('AppRouter', () => {
   it('replaceAll swaps the whole stack and popUntil stops at the matching route', async () => {
     const scope = await renderApp();
     act(() => scope.router.replaceAll([MainRoute, RateRoute, OtpRoute, WelcomeRoute]));
-    await waitFor(() => expect(scope.router.stackNames()).toEqual(['MainRoute', 'RateRoute', 'OtpRoute', 'WelcomeRoute']));
+    await waitFor(() =>
+      expect(scope.router.stackNames()).toEqual([
+        'MainRoute',
+        'RateRoute',
+        'OtpRoute',
+        'WelcomeRoute',
+      ]),
+    );
     act(() => scope.router.popUntil((name) => name === 'RateRoute'));
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['MainRoute', 'RateRoute']));
     act(() => scope.router.popUntil(() => false));
@@ -59,7 +85,9 @@ describe('AppRouter', () => {
   it('opens the main shell on its Home tab', async () => {
     const scope = await renderApp();
     act(() => scope.router.replaceAll([MainRoute]));
-    await waitFor(() => expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute'));
+    await waitFor(() =>
+      expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute'),
+    );
     expect(screen.getByTestId('not-built-route')).toHaveTextContent('HomeRoute');
   });
 
@@ -81,7 +109,9 @@ describe('AppRouter', () => {
     const getController = () => 'controller';
     act(() => void scope.router.push(FormRoute({ getController })));
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('FormRoute'));
-    expect(scope.router.argsFor('FormRoute', topRoute(scope).key).getController).toBe(getController);
+    expect(scope.router.argsFor('FormRoute', topRoute(scope).key).getController).toBe(
+      getController,
+    );
   });
 
   it('reports each newly shown screen to analytics', async () => {

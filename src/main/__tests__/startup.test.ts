@@ -59,17 +59,24 @@ describe('start-up', () => {
 
   it.each([
     ['push', { initPush: async () => Promise.reject(new Error('no network')) }, ['crash']],
-    ['crash reporter', { initCrashReporter: async () => Promise.reject(new Error('bad options')) }, []],
-  ])('a failing %s init still reaches the root view, logged as "init error"', async (_what, failing, ran) => {
-    const order: string[] = [];
-    await main(recordingSteps(order, failing));
-    expect(order.filter((s) => s === 'crash' || s === 'push')).toEqual(ran);
-    expect(order.slice(-4)).toEqual(['viewHandler', 'uncaughtHandler', 'portrait', 'runApp']);
-    expect(crash.logs).toEqual(['init error']);
-    expect(crash.errors).toHaveLength(1);
-    expect(crash.errors[0]).toMatchObject({ fatal: false, viewError: false });
-    expect(crash.errors[0]!.stack).toContain('Error');
-  });
+    [
+      'crash reporter',
+      { initCrashReporter: async () => Promise.reject(new Error('bad options')) },
+      [],
+    ],
+  ])(
+    'a failing %s init still reaches the root view, logged as "init error"',
+    async (_what, failing, ran) => {
+      const order: string[] = [];
+      await main(recordingSteps(order, failing));
+      expect(order.filter((s) => s === 'crash' || s === 'push')).toEqual(ran);
+      expect(order.slice(-4)).toEqual(['viewHandler', 'uncaughtHandler', 'portrait', 'runApp']);
+      expect(crash.logs).toEqual(['init error']);
+      expect(crash.errors).toHaveLength(1);
+      expect(crash.errors[0]).toMatchObject({ fatal: false, viewError: false });
+      expect(crash.errors[0]!.stack).toContain('Error');
+    },
+  );
 
   it('starts the push service with the edition push id, consent and handlers', async () => {
     const push = new MemoryPushPort(false);

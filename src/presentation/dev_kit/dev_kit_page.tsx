@@ -9,7 +9,10 @@ import { AnimatedBlur } from '../../shared/widget/animated_blur';
 import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { AutoLoadingClickable } from '../../shared/widget/auto_loading_clickable';
 import { BadgetIcon } from '../../shared/widget/badget_icon';
-import { showCustomBottomSheet, showCustomSizableBottomSheet } from '../../shared/widget/bottom_sheet';
+import {
+  showCustomBottomSheet,
+  showCustomSizableBottomSheet,
+} from '../../shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '../../shared/widget/bottom_sheet_appbar';
 import { AutoLoadingCtaButton, CtaButton } from '../../shared/widget/cta_button';
 import { CustomAppbar, CustomLogoAppbar } from '../../shared/widget/custom_appbar';
@@ -33,7 +36,10 @@ import { RadioList } from '../../shared/widget/radio_list';
 import { ShrinkWidth } from '../../shared/widget/shrink_width';
 import { TableHeader } from '../../shared/widget/table_header';
 import { ValueNotifier } from '../../shared/widget/value_notifier';
-import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../../shared/widget/visibility_with_size';
+import {
+  VisibilityWithSize,
+  VisibilityWithSizeIgnore,
+} from '../../shared/widget/visibility_with_size';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import { DevKitRow, DevKitSection } from './dev_kit_section';
 import { devKitTexts as t, sampleCentres, sampleProvinces } from './dev_kit_texts';
@@ -42,7 +48,10 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function ButtonsSection() {
   return (
-    <DevKitSection title={t.buttons} names="CtaButton · AutoLoadingCtaButton · AutoLoadingClickable · YesNoButton">
+    <DevKitSection
+      title={t.buttons}
+      names="CtaButton · AutoLoadingCtaButton · AutoLoadingClickable · YesNoButton"
+    >
       <CtaButton label={t.save} onPress={() => {}} />
       <CtaButton label={t.disabled} />
       <CtaButton label={t.loading} onPress={() => {}} busy />
@@ -85,7 +94,9 @@ function DialogsSection() {
       <DevKitRow>
         <CtaButton
           label={t.confirm}
-          onPress={async () => setAnswer(String(await CustomConfirmAlert.show({ body: t.sampleBody })))}
+          onPress={async () =>
+            setAnswer(String(await CustomConfirmAlert.show({ body: t.sampleBody })))
+          }
         />
         <CtaButton
           label={t.warning}
@@ -95,10 +106,22 @@ function DialogsSection() {
       </DevKitRow>
       <CtaButton
         label={t.progress}
-        onPress={async () => setAnswer(String(await showAutoLoadingAlert(() => wait(1500).then(() => 'ok'), () => CustomConfirmAlert.show())))}
+        onPress={async () =>
+          setAnswer(
+            String(
+              await showAutoLoadingAlert(
+                () => wait(1500).then(() => 'ok'),
+                () => CustomConfirmAlert.show(),
+              ),
+            ),
+          )
+        }
       />
       <DevKitRow>
-        <CtaButton label={t.sheet} onPress={async () => setAnswer(String(await showCustomBottomSheet(sheetList)))} />
+        <CtaButton
+          label={t.sheet}
+          onPress={async () => setAnswer(String(await showCustomBottomSheet(sheetList)))}
+        />
         <CtaButton
           label={t.sizableSheet}
           onPress={async () => setAnswer(String(await showCustomSizableBottomSheet(sheetList)))}
@@ -107,7 +130,10 @@ function DialogsSection() {
       <DevKitRow>
         <CtaButton label={t.snack} onPress={() => alert.showErrorSnackbar(t.sampleBody)} />
         <CtaButton label={t.done} onPress={() => alert.showDone(t.done)} />
-        <CtaButton label={t.dialogError} onPress={() => void alert.showDialogError(t.sampleTitle, t.sampleBody)} />
+        <CtaButton
+          label={t.dialogError}
+          onPress={() => void alert.showDialogError(t.sampleTitle, t.sampleBody)}
+        />
       </DevKitRow>
     </DevKitSection>
   );
@@ -126,7 +152,13 @@ function FieldsSection() {
     >
       <AppForm form={form}>
         <CustomTextField label={t.name} hint={t.nameHint} validator={Validators.required()} />
-        <CustomDropDown items={sampleProvinces} itemText={(p) => p} hint={t.province} required onChanged={() => {}} />
+        <CustomDropDown
+          items={sampleProvinces}
+          itemText={(p) => p}
+          hint={t.province}
+          required
+          onChanged={() => {}}
+        />
         <DropModelInputForm
           items={sampleCentres}
           itemText={(c) => c}
@@ -186,7 +218,10 @@ function LayoutSection() {
           <Text>{t.hidden}</Text>
         </VisibilityWithSizeIgnore>
       </DevKitRow>
-      <EmptyWidget image={Assets.images.svg.emptyPage.svg({ width: 80, height: 80 })} text={t.empty} />
+      <EmptyWidget
+        image={Assets.images.svg.emptyPage.svg({ width: 80, height: 80 })}
+        text={t.empty}
+      />
       <DevKitRow>
         <LogoHero height={60} />
         <View style={styles.greenBox}>
@@ -204,7 +239,9 @@ function LayoutSection() {
         <CtaButton label={t.next} onPress={() => pages.animateToPage((page + 1) % 4)} />
       </DevKitRow>
       <BadgetIcon onPress={() => {}}>
-        <KeepAlivePage>{Assets.images.png.onboarding1.image({ width: 120, height: 90, fit: 'contain' })}</KeepAlivePage>
+        <KeepAlivePage>
+          {Assets.images.png.onboarding1.image({ width: 120, height: 90, fit: 'contain' })}
+        </KeepAlivePage>
       </BadgetIcon>
       <View style={styles.blurBox}>
         <AnimatedBlur />

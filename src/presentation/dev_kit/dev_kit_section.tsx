@@ -4,7 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../shared/extension/color';
 
 /** One titled group of sample views; the component names are shown left to right. */
-export function DevKitSection({ title, names, children }: { title: string; names: string; children?: ReactNode }) {
+export function DevKitSection({
+  title,
+  names,
+  children,
+}: {
+  title: string;
+  names: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.section} accessibilityRole="summary">
       <Text style={styles.title} accessibilityRole="header">

@@ -27,7 +27,11 @@ class FirebaseCrashReporter implements CrashReporterPort {
     log(getCrashlytics(), message);
   }
 
-  async recordError(error: unknown, stack: string | undefined, options: RecordErrorOptions): Promise<void> {
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: RecordErrorOptions,
+  ): Promise<void> {
     const value = asError(error, stack);
     if (options.printDetails) console.error(value);
     const crashlytics = getCrashlytics();

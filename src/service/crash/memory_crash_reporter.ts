@@ -29,9 +29,20 @@ export class MemoryCrashReporter implements CrashReporterPort {
     if (this.print) console.log(`[crash] ${message}`);
   }
 
-  async recordError(error: unknown, stack: string | undefined, options: RecordErrorOptions): Promise<void> {
-    this.errors.push({ error, stack, fatal: options.fatal, viewError: false, information: options.information });
-    if (this.print && options.printDetails) console.error('[crash] recorded', options.fatal ? 'fatal' : 'non-fatal', error, stack ?? '');
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: RecordErrorOptions,
+  ): Promise<void> {
+    this.errors.push({
+      error,
+      stack,
+      fatal: options.fatal,
+      viewError: false,
+      information: options.information,
+    });
+    if (this.print && options.printDetails)
+      console.error('[crash] recorded', options.fatal ? 'fatal' : 'non-fatal', error, stack ?? '');
   }
 
   async recordViewError(error: unknown, stack: string | undefined): Promise<void> {

@@ -20,17 +20,22 @@ class OneSignalPushPort implements PushPort {
   }
 
   setForegroundHandler(handler: Parameters<PushPort['setForegroundHandler']>[0]): void {
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-      // Take over display so the handler decides what is shown.
-      event.preventDefault();
-      const native = event.getNotification();
-      const notification = { id: native.notificationId, display: () => native.display() };
-      handler({ notification, complete: (n) => n?.display() });
-    });
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) => {
+        // Take over display so the handler decides what is shown.
+        event.preventDefault();
+        const native = event.getNotification();
+        const notification = { id: native.notificationId, display: () => native.display() };
+        handler({ notification, complete: (n) => n?.display() });
+      },
+    );
   }
 
   setOpenedHandler(handler: (notificationId: string) => void): void {
-    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => handler(event.notification.notificationId));
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      handler(event.notification.notificationId),
+    );
   }
 
   requestPermission(): Promise<boolean> {

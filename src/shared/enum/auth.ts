@@ -8,6 +8,8 @@ export const UserType = {
   BANKBRANCH: 'BANKBRANCH',
 } as const;
 
+// The type and its members share a name, as the wire names do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type UserType = (typeof UserType)[keyof typeof UserType];
 
 /** Every member, in declaration order. */

@@ -16,7 +16,8 @@ function clamp(value: number, min: number, max: number): number {
 /** "#RRGGBB", "#RGB" or "rgb(a)(...)" with the given opacity (0..1) as "rgba(...)". */
 export function withOpacity(hex: string, opacity: number): string {
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(hex);
-  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${Math.round(clamp(opacity, 0, 1) * 1000) / 1000})`;
+  if (rgb)
+    return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${Math.round(clamp(opacity, 0, 1) * 1000) / 1000})`;
   const raw = hex.replace('#', '');
   const full = raw.length === 3 ? raw.replace(/./g, (c) => c + c) : raw.slice(0, 6);
   const n = Number.parseInt(full, 16);

@@ -22,7 +22,10 @@ type Overflow = (el: ScrollBox) => { overflowX: string; overflowY: string };
 const scrolls = (value: string) => value === 'auto' || value === 'scroll';
 
 /** The nearest ancestor (or the element) that can scroll. */
-export function scrollableAncestor(start: ScrollBox | null, overflowOf: Overflow): ScrollBox | null {
+export function scrollableAncestor(
+  start: ScrollBox | null,
+  overflowOf: Overflow,
+): ScrollBox | null {
   for (let el = start; el; el = el.parentElement) {
     const { overflowX, overflowY } = overflowOf(el);
     if (scrolls(overflowY) && el.scrollHeight > el.clientHeight) return el;
@@ -84,13 +87,15 @@ export function installDragScrolling(doc: EventTarget, overflowOf: Overflow): ()
   ];
   for (const [type, listener, capture] of listeners) doc.addEventListener(type, listener, capture);
   return () => {
-    for (const [type, listener, capture] of listeners) doc.removeEventListener(type, listener, capture);
+    for (const [type, listener, capture] of listeners)
+      doc.removeEventListener(type, listener, capture);
   };
 }
 
 /** Turns drag-scrolling on for the running page (web only; a no-op elsewhere). */
 export function enableAppDragScrolling(): () => void {
-  if (typeof document === 'undefined' || typeof window === 'undefined' || !window.getComputedStyle) return () => {};
+  if (typeof document === 'undefined' || typeof window === 'undefined' || !window.getComputedStyle)
+    return () => {};
   return installDragScrolling(document, (el) => window.getComputedStyle(el as unknown as Element));
 }
 

@@ -13,7 +13,12 @@ describe('kit screen', () => {
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));
     await waitFor(() => expect(screen.getByTestId('dev-kit')).toBeTruthy());
-    for (const title of [devKitTexts.buttons, devKitTexts.dialogs, devKitTexts.fields, devKitTexts.layout]) {
+    for (const title of [
+      devKitTexts.buttons,
+      devKitTexts.dialogs,
+      devKitTexts.fields,
+      devKitTexts.layout,
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
   });

@@ -14,12 +14,23 @@ describe('OneSignalService', () => {
 
   it('subscribes the user with the tag record as text tags', async () => {
     const tagModel = {
-      toJson: () => ({ provinceName: 'بغداد', trainingGroupId: 12, centerId: '3', centerType: null, studentCourseStatus: 'inCourse' }),
+      toJson: () => ({
+        provinceName: 'بغداد',
+        trainingGroupId: 12,
+        centerId: '3',
+        centerType: null,
+        studentCourseStatus: 'inCourse',
+      }),
     };
     OneSignalService.subscrubeUser('42', tagModel);
     await flush();
     expect(push.externalUserId).toBe('42');
-    expect(push.tags).toEqual({ provinceName: 'بغداد', trainingGroupId: '12', centerId: '3', studentCourseStatus: 'inCourse' });
+    expect(push.tags).toEqual({
+      provinceName: 'بغداد',
+      trainingGroupId: '12',
+      centerId: '3',
+      studentCourseStatus: 'inCourse',
+    });
   });
 
   it('marks a test device with istest', async () => {

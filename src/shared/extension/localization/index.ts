@@ -16,7 +16,13 @@ export type AppLocalizations = typeof appLocalizationsAr;
 export const supportedLocales = ['ar'] as const;
 
 // Deprecated ISO 639 codes that platforms still report.
-const deprecatedLanguageCodes: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedLanguageCodes: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 function languageOf(locale: string): string {
   const code = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
@@ -58,6 +64,7 @@ export function TranslatorProvider({ children }: { children?: ReactNode }) {
 /** The catalogue of the current view tree; fails outside TranslatorProvider. */
 export function useTranslator(): AppLocalizations {
   const catalogue = useContext(TranslatorContext);
-  if (!catalogue) throw new Error('useTranslator needs a TranslatorProvider above it (mounted by MyApp).');
+  if (!catalogue)
+    throw new Error('useTranslator needs a TranslatorProvider above it (mounted by MyApp).');
   return catalogue;
 }
