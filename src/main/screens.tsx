@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { IntroPage } from '../presentation/intro/intro_page';
+import { useProfileVersionGate } from '../presentation/main/profile_version_gate';
 import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
 import { OtpPage } from '../presentation/otp/otp_page';
@@ -39,7 +40,10 @@ export const reviewIncubatorFormTabScreens: BusinessPlanTabScreens = {
   TabThreeFormRoute: notBuilt('TabThreeFormRoute'),
 };
 
-const MainShell = () => <MainRouteNavigator screens={mainTabScreens} />;
+const MainShell = () => {
+  useProfileVersionGate();
+  return <MainRouteNavigator screens={mainTabScreens} />;
+};
 const IncubatorFormShell = () => <IncubatorFormNavigator screens={incubatorFormTabScreens} />;
 const ReviewIncubatorFormShell = () => (
   <ReviewIncubatorFormNavigator screens={reviewIncubatorFormTabScreens} />
