@@ -64,11 +64,9 @@ export class OtpController {
       const token = await auth.login({ phone: unified, password });
       await this.deps.clearStudentCache();
       if (token.type !== userType) {
-        const other = token.type === 'STUDENT' ? 'TRAINER' : 'STUDENT';
-        alert.showDialogError(
-          texts.wrongUserTypeTitle(texts.userTypeText(other)),
-          texts.wrongUserType(texts.userTypeText(token.type)),
-        );
+        // Both lines name the app of the account's own kind, the one to use instead.
+        const kind = texts.userTypeText(token.type);
+        alert.showDialogError(texts.wrongUserTypeTitle(kind), texts.wrongUserType(kind));
         this.toDefault();
         return;
       }
