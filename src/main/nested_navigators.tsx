@@ -5,12 +5,29 @@ import {
 } from '@react-navigation/material-top-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
+import { CustomBottomBar } from '../shared/widget/custom_bottom_bar';
+
 import type { BusinessPlanChildRouteName, MainChildRouteName } from './route';
 
 type MainTabsParamList = { [K in MainChildRouteName]: undefined };
 type BusinessPlanParamList = { [K in BusinessPlanChildRouteName]: undefined };
 
 const MainTabs = createBottomTabNavigator<MainTabsParamList>();
+
+/** The main shell's own tab bar over the tab router. */
+export function MainTabBar({ state, navigation }: BottomTabBarProps) {
+  return (
+    <CustomBottomBar
+      activeIndex={state.index}
+      onSelect={(index) => {
+        const route = state.routes[index];
+        if (route) navigation.navigate(route.name);
+      }}
+    />
+  );
+}
+
+const defaultMainTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
 
 export interface MainTabScreens {
   HomeRoute: ComponentType;
@@ -20,7 +37,7 @@ export interface MainTabScreens {
 /** The main shell's child routes: Home and Profile, changed only by the tab bar. */
 export function MainRouteNavigator({
   screens,
-  tabBar,
+  tabBar = defaultMainTabBar,
 }: {
   screens: MainTabScreens;
   tabBar?: (props: BottomTabBarProps) => ReactNode;

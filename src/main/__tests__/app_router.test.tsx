@@ -89,6 +89,11 @@ describe('AppRouter', () => {
       expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute'),
     );
     expect(screen.getByTestId('not-built-route')).toHaveTextContent('HomeRoute');
+    fireEvent.press(screen.getByText('الحساب'));
+    await waitFor(() =>
+      expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('ProfileRoute'),
+    );
+    expect(scope.router.stackNames()).toEqual(['MainRoute']);
   });
 
   it.each([
