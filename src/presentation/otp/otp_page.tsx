@@ -174,8 +174,8 @@ export function OtpPage() {
 
 function ResendRow({ timer, onResend }: { timer: TimerController; onResend: () => void }) {
   const t = useTranslator();
-  const seconds = useStore(timer.store);
-  const running = timer.isRunning;
+  const seconds = useStore(timer.store, (s) => s.seconds);
+  const running = useStore(timer.store, (s) => s.running);
   return (
     <View style={styles.resendRow}>
       <LinkButton
