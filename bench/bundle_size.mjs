@@ -22,7 +22,7 @@ for (const edition of editions) {
   const started = Date.now();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', NUVARI_EDITION: edition },
+    env: { ...process.env, EXPO_OFFLINE: '1', NUVARI_EDITION: edition, EXPO_PUBLIC_NUVARI_DEV_KIT: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   let raw = 0;

@@ -22,3 +22,10 @@ for (const edition of editions) {
     await page.screenshot({ path: `${SCREENSHOT_DIR}/${edition.name}-first-screen.png` });
   });
 }
+
+test('the kit screen shows the shared views right to left', async ({ page }) => {
+  await page.goto(`${studentOrigin}/dev-kit`);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText('جدول المحاضرات').first()).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/dev-kit.png`, fullPage: true });
+});

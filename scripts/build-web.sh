@@ -3,6 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
+# These builds are for running and testing here, so they carry the development kit screen;
+# release builds are made without it.
+export EXPO_PUBLIC_NUVARI_DEV_KIT=${EXPO_PUBLIC_NUVARI_DEV_KIT:-1}
 for edition in student trainer; do
   echo "› web build: $edition"
   NUVARI_EDITION=$edition npx expo export --platform web --output-dir "dist/$edition" >"dist-$edition.log" 2>&1 \
