@@ -52,8 +52,12 @@ export class AuthTestServer {
   }
 
   async stop(): Promise<void> {
-    await new Promise<void>((resolve) =>
-      this.server ? this.server.close(() => resolve()) : resolve(),
-    );
+    const server = this.server;
+    if (!server) return;
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // Kept-alive client connections would hold the server open.
+      server.closeAllConnections();
+    });
   }
 }
