@@ -11,26 +11,13 @@ import { ApiConfigProvider } from '../../shared/controller/api_config';
 import { AuthTestServer, type Answer } from '../../otp/testing/auth_test_server';
 import { IntroController } from '../intro_controller';
 import { introControllerDeps } from '../intro_controller_provider';
+import { apiConfigJson } from '../testing/api_config_json';
 
 const server = new AuthTestServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
-const config = {
-  MAX_STUDNET_IN_CLASS: 30,
-  MIN_STUDNET_IN_CLASS: 10,
-  MAX_STUDENT_MARGIN: 2,
-  MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP: 3,
-  MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS: 30,
-  STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE: 5,
-  LAST_DATE_TO_CREATE_GROUPS: '2026-12-31T00:00:00',
-  MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT: 4,
-  MAX_FINISH_LECTURE_FILES_COUNT: 5,
-  MAX_PROJECT_PROGRESS_FILES_COUNT: 5,
-  NOTIFY_THE_TRAINER_WHEN_STUDENT_NOT_ACCEPT_AFTER_HOURS: 48,
-  MAX_INCUBATOR_FORM_EDITS: 3,
-  MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: 7,
-};
+const config = apiConfigJson;
 const configOk: Answer = { status: 200, json: config };
 const { MAX_INCUBATOR_FORM_EDITS: _dropped, ...configMissingKey } = config;
 
