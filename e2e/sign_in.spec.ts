@@ -56,7 +56,9 @@ test('a wrong password is refused with its message', async ({ page }) => {
   await expect(page).toHaveURL(/\/otp$/);
 });
 
-test('a forgotten password is reset and the student signs in with the new one', async ({ page }) => {
+test('a forgotten password is reset and the student signs in with the new one', async ({
+  page,
+}) => {
   const phone = demo.studentFormNotFilled;
   await page.goto(studentOrigin);
   await walkThroughOnboarding(page);

@@ -5,11 +5,17 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 bash scripts/ensure-chromium.sh
 
+reports=artifacts/test-reports
+rm -rf "$reports" && mkdir -p "$reports"
+
 step() { echo; echo "━━ $*"; }
 step "typecheck"; npm run --silent typecheck
 step "lint"; npm run --silent lint
-step "unit and component tests"; npx jest --ci
+step "unit and component tests"; npx jest --ci --json --outputFile="$reports/jest.json"
 step "server typecheck"; npm --prefix server run --silent typecheck
-step "server tests"; npm --prefix server test
+step "server tests"; npm --prefix server test | tee "$reports/server.tap"
 step "web builds"; bash scripts/build-web.sh
-step "browser journeys"; npx playwright test
+step "browser journeys"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
+
+node scripts/test-summary.mjs "$reports"
