@@ -2,8 +2,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 import { configure } from '@testing-library/react-native';
 
-import 'react-native-gesture-handler/jestSetup';
-
 configure({ asyncUtilTimeout: 5000 });
 
 jest.mock(
@@ -14,8 +12,6 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-require('react-native-reanimated').setUpTests();
 
 jest.mock('expo-linking', () => {
   const actual = jest.requireActual('expo-linking');

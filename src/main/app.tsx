@@ -1,8 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,7 +49,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
 
   return (
     // react-native-web resolves start/end styles from the nearest `dir`; native ignores it.
-    <GestureHandlerRootView style={styles.fill} {...({ dir: 'rtl' } as object)}>
+    <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <AppScopeProvider scope={scope}>
@@ -83,7 +82,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
           </AppScopeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
