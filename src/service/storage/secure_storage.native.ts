@@ -12,7 +12,8 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 export class SecureStorage implements BaseStorage {
   async read(key: string): Promise<string | null> {
     try {
-      return await SecureStore.getItemAsync(key, OPTIONS);
+      // Some platform stand-ins answer a missing key with undefined rather than null.
+      return (await SecureStore.getItemAsync(key, OPTIONS)) ?? null;
     } catch {
       // Contents that cannot be decrypted (e.g. after a key reset) are discarded.
       await SecureStore.deleteItemAsync(key, OPTIONS).catch(() => undefined);
