@@ -40,16 +40,36 @@ describe('access and refresh tokens', () => {
     assert.equal(b.status, 200);
   });
 
-  test('reusing a spent refresh token later is refused and ends that session family', async () => {
+  test('reusing a spent renewed refresh token later is refused and ends that session family', async () => {
     const session = await server.signIn(student);
     const first = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
     assert.equal(first.status, 200);
+    const second = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
+    assert.equal(second.status, 200);
     server.advance((server.ctx.settings.refreshReuseGraceSeconds + 1) * 1000);
-    const reused = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const reused = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
     assert.equal(reused.status, 401);
     assert.equal(reused.json.error, 'invalidToken');
-    const successor = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
-    assert.equal(successor.status, 401, 'the family is revoked after reuse');
+    for (const token of [second.json.refreshToken, session.refreshToken]) {
+      const after = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: token } });
+      assert.equal(after.status, 401, 'the family is revoked after reuse');
+    }
+  });
+
+  test('the stored sign-in pair renews again after a restart of the app', async () => {
+    // The app keeps renewed pairs in memory only; after a restart it sends the sign-in refresh token again.
+    const session = await server.signIn(student);
+    const inMemory = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    assert.equal(inMemory.status, 200);
+    server.advance((server.ctx.settings.accessTokenTtlSeconds + 60) * 1000);
+    assert.equal((await probe(session.accessToken)).json.error, 'TokenExpired');
+    const afterRestart = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    assert.equal(afterRestart.status, 200);
+    assert.equal((await probe(afterRestart.json.accessToken)).status, 200);
+    const renewedAgain = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: afterRestart.json.refreshToken },
+    });
+    assert.equal(renewedAgain.status, 200);
   });
 
   test('the lifetime set through the dev API applies to new tokens', async () => {

@@ -63,4 +63,10 @@ export const accountMigrations: Migration[] = [
         spent_at TEXT NOT NULL
       );`,
   },
+  {
+    id: 'account-004-reusable-refresh',
+    sql: `
+      -- The app stores only the pair of a sign-in and presents its refresh token again after each restart.
+      ALTER TABLE refresh_tokens ADD COLUMN reusable INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

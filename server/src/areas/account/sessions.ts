@@ -16,6 +16,7 @@ interface RefreshRow {
   expires_at: string;
   used_at: string | null;
   revoked: number;
+  reusable: number;
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -37,12 +38,12 @@ function accessToken(ctx: ServerContext, user: UserRow, family: string): string 
   );
 }
 
-function storeRefresh(ctx: ServerContext, userId: number, family: string): string {
+function storeRefresh(ctx: ServerContext, userId: number, family: string, reusable: boolean): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db
     .prepare(
-      'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at, reusable) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(
       hashToken(token),
@@ -50,22 +51,27 @@ function storeRefresh(ctx: ServerContext, userId: number, family: string): strin
       family,
       now.toISOString(),
       new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+      reusable ? 1 : 0,
     );
   return token;
 }
 
-/** A new session (sign-in, sign-up): a fresh refresh-token family. */
+/**
+ * A new session (sign-in, sign-up, registration): a fresh refresh-token family.
+ * Its refresh token stays exchangeable for its lifetime: the app stores only this pair
+ * and presents it again after every restart, while renewed pairs live in memory.
+ */
 export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
   const family = randomUUID();
-  return { accessToken: accessToken(ctx, user, family), refreshToken: storeRefresh(ctx, user.id, family) };
+  return { accessToken: accessToken(ctx, user, family), refreshToken: storeRefresh(ctx, user.id, family, true) };
 }
 
 const refused = (): ApiError => new ApiError(401, 'invalidToken', 'refresh token is not valid');
 
 /**
- * Exchanges a refresh token for a new pair. A token already exchanged is
+ * Exchanges a refresh token for a new pair. A renewed token already exchanged is
  * accepted again only within the short grace period (parallel renewals);
- * later reuse revokes the whole family.
+ * later reuse revokes the whole family. The session's stored token is reusable.
  */
 export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPair {
   const now = ctx.now();
@@ -73,22 +79,25 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
   const pair = ctx.db.transaction((): TokenPair | null => {
     const row = ctx.db
       .prepare<[string], RefreshRow>(
-        'SELECT id, user_id, family, expires_at, used_at, revoked FROM refresh_tokens WHERE token_hash = ?',
+        'SELECT id, user_id, family, expires_at, used_at, revoked, reusable FROM refresh_tokens WHERE token_hash = ?',
       )
       .get(hashToken(refreshToken));
     if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
-    if (row.used_at) {
-      const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
-      if (now.getTime() >= graceEnd) {
-        ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(row.family);
-        return null;
+    // The stored token may be exchanged again: that is the app's start after a restart.
+    if (!row.reusable) {
+      if (row.used_at) {
+        const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
+        if (now.getTime() >= graceEnd) {
+          ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(row.family);
+          return null;
+        }
+      } else {
+        ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
       }
-    } else {
-      ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
     }
     const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(row.user_id);
     if (!user || !user.active || !user.password_hash) return null;
-    return { accessToken: accessToken(ctx, user, row.family), refreshToken: storeRefresh(ctx, user.id, row.family) };
+    return { accessToken: accessToken(ctx, user, row.family), refreshToken: storeRefresh(ctx, user.id, row.family, false) };
   })();
   if (!pair) throw refused();
   return pair;
