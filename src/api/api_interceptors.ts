@@ -18,7 +18,7 @@ import {
 } from '../shared/error';
 import { logIt } from '../shared/helper/log';
 import { AppVersionType } from './dto/version_type';
-import { attachCustomError } from './api_failure';
+import { attachCustomError, type ApiFailure } from './api_failure';
 import type { TokenModel } from './model/token_model';
 import { redactForLog } from './redact_secrets';
 import { SEND_TIMEOUT_CODE } from './send_timeout';
@@ -147,13 +147,16 @@ export class ApiInterceptors {
     try {
       return await this.classify(error);
     } catch (outcome) {
-      if (outcome instanceof InterceptorFailure) {
-        logIt('ApiInterceptors: the interceptor itself failed');
-        logIt(redactForLog(outcome.cause));
-        logIt(redactForLog((outcome.cause as Error | undefined)?.stack ?? ''));
-        throw error;
-      }
-      throw outcome;
+      // A request failure (this one, typed, or the repetition's) goes to the caller;
+      // anything else is this handler's own failure.
+      if (outcome instanceof AxiosError) throw outcome;
+      const cause = outcome instanceof InterceptorFailure ? outcome.cause : outcome;
+      logIt('ApiInterceptors: the interceptor itself failed');
+      logIt(redactForLog(cause));
+      logIt(redactForLog((cause as Error | undefined)?.stack ?? ''));
+      // Passed on as it arrived, without a typed error half-attached.
+      delete (error as ApiFailure).customError;
+      throw error;
     }
   };
 
