@@ -4,34 +4,47 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { kitColors } from './kit_colors';
 
+// The button sits in a standard button box (88 × 36) placed 15 above and 38 beyond
+// the start edge, so its round face lands on the child's top corner.
+export const badgetButtonBox = { width: 88, height: 36, top: -15, start: -38 } as const;
+const faceSize = badgetButtonBox.height;
+
 /** A child with a small round close button over its top corner. */
 export function BadgetIcon({ children, onPress }: { children: ReactNode; onPress: () => void }) {
   return (
     <View style={styles.frame}>
       {children}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="remove"
-        onPress={onPress}
-        style={styles.button}
-        testID="badget-close"
-      >
-        <MaterialCommunityIcons name="close" size={18} color={kitColors.hint} />
-      </Pressable>
+      <View style={styles.box} pointerEvents="box-none" testID="badget-box">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="remove"
+          onPress={onPress}
+          style={styles.face}
+          testID="badget-close"
+        >
+          <MaterialCommunityIcons name="close" size={18} color={kitColors.hint} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { position: 'relative', overflow: 'visible' },
-  button: {
+  box: {
     position: 'absolute',
-    top: -15,
-    start: -38,
+    ...badgetButtonBox,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  face: {
+    width: faceSize,
+    height: faceSize,
+    borderRadius: faceSize / 2,
     backgroundColor: kitColors.white,
     borderWidth: 2,
     borderColor: kitColors.hint,
-    borderRadius: 999,
-    padding: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
