@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { kitColors } from './kit_colors';
@@ -39,19 +39,21 @@ export function AnimatedBlur() {
   const [width, setWidth] = useState(0);
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // Browsers have no native animation module; asking for it only logs a warning.
+    const nativeDriver = Platform.OS !== 'web';
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(t, {
           toValue: 1,
           duration: blurCycleMs,
           easing: Easing.linear,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }),
         Animated.timing(t, {
           toValue: 0,
           duration: blurCycleMs,
           easing: Easing.linear,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }),
       ]),
     );

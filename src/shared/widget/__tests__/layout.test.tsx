@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { AnimatedBlur, blurPaths } from '../animated_blur';
 import { BadgetIcon } from '../badget_icon';
@@ -161,6 +161,21 @@ describe('small views', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('BadgetIcon puts its round close button over the top start corner', () => {
+    renderKit(
+      <BadgetIcon onPress={() => {}}>
+        <Text>picture</Text>
+      </BadgetIcon>,
+    );
+    const box = StyleSheet.flatten(screen.getByTestId('badget-box').props.style);
+    const face = StyleSheet.flatten(screen.getByTestId('badget-close').props.style);
+    expect(box).toMatchObject({ top: -15, start: -38, position: 'absolute' });
+    // The face is centred in its box; the child's corner (0, 0) must lie on it.
+    const centreInline = box.start + box.width / 2;
+    const centreBlock = box.top + box.height / 2;
+    expect(Math.hypot(centreInline, centreBlock)).toBeLessThan(face.width / 2);
+  });
+
   it('TableHeader shows the lecture table heading', () => {
     renderKit(<TableHeader />);
     expect(screen.getByText('جدول المحاضرات')).toHaveStyle({ color: '#18B97F', fontSize: 18 });
@@ -174,6 +189,23 @@ describe('small views', () => {
     expect(blurPaths.two.from).toEqual(blurPaths.one.to);
     expect(blurPaths.two.to).toEqual(blurPaths.one.from);
     expect(screen.getByTestId('animated-blur').children).toHaveLength(2);
+  });
+
+  it.each([
+    ['web', false],
+    ['ios', true],
+    ['android', true],
+  ] as const)('AnimatedBlur on %s asks for the native driver: %s', (os, native) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      renderKit(<AnimatedBlur />);
+      expect(timing).toHaveBeenCalled();
+      for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(native);
+    } finally {
+      timing.mockRestore();
+      platform.restore();
+    }
   });
 });
 
