@@ -2,7 +2,7 @@ import { loadSettings } from './settings.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
-import { demoAccounts } from './seed/accounts.ts';
+import { demoAccounts, demoPasswordNote } from './seed/accounts.ts';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     `  data folder:      ${settings.dataDir}`,
     ...editions.map((e) => `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`),
     '',
-    `Demo accounts (password "${settings.demoPassword}"):`,
+    `Demo accounts (${demoPasswordNote(settings.demoPassword)}):`,
     ...demoAccounts.map((a) => `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`),
     '',
   ];

@@ -101,6 +101,9 @@ export function resolveTokenSecret(dataDir: string, given: string | undefined): 
   return secret;
 }
 
+/** Published in the README; a password set through NUVARI_DEMO_PASSWORD is a secret. */
+export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = overrides.dataDir ?? path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
   const settings: Settings = {
@@ -110,7 +113,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     trainerPort: intSetting(env, 'NUVARI_TRAINER_PORT', 8081),
     dataDir,
     tokenSecret: '',
-    demoPassword: env.NUVARI_DEMO_PASSWORD || 'Demo@2026',
+    demoPassword: env.NUVARI_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     minBuild: intSetting(env, 'NUVARI_MIN_BUILD', 1),
     accessTokenTtlSeconds: intSetting(env, 'NUVARI_ACCESS_TOKEN_TTL_SECONDS', 900, 1),
     refreshTokenTtlSeconds: intSetting(env, 'NUVARI_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),

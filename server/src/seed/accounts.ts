@@ -1,4 +1,5 @@
 import type { SeedIds, ServerContext } from '../context.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import type { UserType } from '../http/auth_guard.ts';
 import { hashPasswordSync } from '../areas/account/passwords.ts';
 import { insertUser } from '../areas/account/users.ts';
@@ -28,6 +29,13 @@ export const demoAccounts: readonly DemoAccount[] = [
   { phone: '+9647800000019', type: 'STUDENT', state: 'no wallet, employment-centre student without college proof', hasPassword: true },
   { phone: '+9647600000001', type: 'INCUBATOR', state: 'business incubator (writes to incubated students)', hasPassword: true },
 ];
+
+/** How the start-up banner names the demo password: only the published default is printed. */
+export function demoPasswordNote(demoPassword: string): string {
+  return demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `password "${DEFAULT_DEMO_PASSWORD}"`
+    : 'password: the value of NUVARI_DEMO_PASSWORD';
+}
 
 /** Creates every demo account with the shared demo password; returns phone -> user id. */
 export function seedAccounts(ctx: ServerContext): SeedIds {
