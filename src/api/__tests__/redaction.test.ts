@@ -1,6 +1,10 @@
 /** @jest-environment node */
+import { inspect } from 'node:util';
+
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
 import { setCrashReporter } from '../../service/crash/crash_reporter';
+import { kitTexts } from '../../shared/extension/localization/kit';
+import { errorSimplify } from '../../shared/error/simplify_error';
 import { logIt } from '../../shared/helper/log';
 import { REDACTED, redactBody, redactForLog, redactHeaders, redactText } from '../redact_secrets';
 import { reply } from '../test_support/loopback_server';
@@ -113,4 +117,34 @@ test('logIt breadcrumbs are redacted whatever is handed to it', () => {
   expect(crash.logs[0]).toBe(
     JSON.stringify({ phone: '1', password: REDACTED, nested: { refreshToken: REDACTED } }),
   );
+});
+
+test('a failed request recorded as an error prints no token or password to the console', async () => {
+  h = await startNetHarness();
+  await h.signIn();
+  // The token has expired and cannot be renewed: the request fails untyped and is recorded.
+  h.server.handle((req, res) =>
+    req.path === '/api/auth/refreshToken'
+      ? reply(res, 503, 'down')
+      : reply(res, 401, { error: 'TokenExpired' }),
+  );
+  const printing = new MemoryCrashReporter(true);
+  setCrashReporter(printing);
+  const printed: unknown[][] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args) => printed.push(args));
+  try {
+    const failure = await h.apiClient.auth
+      .updatePassword('PASS-Secret1', 'OLD-Secret2')
+      .catch((e: unknown) => e);
+    errorSimplify(failure, kitTexts);
+    await Promise.resolve();
+  } finally {
+    spy.mockRestore();
+  }
+  expect(printing.errors).toHaveLength(1);
+  const text = printed
+    .map((args) => args.map((a) => inspect(a, { depth: 8 })).join(' '))
+    .join('\n');
+  expect(text).toContain('401');
+  for (const secret of SECRETS) expect(text).not.toContain(secret);
 });

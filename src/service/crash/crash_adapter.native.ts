@@ -8,6 +8,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
+import { redactForLog, redactText } from '../../api/redact_secrets';
 import type { FirebaseOptions } from '../../config/settings';
 import type { CrashReporterPort, RecordErrorOptions } from './crash_port';
 
@@ -33,7 +34,8 @@ class FirebaseCrashReporter implements CrashReporterPort {
     options: RecordErrorOptions,
   ): Promise<void> {
     const value = asError(error, stack);
-    if (options.printDetails) console.error(value);
+    // Printed as redacted text: a failed request carries its headers and body.
+    if (options.printDetails) console.error(redactForLog(value), redactText(value.stack ?? ''));
     const crashlytics = getCrashlytics();
     await setAttribute(crashlytics, 'fatal', String(options.fatal));
     recordError(crashlytics, value);

@@ -1,3 +1,4 @@
+import { redactForLog, redactText } from '../../api/redact_secrets';
 import type { FirebaseOptions } from '../../config/settings';
 import type { CrashReporterPort, RecordErrorOptions } from './crash_port';
 
@@ -10,6 +11,13 @@ export interface RecordedError {
 }
 
 const shouldPrint = (): boolean => process.env.NODE_ENV !== 'test';
+
+// A recorded value may be a failed request that carries its headers and body:
+// the console gets its redacted text and stack, never the object itself.
+function printable(error: unknown, stack: string | undefined): [string, string] {
+  const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
+  return [redactForLog(error), redactText(trace)];
+}
 
 /** Web and test reporter: keeps every call in memory and prints it to the console. */
 export class MemoryCrashReporter implements CrashReporterPort {
@@ -42,12 +50,16 @@ export class MemoryCrashReporter implements CrashReporterPort {
       information: options.information,
     });
     if (this.print && options.printDetails)
-      console.error('[crash] recorded', options.fatal ? 'fatal' : 'non-fatal', error, stack ?? '');
+      console.error(
+        '[crash] recorded',
+        options.fatal ? 'fatal' : 'non-fatal',
+        ...printable(error, stack),
+      );
   }
 
   async recordViewError(error: unknown, stack: string | undefined): Promise<void> {
     this.errors.push({ error, stack, fatal: false, viewError: true, information: [] });
-    if (this.print) console.error('[crash] view error', error, stack ?? '');
+    if (this.print) console.error('[crash] view error', ...printable(error, stack));
   }
 
   async logScreenView(screenName: string): Promise<void> {
