@@ -1,4 +1,9 @@
 /** @jest-environment jsdom */
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
 import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
 import { uncaughtErrorLabel } from '../error_handlers_common';
@@ -48,5 +53,11 @@ describe('web right to left', () => {
     const rules = document.querySelectorAll('#nuvari-rtl');
     expect(rules).toHaveLength(1);
     expect(rules[0]!.textContent).toBe('html[dir=rtl] [dir=auto]{direction:rtl}');
+  });
+
+  it("aligns Paper's texts to the start instead of the left", () => {
+    applyArabicRtl(document);
+    render(createElement(PaperProvider, null, createElement(Text, null, 'نوفاري')));
+    expect(StyleSheet.flatten(screen.getByText('نوفاري').props.style).textAlign).toBe('start');
   });
 });
