@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { studentOrigin, trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR } from './support/screens';

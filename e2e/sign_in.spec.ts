@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { DEMO_PASSWORD, demo, lastOtpCode, setServerSettings } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';

@@ -11,4 +11,5 @@ for edition in student trainer; do
   NUVARI_EDITION=$edition npx expo export --platform web --output-dir "dist/$edition" >"dist-$edition.log" 2>&1 \
     || { cat "dist-$edition.log"; exit 1; }
   rm -f "dist-$edition.log"
+  node scripts/precompress.mjs "dist/$edition"
 done

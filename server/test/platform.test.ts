@@ -1,4 +1,5 @@
 import { after, before, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +29,10 @@ describe('platform', () => {
   });
 
   test('an unsupported content type is refused as invalidInput', async () => {
-    const res = await server.request('POST', '/auth/login', { headers: { 'content-type': 'application/xml' }, body: '<a/>' });
+    const res = await server.request('POST', '/auth/login', {
+      headers: { 'content-type': 'application/xml' },
+      body: '<a/>',
+    });
     assert.equal(res.status, 415);
     assert.equal(res.json.error, 'invalidInput');
   });
@@ -56,7 +60,10 @@ describe('web builds', () => {
   let web: FastifyInstance;
   let missing: FastifyInstance;
   let dir: string;
-  const origin = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  let bundle: string;
+  const hashedBundle = 'main-0123456789abcdef0123456789abcdef.js';
+  const origin = (app: FastifyInstance) =>
+    `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   before(async () => {
     server = await startTestServer();
@@ -64,8 +71,13 @@ describe('web builds', () => {
     mkdirSync(path.join(dir, 'assets'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>student</title>');
     writeFileSync(path.join(dir, 'assets', 'reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    bundle = 'console.log("student edition");'.repeat(200);
+    writeFileSync(path.join(dir, 'assets', hashedBundle), bundle);
+    writeFileSync(path.join(dir, 'assets', `${hashedBundle}.gz`), gzipSync(bundle));
     web = await buildApp(server.ctx, { web: { dir, edition: 'student' } });
-    missing = await buildApp(server.ctx, { web: { dir: path.join(dir, 'absent'), edition: 'trainer' } });
+    missing = await buildApp(server.ctx, {
+      web: { dir: path.join(dir, 'absent'), edition: 'trainer' },
+    });
     await web.listen({ host: '127.0.0.1', port: 0 });
     await missing.listen({ host: '127.0.0.1', port: 0 });
   });
@@ -89,6 +101,29 @@ describe('web builds', () => {
     const apiMissing = await fetch(`${origin(web)}/api/unknown`);
     assert.equal(apiMissing.status, 404);
     assert.equal((await apiMissing.json()).error, 'notFound');
+  });
+
+  test('hashed files are compressed and kept for good; pages are revalidated', async () => {
+    const gz = await fetch(`${origin(web)}/assets/${hashedBundle}`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(gz.status, 200);
+    assert.equal(gz.headers.get('content-encoding'), 'gzip');
+    assert.equal(gz.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.equal(await gz.text(), bundle); // fetch inflates it again
+
+    const plain = await fetch(`${origin(web)}/assets/${hashedBundle}`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(await plain.text(), bundle);
+
+    for (const route of ['/', '/otp']) {
+      const page = await fetch(origin(web) + route);
+      assert.equal(page.headers.get('cache-control'), 'no-cache', route);
+    }
+    const wasm = await fetch(`${origin(web)}/assets/reader.wasm`);
+    assert.equal(wasm.headers.get('cache-control'), 'no-cache');
   });
 
   test('a missing web build is explained in plain text while the API still works', async () => {

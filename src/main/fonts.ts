@@ -1,7 +1,8 @@
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 
@@ -16,16 +17,22 @@ export const fontFamilies = {
 export function somarFontSources(
   from: Pick<typeof settings, 'fontRegularUrl' | 'fontBoldUrl'> = settings,
 ) {
+  // On web the text is drawn in a fallback face until the font arrives, instead of staying blank.
+  const face = (uri: string | number): FontSource => ({ uri, display: FontDisplay.SWAP });
   const sources: Record<string, FontSource> = {
-    [fontFamilies.regular]: from.fontRegularUrl || IBMPlexSansArabic_400Regular,
-    [fontFamilies.medium]: from.fontRegularUrl || IBMPlexSansArabic_500Medium,
-    [fontFamilies.bold]: from.fontBoldUrl || from.fontRegularUrl || IBMPlexSansArabic_700Bold,
+    [fontFamilies.regular]: face(from.fontRegularUrl || IBMPlexSansArabic_400Regular),
+    [fontFamilies.medium]: face(from.fontRegularUrl || IBMPlexSansArabic_500Medium),
+    [fontFamilies.bold]: face(from.fontBoldUrl || from.fontRegularUrl || IBMPlexSansArabic_700Bold),
   };
   return sources;
 }
 
-/** True once the fonts are usable; a failed load falls back to the system font rather than blocking. */
+/**
+ * True once the app may draw. On native the fonts are local files, ready at once, so the app
+ * waits for them; on web they travel over the network, so the start screen (a picture) is drawn
+ * at once and the fonts swap in when they arrive. A failed load falls back to the system font.
+ */
 export function useSomarFonts(): boolean {
   const [loaded, error] = useFonts(somarFontSources());
-  return loaded || error !== null;
+  return Platform.OS === 'web' || loaded || error !== null;
 }
