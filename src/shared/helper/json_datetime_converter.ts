@@ -4,10 +4,27 @@ import { z } from 'zod';
 const ISO_8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const MINUTE_MS = 60_000;
+
+// Built from the fields rather than by Date's own parser, whose reading differs
+// between engines: it reads a date-only text as UTC, refuses offsets such as
+// "+03" and may refuse more than three fraction digits. Zone-less texts are local.
 function parseIso(text: string): Date | null {
-  if (!ISO_8601.test(text)) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const m = ISO_8601.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac, zone] = m;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+  if (fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return null;
+  // The calendar check on UTC fields is free of daylight-saving gaps.
+  const calendar = new Date(Date.UTC(...fields, ms));
+  if (calendar.getUTCMonth() !== fields[1] || calendar.getUTCDate() !== fields[2]) return null;
+  if (!zone) return new Date(...fields, ms);
+  if (zone.toUpperCase() === 'Z') return calendar;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return new Date(calendar.getTime() - sign * offsetMinutes * MINUTE_MS);
 }
 
 /** ISO 8601 text read as an instant (shown in local time); written back as UTC ISO 8601 text. */
