@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kitColors } from './kit_colors';
 import { LogoHero } from './logo_hero';
+import { BackArrowIcon } from './back_arrow_icon';
 
 export const customAppbarHeight = 82;
 export const customLogoAppbarHeight = 75;
@@ -42,8 +42,7 @@ export function CustomLogoAppbar({
         <LogoHero colored height={50} />
         {back ? (
           <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={goBack}>
-            {/* Right to left: "back" points to the right. */}
-            <MaterialCommunityIcons name="arrow-right" size={24} color={kitColors.brandGreen} />
+            <BackArrowIcon color={kitColors.brandGreen} />
           </Pressable>
         ) : null}
       </View>

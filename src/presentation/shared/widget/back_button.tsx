@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BackArrowIcon } from '../../../shared/widget/back_arrow_icon';
 
 /** The round back button in the top corner of the sign-in screens (the start corner in RTL). */
 export function BackButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -14,8 +15,7 @@ export function BackButton({ onPress, label }: { onPress: () => void; label: str
         style={styles.button}
         hitSlop={8}
       >
-        {/* The layout is always right to left: back points to the right. */}
-        <MaterialCommunityIcons name="arrow-right" size={24} color="#1E3C57" />
+        <BackArrowIcon color="#1E3C57" />
       </Pressable>
     </View>
   );
