@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
 import { kitColors } from './kit_colors';
+import { ProgressCircle } from './progress_circle';
 
 /**
  * Asks first; only on a plain "yes" shows a non-dismissible progress dialog while
@@ -18,7 +18,7 @@ export async function showAutoLoadingAlert<T>(
   void host.open<void>(
     () => (
       <View style={styles.center} testID="auto-loading-dialog">
-        <ActivityIndicator color={kitColors.brandGreen} />
+        <ProgressCircle color={kitColors.brandGreen} size={36} />
       </View>
     ),
     { dismissible: false },

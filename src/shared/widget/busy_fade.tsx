@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { ProgressCircle } from './progress_circle';
 
 export const busyFadeMs = 500;
 
@@ -31,7 +32,7 @@ export function BusyFade({
       <Animated.View style={{ opacity: contentOpacity }}>{children}</Animated.View>
       {busy ? (
         <Animated.View style={[styles.spinner, { opacity: progress }]} pointerEvents="none">
-          <ActivityIndicator size={20} color={color} testID="busy-indicator" />
+          <ProgressCircle color={color} testID="busy-indicator" />
         </Animated.View>
       ) : null}
     </View>

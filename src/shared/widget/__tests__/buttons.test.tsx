@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { AutoLoadingClickable } from '../auto_loading_clickable';
 import { AutoLoadingCtaButton, CtaButton } from '../cta_button';
+import { ProgressCircle } from '../progress_circle';
 import { KitTestApp, createTestAlerts } from '../testing/kit_test_app';
 import { ValueNotifier } from '../value_notifier';
 import { YesNoButton } from '../yes_no_button';
@@ -130,5 +132,30 @@ describe('YesNoButton', () => {
     expect(screen.getByRole('button', { selected: true })).toHaveTextContent('نعم');
     act(() => notifier.set(false));
     expect(screen.getByRole('button', { selected: true })).toHaveTextContent('لا');
+  });
+});
+
+describe('busy circle', () => {
+  it('is a 20 × 20 ring with a stroke of 4', () => {
+    renderKit(<CtaButton label="التالي" onPress={() => {}} busy />);
+    const indicator = screen.getByTestId('busy-indicator');
+    expect(StyleSheet.flatten(indicator.props.style)).toMatchObject({ width: 20, height: 20 });
+    expect(indicator.findByType(Circle).props).toMatchObject({ strokeWidth: 4, r: 8 });
+  });
+
+  it.each([
+    ['web', false],
+    ['android', true],
+  ] as const)('spins on %s with the native driver: %s', (os, native) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      renderKit(<ProgressCircle color="#18B97F" />);
+      expect(timing).toHaveBeenCalled();
+      for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(native);
+    } finally {
+      timing.mockRestore();
+      platform.restore();
+    }
   });
 });
