@@ -34,6 +34,15 @@ export function scrollableAncestor(
   return null;
 }
 
+function isTextEntry(target: unknown): boolean {
+  const el = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (!el) return false;
+  return (
+    el.isContentEditable === true ||
+    (typeof el.tagName === 'string' && /^(INPUT|TEXTAREA|SELECT)$/i.test(el.tagName))
+  );
+}
+
 interface PointerLike {
   pointerType: string;
   button: number;
@@ -50,11 +59,12 @@ export function installDragScrolling(doc: EventTarget, overflowOf: Overflow): ()
   let moved = 0;
 
   const down = (e: PointerLike) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    moved = 0;
+    // A press in a text field selects text; the list must not move under it.
+    if (e.pointerType !== 'mouse' || e.button !== 0 || isTextEntry(e.target)) return;
     box = scrollableAncestor(e.target as ScrollBox, overflowOf);
     lastX = e.clientX;
     lastY = e.clientY;
-    moved = 0;
   };
   const move = (e: PointerLike) => {
     if (!box) return;

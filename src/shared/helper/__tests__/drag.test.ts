@@ -62,4 +62,17 @@ describe('drag-scrolling', () => {
     item.click();
     expect(clicked).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['input', 'textarea'])('leaves a mouse drag in a %s to text selection', (tag) => {
+    const field = document.createElement(tag);
+    list.appendChild(field);
+    pointer('pointerdown', field, 10, 300);
+    pointer('pointermove', field, 10, 200);
+    pointer('pointerup', field, 10, 200);
+    expect(list.scrollTop).toBe(0);
+    const clicked = jest.fn();
+    field.addEventListener('click', clicked);
+    field.click();
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
 });
