@@ -7,6 +7,7 @@ import { FadeUpwardsOnWeb, fadeUpwardsOptions } from '../shared/page_transitions
 import type { RootParamList } from './app_router';
 import { routeTable, type RouteDefinition, type RouteName } from './route';
 import { devKitScreen, screens } from './screens';
+import { ViewErrorBoundary } from './view_error_boundary';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -21,18 +22,25 @@ function screenFor(name: RouteName): ComponentType {
   return screen;
 }
 
-// Each screen wrapped once so the web transition knows its route's duration.
-const wrappedScreens = new Map<RouteName, ComponentType>(
-  activeRoutes.map((def) => {
-    const Screen = screenFor(def.name);
-    const Wrapped = () => (
-      <FadeUpwardsOnWeb durationMs={def.openMs}>
+/**
+ * A route's screen with the web transition of its duration. A render error stays
+ * inside the route: the stack and the router keep working around it.
+ */
+export function routeScreen(def: RouteDefinition, Screen: ComponentType): ComponentType {
+  const Wrapped = () => (
+    <FadeUpwardsOnWeb durationMs={def.openMs}>
+      <ViewErrorBoundary>
         <Screen />
-      </FadeUpwardsOnWeb>
-    );
-    Wrapped.displayName = `Route(${def.name})`;
-    return [def.name, Wrapped] as const;
-  }),
+      </ViewErrorBoundary>
+    </FadeUpwardsOnWeb>
+  );
+  Wrapped.displayName = `Route(${def.name})`;
+  return Wrapped;
+}
+
+// Each screen wrapped once.
+const wrappedScreens = new Map<RouteName, ComponentType>(
+  activeRoutes.map((def) => [def.name, routeScreen(def, screenFor(def.name))] as const),
 );
 
 export function RootNavigator() {

@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
 import { installUncaughtErrorHandlers } from '../error_handlers';
+import { routeScreen } from '../navigation';
+import { routeDefinition } from '../route';
 import { uncaughtErrorLabel, viewErrorLabel } from '../error_handlers_common';
 import { ViewErrorBoundary } from '../view_error_boundary';
 
@@ -49,5 +52,24 @@ describe('error handlers', () => {
     expect(crash.logs[1]).toBe('Error: bad render');
     expect(crash.logs[2]).toContain('Broken');
     expect(crash.errors).toEqual([expect.objectContaining({ fatal: false, viewError: true })]);
+  });
+
+  it('keeps a render error inside the route whose screen failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('bad screen');
+    }
+    const BrokenRate = routeScreen(routeDefinition('RateRoute'), Broken);
+    const FineOtp = routeScreen(routeDefinition('OtpRoute'), () => <Text>سجل الدخول</Text>);
+    render(
+      <View>
+        <BrokenRate />
+        <FineOtp />
+      </View>,
+    );
+    await flush();
+    expect(screen.getByTestId('view-error')).toBeTruthy();
+    expect(screen.getByText('سجل الدخول')).toBeTruthy();
+    expect(crash.errors).toEqual([expect.objectContaining({ viewError: true })]);
   });
 });
