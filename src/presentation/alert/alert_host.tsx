@@ -7,6 +7,7 @@ import type { AlertService } from './alert_service';
 import { OverlayContext } from './overlay_context';
 import { appOverlayHost, type OverlayEntry, type OverlayHost } from './overlay_host';
 import { textStart } from '../../shared/widget/text_start';
+import { kitTexts } from '../../shared/extension/localization/kit';
 
 function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost }) {
   const close = (value?: unknown) => host.close(entry.id, value);
@@ -16,7 +17,7 @@ function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost 
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-layer">
         <Pressable
           testID="overlay-barrier"
-          accessibilityLabel="barrier"
+          accessibilityLabel={kitTexts.a11yDismiss}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={entry.dismissible ? () => close() : undefined}
         />

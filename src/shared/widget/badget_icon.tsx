@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { kitColors } from './kit_colors';
+import { kitTexts } from '../extension/localization/kit';
 
 // The button sits in a standard button box (88 × 36) placed 15 above and 38 beyond
 // the start edge, so its round face lands on the child's top corner.
@@ -17,7 +18,7 @@ export function BadgetIcon({ children, onPress }: { children: ReactNode; onPress
       <View style={styles.box} pointerEvents="box-none" testID="badget-box">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="remove"
+          accessibilityLabel={kitTexts.a11yRemove}
           onPress={onPress}
           style={styles.face}
           testID="badget-close"

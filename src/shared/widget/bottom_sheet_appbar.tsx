@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useOverlay } from '../../presentation/alert/overlay_context';
 import { kitColors } from './kit_colors';
+import { kitTexts } from '../extension/localization/kit';
 
 export const bottomSheetAppbarHeight = 60;
 
@@ -27,7 +28,7 @@ export function BottomSheetAppbar({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={kitTexts.a11yClose}
         accessibilityElementsHidden={!showClose}
         disabled={!showClose}
         onPress={showClose ? close : undefined}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kitColors } from './kit_colors';
 import { LogoHero } from './logo_hero';
 import { BackArrowIcon } from './back_arrow_icon';
+import { kitTexts } from '../extension/localization/kit';
 
 export const customAppbarHeight = 82;
 export const customLogoAppbarHeight = 75;
@@ -41,7 +42,11 @@ export function CustomLogoAppbar({
       <View style={styles.content}>
         <LogoHero colored height={50} />
         {back ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={kitTexts.a11yBack}
+            onPress={goBack}
+          >
             <BackArrowIcon color={kitColors.brandGreen} />
           </Pressable>
         ) : null}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
 import { kitColors } from './kit_colors';
+import { kitTexts } from '../extension/localization/kit';
 
 const sideWidth = 48;
 
@@ -25,7 +26,7 @@ export function Header({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={kitTexts.a11yClose}
         onPress={close}
         style={styles.side}
         testID="header-close"

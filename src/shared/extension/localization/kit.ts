@@ -27,6 +27,13 @@ export const kitTexts = {
   // Alerts
   alertFallbackTitle: 'نوفاري',
 
+  // Screen-reader labels of the shared views
+  a11yClose: 'إغلاق',
+  a11yBack: 'رجوع',
+  a11yRemove: 'حذف',
+  a11yLogo: 'شعار نوفاري',
+  a11yDismiss: 'إغلاق النافذة',
+
   // Validators
   validatorRequired: 'هذا الحقل مطلوب',
   validatorPhone: 'ادخل رقم هاتف صحيح',

@@ -217,7 +217,7 @@ describe('app bars', () => {
     const onBack = jest.fn();
     renderKit(<CustomLogoAppbar back={back} onBack={onBack} />);
     expect(screen.getByTestId('logo')).toBeOnTheScreen();
-    const buttons = screen.queryAllByRole('button', { name: 'back' });
+    const buttons = screen.queryAllByRole('button', { name: 'رجوع' });
     expect(buttons).toHaveLength(count);
     if (count) {
       fireEvent.press(buttons[0]!);
