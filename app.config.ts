@@ -28,6 +28,9 @@ const config: ExpoConfig = {
     buildNumber: settings.buildNumber,
     supportsTablet: false,
   },
+  // The layout is right to left from the very first launch, whatever the device language
+  // (I18nManager.forceRTL alone takes effect only after a restart).
+  plugins: [['expo-localization', { supportsRTL: true, forcesRTL: true }]],
   web: {
     bundler: 'metro',
     output: 'single',
