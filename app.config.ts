@@ -9,6 +9,9 @@ const isTrainer = settings.edition === 'trainer';
 const applicationId = isTrainer ? settings.trainerApplicationId : settings.studentApplicationId;
 const icon = isTrainer ? './assets/app/icon-trainer.png' : './assets/app/icon-student.png';
 
+const googleServicesFile = process.env.NUVARI_GOOGLE_SERVICES_FILE || undefined;
+const googleServiceInfoPlist = process.env.NUVARI_GOOGLE_SERVICE_INFO_PLIST || undefined;
+
 const config: ExpoConfig = {
   name: isTrainer ? 'نوفاري المدرب' : 'نوفاري',
   slug: isTrainer ? 'nuvari-trainer' : 'nuvari-student',
@@ -20,17 +23,26 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: applicationId,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     versionCode: Number.parseInt(settings.buildNumber, 10) || 1,
     adaptiveIcon: { foregroundImage: icon, backgroundColor: '#18B97F' },
   },
   ios: {
     bundleIdentifier: applicationId,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     buildNumber: settings.buildNumber,
     supportsTablet: false,
   },
   // The layout is right to left from the very first launch, whatever the device language
   // (I18nManager.forceRTL alone takes effect only after a restart).
-  plugins: [['expo-localization', { supportsRTL: true, forcesRTL: true }]],
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // The crash reporter's native set-up needs the vendor's service files; native builds pass
+    // their paths (NUVARI_GOOGLE_SERVICES_FILE, NUVARI_GOOGLE_SERVICE_INFO_PLIST).
+    ...(googleServicesFile || googleServiceInfoPlist
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : []),
+  ],
   web: {
     bundler: 'metro',
     output: 'single',
