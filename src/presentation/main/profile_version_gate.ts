@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
 import { flavorConfig } from '../../config/flavor_config';
-import type { AppScope } from '../../main/providers';
-import { useAppScope } from '../../main/providers';
+import { useAppScope, type AppScope } from '../../main/providers';
 import { UserType } from '../../shared/enum/auth';
 import { attachedCustomError } from '../../shared/error/simplify_error';
 import { InvalidVersionError } from '../../shared/error/custom_error';
