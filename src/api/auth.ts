@@ -1,16 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
+import type { Fields } from '../shared/record/define_record';
 import {
-  createAccountInputToJson,
-  loginInputToJson,
+  CreateAccountInput,
+  LoginInput,
   readOtpToken,
-  sentOtpInputToJson,
+  SentOtpInput,
   SentOtpOutput,
-  verifyOtpInputToJson,
-  type CreateAccountInput,
-  type LoginInput,
-  type SentOtpInput,
-  type VerifyOtpInput,
+  VerifyOtpInput,
 } from './dto/otp_input';
 import { ApiConfigModel } from './model/config_model';
 import { RefreshTokenModel, TokenModel } from './model/token_model';
@@ -22,29 +19,32 @@ const bearer = (token: string) => `Bearer ${token}`;
 export class AuthClient {
   constructor(private readonly http: AxiosInstance) {}
 
-  async login(input: LoginInput): Promise<TokenModel> {
-    const res = await this.http.post('/auth/login', loginInputToJson(input));
+  async login(input: Fields<typeof LoginInput>): Promise<TokenModel> {
+    const res = await this.http.post('/auth/login', LoginInput.write(input));
     return TokenModel.fromJson(res.data);
   }
 
-  async sentOtp(input: SentOtpInput): Promise<SentOtpOutput> {
-    const res = await this.http.post('/auth/sentotp', sentOtpInputToJson(input));
+  async sentOtp(input: Fields<typeof SentOtpInput>): Promise<SentOtpOutput> {
+    const res = await this.http.post('/auth/sentotp', SentOtpInput.write(input));
     return SentOtpOutput.fromJson(res.data);
   }
 
-  async sentOtpForForgetPassword(input: SentOtpInput): Promise<SentOtpOutput> {
-    const res = await this.http.post('/auth/forget-password/sentotp', sentOtpInputToJson(input));
+  async sentOtpForForgetPassword(input: Fields<typeof SentOtpInput>): Promise<SentOtpOutput> {
+    const res = await this.http.post('/auth/forget-password/sentotp', SentOtpInput.write(input));
     return SentOtpOutput.fromJson(res.data);
   }
 
   /** Gives the one-time token that authorises account creation or a password reset. */
-  async verifyOtp(input: VerifyOtpInput): Promise<string> {
-    const res = await this.http.post('/auth/verifyotp', verifyOtpInputToJson(input));
+  async verifyOtp(input: Fields<typeof VerifyOtpInput>): Promise<string> {
+    const res = await this.http.post('/auth/verifyotp', VerifyOtpInput.write(input));
     return readOtpToken(res.data);
   }
 
-  async generateAccount(input: CreateAccountInput, otpToken: string): Promise<TokenModel> {
-    const res = await this.http.post('/auth/createaccount', createAccountInputToJson(input), {
+  async generateAccount(
+    input: Fields<typeof CreateAccountInput>,
+    otpToken: string,
+  ): Promise<TokenModel> {
+    const res = await this.http.post('/auth/createaccount', CreateAccountInput.write(input), {
       headers: { Authorization: bearer(otpToken) },
       otp: true,
     });

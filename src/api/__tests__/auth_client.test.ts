@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiConfigModel } from '../model/config_model';
-import { RecordReadError } from '../model/record_reader';
+import { RecordReadError } from '../../shared/record/define_record';
 import { RefreshTokenModel, TokenModel } from '../model/token_model';
 import { SentOtpOutput } from '../dto/otp_input';
 import { CONFIG_JSON } from '../test_support/config_json';

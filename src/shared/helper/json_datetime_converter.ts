@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { codec } from '../record/define_record';
+import { textWhere } from '../record/fields';
 
 // Full ISO 8601 date-time or a plain date; anything else is refused rather than read as Invalid Date.
 const ISO_8601 =
@@ -39,15 +40,11 @@ export const CustomDateTimeConverter = {
   },
 };
 
-/** Schema for record readers: an ISO 8601 text turned into a Date. */
-export const isoDateTime = z.string().transform((text, ctx) => {
-  const date = parseIso(text);
-  if (!date) {
-    ctx.addIssue({ code: 'custom', message: `not an ISO 8601 date-time: ${text}` });
-    return z.NEVER;
-  }
-  return date;
-});
+/** Schema for record readers: an ISO 8601 text read as an instant, written back as UTC text. */
+export const isoDateTime = codec(
+  textWhere(parseIso, 'not an ISO 8601 date-time'),
+  CustomDateTimeConverter.toJson,
+);
 
 /**
  * Reads the calendar fields exactly as written, ignoring any zone designator, into a Date whose
@@ -80,11 +77,15 @@ export const AsWrittenDateConverter = {
   },
 };
 
-export const asWrittenDate = z.string().transform((text, ctx) => {
+function parseAsWritten(text: string): Date | null {
   try {
     return AsWrittenDateConverter.fromJson(text);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: (e as Error).message });
-    return z.NEVER;
+  } catch {
+    return null;
   }
-});
+}
+
+export const asWrittenDate = codec(
+  textWhere(parseAsWritten, 'not a calendar date'),
+  AsWrittenDateConverter.toJson,
+);

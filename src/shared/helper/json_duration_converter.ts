@@ -1,4 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
+
+import { codec } from '../record/define_record';
+import { int } from '../record/fields';
 
 /** A span of time, kept in milliseconds. */
 export class Duration {
@@ -37,7 +40,10 @@ export const CustomInMinConverter = {
   },
 };
 
-export const minutesDuration = z
-  .number()
-  .int()
-  .transform((m) => Duration.fromMinutes(m));
+export const minutesDuration = codec(
+  v.pipe(
+    int,
+    v.transform((m) => Duration.fromMinutes(m)),
+  ),
+  CustomInMinConverter.toJson,
+);
