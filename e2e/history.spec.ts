@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 
 import { DEMO_PASSWORD, demo, setServerSettings } from './support/api';
-import { studentOrigin } from './support/env';
+import { studentOrigin, trainerOrigin } from './support/env';
 import { pressNext, signIn, typePhone, walkThroughOnboarding } from './support/screens';
 
 const signInTitle = 'سجل الدخول';
@@ -34,6 +34,16 @@ test("the browser's back button steps back through the sign-in screens", async (
   // Back from the first screen leaves the app, as on a phone.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test("on the trainer edition's first screen, back opens the onboarding instead of leaving", async ({
+  page,
+}) => {
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await expect(page.getByText(signInTitle, { exact: true }).first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/onboarding$/);
 });
 
 test('a reload keeps the sign-in screen and the screens beneath it', async ({ page }) => {
