@@ -162,6 +162,9 @@ export class AppRouter {
     this.restorable = undefined;
     const fromStart = routes.length === 1 && routes[0]!.name === 'IntroRoute';
     if (!fromStart || saved[0]?.name !== firstName) return undefined;
+    // Written by an earlier build, perhaps: only routes this one registers.
+    const known = this.navigationRef.getRootState()?.routeNames ?? [];
+    if (!saved.every((r) => known.includes(r.name))) return undefined;
     return saved.map((r) => this.entryFor({ name: r.name, args: r.args } as AppRoute));
   }
 

@@ -244,6 +244,18 @@ describe('reload', () => {
     );
     await waitFor(() => expect(router.stackNames()).toEqual(['MainRoute']));
   });
+  it('goes where the start screen sends it when the saved stack names a route this build lacks', async () => {
+    const saved = {
+      nuvariRoute: {
+        doc: 'old',
+        depth: 1,
+        stack: [{ name: 'CalenderRoute' }, { name: 'GoneRoute' }],
+      },
+    };
+    const { router } = await renderWith(browserWithHistory(saved, '/gone'));
+    act(() => router.replace(CalenderRoute));
+    await waitFor(() => expect(router.stackNames()).toEqual(['CalenderRoute']));
+  });
 });
 
 const route = (name: HistoryRoute['name'], args?: unknown, devOnly = false): HistoryRoute => ({
