@@ -244,6 +244,7 @@ describe('reload', () => {
     );
     await waitFor(() => expect(router.stackNames()).toEqual(['MainRoute']));
   });
+
   it('goes where the start screen sends it when the saved stack names a route this build lacks', async () => {
     const saved = {
       nuvariRoute: {
