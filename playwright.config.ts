@@ -8,6 +8,9 @@ import { E2E_PORTS, chromiumPath } from './e2e/support/env';
 // One fresh database per run, seeded by the server on start.
 const dataDir = process.env.NUVARI_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'nuvari-e2e-'));
 process.env.NUVARI_E2E_DATA_DIR = dataDir;
+// The server's log of the run, read by the journeys' secret check (support/secrets.ts).
+const serverLog = process.env.NUVARI_E2E_SERVER_LOG ?? join(dataDir, 'server.log');
+process.env.NUVARI_E2E_SERVER_LOG = serverLog;
 
 export default defineConfig({
   testDir: './e2e',
@@ -36,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npm --prefix server start',
+    command: 'node e2e/support/run_server.mjs',
     url: `http://127.0.0.1:${E2E_PORTS.student}/api/config`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -48,6 +51,7 @@ export default defineConfig({
       NUVARI_STUDENT_PORT: String(E2E_PORTS.student),
       NUVARI_TRAINER_PORT: String(E2E_PORTS.trainer),
       NUVARI_DATA_DIR: dataDir,
+      NUVARI_E2E_SERVER_LOG: serverLog,
       NUVARI_WEB_STUDENT_DIR: join(__dirname, 'dist/student'),
       NUVARI_WEB_TRAINER_DIR: join(__dirname, 'dist/trainer'),
     },

@@ -7,6 +7,7 @@ import {
   SCREENSHOT_DIR,
   signIn,
   typeCode,
+  typePassword,
   typePhone,
   walkThroughOnboarding,
 } from './support/screens';
@@ -27,13 +28,12 @@ test('a new student creates an account and lands on the registration form', asyn
   await pressNext(page);
 
   await expect(page.getByText('ادخل كلمة المرور', { exact: true }).first()).toBeVisible();
-  const password = page.getByLabel('ادخل كلمة المرور');
-  await password.fill('short');
+  await typePassword(page, 'short');
   await pressNext(page);
   await expect(page.getByText('يرجى الالتزام بالشروط ادناة')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOT_DIR}/sign-up-password-rules.png` });
 
-  await password.fill('Strong@2026');
+  await typePassword(page, 'Strong@2026');
   await pressNext(page);
   await expect(page).toHaveURL(/\/form$/);
 });
@@ -69,7 +69,7 @@ test('a forgotten password is reset and the student signs in with the new one', 
   await pressNext(page);
   await typeCode(page, await lastOtpCode(phone));
   await pressNext(page);
-  await page.getByLabel('ادخل كلمة المرور').fill('Renewed@2026');
+  await typePassword(page, 'Renewed@2026');
   await pressNext(page);
   await expect(page.getByText('تم اعاده التعين قم بالتسجيل الان')).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { studentOrigin } from './env';
+import { usedSecrets } from './secrets';
 
 export const DEMO_PASSWORD = process.env.NUVARI_DEMO_PASSWORD ?? 'Demo@2026';
 
@@ -31,6 +32,7 @@ export async function lastOtpCode(phone: string): Promise<string> {
   const body = (await devRequest('GET', `/otp?phone=${encodeURIComponent(phone)}`)) as {
     otpCode: string;
   };
+  usedSecrets.add(body.otpCode, 'one-time code');
   return body.otpCode;
 }
 

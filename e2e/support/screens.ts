@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { localDigits } from './api';
+import { usedSecrets } from './secrets';
 
 export const SCREENSHOT_DIR = 'artifacts/screens';
 
@@ -28,12 +29,19 @@ export async function typePhone(page: Page, phone: string): Promise<void> {
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
+  usedSecrets.add(code, 'one-time code');
   await page.getByRole('textbox', { name: 'رمز التاكيد' }).fill(code);
+}
+
+/** Types into the password field; the value counts as a secret of the journey. */
+export async function typePassword(page: Page, password: string): Promise<void> {
+  usedSecrets.add(password, 'password');
+  await page.getByLabel('ادخل كلمة المرور').fill(password);
 }
 
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
   await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
   await typePhone(page, phone);
-  await page.getByLabel('ادخل كلمة المرور').fill(password);
+  await typePassword(page, password);
   await pressNext(page);
 }

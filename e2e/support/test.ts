@@ -1,13 +1,66 @@
+import { randomUUID } from 'node:crypto';
+
 import { expect, test as base } from '@playwright/test';
 
-/** Every journey also fails when the page throws an uncaught error along the way. */
-export const test = base.extend<{ pageErrors: string[] }>({
+import { studentOrigin } from './env';
+import { SecretSet, serverLogFrom, serverLogSize, usedSecrets, watchContext } from './secrets';
+
+/** Waits until the server's log holds everything it wrote before this call. */
+async function serverLogSettled(from: number): Promise<string> {
+  const mark = `e2e-log-mark-${randomUUID()}`;
+  await fetch(`${studentOrigin}/api/health?${mark}`);
+  let text = '';
+  await expect
+    .poll(() => (text = serverLogFrom(from)).includes(mark), {
+      message: 'the server log to reach the mark',
+    })
+    .toBe(true);
+  return text;
+}
+
+/**
+ * Every journey also fails when the page throws an uncaught error along the way,
+ * and when the page's console or the server's log of the journey holds a secret
+ * it used (a password, a one-time code, a token).
+ */
+export const test = base.extend<
+  { pageErrors: string[]; secrets: SecretSet },
+  { runSecrets: SecretSet }
+>({
+  // Everything the worker's journeys used, checked against the whole log of the run at the end.
+  runSecrets: [
+    // eslint-disable-next-line no-empty-pattern -- fixtures name what they use by destructuring
+    async ({}, use) => {
+      const all = new SecretSet();
+      const from = serverLogSize();
+      await use(all);
+      const leaks = all.leaksIn(await serverLogSettled(from));
+      expect(leaks, 'secrets in the server log of the run').toEqual([]);
+    },
+    { scope: 'worker', auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  secrets: [
+    async ({ context, runSecrets }, use) => {
+      usedSecrets.clear();
+      const seen = new SecretSet();
+      const logFrom = serverLogSize();
+      const consoleLog = watchContext(context, seen);
+      await use(seen);
+      seen.addAll(usedSecrets);
+      runSecrets.addAll(seen);
+      const inConsole = seen.leaksIn(await consoleLog.text());
+      const inServerLog = seen.leaksIn(await serverLogSettled(logFrom));
+      expect(inConsole, "secrets in the page's console").toEqual([]);
+      expect(inServerLog, "secrets in the server's log").toEqual([]);
     },
     { auto: true },
   ],

@@ -12,7 +12,7 @@ import { TranslatorProvider } from '../shared/extension/localization';
 import { enableAppDragScrolling } from '../shared/helper/drag';
 import { CloseKeyboard } from '../shared/widget/close_keyboard';
 import { useSomarFonts } from './fonts';
-import { linking, RootNavigator } from './navigation';
+import { initialNavigationState, linking, RootNavigator } from './navigation';
 import { AppScopeProvider, createAppScope, type AppScope } from './providers';
 import { createScreenViewObserver } from './screen_view_observer';
 import { lightTheme } from './theme';
@@ -41,6 +41,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
     [router],
   );
   const observe = useMemo(() => createScreenViewObserver(crash), [crash]);
+  const initialState = useMemo(() => initialNavigationState(router), [router]);
 
   useEffect(() => attachStateFailureLogger(queryClient), [queryClient]);
   useEffect(() => enableAppDragScrolling(), []);
@@ -58,6 +59,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
                 <NavigationContainer
                   ref={attachNavigation}
                   linking={linking}
+                  initialState={initialState}
                   direction="rtl"
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => translator.appTitle }}

@@ -6,7 +6,16 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { routeArgsWithDefaults, type AppRoute, type RouteArgsMap, type RouteName } from './route';
+import {
+  routeArgsWithDefaults,
+  routeDefinition,
+  webPath,
+  type AppRoute,
+  type RouteArgsMap,
+  type RouteName,
+} from './route';
+import { createRouterHistory } from './router_history';
+import type { HistoryNavigator, HistoryRoute, RouterHistory, SavedRoute } from './web_history';
 
 export type RootParamList = { [K in RouteName]: undefined };
 
@@ -29,14 +38,33 @@ export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly queued: (() => void)[] = [];
+  private readonly history: RouterHistory | undefined;
+  /** A stack saved before a reload, waiting for the start screen to send the app on. */
+  private restorable: readonly SavedRoute[] | undefined;
+
+  constructor(options: { history?: RouterHistory | null } = {}) {
+    this.history =
+      options.history === undefined ? createRouterHistory() : (options.history ?? undefined);
+    this.restorable = this.history?.savedStack;
+    this.history?.attach(this.historyNavigator());
+  }
 
   /** Callback ref for the NavigationContainer. */
   readonly attach = (container: NavigationContainerRef<RootParamList> | null): void => {
     this.navigationRef.current = container;
   };
 
+  /**
+   * The page was reloaded (or returned to): the app starts from the start screen,
+   * which may restore the saved stack, instead of from the address.
+   */
+  get reloaded(): boolean {
+    return this.history?.reloaded === true;
+  }
+
   /** Opens the route on top; resolves with the result it is popped with. */
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    this.restorable = undefined;
     const entry = this.entryFor(route);
     const done = new Promise<R | undefined>((resolve) => {
       this.waiting.set(entry.key, resolve as (result: unknown) => void);
@@ -47,19 +75,25 @@ export class AppRouter {
 
   /** Replaces the current route. */
   replace(route: AppRoute): void {
-    const entry = this.entryFor(route);
-    this.whenReady(() => this.resetTo([...this.routes().slice(0, -1), entry]));
+    this.whenReady(() => {
+      const routes = this.routes();
+      const restored = this.restoredFor(routes, route.name);
+      this.resetTo(restored ?? [...routes.slice(0, -1), this.entryFor(route)]);
+    });
   }
 
   /** Replaces the whole stack. */
   replaceAll(routes: AppRoute[]): void {
     if (routes.length === 0) throw new Error('replaceAll needs at least one route');
-    const entries = routes.map((r) => this.entryFor(r));
-    this.whenReady(() => this.resetTo(entries));
+    this.whenReady(() => {
+      const restored = this.restoredFor(this.routes(), routes[0]!.name);
+      this.resetTo(restored ?? routes.map((r) => this.entryFor(r)));
+    });
   }
 
   /** Closes the current route, handing `result` to whoever pushed it. */
   pop(result?: unknown): void {
+    this.restorable = undefined;
     this.whenReady(() => {
       const routes = this.routes();
       const top = routes[routes.length - 1];
@@ -99,6 +133,7 @@ export class AppRouter {
   /** Called by the navigation container when it is ready. */
   handleReady(): void {
     for (const op of this.queued.splice(0)) op();
+    this.history?.stackChanged();
   }
 
   /** Called on every navigation state change: settles routes that left the stack. */
@@ -113,6 +148,53 @@ export class AppRouter {
       resolve(result);
     }
     for (const key of [...this.argsByKey.keys()]) if (!live.has(key)) this.argsByKey.delete(key);
+    this.history?.stackChanged();
+  }
+
+  /**
+   * After a reload, the stack saved with the page replaces the start screen's
+   * choice when it begins where the start screen sends the app now (the same
+   * session state); otherwise the start screen's choice stands.
+   */
+  private restoredFor(routes: StackEntry[], firstName: RouteName): StackEntry[] | undefined {
+    const saved = this.restorable;
+    if (!saved) return undefined;
+    this.restorable = undefined;
+    const fromStart = routes.length === 1 && routes[0]!.name === 'IntroRoute';
+    if (!fromStart || saved[0]?.name !== firstName) return undefined;
+    // Written by an earlier build, perhaps: only routes this one registers.
+    const known = this.navigationRef.getRootState()?.routeNames ?? [];
+    if (!saved.every((r) => known.includes(r.name))) return undefined;
+    return saved.map((r) => this.entryFor({ name: r.name, args: r.args } as AppRoute));
+  }
+
+  private historyNavigator(): HistoryNavigator {
+    return {
+      routes: () =>
+        this.navigationRef.isReady() ? this.routes().map((r) => this.historyRoute(r)) : [],
+      canGoBack: () => this.navigationRef.isReady() && this.navigationRef.canGoBack(),
+      goBack: () => this.navigationRef.dispatch(CommonActions.goBack()),
+      popTo: (depth) => {
+        const routes = this.routes();
+        if (depth >= 0 && depth < routes.length - 1) this.resetTo(routes.slice(0, depth + 1));
+      },
+    };
+  }
+
+  private historyRoute(entry: StackEntry): HistoryRoute {
+    const def = routeDefinition(entry.name as RouteName);
+    let path = webPath(def.path);
+    const nested = entry.state;
+    const child = nested?.routes[nested.index ?? 0]?.name;
+    const childPath = def.children?.find((c) => c.name === child)?.path;
+    if (childPath) path = `${path.replace(/\/$/, '')}/${childPath}`;
+    return {
+      name: def.name,
+      path,
+      args: this.argsByKey.get(entry.key),
+      blocksBack: def.blocksBack === true,
+      devOnly: def.devOnly === true,
+    };
   }
 
   private entryFor(route: AppRoute): StackEntry {

@@ -1,10 +1,16 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type InitialState,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { FadeUpwardsOnWeb, fadeUpwardsOptions } from '../shared/page_transitions';
-import type { RootParamList } from './app_router';
+import type { AppRouter, RootParamList } from './app_router';
 import { routeTable, type RouteDefinition, type RouteName } from './route';
 import { devKitScreen, screens } from './screens';
 import { ViewErrorBoundary } from './view_error_boundary';
@@ -81,4 +87,17 @@ export function linkingScreens(
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [Linking.createURL('/')],
   config: { initialRouteName: 'IntroRoute', screens: linkingScreens() },
+  // On web the router keeps the browser history itself (web_history.ts): React
+  // Navigation's own history sees only the router's resets, as replacements.
+  enabled: Platform.OS !== 'web',
 };
+
+/**
+ * On web, a fresh visit opens the route of its address, as a link would; a
+ * reload starts from the start screen (the router restores what it can).
+ */
+export function initialNavigationState(router: AppRouter): InitialState | undefined {
+  if (Platform.OS !== 'web' || router.reloaded || typeof window === 'undefined') return undefined;
+  const { pathname, search } = window.location;
+  return getStateFromPath(`${pathname}${search}`, linking.config) as InitialState | undefined;
+}

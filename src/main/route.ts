@@ -112,6 +112,8 @@ export interface RouteDefinition {
   children?: readonly ChildRouteDefinition[];
   /** Left out of release builds. */
   devOnly?: boolean;
+  /** No back action leaves it (system or browser back); only the app's own navigation does. */
+  blocksBack?: boolean;
 }
 
 export const closeTransitionMs = 300;
@@ -144,7 +146,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: 'LoanRoute', path: '/student-loan', openMs: 300 },
   { name: 'MsgRoute', path: '/student-msg', openMs: 300 },
   { name: 'ContractRoute', path: '/contract', openMs: 300 },
-  { name: 'InvalidVersionRoute', path: '/version-error', openMs: 300 },
+  { name: 'InvalidVersionRoute', path: '/version-error', openMs: 300, blocksBack: true },
   { name: 'WalletFormRoute', path: '/wallet', openMs: 300 },
   { name: 'CollageIdentifyRoute', path: '/collage-identifier', openMs: 300 },
   { name: 'IdCardFormRoute', path: '/idcard', openMs: 300 },

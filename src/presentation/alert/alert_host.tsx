@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { addBackPressListener } from '../../main/back_press';
 import type { AlertService } from './alert_service';
 import { OverlayContext } from './overlay_context';
 import { appOverlayHost, type OverlayEntry, type OverlayHost } from './overlay_host';
@@ -42,7 +43,7 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
   useEffect(() => {
     if (!hasOverlay) return;
     // The back action belongs to the top layer while one is open.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackPressListener(() => {
       const top = overlayHost.topOverlay();
       if (top?.dismissible) overlayHost.close(top.id);
       return top !== undefined;

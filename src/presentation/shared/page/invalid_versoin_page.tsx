@@ -9,7 +9,7 @@ import { logIt } from '../../../shared/helper/log';
 import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
 import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
-import { useBackAction } from '../use_back_action';
+import { useBlockBack } from '../use_back_action';
 
 /** Opens this app's store page: the store app where there is one, else its web page. */
 export async function openStorePage(
@@ -31,7 +31,7 @@ export async function openStorePage(
 /** The update gate: a dead end that only leads to the store. */
 export function InvalidVersionPage() {
   const t = useTranslator();
-  useBackAction(() => undefined);
+  useBlockBack();
   return (
     <View style={styles.screen}>
       <CustomLogoAppbar />

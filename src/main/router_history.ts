@@ -1,0 +1,6 @@
+import type { RouterHistory } from './web_history';
+
+/** Native apps have no browser history; the system back reaches screens directly. */
+export function createRouterHistory(): RouterHistory | undefined {
+  return undefined;
+}
