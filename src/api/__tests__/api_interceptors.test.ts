@@ -12,12 +12,12 @@ import {
   UnKnownException,
 } from '../../shared/error';
 import type { ApiFailure } from '../api_failure';
-import { reply } from '../test_support/loopback_server';
-import { settle, startNetHarness, type NetHarness } from '../test_support/net_harness';
+import { reply } from '../../test_support/test_server';
+import { settle, startTestScope, type ServedTestScope } from '../../test_support/test_scope';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
 
-let h: NetHarness;
+let h: ServedTestScope;
 afterEach(async () => {
   await h.stop();
 });
@@ -38,7 +38,7 @@ describe('onRequest headers', () => {
     { name: 'trainer, profile request', userType: 'TRAINER', session: true, version: true },
     { name: 'signed out', userType: 'STUDENT', session: false, version: false },
   ] as const)('$name', async ({ userType, session, version }) => {
-    h = await startNetHarness({ userType });
+    h = await startTestScope({ userType });
     if (session) await h.signIn();
     h.server.handle((_r, res) => reply(res, 200, {}));
     await h.http.get('/student/profile', { version });
@@ -54,7 +54,7 @@ describe('onRequest headers', () => {
   });
 
   test('the otp flag keeps the one-time token even while a session exists', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((_r, res) =>
       reply(res, 200, {
@@ -72,7 +72,7 @@ describe('onRequest headers', () => {
   });
 
   test('without the flag the session token replaces an endpoint header; signed out it stays', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     h.server.handle((_r, res) => reply(res, 200));
     await h.apiClient.auth.forgetPassword('Secret#1', 'otp-tok');
     await h.signIn();
@@ -85,7 +85,7 @@ describe('onRequest headers', () => {
 });
 
 test('multipart bodies carry text fields and files, and survive a repetition', async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
   await h.signIn();
   h.server.handle((req, res) => {
     if (req.path === '/api/auth/refreshToken')
@@ -118,7 +118,7 @@ describe('failure classification', () => {
   test.each(sessionEnd)(
     '$name ends the session with UnAuthorizeException',
     async ({ status, body }) => {
-      h = await startNetHarness();
+      h = await startTestScope();
       await h.signIn();
       h.server.handle((_r, res) => reply(res, status, body));
       const failure = await failureOf(h.http.get('/student/profile'));
@@ -127,9 +127,9 @@ describe('failure classification', () => {
       expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
       expect(h.tokenController.state).toBeNull();
       expect(await h.storage.read('tokenKey')).toBeNull();
-      expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+      expect(h.router.replaced).toEqual(['OtpRoute']);
       expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
-      expect(h.unsubscribes).toBe(1);
+      expect(h.unsubscribes()).toBe(1);
     },
   );
 
@@ -180,7 +180,7 @@ describe('failure classification', () => {
   ];
 
   test.each(classified)('$name', async ({ status, body, type, code }) => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((_r, res) =>
       reply(res, status, body, typeof body === 'string' ? 'text/plain' : 'application/json'),
@@ -192,7 +192,7 @@ describe('failure classification', () => {
     if (type === UnKnownException) expect((failure.customError as UnKnownException).msg).toBe('');
     expect(failure.response?.status).toBe(status);
     expect(h.tokenController.state).not.toBeNull();
-    expect(h.routes).toEqual([]);
+    expect(h.router.replaced).toEqual([]);
   });
 
   test.each([
@@ -201,7 +201,7 @@ describe('failure classification', () => {
   ])(
     'MsgError as $alertType fails the request and is shown at once',
     async ({ alertType, dialogs, snacks }) => {
-      h = await startNetHarness();
+      h = await startTestScope();
       h.server.handle((_r, res) =>
         reply(res, 422, { code: 'MsgError', msg: 'رسالة الخادم', alertType }),
       );
@@ -214,7 +214,7 @@ describe('failure classification', () => {
   );
 
   test('a MsgError body without msg is passed on unchanged, with no typed error', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     h.server.handle((_r, res) => reply(res, 422, { code: 'MsgError', alertType: 'dialog' }));
     const failure = await failureOf(h.http.get('/x'));
     expect(failure).toBeInstanceOf(AxiosError);
@@ -225,16 +225,16 @@ describe('failure classification', () => {
 
 describe('failures without a response', () => {
   test('a refused connection is a NetworkException', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     const port = new URL(h.server.origin).port;
     await h.server.stop();
     const failure = await failureOf(h.http.get(`http://127.0.0.1:${port}/api/config`));
     expect(failure.customError).toBeInstanceOf(NetworkException);
-    h.server = { stop: async () => undefined } as unknown as NetHarness['server'];
+    h.server = { stop: async () => undefined } as unknown as ServedTestScope['server'];
   });
 
   test('a cancelled request is UnKnownException, not NetworkException', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     h.server.handle((_r, res) => {
       setTimeout(() => reply(res, 200, {}), 300);
     });
@@ -247,7 +247,7 @@ describe('failures without a response', () => {
   });
 
   test('a body that cannot be sent in time is a NetworkException (send time-out)', async () => {
-    h = await startNetHarness({ sendTimeoutMs: 200 });
+    h = await startTestScope({ sendTimeoutMs: 200 });
     h.server.handle((_r, res) => reply(res, 200, {}));
     // An upload that trickles: the first chunk at once, the rest far later than the limit.
     const chunk = Buffer.alloc(64 * 1024, 'x');
@@ -272,7 +272,7 @@ describe('failures without a response', () => {
   });
 
   test('waiting for the answer has no time limit once the body is sent', async () => {
-    h = await startNetHarness({ sendTimeoutMs: 100 });
+    h = await startTestScope({ sendTimeoutMs: 100 });
     h.server.handle((_r, res) => {
       setTimeout(() => reply(res, 200, { ok: true }), 400);
     });
@@ -283,7 +283,7 @@ describe('failures without a response', () => {
 
 describe('token renewal', () => {
   /** Answers TokenExpired to the old token, renews ref-1 → (acc-2, ref-2). */
-  function renewingServer(harness: NetHarness, delayRefreshMs = 0) {
+  function renewingServer(harness: ServedTestScope, delayRefreshMs = 0) {
     harness.server.handle((req, res) => {
       if (req.path === '/api/auth/refreshToken') {
         const { refreshToken } = JSON.parse(req.body) as { refreshToken: string };
@@ -301,7 +301,7 @@ describe('token renewal', () => {
   }
 
   test('an expired token is renewed and the request repeated; the caller sees only the repetition', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     renewingServer(h);
     const res = await h.http.post('/student/enroll', { groupId: 7 }, { params: { q: 'a b' } });
@@ -313,7 +313,7 @@ describe('token renewal', () => {
   });
 
   test('several requests expiring at once share one renewal and are each repeated once', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     renewingServer(h, 100);
     const paths = ['/a', '/b', '/c', '/d', '/e'];
@@ -323,11 +323,11 @@ describe('token renewal', () => {
     );
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     for (const p of paths) expect(h.server.requestsTo(`/api${p}`)).toHaveLength(2);
-    expect(h.routes).toEqual([]);
+    expect(h.router.replaced).toEqual([]);
   });
 
   test('a request refused after a renewal it did not wait for is repeated without renewing again', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -353,7 +353,7 @@ describe('token renewal', () => {
   });
 
   test('a repetition refused again is not renewed a second time: the session ends', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((req, res) => {
       if (req.path === '/api/auth/refreshToken')
@@ -365,11 +365,11 @@ describe('token renewal', () => {
     expect(h.server.requestsTo('/api/student/profile')).toHaveLength(2);
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
-    expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+    expect(h.router.replaced).toEqual(['OtpRoute']);
   });
 
   test('a 401 on the renewal path ends the session; the triggering request fails as it arrived', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((_req, res) => reply(res, 401, { error: 'TokenExpired' }));
     const failure = await failureOf(h.http.get('/student/profile'));
@@ -380,7 +380,7 @@ describe('token renewal', () => {
     expect(failure.config?.url).toBe('/student/profile');
     expect(failure.customError).toBeUndefined();
     expect(h.tokenController.state).toBeNull();
-    expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+    expect(h.router.replaced).toEqual(['OtpRoute']);
     expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
     expect(h.crash.logs).toEqual(
       expect.arrayContaining(['TokenExpired', 'UnAuth', 'Failed RefreshToken']),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
 import { MyApp } from '../app';
 import { createAppScope, type AppScope } from '../providers';
@@ -16,7 +17,8 @@ import {
 
 async function renderApp(): Promise<AppScope & { crash: MemoryCrashReporter }> {
   const crash = new MemoryCrashReporter(false);
-  const scope = createAppScope({ crash });
+  setCrashReporter(crash);
+  const scope = createAppScope();
   render(<MyApp scope={scope} />);
   await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
   return { ...scope, crash };

@@ -4,8 +4,8 @@ import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { AlertService } from './alert_service';
-import { OverlayContext } from './overlay_context';
-import { appOverlayHost, type OverlayEntry, type OverlayHost } from './overlay_host';
+import { OverlayContext } from '../../shared/widget/overlay/overlay_context';
+import { appOverlayHost, type OverlayEntry, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
 import { textStart } from '../../shared/widget/text_start';
 import { kitTexts } from '../../shared/extension/localization/kit';
 

@@ -4,7 +4,7 @@ import { kitTexts, type KitTexts } from '../../shared/extension/localization/kit
 import { type MsgError } from '../../shared/error/custom_error';
 import { errorSimplify } from '../../shared/error/simplify_error';
 import { ErrorDialog } from './error_dialog';
-import { appOverlayHost, type OverlayHost } from './overlay_host';
+import { appOverlayHost, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
 
 export const brandGreen = '#18B97F';
 export const errorSnackbarMs = 3000;

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useOverlay } from '../../presentation/alert/overlay_context';
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { useOverlay } from './overlay/overlay_context';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { ShrinkWidth } from './shrink_width';
 import { useKeyboardHeight } from './use_keyboard_height';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { kitTexts } from '../extension/localization/kit';
 import { FieldError } from './custom_form_field';
 import { useFormField } from './form/app_form';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { MsgError, NetworkException } from '../../../shared/error/custom_error';
-import { KitTestApp, createTestAlerts } from '../../../shared/widget/testing/kit_test_app';
+import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
 
 function setup() {
   const alerts = createTestAlerts();

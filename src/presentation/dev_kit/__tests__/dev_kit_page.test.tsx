@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
 import { MyApp } from '../../../main/app';
 import { createAppScope } from '../../../main/providers';
 import { DevKitRoute } from '../../../main/route';
+import { setCrashReporter } from '../../../service/crash/crash_reporter';
+import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
 import { devKitTexts } from '../dev_kit_texts';
 
 describe('kit screen', () => {
+  beforeEach(() => setCrashReporter(new MemoryCrashReporter(false)));
+
   it('is reachable in development builds and shows the shared views', async () => {
-    const scope = createAppScope({ crash: new MemoryCrashReporter(false) });
+    const scope = createAppScope();
     render(<MyApp scope={scope} />);
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));
@@ -24,7 +27,7 @@ describe('kit screen', () => {
   });
 
   it('runs the sample confirmation dialog and shows its answer', async () => {
-    const scope = createAppScope({ crash: new MemoryCrashReporter(false) });
+    const scope = createAppScope();
     render(<MyApp scope={scope} />);
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));

@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { reply } from '../../../api/test_support/loopback_server';
-import { startNetHarness, type NetHarness } from '../../../api/test_support/net_harness';
+import { reply } from '../../../test_support/test_server';
+import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
 import { flavorConfig } from '../../../config/flavor_config';
 import { AlertService } from '../../alert/alert_service';
 import { checkProfileVersion } from '../profile_version_gate';
 
 describe('checkProfileVersion', () => {
-  let net: NetHarness;
+  let net: ServedTestScope;
   const editionBefore = flavorConfig.userType;
 
   async function start(edition: 'STUDENT' | 'TRAINER') {
     flavorConfig.userType = edition;
-    net = await startNetHarness({ userType: edition });
+    net = await startTestScope({ userType: edition });
     await net.signIn({ type: edition });
   }
   afterEach(async () => {

@@ -3,24 +3,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../../main/app';
-import { createAppScope, type AppScope } from '../../../main/providers';
 import { OtpRoute } from '../../../main/route';
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
-import { AuthTestServer } from '../testing/auth_test_server';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { TestServer } from '../../../test_support/test_server';
+import { createTestScope, type TestScope } from '../../../test_support/test_scope';
 
-const server = new AuthTestServer();
-beforeAll(() => server.start());
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
 afterAll(() => server.stop());
 
-let scope: AppScope;
+let scope: TestScope;
 
 // Only the account endpoints: the start screen and the main route make their own requests.
-const authRequests = () => server.seen.filter((r) => r.path.startsWith('/auth/'));
-const authPaths = () => authRequests().map((r) => `${r.method} ${r.path}`);
+const authRequests = () => server.seen.filter((r) => r.path.startsWith('/api/auth/'));
+const authPaths = () => server.paths().filter((p) => p.includes(' /auth/'));
 
-async function openSignIn(): Promise<AppScope> {
-  scope = createAppScope({ crash: new MemoryCrashReporter(false) });
-  scope.http.defaults.baseURL = server.baseURL;
+async function openSignIn(): Promise<TestScope> {
+  scope = createTestScope({ baseURL: server.baseURL, storage: new BoxStorage('secure-test') });
   render(<MyApp scope={scope} />);
   await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
   act(() => scope.router.replaceAll([OtpRoute]));
@@ -45,7 +46,7 @@ async function toCodeStep(seconds = 60) {
 describe('OtpPage', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    server.seen.length = 0;
+    server.reset();
   });
 
   it('refuses a code shorter than the server length without asking the server', async () => {
@@ -103,6 +104,6 @@ describe('OtpPage', () => {
     fireEvent.changeText(screen.getByLabelText('ادخل كلمة المرور'), 'Demo@2026');
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['MainRoute']));
-    expect(authRequests()[0]!.body).toEqual({ phone: '+9647800000012', password: 'Demo@2026' });
+    expect(authRequests()[0]!.json).toEqual({ phone: '+9647800000012', password: 'Demo@2026' });
   });
 });
