@@ -114,8 +114,6 @@ export interface RouteDefinition {
   devOnly?: boolean;
 }
 
-export const closeTransitionMs = 300;
-
 export const mainChildRoutes: readonly ChildRouteDefinition[] = [
   { name: 'HomeRoute', path: 'home' },
   { name: 'ProfileRoute', path: 'profile' },

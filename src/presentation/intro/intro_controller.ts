@@ -9,7 +9,6 @@ export type IntroStatus =
   | { readonly status: 'done' }
   | { readonly status: 'error'; readonly error: unknown };
 
-
 export interface IntroControllerDeps {
   userType: EditionUserType;
   /** Reads the server configuration (loading it on first read). */

@@ -14,7 +14,12 @@ import type { TokenController } from '../shared/controller/auth_controller';
 /** The sign-in endpoints the flow calls. */
 export type OtpAuthEndpoints = Pick<
   AuthClient,
-  'login' | 'sentOtp' | 'sentOtpForForgetPassword' | 'verifyOtp' | 'generateAccount' | 'forgetPassword'
+  | 'login'
+  | 'sentOtp'
+  | 'sentOtpForForgetPassword'
+  | 'verifyOtp'
+  | 'generateAccount'
+  | 'forgetPassword'
 >;
 
 export interface OtpControllerTexts {
@@ -46,7 +51,10 @@ export interface OtpControllerDeps {
 }
 
 /** The members of the app scope the sign-in flow reaches. */
-export type OtpScope = Pick<AppScope, 'apiClient' | 'tokenController' | 'router' | 'alert' | 'translator'>;
+export type OtpScope = Pick<
+  AppScope,
+  'apiClient' | 'tokenController' | 'router' | 'alert' | 'translator'
+>;
 
 export function otpControllerDeps(
   scope: OtpScope,

@@ -23,7 +23,12 @@ export function wrongRoutes(
 }
 
 export async function plainSessions(otp: OtpControllerDeps, intro: IntroControllerDeps) {
-  const plain = { accessToken: 'a', refreshToken: 'r', isFormFilled: true, type: 'STUDENT' as const };
+  const plain = {
+    accessToken: 'a',
+    refreshToken: 'r',
+    isFormFilled: true,
+    type: 'STUDENT' as const,
+  };
   // @ts-expect-error a plain object is not a session
   await otp.tokenController.setTo(plain);
   // @ts-expect-error a user type outside the editions

@@ -12,6 +12,7 @@ import { BottomSheetAppbar } from '../bottom_sheet_appbar';
 import { CustomConfirmAlert } from '../custom_confirm_alert';
 import { DropModelInput } from '../drop_model_input';
 import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { AppColors } from '../../extension/color';
 
 function setup(ui?: React.ReactElement) {
   const { host } = createTestAlerts();
@@ -47,7 +48,7 @@ describe('CustomConfirmAlert', () => {
     expect(screen.getByText('حذف')).toBeOnTheScreen();
     expect(screen.getByText('متاكد؟')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'احذف' })).toHaveStyle({
-      backgroundColor: '#FF3434',
+      backgroundColor: AppColors.danger,
     });
     expect(screen.getByText('الغاء')).toBeOnTheScreen();
   });
