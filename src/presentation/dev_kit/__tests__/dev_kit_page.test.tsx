@@ -5,7 +5,7 @@ import { createAppScope } from '../../../main/providers';
 import { DevKitRoute } from '../../../main/route';
 import { setCrashReporter } from '../../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
-import { devKitTexts } from '../dev_kit_texts';
+import { devKitTexts } from '../../../shared/extension/localization/dev_kit';
 
 describe('kit screen', () => {
   beforeEach(() => setCrashReporter(new MemoryCrashReporter(false)));
