@@ -111,7 +111,9 @@ export class TestServer {
     this.holdBodies = false;
   }
 
+  /** Stops listening; stopping a stopped server does nothing. */
   stop(): Promise<void> {
+    if (!this.server.listening) return Promise.resolve();
     // Kept-alive client connections would hold the server open.
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));

@@ -230,18 +230,14 @@ describe('failures without a response', () => {
     await h.server.stop();
     const failure = await failureOf(h.http.get(`http://127.0.0.1:${port}/api/config`));
     expect(failure.customError).toBeInstanceOf(NetworkException);
-    h.server = { stop: async () => undefined } as unknown as ServedTestScope['server'];
   });
 
   test('a cancelled request is UnKnownException, not NetworkException', async () => {
     h = await startTestScope();
-    h.server.handle((_r, res) => {
-      setTimeout(() => reply(res, 200, {}), 300);
-    });
     const controller = new AbortController();
-    const pending = failureOf(h.http.get('/config', { signal: controller.signal }));
-    setTimeout(() => controller.abort(), 30);
-    const failure = await pending;
+    // Cancelled once the server has it, before any answer.
+    h.server.handle(() => controller.abort());
+    const failure = await failureOf(h.http.get('/config', { signal: controller.signal }));
     expect(failure.customError).toBeInstanceOf(UnKnownException);
     expect((failure.customError as UnKnownException).msg).toMatch(/cancel/);
   });
@@ -249,12 +245,12 @@ describe('failures without a response', () => {
   test('a body that cannot be sent in time is a NetworkException (send time-out)', async () => {
     h = await startTestScope({ sendTimeoutMs: 200 });
     h.server.handle((_r, res) => reply(res, 200, {}));
-    // An upload that trickles: the first chunk at once, the rest far later than the limit.
+    // An upload that stalls: the first chunk at once, the rest never, so only the limit ends it.
     const chunk = Buffer.alloc(64 * 1024, 'x');
     const slowBody = Readable.from(
       (async function* () {
         yield chunk;
-        await new Promise((r) => setTimeout(r, 1500));
+        await new Promise<void>(() => undefined);
         yield chunk;
       })(),
     );
@@ -272,12 +268,26 @@ describe('failures without a response', () => {
   });
 
   test('waiting for the answer has no time limit once the body is sent', async () => {
-    h = await startTestScope({ sendTimeoutMs: 100 });
-    h.server.handle((_r, res) => {
-      setTimeout(() => reply(res, 200, { ok: true }), 400);
-    });
-    const res = await h.http.post('/slow', { a: 1 });
-    expect(res.data).toEqual({ ok: true });
+    // Fake clock: no time passes while the body is sent however busy the
+    // machine is; the answer comes only after ten limits' worth has passed.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      h = await startTestScope({ sendTimeoutMs: 100 });
+      let sent = false;
+      h.server.on('POST /slow', async () => {
+        while (!sent) await new Promise((r) => setImmediate(r));
+        jest.advanceTimersByTime(1000);
+        return { status: 200, json: { ok: true } };
+      });
+      const res = await h.http.post(
+        '/slow',
+        { a: 1 },
+        { onUploadProgress: (e) => (sent = e.total !== undefined && e.loaded >= e.total) },
+      );
+      expect(res.data).toEqual({ ok: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

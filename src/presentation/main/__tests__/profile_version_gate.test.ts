@@ -1,8 +1,7 @@
 /** @jest-environment node */
+import { flavorConfig } from '../../../config/flavor_config';
 import { reply } from '../../../test_support/test_server';
 import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import { flavorConfig } from '../../../config/flavor_config';
-import { AlertService } from '../../alert/alert_service';
 import { checkProfileVersion } from '../profile_version_gate';
 
 describe('checkProfileVersion', () => {
@@ -20,13 +19,7 @@ describe('checkProfileVersion', () => {
   });
 
   function gate() {
-    const routes: unknown[] = [];
-    const scope = {
-      apiClient: net.apiClient,
-      router: { replace: (r: unknown) => routes.push(r) },
-      alert: new AlertService({ host: net.host }),
-    } as unknown as Parameters<typeof checkProfileVersion>[0];
-    return { routes, run: () => checkProfileVersion(scope) };
+    return { routes: net.router.replaced, run: () => checkProfileVersion(net) };
   }
 
   test.each([
@@ -41,7 +34,7 @@ describe('checkProfileVersion', () => {
 
       await run();
 
-      expect(routes).toEqual([{ name: 'InvalidVersionRoute' }]);
+      expect(routes).toEqual(['InvalidVersionRoute']);
       const [request] = net.server.requestsTo(path);
       expect(request?.headers['version_type']).toBe(versionType);
       expect(net.snacks).toEqual([]);

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
@@ -13,6 +14,9 @@ import { TableHeader } from '../table_header';
 import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
 import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../visibility_with_size';
 import { AppColors } from '../../extension/color';
+
+// The glyph font loads once; loaded up front, the icon does not re-render after the test looked.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function renderKit(ui: React.ReactElement) {
   const { host } = createTestAlerts();
