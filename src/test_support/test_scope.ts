@@ -44,6 +44,11 @@ export interface TestScopeOptions {
   buildNumber?: () => Promise<string>;
   /** Limit on sending a request body. */
   sendTimeoutMs?: number;
+  /**
+   * The layer alerts draw on: a fresh one by default; a screen test that opens
+   * the shared views' own dialogs gives the app's `appOverlayHost`.
+   */
+  host?: OverlayHost;
   /** Members to replace in the app scope. */
   overrides?: Partial<Omit<AppScope, 'router'>>;
 }
@@ -77,7 +82,7 @@ export function createTestScope(options: TestScopeOptions): TestScope {
   setCrashReporter(crash);
   const push = new MemoryPushPort(false);
   setPushPort(push);
-  const host = new OverlayHost();
+  const host = options.host ?? new OverlayHost();
   const snacks: string[] = [];
   let lastSnackId = 0;
   host.store.subscribe((s) => {

@@ -1,17 +1,32 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../../main/app';
-import { createAppScope } from '../../../main/providers';
 import { DevKitRoute } from '../../../main/route';
-import { setCrashReporter } from '../../../service/crash/crash_reporter';
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { appOverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { TestServer } from '../../../test_support/test_server';
+import { createTestScope } from '../../../test_support/test_scope';
 import { devKitTexts } from '../../../shared/extension/localization/dev_kit';
 
-describe('kit screen', () => {
-  beforeEach(() => setCrashReporter(new MemoryCrashReporter(false)));
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+  // The start screen waits for the configuration, so it never replaces the kit screen.
+  server.on('GET /config', () => new Promise(() => undefined));
+});
+afterAll(() => server.stop());
 
+// The kit's dialogs open on the app's own overlay host.
+const newScope = () =>
+  createTestScope({
+    baseURL: server.baseURL,
+    storage: new BoxStorage('secure-test'),
+    host: appOverlayHost,
+  });
+
+describe('kit screen', () => {
   it('is reachable in development builds and shows the shared views', async () => {
-    const scope = createAppScope();
+    const scope = newScope();
     render(<MyApp scope={scope} />);
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));
@@ -27,7 +42,7 @@ describe('kit screen', () => {
   });
 
   it('runs the sample confirmation dialog and shows its answer', async () => {
-    const scope = createAppScope();
+    const scope = newScope();
     render(<MyApp scope={scope} />);
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));

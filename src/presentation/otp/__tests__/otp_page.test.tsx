@@ -48,6 +48,7 @@ describe('OtpPage', () => {
     await AsyncStorage.clear();
     server.reset();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('refuses a code shorter than the server length without asking the server', async () => {
     await openSignIn();
@@ -68,17 +69,16 @@ describe('OtpPage', () => {
   });
 
   it('counts down, then offers the resend once the countdown has stopped', async () => {
+    // The countdown runs on a fake clock; requests still go over the real loopback.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await openSignIn();
     await toCodeStep(2);
-    expect(screen.getByText(/^\([12] ثانية\)$/)).toBeTruthy();
-    const resend = screen.getByRole('button', { name: 'اعادة ارسال الرمز' });
-    expect(resend).toBeDisabled();
-    await waitFor(
-      () => expect(screen.getByRole('button', { name: 'اعادة ارسال الرمز' })).toBeEnabled(),
-      {
-        timeout: 4000,
-      },
-    );
+    expect(screen.getByText('(2 ثانية)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'اعادة ارسال الرمز' })).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('(1 ثانية)')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByRole('button', { name: 'اعادة ارسال الرمز' })).toBeEnabled();
     expect(screen.getByText('(0 ثانية)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'اعادة ارسال الرمز' }));
     await waitFor(() => expect(authPaths()).toEqual(['POST /auth/sentotp', 'POST /auth/sentotp']));
@@ -99,11 +99,15 @@ describe('OtpPage', () => {
       status: 200,
       json: { accessToken: 'a', refreshToken: 'r', isFormFilled: true, type: 'STUDENT' },
     });
+    // The main shell checks the build against the profile as it opens.
+    server.on('GET /student/profile', { status: 200, json: { id: '1' } });
     await openSignIn();
     fireEvent.changeText(screen.getByLabelText('ادخل رقم الهاتف'), '07800000012');
     fireEvent.changeText(screen.getByLabelText('ادخل كلمة المرور'), 'Demo@2026');
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['MainRoute']));
+    await waitFor(() => expect(server.paths()).toContain('GET /student/profile'));
+    expect(scope.snacks).toEqual([]);
     expect(authRequests()[0]!.json).toEqual({ phone: '+9647800000012', password: 'Demo@2026' });
   });
 });
