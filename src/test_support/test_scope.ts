@@ -163,7 +163,23 @@ export async function startTestScope(
   });
 }
 
-/** Lets fire-and-forget work (log-out, unsubscribe) finish. */
+/**
+ * Waits, turn by turn of the event loop, until fire-and-forget work (a log-out
+ * started by the interceptor, an unsubscription) has reached `done`.
+ */
+export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
+  // Bounded only so a broken test names what it waited for before jest's own limit.
+  const deadline = Date.now() + 30_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/**
+ * Gives work that should NOT start a chance to show itself before a test
+ * asserts that nothing happened; never used to wait for something that must happen.
+ */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 20));
 }

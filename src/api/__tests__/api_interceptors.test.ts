@@ -13,7 +13,7 @@ import {
 } from '../../shared/error';
 import type { ApiFailure } from '../api_failure';
 import { reply } from '../../test_support/test_server';
-import { settle, startTestScope, type ServedTestScope } from '../../test_support/test_scope';
+import { settle, startTestScope, until, type ServedTestScope } from '../../test_support/test_scope';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
 
@@ -122,7 +122,7 @@ describe('failure classification', () => {
       await h.signIn();
       h.server.handle((_r, res) => reply(res, status, body));
       const failure = await failureOf(h.http.get('/student/profile'));
-      await settle();
+      await until(() => h.unsubscribes() === 1, 'the log-out to finish');
       expect(failure).toBeInstanceOf(AxiosError);
       expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
       expect(h.tokenController.state).toBeNull();
@@ -371,7 +371,7 @@ describe('token renewal', () => {
       reply(res, 401, { error: 'TokenExpired' });
     });
     const failure = await failureOf(h.http.get('/student/profile'));
-    await settle();
+    await until(() => h.unsubscribes() === 1, 'the log-out to finish');
     expect(h.server.requestsTo('/api/student/profile')).toHaveLength(2);
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
@@ -383,7 +383,7 @@ describe('token renewal', () => {
     await h.signIn();
     h.server.handle((_req, res) => reply(res, 401, { error: 'TokenExpired' }));
     const failure = await failureOf(h.http.get('/student/profile'));
-    await settle();
+    await until(() => h.unsubscribes() === 1, 'the log-out to finish');
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     expect(h.server.requestsTo('/api/student/profile')).toHaveLength(1);
     expect(failure.response?.status).toBe(401);

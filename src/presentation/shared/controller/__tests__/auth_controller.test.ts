@@ -2,7 +2,7 @@
 import { TokenModel } from '../../../../api/model/token_model';
 import { OneSignalService } from '../../../../service/push/notification_service';
 import { reply } from '../../../../test_support/test_server';
-import { settle, startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
+import { startTestScope, until, type ServedTestScope } from '../../../../test_support/test_scope';
 import { TokenController } from '../auth_controller';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
@@ -112,7 +112,7 @@ test.each([
   async ({ flag, snacks }) => {
     await h.signIn();
     await h.tokenController.logOut(flag);
-    await settle();
+    await until(() => h.unsubscribes() === 1, 'the unsubscription to finish');
     expect(h.tokenController.state).toBeNull();
     expect(await h.storage.read('tokenKey')).toBeNull();
     expect(h.router.replaced).toEqual(['OtpRoute']);
