@@ -3,7 +3,10 @@
 import { act, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
-configure({ asyncUtilTimeout: 5000 });
+// How long findBy/waitFor keep trying: real time with real timers, and on the
+// fake clock of screen tests the number of turns given to a loopback answer.
+// Passing tests return at the first success, so only a busy machine gets near it.
+configure({ asyncUtilTimeout: 20_000 });
 
 jest.mock(
   'react-native-safe-area-context',

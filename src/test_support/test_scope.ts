@@ -183,3 +183,18 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 20));
 }
+
+/**
+ * Screen tests run on the fake clock: animation frames, the tab bar's settle
+ * timer and countdowns move only inside `act` or `waitFor`, never between a
+ * test's steps, however slow the machine. Promises, I/O and `setImmediate`
+ * stay real, so the loopback server still answers.
+ */
+export function useScreenClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

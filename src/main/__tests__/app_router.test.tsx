@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { BoxStorage } from '../../service/storage/box_storage';
 import { TestServer } from '../../test_support/test_server';
-import { createTestScope, type TestScope } from '../../test_support/test_scope';
+import { createTestScope, useScreenClock, type TestScope } from '../../test_support/test_scope';
 import { MyApp } from '../app';
 import type { AppScope } from '../providers';
 import {
@@ -38,6 +38,8 @@ async function renderApp(): Promise<TestScope> {
 const topRoute = (scope: AppScope) => scope.router.navigationRef.getRootState()!.routes.at(-1)!;
 
 describe('AppRouter', () => {
+  useScreenClock();
+
   it('starts on IntroRoute', async () => {
     const scope = await renderApp();
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);

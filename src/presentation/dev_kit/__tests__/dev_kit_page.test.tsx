@@ -5,7 +5,7 @@ import { DevKitRoute } from '../../../main/route';
 import { BoxStorage } from '../../../service/storage/box_storage';
 import { appOverlayHost } from '../../../shared/widget/overlay/overlay_host';
 import { TestServer } from '../../../test_support/test_server';
-import { createTestScope } from '../../../test_support/test_scope';
+import { createTestScope, useScreenClock } from '../../../test_support/test_scope';
 import { devKitTexts } from '../../../shared/extension/localization/dev_kit';
 
 let server: TestServer;
@@ -25,6 +25,8 @@ const newScope = () =>
   });
 
 describe('kit screen', () => {
+  useScreenClock();
+
   it('is reachable in development builds and shows the shared views', async () => {
     const scope = newScope();
     render(<MyApp scope={scope} />);

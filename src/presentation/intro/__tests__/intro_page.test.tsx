@@ -13,7 +13,7 @@ import { MyApp } from '../../../main/app';
 import { BoxStorage } from '../../../service/storage/box_storage';
 import { CONFIG_JSON } from '../../../test_support/config_json';
 import { TestServer } from '../../../test_support/test_server';
-import { createTestScope } from '../../../test_support/test_scope';
+import { createTestScope, useScreenClock } from '../../../test_support/test_scope';
 
 let server: TestServer;
 const editionBefore = flavorConfig.userType;
@@ -26,6 +26,8 @@ afterAll(async () => {
 });
 
 describe('IntroPage', () => {
+  useScreenClock();
+
   it('trainer edition without configuration shows only the error text; a tap retries and goes on', async () => {
     await AsyncStorage.clear();
     flavorConfig.userType = 'TRAINER';

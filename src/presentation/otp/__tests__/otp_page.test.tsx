@@ -6,7 +6,7 @@ import { MyApp } from '../../../main/app';
 import { OtpRoute } from '../../../main/route';
 import { BoxStorage } from '../../../service/storage/box_storage';
 import { TestServer } from '../../../test_support/test_server';
-import { createTestScope, type TestScope } from '../../../test_support/test_scope';
+import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -44,11 +44,12 @@ async function toCodeStep(seconds = 60) {
 }
 
 describe('OtpPage', () => {
+  useScreenClock();
+
   beforeEach(async () => {
     await AsyncStorage.clear();
     server.reset();
   });
-  afterEach(() => jest.useRealTimers());
 
   it('refuses a code shorter than the server length without asking the server', async () => {
     await openSignIn();
@@ -69,8 +70,6 @@ describe('OtpPage', () => {
   });
 
   it('counts down, then offers the resend once the countdown has stopped', async () => {
-    // The countdown runs on a fake clock; requests still go over the real loopback.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await openSignIn();
     await toCodeStep(2);
     expect(screen.getByText('(2 ثانية)')).toBeTruthy();
