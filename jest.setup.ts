@@ -1,8 +1,12 @@
 // Test set-up: replaces only the native modules that cannot run under node.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
-configure({ asyncUtilTimeout: 5000 });
+// How long findBy/waitFor keep trying: real time with real timers, and on the
+// fake clock of screen tests the number of turns given to a loopback answer.
+// Passing tests return at the first success, so only a busy machine gets near it.
+configure({ asyncUtilTimeout: 20_000 });
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,3 +36,32 @@ jest.mock('react-native-onesignal', () => ({ OneSignal: {} }));
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/crashlytics', () => ({}));
 jest.mock('@react-native-firebase/analytics', () => ({}));
+
+// Animations advance one frame per requestAnimationFrame; each frame runs
+// inside act() so the views it moves settle as a user would see them (inside
+// waitFor the act environment is off and frames run as they are).
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+  const frame = () => callback(jest.now());
+  return Number(
+    setTimeout(() => (actEnvironment.IS_REACT_ACT_ENVIRONMENT ? act(frame) : frame()), 0),
+  );
+};
+
+// A state update outside act() means a test looked at the screen before it
+// settled; such a test passes or fails by machine speed, so it fails here.
+const actWarnings: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0] ?? text);
+  printError(...args);
+};
+function failOnActWarnings(): void {
+  if (actWarnings.length === 0) return;
+  const seen = actWarnings.splice(0);
+  throw new Error(`${seen.length} update(s) not wrapped in act(...):\n${seen.join('\n')}`);
+}
+afterEach(failOnActWarnings);
+// Updates after a file's last test (a late frame, a late answer) fail the file.
+afterAll(failOnActWarnings);

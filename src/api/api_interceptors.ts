@@ -20,7 +20,7 @@ import { logIt } from '../shared/helper/log';
 import { AppVersionType } from './dto/version_type';
 import { attachCustomError, type ApiFailure } from './api_failure';
 import type { TokenModel } from './model/token_model';
-import { redactForLog } from './redact_secrets';
+import { redactForLog } from '../shared/helper/redact_secrets';
 import { SEND_TIMEOUT_CODE } from './send_timeout';
 import './request_flags';
 

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { redactBody, redactHeaders } from './redact_secrets';
+import { redactBody, redactHeaders } from '../shared/helper/redact_secrets';
 
 export type LogSink = (line: string) => void;
 

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../presentation/alert/alert_host';
+import { crashReporter } from '../service/crash/crash_reporter';
 import { attachStateFailureLogger } from '../presentation/alert/state_failure_logger';
 import { AppColors } from '../shared/extension/color';
 import { TranslatorProvider } from '../shared/extension/localization';
@@ -35,12 +36,12 @@ let defaultScope: AppScope | undefined;
 export function MyApp({ scope: given }: { scope?: AppScope }) {
   const scope = useMemo(() => given ?? (defaultScope ??= createAppScope()), [given]);
   const fontsReady = useSomarFonts();
-  const { router, alert, queryClient, translator, crash } = scope;
+  const { router, alert, queryClient, translator } = scope;
   const attachNavigation = useCallback(
     (c: Parameters<typeof router.attach>[0]) => router.attach(c),
     [router],
   );
-  const observe = useMemo(() => createScreenViewObserver(crash), [crash]);
+  const observe = useMemo(() => createScreenViewObserver(crashReporter()), []);
   const initialState = useMemo(() => initialNavigationState(router), [router]);
 
   useEffect(() => attachStateFailureLogger(queryClient), [queryClient]);

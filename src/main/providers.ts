@@ -2,26 +2,25 @@ import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ApiClient, createHttpClient } from '../api/client';
+import { ApiClient, createHttpClient, type HttpClientOptions } from '../api/client';
 import { AlertService } from '../presentation/alert/alert_service';
 import { ApiConfigProvider } from '../presentation/shared/controller/api_config';
 import { TokenController } from '../presentation/shared/controller/auth_controller';
-import type { CrashReporterPort } from '../service/crash/crash_port';
-import { crashReporter } from '../service/crash/crash_reporter';
 import { OneSignalService } from '../service/push/notification_service';
-import type { PushPort } from '../service/push/push_port';
-import { pushPort } from '../service/push/push_service';
+import type { BaseStorage } from '../service/storage/base_storage';
 import { translatorProvider, type AppLocalizations } from '../shared/extension/localization';
 import { AppRouter } from './app_router';
 
-/** The app-wide state holders, created once and handed to controllers as one scope. */
+/**
+ * The app-wide state holders, created once and handed to controllers as one scope.
+ * The crash reporter and the push service are not members: `logIt` and
+ * `OneSignalService` reach them from anywhere through their modules.
+ */
 export interface AppScope {
   router: AppRouter;
   alert: AlertService;
   queryClient: QueryClient;
   translator: AppLocalizations;
-  push: PushPort;
-  crash: CrashReporterPort;
   /** The session (signed in or none), persisted in the encrypted store. */
   tokenController: TokenController;
   /** The one HTTP client: ApiInterceptors, then the logging interceptor. */
@@ -41,36 +40,51 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export function createAppScope(overrides: Partial<AppScope> = {}): AppScope {
-  const translator = overrides.translator ?? translatorProvider();
-  const scope = {
-    router: overrides.router ?? new AppRouter(),
-    alert: overrides.alert ?? new AlertService({ translator: () => translator }),
-    queryClient: overrides.queryClient ?? createQueryClient(),
-    translator,
-    push: overrides.push ?? pushPort(),
-    crash: overrides.crash ?? crashReporter(),
-  } as AppScope;
-  addNetworkMembers(scope, overrides);
-  return scope;
+/** How the members built here are made, for the parts a member override does not cover. */
+export interface AppScopeOptions {
+  /** Where the session is persisted (the encrypted store by default). */
+  storage?: BaseStorage;
+  /** Base address, identity, send limit and log sink of the HTTP client. */
+  http?: HttpClientOptions;
 }
 
-// The session holder and the client need each other; each reads the other through the scope at call time.
-function addNetworkMembers(scope: AppScope, overrides: Partial<AppScope>): void {
-  scope.tokenController =
+export function createAppScope(
+  overrides: Partial<AppScope> = {},
+  options: AppScopeOptions = {},
+): AppScope {
+  const translator = overrides.translator ?? translatorProvider();
+  const router = overrides.router ?? new AppRouter();
+  const alert = overrides.alert ?? new AlertService({ translator: () => translator });
+  const queryClient = overrides.queryClient ?? createQueryClient();
+  // The session holder and the client need each other; the holder reads the client at call time.
+  let apiClient: ApiClient | undefined = overrides.apiClient;
+  const tokenController =
     overrides.tokenController ??
-    new TokenController({
-      get apiClient() {
-        return scope.apiClient;
+    new TokenController(
+      {
+        get apiClient() {
+          if (!apiClient) throw new Error('the API client is read before it is built');
+          return apiClient;
+        },
+        router,
+        alert,
+        push: OneSignalService,
       },
-      router: scope.router,
-      alert: scope.alert,
-      push: OneSignalService,
-    });
-  scope.http = overrides.http ?? createHttpClient(scope);
-  scope.apiClient = overrides.apiClient ?? new ApiClient(scope.http);
-  scope.apiConfig =
-    overrides.apiConfig ?? new ApiConfigProvider(scope.queryClient, scope.apiClient.auth);
+      options.storage,
+    );
+  const http = overrides.http ?? createHttpClient({ tokenController, alert }, options.http);
+  apiClient ??= new ApiClient(http);
+  const apiConfig = overrides.apiConfig ?? new ApiConfigProvider(queryClient, apiClient.auth);
+  return {
+    router,
+    alert,
+    queryClient,
+    translator,
+    tokenController,
+    http,
+    apiClient,
+    apiConfig,
+  };
 }
 
 const AppScopeContext = createContext<AppScope | undefined>(undefined);

@@ -116,8 +116,6 @@ export interface RouteDefinition {
   blocksBack?: boolean;
 }
 
-export const closeTransitionMs = 300;
-
 export const mainChildRoutes: readonly ChildRouteDefinition[] = [
   { name: 'HomeRoute', path: 'home' },
   { name: 'ProfileRoute', path: 'profile' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translatorProvider } from '../shared/extension/localization';
 import { reportViewError } from './error_handlers_common';
+import { AppColors } from '../shared/extension/color';
 
 interface State {
   failed: boolean;
@@ -31,6 +32,11 @@ export class ViewErrorBoundary extends Component<{ children?: ReactNode }, State
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#565656' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  text: { fontSize: 16, color: AppColors.iconGrey },
 });

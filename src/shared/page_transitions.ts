@@ -2,9 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-/** Every route closes in this time. */
-export const pageCloseDurationMs = 300;
-
 /** Fade-upwards: the new page rises a short way while fading in. */
 export function fadeUpwardsOptions(openMs: number): NativeStackNavigationOptions {
   return { animation: 'fade_from_bottom', animationDuration: openMs };

@@ -12,12 +12,12 @@ import {
   UnKnownException,
 } from '../../shared/error';
 import type { ApiFailure } from '../api_failure';
-import { reply } from '../test_support/loopback_server';
-import { settle, startNetHarness, type NetHarness } from '../test_support/net_harness';
+import { reply } from '../../test_support/test_server';
+import { settle, startTestScope, until, type ServedTestScope } from '../../test_support/test_scope';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
 
-let h: NetHarness;
+let h: ServedTestScope;
 afterEach(async () => {
   await h.stop();
 });
@@ -38,7 +38,7 @@ describe('onRequest headers', () => {
     { name: 'trainer, profile request', userType: 'TRAINER', session: true, version: true },
     { name: 'signed out', userType: 'STUDENT', session: false, version: false },
   ] as const)('$name', async ({ userType, session, version }) => {
-    h = await startNetHarness({ userType });
+    h = await startTestScope({ userType });
     if (session) await h.signIn();
     h.server.handle((_r, res) => reply(res, 200, {}));
     await h.http.get('/student/profile', { version });
@@ -54,7 +54,7 @@ describe('onRequest headers', () => {
   });
 
   test('the otp flag keeps the one-time token even while a session exists', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((_r, res) =>
       reply(res, 200, {
@@ -72,7 +72,7 @@ describe('onRequest headers', () => {
   });
 
   test('without the flag the session token replaces an endpoint header; signed out it stays', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     h.server.handle((_r, res) => reply(res, 200));
     await h.apiClient.auth.forgetPassword('Secret#1', 'otp-tok');
     await h.signIn();
@@ -85,7 +85,7 @@ describe('onRequest headers', () => {
 });
 
 test('multipart bodies carry text fields and files, and survive a repetition', async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
   await h.signIn();
   h.server.handle((req, res) => {
     if (req.path === '/api/auth/refreshToken')
@@ -118,18 +118,18 @@ describe('failure classification', () => {
   test.each(sessionEnd)(
     '$name ends the session with UnAuthorizeException',
     async ({ status, body }) => {
-      h = await startNetHarness();
+      h = await startTestScope();
       await h.signIn();
       h.server.handle((_r, res) => reply(res, status, body));
       const failure = await failureOf(h.http.get('/student/profile'));
-      await settle();
+      await until(() => h.unsubscribes() === 1, 'the log-out to finish');
       expect(failure).toBeInstanceOf(AxiosError);
       expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
       expect(h.tokenController.state).toBeNull();
       expect(await h.storage.read('tokenKey')).toBeNull();
-      expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+      expect(h.router.replaced).toEqual(['OtpRoute']);
       expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
-      expect(h.unsubscribes).toBe(1);
+      expect(h.unsubscribes()).toBe(1);
     },
   );
 
@@ -180,7 +180,7 @@ describe('failure classification', () => {
   ];
 
   test.each(classified)('$name', async ({ status, body, type, code }) => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((_r, res) =>
       reply(res, status, body, typeof body === 'string' ? 'text/plain' : 'application/json'),
@@ -192,7 +192,7 @@ describe('failure classification', () => {
     if (type === UnKnownException) expect((failure.customError as UnKnownException).msg).toBe('');
     expect(failure.response?.status).toBe(status);
     expect(h.tokenController.state).not.toBeNull();
-    expect(h.routes).toEqual([]);
+    expect(h.router.replaced).toEqual([]);
   });
 
   test.each([
@@ -201,7 +201,7 @@ describe('failure classification', () => {
   ])(
     'MsgError as $alertType fails the request and is shown at once',
     async ({ alertType, dialogs, snacks }) => {
-      h = await startNetHarness();
+      h = await startTestScope();
       h.server.handle((_r, res) =>
         reply(res, 422, { code: 'MsgError', msg: 'رسالة الخادم', alertType }),
       );
@@ -214,7 +214,7 @@ describe('failure classification', () => {
   );
 
   test('a MsgError body without msg is passed on unchanged, with no typed error', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     h.server.handle((_r, res) => reply(res, 422, { code: 'MsgError', alertType: 'dialog' }));
     const failure = await failureOf(h.http.get('/x'));
     expect(failure).toBeInstanceOf(AxiosError);
@@ -225,36 +225,32 @@ describe('failure classification', () => {
 
 describe('failures without a response', () => {
   test('a refused connection is a NetworkException', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     const port = new URL(h.server.origin).port;
     await h.server.stop();
     const failure = await failureOf(h.http.get(`http://127.0.0.1:${port}/api/config`));
     expect(failure.customError).toBeInstanceOf(NetworkException);
-    h.server = { stop: async () => undefined } as unknown as NetHarness['server'];
   });
 
   test('a cancelled request is UnKnownException, not NetworkException', async () => {
-    h = await startNetHarness();
-    h.server.handle((_r, res) => {
-      setTimeout(() => reply(res, 200, {}), 300);
-    });
+    h = await startTestScope();
     const controller = new AbortController();
-    const pending = failureOf(h.http.get('/config', { signal: controller.signal }));
-    setTimeout(() => controller.abort(), 30);
-    const failure = await pending;
+    // Cancelled once the server has it, before any answer.
+    h.server.handle(() => controller.abort());
+    const failure = await failureOf(h.http.get('/config', { signal: controller.signal }));
     expect(failure.customError).toBeInstanceOf(UnKnownException);
     expect((failure.customError as UnKnownException).msg).toMatch(/cancel/);
   });
 
   test('a body that cannot be sent in time is a NetworkException (send time-out)', async () => {
-    h = await startNetHarness({ sendTimeoutMs: 200 });
+    h = await startTestScope({ sendTimeoutMs: 200 });
     h.server.handle((_r, res) => reply(res, 200, {}));
-    // An upload that trickles: the first chunk at once, the rest far later than the limit.
+    // An upload that stalls: the first chunk at once, the rest never, so only the limit ends it.
     const chunk = Buffer.alloc(64 * 1024, 'x');
     const slowBody = Readable.from(
       (async function* () {
         yield chunk;
-        await new Promise((r) => setTimeout(r, 1500));
+        await new Promise<void>(() => undefined);
         yield chunk;
       })(),
     );
@@ -272,18 +268,32 @@ describe('failures without a response', () => {
   });
 
   test('waiting for the answer has no time limit once the body is sent', async () => {
-    h = await startNetHarness({ sendTimeoutMs: 100 });
-    h.server.handle((_r, res) => {
-      setTimeout(() => reply(res, 200, { ok: true }), 400);
-    });
-    const res = await h.http.post('/slow', { a: 1 });
-    expect(res.data).toEqual({ ok: true });
+    // Fake clock: no time passes while the body is sent however busy the
+    // machine is; the answer comes only after ten limits' worth has passed.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      h = await startTestScope({ sendTimeoutMs: 100 });
+      let sent = false;
+      h.server.on('POST /slow', async () => {
+        while (!sent) await new Promise((r) => setImmediate(r));
+        jest.advanceTimersByTime(1000);
+        return { status: 200, json: { ok: true } };
+      });
+      const res = await h.http.post(
+        '/slow',
+        { a: 1 },
+        { onUploadProgress: (e) => (sent = e.total !== undefined && e.loaded >= e.total) },
+      );
+      expect(res.data).toEqual({ ok: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
 describe('token renewal', () => {
   /** Answers TokenExpired to the old token, renews ref-1 → (acc-2, ref-2). */
-  function renewingServer(harness: NetHarness, delayRefreshMs = 0) {
+  function renewingServer(harness: ServedTestScope, delayRefreshMs = 0) {
     harness.server.handle((req, res) => {
       if (req.path === '/api/auth/refreshToken') {
         const { refreshToken } = JSON.parse(req.body) as { refreshToken: string };
@@ -301,7 +311,7 @@ describe('token renewal', () => {
   }
 
   test('an expired token is renewed and the request repeated; the caller sees only the repetition', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     renewingServer(h);
     const res = await h.http.post('/student/enroll', { groupId: 7 }, { params: { q: 'a b' } });
@@ -313,7 +323,7 @@ describe('token renewal', () => {
   });
 
   test('several requests expiring at once share one renewal and are each repeated once', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     renewingServer(h, 100);
     const paths = ['/a', '/b', '/c', '/d', '/e'];
@@ -323,11 +333,11 @@ describe('token renewal', () => {
     );
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     for (const p of paths) expect(h.server.requestsTo(`/api${p}`)).toHaveLength(2);
-    expect(h.routes).toEqual([]);
+    expect(h.router.replaced).toEqual([]);
   });
 
   test('a request refused after a renewal it did not wait for is repeated without renewing again', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -353,7 +363,7 @@ describe('token renewal', () => {
   });
 
   test('a repetition refused again is not renewed a second time: the session ends', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((req, res) => {
       if (req.path === '/api/auth/refreshToken')
@@ -361,26 +371,26 @@ describe('token renewal', () => {
       reply(res, 401, { error: 'TokenExpired' });
     });
     const failure = await failureOf(h.http.get('/student/profile'));
-    await settle();
+    await until(() => h.unsubscribes() === 1, 'the log-out to finish');
     expect(h.server.requestsTo('/api/student/profile')).toHaveLength(2);
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     expect(failure.customError).toBeInstanceOf(UnAuthorizeException);
-    expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+    expect(h.router.replaced).toEqual(['OtpRoute']);
   });
 
   test('a 401 on the renewal path ends the session; the triggering request fails as it arrived', async () => {
-    h = await startNetHarness();
+    h = await startTestScope();
     await h.signIn();
     h.server.handle((_req, res) => reply(res, 401, { error: 'TokenExpired' }));
     const failure = await failureOf(h.http.get('/student/profile'));
-    await settle();
+    await until(() => h.unsubscribes() === 1, 'the log-out to finish');
     expect(h.server.requestsTo('/api/auth/refreshToken')).toHaveLength(1);
     expect(h.server.requestsTo('/api/student/profile')).toHaveLength(1);
     expect(failure.response?.status).toBe(401);
     expect(failure.config?.url).toBe('/student/profile');
     expect(failure.customError).toBeUndefined();
     expect(h.tokenController.state).toBeNull();
-    expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+    expect(h.router.replaced).toEqual(['OtpRoute']);
     expect(h.snacks).toEqual([SIGN_IN_AGAIN]);
     expect(h.crash.logs).toEqual(
       expect.arrayContaining(['TokenExpired', 'UnAuth', 'Failed RefreshToken']),

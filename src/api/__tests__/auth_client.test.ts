@@ -3,16 +3,16 @@ import { ApiConfigModel } from '../model/config_model';
 import { RecordReadError } from '../../shared/record/define_record';
 import { RefreshTokenModel, TokenModel } from '../model/token_model';
 import { SentOtpOutput } from '../dto/otp_input';
-import { CONFIG_JSON } from '../test_support/config_json';
-import { reply } from '../test_support/loopback_server';
-import { startNetHarness, type NetHarness } from '../test_support/net_harness';
+import { CONFIG_JSON } from '../../test_support/config_json';
+import { reply } from '../../test_support/test_server';
+import { startTestScope, type ServedTestScope } from '../../test_support/test_scope';
 
 const SESSION = { accessToken: 'a', refreshToken: 'r', isFormFilled: false, type: 'STUDENT' };
 const OTP_ANSWER = { otpLength: 6, expireTime: '2026-01-01T10:00:00.000Z' };
 
-let h: NetHarness;
+let h: ServedTestScope;
 beforeEach(async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
 });
 afterEach(async () => {
   await h.stop();
@@ -21,7 +21,7 @@ afterEach(async () => {
 describe('AuthClient sends each request as the server expects', () => {
   const cases: {
     name: string;
-    call: (h: NetHarness) => Promise<unknown>;
+    call: (h: ServedTestScope) => Promise<unknown>;
     method: string;
     path: string;
     body: unknown;

@@ -6,9 +6,9 @@ import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { kitTexts } from '../../shared/extension/localization/kit';
 import { errorSimplify } from '../../shared/error/simplify_error';
 import { logIt } from '../../shared/helper/log';
-import { REDACTED, redactBody, redactForLog, redactHeaders, redactText } from '../redact_secrets';
-import { reply } from '../test_support/loopback_server';
-import { startNetHarness, type NetHarness } from '../test_support/net_harness';
+import { REDACTED, redactBody, redactForLog, redactHeaders, redactText } from '../../shared/helper/redact_secrets';
+import { reply } from '../../test_support/test_server';
+import { startTestScope, type ServedTestScope } from '../../test_support/test_scope';
 
 const SECRETS = [
   'PASS-Secret1',
@@ -21,13 +21,13 @@ const SECRETS = [
   'ref-1',
 ];
 
-let h: NetHarness;
+let h: ServedTestScope;
 afterEach(async () => {
   await h.stop();
 });
 
 test('no token, code or password reaches the HTTP log or the breadcrumbs, in either direction', async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
   const session = {
     accessToken: 'ACC-new',
     refreshToken: 'REF-new',
@@ -120,7 +120,7 @@ test('logIt breadcrumbs are redacted whatever is handed to it', () => {
 });
 
 test('a failed request recorded as an error prints no token or password to the console', async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
   await h.signIn();
   // The token has expired and cannot be renewed: the request fails untyped and is recorded.
   h.server.handle((req, res) =>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
+import { BoxStorage } from '../../service/storage/box_storage';
+import { TestServer } from '../../test_support/test_server';
+import { createTestScope, useScreenClock, type TestScope } from '../../test_support/test_scope';
 import { MyApp } from '../app';
-import { createAppScope, type AppScope } from '../providers';
+import type { AppScope } from '../providers';
 import {
   ContractRoute,
   FormRoute,
@@ -14,17 +16,30 @@ import {
   type FormRouteArgs,
 } from '../route';
 
-async function renderApp(): Promise<AppScope & { crash: MemoryCrashReporter }> {
-  const crash = new MemoryCrashReporter(false);
-  const scope = createAppScope({ crash });
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+  // The start screen waits for the configuration, so it never moves the routes under test.
+  server.on('GET /config', () => new Promise(() => undefined));
+  server.on('GET /student/profile', { status: 200, json: { id: '1' } });
+});
+afterAll(() => server.stop());
+
+async function renderApp(): Promise<TestScope> {
+  const scope = createTestScope({
+    baseURL: server.baseURL,
+    storage: new BoxStorage('secure-test'),
+  });
   render(<MyApp scope={scope} />);
   await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
-  return { ...scope, crash };
+  return scope;
 }
 
 const topRoute = (scope: AppScope) => scope.router.navigationRef.getRootState()!.routes.at(-1)!;
 
 describe('AppRouter', () => {
+  useScreenClock();
+
   it('starts on IntroRoute', async () => {
     const scope = await renderApp();
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from '../navigation';
-import { closeTransitionMs, routeTable, webPath, type RouteDefinition } from '../route';
+import { routeTable, webPath, type RouteDefinition } from '../route';
 
 const config = linking.config as Parameters<typeof getPathFromState>[1];
 
@@ -32,7 +32,6 @@ describe('route table', () => {
       ['ReviewIncubatorFormRoute', 'incubator-form-review', 300],
       ['DevKitRoute', '/dev-kit', 300],
     ]);
-    expect(closeTransitionMs).toBe(300);
   });
 
   it('gives both business-plan parents their own copy of the three tabs', () => {

@@ -5,10 +5,11 @@ import { useStore } from 'zustand';
 
 import { addBackPressListener } from '../../main/back_press';
 import type { AlertService } from './alert_service';
-import { OverlayContext } from './overlay_context';
-import { appOverlayHost, type OverlayEntry, type OverlayHost } from './overlay_host';
+import { OverlayContext } from '../../shared/widget/overlay/overlay_context';
+import { appOverlayHost, type OverlayEntry, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
 import { textStart } from '../../shared/widget/text_start';
 import { kitTexts } from '../../shared/extension/localization/kit';
+import { AppColors } from '../../shared/extension/color';
 
 function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost }) {
   const close = (value?: unknown) => host.close(entry.id, value);
@@ -74,7 +75,7 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: AppColors.barrier },
   center: { flex: 1, justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -4,9 +4,9 @@ import { kitTexts, type KitTexts } from '../../shared/extension/localization/kit
 import { type MsgError } from '../../shared/error/custom_error';
 import { errorSimplify } from '../../shared/error/simplify_error';
 import { ErrorDialog } from './error_dialog';
-import { appOverlayHost, type OverlayHost } from './overlay_host';
+import { appOverlayHost, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
+import { AppColors } from '../../shared/extension/color';
 
-export const brandGreen = '#18B97F';
 export const errorSnackbarMs = 3000;
 export const doneSnackbarMs = 1000;
 
@@ -29,7 +29,7 @@ export class AlertService {
   }
 
   showDone(message: string): void {
-    this.host.showSnack(message, doneSnackbarMs, brandGreen);
+    this.host.showSnack(message, doneSnackbarMs, AppColors.green);
   }
 
   showDialogError(title: string, message: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { textStart } from '../../shared/widget/text_start';
+import { AppColors } from '../../shared/extension/color';
 
 /** The standard alert look: a title and the message, no buttons. */
 export function ErrorDialog({ title, message }: { title: string; message: string }) {
@@ -18,7 +19,7 @@ export function ErrorDialog({ title, message }: { title: string; message: string
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: AppColors.white,
     borderRadius: 28,
     marginHorizontal: 40,
     paddingHorizontal: 24,

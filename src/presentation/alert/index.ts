@@ -1,5 +1,5 @@
 export * from './alert_service';
 export * from './alert_host';
-export * from './overlay_host';
-export * from './overlay_context';
+export * from '../../shared/widget/overlay/overlay_host';
+export * from '../../shared/widget/overlay/overlay_context';
 export * from './state_failure_logger';

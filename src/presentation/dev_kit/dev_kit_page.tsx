@@ -42,7 +42,7 @@ import {
 } from '../../shared/widget/visibility_with_size';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import { DevKitRow, DevKitSection } from './dev_kit_section';
-import { devKitTexts as t, sampleCentres, sampleProvinces } from './dev_kit_texts';
+import { devKitTexts as t, sampleCentres, sampleProvinces } from '../../shared/extension/localization/dev_kit';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,22 +1,16 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { TokenModel } from '../../api/model/token_model';
+import type { EditionUserType } from '../../config/flavor_config';
+import type { AppRouter } from '../../main/app_router';
+
 export type IntroStatus =
   | { readonly status: 'loading' }
   | { readonly status: 'done' }
   | { readonly status: 'error'; readonly error: unknown };
 
-export interface IntroSession {
-  isFormFilled: boolean;
-  type: string;
-}
-
-interface IntroRoute {
-  name: string;
-  args?: unknown;
-}
-
 export interface IntroControllerDeps {
-  userType: 'STUDENT' | 'TRAINER';
+  userType: EditionUserType;
   /** Reads the server configuration (loading it on first read). */
   loadApiConfig(): Promise<unknown>;
   /** Forgets the configuration so the next read loads it afresh. */
@@ -25,8 +19,8 @@ export interface IntroControllerDeps {
   initSession(): Promise<void>;
   /** Forgets the in-memory session so the next `initSession` reads the store afresh. */
   invalidateSession(): void;
-  currentSession(): IntroSession | null | undefined;
-  router: { replace(route: IntroRoute): void; replaceAll(routes: IntroRoute[]): void };
+  currentSession(): TokenModel | null | undefined;
+  router: Pick<AppRouter, 'replace' | 'replaceAll'>;
   log(value: unknown): void;
 }
 

@@ -1,17 +1,10 @@
 import { flavorConfig } from '../../config/flavor_config';
 import { logIt } from '../../shared/helper/log';
-import { IntroController, type IntroControllerDeps, type IntroSession } from './intro_controller';
+import type { AppScope } from '../../main/providers';
+import { IntroController, type IntroControllerDeps } from './intro_controller';
 
 /** The members of the app scope the start controller reaches. */
-export interface IntroScope {
-  apiConfig: { read(): Promise<unknown>; invalidate(): void };
-  tokenController: {
-    init(): Promise<void>;
-    invalidate(): void;
-    readonly state: IntroSession | null;
-  };
-  router: IntroControllerDeps['router'];
-}
+export type IntroScope = Pick<AppScope, 'apiConfig' | 'tokenController' | 'router'>;
 
 export function introControllerDeps(
   scope: IntroScope,

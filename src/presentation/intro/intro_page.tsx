@@ -9,6 +9,7 @@ import { useAppScope } from '../../main/providers';
 import { useTranslator } from '../../shared/extension/localization';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { introControllerFor } from './intro_controller_provider';
+import { AppColors } from '../../shared/extension/color';
 
 /** One forward play of the animated logo. */
 export const logoAnimationMs = 2500;
@@ -83,12 +84,17 @@ export function IntroPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#18B97F', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { height: 150, alignItems: 'center', justifyContent: 'center' },
   gif: { height: 150, width: 150 },
   errorScreen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,

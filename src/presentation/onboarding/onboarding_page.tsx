@@ -21,6 +21,7 @@ import { BackButton } from '../shared/widget/back_button';
 import { onboardingItem, onboardingPageCount } from './onboarding_item';
 import { OnboardingPager } from './onboarding_pager';
 import { indicatorOffsetInCard, OnboardingSlide } from './onboarding_slide';
+import { AppColors } from '../../shared/extension/color';
 
 const lastPage = onboardingPageCount - 1;
 
@@ -137,7 +138,7 @@ export function OnBoardingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
   pager: { flex: 1, direction: 'ltr' },
   pagerContent: { flexDirection: 'row' },
   overlay: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0 },

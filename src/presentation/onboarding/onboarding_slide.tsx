@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
 import type { OnboardingImageName, OnboardingItem } from './onboarding_item';
+import { AppColors } from '../../shared/extension/color';
 
 const images: Record<OnboardingImageName, (typeof Assets.images.png)['onboarding1']> = {
   'onboarding-1': Assets.images.png.onboarding1,
@@ -62,13 +63,13 @@ const styles = StyleSheet.create({
   imageBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     padding: 8,
     paddingTop: indicatorOffsetInCard,
   },
   indicatorSpace: { height: 7, marginBottom: 15 },
-  title: { color: '#000000', fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  description: { color: '#515151', fontSize: 16, textAlign: 'center', marginTop: 3 },
+  title: { color: AppColors.black, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  description: { color: AppColors.textGrey, fontSize: 16, textAlign: 'center', marginTop: 3 },
 });

@@ -9,6 +9,7 @@ import { useTranslator } from '../../shared/extension/localization';
 import { CtaButton } from '../../shared/widget/cta_button';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { ShrinkWidth } from '../../shared/widget/shrink_width';
+import { AppColors } from '../../shared/extension/color';
 
 /** The first screen of a new student: the sponsor, the logo and what the programme is. */
 export function WelcomePage() {
@@ -36,13 +37,13 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 8 },
+  screen: { flex: 1, backgroundColor: AppColors.white, padding: 8 },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   sponsor: { alignItems: 'center', marginTop: 20 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   paragraph: {
-    color: '#515151',
+    color: AppColors.textGrey,
     fontSize: 18,
     fontWeight: '400',
     textAlign: 'center',

@@ -1,44 +1,26 @@
 // What the sign-in flow needs from the app scope, narrowed so the controller
 // can be driven by the real modules in tests.
 import { isRequestFailure, serverCode } from '../../api/api_failure';
-import { flavorConfig } from '../../config/flavor_config';
-import { userTypeTranslate } from '../../shared/enum/auth';
-import type { AuthTexts } from '../../shared/extension/localization/auth';
+import type { AuthClient } from '../../api/auth';
+import { flavorConfig, type EditionUserType } from '../../config/flavor_config';
+import type { AppRouter } from '../../main/app_router';
+import type { AppScope } from '../../main/providers';
+import { userTypeTranslate, type UserType } from '../../shared/enum/auth';
 import { unifyPhoneNumber } from '../../shared/helper/phone';
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
+import type { AlertService } from '../alert/alert_service';
+import type { TokenController } from '../shared/controller/auth_controller';
 
-export type EditionUserType = 'STUDENT' | 'TRAINER';
-export type AnyUserType =
-  EditionUserType | 'INCUBATOR' | 'SUPERADMIN' | 'BANK_ADMIN' | 'BANKBRANCH';
-
-export interface SessionToken {
-  accessToken: string;
-  refreshToken: string;
-  isFormFilled: boolean;
-  type: AnyUserType;
-}
-
-export interface SentOtpAnswer {
-  otpLength: number;
-  expireTime: Date;
-}
-
-export interface OtpAuthEndpoints {
-  login(input: { phone: string; password: string }): Promise<SessionToken>;
-  sentOtp(input: { phone: string }): Promise<SentOtpAnswer>;
-  sentOtpForForgetPassword(input: { phone: string }): Promise<SentOtpAnswer>;
-  verifyOtp(input: { phone: string; otpCode: string }): Promise<string>;
-  generateAccount(
-    input: { password: string; userType: EditionUserType },
-    otpToken: string,
-  ): Promise<SessionToken>;
-  forgetPassword(password: string, otpToken: string): Promise<void>;
-}
-
-export interface OtpRoute {
-  name: string;
-  args?: unknown;
-}
+/** The sign-in endpoints the flow calls. */
+export type OtpAuthEndpoints = Pick<
+  AuthClient,
+  | 'login'
+  | 'sentOtp'
+  | 'sentOtpForForgetPassword'
+  | 'verifyOtp'
+  | 'generateAccount'
+  | 'forgetPassword'
+>;
 
 export interface OtpControllerTexts {
   userNotRegistered: string;
@@ -47,18 +29,14 @@ export interface OtpControllerTexts {
   numberNotRegisteredAsTrainer: string;
   wrongUserType(typeText: string): string;
   wrongUserTypeTitle(typeText: string): string;
-  userTypeText(type: AnyUserType): string;
+  userTypeText(type: UserType): string;
 }
 
 export interface OtpControllerDeps {
   auth: OtpAuthEndpoints;
-  tokenController: { setTo(token: SessionToken | null): Promise<void> };
-  router: { replace(route: OtpRoute): void; replaceAll(routes: OtpRoute[]): void };
-  alert: {
-    showErrorSnackbar(message: string): void;
-    showSimplifyErrorSnackbar(error: unknown): void;
-    showDialogError(title: string, message: string): void;
-  };
+  tokenController: Pick<TokenController, 'setTo'>;
+  router: Pick<AppRouter, 'replace' | 'replaceAll'>;
+  alert: Pick<AlertService, 'showErrorSnackbar' | 'showSimplifyErrorSnackbar' | 'showDialogError'>;
   texts: OtpControllerTexts;
   /** The running edition. */
   userType: EditionUserType;
@@ -73,16 +51,10 @@ export interface OtpControllerDeps {
 }
 
 /** The members of the app scope the sign-in flow reaches. */
-export interface OtpScope {
-  apiClient: { auth: OtpAuthEndpoints };
-  tokenController: OtpControllerDeps['tokenController'];
-  router: OtpControllerDeps['router'];
-  alert: OtpControllerDeps['alert'];
-  translator: AuthTexts & {
-    wrongUserType(t: string): string;
-    wrongUserTypeTitle(t: string): string;
-  };
-}
+export type OtpScope = Pick<
+  AppScope,
+  'apiClient' | 'tokenController' | 'router' | 'alert' | 'translator'
+>;
 
 export function otpControllerDeps(
   scope: OtpScope,

@@ -6,8 +6,9 @@ import { useStore } from 'zustand';
 import { useTranslator } from '../../shared/extension/localization';
 import { useFormField } from '../../shared/widget/form';
 import type { TextController } from '../shared/controller/text_controller';
+import { AppColors } from '../../shared/extension/color';
 
-const colors = { border: '#E6E7E8', active: '#18B97F', digit: '#1E3C57' };
+const colors = { border: AppColors.codeBorder, active: AppColors.green, digit: AppColors.navy };
 
 export type OtpFieldProps = {
   controller: TextController;
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     opacity: 0,
-    color: 'transparent',
+    color: AppColors.transparent,
     // Keeps the browser's own caret and outline out of sight.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },

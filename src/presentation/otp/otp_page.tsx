@@ -23,6 +23,7 @@ import { OtpController } from './otp_controller';
 import { otpControllerDeps } from './otp_controller_deps';
 import { OtpField } from './otp_field';
 import { deriveOtpFlags, otpBackDecision, otpMainAction, otpTitleKey } from './otp_flags';
+import { AppColors } from '../../shared/extension/color';
 
 /** The controller lives exactly as long as the screen. */
 function useOtpController(): OtpController {
@@ -110,7 +111,7 @@ export function OtpPage() {
                   </Text>
                   <LinkButton
                     label={flags.signingIn ? t.otpRegister : t.otpSignIn}
-                    color="#18B97F"
+                    color={AppColors.green}
                     underline
                     onPress={() => controller.pressSecondButton()}
                   />
@@ -145,7 +146,7 @@ export function OtpPage() {
                   <View style={styles.forgot}>
                     <LinkButton
                       label={t.otpForgetPassword}
-                      color="#B6B6B6"
+                      color={AppColors.hintGrey}
                       onPress={flags.busy ? undefined : () => controller.pressForgetPassword()}
                     />
                   </View>
@@ -180,7 +181,7 @@ function ResendRow({ timer, onResend }: { timer: TimerController; onResend: () =
     <View style={styles.resendRow}>
       <LinkButton
         label={t.otpResend}
-        color={running ? '#CFCCCC' : '#18B97F'}
+        color={running ? AppColors.waitingText : AppColors.green}
         underline
         fontSize={15}
         onPress={running ? undefined : onResend}
@@ -191,22 +192,22 @@ function ResendRow({ timer, onResend }: { timer: TimerController; onResend: () =
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
   logo: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   cardWrap: { maxHeight: '100%' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     flexGrow: 0,
   },
   cardContent: { padding: 16, paddingBottom: 36 },
-  title: { fontSize: 24, fontWeight: '500', color: '#000000' },
+  title: { fontSize: 24, fontWeight: '500', color: AppColors.black },
   centred: { textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  question: { color: '#7E7E7E', fontSize: 16 },
-  resetLine: { color: '#7E7E7E', fontSize: 16, marginTop: 4 },
+  question: { color: AppColors.secondaryText, fontSize: 16 },
+  resetLine: { color: AppColors.secondaryText, fontSize: 16, marginTop: 4 },
   block: { marginTop: 16 },
   passwordStep: { marginTop: 8 },
   gap12: { height: 12 },
@@ -218,6 +219,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     gap: 4,
   },
-  countdown: { direction: 'ltr', writingDirection: 'ltr', color: '#7E7E7E' },
+  countdown: { direction: 'ltr', writingDirection: 'ltr', color: AppColors.secondaryText },
   cta: { marginTop: 20 },
 });

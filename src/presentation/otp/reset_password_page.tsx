@@ -14,6 +14,7 @@ import { TextController } from '../shared/controller/text_controller';
 import { BackButton } from '../shared/widget/back_button';
 import { PasswordField } from '../shared/widget/password_field';
 import { changePassword, type ChangePasswordStatus } from './change_password';
+import { AppColors } from '../../shared/extension/color';
 
 /** Changes the password of the signed-in user (opened from the profile screen). */
 export function ResetPasswordPage() {
@@ -90,17 +91,17 @@ export function ResetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: AppColors.white, overflow: 'hidden' },
   logo: { alignItems: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     flexGrow: 0,
   },
   content: { padding: 16 },
-  title: { fontSize: 28, fontWeight: '500', color: '#000000' },
+  title: { fontSize: 28, fontWeight: '500', color: AppColors.black },
   gap: { height: 18 },
   end: { height: 36 },
 });

@@ -8,7 +8,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import { redactForLog, redactText } from '../../api/redact_secrets';
+import { redactForLog, redactText } from '../../shared/helper/redact_secrets';
 import type { FirebaseOptions } from '../../config/settings';
 import type { CrashReporterPort, RecordErrorOptions } from './crash_port';
 

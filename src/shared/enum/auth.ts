@@ -1,3 +1,5 @@
+import { authTexts } from '../extension/localization/auth';
+
 // Account kinds; the first two are also the two editions of the app.
 export const UserType = {
   STUDENT: 'STUDENT',
@@ -23,9 +25,9 @@ export function isUserType(value: unknown): value is UserType {
 export function userTypeTranslate(type: UserType): string {
   switch (type) {
     case UserType.STUDENT:
-      return 'متدرب';
+      return authTexts.userTypeStudent;
     case UserType.TRAINER:
-      return 'مدرب';
+      return authTexts.userTypeTrainer;
     default:
       return type;
   }

@@ -1,4 +1,4 @@
-// Brand colours shared by every screen.
+// The palette: every colour the app draws with is written here once.
 export const AppColors = {
   green: '#18B97F',
   lightGrey: '#EEEEEE',
@@ -7,6 +7,33 @@ export const AppColors = {
   white: '#FFFFFF',
   black: '#000000',
   danger: '#FF3434',
+  /** Body text on white. */
+  textGrey: '#515151',
+  /** Icons and quiet notices. */
+  iconGrey: '#565656',
+  /** Secondary lines beside titles. */
+  secondaryText: '#7E7E7E',
+  /** A countdown that has not finished yet. */
+  waitingText: '#CFCCCC',
+  lightButton: '#F3F3F3',
+  /** Checkbox frames and the sheet's drag handle. */
+  borderGrey: '#D5D5D5',
+  /** Page dots not selected. */
+  dotGrey: '#D9D9D9',
+  /** One-time code boxes. */
+  codeBorder: '#E6E7E8',
+  tabInactive: '#9EADBD',
+  tabBorder: '#F4F4F4',
+  /** Digits of the code and the back arrow. */
+  navy: '#1E3C57',
+  /** Text typed into a field. */
+  fieldText: '#1C1B1F',
+  /** A field's error frame and message. */
+  fieldError: '#B3261E',
+  /** Fully see-through, in a form colour animations can interpolate. */
+  transparent: 'rgba(0, 0, 0, 0)',
+  /** Behind a dialog. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

@@ -1,4 +1,4 @@
-import { redactText } from '../../api/redact_secrets';
+import { redactText } from './redact_secrets';
 import { crashReporter } from '../../service/crash/crash_reporter';
 
 function describe(value: unknown): string {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { kitColors } from './kit_colors';
 import { ProgressCircle } from './progress_circle';
 

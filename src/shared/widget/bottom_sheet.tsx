@@ -2,10 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useOverlay } from '../../presentation/alert/overlay_context';
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { useOverlay } from './overlay/overlay_context';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { ShrinkWidth } from './shrink_width';
 import { useKeyboardHeight } from './use_keyboard_height';
+import { AppColors } from '../extension/color';
 
 export const sheetMinFraction = 0.4;
 
@@ -158,12 +159,12 @@ export function showCustomSizableBottomSheet<T = unknown>(
 
 const styles = StyleSheet.create({
   content: {
-    backgroundColor: 'white',
+    backgroundColor: AppColors.white,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     overflow: 'hidden',
   },
   fill: { flex: 1 },
   handleArea: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D5D5' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.borderGrey },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useOverlay } from '../../presentation/alert/overlay_context';
+import { useOverlay } from './overlay/overlay_context';
 import { kitColors } from './kit_colors';
 import { kitTexts } from '../extension/localization/kit';
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { BusyFade } from './busy_fade';
 import { kitColors, kitRadius } from './kit_colors';
+import { AppColors } from '../extension/color';
 
 export type CtaButtonProps = {
   label?: string;
@@ -55,7 +56,7 @@ export function CtaButton({
         {
           backgroundColor: onPress ? backgroundColor : kitColors.disabled,
           padding,
-          borderColor: borderColor ?? 'transparent',
+          borderColor: borderColor ?? AppColors.transparent,
           borderWidth: borderColor ? 1 : 0,
         },
         style,

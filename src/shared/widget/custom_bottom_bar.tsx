@@ -40,7 +40,7 @@ export function ActiveIconEffect({ active, children }: { active: boolean; childr
   }, [active, progress]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(24, 185, 127, 0)', withOpacity(kitColors.brandGreen, 0.25)],
+    outputRange: [withOpacity(kitColors.brandGreen, 0), withOpacity(kitColors.brandGreen, 0.25)],
   });
   return <Animated.View style={[styles.effect, { backgroundColor }]}>{children}</Animated.View>;
 }

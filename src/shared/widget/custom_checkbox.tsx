@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
 import { kitColors } from './kit_colors';
+import { AppColors } from '../extension/color';
 
 export const checkboxAnimationMs = 250;
 
@@ -50,11 +51,11 @@ export function CustomCheckbox({
   };
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(0,0,0,0)', color],
+    outputRange: [AppColors.transparent, color],
   });
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [kitColors.checkboxBorder, 'rgba(0,0,0,0)'],
+    outputRange: [kitColors.checkboxBorder, AppColors.transparent],
   });
   return (
     <Pressable

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { kitTexts } from '../extension/localization/kit';
 import { kitColors, withAlpha } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { kitTexts } from '../extension/localization/kit';
 import { FieldError } from './custom_form_field';
 import { useFormField } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';
 import { textStart } from './text_start';
+import { AppColors } from '../extension/color';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  fieldError: { borderColor: '#B3261E' },
+  fieldError: { borderColor: AppColors.fieldError },
   hint: { color: kitColors.hint, fontSize: 15, flexShrink: 1 },
   value: { color: kitColors.itemText, fontSize: 15, flexShrink: 1 },
   menu: {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useFormField, type GenericValidator } from './form/app_form';
 import { textStart } from './text_start';
+import { AppColors } from '../extension/color';
 
 export type FormFieldState<T> = { value: T; error: string | undefined };
 
@@ -40,5 +41,5 @@ export function CustomFormField<T>({
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#B3261E', fontSize: 12, marginTop: 2, marginHorizontal: 12 },
+  error: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
 });

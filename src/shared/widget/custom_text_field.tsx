@@ -21,6 +21,7 @@ import type { Validator } from '../validator/validator';
 import { useFormField } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
 import { textStart } from './text_start';
+import { AppColors } from '../extension/color';
 
 /** The text of a field, held by whoever owns the form (a controller's `TextController`). */
 export type TextInputController = { readonly store: StoreApi<string> };
@@ -145,7 +146,7 @@ export function CustomTextField({
       <View
         style={[
           styles.box,
-          { borderColor: error ? '#B3261E' : borderColor, backgroundColor: fillColor },
+          { borderColor: error ? AppColors.fieldError : borderColor, backgroundColor: fillColor },
           expands ? styles.expand : null,
         ]}
       >
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: '#1C1B1F',
+    color: AppColors.fieldText,
   },
   label: { position: 'absolute', start: 12, color: kitColors.hint, fontSize: 15 },
   labelResting: { top: 12 },
@@ -227,6 +228,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     paddingHorizontal: 4,
   },
-  error: { color: '#B3261E', fontSize: 12, marginTop: 2, marginHorizontal: 12 },
+  error: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
   expand: { flex: 1 },
 });

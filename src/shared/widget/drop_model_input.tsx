@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appOverlayHost, type OverlayHost } from '../../presentation/alert/overlay_host';
+import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { kitTexts } from '../extension/localization/kit';
 import { showCustomBottomSheet } from './bottom_sheet';
 import { BottomSheetAppbar } from './bottom_sheet_appbar';

@@ -2,7 +2,7 @@ import { AppColors } from '../extension/color';
 
 export { withAlpha, withOpacity } from '../extension/color';
 
-/** Colours of the shared views. */
+/** The palette's colours by their role in the shared views. */
 export const kitColors = {
   brandGreen: AppColors.green,
   border: AppColors.lightGrey,
@@ -12,12 +12,12 @@ export const kitColors = {
   warning: AppColors.danger,
   white: AppColors.white,
   black: AppColors.black,
-  itemText: '#515151',
-  icon: '#565656',
-  lightButton: '#F3F3F3',
-  checkboxBorder: '#D5D5D5',
-  tabInactive: '#9EADBD',
-  tabBorder: '#F4F4F4',
+  itemText: AppColors.textGrey,
+  icon: AppColors.iconGrey,
+  lightButton: AppColors.lightButton,
+  checkboxBorder: AppColors.borderGrey,
+  tabInactive: AppColors.tabInactive,
+  tabBorder: AppColors.tabBorder,
 } as const;
 
 export const kitRadius = 16;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { kitColors } from './kit_colors';
 import { PageController } from './page_controller';
 import { useValueNotifier } from './value_notifier';
+import { AppColors } from '../extension/color';
 
 /** Rebuilds with the current page index of the controller. */
 export function PageControllerListener({
@@ -36,7 +37,7 @@ export function PageIndicator({ controller }: { controller: PageController }) {
                   styles.dot,
                   {
                     width: active ? 21 : 7,
-                    backgroundColor: active ? kitColors.brandGreen : '#D9D9D9',
+                    backgroundColor: active ? kitColors.brandGreen : AppColors.dotGrey,
                   },
                 ]}
               />

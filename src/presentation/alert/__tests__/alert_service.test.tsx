@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { MsgError, NetworkException } from '../../../shared/error/custom_error';
-import { KitTestApp, createTestAlerts } from '../../../shared/widget/testing/kit_test_app';
+import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { AppColors } from '../../../shared/extension/color';
 
 function setup() {
   const alerts = createTestAlerts();
@@ -39,7 +40,7 @@ describe('snack bars', () => {
     act(() => alert.showDone('تم'));
     expect(screen.queryByText('خطا')).toBeNull();
     expect(screen.getByText('تم')).toBeOnTheScreen();
-    expect(host.store.getState().snack?.backgroundColor).toBe('#18B97F');
+    expect(host.store.getState().snack?.backgroundColor).toBe(AppColors.green);
     act(() => jest.advanceTimersByTime(900));
     expect(screen.getByText('تم')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(200));

@@ -1,14 +1,34 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
 import { MyApp } from '../../../main/app';
-import { createAppScope } from '../../../main/providers';
 import { DevKitRoute } from '../../../main/route';
-import { devKitTexts } from '../dev_kit_texts';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { appOverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { TestServer } from '../../../test_support/test_server';
+import { createTestScope, useScreenClock } from '../../../test_support/test_scope';
+import { devKitTexts } from '../../../shared/extension/localization/dev_kit';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+  // The start screen waits for the configuration, so it never replaces the kit screen.
+  server.on('GET /config', () => new Promise(() => undefined));
+});
+afterAll(() => server.stop());
+
+// The kit's dialogs open on the app's own overlay host.
+const newScope = () =>
+  createTestScope({
+    baseURL: server.baseURL,
+    storage: new BoxStorage('secure-test'),
+    host: appOverlayHost,
+  });
 
 describe('kit screen', () => {
+  useScreenClock();
+
   it('is reachable in development builds and shows the shared views', async () => {
-    const scope = createAppScope({ crash: new MemoryCrashReporter(false) });
+    const scope = newScope();
     render(<MyApp scope={scope} />);
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));
@@ -24,7 +44,7 @@ describe('kit screen', () => {
   });
 
   it('runs the sample confirmation dialog and shows its answer', async () => {
-    const scope = createAppScope({ crash: new MemoryCrashReporter(false) });
+    const scope = newScope();
     render(<MyApp scope={scope} />);
     await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
     act(() => void scope.router.push(DevKitRoute));

@@ -1,71 +1,40 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
 
-import { ApiClient, createHttpClient } from '../../../api/client';
+import type { EditionUserType } from '../../../config/flavor_config';
 import { BoxStorage } from '../../../service/storage/box_storage';
-import { AlertService } from '../../alert/alert_service';
-import { OverlayHost } from '../../alert/overlay_host';
-import { TokenController } from '../../shared/controller/auth_controller';
-import { ApiConfigProvider } from '../../shared/controller/api_config';
-import { AuthTestServer, type Answer } from '../../otp/testing/auth_test_server';
+import { CONFIG_JSON } from '../../../test_support/config_json';
+import { TestServer, type Answer } from '../../../test_support/test_server';
+import { createTestScope } from '../../../test_support/test_scope';
 import { IntroController } from '../intro_controller';
 import { introControllerDeps } from '../intro_controller_provider';
-import { apiConfigJson } from '../testing/api_config_json';
 
-const server = new AuthTestServer();
-beforeAll(() => server.start());
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
 afterAll(() => server.stop());
 
-const config = apiConfigJson;
+const config = CONFIG_JSON;
 const configOk: Answer = { status: 200, json: config };
 const { MAX_INCUBATOR_FORM_EDITS: _dropped, ...configMissingKey } = config;
 
 const session = (isFormFilled: boolean, type = 'STUDENT') =>
   JSON.stringify({ accessToken: 'a', refreshToken: 'r', isFormFilled, type });
 
-async function setUp(userType: 'STUDENT' | 'TRAINER', stored?: string) {
+async function setUp(userType: EditionUserType, stored?: string) {
   const secure = new BoxStorage('secure-test');
   if (stored !== undefined) await secure.write('tokenKey', stored);
-  const routes = { replace: [] as string[], replaceAll: [] as string[][] };
-  const router = {
-    replace: (r: { name: string }) => routes.replace.push(r.name),
-    replaceAll: (rs: { name: string }[]) => routes.replaceAll.push(rs.map((r) => r.name)),
-  };
-  const alert = new AlertService({ host: new OverlayHost() });
-  const ref: { api?: ApiClient } = {};
-  const tokenController = new TokenController(
-    {
-      get apiClient() {
-        return ref.api!;
-      },
-      router,
-      alert,
-      push: { unSubscrubeUser: async () => undefined },
-    },
-    secure,
-  );
-  ref.api = new ApiClient(
-    createHttpClient(
-      { tokenController, alert },
-      {
-        baseURL: server.baseURL,
-        identity: { userType: () => userType, buildNumber: async () => '7' },
-        log: () => undefined,
-      },
-    ),
-  );
-  const apiConfig = new ApiConfigProvider(new QueryClient(), ref.api.auth);
-  const controller = new IntroController(
-    introControllerDeps({ apiConfig, tokenController, router }, userType),
-  );
-  return { controller, routes, apiConfig, secure };
+  const scope = createTestScope({ baseURL: server.baseURL, userType, storage: secure });
+  const controller = new IntroController(introControllerDeps(scope, userType));
+  const routes = { replace: scope.router.replaced, replaceAll: scope.router.replacedAll };
+  return { controller, routes, apiConfig: scope.apiConfig, secure };
 }
 
 describe('IntroController', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    server.seen.length = 0;
+    server.reset();
     server.on('GET /config', configOk);
   });
 

@@ -10,51 +10,34 @@ import {
 
 import { flavorConfig } from '../../../config/flavor_config';
 import { MyApp } from '../../../main/app';
-import { AppRouter } from '../../../main/app_router';
-import { createAppScope, type AppScope } from '../../../main/providers';
 import { BoxStorage } from '../../../service/storage/box_storage';
-import { AlertService } from '../../alert/alert_service';
-import { TokenController } from '../../shared/controller/auth_controller';
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
-import { AuthTestServer } from '../../otp/testing/auth_test_server';
-import { apiConfigJson } from '../testing/api_config_json';
+import { CONFIG_JSON } from '../../../test_support/config_json';
+import { TestServer } from '../../../test_support/test_server';
+import { createTestScope, useScreenClock } from '../../../test_support/test_scope';
 
-const server = new AuthTestServer();
+let server: TestServer;
 const editionBefore = flavorConfig.userType;
-beforeAll(() => server.start());
+beforeAll(async () => {
+  server = await TestServer.start();
+});
 afterAll(async () => {
   flavorConfig.userType = editionBefore;
   await server.stop();
 });
 
 describe('IntroPage', () => {
+  useScreenClock();
+
   it('trainer edition without configuration shows only the error text; a tap retries and goes on', async () => {
     await AsyncStorage.clear();
     flavorConfig.userType = 'TRAINER';
     server.on('GET /config', { status: 500, json: { error: 'down' } });
     // The session store of the tests: the box store over AsyncStorage's official mock.
-    const router = new AppRouter();
-    const alert = new AlertService();
-    const ref: { scope?: AppScope } = {};
-    const tokenController = new TokenController(
-      {
-        get apiClient() {
-          return ref.scope!.apiClient;
-        },
-        router,
-        alert,
-        push: { unSubscrubeUser: async () => undefined },
-      },
-      new BoxStorage('secure-test'),
-    );
-    const scope = createAppScope({
-      crash: new MemoryCrashReporter(false),
-      router,
-      alert,
-      tokenController,
+    const scope = createTestScope({
+      baseURL: server.baseURL,
+      userType: 'TRAINER',
+      storage: new BoxStorage('secure-test'),
     });
-    ref.scope = scope;
-    scope.http.defaults.baseURL = server.baseURL;
     render(<MyApp scope={scope} />);
 
     const error = await screen.findByText(
@@ -66,7 +49,7 @@ describe('IntroPage', () => {
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);
     expect(scope.alert.host.store.getState().snack).toBeUndefined();
 
-    server.on('GET /config', { status: 200, json: apiConfigJson });
+    server.on('GET /config', { status: 200, json: CONFIG_JSON });
     fireEvent.press(error);
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['OtpRoute']));
   }, 20_000);

@@ -1,17 +1,16 @@
 /** @jest-environment node */
-import { reply } from '../../../api/test_support/loopback_server';
-import { startNetHarness, type NetHarness } from '../../../api/test_support/net_harness';
 import { flavorConfig } from '../../../config/flavor_config';
-import { AlertService } from '../../alert/alert_service';
+import { reply } from '../../../test_support/test_server';
+import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
 import { checkProfileVersion } from '../profile_version_gate';
 
 describe('checkProfileVersion', () => {
-  let net: NetHarness;
+  let net: ServedTestScope;
   const editionBefore = flavorConfig.userType;
 
   async function start(edition: 'STUDENT' | 'TRAINER') {
     flavorConfig.userType = edition;
-    net = await startNetHarness({ userType: edition });
+    net = await startTestScope({ userType: edition });
     await net.signIn({ type: edition });
   }
   afterEach(async () => {
@@ -20,13 +19,7 @@ describe('checkProfileVersion', () => {
   });
 
   function gate() {
-    const routes: unknown[] = [];
-    const scope = {
-      apiClient: net.apiClient,
-      router: { replace: (r: unknown) => routes.push(r) },
-      alert: new AlertService({ host: net.host }),
-    } as unknown as Parameters<typeof checkProfileVersion>[0];
-    return { routes, run: () => checkProfileVersion(scope) };
+    return { routes: net.router.replaced, run: () => checkProfileVersion(net) };
   }
 
   test.each([
@@ -41,7 +34,7 @@ describe('checkProfileVersion', () => {
 
       await run();
 
-      expect(routes).toEqual([{ name: 'InvalidVersionRoute' }]);
+      expect(routes).toEqual(['InvalidVersionRoute']);
       const [request] = net.server.requestsTo(path);
       expect(request?.headers['version_type']).toBe(versionType);
       expect(net.snacks).toEqual([]);

@@ -1,50 +1,29 @@
 /** @jest-environment node */
-import { ApiClient, createHttpClient } from '../../../api/client';
-import { TokenModel } from '../../../api/model/token_model';
 import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { AlertService } from '../../alert/alert_service';
-import { OverlayHost } from '../../alert/overlay_host';
+import { AppColors } from '../../../shared/extension/color';
+import { TestServer, type Answer } from '../../../test_support/test_server';
+import { createTestScope } from '../../../test_support/test_scope';
 import { changePassword, type ChangePasswordStatus } from '../change_password';
-import { AuthTestServer, type Answer } from '../testing/auth_test_server';
 
-const server = new AuthTestServer();
-beforeAll(() => server.start());
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
 afterAll(() => server.stop());
 beforeEach(() => {
-  server.seen.length = 0;
+  server.reset();
 });
 
 async function run(answer: Answer, shown = true, oldPassword = 'Old@2026') {
   server.on('PUT /auth/update-password', answer);
-  const host = new OverlayHost();
-  const alert = new AlertService({ host });
-  const session = TokenModel.fromJson({
-    accessToken: 'access',
-    refreshToken: 'r',
-    isFormFilled: true,
-    type: 'STUDENT',
-  });
-  const http = createHttpClient(
-    {
-      tokenController: {
-        state: session,
-        refreshToken: async () => undefined,
-        logOut: async () => undefined,
-      },
-      alert,
-    },
-    {
-      baseURL: server.baseURL,
-      identity: { userType: () => 'STUDENT', buildNumber: async () => '7' },
-      log: () => undefined,
-    },
-  );
+  const scope = createTestScope({ baseURL: server.baseURL });
+  await scope.signIn({ accessToken: 'access', refreshToken: 'r' });
   const statuses: ChangePasswordStatus[] = [];
   let closed = 0;
   await changePassword(
     {
-      auth: new ApiClient(http).auth,
-      alert,
+      auth: scope.apiClient.auth,
+      alert: scope.alert,
       texts: t,
       setStatus: (s) => statuses.push(s),
       isShown: () => shown,
@@ -55,23 +34,25 @@ async function run(answer: Answer, shown = true, oldPassword = 'Old@2026') {
     'New@2026',
     oldPassword,
   );
-  return { statuses, closed, snack: host.store.getState().snack };
+  const snack = scope.host.store.getState().snack;
+  scope.dispose();
+  return { statuses, closed, snack };
 }
 
 describe('changePassword', () => {
   it('sends the new and the old password, says done in green and closes', async () => {
     const { statuses, closed, snack } = await run({ status: 200 });
-    expect(server.seen.map((r) => [r.body, r.headers.authorization])).toEqual([
+    expect(server.seen.map((r) => [r.json, r.headers.authorization])).toEqual([
       [{ oldPassword: 'Old@2026', password: 'New@2026' }, 'Bearer access'],
     ]);
     expect(statuses).toEqual(['loading', 'done']);
-    expect(snack).toMatchObject({ message: 'تم', backgroundColor: '#18B97F' });
+    expect(snack).toMatchObject({ message: 'تم', backgroundColor: AppColors.green });
     expect(closed).toBe(1);
   });
 
   it('sends an empty old password as it is', async () => {
     await run({ status: 200 }, true, '');
-    expect(server.seen[0]!.body).toEqual({ oldPassword: '', password: 'New@2026' });
+    expect(server.seen[0]!.json).toEqual({ oldPassword: '', password: 'New@2026' });
   });
 
   it.each([

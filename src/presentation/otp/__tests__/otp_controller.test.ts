@@ -1,22 +1,22 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ReactElement } from 'react';
+import { isValidElement } from 'react';
 
-import { ApiClient, createHttpClient } from '../../../api/client';
 import type { TokenModelJson } from '../../../api/model/token_model';
+import type { EditionUserType } from '../../../config/flavor_config';
 import { BoxStorage } from '../../../service/storage/box_storage';
 import { studentControllerCache } from '../../../service/storage/student_controller_cache';
 import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { AlertService } from '../../alert/alert_service';
-import { OverlayHost } from '../../alert/overlay_host';
-import { TokenController } from '../../shared/controller/auth_controller';
+import { TestServer, type Answer } from '../../../test_support/test_server';
+import { createTestScope } from '../../../test_support/test_scope';
 import { OtpController } from '../otp_controller';
-import { otpControllerDeps, type EditionUserType } from '../otp_controller_deps';
+import { otpControllerDeps } from '../otp_controller_deps';
 import type { WaitingEnterOtp } from '../otp_state';
-import { AuthTestServer, type Answer } from '../testing/auth_test_server';
 
-const server = new AuthTestServer();
-beforeAll(() => server.start());
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
 afterAll(() => server.stop());
 
 const session = (over: Partial<TokenModelJson> = {}): TokenModelJson => ({
@@ -33,47 +33,21 @@ const otpAnswer = (seconds: number, otpLength = 6): Answer => ({
 const refused = (status: number, error: string): Answer => ({ status, json: { error } });
 
 function setUp(userType: EditionUserType = 'STUDENT') {
-  const host = new OverlayHost();
-  const alert = new AlertService({ host });
-  const routes = { replace: [] as string[], replaceAll: [] as string[][] };
-  const router = {
-    replace: (r: { name: string }) => routes.replace.push(r.name),
-    replaceAll: (rs: { name: string }[]) => routes.replaceAll.push(rs.map((r) => r.name)),
-  };
   const secure = new BoxStorage('secure-test');
-  const scopeRef: { apiClient?: ApiClient } = {};
-  const tokenController = new TokenController(
-    {
-      get apiClient() {
-        return scopeRef.apiClient!;
-      },
-      router,
-      alert,
-      push: { unSubscrubeUser: async () => undefined },
-    },
-    secure,
-  );
-  const http = createHttpClient(
-    { tokenController, alert },
-    {
-      baseURL: server.baseURL,
-      identity: { userType: () => userType, buildNumber: async () => '7' },
-      log: () => undefined,
-    },
-  );
-  scopeRef.apiClient = new ApiClient(http);
-  const controller = new OtpController(
-    otpControllerDeps(
-      { apiClient: scopeRef.apiClient, tokenController, router, alert, translator: t },
-      { userType },
-    ),
-  );
-  const snack = () => host.store.getState().snack?.message;
+  const scope = createTestScope({
+    baseURL: server.baseURL,
+    userType,
+    storage: secure,
+    overrides: { translator: t },
+  });
+  const controller = new OtpController(otpControllerDeps(scope, { userType }));
+  const routes = { replace: scope.router.replaced, replaceAll: scope.router.replacedAll };
+  const snack = () => scope.host.store.getState().snack?.message;
   const dialogs = () =>
-    host.store.getState().overlays.map((o) => {
-      const props = (o.render(() => undefined) as ReactElement<{ title: string; message: string }>)
-        .props;
-      return [props.title, props.message];
+    scope.host.store.getState().overlays.map((o) => {
+      const dialog = o.render(() => undefined);
+      if (!isValidElement<{ title: string; message: string }>(dialog)) return [];
+      return [dialog.props.title, dialog.props.message];
     });
   const stored = async () => secure.read('tokenKey');
   return {
@@ -82,7 +56,7 @@ function setUp(userType: EditionUserType = 'STUDENT') {
     snack,
     dialogs,
     stored,
-    tokenController,
+    tokenController: scope.tokenController,
   };
 }
 
@@ -104,7 +78,7 @@ describe('OtpController', () => {
       now: new Date('2026-03-01T10:00:00Z'),
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
-    server.seen.length = 0;
+    server.reset();
     server
       .on('POST /auth/sentotp', () => otpAnswer(60))
       .on('POST /auth/forget-password/sentotp', () => otpAnswer(60))
@@ -148,8 +122,8 @@ describe('OtpController', () => {
     expect(stepOf(controller)).toBe('createAccount/loadingSentPhone');
     await pending;
     const step = waitingStep(controller);
-    expect(server.seen.map((r) => [r.path, r.body])).toEqual([
-      ['/auth/sentotp', { phone: '+9647811112222' }],
+    expect(server.seen.map((r) => [r.path, r.json])).toEqual([
+      ['/api/auth/sentotp', { phone: '+9647811112222' }],
     ]);
     expect(step.phoneNumber).toBe('+9647811112222');
     expect(step.timer.value).toBe(60);
@@ -257,8 +231,8 @@ describe('OtpController', () => {
     });
     await controller.onEnterPassword('Strong@2026');
 
-    const create = server.seen.find((r) => r.path === '/auth/createaccount')!;
-    expect(create.body).toEqual({ password: 'Strong@2026', userType: 'STUDENT' });
+    const create = server.requestsTo('/api/auth/createaccount')[0]!;
+    expect(create.json).toEqual({ password: 'Strong@2026', userType: 'STUDENT' });
     expect(create.headers.authorization).toBe('Bearer one-time-token');
     expect(JSON.parse((await stored())!)).toEqual(session({ isFormFilled: false }));
     expect(await studentControllerCache.read()).toBeNull();
@@ -274,8 +248,8 @@ describe('OtpController', () => {
     await controller.onEnterOtp('123456');
     await controller.onEnterPassword('Renewed@2026');
 
-    const reset = server.seen.find((r) => r.path === '/auth/forget-password/reset')!;
-    expect(reset.body).toEqual({ password: 'Renewed@2026' });
+    const reset = server.requestsTo('/api/auth/forget-password/reset')[0]!;
+    expect(reset.json).toEqual({ password: 'Renewed@2026' });
     expect(reset.headers.authorization).toBe('Bearer one-time-token');
     expect(snack()).toBe('تم اعاده التعين قم بالتسجيل الان');
     expect(await stored()).toBeNull();
@@ -321,7 +295,7 @@ describe('OtpController', () => {
       const pending = controller.login('07800000012', 'Demo@2026');
       expect(stepOf(controller)).toBe('login/loading');
       await pending;
-      expect(server.seen.map((r) => r.body)).toEqual([
+      expect(server.seen.map((r) => r.json)).toEqual([
         { phone: '+9647800000012', password: 'Demo@2026' },
       ]);
       expect(await studentControllerCache.read()).toBeNull();

@@ -3,24 +3,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../../../main/app';
-import { createAppScope, type AppScope } from '../../../main/providers';
 import { OtpRoute } from '../../../main/route';
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
-import { AuthTestServer } from '../testing/auth_test_server';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { TestServer } from '../../../test_support/test_server';
+import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
 
-const server = new AuthTestServer();
-beforeAll(() => server.start());
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
 afterAll(() => server.stop());
 
-let scope: AppScope;
+let scope: TestScope;
 
 // Only the account endpoints: the start screen and the main route make their own requests.
-const authRequests = () => server.seen.filter((r) => r.path.startsWith('/auth/'));
-const authPaths = () => authRequests().map((r) => `${r.method} ${r.path}`);
+const authRequests = () => server.seen.filter((r) => r.path.startsWith('/api/auth/'));
+const authPaths = () => server.paths().filter((p) => p.includes(' /auth/'));
 
-async function openSignIn(): Promise<AppScope> {
-  scope = createAppScope({ crash: new MemoryCrashReporter(false) });
-  scope.http.defaults.baseURL = server.baseURL;
+async function openSignIn(): Promise<TestScope> {
+  scope = createTestScope({ baseURL: server.baseURL, storage: new BoxStorage('secure-test') });
   render(<MyApp scope={scope} />);
   await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
   act(() => scope.router.replaceAll([OtpRoute]));
@@ -43,9 +44,11 @@ async function toCodeStep(seconds = 60) {
 }
 
 describe('OtpPage', () => {
+  useScreenClock();
+
   beforeEach(async () => {
     await AsyncStorage.clear();
-    server.seen.length = 0;
+    server.reset();
   });
 
   it('refuses a code shorter than the server length without asking the server', async () => {
@@ -69,15 +72,12 @@ describe('OtpPage', () => {
   it('counts down, then offers the resend once the countdown has stopped', async () => {
     await openSignIn();
     await toCodeStep(2);
-    expect(screen.getByText(/^\([12] ثانية\)$/)).toBeTruthy();
-    const resend = screen.getByRole('button', { name: 'اعادة ارسال الرمز' });
-    expect(resend).toBeDisabled();
-    await waitFor(
-      () => expect(screen.getByRole('button', { name: 'اعادة ارسال الرمز' })).toBeEnabled(),
-      {
-        timeout: 4000,
-      },
-    );
+    expect(screen.getByText('(2 ثانية)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'اعادة ارسال الرمز' })).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('(1 ثانية)')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByRole('button', { name: 'اعادة ارسال الرمز' })).toBeEnabled();
     expect(screen.getByText('(0 ثانية)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'اعادة ارسال الرمز' }));
     await waitFor(() => expect(authPaths()).toEqual(['POST /auth/sentotp', 'POST /auth/sentotp']));
@@ -98,11 +98,15 @@ describe('OtpPage', () => {
       status: 200,
       json: { accessToken: 'a', refreshToken: 'r', isFormFilled: true, type: 'STUDENT' },
     });
+    // The main shell checks the build against the profile as it opens.
+    server.on('GET /student/profile', { status: 200, json: { id: '1' } });
     await openSignIn();
     fireEvent.changeText(screen.getByLabelText('ادخل رقم الهاتف'), '07800000012');
     fireEvent.changeText(screen.getByLabelText('ادخل كلمة المرور'), 'Demo@2026');
     fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['MainRoute']));
-    expect(authRequests()[0]!.body).toEqual({ phone: '+9647800000012', password: 'Demo@2026' });
+    await waitFor(() => expect(server.paths()).toContain('GET /student/profile'));
+    expect(scope.snacks).toEqual([]);
+    expect(authRequests()[0]!.json).toEqual({ phone: '+9647800000012', password: 'Demo@2026' });
   });
 });

@@ -1,21 +1,22 @@
 import type { AuthClient } from '../../../api/auth';
 import { RefreshTokenModel, TokenModel } from '../../../api/model/token_model';
+import type { AppRouter } from '../../../main/app_router';
+import type { OneSignalService } from '../../../service/push/notification_service';
 import type { BaseStorage } from '../../../service/storage/base_storage';
 import { SecureStorage } from '../../../service/storage/secure_storage';
 import { StorageNotifier } from '../../../service/storage/storage_notifier';
+import { translatorProvider } from '../../../shared/extension/localization';
 import { logIt } from '../../../shared/helper/log';
+import type { AlertService } from '../../alert/alert_service';
 
 export const TOKEN_KEY = 'tokenKey';
-
-/** Shown when the app ends the session on the server's word. */
-export const SIGN_IN_AGAIN_MESSAGE = 'يجب اعاده تسجيل الدخول';
 
 /** What the session holder reaches in the app scope; read lazily, at call time. */
 export interface TokenControllerScope {
   readonly apiClient: { readonly auth: Pick<AuthClient, 'refreshToken'> };
-  readonly router: { replace(route: { name: 'OtpRoute' }): void };
-  readonly alert: { showErrorSnackbar(message: string): void };
-  readonly push: { unSubscrubeUser(): Promise<void> };
+  readonly router: Pick<AppRouter, 'replace'>;
+  readonly alert: Pick<AlertService, 'showErrorSnackbar'>;
+  readonly push: Pick<typeof OneSignalService, 'unSubscrubeUser'>;
 }
 
 /** The signed-in session, persisted in the encrypted store under "tokenKey". */
@@ -41,7 +42,7 @@ export class TokenController extends StorageNotifier<TokenModel> {
   async logOut(showMessage = true): Promise<void> {
     await this.setTo(null);
     this.scope.router.replace({ name: 'OtpRoute' });
-    if (showMessage) this.scope.alert.showErrorSnackbar(SIGN_IN_AGAIN_MESSAGE);
+    if (showMessage) this.scope.alert.showErrorSnackbar(translatorProvider().sessionEnded);
     this.scope.push.unSubscrubeUser().catch((e: unknown) => logIt(e));
   }
 

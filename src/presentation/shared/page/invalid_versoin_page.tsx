@@ -10,6 +10,7 @@ import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
 import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
 import { useBlockBack } from '../use_back_action';
+import { AppColors } from '../../../shared/extension/color';
 
 /** Opens this app's store page: the store app where there is one, else its web page. */
 export async function openStorePage(
@@ -36,7 +37,7 @@ export function InvalidVersionPage() {
     <View style={styles.screen}>
       <CustomLogoAppbar />
       <View style={styles.body}>
-        <CustomCard style={styles.card} fillColor="#FFFFFF">
+        <CustomCard style={styles.card} fillColor={AppColors.white}>
           <Text variant="titleLarge" style={styles.center}>
             {t.invalidVersionTitle}
           </Text>
@@ -56,7 +57,7 @@ export function InvalidVersionPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, justifyContent: 'center' },
   card: { margin: 8 },
   center: { textAlign: 'center' },

@@ -8,6 +8,7 @@ import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
 import { CustomRadioListTile } from '../../../shared/widget/radio_list';
 import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
+import { AppColors } from '../../../shared/extension/color';
 
 /** The two genders a profile can carry, as they travel on the wire. */
 export type GenderChoice = 'MALE' | 'FEMALE';
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   panel: {
     margin: 16,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     overflow: 'hidden',
     paddingBottom: 16,
     alignSelf: 'stretch',

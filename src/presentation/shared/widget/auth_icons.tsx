@@ -1,4 +1,5 @@
 import { Assets } from '../../../../gen/assets.gen';
+import { AppColors } from '../../../shared/extension/color';
 
 type IconProps = { width?: number; height?: number; color?: string };
 
@@ -12,6 +13,6 @@ export function EyeOffIcon({ width = 20, height = 20, color }: IconProps) {
   return Assets.images.svg.eyeOff.svg({ width, height, color });
 }
 
-export function CheckSolidIcon({ width = 20, height = 20, color = '#18B97F' }: IconProps) {
+export function CheckSolidIcon({ width = 20, height = 20, color = AppColors.green }: IconProps) {
   return Assets.images.svg.checkSoild.svg({ width, height, color });
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from '../../../shared/widget/back_arrow_icon';
+import { AppColors } from '../../../shared/extension/color';
 
 /** The round back button in the top corner of the sign-in screens (the start corner in RTL). */
 export function BackButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -15,7 +16,7 @@ export function BackButton({ onPress, label }: { onPress: () => void; label: str
         style={styles.button}
         hitSlop={8}
       >
-        <BackArrowIcon color="#1E3C57" />
+        <BackArrowIcon color={AppColors.navy} />
       </Pressable>
     </View>
   );
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,6 +10,7 @@ import {
 } from '../../../shared/widget/custom_text_field';
 import { EyeIcon, EyeOffIcon } from './auth_icons';
 import { PasswordValidate } from './password_validate';
+import { AppColors } from '../../../shared/extension/color';
 
 export type PasswordFieldProps = {
   busy: boolean;
@@ -43,7 +44,7 @@ export function PasswordField({ busy, controller, label, showRules = false }: Pa
         obscureText={hidden}
         textDirection="ltr"
         returnKeyType="next"
-        borderColor="#EEEEEE"
+        borderColor={AppColors.lightGrey}
         suffix={eye}
         validator={showRules ? Validators.password(t) : Validators.required(t)}
       />

@@ -8,6 +8,7 @@ import {
   type TextInputController,
 } from '../../../shared/widget/custom_text_field';
 import { phoneInputFilters } from '../widget_rules';
+import { AppColors } from '../../../shared/extension/color';
 
 export type PhoneFieldProps = {
   controller: TextInputController;
@@ -28,7 +29,7 @@ export function PhoneField({ controller, label, busy }: PhoneFieldProps) {
           keyboardType="phone-pad"
           textDirection="ltr"
           returnKeyType="next"
-          borderColor="#EEEEEE"
+          borderColor={AppColors.lightGrey}
           inputFilters={phoneInputFilters}
           validator={Validators.phoneNumber(t)}
         />
@@ -42,7 +43,7 @@ export function PhoneField({ controller, label, busy }: PhoneFieldProps) {
           controller={prefixController(t.phonePrefix)}
           enabled={false}
           textAlign="center"
-          borderColor="#EEEEEE"
+          borderColor={AppColors.lightGrey}
         />
       </View>
     </View>

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { CheckSolidIcon } from './auth_icons';
-
-const green = '#18B97F';
+import { AppColors } from '../../../shared/extension/color';
 
 /** One rule of the password list: a green tick when met, a dot otherwise. */
 export function ValidationItem({ met, text }: { met: boolean; text: string }) {
@@ -11,7 +10,7 @@ export function ValidationItem({ met, text }: { met: boolean; text: string }) {
   return (
     <View style={styles.row} accessibilityState={{ checked: met }}>
       {met ? (
-        <CheckSolidIcon width={20} height={20} color={green} />
+        <CheckSolidIcon width={20} height={20} color={AppColors.green} />
       ) : (
         <View style={[styles.dot, { backgroundColor: theme.colors.onSurface }]} />
       )}
@@ -23,5 +22,5 @@ export function ValidationItem({ met, text }: { met: boolean; text: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', margin: 4, gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 6 },
-  metText: { color: green },
+  metText: { color: AppColors.green },
 });

@@ -1,14 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { TokenController } from '../../../presentation/shared/controller/auth_controller';
+import { startTestScope } from '../../../test_support/test_scope';
 import { SecureStorage } from '../secure_storage';
-
-const scope = {
-  apiClient: { auth: { refreshToken: jest.fn() } },
-  router: { replace: jest.fn() },
-  alert: { showErrorSnackbar: jest.fn() },
-  push: { unSubscrubeUser: jest.fn(async () => undefined) },
-};
 
 test.each([undefined, null])(
   'a missing key (%p from the platform store) reads as nothing',
@@ -19,7 +12,8 @@ test.each([undefined, null])(
 );
 
 test('the session holder starts signed out over the platform store with nothing stored', async () => {
-  const controller = new TokenController(scope);
-  await expect(controller.init()).resolves.toBeUndefined();
-  expect(controller.state).toBeNull();
+  const scope = await startTestScope({ storage: new SecureStorage() });
+  await expect(scope.tokenController.init()).resolves.toBeUndefined();
+  expect(scope.tokenController.state).toBeNull();
+  await scope.stop();
 });

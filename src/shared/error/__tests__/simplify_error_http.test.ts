@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { reply } from '../../../api/test_support/loopback_server';
-import { startNetHarness, type NetHarness } from '../../../api/test_support/net_harness';
+import { reply } from '../../../test_support/test_server';
+import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
 import { kitTexts } from '../../extension/localization/kit';
 import { errorSimplify } from '../simplify_error';
 
-let h: NetHarness;
+let h: ServedTestScope;
 afterEach(async () => {
   await h.stop();
 });
 
 async function messageOf(status: number, body: unknown): Promise<string> {
-  h = await startNetHarness();
+  h = await startTestScope();
   h.server.handle((_r, res) => reply(res, status, body));
   try {
     await h.http.get('/student/groups');

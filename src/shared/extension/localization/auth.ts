@@ -1,5 +1,9 @@
 // Texts of the start screen, sign-in, onboarding and the gender dialog.
 export const authTexts = {
+  userTypeStudent: 'متدرب',
+  userTypeTrainer: 'مدرب',
+  /** Shown when the app ends the session on the server's word. */
+  sessionEnded: 'يجب اعاده تسجيل الدخول',
   introError: 'خطا غير معروف، تاكد من الاتصال بالانترنيت \n اضغط لاعادة المحاولة',
   invalidVersionTitle: 'يجب تحديث التطبيق',
   invalidVersionBody: 'سيتم توجيهك للمتجر لتحديث التطبيق ',

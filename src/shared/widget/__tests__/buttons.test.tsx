@@ -5,9 +5,10 @@ import { Circle } from 'react-native-svg';
 import { AutoLoadingClickable } from '../auto_loading_clickable';
 import { AutoLoadingCtaButton, CtaButton } from '../cta_button';
 import { ProgressCircle } from '../progress_circle';
-import { KitTestApp, createTestAlerts } from '../testing/kit_test_app';
+import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
 import { ValueNotifier } from '../value_notifier';
 import { YesNoButton } from '../yes_no_button';
+import { AppColors } from '../../extension/color';
 
 function renderKit(ui: React.ReactElement) {
   const { host } = createTestAlerts();
@@ -29,8 +30,8 @@ const background = (label: string) =>
 
 describe('CtaButton', () => {
   it.each<[string, (() => void) | undefined, boolean, boolean, string]>([
-    ['no action', undefined, false, true, '#B6B6B6'],
-    ['no action, busy', undefined, true, true, '#B6B6B6'],
+    ['no action', undefined, false, true, AppColors.hintGrey],
+    ['no action, busy', undefined, true, true, AppColors.hintGrey],
     ['action', () => undefined, false, false, '#123456'],
     ['action, busy', () => undefined, true, true, '#123456'],
   ])('%s', (_name, onPress, busy, disabled, colour) => {
@@ -123,7 +124,7 @@ describe('YesNoButton', () => {
     expect(onChanged).toHaveBeenCalledWith(value);
     const selected = screen.getByRole('button', { selected: true });
     expect(selected).toHaveTextContent(label);
-    expect(StyleSheet.flatten(selected.props.style).backgroundColor).toBe('#18B97F');
+    expect(StyleSheet.flatten(selected.props.style).backgroundColor).toBe(AppColors.green);
   });
 
   it('follows a change of the observable', () => {
@@ -150,7 +151,7 @@ describe('busy circle', () => {
     const platform = jest.replaceProperty(Platform, 'OS', os);
     const timing = jest.spyOn(Animated, 'timing');
     try {
-      renderKit(<ProgressCircle color="#18B97F" />);
+      renderKit(<ProgressCircle color={AppColors.green} />);
       expect(timing).toHaveBeenCalled();
       for (const [, config] of timing.mock.calls) expect(config.useNativeDriver).toBe(native);
     } finally {

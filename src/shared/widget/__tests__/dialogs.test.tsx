@@ -11,7 +11,8 @@ import {
 import { BottomSheetAppbar } from '../bottom_sheet_appbar';
 import { CustomConfirmAlert } from '../custom_confirm_alert';
 import { DropModelInput } from '../drop_model_input';
-import { KitTestApp, createTestAlerts } from '../testing/kit_test_app';
+import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { AppColors } from '../../extension/color';
 
 function setup(ui?: React.ReactElement) {
   const { host } = createTestAlerts();
@@ -20,18 +21,22 @@ function setup(ui?: React.ReactElement) {
 }
 
 describe('CustomConfirmAlert', () => {
-  it.each<[string, () => void, boolean | undefined]>([
-    ['confirm', () => fireEvent.press(screen.getByText('نعم')), true],
-    ['cancel', () => fireEvent.press(screen.getByText('لا')), false],
-    ['tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier')), undefined],
-  ])('%s resolves %p', async (_name, act_, expected) => {
+  it.each<{ name: string; answer: () => void; expected: boolean | undefined }>([
+    { name: 'confirm', answer: () => fireEvent.press(screen.getByText('نعم')), expected: true },
+    { name: 'cancel', answer: () => fireEvent.press(screen.getByText('لا')), expected: false },
+    {
+      name: 'tap outside',
+      answer: () => fireEvent.press(screen.getByTestId('overlay-barrier')),
+      expected: undefined,
+    },
+  ])('$name resolves $expected', async ({ answer, expected }) => {
     const host = setup();
     let result: Promise<boolean | undefined> | undefined;
     act(() => {
       result = CustomConfirmAlert.show({}, host);
     });
     expect(screen.getByText('هل انت متأكد؟')).toBeOnTheScreen();
-    await act(async () => act_());
+    await act(async () => answer());
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByText('هل انت متأكد؟')).toBeNull();
   });
@@ -47,7 +52,7 @@ describe('CustomConfirmAlert', () => {
     expect(screen.getByText('حذف')).toBeOnTheScreen();
     expect(screen.getByText('متاكد؟')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'احذف' })).toHaveStyle({
-      backgroundColor: '#FF3434',
+      backgroundColor: AppColors.danger,
     });
     expect(screen.getByText('الغاء')).toBeOnTheScreen();
   });

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
@@ -10,8 +11,12 @@ import { PageController } from '../page_controller';
 import { PageControllerListener, PageIndicator } from '../page_indicator';
 import { ShrinkWidth, shrinkMargin, useScreenWidth } from '../shrink_width';
 import { TableHeader } from '../table_header';
-import { KitTestApp, createTestAlerts } from '../testing/kit_test_app';
+import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
 import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../visibility_with_size';
+import { AppColors } from '../../extension/color';
+
+// The glyph font loads once; loaded up front, the icon does not re-render after the test looked.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function renderKit(ui: React.ReactElement) {
   const { host } = createTestAlerts();
@@ -127,7 +132,7 @@ describe('page views', () => {
     expect(screen.getAllByTestId('page-dot')).toHaveLength(3);
     expect(screen.getByTestId('page-dot-active')).toHaveStyle({
       width: 21,
-      backgroundColor: '#18B97F',
+      backgroundColor: AppColors.green,
     });
     act(() => controller.animateToPage(3));
     expect(screen.getAllByTestId(/page-dot/)[3]).toHaveStyle({ width: 21 });
@@ -144,8 +149,8 @@ describe('CustomBottomBar', () => {
     expect(tabs[0]).toBeSelected();
     fireEvent.press(screen.getByText('الحساب'));
     expect(onSelect).toHaveBeenCalledWith(1);
-    expect(screen.getByText('الحساب')).toHaveStyle({ color: '#9EADBD' });
-    expect(screen.getByText('الرئيسية')).toHaveStyle({ color: '#18B97F' });
+    expect(screen.getByText('الحساب')).toHaveStyle({ color: AppColors.tabInactive });
+    expect(screen.getByText('الرئيسية')).toHaveStyle({ color: AppColors.green });
   });
 });
 
@@ -178,7 +183,7 @@ describe('small views', () => {
 
   it('TableHeader shows the lecture table heading', () => {
     renderKit(<TableHeader />);
-    expect(screen.getByText('جدول المحاضرات')).toHaveStyle({ color: '#18B97F', fontSize: 18 });
+    expect(screen.getByText('جدول المحاضرات')).toHaveStyle({ color: AppColors.green, fontSize: 18 });
   });
 
   it('AnimatedBlur draws two circles on mirrored paths', () => {

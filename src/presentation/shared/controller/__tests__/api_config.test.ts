@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { CONFIG_JSON } from '../../../../api/test_support/config_json';
-import { reply } from '../../../../api/test_support/loopback_server';
-import { startNetHarness, type NetHarness } from '../../../../api/test_support/net_harness';
+import { CONFIG_JSON } from '../../../../test_support/config_json';
+import { reply } from '../../../../test_support/test_server';
+import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
 import { createQueryClient } from '../../../../main/providers';
 import { ApiConfigProvider, DEFAULT_INCUBATOR_FORM_EDIT_DAYS } from '../api_config';
 
-let h: NetHarness;
+let h: ServedTestScope;
 let provider: ApiConfigProvider;
 beforeEach(async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
   provider = new ApiConfigProvider(createQueryClient(), h.apiClient.auth);
 });
 afterEach(async () => {

@@ -1,14 +1,15 @@
 /** @jest-environment node */
 import { TokenModel } from '../../../../api/model/token_model';
-import { reply } from '../../../../api/test_support/loopback_server';
-import { settle, startNetHarness, type NetHarness } from '../../../../api/test_support/net_harness';
+import { OneSignalService } from '../../../../service/push/notification_service';
+import { reply } from '../../../../test_support/test_server';
+import { startTestScope, until, type ServedTestScope } from '../../../../test_support/test_scope';
 import { TokenController } from '../auth_controller';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
 
-let h: NetHarness;
+let h: ServedTestScope;
 beforeEach(async () => {
-  h = await startNetHarness();
+  h = await startTestScope();
 });
 afterEach(async () => {
   await h.stop();
@@ -19,9 +20,9 @@ function restarted(): TokenController {
   return new TokenController(
     {
       apiClient: h.apiClient,
-      router: { replace: () => undefined },
-      alert: h as never,
-      push: h as never,
+      router: h.router,
+      alert: h.alert,
+      push: OneSignalService,
     },
     h.storage,
   );
@@ -111,12 +112,12 @@ test.each([
   async ({ flag, snacks }) => {
     await h.signIn();
     await h.tokenController.logOut(flag);
-    await settle();
+    await until(() => h.unsubscribes() === 1, 'the unsubscription to finish');
     expect(h.tokenController.state).toBeNull();
     expect(await h.storage.read('tokenKey')).toBeNull();
-    expect(h.routes).toEqual([{ name: 'OtpRoute' }]);
+    expect(h.router.replaced).toEqual(['OtpRoute']);
     expect(h.snacks).toEqual(snacks);
-    expect(h.unsubscribes).toBe(1);
+    expect(h.unsubscribes()).toBe(1);
   },
 );
 

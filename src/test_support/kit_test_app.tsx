@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../../../presentation/alert/alert_host';
-import { AlertService } from '../../../presentation/alert/alert_service';
-import { OverlayHost } from '../../../presentation/alert/overlay_host';
+import { AlertHost } from '../presentation/alert/alert_host';
+import { AlertService } from '../presentation/alert/alert_service';
+import { OverlayHost } from '../shared/widget/overlay/overlay_host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
