@@ -7,6 +7,8 @@ export const AppColors = {
   white: '#FFFFFF',
   black: '#000000',
   danger: '#FF3434',
+  lightGreen: '#CAF0E8',
+  textGrey: '#7E7E7E',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {
