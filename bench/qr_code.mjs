@@ -1,6 +1,7 @@
 // Prints how many attendance codes per second generateQrCode makes (the web code path
 // under Node: @noble AES and SHA-256, crypto.getRandomValues), beside node:crypto as a yardstick.
 // Run: node bench/qr_code.mjs [seconds per measurement, default 2]
+import { Buffer } from 'node:buffer';
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
