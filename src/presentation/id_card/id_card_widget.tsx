@@ -238,9 +238,12 @@ export function StudentQrWidget({
         </Animated.View>
       </Pressable>
 
-      <AnimatedSizeFade visible={hasCode && !enlarged} duration={qrResizeMs}>
-        <Text style={styles.hint}>{idCardTexts.idCardTapToEnlarge}</Text>
-      </AnimatedSizeFade>
+      {/* The fade lays its child out absolutely, so it needs a width of its own. */}
+      <View style={styles.hintRow}>
+        <AnimatedSizeFade visible={hasCode && !enlarged} duration={qrResizeMs}>
+          <Text style={styles.hint}>{idCardTexts.idCardTapToEnlarge}</Text>
+        </AnimatedSizeFade>
+      </View>
     </View>
   );
 }
@@ -342,7 +345,8 @@ const styles = StyleSheet.create({
     end: 0,
     alignItems: 'center',
   },
-  area: { alignItems: 'center' },
+  area: { alignItems: 'center', alignSelf: 'stretch' },
+  hintRow: { alignSelf: 'stretch' },
   refresh: {
     marginBottom: 8,
     padding: 6,
