@@ -28,3 +28,27 @@ export const courseLengthMs = 4 * 24 * 60 * 60 * 1000;
 export function idCardEndDate(startingDate: Date): Date {
   return new Date(startingDate.getTime() + courseLengthMs);
 }
+
+/** The parts of a centre record (`CenterModel`) that name it on the card. */
+export interface IdCardCentre {
+  publicCenter?: { name: string } | null;
+  mahanneSchool?: { name: string } | null;
+  employmentCenter?: { universtyName: string } | null;
+}
+
+/**
+ * The card's centre line: the public centre's name, else the vocational school's,
+ * else the employment centre's university, else empty; `noCentre` when there is no centre.
+ */
+export function idCardCentreName(
+  centre: IdCardCentre | null | undefined,
+  noCentre: string,
+): string {
+  if (!centre) return noCentre;
+  return (
+    centre.publicCenter?.name ??
+    centre.mahanneSchool?.name ??
+    centre.employmentCenter?.universtyName ??
+    ''
+  );
+}
