@@ -34,6 +34,8 @@ export const AppColors = {
   transparent: 'rgba(0, 0, 0, 0)',
   /** Behind a dialog. */
   barrier: 'rgba(0, 0, 0, 0.54)',
+  /** Light green grounds (certificate, card chips). */
+  lightGreen: '#CAF0E8',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { authTexts } from './auth';
 import { commonTexts } from './common';
+import { idCardTexts } from './id_card';
 import { kitTexts } from './kit';
 
 // One Arabic catalogue, assembled from each feature's own texts.
@@ -9,6 +10,7 @@ export const appLocalizationsAr = {
   ...commonTexts,
   ...kitTexts,
   ...authTexts,
+  ...idCardTexts,
 };
 
 export type AppLocalizations = typeof appLocalizationsAr;

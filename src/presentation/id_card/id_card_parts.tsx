@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../shared/extension/color';
+import { idCardTexts } from '../../shared/extension/localization/id_card';
+import { ProgressCircle } from '../../shared/widget/progress_circle';
+
+const photoHeight = 140;
+const photoAspect = 0.85;
+
+/** The framed photo: 140 high, 0.85 wide to high, a spinner while it loads. */
+export function CardPhoto({ url }: { url?: string }) {
+  const [loading, setLoading] = useState(url !== undefined);
+  return (
+    <View style={styles.frame}>
+      {url !== undefined ? (
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          cachePolicy="disk"
+          style={styles.image}
+          accessibilityLabel={idCardTexts.a11yIdCardPhoto}
+          onLoadStart={() => setLoading(true)}
+          onLoadEnd={() => setLoading(false)}
+          onError={() => setLoading(false)}
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ProgressCircle color={AppColors.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const dateFormat = new Intl.DateTimeFormat('ar', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+
+/** The course's start and end dates side by side, split by a line. */
+export function CardCourseDates({ start, end }: { start: Date; end: Date }) {
+  return (
+    <View style={styles.dates}>
+      <View style={styles.half}>
+        <Text style={styles.dateLabel} numberOfLines={1}>
+          {idCardTexts.idCardStartDate}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {dateFormat.format(start)}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.half}>
+        <Text style={styles.dateLabel} numberOfLines={1}>
+          {idCardTexts.idCardEndDate}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {dateFormat.format(end)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: photoHeight,
+    width: photoHeight * photoAspect,
+    borderWidth: 2,
+    borderRadius: 16,
+    borderColor: AppColors.green,
+    backgroundColor: AppColors.green,
+    overflow: 'hidden',
+  },
+  image: { flex: 1 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dates: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
+  half: { flex: 1, alignItems: 'center' },
+  divider: { width: 1, backgroundColor: AppColors.lightGrey },
+  dateLabel: { fontSize: 16, color: AppColors.green },
+  date: { fontSize: 16, color: AppColors.secondaryText },
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { AppColors } from '../../../shared/extension/color';
+import { idCardTexts } from '../../../shared/extension/localization/id_card';
+
+/** The home tab's floating button that opens the student's identity card. */
+export function IdCardButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={idCardTexts.idCardButton}
+      onPress={onPress}
+      style={styles.card}
+      testID="idcard-button"
+    >
+      {Assets.images.svg.id.svg({ color: AppColors.green, width: 20, height: 20 })}
+      <View style={styles.gap} />
+      <Text style={styles.text}>{idCardTexts.idCardButton}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.lightGreen,
+    backgroundColor: AppColors.lightGreen,
+  },
+  gap: { width: 12 },
+  text: { color: AppColors.green, fontWeight: '700' },
+});
