@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { authTexts } from './auth';
 import { commonTexts } from './common';
+import { formTexts } from './form';
 import { kitTexts } from './kit';
 
 // One Arabic catalogue, assembled from each feature's own texts.
@@ -9,6 +10,7 @@ export const appLocalizationsAr = {
   ...commonTexts,
   ...kitTexts,
   ...authTexts,
+  ...formTexts,
 };
 
 export type AppLocalizations = typeof appLocalizationsAr;

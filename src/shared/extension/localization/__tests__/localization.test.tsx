@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { authTexts } from '../auth';
 import { commonTexts } from '../common';
+import { formTexts } from '../form';
 import {
   appLocalizationsAr,
   appLocalizationsDelegate,
@@ -38,7 +39,7 @@ describe('AppLocalizations', () => {
   });
 
   it('keeps every key of every part (no part overrides another)', () => {
-    const parts = [commonTexts, kitTexts, authTexts].map((p) => Object.keys(p));
+    const parts = [commonTexts, kitTexts, authTexts, formTexts].map((p) => Object.keys(p));
     const all = parts.flat();
     expect(new Set(all).size).toBe(all.length);
     expect(Object.keys(appLocalizationsAr)).toHaveLength(all.length);
