@@ -1,7 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { FormEditInputDto, FormInputDto } from '../../api/dto/form_input';
-import type { StudentBackgroundDataDto } from '../../api/dto/form_input';
+import type {
+  FormEditInputDto,
+  FormInputDto,
+  StudentBackgroundDataDto,
+} from '../../api/dto/form_input';
 import type { CollageModel, PublicCenterModel, SchoolModel } from '../../api/model/collage_model';
 import { CollageIdentifyRoute, IdCardFormRoute, MainRoute } from '../../main/route';
 import type { Gender } from '../../shared/enum/gender';

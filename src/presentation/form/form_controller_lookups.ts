@@ -76,9 +76,7 @@ export const trainingCenters = (list: PublicCenterModel[]): PublicCenterModel[] 
       c.type === CenterType.peoplesTrainingCentre || c.type === CenterType.vocationalTrainingCentre,
   );
 export const trainingForums = (list: PublicCenterModel[]): PublicCenterModel[] =>
-  list.filter(
-    (c) => c.type === CenterType.scientificCareForum || c.type === CenterType.youthForum,
-  );
+  list.filter((c) => c.type === CenterType.scientificCareForum || c.type === CenterType.youthForum);
 
 /** Government colleges (not private, not institutes). */
 export const governmentCollageInfoFutureProvider = (form: FormLookupEndpoints, province: string) =>
