@@ -35,7 +35,7 @@ const centre = (id: string, type: PublicCenterModel['type']) =>
 const school = (id: string) => new SchoolModel({ id, name: `اعدادية ${id}`, muderreaId: '2' });
 const photo: MultipartFile = { blob: new Blob(['JPEG'], { type: 'image/jpeg' }), name: 'me.jpg' };
 
-type Answer = { status: number; body?: unknown };
+type Answer = { status: number; body?: unknown; drop?: boolean };
 
 // One session and one loopback server for the file; each test sets the answers it needs.
 let h: NetHarness;
@@ -46,6 +46,7 @@ beforeAll(async () => {
     const queued = answers[req.path] ?? [];
     const answer = queued.length > 1 ? queued.shift()! : queued[0];
     if (!answer) return reply(res, 404, { error: 'notFound' });
+    if (answer.drop) return void res.socket?.destroy();
     reply(res, answer.status, answer.body);
   });
 });
@@ -279,4 +280,288 @@ describe('FormController sends what the choices mean', () => {
       expect(routes[1]).toEqual({ op: 'replaceAll', routes: [{ name: 'MainRoute' }] });
     }
   });
+});
+
+/** A complete registration of a high-school graduate at a vocational centre. */
+function fillComplete(c: FormController): void {
+  fillPerson(c);
+  c.emailController.setText(' a@b.iq ');
+  c.setEducationLevel('graduate');
+  c.setGraduateFrom('HighSchool');
+  c.setCenterType('vocationalTrainingCentre');
+  c.setPublicCenter(centre('7', 'vocationalTrainingCentre'));
+}
+
+const snapshot = (c: FormController) => ({
+  values: { ...c.values, pageState: undefined },
+  texts: [
+    c.firstNameController.text,
+    c.fatherNameController.text,
+    c.grandFatherNameController.text,
+    c.emailController.text,
+    c.specializationController.text,
+    c.projectIdeaController.text,
+  ],
+});
+
+describe('a failed send', () => {
+  test.each([
+    {
+      name: 'a coded server error shows its translated message',
+      answer: { status: 400, body: { error: 'invalidInput', details: 'student.email' } },
+      message: 'خطا في البيانات',
+    },
+    {
+      name: 'a code without a message of its own shows the server details',
+      answer: { status: 409, body: { error: 'SomethingNew', details: 'الاستمارة مغلقة' } },
+      message: 'الاستمارة مغلقة',
+    },
+    {
+      name: 'a failure without a code shows the form message',
+      answer: { status: 500, body: 'Internal Server Error' },
+      message: 'خطا في البيانات، تاكد من جميع البيانات',
+    },
+  ])('$name, keeps every value and sends again', async ({ answer, message }) => {
+    answers[REGISTRATION] = [answer, { status: 201, body: SESSION }];
+    const { controller, routes } = setUp();
+    fillComplete(controller);
+    const before = snapshot(controller);
+
+    await expect(controller.onNext(false)).rejects.toBeDefined();
+    expect(h.snacks).toEqual([message]);
+    expect(formPageStateText(controller.state)).toBe(`FormPageState.error(msg: ${message})`);
+    expect(snapshot(controller)).toEqual(before);
+    expect(routes).toEqual([]);
+    expect(h.tokenController.state?.accessToken).toBe('acc-1');
+
+    await controller.onNext(false);
+    expect(h.server.requestsTo(REGISTRATION)).toHaveLength(2);
+    expect(controller.state.type).toBe('submitted');
+  });
+
+  test('an incomplete form or a missing photo fails before anything is sent', async () => {
+    const { controller } = setUp();
+    fillComplete(controller);
+    controller.setPhoto(null);
+    await expect(controller.onNext(false)).rejects.toMatchObject({ field: 'photo' });
+    controller.setPhoto(photo);
+    controller.setCenterType(null);
+    await expect(controller.onNext(false)).rejects.toMatchObject({ field: 'centerType' });
+    expect(h.snacks).toEqual([t.formDataError, t.formDataError]);
+    expect(h.server.seen).toEqual([]);
+  });
+
+  test('a dropped connection shows the form message', async () => {
+    answers[REGISTRATION] = [{ status: 0, drop: true }];
+    const { controller } = setUp();
+    fillComplete(controller);
+    await expect(controller.onNext(false)).rejects.toBeDefined();
+    expect(controller.state).toEqual({ type: 'error', msg: t.formDataError });
+    expect(h.snacks).toEqual([t.formDataError]);
+  });
+});
+
+describe('an edit', () => {
+  const profile = {
+    firstName: 'علي',
+    fatherName: 'حسن',
+    grandFatherName: 'كريم',
+    birthdate: 1999,
+    gender: 'FEMALE' as const,
+    email: null,
+    projectIdea: 'مخبز',
+    province: 'بابل',
+    studentBackground: {
+      eduationLevel: 'student' as const,
+      graduateFrom: null,
+      studentAt: 'Colleage' as const,
+    },
+  };
+
+  test('pre-fills from the profile and leaves address, centres and photo empty', () => {
+    const { controller } = setUp();
+    controller.prefillFromProfile(profile);
+    expect(controller.values).toMatchObject({
+      educationLevel: 'student',
+      studentAt: 'Colleage',
+      graduateFrom: null,
+      birthYear: 1999,
+      gender: 'FEMALE',
+      province: 'بابل',
+      city: null,
+      alhayee: null,
+      centerType: null,
+      collage: null,
+      publicCenter: null,
+      studyOutside: false,
+      photo: null,
+    });
+    expect(controller.emailController.text).toBe('');
+    expect(controller.projectIdeaController.text).toBe('مخبز');
+    expect(controller.firstNameController.text).toBe('علي');
+  });
+
+  test('sends unset values as null, then closes the form with true', async () => {
+    const { controller, routes } = setUp();
+    controller.prefillFromProfile(profile);
+    controller.emailController.setText('  ');
+    await controller.onNext(true);
+
+    const [seen] = h.server.requestsTo(PROFILE);
+    expect(seen?.method).toBe('PUT');
+    expect(JSON.parse(seen!.body)).toEqual({
+      student: {
+        firstName: 'علي',
+        fatherName: 'حسن',
+        grandFatherName: 'كريم',
+        birthdate: 1999,
+        email: null,
+        province: 'بابل',
+        projectIdea: 'مخبز',
+        gender: 'FEMALE',
+      },
+      studentBackground: {
+        educationLevel: 'student',
+        graduateFrom: null,
+        studentAt: 'Colleage',
+        colleageInfoId: null,
+        mahanneSchoolId: null,
+        specializationName: null,
+      },
+      employmentCentreId: null,
+      publicCenterId: null,
+    });
+    expect(routes).toEqual([{ op: 'pop', result: true }]);
+    expect(controller.state.type).toBe('loading');
+  });
+
+  test('a graduate without a centre kind is a valid edit, not a valid registration', () => {
+    const { controller } = setUp();
+    controller.prefillFromProfile({
+      ...profile,
+      studentBackground: { eduationLevel: 'graduate', graduateFrom: 'Colleage', studentAt: null },
+    });
+    controller.setPublicCenter(centre('7', 'youthForum'));
+    expect(controller.collectEditData().toJson()).toMatchObject({ publicCenterId: null });
+    expect(() => controller.collectData()).toThrow(/centerType/);
+  });
+});
+
+describe('dependent values', () => {
+  const everything = (c: FormController) => {
+    c.store.setState({
+      province: 'بابل',
+      city: 'قضاء الحلة',
+      alhayee: 'ناحية الكفل',
+      educationLevel: 'student',
+      studentAt: 'Colleage',
+      graduateFrom: 'Colleage',
+      centerType: 'youthForum',
+      collage: college('1'),
+      mahaad: institute('2'),
+      employmentCentre: college('3'),
+      school: school('4'),
+      publicCenter: centre('5', 'youthForum'),
+      studyOutside: true,
+    });
+  };
+  const kept = [
+    'province',
+    'city',
+    'alhayee',
+    'centerType',
+    'collage',
+    'mahaad',
+    'employmentCentre',
+    'school',
+    'publicCenter',
+  ] as const;
+
+  test.each([
+    {
+      change: 'province',
+      act: (c: FormController) => c.setProvince('واسط'),
+      cleared: [
+        'publicCenter',
+        'collage',
+        'mahaad',
+        'employmentCentre',
+        'school',
+        'city',
+        'alhayee',
+      ],
+    },
+    {
+      change: 'district',
+      act: (c: FormController) => c.setCity('قضاء المسيب'),
+      cleared: ['alhayee'],
+    },
+    {
+      change: 'education level',
+      act: (c: FormController) => c.setEducationLevel('graduate'),
+      cleared: ['centerType'],
+    },
+    {
+      change: 'graduated from',
+      act: (c: FormController) => c.setGraduateFrom('HighSchool'),
+      cleared: ['centerType', 'employmentCentre', 'publicCenter'],
+    },
+    {
+      change: 'centre kind',
+      act: (c: FormController) => c.setCenterType('employmentCenter'),
+      cleared: ['employmentCentre', 'publicCenter'],
+    },
+    {
+      change: 'training outside',
+      act: (c: FormController) => c.toggleStudyOutside(),
+      cleared: ['mahaad', 'collage', 'employmentCentre', 'publicCenter'],
+    },
+    {
+      change: 'university type',
+      act: (c: FormController) => c.universityTypeChanged(),
+      cleared: ['collage'],
+    },
+    {
+      change: 'institute university',
+      act: (c: FormController) => c.mahaadUniversityChanged(),
+      cleared: ['mahaad'],
+    },
+    {
+      change: 'directorate',
+      act: (c: FormController) => c.directorateChanged(),
+      cleared: ['school'],
+    },
+  ])('a new $change clears exactly what depends on it', ({ act, cleared }) => {
+    const { controller } = setUp();
+    everything(controller);
+    act(controller);
+    for (const key of kept) {
+      if (cleared.includes(key)) expect([key, controller.values[key]]).toEqual([key, null]);
+      else expect([key, controller.values[key]]).not.toEqual([key, null]);
+    }
+  });
+
+  test('a new place of study unticks training outside; toggling flips it', () => {
+    const { controller } = setUp();
+    controller.toggleStudyOutside();
+    expect(controller.values.studyOutside).toBe(true);
+    controller.setStudentAt('Mahaad');
+    expect(controller.values.studyOutside).toBe(false);
+  });
+
+  test.each([
+    { level: 'student', studentAt: 'Colleage', centerType: null, shown: true },
+    { level: 'student', studentAt: 'Mahaad', centerType: null, shown: true },
+    { level: 'student', studentAt: 'MahanneSchool', centerType: 'employmentCenter', shown: false },
+    { level: 'graduate', studentAt: null, centerType: 'employmentCenter', shown: true },
+    { level: 'graduate', studentAt: 'Colleage', centerType: 'youthForum', shown: false },
+    { level: 'readAndWrite', studentAt: null, centerType: 'employmentCenter', shown: false },
+  ] as const)(
+    'college warning for $level at $studentAt with $centerType: $shown',
+    ({ level, studentAt, centerType, shown }) => {
+      const { controller } = setUp();
+      controller.store.setState({ educationLevel: level, studentAt, centerType });
+      expect(controller.shouldShowCollageWarning).toBe(shown);
+    },
+  );
 });
