@@ -99,14 +99,18 @@ function watch<TQueryFnData, TData, TKey extends QueryKey>(
   );
   const results: QueryObserverResult<TData, Error>[] = [];
   const stop = observer.subscribe((r) => results.push(r));
+  const isSettled = (r: QueryObserverResult<TData, Error>) =>
+    r.status !== 'pending' && !r.isFetching;
+  // Resolves with the first result that has loaded or failed, now or at a later update.
   const settled = () =>
     new Promise<QueryObserverResult<TData, Error>>((resolve) => {
-      const check = () => {
-        const r = observer.getCurrentResult();
-        if (r.status !== 'pending' && !r.isFetching) resolve(r);
-        else setTimeout(check, 1);
-      };
-      check();
+      const now = observer.getCurrentResult();
+      if (isSettled(now)) return resolve(now);
+      const unsubscribe = observer.subscribe((r) => {
+        if (!isSettled(r)) return;
+        unsubscribe();
+        resolve(r);
+      });
     });
   return { observer, results, stop, settled };
 }
