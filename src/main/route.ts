@@ -1,4 +1,5 @@
 // The route table: every screen's name, path, argument record and opening time.
+import type { FormController } from '../presentation/form/form_controller';
 
 // Records owned by later features travel through routes as opaque values
 // until their modules exist; each alias becomes an import then.
@@ -12,8 +13,8 @@ interface WithViewKey {
 }
 
 export interface FormRouteArgs extends WithViewKey {
-  /** Yields the registration form controller to reuse. */
-  getController?: () => unknown;
+  /** Called once with the form's controller as the screen is built (an edit pre-fills there). */
+  getController?: (controller: FormController) => void;
   isEdit?: boolean;
   canEditCenter?: boolean;
 }

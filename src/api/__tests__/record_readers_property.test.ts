@@ -4,6 +4,10 @@ import { RecordReadError } from '../../shared/record/define_record';
 import { SentOtpOutput } from '../dto/otp_input';
 import { ApiConfigModel } from '../model/config_model';
 import { RefreshTokenModel, TokenModel } from '../model/token_model';
+import { StudentBackgroundDataDto } from '../dto/form_input';
+import { AddressModel } from '../model/address_model';
+import { CenterModel, TrainerName } from '../model/center_model';
+import { CollageModel, PublicCenterModel, SchoolModel } from '../model/collage_model';
 
 // Every record the app reads: any body, whole, truncated or with a key of the wrong type,
 // either reads or fails with the typed read error — never another exception.
@@ -45,6 +49,71 @@ const readers: {
     name: 'SentOtpOutput',
     read: (j) => SentOtpOutput.fromJson(j),
     sample: { otpLength: 4, expireTime: '2026-01-01T09:00:00Z' },
+  },
+  {
+    name: 'CollageModel',
+    read: (j) => CollageModel.fromJson(j),
+    sample: {
+      universtyName: 'جامعة',
+      name: 'كلية',
+      isMahaad: true,
+      isAhlle: false,
+      mahaadName: 'معهد',
+      id: '1',
+      provinceId: '2',
+    },
+  },
+  {
+    name: 'SchoolModel',
+    read: (j) => SchoolModel.fromJson(j),
+    sample: { id: '1', name: 'مدرسة', muderreaId: '3' },
+  },
+  {
+    name: 'PublicCenterModel',
+    read: (j) => PublicCenterModel.fromJson(j),
+    sample: { id: '1', name: 'مركز', type: 'youthForum', provinceId: '2' },
+  },
+  {
+    name: 'AddressModel',
+    read: (j) => AddressModel.fromJson(j),
+    sample: { id: '1', city: 'ق', alhayee: 'ن', mahlla: 'م', zukak: 'ز', endpoint: 'ه' },
+  },
+  {
+    name: 'CenterModel',
+    read: (j) => CenterModel.fromJson(j),
+    sample: {
+      id: '1',
+      provinceId: '2',
+      active: true,
+      createdAt: '2026-01-01',
+      updatedAt: '2026-01-02',
+      deletedAt: '2026-01-03T00:00:00.000Z',
+      addressId: '3',
+      publicCenterId: '4',
+      employmentCenterId: null,
+      mahanneSchoolId: null,
+      publicCenter: { id: '4', name: 'مركز', type: 'youthForum', provinceId: '2' },
+      mahanneSchool: { id: '5', name: 'مدرسة', muderreaId: null },
+      employmentCenter: null,
+      address: { id: '3', city: 'ق', alhayee: 'ن', mahlla: null, zukak: null, endpoint: null },
+    },
+  },
+  {
+    name: 'TrainerName',
+    read: (j) => TrainerName.fromJson(j),
+    sample: { firstName: 'أ', fatherName: 'ب', grandFatherName: 'ج' },
+  },
+  {
+    name: 'StudentBackgroundDataDto',
+    read: (j) => StudentBackgroundDataDto.fromJson(j),
+    sample: {
+      eduationLevel: 'student',
+      graduateFrom: null,
+      studentAt: 'Colleage',
+      colleageInfoId: '1',
+      mahanneSchoolId: null,
+      specializationName: 'هندسة',
+    },
   },
 ];
 

@@ -6,7 +6,13 @@ import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { kitTexts } from '../../shared/extension/localization/kit';
 import { errorSimplify } from '../../shared/error/simplify_error';
 import { logIt } from '../../shared/helper/log';
-import { REDACTED, redactBody, redactForLog, redactHeaders, redactText } from '../../shared/helper/redact_secrets';
+import {
+  REDACTED,
+  redactBody,
+  redactForLog,
+  redactHeaders,
+  redactText,
+} from '../../shared/helper/redact_secrets';
 import { reply } from '../../test_support/test_server';
 import { startTestScope, type ServedTestScope } from '../../test_support/test_scope';
 

@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { authTexts } from './auth';
 import { commonTexts } from './common';
 import { idCardTexts } from './id_card';
+import { formTexts } from './form';
 import { kitTexts } from './kit';
 
 // One Arabic catalogue, assembled from each feature's own texts.
@@ -11,6 +12,7 @@ export const appLocalizationsAr = {
   ...kitTexts,
   ...authTexts,
   ...idCardTexts,
+  ...formTexts,
 };
 
 export type AppLocalizations = typeof appLocalizationsAr;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { authTexts } from '../auth';
 import { commonTexts } from '../common';
 import { idCardTexts } from '../id_card';
+import { formTexts } from '../form';
 import {
   appLocalizationsAr,
   appLocalizationsDelegate,
@@ -39,7 +40,7 @@ describe('AppLocalizations', () => {
   });
 
   it('keeps every key of every part (no part overrides another)', () => {
-    const parts = [commonTexts, kitTexts, authTexts, idCardTexts].map((p) => Object.keys(p));
+    const parts = [commonTexts, kitTexts, authTexts, idCardTexts, formTexts].map((p) => Object.keys(p));
     const all = parts.flat();
     expect(new Set(all).size).toBe(all.length);
     expect(Object.keys(appLocalizationsAr)).toHaveLength(all.length);
