@@ -11,6 +11,7 @@ import { AppColors } from '../shared/extension/color';
 import { TranslatorProvider } from '../shared/extension/localization';
 import { enableAppDragScrolling } from '../shared/helper/drag';
 import { CloseKeyboard } from '../shared/widget/close_keyboard';
+import { paperIcon } from '../shared/widget/icons';
 import { useSomarFonts } from './fonts';
 import { linking, RootNavigator } from './navigation';
 import { AppScopeProvider, createAppScope, type AppScope } from './providers';
@@ -28,6 +29,9 @@ const navigationTheme: Theme = {
   },
   fonts: DefaultTheme.fonts,
 };
+
+// Paper's widgets draw the app's vector icons instead of an icon font.
+const paperSettings = { icon: paperIcon };
 
 let defaultScope: AppScope | undefined;
 
@@ -54,7 +58,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
         <QueryClientProvider client={queryClient}>
           <AppScopeProvider scope={scope}>
             <TranslatorProvider>
-              <PaperProvider theme={lightTheme}>
+              <PaperProvider theme={lightTheme} settings={paperSettings}>
                 <NavigationContainer
                   ref={attachNavigation}
                   linking={linking}

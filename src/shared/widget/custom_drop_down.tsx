@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useFormField } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';
 import { textStart } from './text_start';
+import { AppIcon } from './icons';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -91,7 +91,7 @@ export function CustomDropDown<T>({
         <Text numberOfLines={1} style={chosen === undefined ? styles.hint : styles.value}>
           {chosen === undefined ? (hint ?? '') : itemText(chosen)}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={24} color={kitColors.icon} />
+        <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
       </Pressable>
       <FieldError error={error} />
     </View>
