@@ -6,6 +6,8 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+// The web build's fonts (assets/fonts, made by scripts/subset-fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Paper's default icon loads an icon font's whole name map; the app gives Paper its own vectors
 // (settings.icon in app.tsx), so that font module resolves to nothing for Paper.

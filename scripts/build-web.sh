@@ -3,6 +3,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
+# Expo's tree shaking drops the unused exports of the libraries (Paper alone 322 → 130 KB);
+# bench/bundle_size.mjs exports with the same two settings.
+export EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 # These builds are for running and testing here, so they carry the development kit screen;
 # release builds are made without it.
 export EXPO_PUBLIC_NUVARI_DEV_KIT=${EXPO_PUBLIC_NUVARI_DEV_KIT:-1}

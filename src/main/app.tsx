@@ -12,6 +12,7 @@ import { TranslatorProvider } from '../shared/extension/localization';
 import { enableAppDragScrolling } from '../shared/helper/drag';
 import { CloseKeyboard } from '../shared/widget/close_keyboard';
 import { paperIcon } from '../shared/widget/icons';
+import { removeFirstFrame } from './first_frame';
 import { useSomarFonts } from './fonts';
 import { linking, RootNavigator } from './navigation';
 import { AppScopeProvider, createAppScope, type AppScope } from './providers';
@@ -66,6 +67,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => translator.appTitle }}
                   onReady={() => {
+                    removeFirstFrame();
                     router.handleReady();
                     observe?.(router.navigationRef.getCurrentRoute()?.name);
                   }}
