@@ -5,19 +5,11 @@
 // raw and gzip, beside the bare app's. Exits 1 when a build is over budget.
 // Run: node bench/bundle_size.mjs   (writes dist/bench-*; BENCH_BUILDS=test|release to pick one)
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { withBareApp } from './bare_app.mjs';
 
 const root = join(import.meta.dirname, '..');
 const budget = { initialGzip: 350 * 1024, chunkGzip: 250 * 1024 };
@@ -57,7 +49,7 @@ function measure(out) {
 }
 
 // The web export as scripts/build-web.sh makes it (same tree-shaking settings).
-function exportApp(cwd, out, env) {
+export function exportApp(cwd, out, env) {
   rmSync(out, { recursive: true, force: true });
   const started = Date.now();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
@@ -74,78 +66,13 @@ function exportApp(cwd, out, env) {
   return Math.round((Date.now() - started) / 100) / 10;
 }
 
-/** A bare Expo app, the same package versions, resolved from this project's node_modules. */
-function bareApp() {
-  const dir = mkdtempSync(join(tmpdir(), 'nuvari-bare-'));
-  const deps = Object.fromEntries(
-    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map(
-      (name) => [
-        name,
-        JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version,
-      ],
-    ),
-  );
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'bare',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies: deps,
-    }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'bare',
-        slug: 'bare',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'function App() {',
-      '  return (<View style={styles.page}><Text>Hello</Text></View>);',
-      '}',
-      "const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });",
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
-
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const fmt = (n) => n.toLocaleString('en-US');
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
-const bareDir = bareApp();
-let bare;
-try {
-  const out = join(root, 'dist', 'bench-bare');
-  const seconds = exportApp(bareDir, out, {});
-  bare = { ...measure(out), seconds };
-} finally {
-  rmSync(bareDir, { recursive: true, force: true });
-}
+const bareOut = join(root, 'dist', 'bench-bare');
+const bareSeconds = withBareApp((dir) => exportApp(dir, bareOut, {}));
+const bare = { ...measure(bareOut), seconds: bareSeconds };
 
 const results = [];
 for (const build of builds) {
