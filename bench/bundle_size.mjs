@@ -1,42 +1,120 @@
-// Exports both editions for web and prints the raw and gzip size of their JS bundles.
-// Run: node bench/bundle_size.mjs   (takes a minute; writes dist/bench-<edition>)
+// Web bundle budget. Exports both editions (the run/test build with the kit screen and the
+// release build without it) and a bare Expo app of the same versions, all in this run, and
+// prints per build the initial JS (the scripts index.html loads: everything the first screen
+// needs, since the start and sign-in screens are in the first bundle) and each on-demand chunk,
+// raw and gzip, beside the bare app's. Exits 1 when a build is over budget.
+// Run: node bench/bundle_size.mjs   (writes dist/bench-*; BENCH_BUILDS=test|release to pick one)
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const root = join(import.meta.dirname, '..');
-const editions = ['student', 'trainer'];
+import { withBareApp } from './bare_app.mjs';
 
-function jsFiles(dir) {
-  return readdirSync(dir, { recursive: true })
+const root = join(import.meta.dirname, '..');
+const budget = { initialGzip: 350 * 1024, chunkGzip: 250 * 1024 };
+const builds = (process.env.BENCH_BUILDS ?? 'test,release').split(',');
+const kitFlag = { test: '1', release: '0' };
+
+const size = (file) => {
+  const body = readFileSync(file);
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+};
+const add = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
+
+/** Initial scripts (referenced by index.html) and on-demand chunks of one export. */
+function measure(out) {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const initialSrc = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const jsDir = join(out, '_expo/static/js/web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const initialNames = new Set(initialSrc.map((src) => basename(src)));
+  let initial = { raw: 0, gzip: 0 };
+  const chunks = [];
+  for (const f of files) {
+    const s = size(join(jsDir, f));
+    if (initialNames.has(f)) initial = add(initial, s);
+    else chunks.push({ name: f.replace(/-[0-9a-f]{32}\.js$/, ''), ...s });
+  }
+  chunks.sort((a, b) => b.gzip - a.gzip);
+  const assets = join(out, 'assets');
+  const fonts = (existsSync(assets) ? readdirSync(assets, { recursive: true }) : [])
     .map(String)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => join(dir, f));
+    .filter((f) => /\.(ttf|otf|woff2?)$/.test(f) && !f.includes('vector-icons'))
+    .map((f) => ({
+      name: basename(f).replace(/\.[0-9a-f]{32}/, ''),
+      raw: statSync(join(assets, f)).size,
+    }));
+  return { initial, initialFiles: initialSrc.length, chunks, fonts };
 }
 
-const rows = [];
-for (const edition of editions) {
-  const out = join(root, 'dist', `bench-${edition}`);
+// The web export as scripts/build-web.sh makes it (same tree-shaking settings).
+export function exportApp(cwd, out, env) {
   rmSync(out, { recursive: true, force: true });
   const started = Date.now();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', NUVARI_EDITION: edition, EXPO_PUBLIC_NUVARI_DEV_KIT: '0' },
+    cwd,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  let raw = 0;
-  let gzip = 0;
-  for (const file of jsFiles(join(out, '_expo'))) {
-    const body = readFileSync(file);
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  rows.push({ edition, raw, gzip, exportSeconds: Math.round((Date.now() - started) / 100) / 10 });
+  return Math.round((Date.now() - started) / 100) / 10;
 }
 
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const fmt = (n) => n.toLocaleString('en-US');
-console.log('| edition | JS raw (B) | JS gzip (B) | export (s) |');
-console.log('|---|---|---|---|');
-for (const r of rows)
-  console.log(`| ${r.edition} | ${fmt(r.raw)} | ${fmt(r.gzip)} | ${r.exportSeconds} |`);
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+const bareOut = join(root, 'dist', 'bench-bare');
+const bareSeconds = withBareApp((dir) => exportApp(dir, bareOut, {}));
+const bare = { ...measure(bareOut), seconds: bareSeconds };
+
+const results = [];
+for (const build of builds) {
+  for (const edition of ['student', 'trainer']) {
+    const out = join(root, 'dist', `bench-${build}-${edition}`);
+    const seconds = exportApp(root, out, {
+      NUVARI_EDITION: edition,
+      EXPO_PUBLIC_NUVARI_DEV_KIT: kitFlag[build],
+    });
+    results.push({ build, edition, seconds, ...measure(out) });
+  }
+}
+
+const expoVersion = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'))).version;
+console.log(
+  `bare Expo app (expo ${expoVersion}): initial ${fmt(bare.initial.raw)} B raw, ${fmt(bare.initial.gzip)} B gzip (${bare.seconds} s)\n`,
+);
+console.log(
+  '| build | edition | initial raw (B) | initial gzip (B) | vs bare (gzip) | largest chunk gzip | export (s) |',
+);
+console.log('|---|---|---|---|---|---|---|');
+let over = false;
+for (const r of results) {
+  const largest = r.chunks[0];
+  console.log(
+    `| ${r.build} | ${r.edition} | ${fmt(r.initial.raw)} | ${fmt(r.initial.gzip)} (${kb(r.initial.gzip)}) | ${ratio(r.initial.gzip, bare.initial.gzip)} | ${largest ? `${largest.name} ${fmt(largest.gzip)}` : '-'} | ${r.seconds} |`,
+  );
+}
+for (const r of results) {
+  console.log(`\n${r.build} / ${r.edition}: on-demand chunks`);
+  console.log('| chunk | raw (B) | gzip (B) |');
+  console.log('|---|---|---|');
+  for (const c of r.chunks) console.log(`| ${c.name} | ${fmt(c.raw)} | ${fmt(c.gzip)} |`);
+  if (r.fonts.length)
+    console.log(`fonts: ${r.fonts.map((f) => `${f.name} ${fmt(f.raw)} B`).join(', ')}`);
+  const problems = [];
+  if (r.initial.gzip > budget.initialGzip)
+    problems.push(`initial ${kb(r.initial.gzip)} > ${kb(budget.initialGzip)}`);
+  for (const c of r.chunks)
+    if (c.gzip > budget.chunkGzip)
+      problems.push(`chunk ${c.name} ${kb(c.gzip)} > ${kb(budget.chunkGzip)}`);
+  if (problems.length) over = true;
+  console.log(problems.length ? `OVER BUDGET: ${problems.join('; ')}` : 'within budget');
+}
+if (over) process.exitCode = 1;

@@ -12,6 +12,8 @@ import { AppColors } from '../shared/extension/color';
 import { TranslatorProvider } from '../shared/extension/localization';
 import { enableAppDragScrolling } from '../shared/helper/drag';
 import { CloseKeyboard } from '../shared/widget/close_keyboard';
+import { paperIcon } from '../shared/widget/icons';
+import { removeFirstFrame } from './first_frame';
 import { useSomarFonts } from './fonts';
 import { initialNavigationState, linking, RootNavigator } from './navigation';
 import { AppScopeProvider, createAppScope, type AppScope } from './providers';
@@ -29,6 +31,9 @@ const navigationTheme: Theme = {
   },
   fonts: DefaultTheme.fonts,
 };
+
+// Paper's widgets draw the app's vector icons instead of an icon font.
+const paperSettings = { icon: paperIcon };
 
 let defaultScope: AppScope | undefined;
 
@@ -56,7 +61,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
         <QueryClientProvider client={queryClient}>
           <AppScopeProvider scope={scope}>
             <TranslatorProvider>
-              <PaperProvider theme={lightTheme}>
+              <PaperProvider theme={lightTheme} settings={paperSettings}>
                 <NavigationContainer
                   ref={attachNavigation}
                   linking={linking}
@@ -65,6 +70,7 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => translator.appTitle }}
                   onReady={() => {
+                    removeFirstFrame();
                     router.handleReady();
                     observe?.(router.navigationRef.getCurrentRoute()?.name);
                   }}

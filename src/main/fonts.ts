@@ -1,10 +1,8 @@
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
+import { standInFontFiles } from './font_files';
 
 /** The app's one font family; bold and medium weights have their own faces. */
 export const fontFamilies = {
@@ -20,9 +18,9 @@ export function somarFontSources(
   // On web the text is drawn in a fallback face until the font arrives, instead of staying blank.
   const face = (uri: string | number): FontSource => ({ uri, display: FontDisplay.SWAP });
   const sources: Record<string, FontSource> = {
-    [fontFamilies.regular]: face(from.fontRegularUrl || IBMPlexSansArabic_400Regular),
-    [fontFamilies.medium]: face(from.fontRegularUrl || IBMPlexSansArabic_500Medium),
-    [fontFamilies.bold]: face(from.fontBoldUrl || from.fontRegularUrl || IBMPlexSansArabic_700Bold),
+    [fontFamilies.regular]: face(from.fontRegularUrl || standInFontFiles.regular),
+    [fontFamilies.medium]: face(from.fontRegularUrl || standInFontFiles.medium),
+    [fontFamilies.bold]: face(from.fontBoldUrl || from.fontRegularUrl || standInFontFiles.bold),
   };
   return sources;
 }

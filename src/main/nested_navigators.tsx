@@ -1,16 +1,11 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
 import { CustomBottomBar } from '../shared/widget/custom_bottom_bar';
 
-import type { BusinessPlanChildRouteName, MainChildRouteName } from './route';
+import type { MainChildRouteName } from './route';
 
 type MainTabsParamList = { [K in MainChildRouteName]: undefined };
-type BusinessPlanParamList = { [K in BusinessPlanChildRouteName]: undefined };
 
 const MainTabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -53,36 +48,3 @@ export function MainRouteNavigator({
     </MainTabs.Navigator>
   );
 }
-
-export interface BusinessPlanTabScreens {
-  TabOneFormRoute: ComponentType;
-  TabTwoFormRoute: ComponentType;
-  TabThreeFormRoute: ComponentType;
-}
-
-/** Makes one copy of the three business-plan tabs for a parent route. */
-export function createBusinessPlanNavigator() {
-  const Tabs = createMaterialTopTabNavigator<BusinessPlanParamList>();
-  return function BusinessPlanNavigator({
-    screens,
-    tabBar,
-  }: {
-    screens: BusinessPlanTabScreens;
-    tabBar?: (props: MaterialTopTabBarProps) => ReactNode;
-  }) {
-    return (
-      <Tabs.Navigator
-        initialRouteName="TabOneFormRoute"
-        tabBar={tabBar}
-        screenOptions={{ swipeEnabled: false }}
-      >
-        <Tabs.Screen name="TabOneFormRoute" component={screens.TabOneFormRoute} />
-        <Tabs.Screen name="TabTwoFormRoute" component={screens.TabTwoFormRoute} />
-        <Tabs.Screen name="TabThreeFormRoute" component={screens.TabThreeFormRoute} />
-      </Tabs.Navigator>
-    );
-  };
-}
-
-export const IncubatorFormNavigator = createBusinessPlanNavigator();
-export const ReviewIncubatorFormNavigator = createBusinessPlanNavigator();

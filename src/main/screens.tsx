@@ -5,17 +5,18 @@ import { useProfileVersionGate } from '../presentation/main/profile_version_gate
 import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
 import { OtpPage } from '../presentation/otp/otp_page';
-import { ResetPasswordPage } from '../presentation/otp/reset_password_page';
-import { InvalidVersionPage } from '../presentation/shared/page/invalid_versoin_page';
-import { NotBuiltPage } from '../presentation/shared/not_built_page';
-import {
-  IncubatorFormNavigator,
-  MainRouteNavigator,
-  ReviewIncubatorFormNavigator,
-  type BusinessPlanTabScreens,
-  type MainTabScreens,
-} from './nested_navigators';
+import type { BusinessPlanTabScreens } from './business_plan_navigator';
+import { lazyScreen } from './lazy_screen';
+import { MainRouteNavigator, type MainTabScreens } from './nested_navigators';
 import type { RouteName } from './route';
+
+// The start screen, the sign-in screens and the main shell are in the first bundle; every
+// other screen is fetched when it first opens (a chunk of its own on web), through lazyScreen.
+
+const NotBuiltPage = lazyScreen(
+  () => import('../presentation/shared/not_built_page'),
+  'NotBuiltPage',
+);
 
 function notBuilt(routeName: string): ComponentType {
   const Screen = () => <NotBuiltPage routeName={routeName} />;
@@ -44,28 +45,38 @@ const MainShell = () => {
   useProfileVersionGate();
   return <MainRouteNavigator screens={mainTabScreens} />;
 };
+const IncubatorFormNavigator = lazyScreen(
+  () => import('./business_plan_navigator'),
+  'IncubatorFormNavigator',
+);
+const ReviewIncubatorFormNavigator = lazyScreen(
+  () => import('./business_plan_navigator'),
+  'ReviewIncubatorFormNavigator',
+);
 const IncubatorFormShell = () => <IncubatorFormNavigator screens={incubatorFormTabScreens} />;
 const ReviewIncubatorFormShell = () => (
   <ReviewIncubatorFormNavigator screens={reviewIncubatorFormTabScreens} />
 );
 
 // The kit screen exists only in development builds (or with EXPO_PUBLIC_NUVARI_DEV_KIT=1);
-// the condition folds at build time, so release bundles do not carry it.
-/* eslint-disable @typescript-eslint/no-require-imports -- the require must sit inside the folded branch */
+// the condition folds at build time, so release bundles do not carry its chunk.
 export const devKitScreen: ComponentType | undefined =
   __DEV__ || process.env.EXPO_PUBLIC_NUVARI_DEV_KIT === '1'
-    ? (
-        require('../presentation/dev_kit/dev_kit_page') as typeof import('../presentation/dev_kit/dev_kit_page')
-      ).DevKitPage
+    ? lazyScreen(() => import('../presentation/dev_kit/dev_kit_page'), 'DevKitPage')
     : undefined;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The screen each route shows; features replace their own lines as they land. */
+/**
+ * The screen each route shows; a feature replaces its own line as it lands, with
+ * `lazyScreen(() => import('<its page module>'), '<its page export>')`.
+ */
 export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> = {
   IntroRoute: IntroPage,
   OnBoardingRoute: OnBoardingPage,
   WelcomeRoute: WelcomePage,
-  ResetPasswordRoute: ResetPasswordPage,
+  ResetPasswordRoute: lazyScreen(
+    () => import('../presentation/otp/reset_password_page'),
+    'ResetPasswordPage',
+  ),
   OtpRoute: OtpPage,
   FormRoute: notBuilt('FormRoute'),
   MainRoute: MainShell,
@@ -76,7 +87,10 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   LoanRoute: notBuilt('LoanRoute'),
   MsgRoute: notBuilt('MsgRoute'),
   ContractRoute: notBuilt('ContractRoute'),
-  InvalidVersionRoute: InvalidVersionPage,
+  InvalidVersionRoute: lazyScreen(
+    () => import('../presentation/shared/page/invalid_versoin_page'),
+    'InvalidVersionPage',
+  ),
   WalletFormRoute: notBuilt('WalletFormRoute'),
   CollageIdentifyRoute: notBuilt('CollageIdentifyRoute'),
   IdCardFormRoute: notBuilt('IdCardFormRoute'),

@@ -103,7 +103,7 @@ describe('AppRouter', () => {
     await waitFor(() =>
       expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute'),
     );
-    expect(screen.getByTestId('not-built-route')).toHaveTextContent('HomeRoute');
+    expect(await screen.findByTestId('not-built-route')).toHaveTextContent('HomeRoute');
     fireEvent.press(screen.getByText('الحساب'));
     await waitFor(() =>
       expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('ProfileRoute'),

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -11,15 +10,10 @@ import { LogoHero } from '../../shared/widget/logo_hero';
 import { introControllerFor } from './intro_controller_provider';
 import { AppColors } from '../../shared/extension/color';
 
+import { LogoAnimation, type LogoAnimationHandle } from './logo_animation';
+
 /** One forward play of the animated logo. */
 export const logoAnimationMs = 2500;
-
-// Web browsers play a GIF by themselves and offer no control over it.
-function playback(view: Image | null, action: 'start' | 'stop'): void {
-  if (!view || Platform.OS === 'web') return;
-  const done = action === 'start' ? view.startAnimating() : view.stopAnimating();
-  done.catch(() => undefined);
-}
 
 /** The start screen: plays the logo once, then lets the start controller pick the first screen. */
 export function IntroPage() {
@@ -30,7 +24,7 @@ export function IntroPage() {
   const [played, setPlayed] = useState(false);
   const started = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const image = useRef<Image>(null);
+  const image = useRef<LogoAnimationHandle>(null);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -38,9 +32,9 @@ export function IntroPage() {
   const startPlay = () => {
     if (started.current) return;
     started.current = true;
-    playback(image.current, 'start');
+    image.current?.start();
     timer.current = setTimeout(() => {
-      playback(image.current, 'stop');
+      image.current?.stop();
       setPlayed(true);
       controller.complete().catch(() => undefined);
     }, logoAnimationMs);
@@ -67,11 +61,9 @@ export function IntroPage() {
         {played ? (
           <LogoHero colored={false} height={150} />
         ) : (
-          <Image
+          <LogoAnimation
             ref={image}
             source={Assets.images.gif.logonuvari.source}
-            autoplay={false}
-            contentFit="contain"
             style={styles.gif}
             onLoad={startPlay}
             onError={startPlay}

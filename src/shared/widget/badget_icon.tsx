@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { kitColors } from './kit_colors';
 import { kitTexts } from '../extension/localization/kit';
+import { AppIcon } from './icons';
 
 // The button sits in a standard button box (88 × 36) placed 15 above and 38 beyond
 // the start edge, so its round face lands on the child's top corner.
@@ -23,7 +23,7 @@ export function BadgetIcon({ children, onPress }: { children: ReactNode; onPress
           style={styles.face}
           testID="badget-close"
         >
-          <MaterialCommunityIcons name="close" size={18} color={kitColors.hint} />
+          <AppIcon name="close" size={18} color={kitColors.hint} />
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useOverlay } from './overlay/overlay_context';
 import { kitColors } from './kit_colors';
 import { kitTexts } from '../extension/localization/kit';
+import { AppIcon } from './icons';
 
 export const bottomSheetAppbarHeight = 60;
 
@@ -35,7 +35,7 @@ export function BottomSheetAppbar({
         style={{ opacity: showClose ? 1 : 0 }}
         testID="bottom-sheet-close"
       >
-        <MaterialCommunityIcons name="close" size={24} color={kitColors.icon} />
+        <AppIcon name="close" size={24} color={kitColors.icon} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,6 +10,8 @@ import { kitColors, kitRadius } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
+
+import { AppIcon } from './icons';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -92,7 +93,7 @@ export function CustomDropDown<T>({
         <Text numberOfLines={1} style={chosen === undefined ? styles.hint : styles.value}>
           {chosen === undefined ? (hint ?? '') : itemText(chosen)}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={24} color={kitColors.icon} />
+        <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
       </Pressable>
       <FieldError error={error} />
     </View>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { FieldError } from './custom_form_field';
 import { useFormField, type GenericValidator } from './form/app_form';
 import { kitColors, kitRadius } from './kit_colors';
 import { textStart } from './text_start';
+import { AppIcon } from './icons';
 
 export type DropModelInputProps<T> = {
   items: readonly T[];
@@ -76,7 +76,7 @@ export function DropModelInput<T>({
       <Text numberOfLines={1} style={styles.boxText}>
         {value === undefined ? title : itemText(value)}
       </Text>
-      <MaterialCommunityIcons name="chevron-down" size={24} color={kitColors.icon} />
+      <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
     </Pressable>
   );
 }

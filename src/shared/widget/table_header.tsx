@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { kitTexts } from '../extension/localization/kit';
 import { kitColors } from './kit_colors';
+import { AppIcon } from './icons';
 
 export function TableHeader() {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{kitTexts.lectureTable}</Text>
-      <MaterialCommunityIcons name="menu-down" size={24} color={kitColors.brandGreen} />
+      <AppIcon name="menu-down" size={24} color={kitColors.brandGreen} />
     </View>
   );
 }

@@ -22,6 +22,11 @@ export const commonTexts = {
   notBuiltTitle: 'هذه الشاشة غير جاهزة بعد',
   notBuiltBody: 'سيتم بناء هذه الشاشة في اصدار لاحق',
   notBuiltBack: 'رجوع',
+
+  // A screen whose code is fetched when it opens.
+  screenLoading: 'جار التحميل',
+  screenLoadFailed: 'تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت',
+  screenLoadRetry: 'اعادة المحاولة',
 };
 
 export type CommonTexts = typeof commonTexts;

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
@@ -16,7 +15,6 @@ import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../visibility_with
 import { AppColors } from '../../extension/color';
 
 // The glyph font loads once; loaded up front, the icon does not re-render after the test looked.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function renderKit(ui: React.ReactElement) {
   const { host } = createTestAlerts();
@@ -183,7 +181,10 @@ describe('small views', () => {
 
   it('TableHeader shows the lecture table heading', () => {
     renderKit(<TableHeader />);
-    expect(screen.getByText('جدول المحاضرات')).toHaveStyle({ color: AppColors.green, fontSize: 18 });
+    expect(screen.getByText('جدول المحاضرات')).toHaveStyle({
+      color: AppColors.green,
+      fontSize: 18,
+    });
   });
 
   it('AnimatedBlur draws two circles on mirrored paths', () => {

@@ -1,11 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { TranslatorProvider } from '../../../../shared/extension/localization';
 import { SelectGenderPage, type GenderChoice } from '../select_gender_page';
 
 // The glyph font loads once; loaded up front, the icon does not re-render after the test looked.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function renderPage(action: (g: GenderChoice) => Promise<unknown>) {
   const closed: (GenderChoice | undefined)[] = [];

@@ -1,0 +1,32 @@
+import { expect, test } from './support/test';
+
+import { studentOrigin } from './support/env';
+
+test('a screen is fetched when it opens, and a failed fetch is retried from its page', async ({
+  page,
+}) => {
+  const kitChunk = /\/_expo\/static\/js\/web\/dev_kit_page-[0-9a-f]+\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') fetched.push(new URL(r.url()).pathname);
+  });
+  // The first fetch of the kit's chunk fails, as on a dropped connection.
+  let failed = false;
+  await page.route(kitChunk, async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    await route.abort('internetdisconnected');
+  });
+
+  await page.goto(`${studentOrigin}/dev-kit`);
+  await expect(page.getByText('تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت')).toBeVisible();
+  await page.getByRole('button', { name: 'اعادة المحاولة' }).click();
+  await expect(page.getByText('جدول المحاضرات').first()).toBeVisible();
+  expect(fetched.filter((p) => kitChunk.test(p))).toHaveLength(2);
+
+  // The start screen's own bundle does not carry the kit: a fresh start fetches no chunk.
+  fetched.length = 0;
+  await page.goto(studentOrigin);
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+  expect(fetched.filter((p) => !/\/(__expo-metro-runtime|__common|main)-/.test(p))).toEqual([]);
+});

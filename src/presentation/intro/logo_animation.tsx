@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
+export interface LogoAnimationProps {
+  source: ImageSourcePropType;
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel: string;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+export interface LogoAnimationHandle {
+  start(): void;
+  stop(): void;
+}
+
+/** The animated logo, held on its first frame until `start` (native decodes the frames itself). */
+export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>(
+  function LogoAnimation({ source, style, accessibilityLabel, onLoad, onError }, ref) {
+    const image = useRef<Image>(null);
+    useImperativeHandle(ref, () => ({
+      start: () => void image.current?.startAnimating().catch(() => undefined),
+      stop: () => void image.current?.stopAnimating().catch(() => undefined),
+    }));
+    return (
+      <Image
+        ref={image}
+        source={source}
+        autoplay={false}
+        contentFit="contain"
+        style={style}
+        onLoad={onLoad}
+        onError={onError}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  },
+);

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../extension/color';
+
+// The few icons the app draws, as vectors on a 24 × 24 grid: an icon font carries thousands
+// of glyphs (its name map alone is 186 KB of script) to show four of them.
+const iconPaths = {
+  close: 'M6 6l12 12M18 6L6 18',
+  'chevron-down': 'M6 9l6 6 6-6',
+  check: 'M5 12.5l4.5 4.5L19 7.5',
+} as const;
+
+/** Filled shapes (the drop-down marker) rather than strokes. */
+const filledPaths = {
+  'menu-down': 'M7 10h10l-5 5z',
+} as const;
+
+export type AppIconName = keyof typeof iconPaths | keyof typeof filledPaths;
+
+export const appIconNames = [
+  ...Object.keys(iconPaths),
+  ...Object.keys(filledPaths),
+] as readonly AppIconName[];
+
+function isAppIconName(name: string): name is AppIconName {
+  return name in iconPaths || name in filledPaths;
+}
+
+export function AppIcon({
+  name,
+  color,
+  size = 24,
+  testID,
+}: {
+  name: AppIconName;
+  color: string;
+  size?: number;
+  testID?: string;
+}) {
+  const filled = name in filledPaths;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} testID={testID}>
+      {filled ? (
+        <Path d={filledPaths[name as keyof typeof filledPaths]} fill={color} />
+      ) : (
+        <Path
+          d={iconPaths[name as keyof typeof iconPaths]}
+          stroke={color}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      )}
+    </Svg>
+  );
+}
+
+/**
+ * Paper's icon provider (`settings.icon`): Paper's own widgets draw with these vectors, so no
+ * icon font is loaded. A name the app has not drawn leaves an empty square of the same size.
+ */
+export function paperIcon({
+  name,
+  color,
+  size,
+  testID,
+}: {
+  name: unknown;
+  color?: string;
+  size: number;
+  testID?: string;
+}): ReactNode {
+  if (typeof name === 'string' && isAppIconName(name))
+    return <AppIcon name={name} color={color ?? AppColors.black} size={size} testID={testID} />;
+  if (__DEV__) console.warn(`No vector drawn for the icon "${String(name)}"`);
+  return <Svg width={size} height={size} testID={testID} />;
+}
