@@ -36,13 +36,20 @@ const areas: Area[] = [
   notifications,
 ];
 
-export const allMigrations: Migration[] = [...fileStoreMigrations, ...areas.flatMap((a) => a.migrations)];
+export const allMigrations: Migration[] = [
+  ...fileStoreMigrations,
+  ...areas.flatMap((a) => a.migrations),
+];
 
 export interface ContextOptions {
   now?: () => Date;
 }
 
-export function createServerContext(db: Database, settings: Settings, options: ContextOptions = {}): ServerContext {
+export function createServerContext(
+  db: Database,
+  settings: Settings,
+  options: ContextOptions = {},
+): ServerContext {
   runMigrations(db, allMigrations);
   const ctx: ServerContext = {
     db,
@@ -63,7 +70,10 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -74,7 +84,12 @@ export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): 
     async (api) => {
       installApiNotFound(api);
       await api.register(fastifyMultipart, {
-        limits: { fileSize: ctx.settings.uploadLimitBytes, files: 20, fields: 50, fieldSize: 64 * 1024 },
+        limits: {
+          fileSize: ctx.settings.uploadLimitBytes,
+          files: 20,
+          fields: 50,
+          fieldSize: 64 * 1024,
+        },
       });
       api.get('/health', async () => ({ status: 'ok', mode: ctx.settings.mode }));
       registerImageRoute(api, ctx);

@@ -30,16 +30,28 @@ async function main(): Promise<void> {
     '',
     `Nuvari reference server (${settings.mode} mode)${fresh ? ', database created and seeded' : ''}`,
     `  data folder:      ${settings.dataDir}`,
-    ...editions.map((e) => `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`),
+    ...editions.map(
+      (e) =>
+        `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`,
+    ),
     '',
     `Demo accounts (${demoPasswordNote(settings.demoPassword)}):`,
-    ...demoAccounts.map((a) => `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`),
+    ...demoAccounts.map(
+      (a) =>
+        `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`,
+    ),
     '',
   ];
   if (settings.mode === 'development') {
-    lines.push('Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>', '');
+    lines.push(
+      'Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>',
+      '',
+    );
     if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
-      lines.push(`WARNING: development mode on ${settings.host}: the dev API and the code outbox are reachable from the network.`, '');
+      lines.push(
+        `WARNING: development mode on ${settings.host}: the dev API and the code outbox are reachable from the network.`,
+        '',
+      );
     }
   }
   process.stdout.write(lines.join('\n') + '\n');
@@ -54,6 +66,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`server failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    `server failed to start: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
   process.exit(1);
 });

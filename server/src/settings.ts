@@ -105,7 +105,8 @@ export function resolveTokenSecret(dataDir: string, given: string | undefined): 
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
-  const dataDir = overrides.dataDir ?? path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
+  const dataDir =
+    overrides.dataDir ?? path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
   const settings: Settings = {
     mode: modeSetting(env),
     host: env.NUVARI_HOST || '127.0.0.1',
@@ -119,8 +120,12 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     refreshTokenTtlSeconds: intSetting(env, 'NUVARI_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
     refreshReuseGraceSeconds: intSetting(env, 'NUVARI_REFRESH_REUSE_GRACE_SECONDS', 10),
     timeZone: env.NUVARI_TIME_ZONE || 'Asia/Baghdad',
-    webStudentDir: path.resolve(env.NUVARI_WEB_STUDENT_DIR ?? path.join(repoRoot, 'dist', 'student')),
-    webTrainerDir: path.resolve(env.NUVARI_WEB_TRAINER_DIR ?? path.join(repoRoot, 'dist', 'trainer')),
+    webStudentDir: path.resolve(
+      env.NUVARI_WEB_STUDENT_DIR ?? path.join(repoRoot, 'dist', 'student'),
+    ),
+    webTrainerDir: path.resolve(
+      env.NUVARI_WEB_TRAINER_DIR ?? path.join(repoRoot, 'dist', 'trainer'),
+    ),
     otpLength: 6,
     otpTtlSeconds: intSetting(env, 'NUVARI_OTP_TTL_SECONDS', 120, 1),
     otpDailyLimit: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT', 5, 1),
@@ -134,6 +139,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   } catch {
     throw new Error('NUVARI_TIME_ZONE is not a known time zone');
   }
-  settings.tokenSecret = resolveTokenSecret(dataDir, overrides.tokenSecret || env.NUVARI_TOKEN_SECRET);
+  settings.tokenSecret = resolveTokenSecret(
+    dataDir,
+    overrides.tokenSecret || env.NUVARI_TOKEN_SECRET,
+  );
   return settings;
 }

@@ -12,10 +12,16 @@ async function codeFor(server: TestServer, phone: string): Promise<string> {
   return res.json.otpCode;
 }
 
-async function otpToken(server: TestServer, phone: string, path: '/auth/sentotp' | '/auth/forget-password/sentotp') {
+async function otpToken(
+  server: TestServer,
+  phone: string,
+  path: '/auth/sentotp' | '/auth/forget-password/sentotp',
+) {
   const sent = await server.request('POST', path, { body: { phone } });
   assert.equal(sent.status, 200, JSON.stringify(sent.json));
-  const verified = await server.request('POST', '/auth/verifyotp', { body: { phone, otpCode: await codeFor(server, phone) } });
+  const verified = await server.request('POST', '/auth/verifyotp', {
+    body: { phone, otpCode: await codeFor(server, phone) },
+  });
   assert.equal(verified.status, 200);
   return verified.json.otpToken as string;
 }
@@ -32,9 +38,16 @@ describe('sign-in', () => {
       ['+9647800000012', true],
       ['+9647800000018', false],
     ] as const) {
-      const res = await server.request('POST', '/auth/login', { body: { phone, password: 'Demo@2026' } });
+      const res = await server.request('POST', '/auth/login', {
+        body: { phone, password: 'Demo@2026' },
+      });
       assert.equal(res.status, 200);
-      assert.deepEqual(Object.keys(res.json).sort(), ['accessToken', 'isFormFilled', 'refreshToken', 'type']);
+      assert.deepEqual(Object.keys(res.json).sort(), [
+        'accessToken',
+        'isFormFilled',
+        'refreshToken',
+        'type',
+      ]);
       assert.equal(res.json.type, 'STUDENT');
       assert.equal(res.json.isFormFilled, filled, phone);
     }
@@ -128,7 +141,9 @@ describe('sign-up and password reset', () => {
     assert.equal(wrong.status, 400);
     assert.equal(wrong.json.error, 'InvalidOtp');
 
-    const verified = await server.request('POST', '/auth/verifyotp', { body: { phone: newNumber, otpCode: code } });
+    const verified = await server.request('POST', '/auth/verifyotp', {
+      body: { phone: newNumber, otpCode: code },
+    });
     assert.equal(verified.status, 200);
     const token = verified.json.otpToken;
 
@@ -147,7 +162,10 @@ describe('sign-up and password reset', () => {
     assert.equal(created.json.type, 'STUDENT');
     assert.equal(created.json.isFormFilled, false);
 
-    const again = await server.request('POST', '/auth/createaccount', { token, body: { password: strong, userType: 'STUDENT' } });
+    const again = await server.request('POST', '/auth/createaccount', {
+      token,
+      body: { password: strong, userType: 'STUDENT' },
+    });
     assert.equal(again.status, 401);
 
     await server.signIn(newNumber, strong);
@@ -186,7 +204,9 @@ describe('sign-up and password reset', () => {
     await server.request('POST', '/auth/sentotp', { body: { phone } });
     const code = await codeFor(server, phone);
     server.advance(121_000);
-    const late = await server.request('POST', '/auth/verifyotp', { body: { phone, otpCode: code } });
+    const late = await server.request('POST', '/auth/verifyotp', {
+      body: { phone, otpCode: code },
+    });
     assert.equal(late.json.error, 'InvalidOtp');
 
     await server.request('POST', '/auth/sentotp', { body: { phone } });
@@ -195,14 +215,19 @@ describe('sign-up and password reset', () => {
     for (let i = 0; i < 5; i += 1) {
       await server.request('POST', '/auth/verifyotp', { body: { phone, otpCode: wrong } });
     }
-    const right = await server.request('POST', '/auth/verifyotp', { body: { phone, otpCode: fresh } });
+    const right = await server.request('POST', '/auth/verifyotp', {
+      body: { phone, otpCode: fresh },
+    });
     assert.equal(right.json.error, 'InvalidOtp');
   });
 
   test('codes per number per day are limited with tooManyRequests', async () => {
     const phone = '+9647544444444';
     for (let i = 0; i < 5; i += 1) {
-      assert.equal((await server.request('POST', '/auth/sentotp', { body: { phone } })).status, 200);
+      assert.equal(
+        (await server.request('POST', '/auth/sentotp', { body: { phone } })).status,
+        200,
+      );
     }
     const sixth = await server.request('POST', '/auth/sentotp', { body: { phone } });
     assert.equal(sixth.status, 429);
@@ -213,7 +238,9 @@ describe('sign-up and password reset', () => {
 
   test('password reset: bound to its purpose, ends old sessions, new password signs in', async () => {
     const phone = '+9647800000013';
-    const unknown = await server.request('POST', '/auth/forget-password/sentotp', { body: { phone: '+9647555555555' } });
+    const unknown = await server.request('POST', '/auth/forget-password/sentotp', {
+      body: { phone: '+9647555555555' },
+    });
     assert.equal(unknown.status, 404);
     assert.equal(unknown.json.error, 'notFound');
 
@@ -231,16 +258,25 @@ describe('sign-up and password reset', () => {
       body: { password: strong, userType: 'STUDENT' },
     });
     assert.equal(asSignup.status, 401);
-    const reset = await server.request('PUT', '/auth/forget-password/reset', { token: resetToken, body: { password: strong } });
+    const reset = await server.request('PUT', '/auth/forget-password/reset', {
+      token: resetToken,
+      body: { password: strong },
+    });
     assert.equal(reset.status, 204);
 
-    const oldPassword = await server.request('POST', '/auth/login', { body: { phone, password: 'Demo@2026' } });
+    const oldPassword = await server.request('POST', '/auth/login', {
+      body: { phone, password: 'Demo@2026' },
+    });
     assert.equal(oldPassword.json.error, 'invalidCredentials');
     await server.signIn(phone, strong);
-    const oldAccess = await server.request('GET', '/student/notification', { token: old.accessToken });
+    const oldAccess = await server.request('GET', '/student/notification', {
+      token: old.accessToken,
+    });
     assert.equal(oldAccess.status, 401);
     assert.equal(oldAccess.json.error, 'invalidToken');
-    const oldRefresh = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: old.refreshToken } });
+    const oldRefresh = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: old.refreshToken },
+    });
     assert.equal(oldRefresh.status, 401);
   });
 
@@ -258,9 +294,26 @@ describe('sign-up and password reset', () => {
       body: { oldPassword: 'Demo@2026', password: strong },
     });
     assert.equal(ok.status, 204);
-    assert.equal((await server.request('GET', '/student/notification', { token: session.accessToken })).status, 200);
-    assert.equal((await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } })).status, 200);
-    assert.equal((await server.request('POST', '/auth/refreshToken', { body: { refreshToken: other.refreshToken } })).status, 401);
+    assert.equal(
+      (await server.request('GET', '/student/notification', { token: session.accessToken })).status,
+      200,
+    );
+    assert.equal(
+      (
+        await server.request('POST', '/auth/refreshToken', {
+          body: { refreshToken: session.refreshToken },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await server.request('POST', '/auth/refreshToken', {
+          body: { refreshToken: other.refreshToken },
+        })
+      ).status,
+      401,
+    );
     await server.signIn(phone, strong);
   });
 });

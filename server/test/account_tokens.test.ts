@@ -22,7 +22,9 @@ describe('access and refresh tokens', () => {
     assert.equal(expired.status, 401);
     assert.equal(expired.json.error, 'TokenExpired');
 
-    const renewed = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const renewed = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(renewed.status, 200);
     assert.deepEqual(Object.keys(renewed.json).sort(), ['accessToken', 'refreshToken']);
     assert.notEqual(renewed.json.refreshToken, session.refreshToken);
@@ -42,16 +44,24 @@ describe('access and refresh tokens', () => {
 
   test('reusing a spent renewed refresh token later is refused and ends that session family', async () => {
     const session = await server.signIn(student);
-    const first = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const first = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(first.status, 200);
-    const second = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
+    const second = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: first.json.refreshToken },
+    });
     assert.equal(second.status, 200);
     server.advance((server.ctx.settings.refreshReuseGraceSeconds + 1) * 1000);
-    const reused = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
+    const reused = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: first.json.refreshToken },
+    });
     assert.equal(reused.status, 401);
     assert.equal(reused.json.error, 'invalidToken');
     for (const token of [second.json.refreshToken, session.refreshToken]) {
-      const after = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: token } });
+      const after = await server.request('POST', '/auth/refreshToken', {
+        body: { refreshToken: token },
+      });
       assert.equal(after.status, 401, 'the family is revoked after reuse');
     }
   });
@@ -59,11 +69,15 @@ describe('access and refresh tokens', () => {
   test('the stored sign-in pair renews again after a restart of the app', async () => {
     // The app keeps renewed pairs in memory only; after a restart it sends the sign-in refresh token again.
     const session = await server.signIn(student);
-    const inMemory = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const inMemory = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(inMemory.status, 200);
     server.advance((server.ctx.settings.accessTokenTtlSeconds + 60) * 1000);
     assert.equal((await probe(session.accessToken)).json.error, 'TokenExpired');
-    const afterRestart = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const afterRestart = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(afterRestart.status, 200);
     assert.equal((await probe(afterRestart.json.accessToken)).status, 200);
     const renewedAgain = await server.request('POST', '/auth/refreshToken', {
@@ -73,7 +87,9 @@ describe('access and refresh tokens', () => {
   });
 
   test('the lifetime set through the dev API applies to new tokens', async () => {
-    const set = await server.request('PUT', '/dev/settings', { body: { accessTokenTtlSeconds: 1 } });
+    const set = await server.request('PUT', '/dev/settings', {
+      body: { accessTokenTtlSeconds: 1 },
+    });
     assert.equal(set.status, 200);
     assert.equal(set.json.accessTokenTtlSeconds, 1);
     const session = await server.signIn(student);
@@ -93,7 +109,10 @@ describe('access and refresh tokens', () => {
       `${head}.${payload}.AAAA`,
       `${head}.${Buffer.from(JSON.stringify({ ...claims, sub: String(server.ids['+9647800000011']) })).toString('base64url')}.${session.accessToken.split('.')[2]}`,
       signToken({ ...claims, iat: now, exp: now + 600 }, 'another-secret'),
-      signToken({ sub: student, kind: 'otp', purpose: 'signup', jti: 'x', iat: now, exp: now + 600 }, server.ctx.settings.tokenSecret),
+      signToken(
+        { sub: student, kind: 'otp', purpose: 'signup', jti: 'x', iat: now, exp: now + 600 },
+        server.ctx.settings.tokenSecret,
+      ),
     ];
     for (const token of cases) {
       const res = await probe(token);
@@ -121,7 +140,12 @@ describe('refusals by edition and mode', () => {
       [trainerToken, 'GET', '/student/project-progress-message'],
       [studentToken, 'GET', '/trainer/notification'],
       [studentToken, 'GET', `/trainer/communication-message/${studentId}`],
-      [studentToken, 'POST', '/trainer/communication-message', { msg: 'hi', studentId: String(studentId) }],
+      [
+        studentToken,
+        'POST',
+        '/trainer/communication-message',
+        { msg: 'hi', studentId: String(studentId) },
+      ],
     ];
     for (const [token, method, path, body] of cases) {
       const res = await server.request(method, path, { token, body });
@@ -137,10 +161,16 @@ describe('refusals by edition and mode', () => {
   test('an old build is refused on the profile with InvalidVersion', async () => {
     const token = (await server.signIn('+9647800000012')).accessToken;
     await server.request('PUT', '/dev/settings', { body: { minBuild: 50 } });
-    const old = await server.request('GET', '/student/profile', { token, headers: { version: '49', version_type: 'androidStudent' } });
+    const old = await server.request('GET', '/student/profile', {
+      token,
+      headers: { version: '49', version_type: 'androidStudent' },
+    });
     assert.equal(old.status, 403);
     assert.equal(old.json.error, 'InvalidVersion');
-    const current = await server.request('GET', '/student/profile', { token, headers: { version: '50', version_type: 'androidStudent' } });
+    const current = await server.request('GET', '/student/profile', {
+      token,
+      headers: { version: '50', version_type: 'androidStudent' },
+    });
     assert.equal(current.status, 200);
     await server.request('PUT', '/dev/settings', { body: { minBuild: 1 } });
   });
@@ -166,7 +196,11 @@ describe('production mode', () => {
       ['GET', '/dev/otp?phone=%2B9647577777777'],
       ['GET', '/dev/otp'],
       ['PUT', '/dev/settings', { minBuild: 99 }],
-      ['PATCH', `/dev/students/${server.ids['+9647800000011']}`, { certificateLink: 'https://example.org/c.pdf' }],
+      [
+        'PATCH',
+        `/dev/students/${server.ids['+9647800000011']}`,
+        { certificateLink: 'https://example.org/c.pdf' },
+      ],
     ];
     for (const [method, path, body] of cases) {
       const res = await server.request(method, path, { body });
@@ -174,7 +208,9 @@ describe('production mode', () => {
       assert.equal(res.json.error, 'notFound');
     }
     assert.equal(server.ctx.settings.minBuild, 1);
-    const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as { n: number };
+    const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as {
+      n: number;
+    };
     assert.equal(outbox.n, 0, 'codes are not kept in the clear outside development');
   });
 });

@@ -59,7 +59,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const origin = `http://127.0.0.1:${port}`;
   const url = `${origin}/api`;
 
-  async function request(method: string, apiPath: string, options: TestRequestOptions = {}): Promise<TestResponse> {
+  async function request(
+    method: string,
+    apiPath: string,
+    options: TestRequestOptions = {},
+  ): Promise<TestResponse> {
     const headers: Record<string, string> = {
       platform: 'android',
       appusertype: options.edition ?? 'STUDENT',
@@ -102,7 +106,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     async signIn(phone, password = settings.demoPassword) {
       const res = await request('POST', '/auth/login', { body: { phone, password } });
-      if (res.status !== 200) throw new Error(`sign-in of ${phone} failed: ${res.status} ${JSON.stringify(res.json)}`);
+      if (res.status !== 200)
+        throw new Error(`sign-in of ${phone} failed: ${res.status} ${JSON.stringify(res.json)}`);
       return { accessToken: res.json.accessToken, refreshToken: res.json.refreshToken };
     },
     request,

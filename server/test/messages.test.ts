@@ -6,7 +6,14 @@ const inGroup = '+9647800000012';
 const incubated = '+9647800000016';
 
 function assertMessage(m: Record<string, unknown>): void {
-  assert.deepEqual(Object.keys(m), ['id', 'msg', 'studentId', 'trainerId', 'createdAt', 'senderType']);
+  assert.deepEqual(Object.keys(m), [
+    'id',
+    'msg',
+    'studentId',
+    'trainerId',
+    'createdAt',
+    'senderType',
+  ]);
   assert.ok(Number.isInteger(m.id));
   assert.equal(typeof m.studentId, 'string');
   assert.equal(typeof m.trainerId, 'string');
@@ -26,16 +33,25 @@ describe('conversations', () => {
   after(() => server.close());
 
   test('the student pages through the conversation newest first until an empty page', async () => {
-    const first = await server.request('GET', '/student/communication-message?cursor=&take=20', { token: studentToken });
+    const first = await server.request('GET', '/student/communication-message?cursor=&take=20', {
+      token: studentToken,
+    });
     assert.equal(first.status, 200);
     assert.equal(first.json.length, 20);
     first.json.forEach(assertMessage);
     const ids: number[] = first.json.map((m: { id: number }) => m.id);
-    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
     const seen = [...ids];
     let cursor = ids.at(-1)!;
     for (;;) {
-      const page = await server.request('GET', `/student/communication-message?cursor=${cursor}&take=20`, { token: studentToken });
+      const page = await server.request(
+        'GET',
+        `/student/communication-message?cursor=${cursor}&take=20`,
+        { token: studentToken },
+      );
       assert.equal(page.status, 200);
       if (page.json.length === 0) break;
       for (const m of page.json) assert.ok(m.id < cursor);
@@ -44,20 +60,27 @@ describe('conversations', () => {
     }
     assert.equal(new Set(seen).size, seen.length);
     assert.ok(seen.length > 20);
-    const noCursor = await server.request('GET', '/student/communication-message?cursor&take=20', { token: studentToken });
+    const noCursor = await server.request('GET', '/student/communication-message?cursor&take=20', {
+      token: studentToken,
+    });
     assert.deepEqual(noCursor.json, first.json);
   });
 
   test('paging parameters are validated', async () => {
     for (const query of ['cursor=abc', 'take=0', 'take=1000', 'cursor=-1', 'take=two']) {
-      const res = await server.request('GET', `/student/communication-message?${query}`, { token: studentToken });
+      const res = await server.request('GET', `/student/communication-message?${query}`, {
+        token: studentToken,
+      });
       assert.equal(res.status, 400, query);
       assert.equal(res.json.error, 'invalidInput');
     }
   });
 
   test('messages from both sides land in the one conversation, newest first', async () => {
-    const sent = await server.request('POST', '/student/communication-message', { token: studentToken, body: { msg: 'سؤال جديد' } });
+    const sent = await server.request('POST', '/student/communication-message', {
+      token: studentToken,
+      body: { msg: 'سؤال جديد' },
+    });
     assert.equal(sent.status, 201);
     assertMessage(sent.json);
     assert.equal(sent.json.senderType, 'STUDENT');
@@ -72,19 +95,31 @@ describe('conversations', () => {
     assert.equal(reply.json.senderType, 'TRAINER');
     assert.equal(reply.json.trainerId, String(server.ids['+9647700000001']));
 
-    const trainerView = await server.request('GET', `/trainer/communication-message/${server.ids[inGroup]}?cursor=&take=20`, {
-      token: trainerToken,
-      edition: 'TRAINER',
-    });
+    const trainerView = await server.request(
+      'GET',
+      `/trainer/communication-message/${server.ids[inGroup]}?cursor=&take=20`,
+      {
+        token: trainerToken,
+        edition: 'TRAINER',
+      },
+    );
     assert.equal(trainerView.status, 200);
-    assert.deepEqual(trainerView.json.messages.slice(0, 2).map((m: { msg: string }) => m.msg), ['جواب', 'سؤال جديد']);
-    const studentView = await server.request('GET', '/student/communication-message', { token: studentToken });
+    assert.deepEqual(
+      trainerView.json.messages.slice(0, 2).map((m: { msg: string }) => m.msg),
+      ['جواب', 'سؤال جديد'],
+    );
+    const studentView = await server.request('GET', '/student/communication-message', {
+      token: studentToken,
+    });
     assert.deepEqual(studentView.json.slice(0, 2), trainerView.json.messages.slice(0, 2));
   });
 
   test('empty and oversized messages are invalidInput', async () => {
     for (const msg of ['', '   ', 'x'.repeat(4001)]) {
-      const res = await server.request('POST', '/student/communication-message', { token: studentToken, body: { msg } });
+      const res = await server.request('POST', '/student/communication-message', {
+        token: studentToken,
+        body: { msg },
+      });
       assert.equal(res.status, 400);
     }
   });
@@ -92,7 +127,10 @@ describe('conversations', () => {
   test("a trainer of another centre cannot read or write a student's conversation", async () => {
     const otherTrainer = (await server.signIn('+9647700000002')).accessToken;
     const id = String(server.ids[inGroup]);
-    const read = await server.request('GET', `/trainer/communication-message/${id}`, { token: otherTrainer, edition: 'TRAINER' });
+    const read = await server.request('GET', `/trainer/communication-message/${id}`, {
+      token: otherTrainer,
+      edition: 'TRAINER',
+    });
     assert.equal(read.status, 404);
     assert.equal(read.json.messages, undefined);
     assert.notEqual(read.json.details, 'student not found');
@@ -102,7 +140,10 @@ describe('conversations', () => {
       body: { msg: 'x', studentId: id },
     });
     assert.equal(write.status, 404);
-    const unknown = await server.request('GET', '/trainer/communication-message/999999', { token: trainerToken, edition: 'TRAINER' });
+    const unknown = await server.request('GET', '/trainer/communication-message/999999', {
+      token: trainerToken,
+      edition: 'TRAINER',
+    });
     assert.equal(unknown.status, 404);
   });
 
@@ -115,17 +156,25 @@ describe('conversations', () => {
 
   test('the incubator conversation is separate and needs an incubator', async () => {
     const token = (await server.signIn(incubated)).accessToken;
-    const list = await server.request('GET', '/student/project-progress-message?cursor=&take=20', { token });
+    const list = await server.request('GET', '/student/project-progress-message?cursor=&take=20', {
+      token,
+    });
     assert.equal(list.status, 200);
     assert.ok(list.json.length > 0);
     assert.ok(list.json.some((m: { senderType: string }) => m.senderType === 'INCUBATOR'));
-    const sent = await server.request('POST', '/student/project-progress-message', { token, body: { msg: 'تقرير' } });
+    const sent = await server.request('POST', '/student/project-progress-message', {
+      token,
+      body: { msg: 'تقرير' },
+    });
     assert.equal(sent.status, 201);
     assert.equal(sent.json.senderType, 'STUDENT');
     const trainerSide = await server.request('GET', '/student/communication-message', { token });
     assert.ok(!trainerSide.json.some((m: { id: number }) => m.id === sent.json.id));
 
-    const noIncubator = await server.request('POST', '/student/project-progress-message', { token: studentToken, body: { msg: 'x' } });
+    const noIncubator = await server.request('POST', '/student/project-progress-message', {
+      token: studentToken,
+      body: { msg: 'x' },
+    });
     assert.equal(noIncubator.status, 403);
   });
 

@@ -53,7 +53,9 @@ async function startupBanner(env: Record<string, string>): Promise<string> {
     });
   } finally {
     child.kill('SIGTERM');
-    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+    await new Promise((resolve) =>
+      child.exitCode === null ? child.once('exit', resolve) : resolve(null),
+    );
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -116,7 +116,11 @@ describe('student endpoints refuse the wrong caller', () => {
     for (const path of ['/student/rate', '/student/choose-bank', '/student/incubatorForm']) {
       const res = await server.request('POST', path, { body: { nonsense: true } });
       assert.equal(res.status, 401, path);
-      const wrong = await server.request('POST', path, { token: trainer, edition: 'TRAINER', body: 'not json' });
+      const wrong = await server.request('POST', path, {
+        token: trainer,
+        edition: 'TRAINER',
+        body: 'not json',
+      });
       assert.equal(wrong.status, 403, path);
     }
   });

@@ -43,7 +43,11 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/all`, scoped: true },
   { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/accepted`, scoped: true },
   { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/attend`, scoped: true },
-  { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/pending-incubator-form`, scoped: true },
+  {
+    method: 'GET',
+    path: (i) => `/trainer/group/${i.group}/student/pending-incubator-form`,
+    scoped: true,
+  },
   {
     method: 'POST',
     path: (i) => `/trainer/group/${i.group}/student/pass`,
@@ -54,10 +58,18 @@ const ENDPOINTS: Endpoint[] = [
   {
     method: 'POST',
     path: () => '/trainer/attend-offline',
-    body: (i) => ({ lectureId: i.lecture, encodedData: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=' }),
+    body: (i) => ({
+      lectureId: i.lecture,
+      encodedData: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    }),
     scoped: true,
   },
-  { method: 'PUT', path: (i) => `/trainer/lecture/${i.lecture}/finish`, body: () => imageForm('files', 1), scoped: true },
+  {
+    method: 'PUT',
+    path: (i) => `/trainer/lecture/${i.lecture}/finish`,
+    body: () => imageForm('files', 1),
+    scoped: true,
+  },
   {
     method: 'PUT',
     path: (i) => `/trainer/lecture/${i.lecture}/upload-signatures`,
@@ -79,7 +91,8 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-const label = (e: Endpoint) => `${e.method} ${e.path({ group: ':g', lecture: ':l', student: ':s' })}`;
+const label = (e: Endpoint) =>
+  `${e.method} ${e.path({ group: ':g', lecture: ':l', student: ':s' })}`;
 
 /** What the forum trainer's state looks like; foreign calls must leave it as it was. */
 async function snapshot(server: TestServer) {
@@ -103,7 +116,8 @@ describe('who may use the trainer endpoints', () => {
     server = await startTestServer({ start: baghdadMorning() });
     const forum = await trainerCaller(server, FORUM_TRAINER);
     const group = seeded('completedRecent');
-    const lectures = (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json.lecture as { id: string; date: string }[];
+    const lectures = (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json
+      .lecture as { id: string; date: string }[];
     const today = baghdadWallText(server.ctx.now()).slice(0, 10);
     forumIds = {
       group,
@@ -115,7 +129,10 @@ describe('who may use the trainer endpoints', () => {
 
   test('without a token every endpoint answers 401', async () => {
     for (const e of ENDPOINTS) {
-      const res = await server.request(e.method, e.path(forumIds), { edition: 'TRAINER', body: e.body?.(forumIds) });
+      const res = await server.request(e.method, e.path(forumIds), {
+        edition: 'TRAINER',
+        body: e.body?.(forumIds),
+      });
       assert.equal(res.status, 401, label(e));
       assert.equal(res.json.error, 'invalidToken', label(e));
     }
@@ -148,7 +165,10 @@ describe('who may use the trainer endpoints', () => {
         assert.deepEqual(foreign.json, absent.json, `${label(e)} tells foreign from missing`);
         assert.equal(foreign.json.error, 'notFound', label(e));
         // These two texts would sign the app out.
-        assert.ok(!['student not found', 'trainer not found'].includes(foreign.json.details), label(e));
+        assert.ok(
+          !['student not found', 'trainer not found'].includes(foreign.json.details),
+          label(e),
+        );
       }
       assert.equal(await snapshot(server), before);
     });
@@ -164,9 +184,12 @@ describe('who may use the trainer endpoints', () => {
       baghdadWallText(server.ctx.now()),
     );
     const school = await trainerCaller(server, SCHOOL_TRAINER);
-    const res = await school('POST', '/trainer/attend-offline', { body: { lectureId: forumIds.lecture, encodedData: code } });
+    const res = await school('POST', '/trainer/attend-offline', {
+      body: { lectureId: forumIds.lecture, encodedData: code },
+    });
     assert.equal(res.status, 404);
-    const attends = (await forum('GET', `/trainer/lecture/${forumIds.lecture}/attends`)).json as unknown[];
+    const attends = (await forum('GET', `/trainer/lecture/${forumIds.lecture}/attends`))
+      .json as unknown[];
     assert.deepEqual(attends, []);
   });
 
@@ -186,7 +209,12 @@ describe('who may use the trainer endpoints', () => {
 
   test('malformed ids in paths are invalidInput', async () => {
     const forum = await trainerCaller(server, FORUM_TRAINER);
-    for (const path of ['/trainer/group/abc', '/trainer/group/1%27%20OR%201=1/student/all', '/trainer/lecture/-1/attends', '/trainer/student/1.5/incubator-form']) {
+    for (const path of [
+      '/trainer/group/abc',
+      '/trainer/group/1%27%20OR%201=1/student/all',
+      '/trainer/lecture/-1/attends',
+      '/trainer/student/1.5/incubator-form',
+    ]) {
       const res = await forum('GET', path);
       assert.equal(res.status, 400, path);
       assert.equal(res.json.error, 'invalidInput', path);
@@ -199,7 +227,8 @@ describe('who may use the trainer endpoints', () => {
     assert.equal(res.status, 204);
     const after = await tester('GET', '/trainer/profile');
     assert.equal(after.status, 401);
-    const groups = (await (await trainerCaller(server, FORUM_TRAINER))('GET', '/trainer/group')).json as unknown[];
+    const groups = (await (await trainerCaller(server, FORUM_TRAINER))('GET', '/trainer/group'))
+      .json as unknown[];
     assert.ok(groups.length > 0, "other trainers' data stays");
   });
 });

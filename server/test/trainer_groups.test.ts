@@ -2,7 +2,12 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
-import { FORUM_TRAINER, SCHOOL_TRAINER, baghdadWallText, trainerCaller } from './trainer_fixtures.ts';
+import {
+  FORUM_TRAINER,
+  SCHOOL_TRAINER,
+  baghdadWallText,
+  trainerCaller,
+} from './trainer_fixtures.ts';
 
 type Caller = Awaited<ReturnType<typeof trainerCaller>>;
 
@@ -33,7 +38,9 @@ describe('group creation by a youth-forum trainer', () => {
     const groups = (await forum('GET', '/trainer/group')).json as { startingDate: string }[];
     for (const d of offered.json as string[]) {
       for (const g of groups) {
-        const gap = Math.abs(Date.parse(d) - Date.parse(baghdadWallText(new Date(g.startingDate)).slice(0, 10)));
+        const gap = Math.abs(
+          Date.parse(d) - Date.parse(baghdadWallText(new Date(g.startingDate)).slice(0, 10)),
+        );
         assert.ok(gap >= 7 * DAY, `${d} keeps a week from the group of ${g.startingDate}`);
       }
     }
@@ -49,7 +56,11 @@ describe('group creation by a youth-forum trainer', () => {
 
     const details = await forum('GET', `/trainer/group/${created.json.id}`);
     assert.equal(details.status, 200);
-    const lectures = details.json.lecture as { date: string; isLastLecture: boolean; status: string }[];
+    const lectures = details.json.lecture as {
+      date: string;
+      isLastLecture: boolean;
+      status: string;
+    }[];
     assert.equal(lectures.length, 5);
     lectures.forEach((l, i) => {
       assert.equal(Date.parse(l.date) - Date.parse(created.json.startingDate), i * DAY);
@@ -68,12 +79,17 @@ describe('group creation by a youth-forum trainer', () => {
     const offered = (await forum('GET', '/trainer/distrubute/dates-list')).json as string[];
     const monday = new Date(Date.parse(offered[0]!) + DAY).toISOString().slice(0, 10);
     for (const dateOfLecture of [`${monday}T09:00:00.000`, localAt(server, 1)]) {
-      const res = await forum('POST', '/trainer/group', { body: { timeOfLecture: localAt(server, 0), dateOfLecture } });
+      const res = await forum('POST', '/trainer/group', {
+        body: { timeOfLecture: localAt(server, 0), dateOfLecture },
+      });
       assert.equal(res.status, 400);
       assert.equal(res.json.error, 'InvalidGroupDate');
     }
     const chosen = await forum('POST', '/trainer/group', {
-      body: { timeOfLecture: localAt(server, 0, '09:15:00.000'), dateOfLecture: `${dayOf(offered[0]!)}T08:00:00.000` },
+      body: {
+        timeOfLecture: localAt(server, 0, '09:15:00.000'),
+        dateOfLecture: `${dayOf(offered[0]!)}T08:00:00.000`,
+      },
     });
     assert.equal(chosen.status, 201);
     assert.equal(chosen.json.startingDate, `${dayOf(offered[0]!)}T06:15:00.000Z`);
@@ -82,7 +98,7 @@ describe('group creation by a youth-forum trainer', () => {
   test('malformed bodies are invalidInput', async () => {
     const cases: unknown[] = [
       {},
-      { timeOfLecture: '13:30' , dateOfLecture: null },
+      { timeOfLecture: '13:30', dateOfLecture: null },
       { timeOfLecture: 12, dateOfLecture: null },
       { timeOfLecture: localAt(server, 0) },
       { timeOfLecture: localAt(server, 0), dateOfLecture: '2027-02-30T10:00:00.000' },
@@ -116,10 +132,16 @@ describe('group creation by a vocational-school trainer', () => {
     assert.equal(offered.status, 200);
     assert.deepEqual(offered.json, []);
     const res = await school('POST', '/trainer/group', {
-      body: { timeOfLecture: localAt(server, 0, '12:30:00.000'), dateOfLecture: localAt(server, 25, '08:00:00.000') },
+      body: {
+        timeOfLecture: localAt(server, 0, '12:30:00.000'),
+        dateOfLecture: localAt(server, 25, '08:00:00.000'),
+      },
     });
     assert.equal(res.status, 201, JSON.stringify(res.json));
-    assert.equal(dayOf(baghdadWallText(new Date(res.json.startingDate))), dayOf(localAt(server, 25)));
+    assert.equal(
+      dayOf(baghdadWallText(new Date(res.json.startingDate))),
+      dayOf(localAt(server, 25)),
+    );
     assert.equal(baghdadWallText(new Date(res.json.startingDate)).slice(11, 16), '12:30');
   });
 
@@ -127,13 +149,18 @@ describe('group creation by a vocational-school trainer', () => {
     const cases = [
       { why: 'no date', dateOfLecture: null },
       { why: 'in the past', dateOfLecture: localAt(server, -3) },
-      { why: 'fewer days ahead than allowed', dateOfLecture: localAt(server, limits.MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP - 1) },
+      {
+        why: 'fewer days ahead than allowed',
+        dateOfLecture: localAt(server, limits.MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP - 1),
+      },
       { why: 'after the last date', dateOfLecture: localAt(server, 61) },
       { why: 'within a week of the seeded group', dateOfLecture: localAt(server, 13) },
       { why: 'within a week of the group made above', dateOfLecture: localAt(server, 28) },
     ];
     for (const c of cases) {
-      const res = await school('POST', '/trainer/group', { body: { timeOfLecture: localAt(server, 0), dateOfLecture: c.dateOfLecture } });
+      const res = await school('POST', '/trainer/group', {
+        body: { timeOfLecture: localAt(server, 0), dateOfLecture: c.dateOfLecture },
+      });
       assert.equal(res.status, 400, c.why);
       assert.equal(res.json.error, 'InvalidGroupDate', c.why);
     }

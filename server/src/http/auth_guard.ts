@@ -3,7 +3,14 @@ import type { ServerContext } from '../context.ts';
 import { ApiError } from './errors.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
 
-export const userTypes = ['STUDENT', 'TRAINER', 'INCUBATOR', 'SUPERADMIN', 'BANK_ADMIN', 'BANKBRANCH'] as const;
+export const userTypes = [
+  'STUDENT',
+  'TRAINER',
+  'INCUBATOR',
+  'SUPERADMIN',
+  'BANK_ADMIN',
+  'BANKBRANCH',
+] as const;
 export type UserType = (typeof userTypes)[number];
 
 export interface AuthUser {
@@ -13,7 +20,8 @@ export interface AuthUser {
 }
 
 const tokenExpired = (): ApiError => new ApiError(401, 'TokenExpired', 'access token expired');
-const invalidToken = (): ApiError => new ApiError(401, 'invalidToken', 'missing or invalid access token');
+const invalidToken = (): ApiError =>
+  new ApiError(401, 'invalidToken', 'missing or invalid access token');
 
 /**
  * The signed-in user of the request's access token.
@@ -27,9 +35,10 @@ export function requireUser(req: FastifyRequest, ctx: ServerContext, type?: User
   if (result.claims.kind !== 'access') throw invalidToken();
   const userId = Number(result.claims.sub);
   const row = ctx.db
-    .prepare<[number], { id: number; type: UserType; phone: string; active: number; token_version: number }>(
-      'SELECT id, type, phone, active, token_version FROM users WHERE id = ?',
-    )
+    .prepare<
+      [number],
+      { id: number; type: UserType; phone: string; active: number; token_version: number }
+    >('SELECT id, type, phone, active, token_version FROM users WHERE id = ?')
     .get(userId);
   // A deleted account, or one whose sessions were revoked, no longer signs requests.
   if (!row || row.token_version !== result.claims.ver) throw invalidToken();

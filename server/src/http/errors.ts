@@ -15,7 +15,9 @@ export class ApiError extends Error {
   }
 
   toJSON(): { error: string; details?: string } {
-    return this.details === undefined ? { error: this.error } : { error: this.error, details: this.details };
+    return this.details === undefined
+      ? { error: this.error }
+      : { error: this.error, details: this.details };
   }
 }
 
@@ -46,7 +48,8 @@ export class MsgApiError extends Error {
   }
 }
 
-export const invalidInput = (details: string): ApiError => new ApiError(400, 'invalidInput', details);
+export const invalidInput = (details: string): ApiError =>
+  new ApiError(400, 'invalidInput', details);
 export const notFound = (details: string): ApiError => new ApiError(404, 'notFound', details);
 
 const multipartLimitCodes = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
@@ -61,7 +64,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(400).send({ error: 'invalidInput', details: fe.message });
     }
     if (fe.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.status(413).send({ error: 'LIMIT_FILE_SIZE', details: 'file is larger than 5242880 bytes' });
+      return reply
+        .status(413)
+        .send({ error: 'LIMIT_FILE_SIZE', details: 'file is larger than 5242880 bytes' });
     }
     if (fe.code && multipartLimitCodes.has(fe.code)) {
       return reply.status(400).send({ error: 'invalidInput', details: fe.message });
@@ -73,11 +78,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     req.log.error({ err }, 'unhandled error');
     return reply.status(500).send({ error: 'internal', details: 'internal server error' });
   });
-
 }
 
 export function installApiNotFound(app: FastifyInstance): void {
   app.setNotFoundHandler((req, reply) => {
-    reply.status(404).send({ error: 'notFound', details: `no route ${req.method} ${req.url.split('?')[0]}` });
+    reply
+      .status(404)
+      .send({ error: 'notFound', details: `no route ${req.method} ${req.url.split('?')[0]}` });
   });
 }

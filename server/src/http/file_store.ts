@@ -48,14 +48,21 @@ export function createFileStore(db: Database, dir: string, now: () => Date): Fil
   const insert = db.prepare(
     'INSERT INTO uploaded_files (name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const select = db.prepare<[string], { name: string; original_name: string; mime: string; size: number }>(
-    'SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?',
-  );
+  const select = db.prepare<
+    [string],
+    { name: string; original_name: string; mime: string; size: number }
+  >('SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?');
   return {
     save(buffer, originalName, mime) {
       const name = randomBytes(16).toString('hex') + extensionOf(originalName);
       writeFileSync(path.join(dir, name), buffer);
-      insert.run(name, originalName.slice(0, 255), mime.slice(0, 100), buffer.length, now().toISOString());
+      insert.run(
+        name,
+        originalName.slice(0, 255),
+        mime.slice(0, 100),
+        buffer.length,
+        now().toISOString(),
+      );
       return name;
     },
     path(name) {
@@ -65,7 +72,9 @@ export function createFileStore(db: Database, dir: string, now: () => Date): Fil
     info(name) {
       if (!isStoredName(name)) return null;
       const row = select.get(name);
-      return row ? { name: row.name, originalName: row.original_name, mime: row.mime, size: row.size } : null;
+      return row
+        ? { name: row.name, originalName: row.original_name, mime: row.mime, size: row.size }
+        : null;
     },
   };
 }

@@ -22,6 +22,7 @@ export interface Page {
 
 export function readPage(query: PagingQuery): Page {
   const before = query.cursor ? Number(query.cursor) : null;
-  if (before !== null && !Number.isSafeInteger(before)) throw invalidInput('cursor is out of range');
+  if (before !== null && !Number.isSafeInteger(before))
+    throw invalidInput('cursor is out of range');
   return { before, take: query.take ?? 20 };
 }

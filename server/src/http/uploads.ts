@@ -46,7 +46,8 @@ export async function readMultipart(
   try {
     for await (const part of req.parts()) {
       if (part.type !== 'file') {
-        if (typeof part.value !== 'string') refusal ??= invalidInput(`field ${part.fieldname} must be text`);
+        if (typeof part.value !== 'string')
+          refusal ??= invalidInput(`field ${part.fieldname} must be text`);
         else fields[part.fieldname] = part.value;
         continue;
       }
@@ -67,7 +68,12 @@ export async function readMultipart(
         if (buffer.length > ctx.settings.uploadLimitBytes) {
           refusal = new ApiError(413, 'LIMIT_FILE_SIZE', 'file is larger than 5242880 bytes');
         } else {
-          pending.push({ field: part.fieldname, originalName: part.filename || 'file', mime, buffer });
+          pending.push({
+            field: part.fieldname,
+            originalName: part.filename || 'file',
+            mime,
+            buffer,
+          });
         }
       }
     }

@@ -33,7 +33,8 @@ const weakPassword = (): ApiError =>
   invalidInput('password needs at least 8 characters, a digit and a symbol');
 
 // Compared against when the number is unknown, so both cases take the same time.
-const unknownUserHash = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+const unknownUserHash =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 function tokenModel(ctx: ServerContext, user: UserRow): TokenModel {
   const pair = startSession(ctx, user);
@@ -63,11 +64,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.post<{ Body: { phone: string } }>('/auth/sentotp', { schema: { body: phoneBody } }, async (req) => {
-    const user = findUserByPhone(ctx.db, req.body.phone);
-    if (user?.password_hash) throw new ApiError(409, 'alreadyExists', 'this number already has an account');
-    return sendOtp(ctx, req.body.phone, 'signup');
-  });
+  app.post<{ Body: { phone: string } }>(
+    '/auth/sentotp',
+    { schema: { body: phoneBody } },
+    async (req) => {
+      const user = findUserByPhone(ctx.db, req.body.phone);
+      if (user?.password_hash)
+        throw new ApiError(409, 'alreadyExists', 'this number already has an account');
+      return sendOtp(ctx, req.body.phone, 'signup');
+    },
+  );
 
   app.post<{ Body: { phone: string } }>(
     '/auth/forget-password/sentotp',
@@ -93,7 +99,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const ticket = readOtpTicket(ctx, bearerToken(req.headers.authorization), 'signup');
       const { password, userType } = req.body;
       const existing = findUserByPhone(ctx.db, ticket.phone);
-      if (existing?.password_hash) throw new ApiError(409, 'alreadyExists', 'this number already has an account');
+      if (existing?.password_hash)
+        throw new ApiError(409, 'alreadyExists', 'this number already has an account');
       // Trainers are registered by the programme; only their numbers may open a trainer account.
       if (existing ? existing.type !== userType : userType !== 'STUDENT') {
         throw new ApiError(403, 'WrongUserType', `this number is not registered as ${userType}`);
@@ -138,10 +145,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (req, reply) => {
       const auth = requireUser(req, ctx);
       const user = findUserById(ctx.db, auth.userId)!;
-      if (!(await verifyPassword(req.body.oldPassword, user.password_hash))) throw invalidCredentials();
+      if (!(await verifyPassword(req.body.oldPassword, user.password_hash)))
+        throw invalidCredentials();
       if (!isStrongPassword(req.body.password)) throw weakPassword();
-      const claims = verifyToken(bearerToken(req.headers.authorization)!, ctx.settings.tokenSecret, ctx.now());
-      const family = claims.ok && typeof claims.claims.fam === 'string' ? claims.claims.fam : undefined;
+      const claims = verifyToken(
+        bearerToken(req.headers.authorization)!,
+        ctx.settings.tokenSecret,
+        ctx.now(),
+      );
+      const family =
+        claims.ok && typeof claims.claims.fam === 'string' ? claims.claims.fam : undefined;
       setPassword(ctx.db, user.id, await hashPassword(req.body.password), ctx.now(), family);
       return reply.status(204).send();
     },

@@ -10,7 +10,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get<{ Querystring: { phone: string } }>(
     '/dev/otp',
     {
-      schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } },
+      schema: {
+        querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },
+      },
       onRequest: async () => requireDevelopment(ctx),
     },
     async (req) => {
@@ -41,7 +43,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (req.body.accessTokenTtlSeconds !== undefined) {
         ctx.settings.accessTokenTtlSeconds = req.body.accessTokenTtlSeconds;
       }
-      return { minBuild: ctx.settings.minBuild, accessTokenTtlSeconds: ctx.settings.accessTokenTtlSeconds };
+      return {
+        minBuild: ctx.settings.minBuild,
+        accessTokenTtlSeconds: ctx.settings.accessTokenTtlSeconds,
+      };
     },
   );
 }

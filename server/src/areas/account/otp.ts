@@ -20,7 +20,9 @@ export function sendOtp(
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
   const sentToday = ctx.db
-    .prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?')
+    .prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?',
+    )
     .get(phone, dayAgo);
   if ((sentToday?.n ?? 0) >= ctx.settings.otpDailyLimit) {
     throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
@@ -30,13 +32,19 @@ export function sendOtp(
   const expireTime = new Date(now.getTime() + ctx.settings.otpTtlSeconds * 1000).toISOString();
   ctx.db.transaction(() => {
     // Only the newest code of a number counts.
-    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now.toISOString(), phone);
     ctx.db
-      .prepare('INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
+      .run(now.toISOString(), phone);
+    ctx.db
+      .prepare(
+        'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime);
     if (ctx.settings.mode === 'development') {
       ctx.db
-        .prepare('INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(phone, code, purpose, expireTime, now.toISOString());
     }
   })();
@@ -61,7 +69,11 @@ export function verifyOtp(ctx: ServerContext, phone: string, code: string): stri
       'SELECT id, purpose, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(phone);
-  if (!row || Date.parse(row.expires_at) <= now.getTime() || row.attempts >= ctx.settings.otpMaxAttempts) {
+  if (
+    !row ||
+    Date.parse(row.expires_at) <= now.getTime() ||
+    row.attempts >= ctx.settings.otpMaxAttempts
+  ) {
     throw invalidOtp();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
@@ -71,7 +83,14 @@ export function verifyOtp(ctx: ServerContext, phone: string, code: string): stri
   ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   const iat = Math.floor(now.getTime() / 1000);
   return signToken(
-    { sub: phone, kind: 'otp', purpose: row.purpose, jti: randomUUID(), iat, exp: iat + otpTokenLifetimeSeconds },
+    {
+      sub: phone,
+      kind: 'otp',
+      purpose: row.purpose,
+      jti: randomUUID(),
+      iat,
+      exp: iat + otpTokenLifetimeSeconds,
+    },
     ctx.settings.tokenSecret,
   );
 }
@@ -81,16 +100,22 @@ export interface OtpTicket {
   jti: string;
 }
 
-const refusedOtpToken = (): ApiError => new ApiError(401, 'invalidToken', 'missing or invalid one-time token');
+const refusedOtpToken = (): ApiError =>
+  new ApiError(401, 'invalidToken', 'missing or invalid one-time token');
 
 /**
  * Reads a one-time token for the given purpose. It stays usable until
  * `spendOtpTicket` succeeds, so a refused password can be retried.
  */
-export function readOtpTicket(ctx: ServerContext, token: string | null, purpose: OtpPurpose): OtpTicket {
+export function readOtpTicket(
+  ctx: ServerContext,
+  token: string | null,
+  purpose: OtpPurpose,
+): OtpTicket {
   if (!token) throw refusedOtpToken();
   const result = verifyToken(token, ctx.settings.tokenSecret, ctx.now());
-  if (!result.ok || result.claims.kind !== 'otp' || result.claims.purpose !== purpose) throw refusedOtpToken();
+  if (!result.ok || result.claims.kind !== 'otp' || result.claims.purpose !== purpose)
+    throw refusedOtpToken();
   const jti = result.claims.jti;
   if (typeof jti !== 'string' || isSpent(ctx, jti)) throw refusedOtpToken();
   return { phone: result.claims.sub, jti };

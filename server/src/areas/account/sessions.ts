@@ -38,7 +38,12 @@ function accessToken(ctx: ServerContext, user: UserRow, family: string): string 
   );
 }
 
-function storeRefresh(ctx: ServerContext, userId: number, family: string, reusable: boolean): string {
+function storeRefresh(
+  ctx: ServerContext,
+  userId: number,
+  family: string,
+  reusable: boolean,
+): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db
@@ -63,7 +68,10 @@ function storeRefresh(ctx: ServerContext, userId: number, family: string, reusab
  */
 export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
   const family = randomUUID();
-  return { accessToken: accessToken(ctx, user, family), refreshToken: storeRefresh(ctx, user.id, family, true) };
+  return {
+    accessToken: accessToken(ctx, user, family),
+    refreshToken: storeRefresh(ctx, user.id, family, true),
+  };
 }
 
 const refused = (): ApiError => new ApiError(401, 'invalidToken', 'refresh token is not valid');
@@ -92,12 +100,19 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
           return null;
         }
       } else {
-        ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+        ctx.db
+          .prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?')
+          .run(now.toISOString(), row.id);
       }
     }
-    const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(row.user_id);
+    const user = ctx.db
+      .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
+      .get(row.user_id);
     if (!user || !user.active || !user.password_hash) return null;
-    return { accessToken: accessToken(ctx, user, row.family), refreshToken: storeRefresh(ctx, user.id, row.family, false) };
+    return {
+      accessToken: accessToken(ctx, user, row.family),
+      refreshToken: storeRefresh(ctx, user.id, row.family, false),
+    };
   })();
   if (!pair) throw refused();
   return pair;

@@ -16,11 +16,13 @@ import {
 import { enrolledCountOfGroup } from './membership.ts';
 
 export function groupRow(db: Database, groupId: number): GroupRow | undefined {
-  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(groupId) as GroupRow | undefined;
+  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(groupId) as
+    GroupRow | undefined;
 }
 
 export function lectureRow(db: Database, lectureId: number): LectureRow | undefined {
-  return db.prepare('SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as LectureRow | undefined;
+  return db.prepare('SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as
+    LectureRow | undefined;
 }
 
 export function lectureRowsOfGroup(db: Database, groupId: number): LectureRow[] {
@@ -44,7 +46,10 @@ export function trainingGroup(db: Database, groupId: number): TrainingGroup | un
 }
 
 /** `TrainingGroupWithLectures` of one group. */
-export function groupWithLectures(db: Database, groupId: number): TrainingGroupWithLectures | undefined {
+export function groupWithLectures(
+  db: Database,
+  groupId: number,
+): TrainingGroupWithLectures | undefined {
   const group = trainingGroup(db, groupId);
   return group && { ...group, lecture: lecturesOfGroup(db, groupId) };
 }
@@ -81,7 +86,11 @@ export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] 
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */
-export function openGroupsOfCentre(db: Database, centreId: number, now: Date): TrainingGroupWithLectures[] {
+export function openGroupsOfCentre(
+  db: Database,
+  centreId: number,
+  now: Date,
+): TrainingGroupWithLectures[] {
   const rows = db
     .prepare(
       `SELECT * FROM training_groups WHERE centre_id = ? AND status = 'open' AND starting_date > ?
@@ -118,12 +127,18 @@ export function lecturesAttendedCount(db: Database, groupId: number, studentId: 
 }
 
 /** The `trainingGroup` object of a student profile. */
-export function groupCompletedDate(db: Database, groupId: number): TrainingGroupCompletedDate | undefined {
+export function groupCompletedDate(
+  db: Database,
+  groupId: number,
+): TrainingGroupCompletedDate | undefined {
   const row = groupRow(db, groupId);
   return row && { completedDate: row.completed_date };
 }
 
 /** Most students a group takes: the maximum plus the allowed margin. */
-export function groupCapacity(config: { MAX_STUDNET_IN_CLASS: number; MAX_STUDENT_MARGIN: number }): number {
+export function groupCapacity(config: {
+  MAX_STUDNET_IN_CLASS: number;
+  MAX_STUDENT_MARGIN: number;
+}): number {
   return config.MAX_STUDNET_IN_CLASS + config.MAX_STUDENT_MARGIN;
 }

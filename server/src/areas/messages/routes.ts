@@ -40,7 +40,13 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       reply.status(201);
       return insertMessage(
         ctx.db,
-        { channel: 'trainer', studentId: student.user_id, trainerId, senderType: 'STUDENT', msg: req.body.msg },
+        {
+          channel: 'trainer',
+          studentId: student.user_id,
+          trainerId,
+          senderType: 'STUDENT',
+          msg: req.body.msg,
+        },
         ctx.now(),
       );
     },
@@ -79,7 +85,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
   );
 
   // The app appends the id to a path ending in a slash; both spellings are served.
-  for (const path of ['/trainer/communication-message/:studentId', '/trainer/communication-message/:studentId/']) {
+  for (const path of [
+    '/trainer/communication-message/:studentId',
+    '/trainer/communication-message/:studentId/',
+  ]) {
     app.get<{ Params: { studentId: string }; Querystring: PagingQuery }>(
       path,
       {
@@ -91,7 +100,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       async (req) => {
         const caller = currentTrainer(req, ctx);
         ownStudent(ctx, caller, req.params.studentId);
-        return { messages: conversationPage(ctx.db, Number(req.params.studentId), 'trainer', readPage(req.query)) };
+        return {
+          messages: conversationPage(
+            ctx.db,
+            Number(req.params.studentId),
+            'trainer',
+            readPage(req.query),
+          ),
+        };
       },
     );
   }

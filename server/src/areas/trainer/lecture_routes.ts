@@ -50,8 +50,14 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       const { timeZone, programme } = ctx.settings;
       const code = readAttendCode(req.body.encodedData, String(group.id), String(group.centre_id));
       if (!code) throw invalidCode('the code is not a card of this group');
-      const member = /^[0-9]{1,15}$/.test(code.studentId) ? membershipOf(ctx.db, Number(code.studentId)) : undefined;
-      if (!member || member.trainingGroupId !== group.id || !PARTICIPANT_STATUSES.includes(member.courseStatus)) {
+      const member = /^[0-9]{1,15}$/.test(code.studentId)
+        ? membershipOf(ctx.db, Number(code.studentId))
+        : undefined;
+      if (
+        !member ||
+        member.trainingGroupId !== group.id ||
+        !PARTICIPANT_STATUSES.includes(member.courseStatus)
+      ) {
         throw invalidCode('the student is not a participant of this group');
       }
       const now = ctx.now();
@@ -65,14 +71,27 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       const row = ctx.db.transaction(() => {
         // Re-read inside the transaction so two scans cannot both open the window.
         const current = lectureRow(ctx.db, lecture.id)!;
-        if (!canRegisterAttend(current, now, programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS, timeZone)) {
+        if (
+          !canRegisterAttend(
+            current,
+            now,
+            programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS,
+            timeZone,
+          )
+        ) {
           throw new ApiError(400, 'AttendTimeEndError', 'attendance for this lecture is closed');
         }
         if (current.first_attend_date == null) {
           ctx.db
-            .prepare(`UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`)
+            .prepare(
+              `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`,
+            )
             .run(at, lecture.id);
-          ctx.db.prepare(`UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`).run(group.id);
+          ctx.db
+            .prepare(
+              `UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`,
+            )
+            .run(group.id);
         }
         ctx.db
           .prepare(
@@ -93,12 +112,20 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     { schema: { params: lectureParams } },
     async (req) => {
       const { lecture } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
-      if (lecture.is_last_lecture !== 1) throw invalidInput('signatures belong to the last lecture');
+      if (lecture.is_last_lecture !== 1)
+        throw invalidInput('signatures belong to the last lecture');
       if (lecture.status === 'finished') throw invalidInput('the lecture has already ended');
-      const body = await readMultipart(req, ctx, { fileFields: ['file'], maxFiles: 1, accept: ['image/'] });
-      if (body.files.length !== 1) throw invalidInput('send the signatures as one image in the part "file"');
+      const body = await readMultipart(req, ctx, {
+        fileFields: ['file'],
+        maxFiles: 1,
+        accept: ['image/'],
+      });
+      if (body.files.length !== 1)
+        throw invalidInput('send the signatures as one image in the part "file"');
       ctx.db
-        .prepare(`INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, 'signatures', ?, ?)`)
+        .prepare(
+          `INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, 'signatures', ?, ?)`,
+        )
         .run(lecture.id, body.files[0]!.name, ctx.now().toISOString());
       return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
     },
@@ -113,18 +140,37 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       if (lecture.status === 'finished') {
         throw new MsgApiError(409, 'المحاضرة منتهية مسبقا', 'snackbar');
       }
-      if (!canEndLecture(lecture, ctx.now(), programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS, timeZone)) {
-        throw new MsgApiError(400, 'لا يمكن انهاء المحاضرة قبل انتهاء وقتها', 'dialog', 'انهاء المحاضرة');
+      if (
+        !canEndLecture(
+          lecture,
+          ctx.now(),
+          programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS,
+          timeZone,
+        )
+      ) {
+        throw new MsgApiError(
+          400,
+          'لا يمكن انهاء المحاضرة قبل انتهاء وقتها',
+          'dialog',
+          'انهاء المحاضرة',
+        );
       }
       if (lecture.is_last_lecture === 1) {
         const signed = ctx.db
           .prepare(`SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`)
           .get(lecture.id);
-        if (!signed) throw new MsgApiError(400, 'يرجى رفع التواقيع قبل انهاء المحاضرة الاخيرة', 'dialog', 'انهاء المحاضرة');
+        if (!signed)
+          throw new MsgApiError(
+            400,
+            'يرجى رفع التواقيع قبل انهاء المحاضرة الاخيرة',
+            'dialog',
+            'انهاء المحاضرة',
+          );
       }
       const max = programme.MAX_FINISH_LECTURE_FILES_COUNT;
       const body = await readMultipart(req, ctx, { fileFields: ['files'], maxFiles: max });
-      if (body.files.length === 0) throw invalidInput(`send between 1 and ${max} files in the parts "files"`);
+      if (body.files.length === 0)
+        throw invalidInput(`send between 1 and ${max} files in the parts "files"`);
 
       const now = ctx.now();
       const at = now.toISOString();
@@ -134,13 +180,17 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
         );
         for (const f of body.files) addFile.run(lecture.id, f.name, at);
         const ended = ctx.db
-          .prepare(`UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`)
+          .prepare(
+            `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
+          )
           .run(at, lecture.id);
         // A parallel request that ended it first wins; this one keeps its files but changes nothing else.
         if (ended.changes === 0) return;
         const next = lecture.is_last_lecture === 1 ? 'waitSetPassStudent' : 'inprogress';
         ctx.db
-          .prepare(`UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`)
+          .prepare(
+            `UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`,
+          )
           .run(next, group.id);
       })();
       return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);

@@ -20,12 +20,16 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
   });
 
-  app.put<{ Body: { gender: Gender } }>('/trainer', { schema: { body: genderBody } }, async (req) => {
-    const { user } = currentTrainer(req, ctx);
-    setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
-    const trainer = trainerRow(ctx.db, user.userId)!;
-    return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
-  });
+  app.put<{ Body: { gender: Gender } }>(
+    '/trainer',
+    { schema: { body: genderBody } },
+    async (req) => {
+      const { user } = currentTrainer(req, ctx);
+      setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
+      const trainer = trainerRow(ctx.db, user.userId)!;
+      return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
+    },
+  );
 
   app.delete('/trainer', async (req, reply) => {
     const { user } = currentTrainer(req, ctx);

@@ -16,7 +16,11 @@ const noteBody = {
   type: 'object',
   required: ['theNewNotesList'],
   properties: {
-    theNewNotesList: { type: 'array', maxItems: 200, items: { type: 'string', minLength: 1, maxLength: 2000 } },
+    theNewNotesList: {
+      type: 'array',
+      maxItems: 200,
+      items: { type: 'string', minLength: 1, maxLength: 2000 },
+    },
   },
 } as const;
 
@@ -51,7 +55,12 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
            ON CONFLICT (student_id) DO UPDATE SET notes_json = excluded.notes_json,
              trainer_id = excluded.trainer_id, updated_at = excluded.updated_at`,
         )
-        .run(membership.studentId, JSON.stringify(notes), caller.trainer.user_id, ctx.now().toISOString());
+        .run(
+          membership.studentId,
+          JSON.stringify(notes),
+          caller.trainer.user_id,
+          ctx.now().toISOString(),
+        );
       return { notesByTrainer: notes };
     },
   );
@@ -62,7 +71,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     async (req) => {
       const { membership } = ownStudent(ctx, currentTrainer(req, ctx), req.params.studentId);
       const plan = businessPlanOf(ctx.db, membership.studentId);
-      if (!plan) throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
+      if (!plan)
+        throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
       return plan;
     },
   );
@@ -76,13 +86,25 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const approved = req.body.isTrainerApprovedTheIncubatorForm;
       ctx.db.transaction(() => {
         const review = planReview(ctx.db, membership.studentId);
-        if (review.state === 'none') throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
+        if (review.state === 'none')
+          throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
         if (review.state !== 'pending') {
-          throw new ApiError(409, 'invalidInput', 'this version of the plan has already been reviewed');
+          throw new ApiError(
+            409,
+            'invalidInput',
+            'this version of the plan has already been reviewed',
+          );
         }
         ctx.db
-          .prepare('INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, ?, ?)')
-          .run(membership.studentId, caller.trainer.user_id, approved ? 1 : 0, ctx.now().toISOString());
+          .prepare(
+            'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(
+            membership.studentId,
+            caller.trainer.user_id,
+            approved ? 1 : 0,
+            ctx.now().toISOString(),
+          );
         ctx.notify(membership.studentId, approved ? APPROVED_NOTICE : REJECTED_NOTICE);
       })();
       return { isTrainerApprovedTheIncubatorForm: approved };

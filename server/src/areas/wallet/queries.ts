@@ -30,7 +30,9 @@ interface WalletRow {
 
 /** The user's wallet, or null when none was given yet. */
 export function walletOf(db: Database, userId: number): ElectronicWallet | null {
-  const row = db.prepare<[number], WalletRow>('SELECT * FROM wallets WHERE user_id = ?').get(userId);
+  const row = db
+    .prepare<[number], WalletRow>('SELECT * FROM wallets WHERE user_id = ?')
+    .get(userId);
   if (!row) return null;
   return {
     id: String(row.id),

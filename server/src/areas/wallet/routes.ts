@@ -23,10 +23,15 @@ function walletUser(req: FastifyRequest, ctx: ServerContext): AuthUser {
   return user;
 }
 
-function enumField<T extends string>(fields: Record<string, string>, key: string, members: readonly T[]): T | null {
+function enumField<T extends string>(
+  fields: Record<string, string>,
+  key: string,
+  members: readonly T[],
+): T | null {
   const value = fields[key];
   if (value === undefined || value === '') return null;
-  if (!members.includes(value as T)) throw invalidInput(`${key} must be one of ${members.join(', ')}`);
+  if (!members.includes(value as T))
+    throw invalidInput(`${key} must be one of ${members.join(', ')}`);
   return value as T;
 }
 
@@ -47,7 +52,8 @@ function parseWalletInput(fields: Record<string, string>, complete: boolean): Wa
     throw invalidInput('idCardNumber must be one to three numbers joined with " - "');
   }
   const walletId = fields.walletId?.trim() || null;
-  if (walletId !== null && !/^\+?[0-9]{4,20}$/.test(walletId)) throw invalidInput('walletId must be a phone number');
+  if (walletId !== null && !/^\+?[0-9]{4,20}$/.test(walletId))
+    throw invalidInput('walletId must be a phone number');
   return {
     company: enumField(fields, 'company', walletTypes),
     idCardType: enumField(fields, 'idCardType', idCardTypes),
@@ -59,7 +65,8 @@ function parseWalletInput(fields: Record<string, string>, complete: boolean): Wa
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/electronic-wallet', async (req, reply): Promise<ElectronicWallet> => {
     const user = walletUser(req, ctx);
-    if (walletOf(ctx.db, user.userId)) throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
+    if (walletOf(ctx.db, user.userId))
+      throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
       fileFields: ['files'],
@@ -75,7 +82,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
         `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.userId, input.company, input.idCardType, front?.name ?? null, back?.name ?? null, input.idCardNumber, input.walletId, at, at);
+      .run(
+        user.userId,
+        input.company,
+        input.idCardType,
+        front?.name ?? null,
+        back?.name ?? null,
+        input.idCardNumber,
+        input.walletId,
+        at,
+        at,
+      );
     reply.status(201);
     return walletOf(ctx.db, user.userId)!;
   });
