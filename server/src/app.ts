@@ -7,6 +7,7 @@ import type { Settings } from './settings.ts';
 import { runMigrations, type Migration } from './db/migrate.ts';
 import { createFileStore, fileStoreMigrations } from './http/file_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
+import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
 import * as account from './areas/account/index.ts';
@@ -56,10 +57,12 @@ export function createServerContext(
     settings,
     now: options.now ?? (() => new Date()),
     files: undefined as unknown as ServerContext['files'],
+    throttles: undefined as unknown as ServerContext['throttles'],
     notify(userId, n) {
       insertNotification(db, userId, n, ctx.now());
     },
   };
+  ctx.throttles = createThrottles(settings, () => ctx.now());
   ctx.files = createFileStore(db, path.join(settings.dataDir, 'files'), () => ctx.now());
   return ctx;
 }
@@ -79,7 +82,7 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
   });
-  installErrorHandler(app);
+  installErrorHandler(app, () => ctx.settings.uploadLimitBytes);
   await app.register(
     async (api) => {
       installApiNotFound(api);

@@ -39,7 +39,18 @@ export const defaultProgrammeConfig: ProgrammeConfig = {
 
 export type Mode = 'development' | 'production';
 
-/** Run-time settings. `minBuild` and `accessTokenTtlSeconds` may change while running (dev API). */
+/** Failure limits of one kind of attempt (sign-in, code check). */
+export interface ThrottleLimits {
+  /** Failures of one phone number before it has to wait. */
+  failuresPerPhone: number;
+  /** Failures from one client address before it has to wait. */
+  failuresPerClient: number;
+}
+
+/**
+ * Run-time settings. `minBuild`, `accessTokenTtlSeconds` and the throttling limits may change
+ * while running (dev API).
+ */
 export interface Settings {
   mode: Mode;
   host: string;
@@ -60,7 +71,19 @@ export interface Settings {
   otpTtlSeconds: number;
   otpDailyLimit: number;
   otpMaxAttempts: number;
+  /** Codes one client address may have sent per hour, over all numbers. */
+  otpSendsPerClientPerHour: number;
+  loginThrottle: ThrottleLimits;
+  /** Wrong one-time codes one client address may send before it has to wait (per number: `otpMaxAttempts`). */
+  otpCheckFailuresPerClient: number;
+  /** First wait after the limit; it doubles with each further failure up to `throttleMaxSeconds`. */
+  throttleBaseSeconds: number;
+  throttleMaxSeconds: number;
+  /** Failures older than this are forgotten. */
+  throttleForgetSeconds: number;
   uploadLimitBytes: number;
+  /** Bytes of stored uploads one account may own. */
+  storageQuotaBytes: number;
   programme: ProgrammeConfig;
 }
 
@@ -130,7 +153,17 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpTtlSeconds: intSetting(env, 'NUVARI_OTP_TTL_SECONDS', 120, 1),
     otpDailyLimit: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT', 5, 1),
     otpMaxAttempts: 5,
+    otpSendsPerClientPerHour: intSetting(env, 'NUVARI_OTP_SENDS_PER_CLIENT_PER_HOUR', 30, 1),
+    loginThrottle: {
+      failuresPerPhone: intSetting(env, 'NUVARI_LOGIN_FAILURES_PER_PHONE', 5, 1),
+      failuresPerClient: intSetting(env, 'NUVARI_LOGIN_FAILURES_PER_CLIENT', 30, 1),
+    },
+    otpCheckFailuresPerClient: intSetting(env, 'NUVARI_OTP_CHECK_FAILURES_PER_CLIENT', 30, 1),
+    throttleBaseSeconds: intSetting(env, 'NUVARI_THROTTLE_BASE_SECONDS', 30, 1),
+    throttleMaxSeconds: intSetting(env, 'NUVARI_THROTTLE_MAX_SECONDS', 15 * 60, 1),
+    throttleForgetSeconds: intSetting(env, 'NUVARI_THROTTLE_FORGET_SECONDS', 15 * 60, 1),
     uploadLimitBytes: 5_242_880,
+    storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     ...overrides,
   };

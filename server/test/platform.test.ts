@@ -48,7 +48,10 @@ test('an unexpected failure is a bare 500 internal, without stack or message', a
     await app.listen({ host: '127.0.0.1', port: 0 });
     const res = await fetch(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}/boom`);
     assert.equal(res.status, 500);
-    assert.deepEqual(await res.json(), { error: 'internal', details: 'internal server error' });
+    assert.deepEqual(await res.json(), {
+      error: 'internal',
+      details: 'حدث خطا في الخادم، حاول لاحقا',
+    });
     await app.close();
   } finally {
     await server.close();

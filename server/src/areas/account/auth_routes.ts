@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser, type UserType } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
+import { assertNotWaiting, clientKey } from '../../http/throttle.ts';
 import { bearerToken, verifyToken } from '../../http/tokens.ts';
 import { hasFilledForm } from '../student/registration.ts';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords.ts';
@@ -55,9 +56,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/login',
     { schema: { body: loginBody } },
     async (req) => {
+      const limits = ctx.settings.loginThrottle;
+      const keys = { phone: `phone:${req.body.phone}`, client: clientKey(req) };
+      // Refused before the password is hashed: a locked number costs nothing to ask about.
+      assertNotWaiting(ctx.throttles.login, [keys.phone, keys.client]);
       const user = findUserByPhone(ctx.db, req.body.phone);
       const ok = await verifyPassword(req.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !user.password_hash || !ok) throw invalidCredentials();
+      if (!user || !user.password_hash || !ok) {
+        ctx.throttles.login.fail(keys.phone, limits.failuresPerPhone);
+        ctx.throttles.login.fail(keys.client, limits.failuresPerClient);
+        throw invalidCredentials();
+      }
+      // The client's count is kept: signing in to an own account must not clear an attack's trail.
+      ctx.throttles.login.forget(keys.phone);
       assertActive(user);
       // The account's own type is answered; the app itself refuses the wrong edition.
       return tokenModel(ctx, user);
@@ -71,7 +82,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (user?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
-      return sendOtp(ctx, req.body.phone, 'signup');
+      return sendOtp(ctx, req.body.phone, 'signup', clientKey(req));
     },
   );
 
@@ -82,14 +93,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);
-      return sendOtp(ctx, req.body.phone, 'reset');
+      return sendOtp(ctx, req.body.phone, 'reset', clientKey(req));
     },
   );
 
   app.post<{ Body: { phone: string; otpCode: string } }>(
     '/auth/verifyotp',
     { schema: { body: verifyOtpBody } },
-    async (req) => ({ otpToken: verifyOtp(ctx, req.body.phone, req.body.otpCode) }),
+    async (req) => ({ otpToken: verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)) }),
   );
 
   app.post<{ Body: { password: string; userType: UserType } }>(

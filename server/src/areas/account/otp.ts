@@ -1,6 +1,7 @@
 import { createHmac, randomInt, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
+import { assertNotWaiting, tooManyRequests } from '../../http/throttle.ts';
 import { signToken, verifyToken } from '../../http/tokens.ts';
 
 export type OtpPurpose = 'signup' | 'reset';
@@ -16,6 +17,7 @@ export function sendOtp(
   ctx: ServerContext,
   phone: string,
   purpose: OtpPurpose,
+  client: string,
 ): { otpLength: number; expireTime: string } {
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
@@ -26,6 +28,10 @@ export function sendOtp(
     .get(phone, dayAgo);
   if ((sentToday?.n ?? 0) >= ctx.settings.otpDailyLimit) {
     throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
+  }
+  // Per number alone would let one client spray codes over many numbers.
+  if (!ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour)) {
+    throw tooManyRequests(3600 * 1000, 'hourly limit of codes for this client reached');
   }
   const length = ctx.settings.otpLength;
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
@@ -62,7 +68,12 @@ interface OtpRow {
 const invalidOtp = (): ApiError => new ApiError(400, 'InvalidOtp', 'the code is wrong or expired');
 
 /** Checks the newest code of the number; answers a one-time token bound to number and purpose. */
-export function verifyOtp(ctx: ServerContext, phone: string, code: string): string {
+export function verifyOtp(ctx: ServerContext, phone: string, code: string, client: string): string {
+  assertNotWaiting(ctx.throttles.otpCheck, [client]);
+  const refuse = (): ApiError => {
+    ctx.throttles.otpCheck.fail(client, ctx.settings.otpCheckFailuresPerClient);
+    return invalidOtp();
+  };
   const now = ctx.now();
   const row = ctx.db
     .prepare<[string], OtpRow>(
@@ -74,11 +85,11 @@ export function verifyOtp(ctx: ServerContext, phone: string, code: string): stri
     Date.parse(row.expires_at) <= now.getTime() ||
     row.attempts >= ctx.settings.otpMaxAttempts
   ) {
-    throw invalidOtp();
+    throw refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
     ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw invalidOtp();
+    throw refuse();
   }
   ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   const iat = Math.floor(now.getTime() / 1000);

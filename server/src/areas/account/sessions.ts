@@ -68,6 +68,9 @@ function storeRefresh(
  */
 export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
   const family = randomUUID();
+  ctx.db
+    .prepare('INSERT INTO sessions (family, user_id, created_at) VALUES (?, ?, ?)')
+    .run(family, user.id, ctx.now().toISOString());
   return {
     accessToken: accessToken(ctx, user, family),
     refreshToken: storeRefresh(ctx, user.id, family, true),
@@ -91,12 +94,13 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
       )
       .get(hashToken(refreshToken));
     if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
+    if (!isLiveSession(ctx, row.family)) return null;
     // The stored token may be exchanged again: that is the app's start after a restart.
     if (!row.reusable) {
       if (row.used_at) {
         const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
         if (now.getTime() >= graceEnd) {
-          ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(row.family);
+          revokeFamily(ctx, row.family);
           return null;
         }
       } else {
@@ -116,4 +120,19 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
   })();
   if (!pair) throw refused();
   return pair;
+}
+
+/** Ends one sign-in: its refresh tokens and, on their next request, its access tokens. */
+export function revokeFamily(ctx: ServerContext, family: string): void {
+  ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(family);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
+    .run(ctx.now().toISOString(), family);
+}
+
+function isLiveSession(ctx: ServerContext, family: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM sessions WHERE family = ? AND revoked_at IS NULL').get(family) !==
+    undefined
+  );
 }

@@ -56,6 +56,9 @@ export function setPassword(
       userId,
       keepFamily ?? null,
     );
+    db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS NOT ? AND revoked_at IS NULL',
+    ).run(now.toISOString(), userId, keepFamily ?? null);
   })();
 }
 

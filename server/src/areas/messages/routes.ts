@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { ApiError } from '../../http/errors.ts';
+import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { pagingQuerySchema, readPage, type PagingQuery } from '../../http/paging.ts';
 import { currentStudent } from '../student/access.ts';
 import { currentTrainer, idParam, ownStudent } from '../trainer/access.ts';
@@ -67,7 +67,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     async (req, reply): Promise<MessageModel> => {
       const student = currentStudent(req, ctx);
       if (student.incubation_id === null) {
-        throw new ApiError(403, 'forbidden', 'no business incubator is assigned to you yet');
+        throw new MsgApiError(403, 'لم يتم تعيين حاضنة اعمال لك بعد', 'snackbar');
       }
       reply.status(201);
       return insertMessage(

@@ -18,7 +18,7 @@ interface WalletInput {
 function walletUser(req: FastifyRequest, ctx: ServerContext): AuthUser {
   const user = requireUser(req, ctx);
   if (user.type !== 'STUDENT' && user.type !== 'TRAINER') {
-    throw new ApiError(403, 'forbidden', 'wallets belong to students and trainers');
+    throw new ApiError(403, 'WrongUserType', 'wallets belong to students and trainers');
   }
   return user;
 }
