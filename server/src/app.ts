@@ -80,7 +80,8 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
+    // No type conversion: `true` for a text or null for a flag is refused, never reinterpreted.
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false } },
   });
   installErrorHandler(app, () => ctx.settings.uploadLimitBytes);
   await app.register(

@@ -1,5 +1,5 @@
 // Development control of the stages that programme staff set in the real system.
-// Nullable fields use type lists: with coercion on, an anyOf with a null branch would turn false into null.
+// Nullable fields use type lists, as everywhere: no value is converted to another type.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
