@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
 import { runMigrations, type Migration } from './db/migrate.ts';
-import { createFileStore, fileStoreMigrations } from './http/file_store.ts';
+import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
 import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
@@ -22,6 +22,8 @@ import { insertNotification } from './areas/notifications/store.ts';
 
 interface Area {
   migrations: Migration[];
+  /** Columns of the area that name stored files. */
+  fileReferences?: readonly FileReference[];
   register(app: FastifyInstance, ctx: ServerContext): void;
 }
 
@@ -63,7 +65,12 @@ export function createServerContext(
     },
   };
   ctx.throttles = createThrottles(settings, () => ctx.now());
-  ctx.files = createFileStore(db, path.join(settings.dataDir, 'files'), () => ctx.now());
+  ctx.files = createFileStore(
+    db,
+    path.join(settings.dataDir, 'files'),
+    () => ctx.now(),
+    areas.flatMap((a) => a.fileReferences ?? []),
+  );
   return ctx;
 }
 

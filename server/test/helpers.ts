@@ -12,7 +12,7 @@ export const demoPassword = 'Demo@2026';
 
 export interface TestRequestOptions {
   token?: string;
-  /** A plain object is sent as JSON; FormData as multipart. */
+  /** A plain object is sent as JSON; FormData as multipart; bytes as they are. */
   body?: unknown;
   headers?: Record<string, string>;
   /** Defaults to STUDENT; sent as the `appusertype` header. */
@@ -74,6 +74,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     let body: BodyInit | undefined;
     if (options.body instanceof FormData) {
       body = options.body;
+    } else if (options.body instanceof Uint8Array) {
+      body = new Uint8Array(options.body);
     } else if (options.body !== undefined) {
       headers['content-type'] ??= 'application/json';
       body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);

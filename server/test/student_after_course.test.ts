@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, idWhere, png, tokenOf } from './student_fixtures.ts';
+import { mp4 } from './media_fixtures.ts';
 
 const DAY = 86_400_000;
 
@@ -326,7 +327,7 @@ describe('funding, contract, receipts and progress', () => {
     const report = new FormData();
     report.append('description', 'اشتريت المعدات');
     report.append('files', png(), 'one.png');
-    report.append('files', new Blob([Buffer.from('0000')], { type: 'video/mp4' }), 'clip.mp4');
+    report.append('files', mp4(), 'clip.mp4');
     const created = await server.request('POST', '/student/project-progress', {
       token,
       body: report,

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { jpegOfSize } from './media_fixtures.ts';
 
 const noWallet = '+9647800000019';
 const png = Buffer.from(
@@ -200,7 +201,7 @@ describe('electronic wallet', () => {
           idCardNumber: '199912345678',
           walletId: '7800000019',
         },
-        [{ bytes: Buffer.alloc(5_242_880, 2), name: 'edge.jpg', type: 'image/jpeg' }],
+        [{ bytes: jpegOfSize(5_242_880), name: 'edge.jpg', type: 'image/jpeg' }],
       ),
     });
     assert.equal(res.status, 200, JSON.stringify(res.json));

@@ -32,7 +32,8 @@ export function registerImageRoute(app: FastifyInstance, ctx: ServerContext): vo
         .header('content-length', info.size)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('cache-control', 'public, max-age=86400, immutable');
+        // Identity cards, photos and receipts: no shared cache and no copy on disk keeps them.
+        .header('cache-control', 'private, no-store');
       return reply.send(createReadStream(file));
     },
   );

@@ -241,7 +241,7 @@ function storePicture(
   top: [number, number, number],
   bottom: [number, number, number],
 ): string {
-  return ctx.files.save(bandedPng(120, 140, top, bottom), name, 'image/png');
+  return ctx.files.save(bandedPng(120, 140, top, bottom), name, null);
 }
 
 function insertStudentRow(

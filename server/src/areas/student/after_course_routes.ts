@@ -214,9 +214,10 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const s = currentStudent(req, ctx);
     if (s.taken_loan_amount == null) throw refuse('يمكن رفع وصولات القرض بعد استلام القرض');
     const body = await readMultipart(req, ctx, {
+      owner: s.user_id,
       fileFields: ['file'],
       maxFiles: 1,
-      accept: ['image/'],
+      accept: ['image'],
     });
     const file = body.files[0];
     if (!file) throw invalidInput('file: a receipt picture is required');
@@ -257,6 +258,7 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
       throw refuse('يمكن اضافة تقدم المشروع بعد توقيع عقد الحاضنة');
     const max = ctx.settings.programme.MAX_PROJECT_PROGRESS_FILES_COUNT;
     const body = await readMultipart(req, ctx, {
+      owner: s.user_id,
       fileFields: ['files'],
       maxFiles: max,
       checkFields: (fields) => {

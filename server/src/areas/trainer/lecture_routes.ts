@@ -111,14 +111,16 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/upload-signatures',
     { schema: { params: lectureParams } },
     async (req) => {
-      const { lecture } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
+      const caller = currentTrainer(req, ctx);
+      const { lecture } = ownLecture(ctx, caller, req.params.lectureId);
       if (lecture.is_last_lecture !== 1)
         throw invalidInput('signatures belong to the last lecture');
       if (lecture.status === 'finished') throw invalidInput('the lecture has already ended');
       const body = await readMultipart(req, ctx, {
+        owner: caller.user.userId,
         fileFields: ['file'],
         maxFiles: 1,
-        accept: ['image/'],
+        accept: ['image'],
       });
       if (body.files.length !== 1)
         throw invalidInput('send the signatures as one image in the part "file"');
@@ -135,7 +137,8 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/finish',
     { schema: { params: lectureParams } },
     async (req) => {
-      const { lecture, group } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
+      const caller = currentTrainer(req, ctx);
+      const { lecture, group } = ownLecture(ctx, caller, req.params.lectureId);
       const { timeZone, programme } = ctx.settings;
       if (lecture.status === 'finished') {
         throw new MsgApiError(409, 'المحاضرة منتهية مسبقا', 'snackbar');
@@ -168,7 +171,11 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
           );
       }
       const max = programme.MAX_FINISH_LECTURE_FILES_COUNT;
-      const body = await readMultipart(req, ctx, { fileFields: ['files'], maxFiles: max });
+      const body = await readMultipart(req, ctx, {
+        owner: caller.user.userId,
+        fileFields: ['files'],
+        maxFiles: max,
+      });
       if (body.files.length === 0)
         throw invalidInput(`send between 1 and ${max} files in the parts "files"`);
 

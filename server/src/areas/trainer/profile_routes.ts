@@ -34,7 +34,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
   app.delete('/trainer', async (req, reply) => {
     const { user } = currentTrainer(req, ctx);
     // The trainer row and the sessions go with the account; groups stay with the centre.
+    const wallet = walletOf(ctx.db, user.userId);
     deleteUser(ctx.db, user.userId);
+    ctx.files.release(wallet?.idCardFront);
+    ctx.files.release(wallet?.idCardBack);
+    ctx.files.releaseOwnedBy(user.userId);
     return reply.status(204).send();
   });
 }

@@ -69,9 +69,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
+      owner: user.userId,
       fileFields: ['files'],
       maxFiles: 2,
-      accept: ['image/'],
+      accept: ['image'],
       checkFields: (fields) => (input = parseWalletInput(fields, false)),
     });
     if (!input) throw invalidInput('missing wallet fields');
@@ -103,9 +104,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!current) throw notFound('no wallet yet; create it first');
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
+      owner: user.userId,
       fileFields: ['files'],
       maxFiles: 2,
-      accept: ['image/'],
+      accept: ['image'],
       checkFields: (fields) => (input = parseWalletInput(fields, true)),
     });
     if (!input) throw invalidInput('missing wallet fields');
@@ -125,6 +127,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
         ctx.now().toISOString(),
         user.userId,
       );
+    if (front) ctx.files.release(current.idCardFront);
+    if (back) ctx.files.release(current.idCardBack);
     return walletOf(ctx.db, user.userId)!;
   });
 }
