@@ -1,11 +1,16 @@
-import { loadSettings } from './settings.ts';
+import { dataDirFrom, loadSettings } from './settings.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
+import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccounts, demoPasswordNote } from './seed/accounts.ts';
 
 async function main(): Promise<void> {
-  const settings = loadSettings();
+  // Locked before anything in the folder is read or written: a second server stops here.
+  const dataDir = dataDirFrom();
+  prepareDataDir(dataDir);
+  const lock = lockDataDir(dataDir);
+  const settings = loadSettings(process.env, { dataDir });
   const db = openDatabase(databaseFile(settings.dataDir));
   const ctx = createServerContext(db, settings);
   const fresh = isFreshDatabase(ctx);
@@ -59,6 +64,7 @@ async function main(): Promise<void> {
   const stop = async (): Promise<void> => {
     for (const app of apps) await app.close();
     db.close();
+    lock.release();
     process.exit(0);
   };
   process.once('SIGINT', () => void stop());

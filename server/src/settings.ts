@@ -118,7 +118,7 @@ export function resolveTokenSecret(dataDir: string, given: string | undefined): 
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
@@ -127,9 +127,13 @@ export function resolveTokenSecret(dataDir: string, given: string | undefined): 
 /** Published in the README; a password set through NUVARI_DEMO_PASSWORD is a secret. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
 
+/** The data folder a start-up with these variables uses. */
+export function dataDirFrom(env: Env = process.env): string {
+  return path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
-  const dataDir =
-    overrides.dataDir ?? path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
+  const dataDir = overrides.dataDir ?? dataDirFrom(env);
   const settings: Settings = {
     mode: modeSetting(env),
     host: env.NUVARI_HOST || '127.0.0.1',
