@@ -164,7 +164,9 @@ const fmt = (n) => Math.round(n).toLocaleString('en-US');
 console.log(
   `\n${connections} connections, ${seconds} s per endpoint, median of ${rounds} round(s), loopback\n`,
 );
-console.log('| server | /api/config req/s | /api/config p99 (ms) | profile req/s | profile p99 (ms) |');
+console.log(
+  '| server | /api/config req/s | /api/config p99 (ms) | profile req/s | profile p99 (ms) |',
+);
 console.log('|---|---|---|---|---|');
 for (const s of summary) {
   console.log(
@@ -174,5 +176,7 @@ for (const s of summary) {
 if (summary.length === 2) {
   const [before, after] = summary;
   const growth = ((after.profileP99 - before.profileP99) / before.profileP99) * 100;
-  console.log(`\nprofile p99 change: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (limit +10 %)`);
+  console.log(
+    `\nprofile p99 change: ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (limit +10 %)`,
+  );
 }
