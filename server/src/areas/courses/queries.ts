@@ -142,3 +142,88 @@ export function groupCapacity(config: {
 }): number {
   return config.MAX_STUDNET_IN_CLASS + config.MAX_STUDENT_MARGIN;
 }
+
+/** The first scan of a lecture opens its attendance window and starts the group. */
+export function openAttendance(db: Database, lectureId: number, groupId: number, at: string): void {
+  db.prepare(
+    `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`,
+  ).run(at, lectureId);
+  db.prepare(
+    `UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`,
+  ).run(groupId);
+}
+
+/** Records a scan; a repeated one only moves `updatedAt`. */
+export function recordAttendance(
+  db: Database,
+  lectureId: number,
+  studentId: number,
+  at: string,
+): AttendanceRow {
+  db.prepare(
+    `INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (lecture_id, student_id) DO UPDATE SET updated_at = excluded.updated_at`,
+  ).run(lectureId, studentId, at, at);
+  return db
+    .prepare('SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?')
+    .get(lectureId, studentId) as AttendanceRow;
+}
+
+export type LectureFileKind = 'lecture' | 'signatures';
+
+export function insertLectureFile(
+  db: Database,
+  lectureId: number,
+  kind: LectureFileKind,
+  fileName: string,
+  at: string,
+): void {
+  db.prepare(
+    'INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, ?, ?, ?)',
+  ).run(lectureId, kind, fileName, at);
+}
+
+export function hasSignatures(db: Database, lectureId: number): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`)
+      .get(lectureId) !== undefined
+  );
+}
+
+/** Ends a lecture; false when a parallel request ended it first. */
+export function finishLecture(db: Database, lectureId: number, at: string): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
+      )
+      .run(at, lectureId).changes > 0
+  );
+}
+
+/** Moves a running group on after one of its lectures ended. */
+export function advanceGroup(
+  db: Database,
+  groupId: number,
+  next: 'inprogress' | 'waitSetPassStudent',
+): void {
+  db.prepare(
+    `UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`,
+  ).run(next, groupId);
+}
+
+export function insertCourseResult(
+  db: Database,
+  r: { groupId: number; studentId: number; passed: boolean; trainerId: number; at: string },
+): void {
+  db.prepare(
+    'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(r.groupId, r.studentId, r.passed ? 1 : 0, r.trainerId, r.at);
+}
+
+export function completeGroup(db: Database, groupId: number, at: string): void {
+  db.prepare(
+    `UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`,
+  ).run(at, groupId);
+}

@@ -8,6 +8,7 @@ import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from './profile.ts';
+import { setCollegeProof, setPhoto } from './queries.ts';
 import {
   createRegistration,
   editRegistration,
@@ -71,9 +72,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
-    ctx.db
-      .prepare('UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?')
-      .run(photo.name, ctx.now().toISOString(), s.user_id);
+    setPhoto(ctx.db, s.user_id, photo.name, ctx.now().toISOString());
     ctx.files.release(s.photo);
     return reply.status(204).send();
   });
@@ -91,12 +90,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
-    // A new proof waits for review again, also after a rejection.
-    ctx.db
-      .prepare(
-        'UPDATE students SET college_id_photo = ?, is_approved_college_id_photo = NULL, updated_at = ? WHERE user_id = ?',
-      )
-      .run(photo.name, ctx.now().toISOString(), s.user_id);
+    setCollegeProof(ctx.db, s.user_id, photo.name, ctx.now().toISOString());
     ctx.files.release(s.college_id_photo);
     return reply.status(204).send();
   });

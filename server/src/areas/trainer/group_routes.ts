@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, invalidInput } from '../../http/errors.ts';
 import {
+  completeGroup,
   groupRecordOf,
+  insertCourseResult,
   groupsOfCentre,
   lecturesOfGroup,
   lecturesAttendedCount,
@@ -211,24 +213,15 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
       const now = ctx.now();
       const at = now.toISOString();
       ctx.db.transaction(() => {
-        const record = ctx.db.prepare(
-          'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
-        );
-        for (const id of passIds) {
-          record.run(group.id, id, 1, caller.trainer.user_id, at);
-          setCourseStatus(ctx.db, id, 'pass', now);
-          ctx.notify(id, PASS_NOTICE);
-        }
-        for (const id of failIds) {
-          record.run(group.id, id, 0, caller.trainer.user_id, at);
-          setCourseStatus(ctx.db, id, 'fail', now);
-          ctx.notify(id, FAIL_NOTICE);
-        }
-        ctx.db
-          .prepare(
-            `UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`,
-          )
-          .run(at, group.id);
+        const decide = (studentId: number, passed: boolean) => {
+          const trainerId = caller.trainer.user_id;
+          insertCourseResult(ctx.db, { groupId: group.id, studentId, passed, trainerId, at });
+          setCourseStatus(ctx.db, studentId, passed ? 'pass' : 'fail', now);
+          ctx.notify(studentId, passed ? PASS_NOTICE : FAIL_NOTICE);
+        };
+        for (const id of passIds) decide(id, true);
+        for (const id of failIds) decide(id, false);
+        completeGroup(ctx.db, group.id, at);
       })();
       return groupRecordOf(ctx.db, ownGroup(ctx, caller, String(group.id)));
     },

@@ -4,6 +4,7 @@ import { ApiError } from '../../http/errors.ts';
 import { businessPlanOf } from '../student/business_plan.ts';
 import { planReview } from '../student/profile.ts';
 import { currentTrainer, idParam, ownStudent } from './access.ts';
+import { insertPlanReview, saveStudentNotes } from './queries.ts';
 
 const studentParams = {
   type: 'object',
@@ -49,18 +50,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const caller = currentTrainer(req, ctx);
       const { membership } = ownStudent(ctx, caller, req.params.studentId);
       const notes = req.body.theNewNotesList;
-      ctx.db
-        .prepare(
-          `INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (student_id) DO UPDATE SET notes_json = excluded.notes_json,
-             trainer_id = excluded.trainer_id, updated_at = excluded.updated_at`,
-        )
-        .run(
-          membership.studentId,
-          JSON.stringify(notes),
-          caller.trainer.user_id,
-          ctx.now().toISOString(),
-        );
+      saveStudentNotes(
+        ctx.db,
+        membership.studentId,
+        notes,
+        caller.trainer.user_id,
+        ctx.now().toISOString(),
+      );
       return { notesByTrainer: notes };
     },
   );
@@ -95,16 +91,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
             'this version of the plan has already been reviewed',
           );
         }
-        ctx.db
-          .prepare(
-            'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(
-            membership.studentId,
-            caller.trainer.user_id,
-            approved ? 1 : 0,
-            ctx.now().toISOString(),
-          );
+        insertPlanReview(
+          ctx.db,
+          membership.studentId,
+          caller.trainer.user_id,
+          approved,
+          ctx.now().toISOString(),
+        );
         ctx.notify(membership.studentId, approved ? APPROVED_NOTICE : REJECTED_NOTICE);
       })();
       return { isTrainerApprovedTheIncubatorForm: approved };

@@ -3,7 +3,13 @@ import type { ServerContext } from '../../context.ts';
 import { requireUser, type AuthUser } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
 import { readMultipart } from '../../http/uploads.ts';
-import { walletOf, type ElectronicWallet, type IdCardType, type WalletType } from './queries.ts';
+import {
+  saveWallet,
+  walletOf,
+  type ElectronicWallet,
+  type IdCardType,
+  type WalletType,
+} from './queries.ts';
 
 const walletTypes: readonly WalletType[] = ['ASIA', 'FAST_PAY', 'ZAIN', 'NAS'];
 const idCardTypes: readonly IdCardType[] = ['NATIONAL_CARD', 'OLD_CARD'];
@@ -78,22 +84,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
     const at = ctx.now().toISOString();
-    ctx.db
-      .prepare(
-        `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.userId,
-        input.company,
-        input.idCardType,
-        front?.name ?? null,
-        back?.name ?? null,
-        input.idCardNumber,
-        input.walletId,
-        at,
-        at,
-      );
+    saveWallet(ctx.db, user.userId, {
+      ...input,
+      idCardFront: front?.name ?? null,
+      idCardBack: back?.name ?? null,
+      at,
+    });
     reply.status(201);
     return walletOf(ctx.db, user.userId)!;
   });
@@ -112,21 +108,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
-    ctx.db
-      .prepare(
-        `UPDATE wallets SET company = ?, id_card_type = ?, id_card_number = ?, wallet_id = ?,
-           id_card_front = ?, id_card_back = ?, updated_at = ? WHERE user_id = ?`,
-      )
-      .run(
-        input.company,
-        input.idCardType,
-        input.idCardNumber,
-        input.walletId,
-        front?.name ?? current.idCardFront,
-        back?.name ?? current.idCardBack,
-        ctx.now().toISOString(),
-        user.userId,
-      );
+    saveWallet(ctx.db, user.userId, {
+      ...input,
+      idCardFront: front?.name ?? current.idCardFront,
+      idCardBack: back?.name ?? current.idCardBack,
+      at: ctx.now().toISOString(),
+    });
     if (front) ctx.files.release(current.idCardFront);
     if (back) ctx.files.release(current.idCardBack);
     return walletOf(ctx.db, user.userId)!;
