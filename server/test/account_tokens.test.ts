@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import { signToken } from '../src/http/tokens.ts';
 
 const student = '+9647800000012';
@@ -20,15 +20,15 @@ describe('access and refresh tokens', () => {
     server.advance(server.ctx.settings.accessTokenTtlSeconds * 1000 + 1000);
     const expired = await probe(session.accessToken);
     assert.equal(expired.status, 401);
-    assert.equal(expired.json.error, 'TokenExpired');
+    assert.equal(at(expired.json, 'error'), 'TokenExpired');
 
     const renewed = await server.request('POST', '/auth/refreshToken', {
       body: { refreshToken: session.refreshToken },
     });
     assert.equal(renewed.status, 200);
-    assert.deepEqual(Object.keys(renewed.json).sort(), ['accessToken', 'refreshToken']);
-    assert.notEqual(renewed.json.refreshToken, session.refreshToken);
-    assert.equal((await probe(renewed.json.accessToken)).status, 200);
+    assert.deepEqual(Object.keys(obj(renewed.json)).sort(), ['accessToken', 'refreshToken']);
+    assert.notEqual(at(renewed.json, 'refreshToken'), session.refreshToken);
+    assert.equal((await probe(str(renewed.json, 'accessToken'))).status, 200);
   });
 
   test('parallel renewals with one refresh token both succeed within the grace period', async () => {
@@ -49,16 +49,16 @@ describe('access and refresh tokens', () => {
     });
     assert.equal(first.status, 200);
     const second = await server.request('POST', '/auth/refreshToken', {
-      body: { refreshToken: first.json.refreshToken },
+      body: { refreshToken: at(first.json, 'refreshToken') },
     });
     assert.equal(second.status, 200);
     server.advance((server.ctx.settings.refreshReuseGraceSeconds + 1) * 1000);
     const reused = await server.request('POST', '/auth/refreshToken', {
-      body: { refreshToken: first.json.refreshToken },
+      body: { refreshToken: at(first.json, 'refreshToken') },
     });
     assert.equal(reused.status, 401);
-    assert.equal(reused.json.error, 'invalidToken');
-    for (const token of [second.json.refreshToken, session.refreshToken]) {
+    assert.equal(at(reused.json, 'error'), 'invalidToken');
+    for (const token of [at(second.json, 'refreshToken'), session.refreshToken]) {
       const after = await server.request('POST', '/auth/refreshToken', {
         body: { refreshToken: token },
       });
@@ -74,14 +74,14 @@ describe('access and refresh tokens', () => {
     });
     assert.equal(inMemory.status, 200);
     server.advance((server.ctx.settings.accessTokenTtlSeconds + 60) * 1000);
-    assert.equal((await probe(session.accessToken)).json.error, 'TokenExpired');
+    assert.equal(at((await probe(session.accessToken)).json, 'error'), 'TokenExpired');
     const afterRestart = await server.request('POST', '/auth/refreshToken', {
       body: { refreshToken: session.refreshToken },
     });
     assert.equal(afterRestart.status, 200);
-    assert.equal((await probe(afterRestart.json.accessToken)).status, 200);
+    assert.equal((await probe(str(afterRestart.json, 'accessToken'))).status, 200);
     const renewedAgain = await server.request('POST', '/auth/refreshToken', {
-      body: { refreshToken: afterRestart.json.refreshToken },
+      body: { refreshToken: at(afterRestart.json, 'refreshToken') },
     });
     assert.equal(renewedAgain.status, 200);
   });
@@ -91,10 +91,10 @@ describe('access and refresh tokens', () => {
       body: { accessTokenTtlSeconds: 1 },
     });
     assert.equal(set.status, 200);
-    assert.equal(set.json.accessTokenTtlSeconds, 1);
+    assert.equal(at(set.json, 'accessTokenTtlSeconds'), 1);
     const session = await server.signIn(student);
     server.advance(1500);
-    assert.equal((await probe(session.accessToken)).json.error, 'TokenExpired');
+    assert.equal(at((await probe(session.accessToken)).json, 'error'), 'TokenExpired');
     await server.request('PUT', '/dev/settings', { body: { accessTokenTtlSeconds: 900 } });
   });
 
@@ -117,7 +117,7 @@ describe('access and refresh tokens', () => {
     for (const token of cases) {
       const res = await probe(token);
       assert.equal(res.status, 401, String(token));
-      assert.equal(res.json.error, 'invalidToken');
+      assert.equal(at(res.json, 'error'), 'invalidToken');
     }
   });
 });
@@ -150,7 +150,7 @@ describe('refusals by edition and mode', () => {
     for (const [token, method, path, body] of cases) {
       const res = await server.request(method, path, { token, body });
       assert.equal(res.status, 403, `${method} ${path}`);
-      assert.ok(!Array.isArray(res.json) && !res.json.messages, 'nothing served');
+      assert.ok(!Array.isArray(res.json) && !at(res.json, 'messages'), 'nothing served');
     }
     for (const [, method, path, body] of cases) {
       const res = await server.request(method, path, { body });
@@ -166,7 +166,7 @@ describe('refusals by edition and mode', () => {
       headers: { version: '49', version_type: 'androidStudent' },
     });
     assert.equal(old.status, 403);
-    assert.equal(old.json.error, 'InvalidVersion');
+    assert.equal(at(old.json, 'error'), 'InvalidVersion');
     const current = await server.request('GET', '/student/profile', {
       token,
       headers: { version: '50', version_type: 'androidStudent' },
@@ -205,7 +205,7 @@ describe('production mode', () => {
     for (const [method, path, body] of cases) {
       const res = await server.request(method, path, { body });
       assert.equal(res.status, 404, `${method} ${path}`);
-      assert.equal(res.json.error, 'notFound');
+      assert.equal(at(res.json, 'error'), 'notFound');
     }
     assert.equal(server.ctx.settings.minBuild, 1);
     const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as {

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, obj, records, startTestServer, type TestServer } from './helpers.ts';
 
 const inGroup = '+9647800000012';
 const incubated = '+9647800000016';
@@ -37,9 +37,9 @@ describe('conversations', () => {
       token: studentToken,
     });
     assert.equal(first.status, 200);
-    assert.equal(first.json.length, 20);
-    first.json.forEach(assertMessage);
-    const ids: number[] = first.json.map((m: { id: number }) => m.id);
+    assert.equal(items(first.json).length, 20);
+    records(first.json).forEach(assertMessage);
+    const ids = records(first.json).map((m) => Number(m.id));
     assert.deepEqual(
       ids,
       [...ids].sort((a, b) => b - a),
@@ -53,10 +53,10 @@ describe('conversations', () => {
         { token: studentToken },
       );
       assert.equal(page.status, 200);
-      if (page.json.length === 0) break;
-      for (const m of page.json) assert.ok(m.id < cursor);
-      seen.push(...page.json.map((m: { id: number }) => m.id));
-      cursor = page.json.at(-1).id;
+      if (items(page.json).length === 0) break;
+      for (const m of records(page.json)) assert.ok(Number(m.id) < cursor);
+      seen.push(...records(page.json).map((m) => Number(m.id)));
+      cursor = Number(records(page.json).at(-1)!.id);
     }
     assert.equal(new Set(seen).size, seen.length);
     assert.ok(seen.length > 20);
@@ -72,7 +72,7 @@ describe('conversations', () => {
         token: studentToken,
       });
       assert.equal(res.status, 400, query);
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
     }
   });
 
@@ -82,9 +82,9 @@ describe('conversations', () => {
       body: { msg: 'سؤال جديد' },
     });
     assert.equal(sent.status, 201);
-    assertMessage(sent.json);
-    assert.equal(sent.json.senderType, 'STUDENT');
-    assert.equal(sent.json.studentId, String(server.ids[inGroup]));
+    assertMessage(obj(sent.json));
+    assert.equal(at(sent.json, 'senderType'), 'STUDENT');
+    assert.equal(at(sent.json, 'studentId'), String(server.ids[inGroup]));
 
     const reply = await server.request('POST', '/trainer/communication-message', {
       token: trainerToken,
@@ -92,8 +92,8 @@ describe('conversations', () => {
       body: { msg: 'جواب', studentId: String(server.ids[inGroup]) },
     });
     assert.equal(reply.status, 201);
-    assert.equal(reply.json.senderType, 'TRAINER');
-    assert.equal(reply.json.trainerId, String(server.ids['+9647700000001']));
+    assert.equal(at(reply.json, 'senderType'), 'TRAINER');
+    assert.equal(at(reply.json, 'trainerId'), String(server.ids['+9647700000001']));
 
     const trainerView = await server.request(
       'GET',
@@ -105,13 +105,18 @@ describe('conversations', () => {
     );
     assert.equal(trainerView.status, 200);
     assert.deepEqual(
-      trainerView.json.messages.slice(0, 2).map((m: { msg: string }) => m.msg),
+      items(trainerView.json, 'messages')
+        .slice(0, 2)
+        .map((m) => at(m, 'msg')),
       ['جواب', 'سؤال جديد'],
     );
     const studentView = await server.request('GET', '/student/communication-message', {
       token: studentToken,
     });
-    assert.deepEqual(studentView.json.slice(0, 2), trainerView.json.messages.slice(0, 2));
+    assert.deepEqual(
+      items(studentView.json).slice(0, 2),
+      items(trainerView.json, 'messages').slice(0, 2),
+    );
   });
 
   test('empty and oversized messages are invalidInput', async () => {
@@ -132,8 +137,8 @@ describe('conversations', () => {
       edition: 'TRAINER',
     });
     assert.equal(read.status, 404);
-    assert.equal(read.json.messages, undefined);
-    assert.notEqual(read.json.details, 'student not found');
+    assert.equal(at(read.json, 'messages'), undefined);
+    assert.notEqual(at(read.json, 'details'), 'student not found');
     const write = await server.request('POST', '/trainer/communication-message', {
       token: otherTrainer,
       edition: 'TRAINER',
@@ -151,7 +156,8 @@ describe('conversations', () => {
     const other = (await server.signIn('+9647800000017')).accessToken;
     const res = await server.request('GET', '/student/communication-message', { token: other });
     assert.equal(res.status, 200);
-    for (const m of res.json) assert.equal(m.studentId, String(server.ids['+9647800000017']));
+    for (const m of records(res.json))
+      assert.equal(m.studentId, String(server.ids['+9647800000017']));
   });
 
   test('the incubator conversation is separate and needs an incubator', async () => {
@@ -160,16 +166,16 @@ describe('conversations', () => {
       token,
     });
     assert.equal(list.status, 200);
-    assert.ok(list.json.length > 0);
-    assert.ok(list.json.some((m: { senderType: string }) => m.senderType === 'INCUBATOR'));
+    assert.ok(items(list.json).length > 0);
+    assert.ok(records(list.json).some((m) => m.senderType === 'INCUBATOR'));
     const sent = await server.request('POST', '/student/project-progress-message', {
       token,
       body: { msg: 'تقرير' },
     });
     assert.equal(sent.status, 201);
-    assert.equal(sent.json.senderType, 'STUDENT');
+    assert.equal(at(sent.json, 'senderType'), 'STUDENT');
     const trainerSide = await server.request('GET', '/student/communication-message', { token });
-    assert.ok(!trainerSide.json.some((m: { id: number }) => m.id === sent.json.id));
+    assert.ok(!records(trainerSide.json).some((m) => m.id === at(sent.json, 'id')));
 
     const noIncubator = await server.request('POST', '/student/project-progress-message', {
       token: studentToken,
@@ -182,6 +188,6 @@ describe('conversations', () => {
     const token = (await server.signIn('+9647800000018')).accessToken;
     const res = await server.request('GET', '/student/communication-message', { token });
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'FillFormError');
+    assert.equal(at(res.json, 'error'), 'FillFormError');
   });
 });

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, records, startTestServer, type TestServer } from './helpers.ts';
 
 describe('notifications', () => {
   let server: TestServer;
@@ -17,8 +17,8 @@ describe('notifications', () => {
       edition: 'TRAINER',
     });
     assert.equal(first.status, 200);
-    assert.equal(first.json.length, 20);
-    for (const n of first.json) {
+    assert.equal(items(first.json).length, 20);
+    for (const n of records(first.json)) {
       assert.deepEqual(Object.keys(n), [
         'id',
         'receiverId',
@@ -30,16 +30,16 @@ describe('notifications', () => {
       assert.equal(n.receiverId, trainerId);
       assert.equal(n.receiverType, 'TRAINER');
     }
-    const last = first.json.at(-1).id;
+    const last = Number(records(first.json).at(-1)!.id);
     const second = await server.request('GET', `/trainer/notification?cursor=${last}&take=20`, {
       token,
       edition: 'TRAINER',
     });
-    assert.ok(second.json.length > 0);
-    for (const n of second.json) assert.ok(n.id < last);
+    assert.ok(items(second.json).length > 0);
+    for (const n of records(second.json)) assert.ok(Number(n.id) < last);
     const end = await server.request(
       'GET',
-      `/trainer/notification?cursor=${second.json.at(-1).id}&take=20`,
+      `/trainer/notification?cursor=${Number(records(second.json).at(-1)!.id)}&take=20`,
       {
         token,
         edition: 'TRAINER',
@@ -54,13 +54,14 @@ describe('notifications', () => {
     const mine = await server.request('GET', '/student/notification', {
       token: (await server.signIn('+9647800000011')).accessToken,
     });
-    assert.equal(mine.json[0].title, 'دعوة');
-    assert.equal(mine.json[0].content, 'تمت دعوتك إلى مجموعة');
-    assert.equal(mine.json[0].receiverType, 'STUDENT');
+    assert.equal(at(mine.json, 0, 'title'), 'دعوة');
+    assert.equal(at(mine.json, 0, 'content'), 'تمت دعوتك إلى مجموعة');
+    assert.equal(at(mine.json, 0, 'receiverType'), 'STUDENT');
     const other = await server.request('GET', '/student/notification', {
       token: (await server.signIn('+9647800000017')).accessToken,
     });
-    for (const n of other.json) assert.equal(n.receiverId, String(server.ids['+9647800000017']));
+    for (const n of records(other.json))
+      assert.equal(n.receiverId, String(server.ids['+9647800000017']));
   });
 
   test('notifying an account that has no list stores nothing', () => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, startTestServer, type TestServer } from './helpers.ts';
 import { buildApp } from '../src/app.ts';
 
 describe('platform', () => {
@@ -20,13 +20,13 @@ describe('platform', () => {
   test('health answers under /api', async () => {
     const res = await server.request('GET', '/health');
     assert.equal(res.status, 200);
-    assert.equal(res.json.status, 'ok');
+    assert.equal(at(res.json, 'status'), 'ok');
   });
 
   test('unknown API route is a JSON notFound', async () => {
     const res = await server.request('GET', '/no/such/route');
     assert.equal(res.status, 404);
-    assert.equal(res.json.error, 'notFound');
+    assert.equal(at(res.json, 'error'), 'notFound');
   });
 
   test('an unsupported content type is refused as invalidInput', async () => {
@@ -35,7 +35,7 @@ describe('platform', () => {
       body: '<a/>',
     });
     assert.equal(res.status, 415);
-    assert.equal(res.json.error, 'invalidInput');
+    assert.equal(at(res.json, 'error'), 'invalidInput');
   });
 });
 

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import {
   FORUM_TRAINER,
   TODAY_STUDENT,
@@ -38,10 +38,10 @@ describe('attendance by scanned student card', () => {
     trainer = await trainerCaller(server, FORUM_TRAINER);
     expireMinutes = server.ctx.settings.programme.STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE;
     groupId = seeded('lectureToday');
-    centreId = (await trainer('GET', '/trainer/profile')).json.mainCenterId;
+    centreId = str((await trainer('GET', '/trainer/profile')).json, 'mainCenterId');
     studentId = String(server.ids[TODAY_STUDENT]);
     const today = baghdadWallText(server.ctx.now()).slice(0, 10);
-    const lectures = (await trainer('GET', `/trainer/group/${groupId}`)).json.lecture as {
+    const lectures = at((await trainer('GET', `/trainer/group/${groupId}`)).json, 'lecture') as {
       id: string;
       date: string;
     }[];
@@ -57,20 +57,20 @@ describe('attendance by scanned student card', () => {
   test('a fresh code registers the student once and opens the lecture', async () => {
     const first = await scan(codeAt(0));
     assert.equal(first.status, 200, JSON.stringify(first.json));
-    assert.deepEqual(Object.keys(first.json), [
+    assert.deepEqual(Object.keys(obj(first.json)), [
       'lectureId',
       'studentId',
       'id',
       'createdAt',
       'updatedAt',
     ]);
-    assert.equal(first.json.lectureId, todayLecture);
-    assert.equal(first.json.studentId, studentId);
+    assert.equal(at(first.json, 'lectureId'), todayLecture);
+    assert.equal(at(first.json, 'studentId'), studentId);
 
     // A code made just inside its lifetime still counts; the entry is kept, not doubled.
     const again = await scan(codeAt(-(expireMinutes - 1) * MINUTE));
     assert.equal(again.status, 200, JSON.stringify(again.json));
-    assert.equal(again.json.id, first.json.id);
+    assert.equal(at(again.json, 'id'), at(first.json, 'id'));
 
     const attends = await trainer('GET', `/trainer/lecture/${todayLecture}/attends`);
     assert.equal(attends.status, 200);
@@ -79,10 +79,13 @@ describe('attendance by scanned student card', () => {
       [studentId],
     );
     const lecture = (
-      (await trainer('GET', `/trainer/group/${groupId}`)).json.lecture as Record<string, unknown>[]
+      at((await trainer('GET', `/trainer/group/${groupId}`)).json, 'lecture') as Record<
+        string,
+        unknown
+      >[]
     ).find((l) => l.id === todayLecture)!;
     assert.equal(lecture.status, 'inprogress');
-    assert.equal(lecture.firstAttendDate, first.json.createdAt);
+    assert.equal(lecture.firstAttendDate, at(first.json, 'createdAt'));
   });
 
   test('codes that are old, foreign, altered or not a card are refused', async () => {
@@ -131,7 +134,7 @@ describe('attendance by scanned student card', () => {
     for (const c of cases) {
       const res = await scan(c.code);
       assert.equal(res.status, 400, c.why);
-      assert.equal(res.json.error, c.error, c.why);
+      assert.equal(at(res.json, 'error'), c.error, c.why);
     }
     const attends = (await trainer('GET', `/trainer/lecture/${todayLecture}/attends`))
       .json as unknown[];
@@ -141,7 +144,7 @@ describe('attendance by scanned student card', () => {
   test('a lecture on another day is closed for attendance', async () => {
     const res = await scan(codeAt(0), tomorrowLecture);
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'AttendTimeEndError');
+    assert.equal(at(res.json, 'error'), 'AttendTimeEndError');
   });
 
   test('the window after the first scan closes attendance', async () => {
@@ -155,7 +158,7 @@ describe('attendance by scanned student card', () => {
     assert.ok(late, 'the group has a second participant');
     const res = await scan(codeAt(0, late));
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'AttendTimeEndError');
+    assert.equal(at(res.json, 'error'), 'AttendTimeEndError');
     const attends = (await trainer('GET', `/trainer/lecture/${todayLecture}/attends`)).json as {
       studentId: string;
     }[];
@@ -172,9 +175,12 @@ describe("the time inside a card is read in the server's time zone", () => {
       try {
         const trainer = await trainerCaller(server, FORUM_TRAINER);
         const groupId = seeded('lectureToday');
-        const centreId = (await trainer('GET', '/trainer/profile')).json.mainCenterId;
+        const centreId = str((await trainer('GET', '/trainer/profile')).json, 'mainCenterId');
         const wallDay = timeZone === 'Asia/Tokyo' ? tokyoWall : baghdadWallText;
-        const lectures = (await trainer('GET', `/trainer/group/${groupId}`)).json.lecture as {
+        const lectures = at(
+          (await trainer('GET', `/trainer/group/${groupId}`)).json,
+          'lecture',
+        ) as {
           id: string;
           date: string;
         }[];
@@ -189,7 +195,7 @@ describe("the time inside a card is read in the server's time zone", () => {
         const res = await trainer('POST', '/trainer/attend-offline', {
           body: { lectureId: lecture.id, encodedData: code },
         });
-        results[timeZone] = res.status === 200 ? 200 : res.json.error;
+        results[timeZone] = res.status === 200 ? 200 : str(res.json, 'error');
       } finally {
         await server.close();
       }

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, startTestServer, type TestServer } from './helpers.ts';
 
 const student = '+9647800000012';
 const applied = '+9647800000011';
@@ -23,12 +23,14 @@ describe('ending a session refuses its access tokens at once', () => {
 
   async function resetToken(phone: string): Promise<string> {
     await server.request('POST', '/auth/forget-password/sentotp', { body: { phone } });
-    const code = (await server.request('GET', `/dev/otp?phone=${encodeURIComponent(phone)}`)).json
-      .otpCode as string;
+    const code = str(
+      (await server.request('GET', `/dev/otp?phone=${encodeURIComponent(phone)}`)).json,
+      'otpCode',
+    );
     const verified = await server.request('POST', '/auth/verifyotp', {
       body: { phone, otpCode: code },
     });
-    return verified.json.otpToken as string;
+    return at(verified.json, 'otpToken') as string;
   }
 
   // Each case ends sessions of `phone` and says which access tokens must stop and which go on.
@@ -45,15 +47,15 @@ describe('ending a session refuses its access tokens at once', () => {
           body: { refreshToken: a.refreshToken },
         });
         const second = await server.request('POST', '/auth/refreshToken', {
-          body: { refreshToken: first.json.refreshToken },
+          body: { refreshToken: at(first.json, 'refreshToken') },
         });
         server.advance((server.ctx.settings.refreshReuseGraceSeconds + 1) * 1000);
         const reused = await server.request('POST', '/auth/refreshToken', {
-          body: { refreshToken: first.json.refreshToken },
+          body: { refreshToken: at(first.json, 'refreshToken') },
         });
         assert.equal(reused.status, 401);
         return {
-          refused: [a.accessToken, first.json.accessToken, second.json.accessToken],
+          refused: [a.accessToken, str(first.json, 'accessToken'), str(second.json, 'accessToken')],
           kept: [b.accessToken],
         };
       },
@@ -104,7 +106,7 @@ describe('ending a session refuses its access tokens at once', () => {
       for (const token of refused) {
         const res = await server.request('GET', '/student/notification', { token });
         assert.equal(res.status, 401);
-        assert.equal(res.json.error, 'invalidToken');
+        assert.equal(at(res.json, 'error'), 'invalidToken');
       }
       for (const token of kept) assert.equal(await profileStatus(token), 200);
     });

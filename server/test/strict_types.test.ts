@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, records, startTestServer, type TestServer } from './helpers.ts';
 import { STUDENT } from './student_fixtures.ts';
 import { FORUM_TRAINER } from './trainer_fixtures.ts';
 
@@ -187,7 +187,7 @@ describe('a body field of the wrong JSON type is refused with invalidInput', () 
         edition: who === 'trainer' ? 'TRAINER' : 'STUDENT',
       });
       assert.equal(res.status, 400, JSON.stringify(res.json));
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
     });
   }
 
@@ -196,6 +196,6 @@ describe('a body field of the wrong JSON type is refused with invalidInput', () 
     await server.request('POST', '/student/communication-message', { token, body: { msg: true } });
     const page = await server.request('GET', '/student/communication-message?take=20', { token });
     assert.equal(page.status, 200);
-    assert.ok(!page.json.some((m: { msg: string }) => m.msg === 'true'));
+    assert.ok(!records(page.json).some((m) => m.msg === 'true'));
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer, type TestServerOptions } from './helpers.ts';
+import { at, str, startTestServer, type TestServer, type TestServerOptions } from './helpers.ts';
 
 const student = '+9647800000012';
 const otherStudent = '+9647800000011';
@@ -20,11 +20,11 @@ describe('throttling of sign-in and one-time codes', () => {
   test('a burst of wrong passwords gets 429 with a growing wait; the right one after the wait signs in', async () => {
     const s = await start({ loginThrottle: { failuresPerPhone: 3, failuresPerClient: 100 } });
     for (let i = 0; i < 3; i += 1) {
-      assert.equal((await login(s, student, wrong)).json.error, 'invalidCredentials');
+      assert.equal(at((await login(s, student, wrong)).json, 'error'), 'invalidCredentials');
     }
     const during = await login(s, student);
     assert.equal(during.status, 429, 'the right password is refused during the wait');
-    assert.equal(during.json.error, 'tooManyRequests');
+    assert.equal(at(during.json, 'error'), 'tooManyRequests');
     assert.equal(during.headers.get('retry-after'), '30');
     // Another number from the same client is not held up by this one.
     assert.equal((await login(s, otherStudent)).status, 200);
@@ -66,7 +66,7 @@ describe('throttling of sign-in and one-time codes', () => {
     assert.equal((await send('+9647511111102')).status, 200);
     const third = await send('+9647511111103');
     assert.equal(third.status, 429);
-    assert.equal(third.json.error, 'tooManyRequests');
+    assert.equal(at(third.json, 'error'), 'tooManyRequests');
     s.advance(3600_000);
     assert.equal((await send('+9647511111103')).status, 200);
   });
@@ -75,14 +75,16 @@ describe('throttling of sign-in and one-time codes', () => {
     const s = await start({ otpCheckFailuresPerClient: 3 });
     const phone = '+9647511111120';
     assert.equal((await s.request('POST', '/auth/sentotp', { body: { phone } })).status, 200);
-    const code = (await s.request('GET', `/dev/otp?phone=${encodeURIComponent(phone)}`)).json
-      .otpCode as string;
+    const code = str(
+      (await s.request('GET', `/dev/otp?phone=${encodeURIComponent(phone)}`)).json,
+      'otpCode',
+    );
     for (let i = 0; i < 3; i += 1) {
       const other = `+96475111111${30 + i}`;
       const res = await s.request('POST', '/auth/verifyotp', {
         body: { phone: other, otpCode: '000000' },
       });
-      assert.equal(res.json.error, 'InvalidOtp');
+      assert.equal(at(res.json, 'error'), 'InvalidOtp');
     }
     const verify = () => s.request('POST', '/auth/verifyotp', { body: { phone, otpCode: code } });
     assert.equal((await verify()).status, 429);
@@ -96,7 +98,7 @@ describe('throttling of sign-in and one-time codes', () => {
       body: { loginFailuresPerPhone: 1, throttleBaseSeconds: 5 },
     });
     assert.equal(set.status, 200);
-    assert.equal(set.json.loginFailuresPerPhone, 1);
+    assert.equal(at(set.json, 'loginFailuresPerPhone'), 1);
     assert.equal((await login(s, student, wrong)).status, 400);
     const held = await login(s, student);
     assert.equal(held.status, 429);

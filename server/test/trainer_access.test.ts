@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import {
   FORUM_TRAINER,
   SCHOOL_TRAINER,
@@ -116,8 +116,10 @@ describe('who may use the trainer endpoints', () => {
     server = await startTestServer({ start: baghdadMorning() });
     const forum = await trainerCaller(server, FORUM_TRAINER);
     const group = seeded('completedRecent');
-    const lectures = (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json
-      .lecture as { id: string; date: string }[];
+    const lectures = at(
+      (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json,
+      'lecture',
+    ) as { id: string; date: string }[];
     const today = baghdadWallText(server.ctx.now()).slice(0, 10);
     forumIds = {
       group,
@@ -134,7 +136,7 @@ describe('who may use the trainer endpoints', () => {
         body: e.body?.(forumIds),
       });
       assert.equal(res.status, 401, label(e));
-      assert.equal(res.json.error, 'invalidToken', label(e));
+      assert.equal(at(res.json, 'error'), 'invalidToken', label(e));
     }
   });
 
@@ -148,7 +150,7 @@ describe('who may use the trainer endpoints', () => {
         body: e.body?.(forumIds),
       });
       assert.equal(res.status, 403, label(e));
-      assert.deepEqual(Object.keys(res.json).sort(), ['details', 'error'], label(e));
+      assert.deepEqual(Object.keys(obj(res.json)).sort(), ['details', 'error'], label(e));
     }
     assert.equal(await snapshot(server), before);
   });
@@ -163,10 +165,10 @@ describe('who may use the trainer endpoints', () => {
         const absent = await other(e.method, e.path(missing), { body: e.body?.(missing) });
         assert.equal(foreign.status, 404, label(e));
         assert.deepEqual(foreign.json, absent.json, `${label(e)} tells foreign from missing`);
-        assert.equal(foreign.json.error, 'notFound', label(e));
+        assert.equal(at(foreign.json, 'error'), 'notFound', label(e));
         // These two texts would sign the app out.
         assert.ok(
-          !['student not found', 'trainer not found'].includes(foreign.json.details),
+          !['student not found', 'trainer not found'].includes(str(foreign.json, 'details')),
           label(e),
         );
       }
@@ -176,7 +178,7 @@ describe('who may use the trainer endpoints', () => {
 
   test("a valid card of the forum's student does not register at another centre's lecture", async () => {
     const forum = await trainerCaller(server, FORUM_TRAINER);
-    const centreId = (await forum('GET', '/trainer/profile')).json.mainCenterId;
+    const centreId = str((await forum('GET', '/trainer/profile')).json, 'mainCenterId');
     const code = studentCardCode(
       String(server.ids[TODAY_STUDENT]),
       seeded('lectureToday'),
@@ -217,7 +219,7 @@ describe('who may use the trainer endpoints', () => {
     ]) {
       const res = await forum('GET', path);
       assert.equal(res.status, 400, path);
-      assert.equal(res.json.error, 'invalidInput', path);
+      assert.equal(at(res.json, 'error'), 'invalidInput', path);
     }
   });
 

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import {
   FORUM_TRAINER,
@@ -50,7 +50,7 @@ describe('ending lectures', () => {
     });
     trainer = await trainerCaller(server, FORUM_TRAINER);
     groupId = seeded('lectureToday');
-    lectures = (await trainer('GET', `/trainer/group/${groupId}`)).json.lecture;
+    lectures = at((await trainer('GET', `/trainer/group/${groupId}`)).json, 'lecture') as Lecture[];
     const day = baghdadWallText(server.ctx.now()).slice(0, 10);
     today = lectures.find((l) => baghdadWallText(new Date(l.date)).slice(0, 10) === day)!;
     last = lectures.find((l) => l.isLastLecture)!;
@@ -63,9 +63,9 @@ describe('ending lectures', () => {
       body: imageForm('files', MAX_FILES),
     });
     assert.equal(res.status, 400);
-    assert.equal(res.json.code, 'MsgError');
-    assert.equal(res.json.alertType, 'dialog');
-    assert.equal(typeof res.json.msg, 'string');
+    assert.equal(at(res.json, 'code'), 'MsgError');
+    assert.equal(at(res.json, 'alertType'), 'dialog');
+    assert.equal(typeof at(res.json, 'msg'), 'string');
     assert.equal(filesOf(today.id, 'lecture'), 0);
   });
 
@@ -83,7 +83,7 @@ describe('ending lectures', () => {
     for (const c of cases) {
       const res = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, { body: c.body });
       assert.equal(res.status, 400, c.why);
-      assert.equal(res.json.error, 'invalidInput', c.why);
+      assert.equal(at(res.json, 'error'), 'invalidInput', c.why);
     }
     assert.equal(filesOf(today.id, 'lecture'), 0, 'refused uploads store nothing');
   });
@@ -93,7 +93,7 @@ describe('ending lectures', () => {
       body: imageForm('file', 1),
     });
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'invalidInput');
+    assert.equal(at(res.json, 'error'), 'invalidInput');
   });
 
   test('with the allowed files the lecture ends, once', async () => {
@@ -101,13 +101,13 @@ describe('ending lectures', () => {
       body: imageForm('files', MAX_FILES),
     });
     assert.equal(res.status, 200, JSON.stringify(res.json));
-    assert.equal(res.json.status, 'finished');
+    assert.equal(at(res.json, 'status'), 'finished');
     assert.equal(filesOf(today.id, 'lecture'), MAX_FILES);
     const again = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, {
       body: imageForm('files', 1),
     });
     assert.equal(again.status, 409);
-    assert.equal(again.json.code, 'MsgError');
+    assert.equal(at(again.json, 'code'), 'MsgError');
     const group = (
       (await trainer('GET', '/trainer/group')).json as { id: string; status: string }[]
     ).find((g) => g.id === groupId);
@@ -120,7 +120,7 @@ describe('ending lectures', () => {
       body: imageForm('files', 1),
     });
     assert.equal(unsigned.status, 400);
-    assert.equal(unsigned.json.code, 'MsgError');
+    assert.equal(at(unsigned.json, 'code'), 'MsgError');
 
     const two = await trainer('PUT', `/trainer/lecture/${last.id}/upload-signatures`, {
       body: imageForm('file', 2),
@@ -137,7 +137,7 @@ describe('ending lectures', () => {
       body: imageForm('files', 1),
     });
     assert.equal(ended.status, 200, JSON.stringify(ended.json));
-    assert.equal(ended.json.isLastLecture, true);
+    assert.equal(at(ended.json, 'isLastLecture'), true);
     const group = (
       (await trainer('GET', '/trainer/group')).json as { id: string; status: string }[]
     ).find((g) => g.id === groupId);

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, startTestServer, type TestServer } from './helpers.ts';
 import { notificationPage } from '../src/areas/notifications/store.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
 
@@ -21,7 +21,8 @@ describe('course results', () => {
     server = await startTestServer();
     trainer = await trainerCaller(server, FORUM_TRAINER);
     groupId = seeded('awaitingResults');
-    members = (await trainer('GET', `/trainer/group/${groupId}/student/attend`)).json;
+    members = (await trainer('GET', `/trainer/group/${groupId}/student/attend`))
+      .json as Participant[];
     assert.ok(members.length >= 2, 'the awaiting group has participants');
   });
   after(() => server.close());
@@ -57,7 +58,7 @@ describe('course results', () => {
     for (const c of cases) {
       const res = await trainer('POST', `/trainer/group/${groupId}/student/pass`, { body: c.body });
       assert.equal(res.status, 400, c.why);
-      assert.equal(res.json.error, 'invalidInput', c.why);
+      assert.equal(at(res.json, 'error'), 'invalidInput', c.why);
     }
     const still = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`))
       .json as Participant[];
@@ -77,7 +78,7 @@ describe('course results', () => {
       body: { passStudentsId: [passer], failStudentsId: rest },
     });
     assert.equal(res.status, 200, JSON.stringify(res.json));
-    assert.equal(res.json.status, 'completed');
+    assert.equal(at(res.json, 'status'), 'completed');
 
     const after = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`))
       .json as Participant[];
@@ -146,8 +147,8 @@ describe('business-plan review', () => {
         );
         const plan = await trainer('GET', `/trainer/student/${student}/incubator-form`);
         assert.equal(plan.status, 200);
-        assert.equal(typeof plan.json.projectName, 'string');
-        assert.equal(typeof plan.json.editsCount, 'number');
+        assert.equal(typeof at(plan.json, 'projectName'), 'string');
+        assert.equal(typeof at(plan.json, 'editsCount'), 'number');
         const none = await trainer(
           'GET',
           `/trainer/student/${server.ids['+9647800000013']}/incubator-form`,
@@ -174,12 +175,12 @@ describe('business-plan review', () => {
         const { accessToken } = await server.signIn(phone);
         const profile = await server.request('GET', '/student/profile', { token: accessToken });
         assert.equal(profile.status, 200);
-        assert.equal(profile.json.isTrainerApprovedTheIncubatorForm, approved);
+        assert.equal(at(profile.json, 'isTrainerApprovedTheIncubatorForm'), approved);
         const notices = await server.request('GET', '/student/notification?take=20', {
           token: accessToken,
         });
         assert.equal(notices.status, 200);
-        assert.match(notices.json[0].content, approved ? /وافق/ : /رفض/);
+        assert.match(str(notices.json, 0, 'content'), approved ? /وافق/ : /رفض/);
         const left = (
           await trainer('GET', `/trainer/group/${groupId}/student/pending-incubator-form`)
         ).json as unknown[];

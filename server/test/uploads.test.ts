@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, startTestServer, type TestServer } from './helpers.ts';
 import { STUDENT } from './student_fixtures.ts';
 import { jpegOfSize, mp4, mp4Bytes, pngBytes } from './media_fixtures.ts';
 
@@ -38,7 +38,7 @@ describe('checked uploads', () => {
   const filesDir = () => path.join(server.ctx.settings.dataDir, 'files');
   const storedCount = () => readdirSync(filesDir()).length;
   const photoOf = async (t: string): Promise<string> =>
-    (await server.request('GET', '/student/profile', { token: t })).json.photo as string;
+    at((await server.request('GET', '/student/profile', { token: t })).json, 'photo') as string;
 
   before(async () => {
     server = await startTestServer({ settings: { storageQuotaBytes: 20_000 } });
@@ -77,7 +77,7 @@ describe('checked uploads', () => {
         headers: { 'content-type': contentType },
       });
       assert.equal(res.status, 400, JSON.stringify(res.json));
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
       assert.equal(await photoOf(token), before.photo, 'the photo stays');
       assert.equal(storedCount(), before.files, 'no file is left behind');
     });
@@ -111,7 +111,7 @@ describe('checked uploads', () => {
     const list = await server.request('GET', '/student/project-progress', {
       token: student.accessToken,
     });
-    const file = (list.json[0] as { files: string[] }).files[0]!;
+    const file = (at(list.json, 0) as { files: string[] }).files[0]!;
     assert.match(file, /\.mp4$/);
     const served = await fetch(`${server.url}/image/${file}`);
     assert.equal(served.headers.get('content-type'), 'video/mp4');
@@ -135,7 +135,8 @@ describe('checked uploads', () => {
 
     const wallet = await server.signIn(STUDENT.passed);
     const profile = await server.request('GET', '/student/profile', { token: wallet.accessToken });
-    const front = (profile.json.electronicWallet as { idCardFront: string } | null)?.idCardFront;
+    const front = (at(profile.json, 'electronicWallet') as { idCardFront: string } | null)
+      ?.idCardFront;
     assert.ok(front, 'the seeded student has an identity card');
     const form = new FormData();
     for (const [k, v] of Object.entries({
@@ -155,7 +156,7 @@ describe('checked uploads', () => {
       body: form,
     });
     assert.equal(changed.status, 200, JSON.stringify(changed.json));
-    assert.notEqual(changed.json.idCardFront, front);
+    assert.notEqual(at(changed.json, 'idCardFront'), front);
     assert.equal(existsSync(path.join(filesDir(), front)), false);
   });
 
@@ -176,8 +177,8 @@ describe('checked uploads', () => {
       body: receipt(pngBytes(12_000)),
     });
     assert.equal(over.status, 413);
-    assert.equal(over.json.code, 'MsgError');
-    assert.match(over.json.msg as string, /^[\u0600-\u06FF\s،]+$/);
+    assert.equal(at(over.json, 'code'), 'MsgError');
+    assert.match(at(over.json, 'msg') as string, /^[\u0600-\u06FF\s،]+$/);
     assert.equal(storedCount(), files);
   });
 });
@@ -199,8 +200,8 @@ describe('upload size limit', () => {
     );
     const res = await server.request('PUT', '/student/photo', { token, body: form });
     assert.equal(res.status, 413);
-    assert.equal(res.json.error, 'LIMIT_FILE_SIZE');
-    assert.equal(res.json.details, 'file is larger than 1000 bytes');
+    assert.equal(at(res.json, 'error'), 'LIMIT_FILE_SIZE');
+    assert.equal(at(res.json, 'details'), 'file is larger than 1000 bytes');
     const files = readdirSync(path.join(server.ctx.settings.dataDir, 'files'));
     assert.ok(!files.some((f) => f.startsWith('.')), 'no staged file is left');
   });

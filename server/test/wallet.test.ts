@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, obj, startTestServer, type TestServer } from './helpers.ts';
 import { jpegOfSize } from './media_fixtures.ts';
 
 const noWallet = '+9647800000019';
@@ -34,13 +34,14 @@ describe('electronic wallet', () => {
   });
   after(() => server.close());
 
-  const profileWallet = async () =>
-    (
-      await server.request('GET', '/student/profile', {
-        token,
-        headers: { version_type: 'androidStudent' },
-      })
-    ).json.electronicWallet;
+  const profileWallet = async (): Promise<Record<string, unknown> | null> => {
+    const res = await server.request('GET', '/student/profile', {
+      token,
+      headers: { version_type: 'androidStudent' },
+    });
+    const wallet = at(res.json, 'electronicWallet');
+    return wallet === null ? null : obj(wallet);
+  };
 
   test('creating needs no company or wallet number; both photos are stored front first', async () => {
     assert.ok((await profileWallet()) == null, 'seeded without a wallet');
@@ -52,7 +53,7 @@ describe('electronic wallet', () => {
       ]),
     });
     assert.equal(res.status, 201, JSON.stringify(res.json));
-    const wallet = await profileWallet();
+    const wallet = (await profileWallet())!;
     assert.equal(wallet.company, null);
     assert.equal(wallet.walletId, null);
     assert.equal(wallet.idCardType, 'OLD_CARD');
@@ -70,11 +71,11 @@ describe('electronic wallet', () => {
       body: walletForm({ idCardNumber: '1' }),
     });
     assert.equal(twice.status, 409);
-    assert.equal(twice.json.error, 'alreadyExists');
+    assert.equal(at(twice.json, 'error'), 'alreadyExists');
   });
 
   test('a change needs all four fields and keeps photos that are not sent again', async () => {
-    const before = await profileWallet();
+    const before = (await profileWallet())!;
     const partial = await server.request('PATCH', '/electronic-wallet', {
       token,
       body: walletForm({
@@ -84,7 +85,7 @@ describe('electronic wallet', () => {
       }),
     });
     assert.equal(partial.status, 400);
-    assert.equal(partial.json.error, 'invalidInput');
+    assert.equal(at(partial.json, 'error'), 'invalidInput');
 
     const res = await server.request('PATCH', '/electronic-wallet', {
       token,
@@ -96,7 +97,7 @@ describe('electronic wallet', () => {
       }),
     });
     assert.equal(res.status, 200);
-    const after = await profileWallet();
+    const after = (await profileWallet())!;
     assert.equal(after.company, 'ZAIN');
     assert.equal(after.idCardNumber, '199912345678');
     assert.equal(after.idCardFront, before.idCardFront);
@@ -158,7 +159,7 @@ describe('electronic wallet', () => {
     for (const [body, status, error] of cases) {
       const res = await server.request('PATCH', '/electronic-wallet', { token, body });
       assert.equal(res.status, status);
-      assert.equal(res.json.error, error);
+      assert.equal(at(res.json, 'error'), error);
     }
     const complete = {
       company: 'ZAIN',
@@ -175,7 +176,7 @@ describe('electronic wallet', () => {
     for (const body of [wrongPart, tooMany]) {
       const res = await server.request('PATCH', '/electronic-wallet', { token, body });
       assert.equal(res.status, 400);
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
     }
     const garbage = await server.request('PATCH', '/electronic-wallet', {
       token,
@@ -187,7 +188,7 @@ describe('electronic wallet', () => {
       token,
       body: { company: 'ZAIN' },
     });
-    assert.equal(json.json.error, 'invalidInput');
+    assert.equal(at(json.json, 'error'), 'invalidInput');
     assert.equal(storedFiles(server), count);
   });
 

@@ -305,11 +305,6 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     if (id === undefined) throw new Error(`course group ${key} must be seeded first`);
     return id;
   };
-  const college = db
-    .prepare(
-      "SELECT id FROM colleges WHERE university_name = 'جامعة بغداد' AND name = 'كلية الادارة والاقتصاد'",
-    )
-    .get() as { id: number };
   const backgrounds = {
     highSchoolGraduate: () =>
       Number(
