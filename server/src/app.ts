@@ -5,8 +5,9 @@ import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
 import { runMigrations, type Migration } from './db/migrate.ts';
-import { createFileStore, fileStoreMigrations } from './http/file_store.ts';
+import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
+import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
 import * as account from './areas/account/index.ts';
@@ -21,6 +22,8 @@ import { insertNotification } from './areas/notifications/store.ts';
 
 interface Area {
   migrations: Migration[];
+  /** Columns of the area that name stored files. */
+  fileReferences?: readonly FileReference[];
   register(app: FastifyInstance, ctx: ServerContext): void;
 }
 
@@ -36,24 +39,38 @@ const areas: Area[] = [
   notifications,
 ];
 
-export const allMigrations: Migration[] = [...fileStoreMigrations, ...areas.flatMap((a) => a.migrations)];
+export const allMigrations: Migration[] = [
+  ...fileStoreMigrations,
+  ...areas.flatMap((a) => a.migrations),
+];
 
 export interface ContextOptions {
   now?: () => Date;
 }
 
-export function createServerContext(db: Database, settings: Settings, options: ContextOptions = {}): ServerContext {
+export function createServerContext(
+  db: Database,
+  settings: Settings,
+  options: ContextOptions = {},
+): ServerContext {
   runMigrations(db, allMigrations);
   const ctx: ServerContext = {
     db,
     settings,
     now: options.now ?? (() => new Date()),
     files: undefined as unknown as ServerContext['files'],
+    throttles: undefined as unknown as ServerContext['throttles'],
     notify(userId, n) {
       insertNotification(db, userId, n, ctx.now());
     },
   };
-  ctx.files = createFileStore(db, path.join(settings.dataDir, 'files'), () => ctx.now());
+  ctx.throttles = createThrottles(settings, () => ctx.now());
+  ctx.files = createFileStore(
+    db,
+    path.join(settings.dataDir, 'files'),
+    () => ctx.now(),
+    areas.flatMap((a) => a.fileReferences ?? []),
+  );
   return ctx;
 }
 
@@ -63,18 +80,27 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-export async function buildApp(ctx: ServerContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: ServerContext,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', allErrors: false } },
+    // No type conversion: `true` for a text or null for a flag is refused, never reinterpreted.
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false } },
   });
-  installErrorHandler(app);
+  installErrorHandler(app, () => ctx.settings.uploadLimitBytes);
   await app.register(
     async (api) => {
       installApiNotFound(api);
       await api.register(fastifyMultipart, {
-        limits: { fileSize: ctx.settings.uploadLimitBytes, files: 20, fields: 50, fieldSize: 64 * 1024 },
+        limits: {
+          fileSize: ctx.settings.uploadLimitBytes,
+          files: 20,
+          fields: 50,
+          fieldSize: 64 * 1024,
+        },
       });
       api.get('/health', async () => ({ status: 'ok', mode: ctx.settings.mode }));
       registerImageRoute(api, ctx);

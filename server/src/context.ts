@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Settings } from './settings.ts';
 import type { FileStore } from './http/file_store.ts';
+import type { Throttles } from './http/throttle.ts';
 
 export type { Settings } from './settings.ts';
 export type { FileStore } from './http/file_store.ts';
@@ -18,6 +19,8 @@ export interface ServerContext {
   /** Injectable clock: always call it, never cache its value across requests. */
   now(): Date;
   files: FileStore;
+  /** Attempt counters of sign-in and one-time codes, shared by both editions' origins. */
+  throttles: Throttles;
   /** Writes a notification row for the user. */
   notify(userId: number, n: NotificationInput): void;
 }

@@ -1,11 +1,16 @@
-import { loadSettings } from './settings.ts';
+import { dataDirFrom, loadSettings } from './settings.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
+import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccounts, demoPasswordNote } from './seed/accounts.ts';
 
 async function main(): Promise<void> {
-  const settings = loadSettings();
+  // Locked before anything in the folder is read or written: a second server stops here.
+  const dataDir = dataDirFrom();
+  prepareDataDir(dataDir);
+  const lock = lockDataDir(dataDir);
+  const settings = loadSettings(process.env, { dataDir });
   const db = openDatabase(databaseFile(settings.dataDir));
   const ctx = createServerContext(db, settings);
   const fresh = isFreshDatabase(ctx);
@@ -30,16 +35,28 @@ async function main(): Promise<void> {
     '',
     `Nuvari reference server (${settings.mode} mode)${fresh ? ', database created and seeded' : ''}`,
     `  data folder:      ${settings.dataDir}`,
-    ...editions.map((e) => `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`),
+    ...editions.map(
+      (e) =>
+        `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`,
+    ),
     '',
     `Demo accounts (${demoPasswordNote(settings.demoPassword)}):`,
-    ...demoAccounts.map((a) => `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`),
+    ...demoAccounts.map(
+      (a) =>
+        `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`,
+    ),
     '',
   ];
   if (settings.mode === 'development') {
-    lines.push('Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>', '');
+    lines.push(
+      'Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>',
+      '',
+    );
     if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
-      lines.push(`WARNING: development mode on ${settings.host}: the dev API and the code outbox are reachable from the network.`, '');
+      lines.push(
+        `WARNING: development mode on ${settings.host}: the dev API and the code outbox are reachable from the network.`,
+        '',
+      );
     }
   }
   process.stdout.write(lines.join('\n') + '\n');
@@ -47,6 +64,7 @@ async function main(): Promise<void> {
   const stop = async (): Promise<void> => {
     for (const app of apps) await app.close();
     db.close();
+    lock.release();
     process.exit(0);
   };
   process.once('SIGINT', () => void stop());
@@ -54,6 +72,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`server failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    `server failed to start: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
   process.exit(1);
 });

@@ -39,7 +39,18 @@ export const defaultProgrammeConfig: ProgrammeConfig = {
 
 export type Mode = 'development' | 'production';
 
-/** Run-time settings. `minBuild` and `accessTokenTtlSeconds` may change while running (dev API). */
+/** Failure limits of one kind of attempt (sign-in, code check). */
+export interface ThrottleLimits {
+  /** Failures of one phone number before it has to wait. */
+  failuresPerPhone: number;
+  /** Failures from one client address before it has to wait. */
+  failuresPerClient: number;
+}
+
+/**
+ * Run-time settings. `minBuild`, `accessTokenTtlSeconds` and the throttling limits may change
+ * while running (dev API).
+ */
 export interface Settings {
   mode: Mode;
   host: string;
@@ -60,7 +71,19 @@ export interface Settings {
   otpTtlSeconds: number;
   otpDailyLimit: number;
   otpMaxAttempts: number;
+  /** Codes one client address may have sent per hour, over all numbers. */
+  otpSendsPerClientPerHour: number;
+  loginThrottle: ThrottleLimits;
+  /** Wrong one-time codes one client address may send before it has to wait (per number: `otpMaxAttempts`). */
+  otpCheckFailuresPerClient: number;
+  /** First wait after the limit; it doubles with each further failure up to `throttleMaxSeconds`. */
+  throttleBaseSeconds: number;
+  throttleMaxSeconds: number;
+  /** Failures older than this are forgotten. */
+  throttleForgetSeconds: number;
   uploadLimitBytes: number;
+  /** Bytes of stored uploads one account may own. */
+  storageQuotaBytes: number;
   programme: ProgrammeConfig;
 }
 
@@ -95,7 +118,7 @@ export function resolveTokenSecret(dataDir: string, given: string | undefined): 
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
@@ -104,8 +127,13 @@ export function resolveTokenSecret(dataDir: string, given: string | undefined): 
 /** Published in the README; a password set through NUVARI_DEMO_PASSWORD is a secret. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo@2026';
 
+/** The data folder a start-up with these variables uses. */
+export function dataDirFrom(env: Env = process.env): string {
+  return path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
-  const dataDir = overrides.dataDir ?? path.resolve(env.NUVARI_DATA_DIR ?? path.join(serverRoot, '.data'));
+  const dataDir = overrides.dataDir ?? dataDirFrom(env);
   const settings: Settings = {
     mode: modeSetting(env),
     host: env.NUVARI_HOST || '127.0.0.1',
@@ -119,13 +147,27 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     refreshTokenTtlSeconds: intSetting(env, 'NUVARI_REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
     refreshReuseGraceSeconds: intSetting(env, 'NUVARI_REFRESH_REUSE_GRACE_SECONDS', 10),
     timeZone: env.NUVARI_TIME_ZONE || 'Asia/Baghdad',
-    webStudentDir: path.resolve(env.NUVARI_WEB_STUDENT_DIR ?? path.join(repoRoot, 'dist', 'student')),
-    webTrainerDir: path.resolve(env.NUVARI_WEB_TRAINER_DIR ?? path.join(repoRoot, 'dist', 'trainer')),
+    webStudentDir: path.resolve(
+      env.NUVARI_WEB_STUDENT_DIR ?? path.join(repoRoot, 'dist', 'student'),
+    ),
+    webTrainerDir: path.resolve(
+      env.NUVARI_WEB_TRAINER_DIR ?? path.join(repoRoot, 'dist', 'trainer'),
+    ),
     otpLength: 6,
     otpTtlSeconds: intSetting(env, 'NUVARI_OTP_TTL_SECONDS', 120, 1),
     otpDailyLimit: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT', 5, 1),
     otpMaxAttempts: 5,
+    otpSendsPerClientPerHour: intSetting(env, 'NUVARI_OTP_SENDS_PER_CLIENT_PER_HOUR', 30, 1),
+    loginThrottle: {
+      failuresPerPhone: intSetting(env, 'NUVARI_LOGIN_FAILURES_PER_PHONE', 5, 1),
+      failuresPerClient: intSetting(env, 'NUVARI_LOGIN_FAILURES_PER_CLIENT', 30, 1),
+    },
+    otpCheckFailuresPerClient: intSetting(env, 'NUVARI_OTP_CHECK_FAILURES_PER_CLIENT', 30, 1),
+    throttleBaseSeconds: intSetting(env, 'NUVARI_THROTTLE_BASE_SECONDS', 30, 1),
+    throttleMaxSeconds: intSetting(env, 'NUVARI_THROTTLE_MAX_SECONDS', 15 * 60, 1),
+    throttleForgetSeconds: intSetting(env, 'NUVARI_THROTTLE_FORGET_SECONDS', 15 * 60, 1),
     uploadLimitBytes: 5_242_880,
+    storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     ...overrides,
   };
@@ -134,6 +176,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   } catch {
     throw new Error('NUVARI_TIME_ZONE is not a known time zone');
   }
-  settings.tokenSecret = resolveTokenSecret(dataDir, overrides.tokenSecret || env.NUVARI_TOKEN_SECRET);
+  settings.tokenSecret = resolveTokenSecret(
+    dataDir,
+    overrides.tokenSecret || env.NUVARI_TOKEN_SECRET,
+  );
   return settings;
 }

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import { signToken } from '../src/http/tokens.ts';
 
 const student = '+9647800000012';
@@ -20,13 +20,15 @@ describe('access and refresh tokens', () => {
     server.advance(server.ctx.settings.accessTokenTtlSeconds * 1000 + 1000);
     const expired = await probe(session.accessToken);
     assert.equal(expired.status, 401);
-    assert.equal(expired.json.error, 'TokenExpired');
+    assert.equal(at(expired.json, 'error'), 'TokenExpired');
 
-    const renewed = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const renewed = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(renewed.status, 200);
-    assert.deepEqual(Object.keys(renewed.json).sort(), ['accessToken', 'refreshToken']);
-    assert.notEqual(renewed.json.refreshToken, session.refreshToken);
-    assert.equal((await probe(renewed.json.accessToken)).status, 200);
+    assert.deepEqual(Object.keys(obj(renewed.json)).sort(), ['accessToken', 'refreshToken']);
+    assert.notEqual(at(renewed.json, 'refreshToken'), session.refreshToken);
+    assert.equal((await probe(str(renewed.json, 'accessToken'))).status, 200);
   });
 
   test('parallel renewals with one refresh token both succeed within the grace period', async () => {
@@ -42,16 +44,24 @@ describe('access and refresh tokens', () => {
 
   test('reusing a spent renewed refresh token later is refused and ends that session family', async () => {
     const session = await server.signIn(student);
-    const first = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const first = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(first.status, 200);
-    const second = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
+    const second = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: at(first.json, 'refreshToken') },
+    });
     assert.equal(second.status, 200);
     server.advance((server.ctx.settings.refreshReuseGraceSeconds + 1) * 1000);
-    const reused = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: first.json.refreshToken } });
+    const reused = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: at(first.json, 'refreshToken') },
+    });
     assert.equal(reused.status, 401);
-    assert.equal(reused.json.error, 'invalidToken');
-    for (const token of [second.json.refreshToken, session.refreshToken]) {
-      const after = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: token } });
+    assert.equal(at(reused.json, 'error'), 'invalidToken');
+    for (const token of [at(second.json, 'refreshToken'), session.refreshToken]) {
+      const after = await server.request('POST', '/auth/refreshToken', {
+        body: { refreshToken: token },
+      });
       assert.equal(after.status, 401, 'the family is revoked after reuse');
     }
   });
@@ -59,26 +69,32 @@ describe('access and refresh tokens', () => {
   test('the stored sign-in pair renews again after a restart of the app', async () => {
     // The app keeps renewed pairs in memory only; after a restart it sends the sign-in refresh token again.
     const session = await server.signIn(student);
-    const inMemory = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    const inMemory = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(inMemory.status, 200);
     server.advance((server.ctx.settings.accessTokenTtlSeconds + 60) * 1000);
-    assert.equal((await probe(session.accessToken)).json.error, 'TokenExpired');
-    const afterRestart = await server.request('POST', '/auth/refreshToken', { body: { refreshToken: session.refreshToken } });
+    assert.equal(at((await probe(session.accessToken)).json, 'error'), 'TokenExpired');
+    const afterRestart = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(afterRestart.status, 200);
-    assert.equal((await probe(afterRestart.json.accessToken)).status, 200);
+    assert.equal((await probe(str(afterRestart.json, 'accessToken'))).status, 200);
     const renewedAgain = await server.request('POST', '/auth/refreshToken', {
-      body: { refreshToken: afterRestart.json.refreshToken },
+      body: { refreshToken: at(afterRestart.json, 'refreshToken') },
     });
     assert.equal(renewedAgain.status, 200);
   });
 
   test('the lifetime set through the dev API applies to new tokens', async () => {
-    const set = await server.request('PUT', '/dev/settings', { body: { accessTokenTtlSeconds: 1 } });
+    const set = await server.request('PUT', '/dev/settings', {
+      body: { accessTokenTtlSeconds: 1 },
+    });
     assert.equal(set.status, 200);
-    assert.equal(set.json.accessTokenTtlSeconds, 1);
+    assert.equal(at(set.json, 'accessTokenTtlSeconds'), 1);
     const session = await server.signIn(student);
     server.advance(1500);
-    assert.equal((await probe(session.accessToken)).json.error, 'TokenExpired');
+    assert.equal(at((await probe(session.accessToken)).json, 'error'), 'TokenExpired');
     await server.request('PUT', '/dev/settings', { body: { accessTokenTtlSeconds: 900 } });
   });
 
@@ -93,12 +109,15 @@ describe('access and refresh tokens', () => {
       `${head}.${payload}.AAAA`,
       `${head}.${Buffer.from(JSON.stringify({ ...claims, sub: String(server.ids['+9647800000011']) })).toString('base64url')}.${session.accessToken.split('.')[2]}`,
       signToken({ ...claims, iat: now, exp: now + 600 }, 'another-secret'),
-      signToken({ sub: student, kind: 'otp', purpose: 'signup', jti: 'x', iat: now, exp: now + 600 }, server.ctx.settings.tokenSecret),
+      signToken(
+        { sub: student, kind: 'otp', purpose: 'signup', jti: 'x', iat: now, exp: now + 600 },
+        server.ctx.settings.tokenSecret,
+      ),
     ];
     for (const token of cases) {
       const res = await probe(token);
       assert.equal(res.status, 401, String(token));
-      assert.equal(res.json.error, 'invalidToken');
+      assert.equal(at(res.json, 'error'), 'invalidToken');
     }
   });
 });
@@ -121,12 +140,17 @@ describe('refusals by edition and mode', () => {
       [trainerToken, 'GET', '/student/project-progress-message'],
       [studentToken, 'GET', '/trainer/notification'],
       [studentToken, 'GET', `/trainer/communication-message/${studentId}`],
-      [studentToken, 'POST', '/trainer/communication-message', { msg: 'hi', studentId: String(studentId) }],
+      [
+        studentToken,
+        'POST',
+        '/trainer/communication-message',
+        { msg: 'hi', studentId: String(studentId) },
+      ],
     ];
     for (const [token, method, path, body] of cases) {
       const res = await server.request(method, path, { token, body });
       assert.equal(res.status, 403, `${method} ${path}`);
-      assert.ok(!Array.isArray(res.json) && !res.json.messages, 'nothing served');
+      assert.ok(!Array.isArray(res.json) && !at(res.json, 'messages'), 'nothing served');
     }
     for (const [, method, path, body] of cases) {
       const res = await server.request(method, path, { body });
@@ -137,10 +161,16 @@ describe('refusals by edition and mode', () => {
   test('an old build is refused on the profile with InvalidVersion', async () => {
     const token = (await server.signIn('+9647800000012')).accessToken;
     await server.request('PUT', '/dev/settings', { body: { minBuild: 50 } });
-    const old = await server.request('GET', '/student/profile', { token, headers: { version: '49', version_type: 'androidStudent' } });
+    const old = await server.request('GET', '/student/profile', {
+      token,
+      headers: { version: '49', version_type: 'androidStudent' },
+    });
     assert.equal(old.status, 403);
-    assert.equal(old.json.error, 'InvalidVersion');
-    const current = await server.request('GET', '/student/profile', { token, headers: { version: '50', version_type: 'androidStudent' } });
+    assert.equal(at(old.json, 'error'), 'InvalidVersion');
+    const current = await server.request('GET', '/student/profile', {
+      token,
+      headers: { version: '50', version_type: 'androidStudent' },
+    });
     assert.equal(current.status, 200);
     await server.request('PUT', '/dev/settings', { body: { minBuild: 1 } });
   });
@@ -166,15 +196,21 @@ describe('production mode', () => {
       ['GET', '/dev/otp?phone=%2B9647577777777'],
       ['GET', '/dev/otp'],
       ['PUT', '/dev/settings', { minBuild: 99 }],
-      ['PATCH', `/dev/students/${server.ids['+9647800000011']}`, { certificateLink: 'https://example.org/c.pdf' }],
+      [
+        'PATCH',
+        `/dev/students/${server.ids['+9647800000011']}`,
+        { certificateLink: 'https://example.org/c.pdf' },
+      ],
     ];
     for (const [method, path, body] of cases) {
       const res = await server.request(method, path, { body });
       assert.equal(res.status, 404, `${method} ${path}`);
-      assert.equal(res.json.error, 'notFound');
+      assert.equal(at(res.json, 'error'), 'notFound');
     }
     assert.equal(server.ctx.settings.minBuild, 1);
-    const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as { n: number };
+    const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as {
+      n: number;
+    };
     assert.equal(outbox.n, 0, 'codes are not kept in the clear outside development');
   });
 });

@@ -12,16 +12,62 @@ export const demoPassword = 'Demo@2026';
 
 export interface TestRequestOptions {
   token?: string;
-  /** A plain object is sent as JSON; FormData as multipart. */
+  /** A plain object is sent as JSON; FormData as multipart; bytes as they are. */
   body?: unknown;
   headers?: Record<string, string>;
   /** Defaults to STUDENT; sent as the `appusertype` header. */
   edition?: 'STUDENT' | 'TRAINER';
 }
 
+/**
+ * The value at a path of a JSON answer (object keys and array indexes), as `unknown`:
+ * a test states what it expects of it. A missing step fails the test with the path.
+ */
+export function at(value: unknown, ...path: (string | number)[]): unknown {
+  let current = value;
+  for (const [i, key] of path.entries()) {
+    if (typeof current === 'string' && key === 'length') return current.length;
+    if (typeof current !== 'object' || current === null) {
+      throw new Error(`no ${path.slice(0, i + 1).join('.')} in ${JSON.stringify(value)}`);
+    }
+    current = (current as Record<string | number, unknown>)[key];
+  }
+  return current;
+}
+
+/** A text of a JSON answer; fails the test when it is anything else. */
+export function str(value: unknown, ...path: (string | number)[]): string {
+  const v = at(value, ...path);
+  if (typeof v !== 'string')
+    throw new Error(`expected a text at ${path.join('.')}: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** An object of a JSON answer, its members `unknown`; fails the test when it is anything else. */
+export function obj(value: unknown, ...path: (string | number)[]): Record<string, unknown> {
+  const v = at(value, ...path);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    throw new Error(`expected an object at ${path.join('.')}: ${JSON.stringify(v)}`);
+  }
+  return v as Record<string, unknown>;
+}
+
+/** A list of a JSON answer; fails the test when it is anything else. */
+export function items(value: unknown, ...path: (string | number)[]): unknown[] {
+  const v = at(value, ...path);
+  if (!Array.isArray(v))
+    throw new Error(`expected a list at ${path.join('.')}: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** A list of objects of a JSON answer. */
+export function records(value: unknown, ...path: (string | number)[]): Record<string, unknown>[] {
+  return items(value, ...path).map((v) => obj(v));
+}
+
 export interface TestResponse {
   status: number;
-  json: any;
+  json: unknown;
   headers: Headers;
 }
 
@@ -59,7 +105,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const origin = `http://127.0.0.1:${port}`;
   const url = `${origin}/api`;
 
-  async function request(method: string, apiPath: string, options: TestRequestOptions = {}): Promise<TestResponse> {
+  async function request(
+    method: string,
+    apiPath: string,
+    options: TestRequestOptions = {},
+  ): Promise<TestResponse> {
     const headers: Record<string, string> = {
       platform: 'android',
       appusertype: options.edition ?? 'STUDENT',
@@ -70,6 +120,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     let body: BodyInit | undefined;
     if (options.body instanceof FormData) {
       body = options.body;
+    } else if (options.body instanceof Uint8Array) {
+      body = new Uint8Array(options.body);
     } else if (options.body !== undefined) {
       headers['content-type'] ??= 'application/json';
       body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
@@ -102,8 +154,12 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     async signIn(phone, password = settings.demoPassword) {
       const res = await request('POST', '/auth/login', { body: { phone, password } });
-      if (res.status !== 200) throw new Error(`sign-in of ${phone} failed: ${res.status} ${JSON.stringify(res.json)}`);
-      return { accessToken: res.json.accessToken, refreshToken: res.json.refreshToken };
+      if (res.status !== 200)
+        throw new Error(`sign-in of ${phone} failed: ${res.status} ${JSON.stringify(res.json)}`);
+      return {
+        accessToken: str(res.json, 'accessToken'),
+        refreshToken: str(res.json, 'refreshToken'),
+      };
     },
     request,
   };

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, records, startTestServer, type TestServer } from './helpers.ts';
 import { CENTER_TYPES } from '../src/areas/lookups/enums.ts';
 import { STUDENT, tokenOf } from './student_fixtures.ts';
 
@@ -20,16 +20,18 @@ describe('registration look-ups', () => {
     for (const province of ['ذي قار', 'صلاح الدين']) {
       const colleges = await get('/form/colleage/', province);
       assert.equal(colleges.status, 200, province);
-      assert.ok(colleges.json.length > 0, province);
+      assert.ok(items(colleges.json).length > 0, province);
       const centres = await get('/form/publiccenter/', province);
-      assert.ok(centres.json.length > 0, province);
-      assert.ok(centres.json.every((c: any) => CENTER_TYPES.includes(c.type)));
+      assert.ok(items(centres.json).length > 0, province);
+      assert.ok(
+        records(centres.json).every((c) => (CENTER_TYPES as readonly unknown[]).includes(c.type)),
+      );
     }
   });
 
   test('college entries carry the keys of the college record; institutes name their institute', async () => {
-    const list = (await get('/form/colleage/', 'بغداد')).json;
-    assert.deepEqual(Object.keys(list[0]), [
+    const list = records((await get('/form/colleage/', 'بغداد')).json);
+    assert.deepEqual(Object.keys(list[0]!), [
       'universtyName',
       'name',
       'isMahaad',
@@ -38,34 +40,35 @@ describe('registration look-ups', () => {
       'id',
       'provinceId',
     ]);
-    const institutes = list.filter((c: any) => c.isMahaad);
+    const institutes = list.filter((c) => c.isMahaad);
+    assert.ok(institutes.length >= 2 && institutes.every((c) => typeof c.mahaadName === 'string'));
     assert.ok(
-      institutes.length >= 2 && institutes.every((c: any) => typeof c.mahaadName === 'string'),
-    );
-    assert.ok(
-      list.some((c: any) => c.isAhlle && !c.isMahaad),
+      list.some((c) => c.isAhlle && !c.isMahaad),
       'a private university',
     );
     assert.ok(
-      list.some((c: any) => !c.isAhlle && !c.isMahaad),
+      list.some((c) => !c.isAhlle && !c.isMahaad),
       'a government university',
     );
-    assert.ok(new Set(list.map((c: any) => c.universtyName)).size >= 3, 'several universities');
+    assert.ok(new Set(list.map((c) => c.universtyName)).size >= 3, 'several universities');
   });
 
   test('Baghdad offers public centres of every kind', async () => {
-    const list = (await get('/form/publiccenter/', 'بغداد')).json;
-    assert.deepEqual([...new Set(list.map((c: any) => c.type))].sort(), [...CENTER_TYPES].sort());
-    assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'type', 'provinceId']);
+    const list = records((await get('/form/publiccenter/', 'بغداد')).json);
+    assert.deepEqual([...new Set(list.map((c) => c.type))].sort(), [...CENTER_TYPES].sort());
+    assert.deepEqual(Object.keys(list[0]!), ['id', 'name', 'type', 'provinceId']);
   });
 
   test('schools are listed per directorate', async () => {
-    const list = (await get('/form/mahanneschool/', 'الكرخ الاولى')).json;
+    const list = records((await get('/form/mahanneschool/', 'الكرخ الاولى')).json);
     assert.equal(list.length, 2);
-    assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'muderreaId']);
-    assert.equal(new Set(list.map((s: any) => s.muderreaId)).size, 1);
+    assert.deepEqual(Object.keys(list[0]!), ['id', 'name', 'muderreaId']);
+    assert.equal(new Set(list.map((s) => s.muderreaId)).size, 1);
     for (const directorate of ['الرصافة الثالثة', 'واسط', 'ذي قار']) {
-      assert.ok((await get('/form/mahanneschool/', directorate)).json.length > 0, directorate);
+      assert.ok(
+        items((await get('/form/mahanneschool/', directorate)).json).length > 0,
+        directorate,
+      );
     }
   });
 
@@ -78,7 +81,7 @@ describe('registration look-ups', () => {
     test(`an unknown name on ${path} is notFound`, async () => {
       const res = await get(path, name);
       assert.equal(res.status, 404);
-      assert.equal(res.json.error, 'notFound');
+      assert.equal(at(res.json, 'error'), 'notFound');
     });
   }
 

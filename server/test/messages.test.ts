@@ -1,12 +1,19 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, obj, records, startTestServer, type TestServer } from './helpers.ts';
 
 const inGroup = '+9647800000012';
 const incubated = '+9647800000016';
 
 function assertMessage(m: Record<string, unknown>): void {
-  assert.deepEqual(Object.keys(m), ['id', 'msg', 'studentId', 'trainerId', 'createdAt', 'senderType']);
+  assert.deepEqual(Object.keys(m), [
+    'id',
+    'msg',
+    'studentId',
+    'trainerId',
+    'createdAt',
+    'senderType',
+  ]);
   assert.ok(Number.isInteger(m.id));
   assert.equal(typeof m.studentId, 'string');
   assert.equal(typeof m.trainerId, 'string');
@@ -26,42 +33,58 @@ describe('conversations', () => {
   after(() => server.close());
 
   test('the student pages through the conversation newest first until an empty page', async () => {
-    const first = await server.request('GET', '/student/communication-message?cursor=&take=20', { token: studentToken });
+    const first = await server.request('GET', '/student/communication-message?cursor=&take=20', {
+      token: studentToken,
+    });
     assert.equal(first.status, 200);
-    assert.equal(first.json.length, 20);
-    first.json.forEach(assertMessage);
-    const ids: number[] = first.json.map((m: { id: number }) => m.id);
-    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+    assert.equal(items(first.json).length, 20);
+    records(first.json).forEach(assertMessage);
+    const ids = records(first.json).map((m) => Number(m.id));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
     const seen = [...ids];
     let cursor = ids.at(-1)!;
     for (;;) {
-      const page = await server.request('GET', `/student/communication-message?cursor=${cursor}&take=20`, { token: studentToken });
+      const page = await server.request(
+        'GET',
+        `/student/communication-message?cursor=${cursor}&take=20`,
+        { token: studentToken },
+      );
       assert.equal(page.status, 200);
-      if (page.json.length === 0) break;
-      for (const m of page.json) assert.ok(m.id < cursor);
-      seen.push(...page.json.map((m: { id: number }) => m.id));
-      cursor = page.json.at(-1).id;
+      if (items(page.json).length === 0) break;
+      for (const m of records(page.json)) assert.ok(Number(m.id) < cursor);
+      seen.push(...records(page.json).map((m) => Number(m.id)));
+      cursor = Number(records(page.json).at(-1)!.id);
     }
     assert.equal(new Set(seen).size, seen.length);
     assert.ok(seen.length > 20);
-    const noCursor = await server.request('GET', '/student/communication-message?cursor&take=20', { token: studentToken });
+    const noCursor = await server.request('GET', '/student/communication-message?cursor&take=20', {
+      token: studentToken,
+    });
     assert.deepEqual(noCursor.json, first.json);
   });
 
   test('paging parameters are validated', async () => {
     for (const query of ['cursor=abc', 'take=0', 'take=1000', 'cursor=-1', 'take=two']) {
-      const res = await server.request('GET', `/student/communication-message?${query}`, { token: studentToken });
+      const res = await server.request('GET', `/student/communication-message?${query}`, {
+        token: studentToken,
+      });
       assert.equal(res.status, 400, query);
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
     }
   });
 
   test('messages from both sides land in the one conversation, newest first', async () => {
-    const sent = await server.request('POST', '/student/communication-message', { token: studentToken, body: { msg: 'سؤال جديد' } });
+    const sent = await server.request('POST', '/student/communication-message', {
+      token: studentToken,
+      body: { msg: 'سؤال جديد' },
+    });
     assert.equal(sent.status, 201);
-    assertMessage(sent.json);
-    assert.equal(sent.json.senderType, 'STUDENT');
-    assert.equal(sent.json.studentId, String(server.ids[inGroup]));
+    assertMessage(obj(sent.json));
+    assert.equal(at(sent.json, 'senderType'), 'STUDENT');
+    assert.equal(at(sent.json, 'studentId'), String(server.ids[inGroup]));
 
     const reply = await server.request('POST', '/trainer/communication-message', {
       token: trainerToken,
@@ -69,22 +92,39 @@ describe('conversations', () => {
       body: { msg: 'جواب', studentId: String(server.ids[inGroup]) },
     });
     assert.equal(reply.status, 201);
-    assert.equal(reply.json.senderType, 'TRAINER');
-    assert.equal(reply.json.trainerId, String(server.ids['+9647700000001']));
+    assert.equal(at(reply.json, 'senderType'), 'TRAINER');
+    assert.equal(at(reply.json, 'trainerId'), String(server.ids['+9647700000001']));
 
-    const trainerView = await server.request('GET', `/trainer/communication-message/${server.ids[inGroup]}?cursor=&take=20`, {
-      token: trainerToken,
-      edition: 'TRAINER',
-    });
+    const trainerView = await server.request(
+      'GET',
+      `/trainer/communication-message/${server.ids[inGroup]}?cursor=&take=20`,
+      {
+        token: trainerToken,
+        edition: 'TRAINER',
+      },
+    );
     assert.equal(trainerView.status, 200);
-    assert.deepEqual(trainerView.json.messages.slice(0, 2).map((m: { msg: string }) => m.msg), ['جواب', 'سؤال جديد']);
-    const studentView = await server.request('GET', '/student/communication-message', { token: studentToken });
-    assert.deepEqual(studentView.json.slice(0, 2), trainerView.json.messages.slice(0, 2));
+    assert.deepEqual(
+      items(trainerView.json, 'messages')
+        .slice(0, 2)
+        .map((m) => at(m, 'msg')),
+      ['جواب', 'سؤال جديد'],
+    );
+    const studentView = await server.request('GET', '/student/communication-message', {
+      token: studentToken,
+    });
+    assert.deepEqual(
+      items(studentView.json).slice(0, 2),
+      items(trainerView.json, 'messages').slice(0, 2),
+    );
   });
 
   test('empty and oversized messages are invalidInput', async () => {
     for (const msg of ['', '   ', 'x'.repeat(4001)]) {
-      const res = await server.request('POST', '/student/communication-message', { token: studentToken, body: { msg } });
+      const res = await server.request('POST', '/student/communication-message', {
+        token: studentToken,
+        body: { msg },
+      });
       assert.equal(res.status, 400);
     }
   });
@@ -92,17 +132,23 @@ describe('conversations', () => {
   test("a trainer of another centre cannot read or write a student's conversation", async () => {
     const otherTrainer = (await server.signIn('+9647700000002')).accessToken;
     const id = String(server.ids[inGroup]);
-    const read = await server.request('GET', `/trainer/communication-message/${id}`, { token: otherTrainer, edition: 'TRAINER' });
+    const read = await server.request('GET', `/trainer/communication-message/${id}`, {
+      token: otherTrainer,
+      edition: 'TRAINER',
+    });
     assert.equal(read.status, 404);
-    assert.equal(read.json.messages, undefined);
-    assert.notEqual(read.json.details, 'student not found');
+    assert.equal(at(read.json, 'messages'), undefined);
+    assert.notEqual(at(read.json, 'details'), 'student not found');
     const write = await server.request('POST', '/trainer/communication-message', {
       token: otherTrainer,
       edition: 'TRAINER',
       body: { msg: 'x', studentId: id },
     });
     assert.equal(write.status, 404);
-    const unknown = await server.request('GET', '/trainer/communication-message/999999', { token: trainerToken, edition: 'TRAINER' });
+    const unknown = await server.request('GET', '/trainer/communication-message/999999', {
+      token: trainerToken,
+      edition: 'TRAINER',
+    });
     assert.equal(unknown.status, 404);
   });
 
@@ -110,22 +156,31 @@ describe('conversations', () => {
     const other = (await server.signIn('+9647800000017')).accessToken;
     const res = await server.request('GET', '/student/communication-message', { token: other });
     assert.equal(res.status, 200);
-    for (const m of res.json) assert.equal(m.studentId, String(server.ids['+9647800000017']));
+    for (const m of records(res.json))
+      assert.equal(m.studentId, String(server.ids['+9647800000017']));
   });
 
   test('the incubator conversation is separate and needs an incubator', async () => {
     const token = (await server.signIn(incubated)).accessToken;
-    const list = await server.request('GET', '/student/project-progress-message?cursor=&take=20', { token });
+    const list = await server.request('GET', '/student/project-progress-message?cursor=&take=20', {
+      token,
+    });
     assert.equal(list.status, 200);
-    assert.ok(list.json.length > 0);
-    assert.ok(list.json.some((m: { senderType: string }) => m.senderType === 'INCUBATOR'));
-    const sent = await server.request('POST', '/student/project-progress-message', { token, body: { msg: 'تقرير' } });
+    assert.ok(items(list.json).length > 0);
+    assert.ok(records(list.json).some((m) => m.senderType === 'INCUBATOR'));
+    const sent = await server.request('POST', '/student/project-progress-message', {
+      token,
+      body: { msg: 'تقرير' },
+    });
     assert.equal(sent.status, 201);
-    assert.equal(sent.json.senderType, 'STUDENT');
+    assert.equal(at(sent.json, 'senderType'), 'STUDENT');
     const trainerSide = await server.request('GET', '/student/communication-message', { token });
-    assert.ok(!trainerSide.json.some((m: { id: number }) => m.id === sent.json.id));
+    assert.ok(!records(trainerSide.json).some((m) => m.id === at(sent.json, 'id')));
 
-    const noIncubator = await server.request('POST', '/student/project-progress-message', { token: studentToken, body: { msg: 'x' } });
+    const noIncubator = await server.request('POST', '/student/project-progress-message', {
+      token: studentToken,
+      body: { msg: 'x' },
+    });
     assert.equal(noIncubator.status, 403);
   });
 
@@ -133,6 +188,6 @@ describe('conversations', () => {
     const token = (await server.signIn('+9647800000018')).accessToken;
     const res = await server.request('GET', '/student/communication-message', { token });
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'FillFormError');
+    assert.equal(at(res.json, 'error'), 'FillFormError');
   });
 });

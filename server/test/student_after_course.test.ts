@@ -1,8 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, str, obj, records, startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, idWhere, png, tokenOf } from './student_fixtures.ts';
+import { mp4 } from './media_fixtures.ts';
 
 const DAY = 86_400_000;
 
@@ -60,18 +61,18 @@ describe('business plan and rating', () => {
       body: { ...rating, subjectRate: 6 },
     });
     assert.equal(bad.status, 400);
-    assert.equal(bad.json.error, 'invalidInput');
+    assert.equal(at(bad.json, 'error'), 'invalidInput');
     const res = await server.request('POST', '/student/rate', { token, body: rating });
     assert.equal(res.status, 201);
-    const p = (await server.request('GET', '/student/profile', { token })).json;
-    assert.equal(p.rateId, res.json.id);
+    const p = obj((await server.request('GET', '/student/profile', { token })).json);
+    assert.equal(p.rateId, at(res.json, 'id'));
     const stored = server.ctx.db
       .prepare('SELECT oragnaze_comment FROM course_ratings WHERE id = ?')
-      .get(Number(res.json.id)) as any;
+      .get(Number(at(res.json, 'id'))) as { oragnaze_comment: string | null };
     assert.equal(stored.oragnaze_comment, null, 'an empty comment is stored as none');
     const again = await server.request('POST', '/student/rate', { token, body: rating });
     assert.equal(again.status, 409);
-    assert.equal(again.json.error, 'alreadyExists');
+    assert.equal(at(again.json, 'error'), 'alreadyExists');
   });
 
   test('a student without attended lectures cannot rate', async () => {
@@ -80,7 +81,7 @@ describe('business plan and rating', () => {
       body: rating,
     });
     assert.equal(res.status, 400);
-    assert.equal(res.json.code, 'MsgError');
+    assert.equal(at(res.json, 'code'), 'MsgError');
   });
 
   test('submit, wait for review, edit after rejection within the edit limit', async () => {
@@ -93,13 +94,13 @@ describe('business plan and rating', () => {
     assert.equal(created.status, 201, JSON.stringify(created.json));
     const stored = await server.request('GET', '/student/incubatorForm', { token });
     assert.deepEqual(stored.json, { ...plan(), editsCount: 0 });
-    let p = (await server.request('GET', '/student/profile', { token })).json;
-    assert.equal(p.incubatorFormId, created.json.id);
+    let p = obj((await server.request('GET', '/student/profile', { token })).json);
+    assert.equal(p.incubatorFormId, at(created.json, 'id'));
     assert.equal(p.isTrainerApprovedTheIncubatorForm, null);
 
     const pending = await server.request('POST', '/student/incubatorForm', { token, body: plan() });
     assert.equal(pending.status, 400);
-    assert.equal(pending.json.code, 'MsgError');
+    assert.equal(at(pending.json, 'code'), 'MsgError');
 
     const review = (approved: boolean) =>
       server.request('PUT', `/trainer/student/${studentId}/review-the-incubator-form`, {
@@ -108,7 +109,7 @@ describe('business plan and rating', () => {
         body: { isTrainerApprovedTheIncubatorForm: approved },
       });
     assert.equal((await review(false)).status, 200);
-    p = (await server.request('GET', '/student/profile', { token })).json;
+    p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(p.isTrainerApprovedTheIncubatorForm, false);
 
     const edited = await server.request('POST', '/student/incubatorForm', {
@@ -116,10 +117,10 @@ describe('business plan and rating', () => {
       body: plan('\u200F2,000,000'),
     });
     assert.equal(edited.status, 200);
-    const afterEdit = (await server.request('GET', '/student/incubatorForm', { token })).json;
+    const afterEdit = obj((await server.request('GET', '/student/incubatorForm', { token })).json);
     assert.equal(afterEdit.editsCount, 1);
     assert.equal(afterEdit.totalAmountOfTheLoan, '\u200F2,000,000');
-    p = (await server.request('GET', '/student/profile', { token })).json;
+    p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(
       p.isTrainerApprovedTheIncubatorForm,
       null,
@@ -132,7 +133,7 @@ describe('business plan and rating', () => {
       body: plan(),
     });
     assert.equal(overLimit.status, 400);
-    assert.equal(overLimit.json.code, 'MsgError');
+    assert.equal(at(overLimit.json, 'code'), 'MsgError');
   });
 
   const malformed: [string, unknown][] = [
@@ -158,7 +159,7 @@ describe('business plan and rating', () => {
         body,
       });
       assert.equal(res.status, 400);
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
     });
   }
 
@@ -169,7 +170,7 @@ describe('business plan and rating', () => {
         body: plan(),
       });
       assert.equal(res.status, 400, phone);
-      assert.equal(res.json.code, 'MsgError');
+      assert.equal(at(res.json, 'code'), 'MsgError');
     }
   });
 });
@@ -190,7 +191,7 @@ describe('business plan edit window', () => {
       body: plan(),
     });
     assert.equal(res.status, 400);
-    assert.equal(res.json.code, 'MsgError');
+    assert.equal(at(res.json, 'code'), 'MsgError');
     assert.equal(
       (await server.request('GET', '/student/profile', { token })).status,
       401,
@@ -208,34 +209,34 @@ describe('funding, contract, receipts and progress', () => {
 
   test('banks come with their branches; the chosen branch shows in the after-course data', async () => {
     const token = await tokenOf(server, STUDENT.bankChosen);
-    const banks = (await server.request('GET', '/student/banks-list', { token })).json;
+    const banks = records((await server.request('GET', '/student/banks-list', { token })).json);
     assert.ok(banks.length >= 2);
     assert.ok(
       banks.every(
-        (b: any) =>
-          Array.isArray(b.bankBranch) && b.bankBranch.every((br: any) => br.bankId === b.id),
+        (b) =>
+          Array.isArray(b.bankBranch) && records(b.bankBranch).every((br) => br.bankId === b.id),
       ),
     );
-    const data = (await server.request('GET', '/student/aftercourse', { token })).json;
-    assert.deepEqual(Object.keys(data.bankBranch), ['id', 'name', 'bankId', 'bank']);
-    assert.equal(data.bankBranch.name, 'فرع الكرادة');
-    assert.deepEqual(Object.keys(data.incubation), ['id', 'address']);
+    const data = obj((await server.request('GET', '/student/aftercourse', { token })).json);
+    assert.deepEqual(Object.keys(obj(data.bankBranch)), ['id', 'name', 'bankId', 'bank']);
+    assert.equal(obj(data.bankBranch).name, 'فرع الكرادة');
+    assert.deepEqual(Object.keys(obj(data.incubation)), ['id', 'address']);
   });
 
   test('the contract waits for the bank, which the development API grants', async () => {
     const token = await tokenOf(server, STUDENT.bankChosen);
     const early = await server.request('POST', '/student/incubatorContract', { token });
     assert.equal(early.status, 400);
-    assert.equal(early.json.code, 'MsgError');
+    assert.equal(at(early.json, 'code'), 'MsgError');
     const dev = await server.request('PATCH', `/dev/students/${server.ids[STUDENT.bankChosen]}`, {
       body: { isBankBranchApprovedTheIncubatorForm: true },
     });
     assert.equal(dev.status, 200);
-    assert.equal(dev.json.isBankBranchApprovedTheIncubatorForm, true);
+    assert.equal(at(dev.json, 'isBankBranchApprovedTheIncubatorForm'), true);
     const signed = await server.request('POST', '/student/incubatorContract', { token });
     assert.equal(signed.status, 201);
-    const p = (await server.request('GET', '/student/profile', { token })).json;
-    assert.equal(p.incubatorContractId, signed.json.id);
+    const p = obj((await server.request('GET', '/student/profile', { token })).json);
+    assert.equal(p.incubatorContractId, at(signed.json, 'id'));
     assert.equal(
       (await server.request('POST', '/student/incubatorContract', { token })).status,
       409,
@@ -258,7 +259,7 @@ describe('funding, contract, receipts and progress', () => {
       body: { fundingAnswer: true, financingType: 'KAFEL_NOT_MOATIN', bankBranchId: other },
     });
     assert.equal(res.status, 204, JSON.stringify(res.json));
-    const p = (await server.request('GET', '/student/profile', { token })).json;
+    const p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(p.bankBranchId, other);
     assert.equal(p.financingType, 'KAFEL_NOT_MOATIN');
     assert.equal(p.isBankBranchApprovedTheIncubatorForm, null);
@@ -312,12 +313,12 @@ describe('funding, contract, receipts and progress', () => {
       body: { fundingAnswer: false, financingType: 'KUMBIALA', bankBranchId: '1' },
     });
     assert.equal(answer.status, 204);
-    const p = (await server.request('GET', '/student/profile', { token })).json;
+    const p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(p.fundingAnswer, false);
     assert.equal(p.bankBranchId, null);
     assert.equal(p.financingType, null);
     const name = await server.request('GET', '/student/incubator', { token });
-    assert.deepEqual(Object.keys(name.json), ['firstName', 'fatherName', 'grandFatherName']);
+    assert.deepEqual(Object.keys(obj(name.json)), ['firstName', 'fatherName', 'grandFatherName']);
     assert.equal(
       (await server.request('POST', '/student/incubatorContract', { token })).status,
       201,
@@ -326,23 +327,25 @@ describe('funding, contract, receipts and progress', () => {
     const report = new FormData();
     report.append('description', 'اشتريت المعدات');
     report.append('files', png(), 'one.png');
-    report.append('files', new Blob([Buffer.from('0000')], { type: 'video/mp4' }), 'clip.mp4');
+    report.append('files', mp4(), 'clip.mp4');
     const created = await server.request('POST', '/student/project-progress', {
       token,
       body: report,
     });
     assert.equal(created.status, 201, JSON.stringify(created.json));
-    const list = (await server.request('GET', '/student/project-progress', { token })).json;
+    const list = records(
+      (await server.request('GET', '/student/project-progress', { token })).json,
+    );
     assert.equal(list.length, 1);
-    assert.deepEqual(Object.keys(list[0]), [
+    assert.deepEqual(Object.keys(list[0]!), [
       'id',
       'files',
       'description',
       'updatedAt',
       'createdAt',
     ]);
-    assert.equal(list[0].files.length, 2);
-    assert.ok(list[0].files[1].endsWith('.mp4'));
+    assert.equal(items(list[0], 'files').length, 2);
+    assert.ok(str(list[0], 'files', 1).endsWith('.mp4'));
   });
 
   const reportRefusals: [string, () => FormData][] = [
@@ -399,7 +402,7 @@ describe('funding, contract, receipts and progress', () => {
         body: form(),
       });
       assert.equal(res.status, 400);
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
       assert.equal(count(), before);
     });
   }
@@ -412,7 +415,7 @@ describe('funding, contract, receipts and progress', () => {
       body: early,
     });
     assert.equal(refused.status, 400);
-    assert.equal(refused.json.code, 'MsgError');
+    assert.equal(at(refused.json, 'code'), 'MsgError');
 
     const token = await tokenOf(server, STUDENT.contracted);
     server.advance(1000);
@@ -420,11 +423,11 @@ describe('funding, contract, receipts and progress', () => {
     form.append('file', png(), 'r.png');
     const res = await server.request('POST', '/student/loan-receipt', { token, body: form });
     assert.equal(res.status, 201);
-    const list = (await server.request('GET', '/student/loan-receipt', { token })).json;
+    const list = records((await server.request('GET', '/student/loan-receipt', { token })).json);
     assert.equal(list.length, 3);
-    assert.equal(list[0].id, res.json.id);
-    assert.deepEqual(Object.keys(list[0]), ['id', 'image', 'updatedAt', 'createdAt']);
-    const sorted = [...list].sort((a: any, b: any) => b.createdAt.localeCompare(a.createdAt));
+    assert.equal(list[0]!.id, at(res.json, 'id'));
+    assert.deepEqual(Object.keys(list[0]!), ['id', 'image', 'updatedAt', 'createdAt']);
+    const sorted = [...list].sort((a, b) => str(b, 'createdAt').localeCompare(str(a, 'createdAt')));
     assert.deepEqual(list, sorted);
   });
 });
@@ -442,11 +445,11 @@ describe('re-application', () => {
       (await server.request('DELETE', '/student/reset-application', { token })).status,
       204,
     );
-    const p = (await server.request('GET', '/student/profile', { token })).json;
+    const p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(p.courseStatus, 'apply');
     assert.equal(p.trainingGroupId, null);
     assert.equal(p.rateId, null);
-    const groups = (await server.request('GET', '/v2/student/enroll', { token })).json;
+    const groups = records((await server.request('GET', '/v2/student/enroll', { token })).json);
     assert.ok(groups.length > 0);
   });
 
@@ -456,7 +459,7 @@ describe('re-application', () => {
         token: await tokenOf(server, phone),
       });
       assert.equal(res.status, 400, phone);
-      assert.equal(res.json.code, 'MsgError');
+      assert.equal(at(res.json, 'code'), 'MsgError');
     }
   });
 

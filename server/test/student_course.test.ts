@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, str, obj, records, startTestServer, type TestServer } from './helpers.ts';
 import { seededGroups } from '../src/seed/trainer_courses.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, png, tokenOf } from './student_fixtures.ts';
@@ -66,10 +66,10 @@ describe('student profile and seeded stages', () => {
       token: await tokenOf(server, STUDENT.contracted),
     });
     assert.equal(res.status, 200);
-    assert.deepEqual(Object.keys(res.json), PROFILE_KEYS);
-    assert.match(res.json.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    assert.equal(typeof res.json.id, 'string');
-    assert.equal(typeof res.json.incubatorContractId, 'number');
+    assert.deepEqual(Object.keys(obj(res.json)), PROFILE_KEYS);
+    assert.match(str(res.json, 'createdAt'), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.equal(typeof at(res.json, 'id'), 'string');
+    assert.equal(typeof at(res.json, 'incubatorContractId'), 'number');
   });
 
   test('an outdated build is refused with InvalidVersion', async () => {
@@ -77,8 +77,8 @@ describe('student profile and seeded stages', () => {
     for (const version of ['4', '', 'abc']) {
       const res = await server.request('GET', '/student/profile', { token, headers: { version } });
       assert.equal(res.status, 403, version);
-      assert.deepEqual(Object.keys(res.json).sort(), ['details', 'error']);
-      assert.equal(res.json.error, 'InvalidVersion');
+      assert.deepEqual(Object.keys(obj(res.json)).sort(), ['details', 'error']);
+      assert.equal(at(res.json, 'error'), 'InvalidVersion');
     }
     const ok = await server.request('GET', '/student/profile', {
       token,
@@ -88,7 +88,7 @@ describe('student profile and seeded stages', () => {
   });
 
   // What the app derives from each demo profile (course state, pending pages, after-course cards).
-  const stages: { phone: string; check: (p: any) => void }[] = [
+  const stages: { phone: string; check: (p: Record<string, unknown>) => void }[] = [
     {
       phone: STUDENT.registered,
       check: (p) => {
@@ -101,7 +101,7 @@ describe('student profile and seeded stages', () => {
       check: (p) => {
         assert.equal(p.courseStatus, 'accept_invite');
         assert.equal(p.trainingGroupId, String(seededGroups.lectureToday));
-        assert.equal(p.lecturesAttended.length, 2);
+        assert.equal(items(p.lecturesAttended).length, 2);
       },
     },
     {
@@ -109,9 +109,9 @@ describe('student profile and seeded stages', () => {
       check: (p) => {
         assert.equal(p.courseStatus, 'pass');
         assert.equal(p.rateId, null);
-        assert.ok(p.lecturesAttended.length > 0, 'can rate');
+        assert.ok(items(p.lecturesAttended).length > 0, 'can rate');
         assert.equal(p.incubatorFormId, null);
-        assert.ok(p.trainingGroup.completedDate);
+        assert.ok(at(p, 'trainingGroup', 'completedDate'));
       },
     },
     {
@@ -120,7 +120,7 @@ describe('student profile and seeded stages', () => {
         assert.ok(p.rateId);
         assert.ok(p.incubatorFormId);
         assert.equal(p.isTrainerApprovedTheIncubatorForm, null);
-        assert.deepEqual(p.notesByTrainer.length, 2);
+        assert.deepEqual(items(p.notesByTrainer).length, 2);
       },
     },
     {
@@ -166,7 +166,7 @@ describe('student profile and seeded stages', () => {
         token: await tokenOf(server, s.phone),
       });
       assert.equal(res.status, 200);
-      s.check(res.json);
+      s.check(obj(res.json));
     });
   }
 
@@ -174,22 +174,23 @@ describe('student profile and seeded stages', () => {
     const res = await server.request('GET', '/student/centre', {
       token: await tokenOf(server, STUDENT.employment),
     });
-    assert.ok(res.json.centre.employmentCenterId);
-    assert.equal(res.json.centre.employmentCenter.universtyName, 'جامعة بغداد');
+    assert.ok(at(res.json, 'centre', 'employmentCenterId'));
+    assert.equal(at(res.json, 'centre', 'employmentCenter', 'universtyName'), 'جامعة بغداد');
   });
 
   test('the course student sees the group with only their own attendance', async () => {
     const res = await server.request('GET', '/student/centre', {
       token: await tokenOf(server, STUDENT.inGroup),
     });
-    const group = res.json.trainingGroup;
+    const group = obj(res.json, 'trainingGroup');
     assert.equal(group.id, String(seededGroups.lectureToday));
-    assert.equal(group.lecture.length, 5);
-    assert.equal(group.lecture.filter((l: any) => l.isLastLecture).length, 1);
+    const lectures = records(group.lecture);
+    assert.equal(lectures.length, 5);
+    assert.equal(lectures.filter((l) => l.isLastLecture).length, 1);
     const own = server.ids[STUDENT.inGroup];
-    const attendes = group.lecture.flatMap((l: any) => l.attendes);
+    const attendes = lectures.flatMap((l) => records(l.attendes));
     assert.equal(attendes.length, 2);
-    assert.ok(attendes.every((a: any) => a.studentId === String(own)));
+    assert.ok(attendes.every((a) => a.studentId === String(own)));
   });
 
   test('the trainer of the centre is named for the conversation', async () => {
@@ -201,14 +202,14 @@ describe('student profile and seeded stages', () => {
 
   test('a new profile photo replaces the old one; other files are refused', async () => {
     const token = await tokenOf(server, STUDENT.registered);
-    const before = (await server.request('GET', '/student/profile', { token })).json.photo;
+    const before = at((await server.request('GET', '/student/profile', { token })).json, 'photo');
     const form = new FormData();
     form.append('photo', png(), 'new.png');
     assert.equal(
       (await server.request('PUT', '/student/photo', { token, body: form })).status,
       204,
     );
-    const after = (await server.request('GET', '/student/profile', { token })).json.photo;
+    const after = at((await server.request('GET', '/student/profile', { token })).json, 'photo');
     assert.notEqual(after, before);
     const text = new FormData();
     text.append('photo', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
@@ -218,7 +219,7 @@ describe('student profile and seeded stages', () => {
     big.append('photo', png(5_242_881), 'big.png');
     const tooBig = await server.request('PUT', '/student/photo', { token, body: big });
     assert.equal(tooBig.status, 413);
-    assert.equal(tooBig.json.error, 'LIMIT_FILE_SIZE');
+    assert.equal(at(tooBig.json, 'error'), 'LIMIT_FILE_SIZE');
   });
 });
 
@@ -235,11 +236,11 @@ describe('enrolment', () => {
     });
     assert.equal(res.status, 200);
     assert.deepEqual(
-      res.json.map((g: any) => g.id),
+      records(res.json).map((g) => g.id),
       [String(seededGroups.open)],
     );
-    assert.equal(res.json[0].lecture.length, 5);
-    assert.equal(res.json[0].status, 'open');
+    assert.equal(items(res.json, 0, 'lecture').length, 5);
+    assert.equal(at(res.json, 0, 'status'), 'open');
   });
 
   test('joining places the student, notifies, and cannot be repeated', async () => {
@@ -251,17 +252,17 @@ describe('enrolment', () => {
     const before = notices();
     const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
     assert.equal(res.status, 201, JSON.stringify(res.json));
-    const p = (await server.request('GET', '/student/profile', { token })).json;
+    const p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(p.trainingGroupId, String(seededGroups.open));
     assert.equal(p.courseStatus, 'accept_invite');
-    const centre = (await server.request('GET', '/student/centre', { token })).json;
-    assert.equal(centre.trainingGroup.id, String(seededGroups.open));
+    const centre = obj((await server.request('GET', '/student/centre', { token })).json);
+    assert.equal(obj(centre.trainingGroup).id, String(seededGroups.open));
     assert.equal(notices(), before + 1);
     const again = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
       token,
     });
     assert.equal(again.status, 409);
-    assert.equal(again.json.error, 'alreadyExists');
+    assert.equal(at(again.json, 'error'), 'alreadyExists');
   });
 
   const refusals: {
@@ -306,7 +307,7 @@ describe('enrolment', () => {
         token: await tokenOf(server, r.phone),
       });
       assert.equal(res.status, r.status, JSON.stringify(res.json));
-      assert.equal(res.json.error ?? res.json.code, r.code);
+      assert.equal(at(res.json, 'error') ?? at(res.json, 'code'), r.code);
     });
   }
 
@@ -331,7 +332,7 @@ describe('enrolment', () => {
         .status,
       204,
     );
-    const waiting = (await server.request('GET', '/student/profile', { token })).json;
+    const waiting = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(typeof waiting.collegeIdPhoto, 'string');
     assert.equal(waiting.isApprovedCollegeIdPhoto, null);
     const dev = await server.request('PATCH', `/dev/students/${server.ids[STUDENT.employment]}`, {
@@ -340,7 +341,7 @@ describe('enrolment', () => {
     assert.equal(dev.status, 200);
     const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
     assert.equal(res.status, 404);
-    assert.equal(res.json.error, 'notFound');
+    assert.equal(at(res.json, 'error'), 'notFound');
   });
 
   test('a started group of the own centre is InvalidGroupDate', async () => {
@@ -353,7 +354,7 @@ describe('enrolment', () => {
       token,
     });
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'InvalidGroupDate');
+    assert.equal(at(res.json, 'error'), 'InvalidGroupDate');
   });
 });
 
@@ -377,7 +378,7 @@ describe('invitation', () => {
       });
       assert.equal(res.status, 201, 'the held place counts, even in a full group');
       assert.equal(
-        (await server.request('GET', '/student/profile', { token })).json.courseStatus,
+        at((await server.request('GET', '/student/profile', { token })).json, 'courseStatus'),
         'accept_invite',
       );
     } finally {
@@ -412,8 +413,8 @@ describe('enrolment limit', () => {
       token: failed,
     });
     assert.equal(full.status, 400);
-    assert.equal(full.json.error, 'StudentLimit');
-    const p = (await server.request('GET', '/student/profile', { token: failed })).json;
+    assert.equal(at(full.json, 'error'), 'StudentLimit');
+    const p = obj((await server.request('GET', '/student/profile', { token: failed })).json);
     assert.equal(p.trainingGroupId, null);
     assert.equal(p.courseStatus, 'apply');
   });

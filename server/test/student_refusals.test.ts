@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, obj, startTestServer, type TestServer } from './helpers.ts';
 import { STUDENT, png, tokenOf } from './student_fixtures.ts';
 
 type Body = () => unknown;
@@ -59,7 +59,7 @@ const ENDPOINTS: { method: string; path: string; body?: Body; formNeeded?: boole
   },
 ];
 
-function assertNothingLeaked(json: any, label: string): void {
+function assertNothingLeaked(json: unknown, label: string): void {
   assert.ok(json && typeof json === 'object' && !Array.isArray(json), label);
   for (const key of Object.keys(json))
     assert.ok(['error', 'details'].includes(key), `${label}: leaked key ${key}`);
@@ -81,7 +81,7 @@ describe('student endpoints refuse the wrong caller', () => {
     test(`${label}: no token, a forged token and an expired one are 401`, async () => {
       const none = await server.request(e.method, e.path, { body: e.body?.() });
       assert.equal(none.status, 401, label);
-      assert.equal(none.json.error, 'invalidToken');
+      assert.equal(at(none.json, 'error'), 'invalidToken');
       assertNothingLeaked(none.json, label);
       const forged = await server.request(e.method, e.path, {
         token: `${trainer.slice(0, -4)}AAAA`,
@@ -107,7 +107,7 @@ describe('student endpoints refuse the wrong caller', () => {
       test(`${label}: a student without a registration gets FillFormError`, async () => {
         const res = await server.request(e.method, e.path, { token: noForm, body: e.body?.() });
         assert.equal(res.status, 400, label);
-        assert.equal(res.json.error, 'FillFormError');
+        assert.equal(at(res.json, 'error'), 'FillFormError');
       });
     }
   }
@@ -116,7 +116,11 @@ describe('student endpoints refuse the wrong caller', () => {
     for (const path of ['/student/rate', '/student/choose-bank', '/student/incubatorForm']) {
       const res = await server.request('POST', path, { body: { nonsense: true } });
       assert.equal(res.status, 401, path);
-      const wrong = await server.request('POST', path, { token: trainer, edition: 'TRAINER', body: 'not json' });
+      const wrong = await server.request('POST', path, {
+        token: trainer,
+        edition: 'TRAINER',
+        body: 'not json',
+      });
       assert.equal(wrong.status, 403, path);
     }
   });
@@ -126,19 +130,22 @@ describe('student endpoints refuse the wrong caller', () => {
     server.advance((server.ctx.settings.accessTokenTtlSeconds + 1) * 1000);
     const res = await server.request('GET', '/student/centre', { token });
     assert.equal(res.status, 401);
-    assert.equal(res.json.error, 'TokenExpired');
+    assert.equal(at(res.json, 'error'), 'TokenExpired');
   });
 
   test("one student's upload does not change another's profile", async () => {
     const a = await tokenOf(server, STUDENT.registered);
     const b = await tokenOf(server, STUDENT.inGroup);
-    const before = (await server.request('GET', '/student/profile', { token: b })).json.photo;
+    const before = at(
+      (await server.request('GET', '/student/profile', { token: b })).json,
+      'photo',
+    );
     assert.equal(
       (await server.request('PUT', '/student/photo', { token: a, body: photoForm()() })).status,
       204,
     );
     assert.equal(
-      (await server.request('GET', '/student/profile', { token: b })).json.photo,
+      at((await server.request('GET', '/student/profile', { token: b })).json, 'photo'),
       before,
     );
   });
@@ -153,7 +160,7 @@ describe('development control of students', () => {
         body: { isBankBranchApprovedTheIncubatorForm: true },
       });
       assert.equal(res.status, 404);
-      assert.equal(res.json.error, 'notFound');
+      assert.equal(at(res.json, 'error'), 'notFound');
       const row = server.ctx.db
         .prepare('SELECT is_bank_branch_approved_plan AS v FROM students WHERE user_id = ?')
         .get(id) as { v: number | null };
@@ -176,11 +183,13 @@ describe('development control of students', () => {
       };
       const res = await server.request('PATCH', `/dev/students/${id}`, { body: patch });
       assert.equal(res.status, 200, JSON.stringify(res.json));
-      const profile = (
-        await server.request('GET', '/student/profile', {
-          token: await tokenOf(server, STUDENT.passed),
-        })
-      ).json;
+      const profile = obj(
+        (
+          await server.request('GET', '/student/profile', {
+            token: await tokenOf(server, STUDENT.passed),
+          })
+        ).json,
+      );
       for (const [k, v] of Object.entries(patch)) assert.deepEqual(profile[k], v, k);
       const refusals: [string, unknown, number][] = [
         ['/dev/students/999999', { takenLoanAmount: 1 }, 404],

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import {
   STUDENT,
   baseRegistration,
@@ -31,20 +31,20 @@ describe('registration form', () => {
       ),
     });
     assert.equal(res.status, 201, JSON.stringify(res.json));
-    assert.deepEqual(Object.keys(res.json), [
+    assert.deepEqual(Object.keys(obj(res.json)), [
       'accessToken',
       'refreshToken',
       'isFormFilled',
       'type',
     ]);
-    assert.equal(res.json.isFormFilled, true);
-    assert.equal(res.json.type, 'STUDENT');
+    assert.equal(at(res.json, 'isFormFilled'), true);
+    assert.equal(at(res.json, 'type'), 'STUDENT');
 
     const profile = await server.request('GET', '/student/profile', {
-      token: res.json.accessToken,
+      token: str(res.json, 'accessToken'),
     });
     assert.equal(profile.status, 200);
-    const p = profile.json;
+    const p = obj(profile.json);
     assert.equal(p.firstName, 'سجاد', 'names are trimmed');
     assert.equal(p.projectIdea, 'ورشة لتصليح الهواتف ', 'the idea is kept as typed');
     assert.equal(p.email, 'sajjad@example.org');
@@ -60,30 +60,32 @@ describe('registration form', () => {
       mahanneSchoolId: null,
       specializationName: null,
     });
-    const centre = await server.request('GET', '/student/centre', { token: res.json.accessToken });
-    assert.equal(centre.json.centre.publicCenterId, publicCenterId);
-    assert.equal(centre.json.centre.address.city, 'قضاء الناصرية');
+    const centre = await server.request('GET', '/student/centre', {
+      token: str(res.json, 'accessToken'),
+    });
+    assert.equal(at(centre.json, 'centre', 'publicCenterId'), publicCenterId);
+    assert.equal(at(centre.json, 'centre', 'address', 'city'), 'قضاء الناصرية');
 
     const image = await fetch(`${server.url}/image/${p.photo}`);
     assert.equal(image.status, 200);
 
     const again = await server.request('POST', '/form/student', {
-      token: res.json.accessToken,
+      token: str(res.json, 'accessToken'),
       body: registrationForm(baseRegistration({ ids: { publicCenterId } })),
     });
     assert.equal(again.status, 409);
-    assert.equal(again.json.error, 'alreadyExists');
+    assert.equal(at(again.json, 'error'), 'alreadyExists');
 
     const login = await server.request('POST', '/auth/login', {
       body: { phone: STUDENT.noForm, password: 'Demo@2026' },
     });
-    assert.equal(login.json.isFormFilled, true);
+    assert.equal(at(login.json, 'isFormFilled'), true);
   });
 
   const centreCases: {
     name: string;
     reg: () => ReturnType<typeof baseRegistration>;
-    expect: (c: any) => boolean;
+    expect: (c: Record<string, unknown>) => boolean;
   }[] = [
     {
       name: 'an employment centre chosen by a college graduate',
@@ -94,7 +96,8 @@ describe('registration form', () => {
           studentBackground: { graduateFrom: 'Colleage' },
           ids: { employmentCentreId: idWhere(server, 'colleges', 'name', 'كلية هندسة الحاسوب') },
         }),
-      expect: (c) => c.employmentCenter?.name === 'كلية هندسة الحاسوب' && c.publicCenter === null,
+      expect: (c) =>
+        at(c, 'employmentCenter', 'name') === 'كلية هندسة الحاسوب' && c.publicCenter === null,
     },
     {
       name: 'the own vocational school of a student',
@@ -108,7 +111,7 @@ describe('registration form', () => {
             specializationName: 'كهرباء',
           },
         }),
-      expect: (c) => c.mahanneSchool?.name === 'اعدادية الناصرية المهنية',
+      expect: (c) => at(c, 'mahanneSchool', 'name') === 'اعدادية الناصرية المهنية',
     },
     {
       name: "the employment centre of a student's own institute",
@@ -120,7 +123,7 @@ describe('registration form', () => {
             colleageInfoId: idWhere(server, 'colleges', 'mahaad_name', 'المعهد التقني في البصرة'),
           },
         }),
-      expect: (c) => c.employmentCenter?.mahaadName === 'المعهد التقني في البصرة',
+      expect: (c) => at(c, 'employmentCenter', 'mahaadName') === 'المعهد التقني في البصرة',
     },
   ];
 
@@ -133,9 +136,9 @@ describe('registration form', () => {
       });
       assert.equal(res.status, 201, JSON.stringify(res.json));
       const centre = await server.request('GET', '/student/centre', {
-        token: res.json.accessToken,
+        token: str(res.json, 'accessToken'),
       });
-      assert.ok(c.expect(centre.json.centre), JSON.stringify(centre.json.centre));
+      assert.ok(c.expect(obj(centre.json, 'centre')), JSON.stringify(at(centre.json, 'centre')));
     });
   }
 
@@ -224,8 +227,8 @@ describe('registration form', () => {
       const before = files();
       const res = await server.request('POST', '/form/student', { token, body: r.form() });
       assert.equal(res.status, r.status, JSON.stringify(res.json));
-      assert.equal(res.json.error, r.error);
-      assert.equal(typeof res.json.details, 'string');
+      assert.equal(at(res.json, 'error'), r.error);
+      assert.equal(typeof at(res.json, 'details'), 'string');
       assert.equal(filled(userId), false);
       assert.equal(files(), before, 'no photo is kept');
     });
@@ -238,7 +241,7 @@ describe('registration form', () => {
       body: { data: baseRegistration() },
     });
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'invalidInput');
+    assert.equal(at(res.json, 'error'), 'invalidInput');
   });
 
   test('a trainer cannot register as a student', async () => {
@@ -291,14 +294,14 @@ describe('registration edit', () => {
     });
     assert.equal(res.status, 204);
     const p = await server.request('GET', '/student/profile', { token });
-    assert.equal(p.json.gender, 'FEMALE');
-    assert.equal(p.json.firstName, 'احمد', 'other fields stay');
+    assert.equal(at(p.json, 'gender'), 'FEMALE');
+    assert.equal(at(p.json, 'firstName'), 'احمد', 'other fields stay');
     const bad = await server.request('PUT', '/student/profile', {
       token,
       body: { student: { gender: 'X' } },
     });
     assert.equal(bad.status, 400);
-    assert.equal(bad.json.error, 'invalidInput');
+    assert.equal(at(bad.json, 'error'), 'invalidInput');
   });
 
   test('a student waiting for a group may move to another centre', async () => {
@@ -315,10 +318,10 @@ describe('registration edit', () => {
     });
     assert.equal(res.status, 204, JSON.stringify(res.json));
     const centre = await server.request('GET', '/student/centre', { token });
-    assert.equal(centre.json.centre.publicCenterId, publicCenterId);
+    assert.equal(at(centre.json, 'centre', 'publicCenterId'), publicCenterId);
     const p = await server.request('GET', '/student/profile', { token });
-    assert.equal(p.json.projectIdea, 'فكرة معدلة');
-    assert.equal(p.json.email, null, 'a null e-mail clears it');
+    assert.equal(at(p.json, 'projectIdea'), 'فكرة معدلة');
+    assert.equal(at(p.json, 'email'), null, 'a null e-mail clears it');
   });
 
   test('a placed student keeps the centre and the stored study ids', async () => {
@@ -348,8 +351,8 @@ describe('registration edit', () => {
     });
     assert.equal(kept.status, 204, JSON.stringify(kept.json));
     const after = await server.request('GET', '/student/profile', { token });
-    assert.equal(after.json.centreId, before.json.centreId);
-    assert.equal(after.json.studentBackground.specializationName, 'ادارة الاعمال');
+    assert.equal(at(after.json, 'centreId'), at(before.json, 'centreId'));
+    assert.equal(at(after.json, 'studentBackground', 'specializationName'), 'ادارة الاعمال');
   });
 
   test('a malformed edit is invalidInput, not a crash', async () => {
@@ -361,7 +364,7 @@ describe('registration edit', () => {
     ]) {
       const res = await server.request('PUT', '/student/profile', { token, body });
       assert.equal(res.status, 400, JSON.stringify(body));
-      assert.equal(res.json.error, 'invalidInput');
+      assert.equal(at(res.json, 'error'), 'invalidInput');
     }
   });
 });

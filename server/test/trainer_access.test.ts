@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import {
   FORUM_TRAINER,
   SCHOOL_TRAINER,
@@ -43,7 +43,11 @@ const ENDPOINTS: Endpoint[] = [
   { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/all`, scoped: true },
   { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/accepted`, scoped: true },
   { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/attend`, scoped: true },
-  { method: 'GET', path: (i) => `/trainer/group/${i.group}/student/pending-incubator-form`, scoped: true },
+  {
+    method: 'GET',
+    path: (i) => `/trainer/group/${i.group}/student/pending-incubator-form`,
+    scoped: true,
+  },
   {
     method: 'POST',
     path: (i) => `/trainer/group/${i.group}/student/pass`,
@@ -54,10 +58,18 @@ const ENDPOINTS: Endpoint[] = [
   {
     method: 'POST',
     path: () => '/trainer/attend-offline',
-    body: (i) => ({ lectureId: i.lecture, encodedData: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=' }),
+    body: (i) => ({
+      lectureId: i.lecture,
+      encodedData: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    }),
     scoped: true,
   },
-  { method: 'PUT', path: (i) => `/trainer/lecture/${i.lecture}/finish`, body: () => imageForm('files', 1), scoped: true },
+  {
+    method: 'PUT',
+    path: (i) => `/trainer/lecture/${i.lecture}/finish`,
+    body: () => imageForm('files', 1),
+    scoped: true,
+  },
   {
     method: 'PUT',
     path: (i) => `/trainer/lecture/${i.lecture}/upload-signatures`,
@@ -79,7 +91,8 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-const label = (e: Endpoint) => `${e.method} ${e.path({ group: ':g', lecture: ':l', student: ':s' })}`;
+const label = (e: Endpoint) =>
+  `${e.method} ${e.path({ group: ':g', lecture: ':l', student: ':s' })}`;
 
 /** What the forum trainer's state looks like; foreign calls must leave it as it was. */
 async function snapshot(server: TestServer) {
@@ -103,7 +116,10 @@ describe('who may use the trainer endpoints', () => {
     server = await startTestServer({ start: baghdadMorning() });
     const forum = await trainerCaller(server, FORUM_TRAINER);
     const group = seeded('completedRecent');
-    const lectures = (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json.lecture as { id: string; date: string }[];
+    const lectures = at(
+      (await forum('GET', `/trainer/group/${seeded('lectureToday')}`)).json,
+      'lecture',
+    ) as { id: string; date: string }[];
     const today = baghdadWallText(server.ctx.now()).slice(0, 10);
     forumIds = {
       group,
@@ -115,9 +131,12 @@ describe('who may use the trainer endpoints', () => {
 
   test('without a token every endpoint answers 401', async () => {
     for (const e of ENDPOINTS) {
-      const res = await server.request(e.method, e.path(forumIds), { edition: 'TRAINER', body: e.body?.(forumIds) });
+      const res = await server.request(e.method, e.path(forumIds), {
+        edition: 'TRAINER',
+        body: e.body?.(forumIds),
+      });
       assert.equal(res.status, 401, label(e));
-      assert.equal(res.json.error, 'invalidToken', label(e));
+      assert.equal(at(res.json, 'error'), 'invalidToken', label(e));
     }
   });
 
@@ -131,7 +150,7 @@ describe('who may use the trainer endpoints', () => {
         body: e.body?.(forumIds),
       });
       assert.equal(res.status, 403, label(e));
-      assert.deepEqual(Object.keys(res.json).sort(), ['details', 'error'], label(e));
+      assert.deepEqual(Object.keys(obj(res.json)).sort(), ['details', 'error'], label(e));
     }
     assert.equal(await snapshot(server), before);
   });
@@ -146,9 +165,12 @@ describe('who may use the trainer endpoints', () => {
         const absent = await other(e.method, e.path(missing), { body: e.body?.(missing) });
         assert.equal(foreign.status, 404, label(e));
         assert.deepEqual(foreign.json, absent.json, `${label(e)} tells foreign from missing`);
-        assert.equal(foreign.json.error, 'notFound', label(e));
+        assert.equal(at(foreign.json, 'error'), 'notFound', label(e));
         // These two texts would sign the app out.
-        assert.ok(!['student not found', 'trainer not found'].includes(foreign.json.details), label(e));
+        assert.ok(
+          !['student not found', 'trainer not found'].includes(str(foreign.json, 'details')),
+          label(e),
+        );
       }
       assert.equal(await snapshot(server), before);
     });
@@ -156,7 +178,7 @@ describe('who may use the trainer endpoints', () => {
 
   test("a valid card of the forum's student does not register at another centre's lecture", async () => {
     const forum = await trainerCaller(server, FORUM_TRAINER);
-    const centreId = (await forum('GET', '/trainer/profile')).json.mainCenterId;
+    const centreId = str((await forum('GET', '/trainer/profile')).json, 'mainCenterId');
     const code = studentCardCode(
       String(server.ids[TODAY_STUDENT]),
       seeded('lectureToday'),
@@ -164,9 +186,12 @@ describe('who may use the trainer endpoints', () => {
       baghdadWallText(server.ctx.now()),
     );
     const school = await trainerCaller(server, SCHOOL_TRAINER);
-    const res = await school('POST', '/trainer/attend-offline', { body: { lectureId: forumIds.lecture, encodedData: code } });
+    const res = await school('POST', '/trainer/attend-offline', {
+      body: { lectureId: forumIds.lecture, encodedData: code },
+    });
     assert.equal(res.status, 404);
-    const attends = (await forum('GET', `/trainer/lecture/${forumIds.lecture}/attends`)).json as unknown[];
+    const attends = (await forum('GET', `/trainer/lecture/${forumIds.lecture}/attends`))
+      .json as unknown[];
     assert.deepEqual(attends, []);
   });
 
@@ -186,10 +211,15 @@ describe('who may use the trainer endpoints', () => {
 
   test('malformed ids in paths are invalidInput', async () => {
     const forum = await trainerCaller(server, FORUM_TRAINER);
-    for (const path of ['/trainer/group/abc', '/trainer/group/1%27%20OR%201=1/student/all', '/trainer/lecture/-1/attends', '/trainer/student/1.5/incubator-form']) {
+    for (const path of [
+      '/trainer/group/abc',
+      '/trainer/group/1%27%20OR%201=1/student/all',
+      '/trainer/lecture/-1/attends',
+      '/trainer/student/1.5/incubator-form',
+    ]) {
       const res = await forum('GET', path);
       assert.equal(res.status, 400, path);
-      assert.equal(res.json.error, 'invalidInput', path);
+      assert.equal(at(res.json, 'error'), 'invalidInput', path);
     }
   });
 
@@ -199,7 +229,8 @@ describe('who may use the trainer endpoints', () => {
     assert.equal(res.status, 204);
     const after = await tester('GET', '/trainer/profile');
     assert.equal(after.status, 401);
-    const groups = (await (await trainerCaller(server, FORUM_TRAINER))('GET', '/trainer/group')).json as unknown[];
+    const groups = (await (await trainerCaller(server, FORUM_TRAINER))('GET', '/trainer/group'))
+      .json as unknown[];
     assert.ok(groups.length > 0, "other trainers' data stays");
   });
 });

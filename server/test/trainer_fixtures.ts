@@ -1,6 +1,7 @@
 // Shared set-up for the trainer and attendance-code suites.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import type { TestServer, TestRequestOptions } from './helpers.ts';
+import { pngBytes } from './media_fixtures.ts';
 import { seededGroups, type SeededGroups } from '../src/seed/trainer_courses.ts';
 
 export const FORUM_TRAINER = '+9647700000001';
@@ -44,14 +45,23 @@ export function studentCardCode(
 ): string {
   const key = createHash('sha256').update(`${groupId}${centreId}`, 'utf8').digest();
   const cipher = createCipheriv('aes-256-cbc', key, iv);
-  return Buffer.concat([iv, cipher.update(`${studentId},${madeAt}`, 'utf8'), cipher.final()]).toString('base64');
+  return Buffer.concat([
+    iv,
+    cipher.update(`${studentId},${madeAt}`, 'utf8'),
+    cipher.final(),
+  ]).toString('base64');
 }
 
 /** Multipart body with `count` small PNG-typed parts under `field`. */
 export function imageForm(field: string, count: number, bytes = 64): FormData {
   const form = new FormData();
   for (let i = 0; i < count; i += 1) {
-    form.append(field, new Blob([new Uint8Array(bytes).fill(i + 1)], { type: 'image/png' }), `photo-${i}.png`);
+    form.append(
+      field,
+      // Distinct pictures: the padding after the PNG header differs per file.
+      new Blob([new Uint8Array(pngBytes(bytes, i + 1))], { type: 'image/png' }),
+      `photo-${i}.png`,
+    );
   }
   return form;
 }

@@ -1,8 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, items, str, startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
-import { FORUM_TRAINER, SCHOOL_TRAINER, baghdadWallText, trainerCaller } from './trainer_fixtures.ts';
+import {
+  FORUM_TRAINER,
+  SCHOOL_TRAINER,
+  baghdadWallText,
+  trainerCaller,
+} from './trainer_fixtures.ts';
 
 type Caller = Awaited<ReturnType<typeof trainerCaller>>;
 
@@ -25,7 +30,7 @@ describe('group creation by a youth-forum trainer', () => {
   test('offered dates are Sundays, spaced from existing groups, and a group without a date takes the first', async () => {
     const offered = await forum('GET', '/trainer/distrubute/dates-list');
     assert.equal(offered.status, 200);
-    assert.ok(offered.json.length > 0);
+    assert.ok(items(offered.json).length > 0);
     for (const d of offered.json as string[]) {
       assert.match(d, /^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/);
       assert.equal(new Date(d).getUTCDay(), 0, `${d} is a Sunday`);
@@ -33,7 +38,9 @@ describe('group creation by a youth-forum trainer', () => {
     const groups = (await forum('GET', '/trainer/group')).json as { startingDate: string }[];
     for (const d of offered.json as string[]) {
       for (const g of groups) {
-        const gap = Math.abs(Date.parse(d) - Date.parse(baghdadWallText(new Date(g.startingDate)).slice(0, 10)));
+        const gap = Math.abs(
+          Date.parse(d) - Date.parse(baghdadWallText(new Date(g.startingDate)).slice(0, 10)),
+        );
         assert.ok(gap >= 7 * DAY, `${d} keeps a week from the group of ${g.startingDate}`);
       }
     }
@@ -42,47 +49,56 @@ describe('group creation by a youth-forum trainer', () => {
       body: { timeOfLecture: localAt(server, 0, '13:30:05.120'), dateOfLecture: null },
     });
     assert.equal(created.status, 201, JSON.stringify(created.json));
-    assert.equal(created.json.status, 'open');
-    assert.equal(created.json.enrolledStudentsCountBeforeStart, 0);
+    assert.equal(at(created.json, 'status'), 'open');
+    assert.equal(at(created.json, 'enrolledStudentsCountBeforeStart'), 0);
     // 13:30 in Baghdad is 10:30 UTC on the first offered day.
-    assert.equal(created.json.startingDate, `${dayOf(offered.json[0])}T10:30:00.000Z`);
+    assert.equal(str(created.json, 'startingDate'), `${dayOf(str(offered.json, 0))}T10:30:00.000Z`);
 
-    const details = await forum('GET', `/trainer/group/${created.json.id}`);
+    const details = await forum('GET', `/trainer/group/${at(created.json, 'id')}`);
     assert.equal(details.status, 200);
-    const lectures = details.json.lecture as { date: string; isLastLecture: boolean; status: string }[];
+    const lectures = at(details.json, 'lecture') as {
+      date: string;
+      isLastLecture: boolean;
+      status: string;
+    }[];
     assert.equal(lectures.length, 5);
     lectures.forEach((l, i) => {
-      assert.equal(Date.parse(l.date) - Date.parse(created.json.startingDate), i * DAY);
+      assert.equal(Date.parse(l.date) - Date.parse(str(created.json, 'startingDate')), i * DAY);
       assert.equal(l.isLastLecture, i === 4);
       assert.equal(l.status, 'wait');
     });
-    assert.deepEqual(details.json.students, []);
+    assert.deepEqual(at(details.json, 'students'), []);
 
     const after = (await forum('GET', '/trainer/distrubute/dates-list')).json as string[];
-    assert.ok(!after.includes(offered.json[0]), 'the taken Sunday is no longer offered');
+    assert.ok(!after.includes(str(offered.json, 0)), 'the taken Sunday is no longer offered');
     const listed = (await forum('GET', '/trainer/group')).json as { id: string }[];
-    assert.ok(listed.some((g) => g.id === created.json.id));
+    assert.ok(listed.some((g) => g.id === at(created.json, 'id')));
   });
 
   test('a date that is not offered is refused with InvalidGroupDate', async () => {
     const offered = (await forum('GET', '/trainer/distrubute/dates-list')).json as string[];
     const monday = new Date(Date.parse(offered[0]!) + DAY).toISOString().slice(0, 10);
     for (const dateOfLecture of [`${monday}T09:00:00.000`, localAt(server, 1)]) {
-      const res = await forum('POST', '/trainer/group', { body: { timeOfLecture: localAt(server, 0), dateOfLecture } });
+      const res = await forum('POST', '/trainer/group', {
+        body: { timeOfLecture: localAt(server, 0), dateOfLecture },
+      });
       assert.equal(res.status, 400);
-      assert.equal(res.json.error, 'InvalidGroupDate');
+      assert.equal(at(res.json, 'error'), 'InvalidGroupDate');
     }
     const chosen = await forum('POST', '/trainer/group', {
-      body: { timeOfLecture: localAt(server, 0, '09:15:00.000'), dateOfLecture: `${dayOf(offered[0]!)}T08:00:00.000` },
+      body: {
+        timeOfLecture: localAt(server, 0, '09:15:00.000'),
+        dateOfLecture: `${dayOf(offered[0]!)}T08:00:00.000`,
+      },
     });
     assert.equal(chosen.status, 201);
-    assert.equal(chosen.json.startingDate, `${dayOf(offered[0]!)}T06:15:00.000Z`);
+    assert.equal(at(chosen.json, 'startingDate'), `${dayOf(offered[0]!)}T06:15:00.000Z`);
   });
 
   test('malformed bodies are invalidInput', async () => {
     const cases: unknown[] = [
       {},
-      { timeOfLecture: '13:30' , dateOfLecture: null },
+      { timeOfLecture: '13:30', dateOfLecture: null },
       { timeOfLecture: 12, dateOfLecture: null },
       { timeOfLecture: localAt(server, 0) },
       { timeOfLecture: localAt(server, 0), dateOfLecture: '2027-02-30T10:00:00.000' },
@@ -91,7 +107,7 @@ describe('group creation by a youth-forum trainer', () => {
     for (const body of cases) {
       const res = await forum('POST', '/trainer/group', { body });
       assert.equal(res.status, 400, JSON.stringify(body));
-      assert.equal(res.json.error, 'invalidInput', JSON.stringify(body));
+      assert.equal(at(res.json, 'error'), 'invalidInput', JSON.stringify(body));
     }
   });
 });
@@ -116,26 +132,37 @@ describe('group creation by a vocational-school trainer', () => {
     assert.equal(offered.status, 200);
     assert.deepEqual(offered.json, []);
     const res = await school('POST', '/trainer/group', {
-      body: { timeOfLecture: localAt(server, 0, '12:30:00.000'), dateOfLecture: localAt(server, 25, '08:00:00.000') },
+      body: {
+        timeOfLecture: localAt(server, 0, '12:30:00.000'),
+        dateOfLecture: localAt(server, 25, '08:00:00.000'),
+      },
     });
     assert.equal(res.status, 201, JSON.stringify(res.json));
-    assert.equal(dayOf(baghdadWallText(new Date(res.json.startingDate))), dayOf(localAt(server, 25)));
-    assert.equal(baghdadWallText(new Date(res.json.startingDate)).slice(11, 16), '12:30');
+    assert.equal(
+      dayOf(baghdadWallText(new Date(str(res.json, 'startingDate')))),
+      dayOf(localAt(server, 25)),
+    );
+    assert.equal(baghdadWallText(new Date(str(res.json, 'startingDate'))).slice(11, 16), '12:30');
   });
 
   test('dates outside the allowed period or too close to another group are InvalidGroupDate', async () => {
     const cases = [
       { why: 'no date', dateOfLecture: null },
       { why: 'in the past', dateOfLecture: localAt(server, -3) },
-      { why: 'fewer days ahead than allowed', dateOfLecture: localAt(server, limits.MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP - 1) },
+      {
+        why: 'fewer days ahead than allowed',
+        dateOfLecture: localAt(server, limits.MIN_DAYS_BEFORE_SUNDAY_TO_CREATE_GROUP - 1),
+      },
       { why: 'after the last date', dateOfLecture: localAt(server, 61) },
       { why: 'within a week of the seeded group', dateOfLecture: localAt(server, 13) },
       { why: 'within a week of the group made above', dateOfLecture: localAt(server, 28) },
     ];
     for (const c of cases) {
-      const res = await school('POST', '/trainer/group', { body: { timeOfLecture: localAt(server, 0), dateOfLecture: c.dateOfLecture } });
+      const res = await school('POST', '/trainer/group', {
+        body: { timeOfLecture: localAt(server, 0), dateOfLecture: c.dateOfLecture },
+      });
       assert.equal(res.status, 400, c.why);
-      assert.equal(res.json.error, 'InvalidGroupDate', c.why);
+      assert.equal(at(res.json, 'error'), 'InvalidGroupDate', c.why);
     }
   });
 
@@ -148,7 +175,7 @@ describe('group creation by a vocational-school trainer', () => {
       body: { timeOfLecture: localAt(server, 0), dateOfLecture: localAt(server, 50) },
     });
     assert.equal(fourth.status, 400);
-    assert.equal(fourth.json.error, 'InvalidGroupCount');
+    assert.equal(at(fourth.json, 'error'), 'InvalidGroupCount');
     const groups = (await school('GET', '/trainer/group')).json as unknown[];
     assert.equal(groups.length, limits.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT);
   });

@@ -1,8 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
-import { FORUM_TRAINER, baghdadMorning, baghdadWallText, imageForm, seeded, trainerCaller } from './trainer_fixtures.ts';
+import {
+  FORUM_TRAINER,
+  baghdadMorning,
+  baghdadWallText,
+  imageForm,
+  seeded,
+  trainerCaller,
+} from './trainer_fixtures.ts';
 
 const HOUR = 3_600_000;
 const MAX_FILES = 2;
@@ -37,11 +44,13 @@ describe('ending lectures', () => {
   before(async () => {
     server = await startTestServer({
       start: baghdadMorning(),
-      settings: { programme: { ...defaultProgrammeConfig, MAX_FINISH_LECTURE_FILES_COUNT: MAX_FILES } },
+      settings: {
+        programme: { ...defaultProgrammeConfig, MAX_FINISH_LECTURE_FILES_COUNT: MAX_FILES },
+      },
     });
     trainer = await trainerCaller(server, FORUM_TRAINER);
     groupId = seeded('lectureToday');
-    lectures = (await trainer('GET', `/trainer/group/${groupId}`)).json.lecture;
+    lectures = at((await trainer('GET', `/trainer/group/${groupId}`)).json, 'lecture') as Lecture[];
     const day = baghdadWallText(server.ctx.now()).slice(0, 10);
     today = lectures.find((l) => baghdadWallText(new Date(l.date)).slice(0, 10) === day)!;
     last = lectures.find((l) => l.isLastLecture)!;
@@ -50,11 +59,13 @@ describe('ending lectures', () => {
   after(() => server.close());
 
   test('a lecture cannot be ended before its time: the server explains in a dialog', async () => {
-    const res = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, { body: imageForm('files', MAX_FILES) });
+    const res = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, {
+      body: imageForm('files', MAX_FILES),
+    });
     assert.equal(res.status, 400);
-    assert.equal(res.json.code, 'MsgError');
-    assert.equal(res.json.alertType, 'dialog');
-    assert.equal(typeof res.json.msg, 'string');
+    assert.equal(at(res.json, 'code'), 'MsgError');
+    assert.equal(at(res.json, 'alertType'), 'dialog');
+    assert.equal(typeof at(res.json, 'msg'), 'string');
     assert.equal(filesOf(today.id, 'lecture'), 0);
   });
 
@@ -72,46 +83,64 @@ describe('ending lectures', () => {
     for (const c of cases) {
       const res = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, { body: c.body });
       assert.equal(res.status, 400, c.why);
-      assert.equal(res.json.error, 'invalidInput', c.why);
+      assert.equal(at(res.json, 'error'), 'invalidInput', c.why);
     }
     assert.equal(filesOf(today.id, 'lecture'), 0, 'refused uploads store nothing');
   });
 
   test('signatures belong to the last lecture only', async () => {
-    const res = await trainer('PUT', `/trainer/lecture/${today.id}/upload-signatures`, { body: imageForm('file', 1) });
+    const res = await trainer('PUT', `/trainer/lecture/${today.id}/upload-signatures`, {
+      body: imageForm('file', 1),
+    });
     assert.equal(res.status, 400);
-    assert.equal(res.json.error, 'invalidInput');
+    assert.equal(at(res.json, 'error'), 'invalidInput');
   });
 
   test('with the allowed files the lecture ends, once', async () => {
-    const res = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, { body: imageForm('files', MAX_FILES) });
+    const res = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, {
+      body: imageForm('files', MAX_FILES),
+    });
     assert.equal(res.status, 200, JSON.stringify(res.json));
-    assert.equal(res.json.status, 'finished');
+    assert.equal(at(res.json, 'status'), 'finished');
     assert.equal(filesOf(today.id, 'lecture'), MAX_FILES);
-    const again = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, { body: imageForm('files', 1) });
+    const again = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, {
+      body: imageForm('files', 1),
+    });
     assert.equal(again.status, 409);
-    assert.equal(again.json.code, 'MsgError');
-    const group = ((await trainer('GET', '/trainer/group')).json as { id: string; status: string }[]).find((g) => g.id === groupId);
+    assert.equal(at(again.json, 'code'), 'MsgError');
+    const group = (
+      (await trainer('GET', '/trainer/group')).json as { id: string; status: string }[]
+    ).find((g) => g.id === groupId);
     assert.equal(group?.status, 'inprogress');
   });
 
   test('the last lecture needs the signatures first, then moves the group to results', async () => {
     await passFiveHours(last);
-    const unsigned = await trainer('PUT', `/trainer/lecture/${last.id}/finish`, { body: imageForm('files', 1) });
+    const unsigned = await trainer('PUT', `/trainer/lecture/${last.id}/finish`, {
+      body: imageForm('files', 1),
+    });
     assert.equal(unsigned.status, 400);
-    assert.equal(unsigned.json.code, 'MsgError');
+    assert.equal(at(unsigned.json, 'code'), 'MsgError');
 
-    const two = await trainer('PUT', `/trainer/lecture/${last.id}/upload-signatures`, { body: imageForm('file', 2) });
+    const two = await trainer('PUT', `/trainer/lecture/${last.id}/upload-signatures`, {
+      body: imageForm('file', 2),
+    });
     assert.equal(two.status, 400);
     assert.equal(filesOf(last.id, 'signatures'), 0);
-    const signed = await trainer('PUT', `/trainer/lecture/${last.id}/upload-signatures`, { body: imageForm('file', 1) });
+    const signed = await trainer('PUT', `/trainer/lecture/${last.id}/upload-signatures`, {
+      body: imageForm('file', 1),
+    });
     assert.equal(signed.status, 200, JSON.stringify(signed.json));
     assert.equal(filesOf(last.id, 'signatures'), 1);
 
-    const ended = await trainer('PUT', `/trainer/lecture/${last.id}/finish`, { body: imageForm('files', 1) });
+    const ended = await trainer('PUT', `/trainer/lecture/${last.id}/finish`, {
+      body: imageForm('files', 1),
+    });
     assert.equal(ended.status, 200, JSON.stringify(ended.json));
-    assert.equal(ended.json.isLastLecture, true);
-    const group = ((await trainer('GET', '/trainer/group')).json as { id: string; status: string }[]).find((g) => g.id === groupId);
+    assert.equal(at(ended.json, 'isLastLecture'), true);
+    const group = (
+      (await trainer('GET', '/trainer/group')).json as { id: string; status: string }[]
+    ).find((g) => g.id === groupId);
     assert.equal(group?.status, 'waitSetPassStudent');
   });
 });

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { at, str, startTestServer, type TestServer } from './helpers.ts';
 import { notificationPage } from '../src/areas/notifications/store.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
 
@@ -21,7 +21,8 @@ describe('course results', () => {
     server = await startTestServer();
     trainer = await trainerCaller(server, FORUM_TRAINER);
     groupId = seeded('awaitingResults');
-    members = (await trainer('GET', `/trainer/group/${groupId}/student/attend`)).json;
+    members = (await trainer('GET', `/trainer/group/${groupId}/student/attend`))
+      .json as Participant[];
     assert.ok(members.length >= 2, 'the awaiting group has participants');
   });
   after(() => server.close());
@@ -29,7 +30,13 @@ describe('course results', () => {
   test('the attendance list counts lectures and leaves out the private profile keys', async () => {
     for (const m of members) {
       assert.equal(typeof m.lecturesAttendedCount, 'number');
-      for (const key of ['electronicWallet', 'incubatorFormId', 'gender', 'projectIdea', 'collegeIdPhoto']) {
+      for (const key of [
+        'electronicWallet',
+        'incubatorFormId',
+        'gender',
+        'projectIdea',
+        'collegeIdPhoto',
+      ]) {
         assert.ok(!(key in m), `${key} is left out`);
       }
     }
@@ -40,7 +47,10 @@ describe('course results', () => {
     const outsider = String(server.ids['+9647800000013']);
     const cases = [
       { why: 'a participant left out', body: { passStudentsId: ids.slice(1), failStudentsId: [] } },
-      { why: 'a student of another group', body: { passStudentsId: ids, failStudentsId: [outsider] } },
+      {
+        why: 'a student of another group',
+        body: { passStudentsId: ids, failStudentsId: [outsider] },
+      },
       { why: 'passed and failed at once', body: { passStudentsId: ids, failStudentsId: [ids[0]] } },
       { why: 'ids not texts of digits', body: { passStudentsId: ['abc'], failStudentsId: [] } },
       { why: 'a list missing', body: { passStudentsId: ids } },
@@ -48,9 +58,10 @@ describe('course results', () => {
     for (const c of cases) {
       const res = await trainer('POST', `/trainer/group/${groupId}/student/pass`, { body: c.body });
       assert.equal(res.status, 400, c.why);
-      assert.equal(res.json.error, 'invalidInput', c.why);
+      assert.equal(at(res.json, 'error'), 'invalidInput', c.why);
     }
-    const still = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`)).json as Participant[];
+    const still = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`))
+      .json as Participant[];
     assert.ok(still.every((m) => m.courseStatus === 'accept_invite'));
   });
 
@@ -67,9 +78,10 @@ describe('course results', () => {
       body: { passStudentsId: [passer], failStudentsId: rest },
     });
     assert.equal(res.status, 200, JSON.stringify(res.json));
-    assert.equal(res.json.status, 'completed');
+    assert.equal(at(res.json, 'status'), 'completed');
 
-    const after = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`)).json as Participant[];
+    const after = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`))
+      .json as Participant[];
     for (const m of after) assert.equal(m.courseStatus, m.id === passer ? 'pass' : 'fail');
     const titles = new Set<string>();
     for (const id of [passer!, ...rest]) {
@@ -98,12 +110,15 @@ describe('notes on participants', () => {
   test('the whole list is replaced and shows on the participant', async () => {
     const student = String(server.ids['+9647800000013']);
     const notesOf = async () =>
-      ((await trainer('GET', `/trainer/group/${seeded('completedRecent')}/student/accepted`)).json as Participant[]).find(
-        (m) => m.id === student,
-      )?.notesByTrainer;
+      (
+        (await trainer('GET', `/trainer/group/${seeded('completedRecent')}/student/accepted`))
+          .json as Participant[]
+      ).find((m) => m.id === student)?.notesByTrainer;
     assert.equal(await notesOf(), null);
     for (const list of [['يحضر مبكرا', 'يحتاج دعما في الحسابات'], ['يحتاج دعما في الحسابات'], []]) {
-      const res = await trainer('PUT', `/trainer/student/${student}/note`, { body: { theNewNotesList: list } });
+      const res = await trainer('PUT', `/trainer/student/${student}/note`, {
+        body: { theNewNotesList: list },
+      });
       assert.equal(res.status, 200);
       assert.deepEqual(await notesOf(), list);
     }
@@ -123,16 +138,21 @@ describe('business-plan review', () => {
         const phone = '+9647800000014';
         const student = String(server.ids[phone]);
         const groupId = seeded('completedRecent');
-        const pending = (await trainer('GET', `/trainer/group/${groupId}/student/pending-incubator-form`)).json as Participant[];
+        const pending = (
+          await trainer('GET', `/trainer/group/${groupId}/student/pending-incubator-form`)
+        ).json as Participant[];
         assert.deepEqual(
           pending.map((p) => p.id),
           [student],
         );
         const plan = await trainer('GET', `/trainer/student/${student}/incubator-form`);
         assert.equal(plan.status, 200);
-        assert.equal(typeof plan.json.projectName, 'string');
-        assert.equal(typeof plan.json.editsCount, 'number');
-        const none = await trainer('GET', `/trainer/student/${server.ids['+9647800000013']}/incubator-form`);
+        assert.equal(typeof at(plan.json, 'projectName'), 'string');
+        assert.equal(typeof at(plan.json, 'editsCount'), 'number');
+        const none = await trainer(
+          'GET',
+          `/trainer/student/${server.ids['+9647800000013']}/incubator-form`,
+        );
         assert.equal(none.status, 404);
 
         const bad = await trainer('PUT', `/trainer/student/${student}/review-the-incubator-form`, {
@@ -143,19 +163,27 @@ describe('business-plan review', () => {
           body: { isTrainerApprovedTheIncubatorForm: approved },
         });
         assert.equal(res.status, 200, JSON.stringify(res.json));
-        const twice = await trainer('PUT', `/trainer/student/${student}/review-the-incubator-form`, {
-          body: { isTrainerApprovedTheIncubatorForm: !approved },
-        });
+        const twice = await trainer(
+          'PUT',
+          `/trainer/student/${student}/review-the-incubator-form`,
+          {
+            body: { isTrainerApprovedTheIncubatorForm: !approved },
+          },
+        );
         assert.equal(twice.status, 409);
 
         const { accessToken } = await server.signIn(phone);
         const profile = await server.request('GET', '/student/profile', { token: accessToken });
         assert.equal(profile.status, 200);
-        assert.equal(profile.json.isTrainerApprovedTheIncubatorForm, approved);
-        const notices = await server.request('GET', '/student/notification?take=20', { token: accessToken });
+        assert.equal(at(profile.json, 'isTrainerApprovedTheIncubatorForm'), approved);
+        const notices = await server.request('GET', '/student/notification?take=20', {
+          token: accessToken,
+        });
         assert.equal(notices.status, 200);
-        assert.match(notices.json[0].content, approved ? /وافق/ : /رفض/);
-        const left = (await trainer('GET', `/trainer/group/${groupId}/student/pending-incubator-form`)).json as unknown[];
+        assert.match(str(notices.json, 0, 'content'), approved ? /وافق/ : /رفض/);
+        const left = (
+          await trainer('GET', `/trainer/group/${groupId}/student/pending-incubator-form`)
+        ).json as unknown[];
         assert.deepEqual(left, []);
       } finally {
         await server.close();

@@ -1,9 +1,17 @@
+import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError } from './errors.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
 
-export const userTypes = ['STUDENT', 'TRAINER', 'INCUBATOR', 'SUPERADMIN', 'BANK_ADMIN', 'BANKBRANCH'] as const;
+export const userTypes = [
+  'STUDENT',
+  'TRAINER',
+  'INCUBATOR',
+  'SUPERADMIN',
+  'BANK_ADMIN',
+  'BANKBRANCH',
+] as const;
 export type UserType = (typeof userTypes)[number];
 
 export interface AuthUser {
@@ -13,7 +21,8 @@ export interface AuthUser {
 }
 
 const tokenExpired = (): ApiError => new ApiError(401, 'TokenExpired', 'access token expired');
-const invalidToken = (): ApiError => new ApiError(401, 'invalidToken', 'missing or invalid access token');
+const invalidToken = (): ApiError =>
+  new ApiError(401, 'invalidToken', 'missing or invalid access token');
 
 /**
  * The signed-in user of the request's access token.
@@ -24,18 +33,40 @@ export function requireUser(req: FastifyRequest, ctx: ServerContext, type?: User
   if (!token) throw invalidToken();
   const result = verifyToken(token, ctx.settings.tokenSecret, ctx.now());
   if (!result.ok) throw result.reason === 'expired' ? tokenExpired() : invalidToken();
-  if (result.claims.kind !== 'access') throw invalidToken();
-  const userId = Number(result.claims.sub);
-  const row = ctx.db
-    .prepare<[number], { id: number; type: UserType; phone: string; active: number; token_version: number }>(
-      'SELECT id, type, phone, active, token_version FROM users WHERE id = ?',
-    )
-    .get(userId);
-  // A deleted account, or one whose sessions were revoked, no longer signs requests.
-  if (!row || row.token_version !== result.claims.ver) throw invalidToken();
+  const { claims } = result;
+  if (claims.kind !== 'access' || typeof claims.fam !== 'string') throw invalidToken();
+  const row = callerStatement(ctx.db).get(claims.fam, Number(claims.sub));
+  // A deleted account, a password change or an ended sign-in no longer signs requests.
+  if (!row || row.live !== 1 || row.token_version !== claims.ver) throw invalidToken();
   if (!row.active) throw new ApiError(403, 'NonActiveAccount', 'account is not active');
   if (type && row.type !== type) {
-    throw new ApiError(403, 'forbidden', `this endpoint is for ${type} accounts`);
+    // A table code: the app shows its own Arabic text for it.
+    throw new ApiError(403, 'WrongUserType', `this endpoint is for ${type} accounts`);
   }
   return { userId: row.id, type: row.type, phone: row.phone };
+}
+
+interface CallerRow {
+  id: number;
+  type: UserType;
+  phone: string;
+  active: number;
+  token_version: number;
+  live: number;
+}
+
+// Run on every signed request: prepared once per database, one indexed look-up.
+const callerStatements = new WeakMap<Database, Statement<[string, number], CallerRow>>();
+
+function callerStatement(db: Database): Statement<[string, number], CallerRow> {
+  let stmt = callerStatements.get(db);
+  if (!stmt) {
+    stmt = db.prepare<[string, number], CallerRow>(
+      `SELECT u.id, u.type, u.phone, u.active, u.token_version, s.revoked_at IS NULL AS live
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.family = ? AND s.user_id = ?`,
+    );
+    callerStatements.set(db, stmt);
+  }
+  return stmt;
 }

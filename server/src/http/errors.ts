@@ -1,21 +1,60 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+/**
+ * Codes the app turns into its own Arabic message; the `details` of any other code is shown
+ * to the user as it is, so those codes carry Arabic details (see `arabicDetails`).
+ */
+export const APP_ERROR_CODES: ReadonlySet<string> = new Set([
+  'TokenExpired',
+  'invalidToken',
+  'StudentLimit',
+  'notFound',
+  'InvalidOtp',
+  'invalidCredentials',
+  'QrCodeExpired',
+  'InvalidQrCode',
+  'invalidInput',
+  'FillFormError',
+  'alreadyExists',
+  'LIMIT_FILE_SIZE',
+  'WrongUserType',
+  'NonActiveAccount',
+  'tooManyRequests',
+  'AttendTimeEndError',
+  'InvalidGroupDate',
+]);
+
+/** Codes outside the app's table that screens match on, with the text a user may see. */
+const arabicDetails: Record<string, string> = {
+  InvalidVersion: 'يجب تحديث التطبيق',
+  InvalidGroupCount: 'لا يمكنك انشاء المزيد من الدورات',
+  internal: 'حدث خطا في الخادم، حاول لاحقا',
+};
+const fallbackArabicDetails = 'تعذر تنفيذ الطلب';
+
 /** An error answer with body {error, details}. */
 export class ApiError extends Error {
   readonly status: number;
   readonly error: string;
   readonly details?: string;
+  /** Seconds until a retry may succeed (sent as Retry-After). */
+  readonly retryAfter?: number;
 
-  constructor(status: number, error: string, details?: string) {
+  constructor(status: number, error: string, details?: string, retryAfter?: number) {
     super(details ?? error);
     this.name = 'ApiError';
     this.status = status;
     this.error = error;
     this.details = details;
+    this.retryAfter = retryAfter;
   }
 
   toJSON(): { error: string; details?: string } {
-    return this.details === undefined ? { error: this.error } : { error: this.error, details: this.details };
+    // Outside the app's table the details reach the user: never English there.
+    const details = APP_ERROR_CODES.has(this.error)
+      ? this.details
+      : (arabicDetails[this.error] ?? fallbackArabicDetails);
+    return details === undefined ? { error: this.error } : { error: this.error, details };
   }
 }
 
@@ -46,22 +85,29 @@ export class MsgApiError extends Error {
   }
 }
 
-export const invalidInput = (details: string): ApiError => new ApiError(400, 'invalidInput', details);
+export const invalidInput = (details: string): ApiError =>
+  new ApiError(400, 'invalidInput', details);
 export const notFound = (details: string): ApiError => new ApiError(404, 'notFound', details);
+
+export const fileTooLarge = (limitBytes: number): ApiError =>
+  new ApiError(413, 'LIMIT_FILE_SIZE', `file is larger than ${limitBytes} bytes`);
 
 const multipartLimitCodes = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /** Maps every failure to a JSON error body; never sends a stack. */
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(app: FastifyInstance, uploadLimitBytes: () => number): void {
   app.setErrorHandler((err: FastifyError | Error, req, reply) => {
-    if (err instanceof ApiError) return reply.status(err.status).send(err.toJSON());
+    if (err instanceof ApiError) {
+      if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
+      return reply.status(err.status).send(err.toJSON());
+    }
     if (err instanceof MsgApiError) return reply.status(err.status).send(err.toJSON());
     const fe = err as FastifyError;
     if (fe.validation) {
       return reply.status(400).send({ error: 'invalidInput', details: fe.message });
     }
     if (fe.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.status(413).send({ error: 'LIMIT_FILE_SIZE', details: 'file is larger than 5242880 bytes' });
+      return reply.status(413).send(fileTooLarge(uploadLimitBytes()).toJSON());
     }
     if (fe.code && multipartLimitCodes.has(fe.code)) {
       return reply.status(400).send({ error: 'invalidInput', details: fe.message });
@@ -71,13 +117,14 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(status).send({ error: 'invalidInput', details: fe.message });
     }
     req.log.error({ err }, 'unhandled error');
-    return reply.status(500).send({ error: 'internal', details: 'internal server error' });
+    return reply.status(500).send(new ApiError(500, 'internal').toJSON());
   });
-
 }
 
 export function installApiNotFound(app: FastifyInstance): void {
   app.setNotFoundHandler((req, reply) => {
-    reply.status(404).send({ error: 'notFound', details: `no route ${req.method} ${req.url.split('?')[0]}` });
+    reply
+      .status(404)
+      .send({ error: 'notFound', details: `no route ${req.method} ${req.url.split('?')[0]}` });
   });
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { sniff, type Sniffed } from './sniff.ts';
 
 export interface StoredFile {
   name: string;
@@ -10,9 +11,29 @@ export interface StoredFile {
   size: number;
 }
 
+/** A column holding stored file names; a file no column names any more is deleted. */
+export interface FileReference {
+  table: string;
+  column: string;
+}
+
 export interface FileStore {
-  /** Stores the bytes and returns the generated name (served at /api/image/<name>). */
-  save(buffer: Buffer, originalName: string, mime: string): string;
+  /** Stores checked bytes (seeds); the type is read from them. Returns the generated name. */
+  save(buffer: Buffer, originalName: string, owner: number | null): string;
+  /** A fresh path in the store's folder to stream an upload into before it is checked. */
+  stagePath(): string;
+  /** Moves a checked staged file under its generated name and records it. */
+  commit(
+    staged: string,
+    file: { type: Sniffed; size: number; originalName: string; owner: number },
+  ): string;
+  discard(staged: string): void;
+  /** Bytes of stored files the account owns. */
+  usedBytes(owner: number): number;
+  /** Deletes the file when nothing refers to it any more. */
+  release(name: string | null | undefined): void;
+  /** Releases every file of an account that is gone; files still referred to stay, unowned. */
+  releaseOwnedBy(owner: number): void;
   /** Absolute path of a stored file, or null when the name is not a valid stored name. */
   path(name: string): string | null;
   /** Metadata of a stored file, or null when unknown. */
@@ -30,33 +51,93 @@ export const fileStoreMigrations = [
       created_at TEXT NOT NULL
     );`,
   },
+  {
+    id: 'core-002-file-owners',
+    sql: `-- The account charged for the bytes (storage quota); NULL for seeded and orphaned files.
+      ALTER TABLE uploaded_files ADD COLUMN owner_id INTEGER;
+      CREATE INDEX uploaded_files_owner ON uploaded_files(owner_id);`,
+  },
 ];
 
+// 128 random bits in hex, then the extension of the type the bytes showed.
 const storedName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
-
-function extensionOf(originalName: string): string {
-  const ext = path.extname(originalName).slice(1).toLowerCase();
-  return /^[a-z0-9]{1,8}$/.test(ext) ? `.${ext}` : '';
-}
+const FILE_MODE = 0o600;
 
 export function isStoredName(name: string): boolean {
   return storedName.test(name);
 }
 
-export function createFileStore(db: Database, dir: string, now: () => Date): FileStore {
-  mkdirSync(dir, { recursive: true });
+export function createFileStore(
+  db: Database,
+  dir: string,
+  now: () => Date,
+  references: readonly FileReference[],
+): FileStore {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const insert = db.prepare(
-    'INSERT INTO uploaded_files (name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO uploaded_files (name, original_name, mime, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const select = db.prepare<[string], { name: string; original_name: string; mime: string; size: number }>(
-    'SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?',
+  const select = db.prepare<
+    [string],
+    { name: string; original_name: string; mime: string; size: number }
+  >('SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?');
+  const used = db.prepare<[number], { n: number }>(
+    'SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE owner_id = ?',
   );
-  return {
-    save(buffer, originalName, mime) {
-      const name = randomBytes(16).toString('hex') + extensionOf(originalName);
-      writeFileSync(path.join(dir, name), buffer);
-      insert.run(name, originalName.slice(0, 255), mime.slice(0, 100), buffer.length, now().toISOString());
+  const owned = db.prepare<[number], { name: string }>(
+    'SELECT name FROM uploaded_files WHERE owner_id = ?',
+  );
+  const referenced = references.map((r) =>
+    db.prepare<[string], unknown>(`SELECT 1 FROM ${r.table} WHERE ${r.column} = ? LIMIT 1`),
+  );
+  const remove = db.prepare('DELETE FROM uploaded_files WHERE name = ?');
+  const disown = db.prepare('UPDATE uploaded_files SET owner_id = NULL WHERE name = ?');
+
+  const newName = (ext: string): string => randomBytes(16).toString('hex') + ext;
+  const record = (
+    name: string,
+    originalName: string,
+    type: Sniffed,
+    size: number,
+    owner: number | null,
+  ) => insert.run(name, originalName.slice(0, 255), type.mime, size, now().toISOString(), owner);
+  const isReferenced = (name: string): boolean =>
+    referenced.some((stmt) => stmt.get(name) !== undefined);
+
+  const store: FileStore = {
+    save(buffer, originalName, owner) {
+      const type = sniff(buffer);
+      if (!type) throw new Error(`${originalName} is not a picture, video or document`);
+      const name = newName(type.ext);
+      writeFileSync(path.join(dir, name), buffer, { mode: FILE_MODE });
+      record(name, originalName, type, buffer.length, owner);
       return name;
+    },
+    stagePath() {
+      return path.join(dir, `.staged-${randomBytes(16).toString('hex')}`);
+    },
+    commit(staged, file) {
+      const name = newName(file.type.ext);
+      renameSync(staged, path.join(dir, name));
+      record(name, file.originalName, file.type, file.size, file.owner);
+      return name;
+    },
+    discard(staged) {
+      rmSync(staged, { force: true });
+    },
+    usedBytes(owner) {
+      return used.get(owner)?.n ?? 0;
+    },
+    release(name) {
+      if (!name || !isStoredName(name) || isReferenced(name)) return;
+      remove.run(name);
+      rmSync(path.join(dir, name), { force: true });
+    },
+    releaseOwnedBy(owner) {
+      for (const { name } of owned.all(owner)) {
+        if (isReferenced(name)) disown.run(name);
+        else store.release(name);
+      }
     },
     path(name) {
       if (!isStoredName(name)) return null;
@@ -65,7 +146,10 @@ export function createFileStore(db: Database, dir: string, now: () => Date): Fil
     info(name) {
       if (!isStoredName(name)) return null;
       const row = select.get(name);
-      return row ? { name: row.name, originalName: row.original_name, mime: row.mime, size: row.size } : null;
+      return row
+        ? { name: row.name, originalName: row.original_name, mime: row.mime, size: row.size }
+        : null;
     },
   };
+  return store;
 }

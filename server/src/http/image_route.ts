@@ -23,15 +23,17 @@ export function registerImageRoute(app: FastifyInstance, ctx: ServerContext): vo
       const file = info ? ctx.files.path(info.name) : null;
       if (!info || !file || !existsSync(file)) throw notFound('file not found');
       // Uploaded bytes are never rendered as a page on our origin.
-      const mime = inlineTypes.some((t) => info.mime.startsWith(t)) && !info.mime.includes('svg')
-        ? info.mime
-        : 'application/octet-stream';
+      const mime =
+        inlineTypes.some((t) => info.mime.startsWith(t)) && !info.mime.includes('svg')
+          ? info.mime
+          : 'application/octet-stream';
       reply
         .header('content-type', mime)
         .header('content-length', info.size)
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('cache-control', 'public, max-age=86400, immutable');
+        // Identity cards, photos and receipts: no shared cache and no copy on disk keeps them.
+        .header('cache-control', 'private, no-store');
       return reply.send(createReadStream(file));
     },
   );

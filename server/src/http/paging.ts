@@ -5,13 +5,14 @@ export const pagingQuerySchema = {
   type: 'object',
   properties: {
     cursor: { type: 'string', pattern: '^[0-9]*$', maxLength: 15 },
-    take: { type: 'integer', minimum: 1, maximum: 100 },
+    // Query values are text; bodies are checked without conversion.
+    take: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
   },
 } as const;
 
 export interface PagingQuery {
   cursor?: string;
-  take?: number;
+  take?: string;
 }
 
 export interface Page {
@@ -22,6 +23,9 @@ export interface Page {
 
 export function readPage(query: PagingQuery): Page {
   const before = query.cursor ? Number(query.cursor) : null;
-  if (before !== null && !Number.isSafeInteger(before)) throw invalidInput('cursor is out of range');
-  return { before, take: query.take ?? 20 };
+  if (before !== null && !Number.isSafeInteger(before))
+    throw invalidInput('cursor is out of range');
+  const take = query.take === undefined ? 20 : Number(query.take);
+  if (take > 100) throw invalidInput('take must be at most 100');
+  return { before, take };
 }

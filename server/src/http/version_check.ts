@@ -8,6 +8,10 @@ export function checkVersion(req: FastifyRequest, ctx: ServerContext): void {
   const text = Array.isArray(raw) ? raw[0] : raw;
   const build = text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
   if (build < ctx.settings.minBuild) {
-    throw new ApiError(403, 'InvalidVersion', `build ${ctx.settings.minBuild} or newer is required`);
+    throw new ApiError(
+      403,
+      'InvalidVersion',
+      `build ${ctx.settings.minBuild} or newer is required`,
+    );
   }
 }

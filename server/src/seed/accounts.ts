@@ -14,20 +14,81 @@ export interface DemoAccount {
 }
 
 export const demoAccounts: readonly DemoAccount[] = [
-  { phone: '+9647700000001', type: 'TRAINER', state: 'youth forum trainer: open group, lecture today, group awaiting results, completed group with plans to review', hasPassword: true },
-  { phone: '+9647700000002', type: 'TRAINER', state: 'vocational school trainer (chooses group dates)', hasPassword: true },
-  { phone: '+9641000000003', type: 'TRAINER', state: 'trainer on a test-device number', hasPassword: true },
-  { phone: '+9647700000004', type: 'TRAINER', state: 'registered trainer number without an account yet (sign up in the trainer edition)', hasPassword: false },
-  { phone: '+9647800000011', type: 'STUDENT', state: 'registered (apply), centre offers open groups', hasPassword: true },
-  { phone: '+9647800000012', type: 'STUDENT', state: 'in a group with a lecture today', hasPassword: true },
+  {
+    phone: '+9647700000001',
+    type: 'TRAINER',
+    state:
+      'youth forum trainer: open group, lecture today, group awaiting results, completed group with plans to review',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647700000002',
+    type: 'TRAINER',
+    state: 'vocational school trainer (chooses group dates)',
+    hasPassword: true,
+  },
+  {
+    phone: '+9641000000003',
+    type: 'TRAINER',
+    state: 'trainer on a test-device number',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647700000004',
+    type: 'TRAINER',
+    state: 'registered trainer number without an account yet (sign up in the trainer edition)',
+    hasPassword: false,
+  },
+  {
+    phone: '+9647800000011',
+    type: 'STUDENT',
+    state: 'registered (apply), centre offers open groups',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647800000012',
+    type: 'STUDENT',
+    state: 'in a group with a lecture today',
+    hasPassword: true,
+  },
   { phone: '+9647800000013', type: 'STUDENT', state: 'passed, not yet rated', hasPassword: true },
-  { phone: '+9647800000014', type: 'STUDENT', state: 'passed, rated, business plan waiting for review', hasPassword: true },
-  { phone: '+9647800000015', type: 'STUDENT', state: 'bank branch chosen, approvals under way', hasPassword: true },
-  { phone: '+9647800000016', type: 'STUDENT', state: 'signed contract, incubation, loan taken, receipts and progress reports', hasPassword: true },
+  {
+    phone: '+9647800000014',
+    type: 'STUDENT',
+    state: 'passed, rated, business plan waiting for review',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647800000015',
+    type: 'STUDENT',
+    state: 'bank branch chosen, approvals under way',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647800000016',
+    type: 'STUDENT',
+    state: 'signed contract, incubation, loan taken, receipts and progress reports',
+    hasPassword: true,
+  },
   { phone: '+9647800000017', type: 'STUDENT', state: 'failed the course', hasPassword: true },
-  { phone: '+9647800000018', type: 'STUDENT', state: 'account only, registration form not filled', hasPassword: true },
-  { phone: '+9647800000019', type: 'STUDENT', state: 'no wallet, employment-centre student without college proof', hasPassword: true },
-  { phone: '+9647600000001', type: 'INCUBATOR', state: 'business incubator (writes to incubated students)', hasPassword: true },
+  {
+    phone: '+9647800000018',
+    type: 'STUDENT',
+    state: 'account only, registration form not filled',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647800000019',
+    type: 'STUDENT',
+    state: 'no wallet, employment-centre student without college proof',
+    hasPassword: true,
+  },
+  {
+    phone: '+9647600000001',
+    type: 'INCUBATOR',
+    state: 'business incubator (writes to incubated students)',
+    hasPassword: true,
+  },
 ];
 
 /** How the start-up banner names the demo password: only the published default is printed. */
@@ -43,7 +104,11 @@ export function seedAccounts(ctx: ServerContext): SeedIds {
   const now = ctx.now();
   for (const account of demoAccounts) {
     const passwordHash = account.hasPassword ? hashPasswordSync(ctx.settings.demoPassword) : null;
-    ids[account.phone] = insertUser(ctx.db, { phone: account.phone, type: account.type, passwordHash }, now);
+    ids[account.phone] = insertUser(
+      ctx.db,
+      { phone: account.phone, type: account.type, passwordHash },
+      now,
+    );
   }
   return ids;
 }

@@ -241,7 +241,7 @@ function storePicture(
   top: [number, number, number],
   bottom: [number, number, number],
 ): string {
-  return ctx.files.save(bandedPng(120, 140, top, bottom), name, 'image/png');
+  return ctx.files.save(bandedPng(120, 140, top, bottom), name, null);
 }
 
 function insertStudentRow(
@@ -305,11 +305,6 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     if (id === undefined) throw new Error(`course group ${key} must be seeded first`);
     return id;
   };
-  const college = db
-    .prepare(
-      "SELECT id FROM colleges WHERE university_name = 'جامعة بغداد' AND name = 'كلية الادارة والاقتصاد'",
-    )
-    .get() as { id: number };
   const backgrounds = {
     highSchoolGraduate: () =>
       Number(

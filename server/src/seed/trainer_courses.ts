@@ -3,7 +3,12 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedIds, ServerContext } from '../context.ts';
 import { insertTrainer, type NewTrainer } from '../areas/trainer/trainers.ts';
-import { lectureInstants, offeredStartDays, todayIn, type CalendarDay } from '../areas/trainer/group_dates.ts';
+import {
+  lectureInstants,
+  offeredStartDays,
+  todayIn,
+  type CalendarDay,
+} from '../areas/trainer/group_dates.ts';
 import { addDays, instantOfWallTime } from '../areas/courses/zoned_time.ts';
 import type { TrainingGroupStatus } from '../areas/courses/records.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
@@ -37,23 +42,50 @@ const DEMO_TRAINERS: DemoTrainer[] = [
   {
     phone: '+9647700000001',
     centre: 'youthForum',
-    person: { firstName: 'علي', fatherName: 'حسين', grandFatherName: 'كاظم', birthdate: 1988, gender: 'MALE', email: 'ali.trainer@example.org', currentBalanceReward: 150000, shouldReceiveReward: 250000 },
+    person: {
+      firstName: 'علي',
+      fatherName: 'حسين',
+      grandFatherName: 'كاظم',
+      birthdate: 1988,
+      gender: 'MALE',
+      email: 'ali.trainer@example.org',
+      currentBalanceReward: 150000,
+      shouldReceiveReward: 250000,
+    },
   },
   {
     phone: '+9647700000002',
     centre: 'vocationalSchool',
-    person: { firstName: 'زينب', fatherName: 'محمد', grandFatherName: 'جاسم', birthdate: 1990, gender: 'FEMALE' },
+    person: {
+      firstName: 'زينب',
+      fatherName: 'محمد',
+      grandFatherName: 'جاسم',
+      birthdate: 1990,
+      gender: 'FEMALE',
+    },
   },
   {
     // No gender yet: the trainer edition asks for it on every load.
     phone: '+9641000000003',
     centre: 'testDeviceCentre',
-    person: { firstName: 'مصطفى', fatherName: 'عباس', grandFatherName: 'ناصر', birthdate: 1992, gender: null },
+    person: {
+      firstName: 'مصطفى',
+      fatherName: 'عباس',
+      grandFatherName: 'ناصر',
+      birthdate: 1992,
+      gender: null,
+    },
   },
   {
     phone: '+9647700000004',
     centre: 'employmentCentre',
-    person: { firstName: 'سارة', fatherName: 'عادل', grandFatherName: 'يوسف', birthdate: 1994, gender: 'FEMALE' },
+    person: {
+      firstName: 'سارة',
+      fatherName: 'عادل',
+      grandFatherName: 'يوسف',
+      birthdate: 1994,
+      gender: 'FEMALE',
+    },
   },
 ];
 
@@ -76,7 +108,10 @@ function insertGroup(db: Database, g: SeedGroup, now: Date, timeZone: string): n
   // Groups were opened a while before they started.
   const createdAt = new Date(Math.min(now.getTime(), instants[0]!.getTime() - 10 * 86_400_000));
   const completed = g.completedDay
-    ? instantOfWallTime({ ...g.completedDay, hour: 16, minute: 0, second: 0, millisecond: 0 }, timeZone).toISOString()
+    ? instantOfWallTime(
+        { ...g.completedDay, hour: 16, minute: 0, second: 0, millisecond: 0 },
+        timeZone,
+      ).toISOString()
     : null;
   const groupId = Number(
     db
@@ -84,8 +119,14 @@ function insertGroup(db: Database, g: SeedGroup, now: Date, timeZone: string): n
         `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at, completed_date)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(g.centreId, g.trainerId, instants[0]!.toISOString(), g.status, createdAt.toISOString(), completed)
-      .lastInsertRowid,
+      .run(
+        g.centreId,
+        g.trainerId,
+        instants[0]!.toISOString(),
+        g.status,
+        createdAt.toISOString(),
+        completed,
+      ).lastInsertRowid,
   );
   const addLecture = db.prepare(
     `INSERT INTO training_lectures (group_id, date, status, is_last_lecture, first_attend_date, finished_at)
@@ -131,13 +172,19 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   };
   const centreOf = (key: DemoCentreKey): { id: number; provinceId: number } => {
     const id = demoCentreId(db, key);
-    const row = db.prepare('SELECT province_id FROM centres WHERE id = ?').get(id) as { province_id: number };
+    const row = db.prepare('SELECT province_id FROM centres WHERE id = ?').get(id) as {
+      province_id: number;
+    };
     return { id, provinceId: row.province_id };
   };
 
   for (const t of DEMO_TRAINERS) {
     const centre = centreOf(t.centre);
-    insertTrainer(db, { ...t.person, userId: idOf(t.phone), centreId: centre.id, provinceId: centre.provinceId }, now);
+    insertTrainer(
+      db,
+      { ...t.person, userId: idOf(t.phone), centreId: centre.id, provinceId: centre.provinceId },
+      now,
+    );
   }
 
   const trainer1 = idOf('+9647700000001');
@@ -183,7 +230,13 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   );
   const awaiting = insertGroup(
     db,
-    { centreId: forum, trainerId: trainer1, start: day(-9), status: 'waitSetPassStudent', finished: 5 },
+    {
+      centreId: forum,
+      trainerId: trainer1,
+      start: day(-9),
+      status: 'waitSetPassStudent',
+      finished: 5,
+    },
     now,
     timeZone,
   );
@@ -203,7 +256,13 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   const forumStarts = [day(-63), day(-16), day(-9), day(-2)];
   const open = insertGroup(
     db,
-    { centreId: forum, trainerId: trainer1, start: firstSunday(forumStarts), status: 'open', finished: 0 },
+    {
+      centreId: forum,
+      trainerId: trainer1,
+      start: firstSunday(forumStarts),
+      status: 'open',
+      finished: 0,
+    },
     now,
     timeZone,
   );
@@ -246,7 +305,9 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   ] as const) {
     addResult.run(groupId, student(n), passed, trainer1, at);
   }
-  db.prepare('INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)',
+  ).run(
     student(14),
     JSON.stringify(['ملتزم بالحضور ومشارك في النقاش', 'فكرة المشروع واضحة وتحتاج الى دراسة السوق']),
     trainer1,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser, type UserType } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
+import { assertNotWaiting, clientKey } from '../../http/throttle.ts';
 import { bearerToken, verifyToken } from '../../http/tokens.ts';
 import { hasFilledForm } from '../student/registration.ts';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords.ts';
@@ -33,7 +34,8 @@ const weakPassword = (): ApiError =>
   invalidInput('password needs at least 8 characters, a digit and a symbol');
 
 // Compared against when the number is unknown, so both cases take the same time.
-const unknownUserHash = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+const unknownUserHash =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 function tokenModel(ctx: ServerContext, user: UserRow): TokenModel {
   const pair = startSession(ctx, user);
@@ -54,20 +56,35 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/login',
     { schema: { body: loginBody } },
     async (req) => {
+      const limits = ctx.settings.loginThrottle;
+      const keys = { phone: `phone:${req.body.phone}`, client: clientKey(req) };
+      // Refused before the password is hashed: a locked number costs nothing to ask about.
+      assertNotWaiting(ctx.throttles.login, [keys.phone, keys.client]);
       const user = findUserByPhone(ctx.db, req.body.phone);
       const ok = await verifyPassword(req.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !user.password_hash || !ok) throw invalidCredentials();
+      if (!user || !user.password_hash || !ok) {
+        ctx.throttles.login.fail(keys.phone, limits.failuresPerPhone);
+        ctx.throttles.login.fail(keys.client, limits.failuresPerClient);
+        throw invalidCredentials();
+      }
+      // The client's count is kept: signing in to an own account must not clear an attack's trail.
+      ctx.throttles.login.forget(keys.phone);
       assertActive(user);
       // The account's own type is answered; the app itself refuses the wrong edition.
       return tokenModel(ctx, user);
     },
   );
 
-  app.post<{ Body: { phone: string } }>('/auth/sentotp', { schema: { body: phoneBody } }, async (req) => {
-    const user = findUserByPhone(ctx.db, req.body.phone);
-    if (user?.password_hash) throw new ApiError(409, 'alreadyExists', 'this number already has an account');
-    return sendOtp(ctx, req.body.phone, 'signup');
-  });
+  app.post<{ Body: { phone: string } }>(
+    '/auth/sentotp',
+    { schema: { body: phoneBody } },
+    async (req) => {
+      const user = findUserByPhone(ctx.db, req.body.phone);
+      if (user?.password_hash)
+        throw new ApiError(409, 'alreadyExists', 'this number already has an account');
+      return sendOtp(ctx, req.body.phone, 'signup', clientKey(req));
+    },
+  );
 
   app.post<{ Body: { phone: string } }>(
     '/auth/forget-password/sentotp',
@@ -76,14 +93,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);
-      return sendOtp(ctx, req.body.phone, 'reset');
+      return sendOtp(ctx, req.body.phone, 'reset', clientKey(req));
     },
   );
 
   app.post<{ Body: { phone: string; otpCode: string } }>(
     '/auth/verifyotp',
     { schema: { body: verifyOtpBody } },
-    async (req) => ({ otpToken: verifyOtp(ctx, req.body.phone, req.body.otpCode) }),
+    async (req) => ({ otpToken: verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)) }),
   );
 
   app.post<{ Body: { password: string; userType: UserType } }>(
@@ -93,7 +110,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const ticket = readOtpTicket(ctx, bearerToken(req.headers.authorization), 'signup');
       const { password, userType } = req.body;
       const existing = findUserByPhone(ctx.db, ticket.phone);
-      if (existing?.password_hash) throw new ApiError(409, 'alreadyExists', 'this number already has an account');
+      if (existing?.password_hash)
+        throw new ApiError(409, 'alreadyExists', 'this number already has an account');
       // Trainers are registered by the programme; only their numbers may open a trainer account.
       if (existing ? existing.type !== userType : userType !== 'STUDENT') {
         throw new ApiError(403, 'WrongUserType', `this number is not registered as ${userType}`);
@@ -138,10 +156,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (req, reply) => {
       const auth = requireUser(req, ctx);
       const user = findUserById(ctx.db, auth.userId)!;
-      if (!(await verifyPassword(req.body.oldPassword, user.password_hash))) throw invalidCredentials();
+      if (!(await verifyPassword(req.body.oldPassword, user.password_hash)))
+        throw invalidCredentials();
       if (!isStrongPassword(req.body.password)) throw weakPassword();
-      const claims = verifyToken(bearerToken(req.headers.authorization)!, ctx.settings.tokenSecret, ctx.now());
-      const family = claims.ok && typeof claims.claims.fam === 'string' ? claims.claims.fam : undefined;
+      const claims = verifyToken(
+        bearerToken(req.headers.authorization)!,
+        ctx.settings.tokenSecret,
+        ctx.now(),
+      );
+      const family =
+        claims.ok && typeof claims.claims.fam === 'string' ? claims.claims.fam : undefined;
       setPassword(ctx.db, user.id, await hashPassword(req.body.password), ctx.now(), family);
       return reply.status(204).send();
     },

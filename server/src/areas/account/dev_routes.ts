@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
-import { notFound } from '../../http/errors.ts';
+import { invalidInput, notFound } from '../../http/errors.ts';
 import { lastOutboxCode } from './otp.ts';
 import { phoneSchema } from './schemas.ts';
 
@@ -10,7 +10,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get<{ Querystring: { phone: string } }>(
     '/dev/otp',
     {
-      schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } },
+      schema: {
+        querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },
+      },
       onRequest: async () => requireDevelopment(ctx),
     },
     async (req) => {
@@ -20,28 +22,64 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     },
   );
 
-  app.put<{ Body: { minBuild?: number; accessTokenTtlSeconds?: number } }>(
+  app.put<{ Body: DevSettingsBody }>(
     '/dev/settings',
     {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          anyOf: [{ required: ['minBuild'] }, { required: ['accessTokenTtlSeconds'] }],
-          properties: {
-            minBuild: { type: 'integer', minimum: 0 },
-            accessTokenTtlSeconds: { type: 'integer', minimum: 1, maximum: 30 * 24 * 3600 },
-          },
-        },
-      },
+      schema: { body: devSettingsBody },
       onRequest: async () => requireDevelopment(ctx),
     },
     async (req) => {
-      if (req.body.minBuild !== undefined) ctx.settings.minBuild = req.body.minBuild;
-      if (req.body.accessTokenTtlSeconds !== undefined) {
-        ctx.settings.accessTokenTtlSeconds = req.body.accessTokenTtlSeconds;
-      }
-      return { minBuild: ctx.settings.minBuild, accessTokenTtlSeconds: ctx.settings.accessTokenTtlSeconds };
+      const b = req.body;
+      // Unknown keys are stripped by the validator, which can leave nothing to set.
+      if (Object.keys(b).length === 0) throw invalidInput('no known setting to change');
+      const s = ctx.settings;
+      if (b.minBuild !== undefined) s.minBuild = b.minBuild;
+      if (b.accessTokenTtlSeconds !== undefined) s.accessTokenTtlSeconds = b.accessTokenTtlSeconds;
+      if (b.loginFailuresPerPhone !== undefined)
+        s.loginThrottle.failuresPerPhone = b.loginFailuresPerPhone;
+      if (b.loginFailuresPerClient !== undefined)
+        s.loginThrottle.failuresPerClient = b.loginFailuresPerClient;
+      if (b.otpCheckFailuresPerClient !== undefined)
+        s.otpCheckFailuresPerClient = b.otpCheckFailuresPerClient;
+      if (b.otpSendsPerClientPerHour !== undefined)
+        s.otpSendsPerClientPerHour = b.otpSendsPerClientPerHour;
+      if (b.otpDailyLimit !== undefined) s.otpDailyLimit = b.otpDailyLimit;
+      if (b.throttleBaseSeconds !== undefined) s.throttleBaseSeconds = b.throttleBaseSeconds;
+      return devSettingsOf(ctx);
     },
   );
+}
+
+const limit = { type: 'integer', minimum: 1, maximum: 1_000_000 } as const;
+
+const devSettingsBody = {
+  type: 'object',
+  additionalProperties: false,
+  minProperties: 1,
+  properties: {
+    minBuild: { type: 'integer', minimum: 0 },
+    accessTokenTtlSeconds: { type: 'integer', minimum: 1, maximum: 30 * 24 * 3600 },
+    loginFailuresPerPhone: limit,
+    loginFailuresPerClient: limit,
+    otpCheckFailuresPerClient: limit,
+    otpSendsPerClientPerHour: limit,
+    otpDailyLimit: limit,
+    throttleBaseSeconds: limit,
+  },
+} as const;
+
+type DevSettingsBody = Partial<Record<keyof (typeof devSettingsBody)['properties'], number>>;
+
+function devSettingsOf(ctx: ServerContext): Required<DevSettingsBody> {
+  const s = ctx.settings;
+  return {
+    minBuild: s.minBuild,
+    accessTokenTtlSeconds: s.accessTokenTtlSeconds,
+    loginFailuresPerPhone: s.loginThrottle.failuresPerPhone,
+    loginFailuresPerClient: s.loginThrottle.failuresPerClient,
+    otpCheckFailuresPerClient: s.otpCheckFailuresPerClient,
+    otpSendsPerClientPerHour: s.otpSendsPerClientPerHour,
+    otpDailyLimit: s.otpDailyLimit,
+    throttleBaseSeconds: s.throttleBaseSeconds,
+  };
 }

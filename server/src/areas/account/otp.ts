@@ -1,6 +1,7 @@
 import { createHmac, randomInt, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
+import { assertNotWaiting, tooManyRequests } from '../../http/throttle.ts';
 import { signToken, verifyToken } from '../../http/tokens.ts';
 
 export type OtpPurpose = 'signup' | 'reset';
@@ -16,27 +17,40 @@ export function sendOtp(
   ctx: ServerContext,
   phone: string,
   purpose: OtpPurpose,
+  client: string,
 ): { otpLength: number; expireTime: string } {
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
   const sentToday = ctx.db
-    .prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?')
+    .prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?',
+    )
     .get(phone, dayAgo);
   if ((sentToday?.n ?? 0) >= ctx.settings.otpDailyLimit) {
     throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
+  }
+  // Per number alone would let one client spray codes over many numbers.
+  if (!ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour)) {
+    throw tooManyRequests(3600 * 1000, 'hourly limit of codes for this client reached');
   }
   const length = ctx.settings.otpLength;
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
   const expireTime = new Date(now.getTime() + ctx.settings.otpTtlSeconds * 1000).toISOString();
   ctx.db.transaction(() => {
     // Only the newest code of a number counts.
-    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now.toISOString(), phone);
     ctx.db
-      .prepare('INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
+      .run(now.toISOString(), phone);
+    ctx.db
+      .prepare(
+        'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime);
     if (ctx.settings.mode === 'development') {
       ctx.db
-        .prepare('INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(phone, code, purpose, expireTime, now.toISOString());
     }
   })();
@@ -54,24 +68,40 @@ interface OtpRow {
 const invalidOtp = (): ApiError => new ApiError(400, 'InvalidOtp', 'the code is wrong or expired');
 
 /** Checks the newest code of the number; answers a one-time token bound to number and purpose. */
-export function verifyOtp(ctx: ServerContext, phone: string, code: string): string {
+export function verifyOtp(ctx: ServerContext, phone: string, code: string, client: string): string {
+  assertNotWaiting(ctx.throttles.otpCheck, [client]);
+  const refuse = (): ApiError => {
+    ctx.throttles.otpCheck.fail(client, ctx.settings.otpCheckFailuresPerClient);
+    return invalidOtp();
+  };
   const now = ctx.now();
   const row = ctx.db
     .prepare<[string], OtpRow>(
       'SELECT id, purpose, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(phone);
-  if (!row || Date.parse(row.expires_at) <= now.getTime() || row.attempts >= ctx.settings.otpMaxAttempts) {
-    throw invalidOtp();
+  if (
+    !row ||
+    Date.parse(row.expires_at) <= now.getTime() ||
+    row.attempts >= ctx.settings.otpMaxAttempts
+  ) {
+    throw refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
     ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw invalidOtp();
+    throw refuse();
   }
   ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   const iat = Math.floor(now.getTime() / 1000);
   return signToken(
-    { sub: phone, kind: 'otp', purpose: row.purpose, jti: randomUUID(), iat, exp: iat + otpTokenLifetimeSeconds },
+    {
+      sub: phone,
+      kind: 'otp',
+      purpose: row.purpose,
+      jti: randomUUID(),
+      iat,
+      exp: iat + otpTokenLifetimeSeconds,
+    },
     ctx.settings.tokenSecret,
   );
 }
@@ -81,16 +111,22 @@ export interface OtpTicket {
   jti: string;
 }
 
-const refusedOtpToken = (): ApiError => new ApiError(401, 'invalidToken', 'missing or invalid one-time token');
+const refusedOtpToken = (): ApiError =>
+  new ApiError(401, 'invalidToken', 'missing or invalid one-time token');
 
 /**
  * Reads a one-time token for the given purpose. It stays usable until
  * `spendOtpTicket` succeeds, so a refused password can be retried.
  */
-export function readOtpTicket(ctx: ServerContext, token: string | null, purpose: OtpPurpose): OtpTicket {
+export function readOtpTicket(
+  ctx: ServerContext,
+  token: string | null,
+  purpose: OtpPurpose,
+): OtpTicket {
   if (!token) throw refusedOtpToken();
   const result = verifyToken(token, ctx.settings.tokenSecret, ctx.now());
-  if (!result.ok || result.claims.kind !== 'otp' || result.claims.purpose !== purpose) throw refusedOtpToken();
+  if (!result.ok || result.claims.kind !== 'otp' || result.claims.purpose !== purpose)
+    throw refusedOtpToken();
   const jti = result.claims.jti;
   if (typeof jti !== 'string' || isSpent(ctx, jti)) throw refusedOtpToken();
   return { phone: result.claims.sub, jti };

@@ -69,4 +69,19 @@ export const accountMigrations: Migration[] = [
       -- The app stores only the pair of a sign-in and presents its refresh token again after each restart.
       ALTER TABLE refresh_tokens ADD COLUMN reusable INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    id: 'account-005-session-revocation',
+    sql: `
+      -- One row per sign-in; access tokens name theirs, so ending it refuses them at once.
+      CREATE TABLE sessions (
+        family TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      INSERT INTO sessions (family, user_id, created_at, revoked_at)
+        SELECT family, user_id, MIN(created_at), CASE WHEN MIN(revoked) = 1 THEN MAX(created_at) END
+        FROM refresh_tokens GROUP BY family;`,
+  },
 ];

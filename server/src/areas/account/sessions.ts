@@ -38,7 +38,12 @@ function accessToken(ctx: ServerContext, user: UserRow, family: string): string 
   );
 }
 
-function storeRefresh(ctx: ServerContext, userId: number, family: string, reusable: boolean): string {
+function storeRefresh(
+  ctx: ServerContext,
+  userId: number,
+  family: string,
+  reusable: boolean,
+): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db
@@ -63,7 +68,13 @@ function storeRefresh(ctx: ServerContext, userId: number, family: string, reusab
  */
 export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
   const family = randomUUID();
-  return { accessToken: accessToken(ctx, user, family), refreshToken: storeRefresh(ctx, user.id, family, true) };
+  ctx.db
+    .prepare('INSERT INTO sessions (family, user_id, created_at) VALUES (?, ?, ?)')
+    .run(family, user.id, ctx.now().toISOString());
+  return {
+    accessToken: accessToken(ctx, user, family),
+    refreshToken: storeRefresh(ctx, user.id, family, true),
+  };
 }
 
 const refused = (): ApiError => new ApiError(401, 'invalidToken', 'refresh token is not valid');
@@ -83,22 +94,45 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
       )
       .get(hashToken(refreshToken));
     if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
+    if (!isLiveSession(ctx, row.family)) return null;
     // The stored token may be exchanged again: that is the app's start after a restart.
     if (!row.reusable) {
       if (row.used_at) {
         const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
         if (now.getTime() >= graceEnd) {
-          ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(row.family);
+          revokeFamily(ctx, row.family);
           return null;
         }
       } else {
-        ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+        ctx.db
+          .prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?')
+          .run(now.toISOString(), row.id);
       }
     }
-    const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(row.user_id);
+    const user = ctx.db
+      .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
+      .get(row.user_id);
     if (!user || !user.active || !user.password_hash) return null;
-    return { accessToken: accessToken(ctx, user, row.family), refreshToken: storeRefresh(ctx, user.id, row.family, false) };
+    return {
+      accessToken: accessToken(ctx, user, row.family),
+      refreshToken: storeRefresh(ctx, user.id, row.family, false),
+    };
   })();
   if (!pair) throw refused();
   return pair;
+}
+
+/** Ends one sign-in: its refresh tokens and, on their next request, its access tokens. */
+export function revokeFamily(ctx: ServerContext, family: string): void {
+  ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(family);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
+    .run(ctx.now().toISOString(), family);
+}
+
+function isLiveSession(ctx: ServerContext, family: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM sessions WHERE family = ? AND revoked_at IS NULL').get(family) !==
+    undefined
+  );
 }

@@ -28,7 +28,9 @@ export function insertUser(
 ): number {
   const at = now.toISOString();
   const result = db
-    .prepare('INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(user.phone, user.passwordHash, user.type, at, at);
   return Number(result.lastInsertRowid);
 }
@@ -54,6 +56,9 @@ export function setPassword(
       userId,
       keepFamily ?? null,
     );
+    db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS NOT ? AND revoked_at IS NULL',
+    ).run(now.toISOString(), userId, keepFamily ?? null);
   })();
 }
 

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3';
 // Group membership lives on the student profile (students.training_group_id); these are the
 // few reads and writes of it that the course side needs.
 
-export type CourseStatus = 'pass' | 'fail' | 'accept_invite' | 'reject_invite' | 'replaced' | 'invited' | 'apply';
+export type CourseStatus =
+  'pass' | 'fail' | 'accept_invite' | 'reject_invite' | 'replaced' | 'invited' | 'apply';
 
 /** Statuses of a student who takes, or took, part in a group's course. */
 export const PARTICIPANT_STATUSES: readonly CourseStatus[] = ['accept_invite', 'pass', 'fail'];
@@ -17,7 +18,9 @@ export interface Membership {
 
 export function enrolledCountOfGroup(db: Database, groupId: number): number {
   const row = db
-    .prepare('SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL')
+    .prepare(
+      'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
+    )
     .get(groupId) as { n: number };
   return row.n;
 }
@@ -29,7 +32,12 @@ export function membershipOf(db: Database, studentId: number): Membership | unde
        WHERE user_id = ? AND deleted_at IS NULL`,
     )
     .get(studentId) as
-    | { user_id: number; centre_id: number; training_group_id: number | null; course_status: CourseStatus }
+    | {
+        user_id: number;
+        centre_id: number;
+        training_group_id: number | null;
+        course_status: CourseStatus;
+      }
     | undefined;
   return (
     row && {
@@ -42,7 +50,11 @@ export function membershipOf(db: Database, studentId: number): Membership | unde
 }
 
 /** Ids of the group's students, optionally only those in the given statuses, in enrolment order. */
-export function studentIdsOfGroup(db: Database, groupId: number, statuses?: readonly CourseStatus[]): number[] {
+export function studentIdsOfGroup(
+  db: Database,
+  groupId: number,
+  statuses?: readonly CourseStatus[],
+): number[] {
   const rows = db
     .prepare(
       `SELECT user_id, course_status FROM students
@@ -52,7 +64,12 @@ export function studentIdsOfGroup(db: Database, groupId: number, statuses?: read
   return rows.filter((r) => !statuses || statuses.includes(r.course_status)).map((r) => r.user_id);
 }
 
-export function setCourseStatus(db: Database, studentId: number, status: CourseStatus, now: Date): void {
+export function setCourseStatus(
+  db: Database,
+  studentId: number,
+  status: CourseStatus,
+  now: Date,
+): void {
   db.prepare('UPDATE students SET course_status = ?, updated_at = ? WHERE user_id = ?').run(
     status,
     now.toISOString(),

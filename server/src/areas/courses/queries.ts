@@ -16,11 +16,13 @@ import {
 import { enrolledCountOfGroup } from './membership.ts';
 
 export function groupRow(db: Database, groupId: number): GroupRow | undefined {
-  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(groupId) as GroupRow | undefined;
+  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(groupId) as
+    GroupRow | undefined;
 }
 
 export function lectureRow(db: Database, lectureId: number): LectureRow | undefined {
-  return db.prepare('SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as LectureRow | undefined;
+  return db.prepare('SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as
+    LectureRow | undefined;
 }
 
 export function lectureRowsOfGroup(db: Database, groupId: number): LectureRow[] {
@@ -44,7 +46,10 @@ export function trainingGroup(db: Database, groupId: number): TrainingGroup | un
 }
 
 /** `TrainingGroupWithLectures` of one group. */
-export function groupWithLectures(db: Database, groupId: number): TrainingGroupWithLectures | undefined {
+export function groupWithLectures(
+  db: Database,
+  groupId: number,
+): TrainingGroupWithLectures | undefined {
   const group = trainingGroup(db, groupId);
   return group && { ...group, lecture: lecturesOfGroup(db, groupId) };
 }
@@ -81,7 +86,11 @@ export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] 
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */
-export function openGroupsOfCentre(db: Database, centreId: number, now: Date): TrainingGroupWithLectures[] {
+export function openGroupsOfCentre(
+  db: Database,
+  centreId: number,
+  now: Date,
+): TrainingGroupWithLectures[] {
   const rows = db
     .prepare(
       `SELECT * FROM training_groups WHERE centre_id = ? AND status = 'open' AND starting_date > ?
@@ -118,12 +127,103 @@ export function lecturesAttendedCount(db: Database, groupId: number, studentId: 
 }
 
 /** The `trainingGroup` object of a student profile. */
-export function groupCompletedDate(db: Database, groupId: number): TrainingGroupCompletedDate | undefined {
+export function groupCompletedDate(
+  db: Database,
+  groupId: number,
+): TrainingGroupCompletedDate | undefined {
   const row = groupRow(db, groupId);
   return row && { completedDate: row.completed_date };
 }
 
 /** Most students a group takes: the maximum plus the allowed margin. */
-export function groupCapacity(config: { MAX_STUDNET_IN_CLASS: number; MAX_STUDENT_MARGIN: number }): number {
+export function groupCapacity(config: {
+  MAX_STUDNET_IN_CLASS: number;
+  MAX_STUDENT_MARGIN: number;
+}): number {
   return config.MAX_STUDNET_IN_CLASS + config.MAX_STUDENT_MARGIN;
+}
+
+/** The first scan of a lecture opens its attendance window and starts the group. */
+export function openAttendance(db: Database, lectureId: number, groupId: number, at: string): void {
+  db.prepare(
+    `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`,
+  ).run(at, lectureId);
+  db.prepare(
+    `UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`,
+  ).run(groupId);
+}
+
+/** Records a scan; a repeated one only moves `updatedAt`. */
+export function recordAttendance(
+  db: Database,
+  lectureId: number,
+  studentId: number,
+  at: string,
+): AttendanceRow {
+  db.prepare(
+    `INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (lecture_id, student_id) DO UPDATE SET updated_at = excluded.updated_at`,
+  ).run(lectureId, studentId, at, at);
+  return db
+    .prepare('SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?')
+    .get(lectureId, studentId) as AttendanceRow;
+}
+
+export type LectureFileKind = 'lecture' | 'signatures';
+
+export function insertLectureFile(
+  db: Database,
+  lectureId: number,
+  kind: LectureFileKind,
+  fileName: string,
+  at: string,
+): void {
+  db.prepare(
+    'INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, ?, ?, ?)',
+  ).run(lectureId, kind, fileName, at);
+}
+
+export function hasSignatures(db: Database, lectureId: number): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`)
+      .get(lectureId) !== undefined
+  );
+}
+
+/** Ends a lecture; false when a parallel request ended it first. */
+export function finishLecture(db: Database, lectureId: number, at: string): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
+      )
+      .run(at, lectureId).changes > 0
+  );
+}
+
+/** Moves a running group on after one of its lectures ended. */
+export function advanceGroup(
+  db: Database,
+  groupId: number,
+  next: 'inprogress' | 'waitSetPassStudent',
+): void {
+  db.prepare(
+    `UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`,
+  ).run(next, groupId);
+}
+
+export function insertCourseResult(
+  db: Database,
+  r: { groupId: number; studentId: number; passed: boolean; trainerId: number; at: string },
+): void {
+  db.prepare(
+    'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(r.groupId, r.studentId, r.passed ? 1 : 0, r.trainerId, r.at);
+}
+
+export function completeGroup(db: Database, groupId: number, at: string): void {
+  db.prepare(
+    `UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`,
+  ).run(at, groupId);
 }

@@ -92,8 +92,7 @@ export function daysBetween(
   );
 }
 
-const LOCAL_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/;
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/;
 
 /** Parses an ISO 8601 local date-time without a zone designator; undefined when malformed. */
 export function parseLocalDateTime(text: string): WallTime | undefined {
@@ -108,7 +107,8 @@ export function parseLocalDateTime(text: string): WallTime | undefined {
     second: m[6] ? Number(m[6]) : 0,
     millisecond: m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0,
   };
-  if (w.month < 1 || w.month > 12 || w.hour > 23 || w.minute > 59 || w.second > 59) return undefined;
+  if (w.month < 1 || w.month > 12 || w.hour > 23 || w.minute > 59 || w.second > 59)
+    return undefined;
   const check = new Date(Date.UTC(w.year, w.month - 1, w.day));
   if (check.getUTCDate() !== w.day || check.getUTCMonth() !== w.month - 1) return undefined;
   return w;
@@ -121,7 +121,8 @@ export function parseLocalDateTime(text: string): WallTime | undefined {
 export function wallTimeFromClientText(text: string, timeZone: string): WallTime | undefined {
   const local = parseLocalDateTime(text);
   if (local) return local;
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/.test(text)) return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/.test(text))
+    return undefined;
   const instant = new Date(text);
   if (Number.isNaN(instant.getTime())) return undefined;
   return wallTimeOf(instant, timeZone);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { ApiError } from '../../http/errors.ts';
+import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { pagingQuerySchema, readPage, type PagingQuery } from '../../http/paging.ts';
 import { currentStudent } from '../student/access.ts';
 import { currentTrainer, idParam, ownStudent } from '../trainer/access.ts';
@@ -40,7 +40,13 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       reply.status(201);
       return insertMessage(
         ctx.db,
-        { channel: 'trainer', studentId: student.user_id, trainerId, senderType: 'STUDENT', msg: req.body.msg },
+        {
+          channel: 'trainer',
+          studentId: student.user_id,
+          trainerId,
+          senderType: 'STUDENT',
+          msg: req.body.msg,
+        },
         ctx.now(),
       );
     },
@@ -61,7 +67,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     async (req, reply): Promise<MessageModel> => {
       const student = currentStudent(req, ctx);
       if (student.incubation_id === null) {
-        throw new ApiError(403, 'forbidden', 'no business incubator is assigned to you yet');
+        throw new MsgApiError(403, 'لم يتم تعيين حاضنة اعمال لك بعد', 'snackbar');
       }
       reply.status(201);
       return insertMessage(
@@ -79,7 +85,10 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
   );
 
   // The app appends the id to a path ending in a slash; both spellings are served.
-  for (const path of ['/trainer/communication-message/:studentId', '/trainer/communication-message/:studentId/']) {
+  for (const path of [
+    '/trainer/communication-message/:studentId',
+    '/trainer/communication-message/:studentId/',
+  ]) {
     app.get<{ Params: { studentId: string }; Querystring: PagingQuery }>(
       path,
       {
@@ -91,7 +100,14 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
       async (req) => {
         const caller = currentTrainer(req, ctx);
         ownStudent(ctx, caller, req.params.studentId);
-        return { messages: conversationPage(ctx.db, Number(req.params.studentId), 'trainer', readPage(req.query)) };
+        return {
+          messages: conversationPage(
+            ctx.db,
+            Number(req.params.studentId),
+            'trainer',
+            readPage(req.query),
+          ),
+        };
       },
     );
   }

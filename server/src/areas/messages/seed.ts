@@ -23,13 +23,26 @@ export function seedMessages(ctx: ServerContext, ids: SeedIds): void {
     'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const now = ctx.now().getTime();
-  const write = (channel: Channel, phone: string, counterpart: number | null, lines: [MessageSenderType, string][], count: number) => {
+  const write = (
+    channel: Channel,
+    phone: string,
+    counterpart: number | null,
+    lines: [MessageSenderType, string][],
+    count: number,
+  ) => {
     const studentId = ids[phone];
     if (studentId === undefined) return;
     for (let i = 0; i < count; i += 1) {
       const [sender, text] = lines[i % lines.length]!;
       const at = new Date(now - (count - i) * 37 * 60 * 1000).toISOString();
-      insert.run(channel, studentId, counterpart, sender, count > lines.length ? `${text} (${i + 1})` : text, at);
+      insert.run(
+        channel,
+        studentId,
+        counterpart,
+        sender,
+        count > lines.length ? `${text} (${i + 1})` : text,
+        at,
+      );
     }
   };
   const trainerOf = (phone: string): number | null => {
@@ -39,5 +52,11 @@ export function seedMessages(ctx: ServerContext, ids: SeedIds): void {
   };
   write('trainer', '+9647800000012', trainerOf('+9647800000012'), trainerLines, 25);
   write('trainer', '+9647800000013', trainerOf('+9647800000013'), trainerLines, 3);
-  write('incubator', '+9647800000016', ids['+9647600000001'] ?? null, incubatorLines, incubatorLines.length);
+  write(
+    'incubator',
+    '+9647800000016',
+    ids['+9647600000001'] ?? null,
+    incubatorLines,
+    incubatorLines.length,
+  );
 }

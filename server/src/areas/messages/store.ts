@@ -34,7 +34,12 @@ function toModel(r: MessageRow): MessageModel {
 }
 
 /** One page of a student's conversation, newest first, older than the cursor. */
-export function conversationPage(db: Database, studentId: number, channel: Channel, page: Page): MessageModel[] {
+export function conversationPage(
+  db: Database,
+  studentId: number,
+  channel: Channel,
+  page: Page,
+): MessageModel[] {
   return db
     .prepare<[number, string, number | null, number | null, number], MessageRow>(
       `SELECT id, student_id, trainer_id, sender_type, msg, created_at FROM messages
@@ -74,7 +79,9 @@ export function trainerForStudent(
 ): number | null {
   if (student.training_group_id !== null) {
     const group = db
-      .prepare<[number], { trainer_id: number | null }>('SELECT trainer_id FROM training_groups WHERE id = ?')
+      .prepare<[number], { trainer_id: number | null }>(
+        'SELECT trainer_id FROM training_groups WHERE id = ?',
+      )
       .get(student.training_group_id);
     if (group?.trainer_id) return group.trainer_id;
   }

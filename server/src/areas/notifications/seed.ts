@@ -2,7 +2,9 @@ import type { SeedIds, ServerContext } from '../../context.ts';
 import { insertNotification } from './store.ts';
 
 const studentNotes: Record<string, [string, string][]> = {
-  '+9647800000011': [['مرحبا بك في نوفاري', 'تم استلام استمارة التسجيل، تابع المجموعات المتاحة في مركزك.']],
+  '+9647800000011': [
+    ['مرحبا بك في نوفاري', 'تم استلام استمارة التسجيل، تابع المجموعات المتاحة في مركزك.'],
+  ],
   '+9647800000012': [
     ['مرحبا بك في نوفاري', 'تم استلام استمارة التسجيل.'],
     ['تذكير بالمحاضرة', 'لديك محاضرة اليوم، لا تنس إظهار هويتك للمدرب.'],
@@ -19,7 +21,11 @@ export function seedNotifications(ctx: ServerContext, ids: SeedIds): void {
       insertNotification(
         ctx.db,
         trainerId,
-        { title: `تحديث المجموعات ${i + 1}`, body: 'انضم متدرب جديد إلى إحدى مجموعاتك.', type: 'info' },
+        {
+          title: `تحديث المجموعات ${i + 1}`,
+          body: 'انضم متدرب جديد إلى إحدى مجموعاتك.',
+          type: 'info',
+        },
         new Date(now - (22 - i) * 3 * 3600 * 1000),
       );
     }
@@ -28,7 +34,12 @@ export function seedNotifications(ctx: ServerContext, ids: SeedIds): void {
     const userId = ids[phone];
     if (userId === undefined) continue;
     notes.forEach(([title, body], i) => {
-      insertNotification(ctx.db, userId, { title, body, type: 'info' }, new Date(now - (notes.length - i) * 3600 * 1000));
+      insertNotification(
+        ctx.db,
+        userId,
+        { title, body, type: 'info' },
+        new Date(now - (notes.length - i) * 3600 * 1000),
+      );
     });
   }
 }

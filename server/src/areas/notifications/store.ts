@@ -14,8 +14,15 @@ export interface NotificationsModel {
  * Stores a notification for the user. Only students and trainers have a list;
  * other accounts and unknown ids are ignored (the account may be gone).
  */
-export function insertNotification(db: Database, userId: number, n: NotificationInput, now: Date): number | null {
-  const user = db.prepare<[number], { type: string }>('SELECT type FROM users WHERE id = ?').get(userId);
+export function insertNotification(
+  db: Database,
+  userId: number,
+  n: NotificationInput,
+  now: Date,
+): number | null {
+  const user = db
+    .prepare<[number], { type: string }>('SELECT type FROM users WHERE id = ?')
+    .get(userId);
   if (!user || (user.type !== 'STUDENT' && user.type !== 'TRAINER')) return null;
   const result = db
     .prepare(

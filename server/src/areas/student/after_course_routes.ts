@@ -13,6 +13,16 @@ import {
 } from '../lookups/queries.ts';
 import { currentStudent } from './access.ts';
 import {
+  contractIdOf,
+  insertContract,
+  insertLoanReceipt,
+  insertProgressReport,
+  insertRating,
+  loanReceiptsOf,
+  progressReportsOf,
+  setFunding,
+} from './queries.ts';
+import {
   businessPlanOf,
   businessPlanSchema,
   submitBusinessPlan,
@@ -67,13 +77,6 @@ interface RateInput {
   oragnazeRate: number;
   oragnazeComment?: string | null;
   adviceOther: boolean;
-}
-
-function contractIdOf(ctx: ServerContext, studentId: number): number | undefined {
-  const r = ctx.db
-    .prepare('SELECT id FROM incubator_contracts WHERE student_id = ?')
-    .get(studentId) as { id: number } | undefined;
-  return r?.id;
 }
 
 /** The student's incubator, else the one serving their province. */
@@ -133,7 +136,7 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const s = currentStudent(req, ctx);
     const input = req.body as FundingInput;
     if (s.course_status !== 'pass') throw refuse('التقديم على القرض متاح بعد اجتياز الدورة فقط');
-    if (contractIdOf(ctx, s.user_id) !== undefined)
+    if (contractIdOf(db, s.user_id) !== undefined)
       throw refuse('لا يمكن تعديل استمارة القرض بعد توقيع العقد');
     if (s.taken_loan_amount != null) throw refuse('لا يمكن تعديل استمارة القرض بعد استلام القرض');
     let branchId: number | null = null;
@@ -150,20 +153,17 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const incubator = incubatorOf(ctx, s);
     // Approvals belong to the branch that gave them.
     const branchChanged = branchId !== s.bank_branch_id;
-    db.prepare(
-      `UPDATE students SET funding_answer = ?, financing_type = ?, bank_branch_id = ?, incubation_id = COALESCE(incubation_id, ?),
-         is_bank_branch_approved_plan = CASE WHEN ? THEN NULL ELSE is_bank_branch_approved_plan END,
-         is_incubator_approved_plan = CASE WHEN ? THEN NULL ELSE is_incubator_approved_plan END,
-         updated_at = ? WHERE user_id = ?`,
-    ).run(
-      input.fundingAnswer ? 1 : 0,
-      financing,
-      branchId,
-      incubator?.id ?? null,
-      branchChanged ? 1 : 0,
-      branchChanged ? 1 : 0,
-      stamp(ctx),
+    setFunding(
+      db,
       s.user_id,
+      {
+        fundingAnswer: input.fundingAnswer,
+        financingType: financing,
+        bankBranchId: branchId,
+        incubationId: incubator?.id ?? null,
+        branchChanged,
+      },
+      stamp(ctx),
     );
     return reply.status(204).send();
   });
@@ -178,7 +178,7 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
   app.post('/student/incubatorContract', async (req, reply) => {
     const s = currentStudent(req, ctx);
     if (s.course_status !== 'pass') throw refuse('عقد الحاضنة متاح بعد اجتياز الدورة فقط');
-    if (contractIdOf(ctx, s.user_id) !== undefined)
+    if (contractIdOf(db, s.user_id) !== undefined)
       throw new ApiError(409, 'alreadyExists', 'the contract is already signed');
     const trainerApproved = planReview(db, s.user_id).state === 'approved';
     const ready =
@@ -186,27 +186,13 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     if (!ready) throw refuse('لا يمكن توقيع العقد قبل اكتمال موافقات الاستمارة');
     const incubator = incubatorOf(ctx, s);
     if (!incubator) throw notFound('no business incubator serves your province');
-    const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
-        )
-        .run(s.user_id, incubator.id, stamp(ctx));
-      db.prepare('UPDATE students SET incubation_id = ?, updated_at = ? WHERE user_id = ?').run(
-        incubator.id,
-        stamp(ctx),
-        s.user_id,
-      );
-      return Number(info.lastInsertRowid);
-    })();
+    const id = insertContract(db, s.user_id, incubator.id, stamp(ctx));
     return reply.status(201).send({ id });
   });
 
   app.get('/student/loan-receipt', async (req) => {
     const s = currentStudent(req, ctx);
-    const rows = db
-      .prepare('SELECT * FROM loan_receipts WHERE student_id = ? ORDER BY created_at DESC, id DESC')
-      .all(s.user_id) as { id: number; image: string; created_at: string; updated_at: string }[];
+    const rows = loanReceiptsOf(db, s.user_id);
     return rows.map((r) => ({ id: String(r.id), image: r.image, ...timestamps(r) }));
   });
 
@@ -214,38 +200,22 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const s = currentStudent(req, ctx);
     if (s.taken_loan_amount == null) throw refuse('يمكن رفع وصولات القرض بعد استلام القرض');
     const body = await readMultipart(req, ctx, {
+      owner: s.user_id,
       fileFields: ['file'],
       maxFiles: 1,
-      accept: ['image/'],
+      accept: ['image'],
     });
     const file = body.files[0];
     if (!file) throw invalidInput('file: a receipt picture is required');
-    const info = db
-      .prepare(
-        'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(s.user_id, file.name, stamp(ctx), stamp(ctx));
-    return reply.status(201).send({ id: String(info.lastInsertRowid) });
+    const id = insertLoanReceipt(db, s.user_id, file.name, stamp(ctx));
+    return reply.status(201).send({ id: String(id) });
   });
 
   app.get('/student/project-progress', async (req) => {
     const s = currentStudent(req, ctx);
-    const reports = db
-      .prepare(
-        'SELECT * FROM progress_reports WHERE student_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(s.user_id) as {
-      id: number;
-      description: string;
-      created_at: string;
-      updated_at: string;
-    }[];
-    const files = db.prepare(
-      'SELECT file_name FROM progress_report_files WHERE report_id = ? ORDER BY position',
-    );
-    return reports.map((r) => ({
+    return progressReportsOf(db, s.user_id).map((r) => ({
       id: String(r.id),
-      files: (files.all(r.id) as { file_name: string }[]).map((f) => f.file_name),
+      files: r.files,
       description: r.description,
       ...timestamps(r),
     }));
@@ -253,10 +223,11 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
 
   app.post('/student/project-progress', async (req, reply) => {
     const s = currentStudent(req, ctx);
-    if (contractIdOf(ctx, s.user_id) === undefined)
+    if (contractIdOf(db, s.user_id) === undefined)
       throw refuse('يمكن اضافة تقدم المشروع بعد توقيع عقد الحاضنة');
     const max = ctx.settings.programme.MAX_PROJECT_PROGRESS_FILES_COUNT;
     const body = await readMultipart(req, ctx, {
+      owner: s.user_id,
       fileFields: ['files'],
       maxFiles: max,
       checkFields: (fields) => {
@@ -268,19 +239,13 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const description = body.fields.description ?? '';
     if (body.files.length === 0)
       throw invalidInput('files: at least one picture or video is required');
-    const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(s.user_id, description, stamp(ctx), stamp(ctx));
-      const reportId = Number(info.lastInsertRowid);
-      const ins = db.prepare(
-        'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, ?, ?)',
-      );
-      body.files.forEach((f, i) => ins.run(reportId, i, f.name));
-      return reportId;
-    })();
+    const id = insertProgressReport(
+      db,
+      s.user_id,
+      description,
+      body.files.map((f) => f.name),
+      stamp(ctx),
+    );
     return reply.status(201).send({ id: String(id) });
   });
 
@@ -295,25 +260,22 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     }
     const blankToNull = (v: string | null | undefined): string | null =>
       v == null || v.trim() === '' ? null : v;
-    const info = db
-      .prepare(
-        `INSERT INTO course_ratings (student_id, training_group_id, subject_rate, subject_comment, training_rate, training_comment,
-           oragnaze_rate, oragnaze_comment, advice_other, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (student_id, training_group_id) DO NOTHING`,
-      )
-      .run(
-        s.user_id,
-        s.training_group_id,
-        input.subjectRate,
-        blankToNull(input.subjectComment),
-        input.trainingRate,
-        blankToNull(input.trainingComment),
-        input.oragnazeRate,
-        blankToNull(input.oragnazeComment),
-        input.adviceOther ? 1 : 0,
-        stamp(ctx),
-      );
-    if (info.changes === 0) throw new ApiError(409, 'alreadyExists', 'the course is already rated');
-    return reply.status(201).send({ id: String(info.lastInsertRowid) });
+    const id = insertRating(
+      db,
+      s.user_id,
+      s.training_group_id,
+      {
+        subjectRate: input.subjectRate,
+        subjectComment: blankToNull(input.subjectComment),
+        trainingRate: input.trainingRate,
+        trainingComment: blankToNull(input.trainingComment),
+        oragnazeRate: input.oragnazeRate,
+        oragnazeComment: blankToNull(input.oragnazeComment),
+        adviceOther: input.adviceOther,
+      },
+      stamp(ctx),
+    );
+    if (id === undefined) throw new ApiError(409, 'alreadyExists', 'the course is already rated');
+    return reply.status(201).send({ id: String(id) });
   });
 }

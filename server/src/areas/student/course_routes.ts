@@ -11,6 +11,7 @@ import {
 } from '../courses/queries.ts';
 import { enrolledCountOfGroup } from '../courses/membership.ts';
 import { currentStudent } from './access.ts';
+import { acceptInvitation, firstTrainerOfCentre, placeInGroup } from './queries.ts';
 import { needsCollegeProof } from './college_proof.ts';
 
 const ENROLLABLE = new Set(['apply', 'invited', 'reject_invite', 'replaced']);
@@ -32,13 +33,7 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get('/student/trainer', async (req) => {
     const s = currentStudent(req, ctx);
-    const t = ctx.db
-      .prepare(
-        `SELECT first_name, father_name, grand_father_name FROM trainers
-         WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1`,
-      )
-      .get(s.centre_id) as
-      { first_name: string; father_name: string; grand_father_name: string } | undefined;
+    const t = firstTrainerOfCentre(ctx.db, s.centre_id);
     // Not "trainer not found": the app would read that as its own account being gone.
     if (!t) throw new ApiError(404, 'notFound', 'the centre has no trainer yet');
     return {
@@ -74,11 +69,7 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
         if (s.course_status !== 'invited')
           throw new ApiError(409, 'alreadyExists', 'already enrolled in this group');
         // An invited student holds a place already: joining accepts the invitation.
-        ctx.db
-          .prepare(
-            "UPDATE students SET course_status = 'accept_invite', updated_at = ? WHERE user_id = ?",
-          )
-          .run(now.toISOString(), s.user_id);
+        acceptInvitation(ctx.db, s.user_id, now.toISOString());
         return reply.status(201).send({ id: String(groupId) });
       }
       if (s.training_group_id != null || !ENROLLABLE.has(s.course_status)) {
@@ -91,12 +82,7 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
         if (enrolledCountOfGroup(ctx.db, groupId) >= groupCapacity(ctx.settings.programme)) {
           throw new ApiError(400, 'StudentLimit', 'the group is full');
         }
-        ctx.db
-          .prepare(
-            `UPDATE students SET training_group_id = ?, course_status = 'accept_invite', invited_at = ?, updated_at = ?
-             WHERE user_id = ?`,
-          )
-          .run(groupId, now.toISOString(), now.toISOString(), s.user_id);
+        placeInGroup(ctx.db, s.user_id, groupId, now.toISOString());
         ctx.notify(s.user_id, {
           title: 'تم قبولك في الدورة',
           body: 'تم تسجيلك في دورة تطوير خطة مشروع، يرجى الحضور بحسب جدول المحاضرات',

@@ -1,11 +1,12 @@
 // Development control of the stages that programme staff set in the real system.
-// Nullable fields use type lists: with coercion on, an anyOf with a null branch would turn false into null.
+// Nullable fields use type lists, as everywhere: no value is converted to another type.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { bankBranchWithBank, incubationById } from '../lookups/queries.ts';
 import { FINANCING_TYPES, studentProfile, studentRow } from './profile.ts';
+import { setStaffColumns } from './queries.ts';
 
 const nullableBool = { type: ['boolean', 'null'] } as const;
 const nullableId = { type: ['string', 'null'], pattern: '^[1-9][0-9]{0,15}$' } as const;
@@ -79,23 +80,20 @@ export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContex
       ) {
         throw notFound('no such incubator');
       }
-      const sets: string[] = [];
-      const values: (string | number | null)[] = [];
-      for (const [key, value] of Object.entries(patch) as [keyof Patch, Patch[keyof Patch]][]) {
-        sets.push(`${COLUMNS[key]} = ?`);
-        values.push(
-          typeof value === 'boolean'
-            ? value
-              ? 1
-              : 0
-            : key.endsWith('Id') && value != null
-              ? Number(value)
-              : (value ?? null),
-        );
-      }
-      ctx.db
-        .prepare(`UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`)
-        .run(...values, ctx.now().toISOString(), id);
+      const columns = (Object.entries(patch) as [keyof Patch, Patch[keyof Patch]][]).map(
+        ([key, value]) =>
+          [
+            COLUMNS[key],
+            typeof value === 'boolean'
+              ? value
+                ? 1
+                : 0
+              : key.endsWith('Id') && value != null
+                ? Number(value)
+                : (value ?? null),
+          ] as const,
+      );
+      setStaffColumns(ctx.db, id, columns, ctx.now().toISOString());
       return studentProfile(ctx.db, id);
     },
   );

@@ -24,3 +24,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
   registerDevStudentRoutes(app, ctx);
 }
+
+export const fileReferences = [
+  { table: 'students', column: 'photo' },
+  { table: 'students', column: 'college_id_photo' },
+  { table: 'students', column: 'certificate_link' },
+  { table: 'loan_receipts', column: 'image' },
+  { table: 'progress_report_files', column: 'file_name' },
+] as const;

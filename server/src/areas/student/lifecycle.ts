@@ -13,6 +13,7 @@ export function resetApplication(db: Database, userId: number, now: Date): void 
 
 export function deleteStudentData(ctx: ServerContext, userId: number): void {
   const db = ctx.db;
+  const files = filesOfStudent(db, userId);
   db.transaction(() => {
     const s = db
       .prepare('SELECT address_id, student_background_id FROM students WHERE user_id = ?')
@@ -42,4 +43,26 @@ export function deleteStudentData(ctx: ServerContext, userId: number): void {
     }
     deleteUserAccount(ctx, userId);
   })();
+  for (const name of files) ctx.files.release(name);
+  ctx.files.releaseOwnedBy(userId);
+}
+
+/** Stored files the student's records name, so they can go with the account. */
+function filesOfStudent(db: Database, userId: number): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT photo AS name FROM students WHERE user_id = @id
+         UNION SELECT college_id_photo FROM students WHERE user_id = @id
+         UNION SELECT certificate_link FROM students WHERE user_id = @id
+         UNION SELECT image FROM loan_receipts WHERE student_id = @id
+         UNION SELECT f.file_name FROM progress_report_files f
+           JOIN progress_reports r ON r.id = f.report_id WHERE r.student_id = @id
+         UNION SELECT id_card_front FROM wallets WHERE user_id = @id
+         UNION SELECT id_card_back FROM wallets WHERE user_id = @id`,
+      )
+      .all({ id: userId }) as { name: string | null }[]
+  )
+    .map((r) => r.name)
+    .filter((n): n is string => n !== null);
 }

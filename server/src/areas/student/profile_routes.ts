@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
 import { ApiError, MsgApiError, invalidInput } from '../../http/errors.ts';
+import type { FileKind } from '../../http/sniff.ts';
 import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from './profile.ts';
+import { setCollegeProof, setPhoto } from './queries.ts';
 import {
   createRegistration,
   editRegistration,
@@ -18,7 +20,7 @@ import { nestFormFields } from './form_fields.ts';
 import { issueSession } from './session_link.ts';
 import { deleteStudentData, resetApplication } from './lifecycle.ts';
 
-const imageOnly = ['image/'];
+const imageOnly: readonly FileKind[] = ['image'];
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/student/profile', async (req) => {
@@ -43,6 +45,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     }
     let registration: Registration | undefined;
     const body = await readMultipart(req, ctx, {
+      owner: user.userId,
       fileFields: ['photo'],
       maxFiles: 1,
       accept: imageOnly,
@@ -62,15 +65,15 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
   app.put('/student/photo', async (req, reply) => {
     const s = currentStudent(req, ctx);
     const body = await readMultipart(req, ctx, {
+      owner: s.user_id,
       fileFields: ['photo'],
       maxFiles: 1,
       accept: imageOnly,
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
-    ctx.db
-      .prepare('UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?')
-      .run(photo.name, ctx.now().toISOString(), s.user_id);
+    setPhoto(ctx.db, s.user_id, photo.name, ctx.now().toISOString());
+    ctx.files.release(s.photo);
     return reply.status(204).send();
   });
 
@@ -80,18 +83,15 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       throw new MsgApiError(400, 'تم قبول تأييد الدراسة الجامعية مسبقا', 'snackbar');
     }
     const body = await readMultipart(req, ctx, {
+      owner: s.user_id,
       fileFields: ['photo'],
       maxFiles: 1,
       accept: imageOnly,
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
-    // A new proof waits for review again, also after a rejection.
-    ctx.db
-      .prepare(
-        'UPDATE students SET college_id_photo = ?, is_approved_college_id_photo = NULL, updated_at = ? WHERE user_id = ?',
-      )
-      .run(photo.name, ctx.now().toISOString(), s.user_id);
+    setCollegeProof(ctx.db, s.user_id, photo.name, ctx.now().toISOString());
+    ctx.files.release(s.college_id_photo);
     return reply.status(204).send();
   });
 

@@ -57,7 +57,7 @@ export function parseRegistration(
   data: Record<string, unknown>,
   now: Date,
 ): Registration {
-  const student = parseStudentData(objectAt(data, 'student', 'student'), now);
+  const student = parseStudentData(objectAt(data, 'student', 'student'), now, 'form');
   const background = parseBackground(db, objectAt(data, 'studentBackground', 'studentBackground'));
   const address = parseAddress(objectAt(data, 'address', 'address'), student.province);
   const choice = parseCentreChoice(db, data);
@@ -128,7 +128,7 @@ export function editRegistration(
     );
     return;
   }
-  const student = parseStudentData(studentObj, now);
+  const student = parseStudentData(studentObj, now, 'json');
   const background = parseBackground(db, objectAt(body, 'studentBackground', 'studentBackground'));
   const choice = parseCentreChoice(db, body);
   let centreId = current.centre_id;

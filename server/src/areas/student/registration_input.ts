@@ -99,18 +99,20 @@ function optionalMember<T extends string>(
   return member(o, key, path, values);
 }
 
-/** An id sent as text (multipart) or as JSON; only decimal row ids exist. */
+/** Ids travel as text, in multipart and JSON bodies alike; only decimal row ids exist. */
 function optionalId(o: Obj, key: string, path: string): number | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
-  const t = typeof v === 'number' ? String(v) : v;
-  if (typeof t !== 'string' || !/^[1-9][0-9]{0,15}$/.test(t)) throw bad(path, 'must be an id');
-  return Number(t);
+  if (typeof v !== 'string' || !/^[1-9][0-9]{0,15}$/.test(v)) throw bad(path, 'must be an id text');
+  return Number(v);
 }
 
-function birthYear(o: Obj, path: string, now: Date): number {
+/** Multipart sends every value as text; JSON has types, and a wrong one is refused. */
+export type Wire = 'form' | 'json';
+
+function birthYear(o: Obj, path: string, now: Date, wire: Wire): number {
   const v = o.birthdate;
-  const t = typeof v === 'number' ? String(v) : v;
+  const t = wire === 'json' ? (Number.isInteger(v) ? String(v) : undefined) : v;
   if (typeof t !== 'string' || !/^[0-9]{4}$/.test(t)) throw bad(path, 'must be a year');
   const year = Number(t);
   // The year wheel offers the 100 years ending seven years before the current one.
@@ -119,7 +121,7 @@ function birthYear(o: Obj, path: string, now: Date): number {
   return year;
 }
 
-export function parseStudentData(o: Obj, now: Date): StudentData {
+export function parseStudentData(o: Obj, now: Date, wire: Wire): StudentData {
   const email = optionalText(o, 'email', 'student.email', EMAIL_MAX);
   if (email !== null && !EMAIL_RE.test(email))
     throw bad('student.email', 'must be an e-mail address');
@@ -127,7 +129,7 @@ export function parseStudentData(o: Obj, now: Date): StudentData {
     firstName: text(o, 'firstName', 'student.firstName', NAME_MAX),
     fatherName: text(o, 'fatherName', 'student.fatherName', NAME_MAX),
     grandFatherName: text(o, 'grandFatherName', 'student.grandFatherName', NAME_MAX),
-    birthdate: birthYear(o, 'student.birthdate', now),
+    birthdate: birthYear(o, 'student.birthdate', now, wire),
     email,
     province: member(o, 'province', 'student.province', PROVINCES),
     // Kept as typed: the idea text is not trimmed.

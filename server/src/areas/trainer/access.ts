@@ -51,7 +51,8 @@ export function ownStudent(
   studentId: string,
 ): { membership: Membership; group: GroupRow } {
   const membership = membershipOf(ctx.db, Number(studentId));
-  const group = membership?.trainingGroupId != null ? groupRow(ctx.db, membership.trainingGroupId) : undefined;
+  const group =
+    membership?.trainingGroupId != null ? groupRow(ctx.db, membership.trainingGroupId) : undefined;
   if (!membership || !group || group.centre_id !== caller.trainer.centre_id) {
     // Not "student not found": that text would sign the trainer out.
     throw new ApiError(404, 'notFound', 'no such participant in your groups');

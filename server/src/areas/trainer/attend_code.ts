@@ -17,14 +17,22 @@ export function attendCodeKey(groupId: string, centreId: string): Buffer {
 }
 
 /** Decrypts and parses a scanned code; undefined when it is not a code of this group. */
-export function readAttendCode(encoded: string, groupId: string, centreId: string): AttendCode | undefined {
+export function readAttendCode(
+  encoded: string,
+  groupId: string,
+  centreId: string,
+): AttendCode | undefined {
   const text = encoded.trim();
   if (text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length < 32 || bytes.length % 16 !== 0) return undefined;
   let plain: string;
   try {
-    const decipher = createDecipheriv('aes-256-cbc', attendCodeKey(groupId, centreId), bytes.subarray(0, 16));
+    const decipher = createDecipheriv(
+      'aes-256-cbc',
+      attendCodeKey(groupId, centreId),
+      bytes.subarray(0, 16),
+    );
     plain = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
   } catch {
     return undefined; // bad padding: wrong key or altered bytes

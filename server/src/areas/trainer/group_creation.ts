@@ -26,7 +26,9 @@ export interface GroupCreator {
 const invalidDate = (details: string) => new ApiError(400, 'InvalidGroupDate', details);
 
 function existingStartDays(db: Database, centreId: number, timeZone: string): CalendarDay[] {
-  const rows = db.prepare('SELECT starting_date FROM training_groups WHERE centre_id = ?').all(centreId) as {
+  const rows = db
+    .prepare('SELECT starting_date FROM training_groups WHERE centre_id = ?')
+    .all(centreId) as {
     starting_date: string;
   }[];
   return rows.map((r) => calendarDayOf(wallTimeOf(new Date(r.starting_date), timeZone)));
@@ -41,7 +43,11 @@ export function offeredDaysFor(
   timeZone: string,
 ): CalendarDay[] {
   if (creator.isMahanneSchool) return [];
-  return offeredStartDays(todayIn(now, timeZone), config, existingStartDays(db, creator.centreId, timeZone));
+  return offeredStartDays(
+    todayIn(now, timeZone),
+    config,
+    existingStartDays(db, creator.centreId, timeZone),
+  );
 }
 
 /** Checks the programme rules and creates the group with its five lectures; returns the new group id. */
@@ -61,18 +67,25 @@ export function createGroup(
     const existing = existingStartDays(db, creator.centreId, timeZone);
     let start: CalendarDay;
     if (creator.isMahanneSchool) {
-      if (input.dateOfLecture == null) throw invalidDate('a vocational school chooses the start date');
+      if (input.dateOfLecture == null)
+        throw invalidDate('a vocational school chooses the start date');
       const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
       if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?').get(creator.centreId) as {
-        n: number;
-      }).n;
+      const count = (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?')
+          .get(creator.centreId) as {
+          n: number;
+        }
+      ).n;
       if (count >= config.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT) {
         throw new ApiError(400, 'InvalidGroupCount', 'the school has reached its number of groups');
       }
       start = calendarDayOf(chosen);
       if (!isAllowedStartDay(start, today, config, existing)) {
-        throw invalidDate('the start date is outside the allowed period or too close to another group');
+        throw invalidDate(
+          'the start date is outside the allowed period or too close to another group',
+        );
       }
     } else {
       const offered = offeredStartDays(today, config, existing);
@@ -83,7 +96,8 @@ export function createGroup(
         const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
         if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
         const day = calendarDayOf(chosen);
-        if (!offered.some((d) => sameDay(d, day))) throw invalidDate('the start date is not one of the offered dates');
+        if (!offered.some((d) => sameDay(d, day)))
+          throw invalidDate('the start date is not one of the offered dates');
         start = day;
       }
     }
@@ -106,4 +120,3 @@ export function createGroup(
     return groupId;
   })();
 }
-

@@ -74,9 +74,21 @@ export function offeredDayText(day: CalendarDay): string {
 }
 
 /** Start instants of the group's lectures: consecutive days at the chosen local time. */
-export function lectureInstants(start: CalendarDay, time: Pick<WallTime, 'hour' | 'minute'>, timeZone: string): Date[] {
-  const first: WallTime = { ...start, hour: time.hour, minute: time.minute, second: 0, millisecond: 0 };
-  return Array.from({ length: LECTURES_PER_GROUP }, (_, i) => instantOfWallTime(addDays(first, i), timeZone));
+export function lectureInstants(
+  start: CalendarDay,
+  time: Pick<WallTime, 'hour' | 'minute'>,
+  timeZone: string,
+): Date[] {
+  const first: WallTime = {
+    ...start,
+    hour: time.hour,
+    minute: time.minute,
+    second: 0,
+    millisecond: 0,
+  };
+  return Array.from({ length: LECTURES_PER_GROUP }, (_, i) =>
+    instantOfWallTime(addDays(first, i), timeZone),
+  );
 }
 
 export function todayIn(now: Date, timeZone: string): CalendarDay {

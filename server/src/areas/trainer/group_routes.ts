@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, invalidInput } from '../../http/errors.ts';
-import { groupRecordOf, groupsOfCentre, lecturesOfGroup, lecturesAttendedCount } from '../courses/queries.ts';
+import {
+  completeGroup,
+  groupRecordOf,
+  insertCourseResult,
+  groupsOfCentre,
+  lecturesOfGroup,
+  lecturesAttendedCount,
+} from '../courses/queries.ts';
 import { PARTICIPANT_STATUSES, setCourseStatus } from '../courses/membership.ts';
 import { studentsOfGroup, type StudentProfileRecord } from '../student/profile.ts';
 import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.ts';
@@ -29,8 +36,16 @@ const passBody = {
   type: 'object',
   required: ['passStudentsId', 'failStudentsId'],
   properties: {
-    passStudentsId: { type: 'array', maxItems: 500, items: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-    failStudentsId: { type: 'array', maxItems: 500, items: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+    passStudentsId: {
+      type: 'array',
+      maxItems: 500,
+      items: { type: 'string', pattern: '^[0-9]{1,15}$' },
+    },
+    failStudentsId: {
+      type: 'array',
+      maxItems: 500,
+      items: { type: 'string', pattern: '^[0-9]{1,15}$' },
+    },
   },
 } as const;
 
@@ -74,35 +89,47 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     return groupsOfCentre(ctx.db, caller.trainer.centre_id);
   });
 
-  app.post<{ Body: CreateGroupInput }>('/trainer/group', { schema: { body: createGroupBody } }, async (req, reply) => {
-    const caller = currentTrainer(req, ctx);
-    const groupId = createGroup(
-      ctx.db,
-      creatorOf(ctx, caller),
-      req.body,
-      ctx.now(),
-      ctx.settings.programme,
-      ctx.settings.timeZone,
-    );
-    return reply.status(201).send(groupRecordOf(ctx.db, ownGroup(ctx, caller, String(groupId))));
-  });
+  app.post<{ Body: CreateGroupInput }>(
+    '/trainer/group',
+    { schema: { body: createGroupBody } },
+    async (req, reply) => {
+      const caller = currentTrainer(req, ctx);
+      const groupId = createGroup(
+        ctx.db,
+        creatorOf(ctx, caller),
+        req.body,
+        ctx.now(),
+        ctx.settings.programme,
+        ctx.settings.timeZone,
+      );
+      return reply.status(201).send(groupRecordOf(ctx.db, ownGroup(ctx, caller, String(groupId))));
+    },
+  );
 
   app.get('/trainer/distrubute/dates-list', async (req) => {
     const caller = currentTrainer(req, ctx);
-    return offeredDaysFor(ctx.db, creatorOf(ctx, caller), ctx.now(), ctx.settings.programme, ctx.settings.timeZone).map(
-      offeredDayText,
-    );
+    return offeredDaysFor(
+      ctx.db,
+      creatorOf(ctx, caller),
+      ctx.now(),
+      ctx.settings.programme,
+      ctx.settings.timeZone,
+    ).map(offeredDayText);
   });
 
-  app.get<{ Params: { groupId: string } }>('/trainer/group/:groupId', { schema: { params: groupParams } }, async (req) => {
-    const caller = currentTrainer(req, ctx);
-    const group = ownGroup(ctx, caller, req.params.groupId);
-    return {
-      ...groupRecordOf(ctx.db, group),
-      lecture: lecturesOfGroup(ctx.db, group.id),
-      students: studentsOfGroup(ctx.db, group.id).filter(isParticipant),
-    };
-  });
+  app.get<{ Params: { groupId: string } }>(
+    '/trainer/group/:groupId',
+    { schema: { params: groupParams } },
+    async (req) => {
+      const caller = currentTrainer(req, ctx);
+      const group = ownGroup(ctx, caller, req.params.groupId);
+      return {
+        ...groupRecordOf(ctx.db, group),
+        lecture: lecturesOfGroup(ctx.db, group.id),
+        students: studentsOfGroup(ctx.db, group.id).filter(isParticipant),
+      };
+    },
+  );
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/all',
@@ -144,47 +171,57 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     async (req) => {
       const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.db, group.id).filter(
-        (p) => p.courseStatus === 'pass' && p.incubatorFormId != null && p.isTrainerApprovedTheIncubatorForm == null,
+        (p) =>
+          p.courseStatus === 'pass' &&
+          p.incubatorFormId != null &&
+          p.isTrainerApprovedTheIncubatorForm == null,
       );
     },
   );
 
-  app.post<{ Params: { groupId: string }; Body: { passStudentsId: string[]; failStudentsId: string[] } }>(
+  app.post<{
+    Params: { groupId: string };
+    Body: { passStudentsId: string[]; failStudentsId: string[] };
+  }>(
     '/trainer/group/:groupId/student/pass',
     { schema: { params: groupParams, body: passBody } },
     async (req) => {
       const caller = currentTrainer(req, ctx);
       const group = ownGroup(ctx, caller, req.params.groupId);
       if (group.status !== 'waitSetPassStudent') {
-        throw new ApiError(409, 'invalidInput', 'results are set once, after the last lecture has ended');
+        throw new ApiError(
+          409,
+          'invalidInput',
+          'results are set once, after the last lecture has ended',
+        );
       }
       const passIds = req.body.passStudentsId.map(Number);
       const failIds = req.body.failStudentsId.map(Number);
       const decided = [...passIds, ...failIds];
-      if (new Set(decided).size !== decided.length) throw invalidInput('a student is listed more than once');
-      const participants = new Set(studentsOfGroup(ctx.db, group.id).filter(isParticipant).map((p) => Number(p.id)));
-      if (decided.some((id) => !participants.has(id))) throw invalidInput('only the group\'s participants can be decided');
-      if (decided.length !== participants.size) throw invalidInput('every participant needs a result');
+      if (new Set(decided).size !== decided.length)
+        throw invalidInput('a student is listed more than once');
+      const participants = new Set(
+        studentsOfGroup(ctx.db, group.id)
+          .filter(isParticipant)
+          .map((p) => Number(p.id)),
+      );
+      if (decided.some((id) => !participants.has(id)))
+        throw invalidInput("only the group's participants can be decided");
+      if (decided.length !== participants.size)
+        throw invalidInput('every participant needs a result');
 
       const now = ctx.now();
       const at = now.toISOString();
       ctx.db.transaction(() => {
-        const record = ctx.db.prepare(
-          'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
-        );
-        for (const id of passIds) {
-          record.run(group.id, id, 1, caller.trainer.user_id, at);
-          setCourseStatus(ctx.db, id, 'pass', now);
-          ctx.notify(id, PASS_NOTICE);
-        }
-        for (const id of failIds) {
-          record.run(group.id, id, 0, caller.trainer.user_id, at);
-          setCourseStatus(ctx.db, id, 'fail', now);
-          ctx.notify(id, FAIL_NOTICE);
-        }
-        ctx.db
-          .prepare(`UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`)
-          .run(at, group.id);
+        const decide = (studentId: number, passed: boolean) => {
+          const trainerId = caller.trainer.user_id;
+          insertCourseResult(ctx.db, { groupId: group.id, studentId, passed, trainerId, at });
+          setCourseStatus(ctx.db, studentId, passed ? 'pass' : 'fail', now);
+          ctx.notify(studentId, passed ? PASS_NOTICE : FAIL_NOTICE);
+        };
+        for (const id of passIds) decide(id, true);
+        for (const id of failIds) decide(id, false);
+        completeGroup(ctx.db, group.id, at);
       })();
       return groupRecordOf(ctx.db, ownGroup(ctx, caller, String(group.id)));
     },

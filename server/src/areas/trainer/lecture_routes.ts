@@ -2,9 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, MsgApiError, invalidInput } from '../../http/errors.ts';
 import { readMultipart } from '../../http/uploads.ts';
-import { attendancesOfLecture, lectureRow } from '../courses/queries.ts';
+import {
+  advanceGroup,
+  attendancesOfLecture,
+  finishLecture,
+  hasSignatures,
+  insertLectureFile,
+  lectureRow,
+  openAttendance,
+  recordAttendance,
+} from '../courses/queries.ts';
 import { membershipOf, PARTICIPANT_STATUSES } from '../courses/membership.ts';
-import { attendanceOf, trainingLectureOf, type AttendanceRow } from '../courses/records.ts';
+import { attendanceOf, trainingLectureOf } from '../courses/records.ts';
 import { instantOfWallTime } from '../courses/zoned_time.ts';
 import { currentTrainer, idParam, ownLecture } from './access.ts';
 import { readAttendCode } from './attend_code.ts';
@@ -50,8 +59,14 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       const { timeZone, programme } = ctx.settings;
       const code = readAttendCode(req.body.encodedData, String(group.id), String(group.centre_id));
       if (!code) throw invalidCode('the code is not a card of this group');
-      const member = /^[0-9]{1,15}$/.test(code.studentId) ? membershipOf(ctx.db, Number(code.studentId)) : undefined;
-      if (!member || member.trainingGroupId !== group.id || !PARTICIPANT_STATUSES.includes(member.courseStatus)) {
+      const member = /^[0-9]{1,15}$/.test(code.studentId)
+        ? membershipOf(ctx.db, Number(code.studentId))
+        : undefined;
+      if (
+        !member ||
+        member.trainingGroupId !== group.id ||
+        !PARTICIPANT_STATUSES.includes(member.courseStatus)
+      ) {
         throw invalidCode('the student is not a participant of this group');
       }
       const now = ctx.now();
@@ -65,24 +80,18 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       const row = ctx.db.transaction(() => {
         // Re-read inside the transaction so two scans cannot both open the window.
         const current = lectureRow(ctx.db, lecture.id)!;
-        if (!canRegisterAttend(current, now, programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS, timeZone)) {
+        if (
+          !canRegisterAttend(
+            current,
+            now,
+            programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS,
+            timeZone,
+          )
+        ) {
           throw new ApiError(400, 'AttendTimeEndError', 'attendance for this lecture is closed');
         }
-        if (current.first_attend_date == null) {
-          ctx.db
-            .prepare(`UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`)
-            .run(at, lecture.id);
-          ctx.db.prepare(`UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`).run(group.id);
-        }
-        ctx.db
-          .prepare(
-            `INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (lecture_id, student_id) DO UPDATE SET updated_at = excluded.updated_at`,
-          )
-          .run(lecture.id, member.studentId, at, at);
-        return ctx.db
-          .prepare('SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?')
-          .get(lecture.id, member.studentId) as AttendanceRow;
+        if (current.first_attend_date == null) openAttendance(ctx.db, lecture.id, group.id, at);
+        return recordAttendance(ctx.db, lecture.id, member.studentId, at);
       })();
       return attendanceOf(row);
     },
@@ -92,14 +101,26 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/upload-signatures',
     { schema: { params: lectureParams } },
     async (req) => {
-      const { lecture } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
-      if (lecture.is_last_lecture !== 1) throw invalidInput('signatures belong to the last lecture');
+      const caller = currentTrainer(req, ctx);
+      const { lecture } = ownLecture(ctx, caller, req.params.lectureId);
+      if (lecture.is_last_lecture !== 1)
+        throw invalidInput('signatures belong to the last lecture');
       if (lecture.status === 'finished') throw invalidInput('the lecture has already ended');
-      const body = await readMultipart(req, ctx, { fileFields: ['file'], maxFiles: 1, accept: ['image/'] });
-      if (body.files.length !== 1) throw invalidInput('send the signatures as one image in the part "file"');
-      ctx.db
-        .prepare(`INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, 'signatures', ?, ?)`)
-        .run(lecture.id, body.files[0]!.name, ctx.now().toISOString());
+      const body = await readMultipart(req, ctx, {
+        owner: caller.user.userId,
+        fileFields: ['file'],
+        maxFiles: 1,
+        accept: ['image'],
+      });
+      if (body.files.length !== 1)
+        throw invalidInput('send the signatures as one image in the part "file"');
+      insertLectureFile(
+        ctx.db,
+        lecture.id,
+        'signatures',
+        body.files[0]!.name,
+        ctx.now().toISOString(),
+      );
       return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
     },
   );
@@ -108,40 +129,56 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/finish',
     { schema: { params: lectureParams } },
     async (req) => {
-      const { lecture, group } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
+      const caller = currentTrainer(req, ctx);
+      const { lecture, group } = ownLecture(ctx, caller, req.params.lectureId);
       const { timeZone, programme } = ctx.settings;
       if (lecture.status === 'finished') {
         throw new MsgApiError(409, 'المحاضرة منتهية مسبقا', 'snackbar');
       }
-      if (!canEndLecture(lecture, ctx.now(), programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS, timeZone)) {
-        throw new MsgApiError(400, 'لا يمكن انهاء المحاضرة قبل انتهاء وقتها', 'dialog', 'انهاء المحاضرة');
+      if (
+        !canEndLecture(
+          lecture,
+          ctx.now(),
+          programme.MAX_DURATION_IN_MINUTES_FOR_ATTENDING_PROCESS,
+          timeZone,
+        )
+      ) {
+        throw new MsgApiError(
+          400,
+          'لا يمكن انهاء المحاضرة قبل انتهاء وقتها',
+          'dialog',
+          'انهاء المحاضرة',
+        );
       }
       if (lecture.is_last_lecture === 1) {
-        const signed = ctx.db
-          .prepare(`SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`)
-          .get(lecture.id);
-        if (!signed) throw new MsgApiError(400, 'يرجى رفع التواقيع قبل انهاء المحاضرة الاخيرة', 'dialog', 'انهاء المحاضرة');
+        if (!hasSignatures(ctx.db, lecture.id))
+          throw new MsgApiError(
+            400,
+            'يرجى رفع التواقيع قبل انهاء المحاضرة الاخيرة',
+            'dialog',
+            'انهاء المحاضرة',
+          );
       }
       const max = programme.MAX_FINISH_LECTURE_FILES_COUNT;
-      const body = await readMultipart(req, ctx, { fileFields: ['files'], maxFiles: max });
-      if (body.files.length === 0) throw invalidInput(`send between 1 and ${max} files in the parts "files"`);
+      const body = await readMultipart(req, ctx, {
+        owner: caller.user.userId,
+        fileFields: ['files'],
+        maxFiles: max,
+      });
+      if (body.files.length === 0)
+        throw invalidInput(`send between 1 and ${max} files in the parts "files"`);
 
       const now = ctx.now();
       const at = now.toISOString();
       ctx.db.transaction(() => {
-        const addFile = ctx.db.prepare(
-          `INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, 'lecture', ?, ?)`,
-        );
-        for (const f of body.files) addFile.run(lecture.id, f.name, at);
-        const ended = ctx.db
-          .prepare(`UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`)
-          .run(at, lecture.id);
+        for (const f of body.files) insertLectureFile(ctx.db, lecture.id, 'lecture', f.name, at);
         // A parallel request that ended it first wins; this one keeps its files but changes nothing else.
-        if (ended.changes === 0) return;
-        const next = lecture.is_last_lecture === 1 ? 'waitSetPassStudent' : 'inprogress';
-        ctx.db
-          .prepare(`UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`)
-          .run(next, group.id);
+        if (!finishLecture(ctx.db, lecture.id, at)) return;
+        advanceGroup(
+          ctx.db,
+          group.id,
+          lecture.is_last_lecture === 1 ? 'waitSetPassStudent' : 'inprogress',
+        );
       })();
       return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
     },

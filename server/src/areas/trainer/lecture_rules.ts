@@ -10,7 +10,12 @@ export function isLectureToday(lecture: LectureRow, now: Date, timeZone: string)
 }
 
 /** Attendance is open on the lecture's day until the window after the first scan has passed. */
-export function canRegisterAttend(lecture: LectureRow, now: Date, windowMinutes: number, timeZone: string): boolean {
+export function canRegisterAttend(
+  lecture: LectureRow,
+  now: Date,
+  windowMinutes: number,
+  timeZone: string,
+): boolean {
   if (lecture.status === 'finished' || lecture.status === 'delayed') return false;
   if (!isLectureToday(lecture, now, timeZone)) return false;
   if (lecture.first_attend_date == null) return true;
@@ -19,8 +24,18 @@ export function canRegisterAttend(lecture: LectureRow, now: Date, windowMinutes:
   return now.getTime() <= first.getTime() + windowMinutes * 60_000;
 }
 
-export function canEndLecture(lecture: LectureRow, now: Date, windowMinutes: number, timeZone: string): boolean {
-  if (lecture.status !== 'finished' && new Date(lecture.date).getTime() + END_AFTER_MS < now.getTime()) return true;
-  if (lecture.status === 'inprogress' && !canRegisterAttend(lecture, now, windowMinutes, timeZone)) return true;
+export function canEndLecture(
+  lecture: LectureRow,
+  now: Date,
+  windowMinutes: number,
+  timeZone: string,
+): boolean {
+  if (
+    lecture.status !== 'finished' &&
+    new Date(lecture.date).getTime() + END_AFTER_MS < now.getTime()
+  )
+    return true;
+  if (lecture.status === 'inprogress' && !canRegisterAttend(lecture, now, windowMinutes, timeZone))
+    return true;
   return false;
 }

@@ -20,17 +20,25 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
   });
 
-  app.put<{ Body: { gender: Gender } }>('/trainer', { schema: { body: genderBody } }, async (req) => {
-    const { user } = currentTrainer(req, ctx);
-    setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
-    const trainer = trainerRow(ctx.db, user.userId)!;
-    return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
-  });
+  app.put<{ Body: { gender: Gender } }>(
+    '/trainer',
+    { schema: { body: genderBody } },
+    async (req) => {
+      const { user } = currentTrainer(req, ctx);
+      setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
+      const trainer = trainerRow(ctx.db, user.userId)!;
+      return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
+    },
+  );
 
   app.delete('/trainer', async (req, reply) => {
     const { user } = currentTrainer(req, ctx);
     // The trainer row and the sessions go with the account; groups stay with the centre.
+    const wallet = walletOf(ctx.db, user.userId);
     deleteUser(ctx.db, user.userId);
+    ctx.files.release(wallet?.idCardFront);
+    ctx.files.release(wallet?.idCardBack);
+    ctx.files.releaseOwnedBy(user.userId);
     return reply.status(204).send();
   });
 }

@@ -4,6 +4,7 @@ import { ApiError } from '../../http/errors.ts';
 import { businessPlanOf } from '../student/business_plan.ts';
 import { planReview } from '../student/profile.ts';
 import { currentTrainer, idParam, ownStudent } from './access.ts';
+import { insertPlanReview, saveStudentNotes } from './queries.ts';
 
 const studentParams = {
   type: 'object',
@@ -16,7 +17,11 @@ const noteBody = {
   type: 'object',
   required: ['theNewNotesList'],
   properties: {
-    theNewNotesList: { type: 'array', maxItems: 200, items: { type: 'string', minLength: 1, maxLength: 2000 } },
+    theNewNotesList: {
+      type: 'array',
+      maxItems: 200,
+      items: { type: 'string', minLength: 1, maxLength: 2000 },
+    },
   },
 } as const;
 
@@ -45,13 +50,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const caller = currentTrainer(req, ctx);
       const { membership } = ownStudent(ctx, caller, req.params.studentId);
       const notes = req.body.theNewNotesList;
-      ctx.db
-        .prepare(
-          `INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (student_id) DO UPDATE SET notes_json = excluded.notes_json,
-             trainer_id = excluded.trainer_id, updated_at = excluded.updated_at`,
-        )
-        .run(membership.studentId, JSON.stringify(notes), caller.trainer.user_id, ctx.now().toISOString());
+      saveStudentNotes(
+        ctx.db,
+        membership.studentId,
+        notes,
+        caller.trainer.user_id,
+        ctx.now().toISOString(),
+      );
       return { notesByTrainer: notes };
     },
   );
@@ -62,7 +67,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     async (req) => {
       const { membership } = ownStudent(ctx, currentTrainer(req, ctx), req.params.studentId);
       const plan = businessPlanOf(ctx.db, membership.studentId);
-      if (!plan) throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
+      if (!plan)
+        throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
       return plan;
     },
   );
@@ -76,13 +82,22 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
       const approved = req.body.isTrainerApprovedTheIncubatorForm;
       ctx.db.transaction(() => {
         const review = planReview(ctx.db, membership.studentId);
-        if (review.state === 'none') throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
+        if (review.state === 'none')
+          throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
         if (review.state !== 'pending') {
-          throw new ApiError(409, 'invalidInput', 'this version of the plan has already been reviewed');
+          throw new ApiError(
+            409,
+            'invalidInput',
+            'this version of the plan has already been reviewed',
+          );
         }
-        ctx.db
-          .prepare('INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, ?, ?)')
-          .run(membership.studentId, caller.trainer.user_id, approved ? 1 : 0, ctx.now().toISOString());
+        insertPlanReview(
+          ctx.db,
+          membership.studentId,
+          caller.trainer.user_id,
+          approved,
+          ctx.now().toISOString(),
+        );
         ctx.notify(membership.studentId, approved ? APPROVED_NOTICE : REJECTED_NOTICE);
       })();
       return { isTrainerApprovedTheIncubatorForm: approved };

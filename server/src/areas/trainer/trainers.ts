@@ -38,9 +38,9 @@ export interface NewTrainer {
 }
 
 export function trainerRow(db: Database, userId: number): TrainerRow | undefined {
-  return db.prepare('SELECT * FROM trainers WHERE user_id = ? AND deleted_at IS NULL').get(userId) as
-    | TrainerRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM trainers WHERE user_id = ? AND deleted_at IS NULL')
+    .get(userId) as TrainerRow | undefined;
 }
 
 export function insertTrainer(db: Database, t: NewTrainer, now: Date): void {
@@ -67,7 +67,11 @@ export function insertTrainer(db: Database, t: NewTrainer, now: Date): void {
 }
 
 export function setTrainerGender(db: Database, userId: number, gender: Gender, now: Date): void {
-  db.prepare('UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?').run(gender, now.toISOString(), userId);
+  db.prepare('UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?').run(
+    gender,
+    now.toISOString(),
+    userId,
+  );
 }
 
 /** The `TrainerModel` of a trainer, keys in writer order. */

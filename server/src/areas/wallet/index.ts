@@ -7,3 +7,8 @@ export { migrations } from './schema.ts';
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   registerWalletRoutes(app, ctx);
 }
+
+export const fileReferences = [
+  { table: 'wallets', column: 'id_card_front' },
+  { table: 'wallets', column: 'id_card_back' },
+] as const;

@@ -30,7 +30,9 @@ interface WalletRow {
 
 /** The user's wallet, or null when none was given yet. */
 export function walletOf(db: Database, userId: number): ElectronicWallet | null {
-  const row = db.prepare<[number], WalletRow>('SELECT * FROM wallets WHERE user_id = ?').get(userId);
+  const row = db
+    .prepare<[number], WalletRow>('SELECT * FROM wallets WHERE user_id = ?')
+    .get(userId);
   if (!row) return null;
   return {
     id: String(row.id),
@@ -43,4 +45,25 @@ export function walletOf(db: Database, userId: number): ElectronicWallet | null 
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+export interface WalletFields {
+  company: WalletType | null;
+  idCardType: IdCardType | null;
+  idCardNumber: string;
+  walletId: string | null;
+  idCardFront: string | null;
+  idCardBack: string | null;
+  at: string;
+}
+
+/** Creates the user's wallet, or replaces every field of the existing one. */
+export function saveWallet(db: Database, userId: number, w: WalletFields): void {
+  db.prepare(
+    `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
+     VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
+     ON CONFLICT (user_id) DO UPDATE SET company = excluded.company, id_card_type = excluded.id_card_type,
+       id_card_front = excluded.id_card_front, id_card_back = excluded.id_card_back,
+       id_card_number = excluded.id_card_number, wallet_id = excluded.wallet_id, updated_at = excluded.updated_at`,
+  ).run({ userId, ...w });
 }

@@ -3,7 +3,13 @@ import type { ServerContext } from '../../context.ts';
 import { requireUser, type AuthUser } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
 import { readMultipart } from '../../http/uploads.ts';
-import { walletOf, type ElectronicWallet, type IdCardType, type WalletType } from './queries.ts';
+import {
+  saveWallet,
+  walletOf,
+  type ElectronicWallet,
+  type IdCardType,
+  type WalletType,
+} from './queries.ts';
 
 const walletTypes: readonly WalletType[] = ['ASIA', 'FAST_PAY', 'ZAIN', 'NAS'];
 const idCardTypes: readonly IdCardType[] = ['NATIONAL_CARD', 'OLD_CARD'];
@@ -18,15 +24,20 @@ interface WalletInput {
 function walletUser(req: FastifyRequest, ctx: ServerContext): AuthUser {
   const user = requireUser(req, ctx);
   if (user.type !== 'STUDENT' && user.type !== 'TRAINER') {
-    throw new ApiError(403, 'forbidden', 'wallets belong to students and trainers');
+    throw new ApiError(403, 'WrongUserType', 'wallets belong to students and trainers');
   }
   return user;
 }
 
-function enumField<T extends string>(fields: Record<string, string>, key: string, members: readonly T[]): T | null {
+function enumField<T extends string>(
+  fields: Record<string, string>,
+  key: string,
+  members: readonly T[],
+): T | null {
   const value = fields[key];
   if (value === undefined || value === '') return null;
-  if (!members.includes(value as T)) throw invalidInput(`${key} must be one of ${members.join(', ')}`);
+  if (!members.includes(value as T))
+    throw invalidInput(`${key} must be one of ${members.join(', ')}`);
   return value as T;
 }
 
@@ -47,7 +58,8 @@ function parseWalletInput(fields: Record<string, string>, complete: boolean): Wa
     throw invalidInput('idCardNumber must be one to three numbers joined with " - "');
   }
   const walletId = fields.walletId?.trim() || null;
-  if (walletId !== null && !/^\+?[0-9]{4,20}$/.test(walletId)) throw invalidInput('walletId must be a phone number');
+  if (walletId !== null && !/^\+?[0-9]{4,20}$/.test(walletId))
+    throw invalidInput('walletId must be a phone number');
   return {
     company: enumField(fields, 'company', walletTypes),
     idCardType: enumField(fields, 'idCardType', idCardTypes),
@@ -59,23 +71,25 @@ function parseWalletInput(fields: Record<string, string>, complete: boolean): Wa
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/electronic-wallet', async (req, reply): Promise<ElectronicWallet> => {
     const user = walletUser(req, ctx);
-    if (walletOf(ctx.db, user.userId)) throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
+    if (walletOf(ctx.db, user.userId))
+      throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
+      owner: user.userId,
       fileFields: ['files'],
       maxFiles: 2,
-      accept: ['image/'],
+      accept: ['image'],
       checkFields: (fields) => (input = parseWalletInput(fields, false)),
     });
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
     const at = ctx.now().toISOString();
-    ctx.db
-      .prepare(
-        `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.userId, input.company, input.idCardType, front?.name ?? null, back?.name ?? null, input.idCardNumber, input.walletId, at, at);
+    saveWallet(ctx.db, user.userId, {
+      ...input,
+      idCardFront: front?.name ?? null,
+      idCardBack: back?.name ?? null,
+      at,
+    });
     reply.status(201);
     return walletOf(ctx.db, user.userId)!;
   });
@@ -86,28 +100,22 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!current) throw notFound('no wallet yet; create it first');
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
+      owner: user.userId,
       fileFields: ['files'],
       maxFiles: 2,
-      accept: ['image/'],
+      accept: ['image'],
       checkFields: (fields) => (input = parseWalletInput(fields, true)),
     });
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
-    ctx.db
-      .prepare(
-        `UPDATE wallets SET company = ?, id_card_type = ?, id_card_number = ?, wallet_id = ?,
-           id_card_front = ?, id_card_back = ?, updated_at = ? WHERE user_id = ?`,
-      )
-      .run(
-        input.company,
-        input.idCardType,
-        input.idCardNumber,
-        input.walletId,
-        front?.name ?? current.idCardFront,
-        back?.name ?? current.idCardBack,
-        ctx.now().toISOString(),
-        user.userId,
-      );
+    saveWallet(ctx.db, user.userId, {
+      ...input,
+      idCardFront: front?.name ?? current.idCardFront,
+      idCardBack: back?.name ?? current.idCardBack,
+      at: ctx.now().toISOString(),
+    });
+    if (front) ctx.files.release(current.idCardFront);
+    if (back) ctx.files.release(current.idCardBack);
     return walletOf(ctx.db, user.userId)!;
   });
 }
