@@ -2,7 +2,7 @@ import { userTypeSchema } from '../model/token_model';
 import { isoDateTime } from '../../shared/helper/json_datetime_converter';
 import { defineRecord, readWith } from '../../shared/record/define_record';
 import { int, str } from '../../shared/record/fields';
-import * as v from 'valibot';
+import { object } from '../../shared/record/schema';
 
 // Request records: writers emit exactly the listed keys, so extra fields never travel.
 export class LoginInput extends defineRecord('LoginInput', { phone: str, password: str }) {}
@@ -19,7 +19,7 @@ export class SentOtpOutput extends defineRecord('SentOtpOutput', {
   expireTime: isoDateTime,
 }) {}
 
-const verifyOtpSchema = v.object({ otpToken: str });
+const verifyOtpSchema = object({ otpToken: str });
 
 /** The one-time token that stands in for the access token during sign-up and reset. */
 export function readOtpToken(json: unknown): string {

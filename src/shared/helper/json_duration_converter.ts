@@ -1,7 +1,5 @@
-import * as v from 'valibot';
-
-import { codec } from '../record/define_record';
 import { int } from '../record/fields';
+import { mapped } from '../record/schema';
 
 /** A span of time, kept in milliseconds. */
 export class Duration {
@@ -40,10 +38,4 @@ export const CustomInMinConverter = {
   },
 };
 
-export const minutesDuration = codec(
-  v.pipe(
-    int,
-    v.transform((m) => Duration.fromMinutes(m)),
-  ),
-  CustomInMinConverter.toJson,
-);
+export const minutesDuration = mapped(int, Duration.fromMinutes, CustomInMinConverter.toJson);

@@ -1,4 +1,14 @@
-import * as v from 'valibot';
+import {
+  array,
+  mapped,
+  object,
+  SchemaIssue,
+  type Entries,
+  type FieldsOf,
+  type Schema,
+} from './schema';
+
+export type { Entries, FieldsOf, Schema } from './schema';
 
 /** A server answer or stored text that does not have the shape its record needs. */
 export class RecordReadError extends Error {
@@ -12,67 +22,25 @@ export class RecordReadError extends Error {
   }
 }
 
-/** Any schema that reads unknown JSON into a value of `T`. */
-export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
-export type Entries = Record<string, Schema>;
-export type FieldsOf<E extends Entries> = { readonly [K in keyof E]: v.InferOutput<E[K]> };
-
-type Writer = (value: never) => unknown;
-
-// Schemas whose read value is not its JSON form (dates, durations, nested records) say how to
-// write it back; everything else is written as read.
-const writers = new WeakMap<object, Writer>();
-
-/** Marks `schema` as written back through `write`. */
+/** `schema` written back through `write` instead of its own writer. */
 export function codec<T>(schema: Schema<T>, write: (value: T) => unknown): Schema<T> {
-  writers.set(schema, write as Writer);
-  return schema;
+  return { kind: schema.kind, read: schema.read, write };
 }
 
 /** JSON form of a value read by `schema`. */
-export function writeValue(schema: Schema, value: unknown): unknown {
-  if (value === undefined || value === null) return value;
-  const write = writers.get(schema);
-  if (write) return (write as (v: unknown) => unknown)(value);
-  const s = schema as Schema & { wrapped?: Schema; item?: Schema; entries?: Entries };
-  switch (schema.type) {
-    case 'nullable':
-    case 'optional':
-    case 'nullish':
-      return s.wrapped ? writeValue(s.wrapped, value) : value;
-    case 'array':
-      return s.item ? (value as unknown[]).map((item) => writeValue(s.item!, item)) : value;
-    case 'object':
-    case 'strict_object':
-    case 'loose_object':
-      return s.entries ? writeEntries(s.entries, Object.keys(s.entries), value) : value;
-    default:
-      return value;
-  }
-}
-
-function writeEntries(entries: Entries, order: readonly string[], value: unknown) {
-  const fields = value as Record<string, unknown>;
-  const json: Record<string, unknown> = {};
-  for (const key of order) {
-    // An absent optional key stays absent; null travels as null.
-    if (fields[key] === undefined) continue;
-    json[key] = writeValue(entries[key]!, fields[key]);
-  }
-  return json;
-}
-
-function firstIssueKey(issue: v.BaseIssue<unknown>): string {
-  const path = issue.path?.map((item) => String(item.key)) ?? [];
-  return path.length > 0 ? path.join('.') : '(root)';
+export function writeValue<T>(schema: Schema<T>, value: T): unknown {
+  return value === null || value === undefined ? value : schema.write(value);
 }
 
 /** Reads `json` with `schema`; a failure names the record and the first offending key. */
 export function readWith<T>(record: string, schema: Schema<T>, json: unknown): T {
-  const result = v.safeParse(schema, json);
-  if (result.success) return result.output;
-  const [issue] = result.issues;
-  throw new RecordReadError(record, firstIssueKey(issue), issue.message);
+  try {
+    return schema.read(json, []);
+  } catch (e) {
+    if (!(e instanceof SchemaIssue)) throw e;
+    const key = e.path.length > 0 ? e.path.map(String).join('.') : '(root)';
+    throw new RecordReadError(record, key, e.message);
+  }
 }
 
 /** The plain fields of a record class: `Fields<typeof LoginInput>`. */
@@ -110,19 +78,16 @@ export function defineRecord<const E extends Entries>(
   entries: E,
   writeOrder: readonly (keyof E & string)[] = Object.keys(entries),
 ): RecordClass<E> {
-  const schema = v.object(entries);
-  const nested = new WeakMap<object, Schema>();
-
-  const readFields = (json: unknown) => readWith(name, schema, json) as FieldsOf<E>;
+  const schema = object(entries, writeOrder);
+  const nested = new WeakMap<object, Schema<unknown>>();
+  const readFields = (json: unknown) => readWith(name, schema, json);
+  const write = (fields: FieldsOf<E>) => schema.write(fields) as Record<string, unknown>;
 
   class DefinedRecord {
     static readonly recordName = name;
     static readonly entries = entries;
     static readFields = readFields;
-
-    static write(fields: FieldsOf<E>): Record<string, unknown> {
-      return writeEntries(entries, writeOrder, fields);
-    }
+    static write = write;
 
     constructor(fields: FieldsOf<E>) {
       Object.assign(this, fields);
@@ -133,27 +98,25 @@ export function defineRecord<const E extends Entries>(
     }
 
     static listFromJson<T>(this: new (fields: FieldsOf<E>) => T, json: unknown): T[] {
-      return readWith(name, v.array(schema), json).map((fields) => new this(fields as FieldsOf<E>));
+      return readWith(name, array(schema), json).map((fields) => new this(fields));
     }
 
     static field<T extends RecordInstance>(this: new (fields: FieldsOf<E>) => T): Schema<T> {
       let known = nested.get(this) as Schema<T> | undefined;
       if (!known) {
         const Made = this;
-        known = codec(
-          v.pipe(
-            schema,
-            v.transform((fields) => new Made(fields as FieldsOf<E>)),
-          ),
-          (record: T) => record.toJson(),
+        known = mapped(
+          schema,
+          (fields) => new Made(fields),
+          (record) => record as unknown as FieldsOf<E>,
         );
-        nested.set(this, known);
+        nested.set(this, known as Schema<unknown>);
       }
       return known;
     }
 
     toJson(): Record<string, unknown> {
-      return writeEntries(entries, writeOrder, this);
+      return write(this as unknown as FieldsOf<E>);
     }
   }
   return DefinedRecord as unknown as RecordClass<E>;

@@ -1,35 +1,44 @@
-import * as v from 'valibot';
-
-import type { Schema } from './define_record';
+import {
+  array,
+  boolean,
+  integer,
+  nullable as nullableOf,
+  number,
+  parsedText,
+  picklist,
+  refined,
+  string,
+  unknownValue,
+  withDefault,
+  type Schema,
+} from './schema';
 
 // The few schema shapes records are made of, so record modules read as a list of keys.
-export const str = v.string();
-export const bool = v.boolean();
-export const num = v.pipe(v.number(), v.finite());
+export const str = string;
+export const bool = boolean;
+export const num = number;
 /** Whole numbers; 3.0 sent by the server is 3 in JSON and reads fine. */
-export const int = v.pipe(v.number(), v.integer());
+export const int = integer;
+/** Any JSON value, kept as it is. */
+export const anyValue = unknownValue;
 
 /** One of an enumeration's wire values; anything else is refused. */
 export function oneOf<const T extends string>(values: readonly T[]): Schema<T> {
-  return v.picklist(values as T[]);
+  return picklist(values);
 }
 
-export const nullable = <T>(schema: Schema<T>): Schema<T | null> => v.nullable(schema);
+export const nullable = <T>(schema: Schema<T>): Schema<T | null> => nullableOf(schema);
 /** Absent or null both read as null. */
-export const orNull = <T>(schema: Schema<T>): Schema<T | null> => v.nullish(schema, null);
-export const listOf = <T>(schema: Schema<T>): Schema<T[]> => v.array(schema);
+export const orNull = <T>(schema: Schema<T>): Schema<T | null> => withDefault(schema, () => null);
+/** Absent or null both read as `fallback()`. */
+export const orDefault = <T>(schema: Schema<T>, fallback: () => T): Schema<T> =>
+  withDefault(schema, fallback);
+export const listOf = <T>(schema: Schema<T>): Schema<T[]> => array(schema);
+/** A whole number from `min` to `max`. */
+export const intIn = (min: number, max: number): Schema<number> =>
+  refined(integer, (n) => n >= min && n <= max, `expected ${min} to ${max}`);
 
-/** A text checked by `test`, with `message` naming what it should be. */
+/** A text read by `parse` (null when it does not fit); wrap it in `codec` to write it back. */
 export function textWhere<T>(parse: (text: string) => T | null, message: string): Schema<T> {
-  return v.pipe(
-    v.string(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      const value = parse(dataset.value);
-      if (value === null) {
-        addIssue({ message: `${message}: ${dataset.value}` });
-        return NEVER;
-      }
-      return value;
-    }),
-  );
+  return parsedText(parse, (value) => value as unknown as string, message);
 }
