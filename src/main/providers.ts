@@ -6,6 +6,7 @@ import { ApiClient, createHttpClient } from '../api/client';
 import { AlertService } from '../presentation/alert/alert_service';
 import { ApiConfigProvider } from '../presentation/shared/controller/api_config';
 import { TokenController } from '../presentation/shared/controller/auth_controller';
+import { createPickerService, type PickerService } from '../service/media/picker_service';
 import type { CrashReporterPort } from '../service/crash/crash_port';
 import { crashReporter } from '../service/crash/crash_reporter';
 import { OneSignalService } from '../service/push/notification_service';
@@ -30,6 +31,8 @@ export interface AppScope {
   apiClient: ApiClient;
   /** apiConfigProvider: the server's configuration, loaded on first read. */
   apiConfig: ApiConfigProvider;
+  /** imageService: picking, compressing and size-checking pictures and videos. */
+  picker: PickerService;
 }
 
 export function createQueryClient(): QueryClient {
@@ -50,6 +53,7 @@ export function createAppScope(overrides: Partial<AppScope> = {}): AppScope {
     translator,
     push: overrides.push ?? pushPort(),
     crash: overrides.crash ?? crashReporter(),
+    picker: overrides.picker ?? createPickerService(),
   } as AppScope;
   addNetworkMembers(scope, overrides);
   return scope;

@@ -118,7 +118,7 @@ export class InvalidVersionError extends CustomError {
 }
 
 export class ImageTooBigException extends CustomError {
-  /** Files this size or larger are refused by the media picker. */
+  /** The largest file the media picker accepts, in bytes (the server's upload limit). */
   static readonly limitBytes = 5_242_880;
 
   constructor() {

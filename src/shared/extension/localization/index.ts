@@ -3,12 +3,14 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { authTexts } from './auth';
 import { commonTexts } from './common';
 import { kitTexts } from './kit';
+import { mediaTexts } from './media';
 
 // One Arabic catalogue, assembled from each feature's own texts.
 export const appLocalizationsAr = {
   ...commonTexts,
   ...kitTexts,
   ...authTexts,
+  ...mediaTexts,
 };
 
 export type AppLocalizations = typeof appLocalizationsAr;
