@@ -1,10 +1,9 @@
+import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
 import { fileNameOf, type MediaFile } from './media_file';
 import { MediaError } from './media_error';
 import type { ImagePickerPort } from './picker_port';
-
-type Picker = typeof import('expo-image-picker');
 
 function toMediaFile(asset: ImagePickerAsset): MediaFile {
   return {
@@ -22,19 +21,15 @@ function first(result: ImagePickerResult): MediaFile | undefined {
 
 /** expo-image-picker: the gallery and the camera, asking for permission first. */
 export class ExpoImagePicker implements ImagePickerPort {
-  private picker(): Promise<Picker> {
-    return import('expo-image-picker');
-  }
-
   private async fromLibrary(kind: 'images' | 'videos'): Promise<MediaFile | undefined> {
-    const picker = await this.picker();
+    const picker = ImagePicker;
     const permission = await picker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) throw new MediaError('permissionDenied');
     return first(await picker.launchImageLibraryAsync({ mediaTypes: [kind], quality: 1 }));
   }
 
   private async fromCamera(kind: 'images' | 'videos'): Promise<MediaFile | undefined> {
-    const picker = await this.picker();
+    const picker = ImagePicker;
     const permission = await picker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new MediaError('permissionDenied');
     return first(await picker.launchCameraAsync({ mediaTypes: [kind], quality: 1 }));

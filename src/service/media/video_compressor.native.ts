@@ -8,7 +8,8 @@ import { fileNameOf, type MediaFile } from './media_file';
  * the package is imported. The source file stays; the result's type is not reported.
  */
 export const videoCompressor: VideoCompressor = async (file) => {
-  const { Video } = await import('react-native-compressor');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use only
+  const { Video } = require('react-native-compressor') as typeof import('react-native-compressor');
   const path = await Video.compress(file.uri, { compressionMethod: 'auto' });
   if (!path) return undefined;
   const uri = path.startsWith('file://') || path.includes('://') ? path : `file://${path}`;

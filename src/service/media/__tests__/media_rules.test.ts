@@ -33,9 +33,11 @@ describe('the 5 MiB limit', () => {
     try {
       checkMediaSize(file({ size: mediaSizeLimitBytes + 1 }));
     } catch (e) {
-      expect((e as ImageTooBigException).translator({ errorImageTooBig: 'حجم الصوره كبير جدا' } as never)).toBe(
-        'حجم الصوره كبير جدا',
-      );
+      expect(
+        (e as ImageTooBigException).translator({
+          errorImageTooBig: 'حجم الصوره كبير جدا',
+        } as never),
+      ).toBe('حجم الصوره كبير جدا');
     }
   });
 });
