@@ -1,3 +1,4 @@
+import { recordError } from '../../shared/helper/log';
 import { MediaError } from './media_error';
 import type { MediaFile } from './media_file';
 
@@ -20,8 +21,14 @@ export class CompressService {
     private readonly compressVideoFile?: VideoCompressor,
   ) {}
 
-  compressPhoto(file: MediaFile): Promise<MediaFile> {
-    return this.encodePicture(file);
+  /** A file the encoder cannot read (not a picture, damaged) fails with its own message. */
+  async compressPhoto(file: MediaFile): Promise<MediaFile> {
+    try {
+      return await this.encodePicture(file);
+    } catch (error) {
+      recordError(error, undefined, { fatal: false });
+      throw new MediaError('unreadable', error);
+    }
   }
 
   /** One job at a time, like the compressor underneath; a second request fails. */
@@ -31,6 +38,9 @@ export class CompressService {
     this.videoRunning = true;
     try {
       return (await this.compressVideoFile(file)) ?? file;
+    } catch (error) {
+      recordError(error, undefined, { fatal: false });
+      throw new MediaError('unreadable', error);
     } finally {
       this.videoRunning = false;
     }

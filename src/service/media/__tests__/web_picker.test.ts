@@ -1,5 +1,6 @@
 import { ImageTooBigException } from '../../../shared/error/custom_error';
 import { CompressService } from '../compress_service';
+import { MediaError } from '../media_error';
 import { mediaSizeLimitBytes } from '../media_limits';
 import { pathToMultipartFile } from '../multipart_file';
 import { PickerService } from '../picker_service';
@@ -80,6 +81,16 @@ describe('PickerService on web', () => {
     const media = await s.takePhoto();
     expect(mockCanvas.saved.map((x) => x.format)).toEqual(['webp', 'jpeg']);
     expect(pathToMultipartFile(media!)).toMatchObject({ type: 'image/jpeg' });
+  });
+
+  it('refuses a file the encoder cannot read with its own message', async () => {
+    mockCanvas.webp = false;
+    mockCanvas.bytes = undefined as never;
+    const { service: s } = service([new File(['not a picture'], 'notes.txt')]);
+    const failure = s.pickImage();
+    await expect(failure).rejects.toBeInstanceOf(MediaError);
+    await expect(failure).rejects.toMatchObject({ reason: 'unreadable' });
+    expect(await failure.catch((e: MediaError) => e.translator())).toBe('تعذر معالجة الملف');
   });
 
   it('asks the camera for photos and recordings', async () => {

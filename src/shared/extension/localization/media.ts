@@ -9,13 +9,12 @@ export const mediaTexts = {
   uploadFiles: 'رفع الملفات',
   mediaPermissionDenied: 'لا يوجد اذن للوصول الى الكاميرا او الصور',
   mediaVideoBusy: 'جار ضغط فيديو اخر، حاول بعد انتهائه',
-  mediaPreviewUnknown: 'لا يمكن عرض هذا الملف',
+  mediaUnreadable: 'تعذر معالجة الملف',
 
   // Screen-reader labels
   a11yOpenPicture: 'عرض الصورة',
   a11yOpenVideo: 'تشغيل الفيديو',
   a11yCloseMedia: 'إغلاق العرض',
-  a11yRemoveMedia: 'حذف الملف',
   a11yPickedPhoto: 'الصورة المختارة',
   a11ySave: 'حفظ',
   a11yShare: 'مشاركة',

@@ -61,7 +61,7 @@ export function DialogImage({ source, onSave, onShare }: DialogImageProps) {
   return (
     <Animated.View style={[styles.box, { transform: [{ scale: entry }] }]}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={mediaTexts.a11yZoom}
         onPress={toggleZoom}
         style={styles.picture}

@@ -20,7 +20,7 @@ export function ImageViewWidget({
 }) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       disabled={!onPress}

@@ -39,7 +39,7 @@ export function PreviewMediaWidget({
     );
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={video ? mediaTexts.a11yOpenVideo : mediaTexts.a11yOpenPicture}
       onPress={open}
       style={[styles.tile, { width: size, height: size }]}

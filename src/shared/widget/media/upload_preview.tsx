@@ -47,7 +47,7 @@ export function UploadPreviewItem({
   return (
     <BadgetIcon onPress={() => items.set(removeAt(items.value, index))}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={media.isVideo ? mediaTexts.a11yOpenVideo : mediaTexts.a11yOpenPicture}
         onPress={() => void openLocalMedia(media, host)}
         style={[styles.tile, { width: size, height: size }]}
