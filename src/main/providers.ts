@@ -6,7 +6,7 @@ import { ApiClient, createHttpClient } from '../api/client';
 import { AlertService } from '../presentation/alert/alert_service';
 import { ApiConfigProvider } from '../presentation/shared/controller/api_config';
 import { TokenController } from '../presentation/shared/controller/auth_controller';
-import { createPickerService, type PickerService } from '../service/media/picker_service';
+import { createPickerService, type PickerService } from '../service/media/image_service';
 import type { CrashReporterPort } from '../service/crash/crash_port';
 import { crashReporter } from '../service/crash/crash_reporter';
 import { OneSignalService } from '../service/push/notification_service';

@@ -3,7 +3,7 @@ import { CompressService } from '../compress_service';
 import { MediaError } from '../media_error';
 import { mediaSizeLimitBytes } from '../media_limits';
 import { pathToMultipartFile } from '../multipart_file';
-import { PickerService } from '../picker_service';
+import { PickerService } from '../image_service';
 import { encodeWebPictureFile as encodePictureFile } from '../web_picture_encoder';
 import { WebImagePicker } from '../web_image_picker';
 import type { ChooseOptions } from '../file_chooser';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PickSources, XMedia } from '../../../../service/media/media_file';
-import type { PickerService } from '../../../../service/media/picker_service';
+import type { PickerService } from '../../../../service/media/image_service';
 import { mediaTexts } from '../../../../shared/extension/localization/media';
 import { showCustomSizableBottomSheet } from '../../../../shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '../../../../shared/widget/bottom_sheet_appbar';
