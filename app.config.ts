@@ -37,6 +37,15 @@ const config: ExpoConfig = {
   // (I18nManager.forceRTL alone takes effect only after a restart).
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'يحتاج التطبيق الوصول الى الصور لاختيار صورة او فيديو',
+        cameraPermission: 'يحتاج التطبيق الكاميرا لالتقاط صورة او تسجيل فيديو',
+        microphonePermission: 'يحتاج التطبيق الميكروفون لتسجيل الفيديو',
+      },
+    ],
+    'expo-video',
     // The crash reporter's native set-up needs the vendor's service files; native builds pass
     // their paths (NUVARI_GOOGLE_SERVICES_FILE, NUVARI_GOOGLE_SERVICE_INFO_PLIST).
     ...(googleServicesFile || googleServiceInfoPlist

@@ -6,6 +6,7 @@ import { ApiClient, createHttpClient, type HttpClientOptions } from '../api/clie
 import { AlertService } from '../presentation/alert/alert_service';
 import { ApiConfigProvider } from '../presentation/shared/controller/api_config';
 import { TokenController } from '../presentation/shared/controller/auth_controller';
+import { createPickerService, type PickerService } from '../service/media/image_service';
 import { OneSignalService } from '../service/push/notification_service';
 import type { BaseStorage } from '../service/storage/base_storage';
 import { translatorProvider, type AppLocalizations } from '../shared/extension/localization';
@@ -29,6 +30,8 @@ export interface AppScope {
   apiClient: ApiClient;
   /** apiConfigProvider: the server's configuration, loaded on first read. */
   apiConfig: ApiConfigProvider;
+  /** Pictures and videos from the gallery or the camera, compressed and size-checked. */
+  picker: PickerService;
 }
 
 export function createQueryClient(): QueryClient {
@@ -84,6 +87,7 @@ export function createAppScope(
     http,
     apiClient,
     apiConfig,
+    picker: overrides.picker ?? createPickerService(),
   };
 }
 

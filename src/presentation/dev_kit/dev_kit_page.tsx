@@ -41,6 +41,7 @@ import {
   VisibilityWithSizeIgnore,
 } from '../../shared/widget/visibility_with_size';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
+import { MediaSection } from './dev_kit_media_section';
 import { DevKitRow, DevKitSection } from './dev_kit_section';
 import { devKitTexts as t, sampleCentres, sampleProvinces } from '../../shared/extension/localization/dev_kit';
 
@@ -271,6 +272,7 @@ export function DevKitPage() {
       <FieldsSection />
       <LayoutSection />
       <TabBarSection />
+      <MediaSection />
     </ScrollView>
   );
 }

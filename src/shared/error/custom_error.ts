@@ -118,7 +118,7 @@ export class InvalidVersionError extends CustomError {
 }
 
 export class ImageTooBigException extends CustomError {
-  /** Files this size or larger are refused by the media picker. */
+  /** Files of this many bytes or more are refused by the media picker. */
   static readonly limitBytes = 5_242_880;
 
   constructor() {

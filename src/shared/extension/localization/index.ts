@@ -5,6 +5,7 @@ import { commonTexts } from './common';
 import { idCardTexts } from './id_card';
 import { formTexts } from './form';
 import { kitTexts } from './kit';
+import { mediaTexts } from './media';
 
 // One Arabic catalogue, assembled from each feature's own texts.
 export const appLocalizationsAr = {
@@ -13,6 +14,8 @@ export const appLocalizationsAr = {
   ...authTexts,
   ...idCardTexts,
   ...formTexts,
+
+  ...mediaTexts,
 };
 
 export type AppLocalizations = typeof appLocalizationsAr;

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { allSources, type XMedia } from '../../service/media/media_file';
+import { pathToMultipartFile } from '../../service/media/multipart_file';
+import { AppColors } from '../../shared/extension/color';
+import { CtaButton } from '../../shared/widget/cta_button';
+import { showDialogImage } from '../../shared/widget/media/image_dialog';
+import { ImageViewWidget } from '../../shared/widget/media/image_view';
+import { PreviewMediaWidget } from '../../shared/widget/media/preview_media_widget';
+import { UploadPreviewList } from '../../shared/widget/media/upload_preview';
+import { useValueNotifier, ValueNotifier } from '../../shared/widget/value_notifier';
+import { UploadCard } from '../shared/widget/media/upload_card';
+import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
+import { DevKitRow, DevKitSection } from './dev_kit_section';
+import { devKitTexts as t } from '../../shared/extension/localization/dev_kit';
+
+const samplePicture = '/api/image/dev-kit-sample.png';
+
+// What the first picked item would be sent as.
+function PartSummary({ items }: { items: ValueNotifier<readonly XMedia[]> }) {
+  const list = useValueNotifier(items);
+  const first = list[0];
+  if (!first) return null;
+  const part = pathToMultipartFile(first);
+  const size = part instanceof Blob ? part.size : first.file.size;
+  return (
+    <Text style={styles.summary} testID="dev-kit-media-part">
+      {`${list.length} · ${part.name} · ${part.type} · ${size}`}
+    </Text>
+  );
+}
+
+/** Picking, previews and the upload views, with the app's own picker. */
+export function MediaSection() {
+  const [items] = useState(() => new ValueNotifier<readonly XMedia[]>([]));
+  const [photo] = useState(() => new ValueNotifier<XMedia | undefined>(undefined));
+  return (
+    <DevKitSection
+      title={t.media}
+      names="UploadImageWidget · UploadCard · UploadPreviewItem · PreviewMediaWidget · ImageViewWidget · DialogImage"
+    >
+      <UploadImageWidget photo={photo} storedPath={null} label={t.idPhoto} />
+      <UploadCard items={items} maximum={3} sources={allSources} />
+      <UploadPreviewList items={items} />
+      <PartSummary items={items} />
+      <DevKitRow>
+        <PreviewMediaWidget url={samplePicture} />
+        <ImageViewWidget
+          backgroundColor={AppColors.lightGrey}
+          accessibilityLabel={t.certificate}
+          onPress={() => void showDialogImage({ source: { uri: samplePicture } })}
+        >
+          <View style={styles.frame} />
+        </ImageViewWidget>
+      </DevKitRow>
+      <CtaButton
+        label={t.certificate}
+        onPress={() =>
+          void showDialogImage({
+            source: { uri: samplePicture },
+            onSave: () => {},
+            onShare: () => {},
+          })
+        }
+      />
+    </DevKitSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { fontSize: 12, color: AppColors.black, writingDirection: 'ltr' },
+  frame: { width: 100, height: 100 },
+});

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PickSources, XMedia } from '../../../../service/media/media_file';
+import type { PickerService } from '../../../../service/media/image_service';
+import { mediaTexts } from '../../../../shared/extension/localization/media';
+import { showCustomSizableBottomSheet } from '../../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../../shared/widget/bottom_sheet_appbar';
+import { kitColors, kitRadius } from '../../../../shared/widget/kit_colors';
+import { MediaIcon, type MediaIconName } from '../../../../shared/widget/media/media_icons';
+import { ProgressCircle } from '../../../../shared/widget/progress_circle';
+import type { AlertService } from '../../../alert/alert_service';
+import { appOverlayHost, type OverlayHost } from '../../../../shared/widget/overlay/overlay_host';
+
+type PickAction = 'pickImage' | 'pickVideo' | 'takePhoto' | 'recordVideo';
+
+/** One row of the source sheet. */
+export type PickItem = { action: PickAction; icon: MediaIconName; label: string };
+
+const allItems: readonly PickItem[] = [
+  { action: 'pickImage', icon: 'picture', label: mediaTexts.pickImage },
+  { action: 'pickVideo', icon: 'videoCollection', label: mediaTexts.pickVideo },
+  { action: 'takePhoto', icon: 'camera', label: mediaTexts.takePhoto },
+  { action: 'recordVideo', icon: 'videoCamera', label: mediaTexts.recordVideo },
+];
+
+/** The rows a caller allows, in the sheet's fixed order. */
+export function pickItems(sources: PickSources): readonly PickItem[] {
+  return allItems.filter((item) => sources[item.action] === true);
+}
+
+export type PickSourceOptions = {
+  sources: PickSources;
+  picker: PickerService;
+  alert: AlertService;
+  /** Told of a failure after its snack bar, for a message beside the field. */
+  onError?: (error: unknown) => void;
+  host?: OverlayHost;
+};
+
+function PickSheet({
+  options,
+  close,
+}: {
+  options: PickSourceOptions;
+  close: (value?: XMedia) => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const run = async (action: PickAction) => {
+    setBusy(true);
+    try {
+      close(await options.picker[action]());
+    } catch (error) {
+      options.alert.showSimplifyErrorSnackbar(error);
+      options.onError?.(error);
+      close(undefined);
+    }
+  };
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={mediaTexts.pickSheetTitle} showClose={!busy} />
+      <View style={styles.list}>
+        <View style={{ opacity: busy ? 0.3 : 1 }} pointerEvents={busy ? 'none' : 'auto'}>
+          {pickItems(options.sources).map((item) => (
+            <Pressable
+              key={item.action}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => void run(item.action)}
+              style={styles.card}
+            >
+              <MediaIcon name={item.icon} color={kitColors.brandGreen} />
+              <Text style={styles.label}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {busy ? (
+          <View style={styles.busyLayer}>
+            <View
+              style={[styles.card, styles.busyCard]}
+              accessibilityLiveRegion="polite"
+              testID="pick-sheet-busy"
+            >
+              <ProgressCircle color={kitColors.brandGreen} />
+              <Text style={styles.label}>{mediaTexts.processingFile}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The source sheet: the allowed sources; the picked item, or nothing when cancelled or failed. */
+export function showPickImageSourceModel(options: PickSourceOptions): Promise<XMedia | undefined> {
+  return showCustomSizableBottomSheet<XMedia>(
+    (close) => <PickSheet options={options} close={close} />,
+    options.host ?? appOverlayHost,
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 16 },
+  list: { paddingHorizontal: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    marginVertical: 4,
+    borderRadius: kitRadius,
+    borderWidth: 1,
+    borderColor: kitColors.border,
+    backgroundColor: kitColors.white,
+  },
+  label: { color: kitColors.black, fontSize: 16 },
+  busyLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    justifyContent: 'center',
+  },
+  busyCard: { justifyContent: 'center' },
+});

@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../../gen/assets.gen';
+import { pictureSources, type XMedia } from '../../../../service/media/media_file';
+import { photoFullUrl } from '../../../../shared/extension/image';
+import { useTranslator } from '../../../../shared/extension/localization';
+import { errorSimplify } from '../../../../shared/error/simplify_error';
+import { sizeFadeMs } from '../../../../shared/widget/animated_size_fade';
+import { kitColors, kitRadius } from '../../../../shared/widget/kit_colors';
+import { useValueNotifier, type ValueNotifier } from '../../../../shared/widget/value_notifier';
+import { usePickSource } from './use_pick_source';
+
+// Fades the field's content in whenever what it shows changes.
+function FadeIn({ shown, children }: { shown: string; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    opacity.setValue(0);
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: sizeFadeMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown, opacity]);
+  return <Animated.View style={{ opacity, width: '100%' }}>{children}</Animated.View>;
+}
+
+/** One photo field: the picked photo, else the stored one, else the upload mark; its label under it. */
+export function UploadImageWidget({
+  photo,
+  storedPath,
+  label,
+}: {
+  photo: ValueNotifier<XMedia | undefined>;
+  /** The server's file reference of the photo saved before, if any. */
+  storedPath?: string | null;
+  label: string;
+}) {
+  const picked = useValueNotifier(photo);
+  const pick = usePickSource();
+  const t = useTranslator();
+  const [error, setError] = useState<string | undefined>(undefined);
+  const stored = photoFullUrl(storedPath);
+
+  const choose = async () => {
+    Keyboard.dismiss();
+    const media = await pick(pictureSources, (e) => {
+      setError(errorSimplify(e, t));
+      photo.set(undefined);
+    });
+    // A cancelled pick changes nothing.
+    if (media) {
+      setError(undefined);
+      photo.set(media);
+    }
+  };
+
+  const shown = picked ? picked.file.uri : stored ? stored : 'none';
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={picked ? t.a11yPickedPhoto : undefined}
+        onPress={() => void choose()}
+        style={styles.card}
+      >
+        <FadeIn shown={shown}>
+          {picked || stored ? (
+            <View style={styles.photoBox}>
+              <Image
+                source={picked ? picked.toImageProvider() : { uri: stored }}
+                contentFit="cover"
+                style={styles.photo}
+                accessibilityLabel={t.a11yPickedPhoto}
+                testID={picked ? 'upload-image-picked' : 'upload-image-stored'}
+              />
+            </View>
+          ) : (
+            <View style={styles.mark} testID="upload-image-empty">
+              {Assets.images.svg.upload.svg({ height: 40, width: 40, color: kitColors.icon })}
+            </View>
+          )}
+        </FadeIn>
+        <Text style={[styles.label, { color: picked ? kitColors.brandGreen : kitColors.icon }]}>
+          {label}
+        </Text>
+      </Pressable>
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: kitRadius,
+    borderWidth: 1,
+    borderColor: kitColors.border,
+    backgroundColor: kitColors.white,
+  },
+  photoBox: {
+    width: '100%',
+    padding: 3,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: kitColors.brandGreen,
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: 120, borderRadius: 8 },
+  mark: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 8, fontSize: 15, textAlign: 'center' },
+  error: { color: kitColors.warning, fontSize: 12, marginTop: 4, marginHorizontal: 8 },
+});

@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { XMedia } from '../../../service/media/media_file';
+import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
+import { mediaTexts } from '../../extension/localization/media';
+import { BadgetIcon } from '../badget_icon';
+import { kitColors } from '../kit_colors';
+import { useValueNotifier, type ValueNotifier } from '../value_notifier';
+import { LazyVideoPlayerPreview } from './lazy_video_player_preview';
+import { showMediaDialog } from './media_dialog';
+
+export const previewTileSize = 100;
+
+/** The list without the item at `index`, others in order. */
+export function removeAt<T>(list: readonly T[], index: number): readonly T[] {
+  return list.filter((_, i) => i !== index);
+}
+
+/** The picture, or the video playing, in the framed dialog. */
+export function openLocalMedia(media: XMedia, host: OverlayHost = appOverlayHost): Promise<void> {
+  return showMediaDialog(
+    media.isVideo ? (
+      <LazyVideoPlayerPreview source={media.file.uri} play />
+    ) : (
+      <Image source={media.toImageProvider()} contentFit="contain" style={styles.fill} />
+    ),
+    host,
+  );
+}
+
+/** One picked item of a list as a square tile, with a button that removes it. */
+export function UploadPreviewItem({
+  items,
+  index,
+  size = previewTileSize,
+  host,
+}: {
+  items: ValueNotifier<readonly XMedia[]>;
+  index: number;
+  size?: number;
+  host?: OverlayHost;
+}) {
+  const list = useValueNotifier(items);
+  const media = list[index];
+  if (!media) return null;
+  return (
+    <BadgetIcon onPress={() => items.set(removeAt(items.value, index))}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={media.isVideo ? mediaTexts.a11yOpenVideo : mediaTexts.a11yOpenPicture}
+        onPress={() => void openLocalMedia(media, host)}
+        style={[styles.tile, { width: size, height: size }]}
+        testID="upload-preview-tile"
+      >
+        {media.isVideo ? (
+          <View style={styles.fill} pointerEvents="none">
+            <LazyVideoPlayerPreview source={media.file.uri} play={false} />
+          </View>
+        ) : (
+          <Image source={media.toImageProvider()} contentFit="cover" style={styles.fill} />
+        )}
+      </Pressable>
+    </BadgetIcon>
+  );
+}
+
+/** Every picked item of a list as tiles in a wrapping row. */
+export function UploadPreviewList({
+  items,
+  size,
+  host,
+}: {
+  items: ValueNotifier<readonly XMedia[]>;
+  size?: number;
+  host?: OverlayHost;
+}) {
+  const list = useValueNotifier(items);
+  return (
+    <View style={styles.row}>
+      {list.map((media, index) => (
+        <View key={media.file.uri + String(index)} style={styles.cell}>
+          <UploadPreviewItem items={items} index={index} size={size} host={host} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 16, overflow: 'hidden', backgroundColor: kitColors.border },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 16 },
+  cell: { margin: 8 },
+});
