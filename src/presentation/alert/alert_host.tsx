@@ -6,7 +6,11 @@ import { useStore } from 'zustand';
 import { addBackPressListener } from '../../main/back_press';
 import type { AlertService } from './alert_service';
 import { OverlayContext } from '../../shared/widget/overlay/overlay_context';
-import { appOverlayHost, type OverlayEntry, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
+import {
+  appOverlayHost,
+  type OverlayEntry,
+  type OverlayHost,
+} from '../../shared/widget/overlay/overlay_host';
 import { textStart } from '../../shared/widget/text_start';
 import { kitTexts } from '../../shared/extension/localization/kit';
 import { AppColors } from '../../shared/extension/color';

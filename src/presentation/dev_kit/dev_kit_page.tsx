@@ -43,7 +43,11 @@ import {
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import { MediaSection } from './dev_kit_media_section';
 import { DevKitRow, DevKitSection } from './dev_kit_section';
-import { devKitTexts as t, sampleCentres, sampleProvinces } from '../../shared/extension/localization/dev_kit';
+import {
+  devKitTexts as t,
+  sampleCentres,
+  sampleProvinces,
+} from '../../shared/extension/localization/dev_kit';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -41,7 +41,9 @@ describe('AppLocalizations', () => {
   });
 
   it('keeps every key of every part (no part overrides another)', () => {
-    const parts = [commonTexts, kitTexts, authTexts, idCardTexts, formTexts, mediaTexts].map((p) => Object.keys(p));
+    const parts = [commonTexts, kitTexts, authTexts, idCardTexts, formTexts, mediaTexts].map((p) =>
+      Object.keys(p),
+    );
     const all = parts.flat();
     expect(new Set(all).size).toBe(all.length);
     expect(Object.keys(appLocalizationsAr)).toHaveLength(all.length);
