@@ -1,0 +1,17 @@
+import * as v from 'valibot';
+
+import { defineRecord } from '../../shared/record/define_record';
+import { bool, int, nullable, str } from '../../shared/record/fields';
+
+const rate = v.pipe(int, v.minValue(1), v.maxValue(5));
+
+/** The course rating: three rates from 1 to 5 with optional comments, and a recommendation. */
+export class StudnetRateCourseInput extends defineRecord('StudnetRateCourseInput', {
+  subjectRate: rate,
+  subjectComment: nullable(str),
+  trainingRate: rate,
+  trainingComment: nullable(str),
+  oragnazeRate: rate,
+  oragnazeComment: nullable(str),
+  adviceOther: bool,
+}) {}
