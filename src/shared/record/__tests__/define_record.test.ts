@@ -3,6 +3,15 @@ import * as fc from 'fast-check';
 import { ApiConfigModel } from '../../../api/model/config_model';
 import { RefreshTokenModel, TokenModel } from '../../../api/model/token_model';
 import { SentOtpOutput } from '../../../api/dto/otp_input';
+import { CentreDetialsDto } from '../../../api/dto/centre_detials';
+import { StudentProfileModel } from '../../../api/model/student_model';
+import { TrainingGroupWithLectures } from '../../../api/model/training_group_model';
+import {
+  CENTRE_JSON,
+  GROUP_JSON,
+  LECTURE_JSON,
+  PROFILE_JSON,
+} from '../../../api/test_support/student_json';
 import { isoDateTime } from '../../helper/json_datetime_converter';
 import { defineRecord, RecordReadError } from '../define_record';
 import { int, listOf, nullable, oneOf, orNull, str } from '../fields';
@@ -116,6 +125,24 @@ const readers: {
     name: 'SentOtpOutput',
     read: (j) => SentOtpOutput.fromJson(j),
     sample: { otpLength: 4, expireTime: '2026-01-01T09:00:00Z' },
+  },
+  {
+    name: 'StudentProfileModel',
+    read: (j) => StudentProfileModel.fromJson(j),
+    sample: PROFILE_JSON,
+  },
+  {
+    name: 'CentreDetialsDto',
+    read: (j) => CentreDetialsDto.fromJson(j),
+    sample: {
+      centre: CENTRE_JSON,
+      trainingGroup: { ...GROUP_JSON, lecture: [{ ...LECTURE_JSON, attendes: [] }] },
+    },
+  },
+  {
+    name: 'TrainingGroupWithLectures',
+    read: (j) => TrainingGroupWithLectures.fromJson(j),
+    sample: { ...GROUP_JSON, lecture: [LECTURE_JSON] },
   },
 ];
 
