@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import type { Fields } from '../shared/record/define_record';
+import { CreateWalletInput } from './dto/create_wallet_input';
 import {
   CreateAccountInput,
   LoginInput,
@@ -11,9 +12,23 @@ import {
 } from './dto/otp_input';
 import { ApiConfigModel } from './model/config_model';
 import { RefreshTokenModel, TokenModel } from './model/token_model';
+import { appendFile, textParts, type MultipartFile } from './multipart';
 import './request_flags';
 
 const bearer = (token: string) => `Bearer ${token}`;
+
+type WalletPhoto = MultipartFile | null | undefined;
+
+/** The wallet's text parts, then one `files` part per photo given, the front first. */
+function walletForm(
+  text: Record<string, unknown>,
+  front: WalletPhoto,
+  back: WalletPhoto,
+): FormData {
+  const form = textParts(text);
+  for (const photo of [front, back]) if (photo) appendFile(form, 'files', photo);
+  return form;
+}
 
 /** Account endpoints: one-time codes, sign-in, sign-up, passwords, renewal, server configuration. */
 export class AuthClient {
@@ -72,5 +87,30 @@ export class AuthClient {
   async getApiConfig(): Promise<ApiConfigModel> {
     const res = await this.http.get('/config');
     return ApiConfigModel.fromJson(res.data);
+  }
+
+  /** Creates the wallet: only the keys that have a value are sent. */
+  async addWallet(
+    input: Fields<typeof CreateWalletInput>,
+    front?: WalletPhoto,
+    back?: WalletPhoto,
+  ): Promise<void> {
+    await this.http.post(
+      '/electronic-wallet',
+      walletForm(CreateWalletInput.write(input), front, back),
+    );
+  }
+
+  /** Changes the wallet: all four keys are sent (an absent value as empty text). */
+  async editWallet(
+    input: Fields<typeof CreateWalletInput>,
+    front?: WalletPhoto,
+    back?: WalletPhoto,
+  ): Promise<void> {
+    const json = CreateWalletInput.write(input);
+    const text = Object.fromEntries(
+      Object.keys(CreateWalletInput.entries).map((key) => [key, json[key] ?? '']),
+    );
+    await this.http.patch('/electronic-wallet', walletForm(text, front, back));
   }
 }

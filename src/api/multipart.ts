@@ -1,29 +1,39 @@
 import type { JsonMap } from '../shared/helper/json';
 
-/** A file part as React Native's FormData takes it: a local address, a file name, a MIME type. */
+// File parts of multipart bodies. React Native's FormData takes a {uri, name, type} object for a
+// file; the browser takes a Blob with a file name (a File).
+
+/** A picked file on native: where it is, its file name and its content type. */
 export interface NativeFilePart {
   readonly uri: string;
   readonly name: string;
   readonly type: string;
 }
 
-/** A file part as the browser's FormData takes it: the bytes and a file name. */
-export interface WebFilePart {
-  readonly blob: Blob;
-  readonly name: string;
-}
+/** A picked file on web: its bytes with a file name. */
+export type WebFilePart = Blob & { readonly name: string };
 
-/** One file of a multipart body, in the shape of the platform it was picked on. */
 export type MultipartFile = NativeFilePart | WebFilePart;
 
-function isWebFilePart(file: MultipartFile): file is WebFilePart {
-  return 'blob' in file;
+function isBlob(file: MultipartFile): file is WebFilePart {
+  return typeof Blob !== 'undefined' && file instanceof Blob;
 }
 
-export function appendFile(form: FormData, name: string, file: MultipartFile): void {
-  if (isWebFilePart(file)) form.append(name, file.blob, file.name);
-  // React Native's FormData reads { uri, name, type } as a file; the DOM typing does not know it.
-  else form.append(name, file as unknown as Blob);
+/** Appends `file` as one file part named `field`. */
+export function appendFile(form: FormData, field: string, file: MultipartFile): void {
+  if (isBlob(file)) form.append(field, file, file.name);
+  // React Native's FormData reads the object's uri, name and type.
+  else form.append(field, file as unknown as Blob);
+}
+
+/** A form with one text part per entry whose value is neither null nor undefined, in order. */
+export function textParts(entries: Record<string, unknown>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(entries)) {
+    if (value === null || value === undefined) continue;
+    form.append(key, String(value));
+  }
+  return form;
 }
 
 /**

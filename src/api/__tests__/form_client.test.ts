@@ -45,7 +45,7 @@ const registration = new FormInputDto({
   publicCenterId: '7',
 });
 
-const photo = { blob: new Blob(['PHOTO-BYTES'], { type: 'image/webp' }), name: 'me.webp' };
+const photo = new File(['PHOTO-BYTES'], 'me.webp', { type: 'image/webp' });
 
 // One session and one loopback server for the whole file; each test sets its own answer.
 let h: ServedTestScope;

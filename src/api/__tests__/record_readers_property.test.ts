@@ -1,4 +1,10 @@
 import * as fc from 'fast-check';
+import {
+  CENTRE_JSON,
+  GROUP_JSON,
+  LECTURE_JSON,
+  PROFILE_JSON,
+} from '../../test_support/student_json';
 
 import { RecordReadError } from '../../shared/record/define_record';
 import { SentOtpOutput } from '../dto/otp_input';
@@ -8,6 +14,9 @@ import { StudentBackgroundDataDto } from '../dto/form_input';
 import { AddressModel } from '../model/address_model';
 import { CenterModel, TrainerName } from '../model/center_model';
 import { CollageModel, PublicCenterModel, SchoolModel } from '../model/collage_model';
+import { CentreDetialsDto } from '../dto/centre_detials';
+import { StudentProfileModel } from '../model/student_model';
+import { TrainingGroupWithLectures } from '../model/training_group_model';
 
 // Every record the app reads: any body, whole, truncated or with a key of the wrong type,
 // either reads or fails with the typed read error — never another exception.
@@ -49,6 +58,24 @@ const readers: {
     name: 'SentOtpOutput',
     read: (j) => SentOtpOutput.fromJson(j),
     sample: { otpLength: 4, expireTime: '2026-01-01T09:00:00Z' },
+  },
+  {
+    name: 'StudentProfileModel',
+    read: (j) => StudentProfileModel.fromJson(j),
+    sample: PROFILE_JSON,
+  },
+  {
+    name: 'CentreDetialsDto',
+    read: (j) => CentreDetialsDto.fromJson(j),
+    sample: {
+      centre: CENTRE_JSON,
+      trainingGroup: { ...GROUP_JSON, lecture: [{ ...LECTURE_JSON, attendes: [] }] },
+    },
+  },
+  {
+    name: 'TrainingGroupWithLectures',
+    read: (j) => TrainingGroupWithLectures.fromJson(j),
+    sample: { ...GROUP_JSON, lecture: [LECTURE_JSON] },
   },
   {
     name: 'CollageModel',

@@ -33,7 +33,7 @@ const institute = (id: string) => college(id, { isMahaad: true, mahaadName: `م�
 const centre = (id: string, type: PublicCenterModel['type']) =>
   new PublicCenterModel({ id, name: `مركز ${id}`, type, provinceId: '14' });
 const school = (id: string) => new SchoolModel({ id, name: `اعدادية ${id}`, muderreaId: '2' });
-const photo: MultipartFile = { blob: new Blob(['JPEG'], { type: 'image/jpeg' }), name: 'me.jpg' };
+const photo: MultipartFile = new File(['JPEG'], 'me.jpg', { type: 'image/jpeg' });
 
 type Answer = { status: number; body?: unknown; drop?: boolean };
 

@@ -103,7 +103,7 @@ test('a student registers with look-ups of a province whose name has a space', a
   controller.setCenterType('vocationalTrainingCentre');
   controller.setPublicCenter(vocational!);
   controller.projectIdeaController.setText('مشغل خياطة');
-  controller.setPhoto({ blob: new Blob([JPEG_START], { type: 'image/jpeg' }), name: 'me.jpg' });
+  controller.setPhoto(new File([JPEG_START], 'me.jpg', { type: 'image/jpeg' }));
 
   await controller.onNext(false);
 
