@@ -7,16 +7,26 @@ import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
 
-// One Arabic catalogue, assembled from each feature's own texts.
-export const appLocalizationsAr = {
-  ...commonTexts,
-  ...kitTexts,
-  ...authTexts,
-  ...idCardTexts,
-  ...formTexts,
+// Each feature's own texts, one line each; no two parts may share a key (tested).
+export const catalogueParts = [
+  commonTexts,
+  kitTexts,
+  authTexts,
+  idCardTexts,
+  formTexts,
+  mediaTexts,
+] as const;
 
-  ...mediaTexts,
-};
+type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
+  k: infer I,
+) => void
+  ? I
+  : never;
+
+/** The one Arabic catalogue, assembled from the parts. */
+export const appLocalizationsAr = Object.assign({}, ...catalogueParts) as UnionToIntersection<
+  (typeof catalogueParts)[number]
+>;
 
 export type AppLocalizations = typeof appLocalizationsAr;
 

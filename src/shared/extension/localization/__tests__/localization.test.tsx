@@ -1,20 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { authTexts } from '../auth';
-import { commonTexts } from '../common';
-import { idCardTexts } from '../id_card';
-import { formTexts } from '../form';
 import {
   appLocalizationsAr,
+  catalogueParts,
   appLocalizationsDelegate,
   lookupAppLocalizations,
   translatorProvider,
   TranslatorProvider,
   useTranslator,
 } from '../index';
-import { kitTexts } from '../kit';
-import { mediaTexts } from '../media';
 
 describe('AppLocalizations', () => {
   it('builds the parameterised texts', () => {
@@ -41,9 +36,7 @@ describe('AppLocalizations', () => {
   });
 
   it('keeps every key of every part (no part overrides another)', () => {
-    const parts = [commonTexts, kitTexts, authTexts, idCardTexts, formTexts, mediaTexts].map((p) =>
-      Object.keys(p),
-    );
+    const parts = catalogueParts.map((p) => Object.keys(p));
     const all = parts.flat();
     expect(new Set(all).size).toBe(all.length);
     expect(Object.keys(appLocalizationsAr)).toHaveLength(all.length);
