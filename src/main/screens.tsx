@@ -78,7 +78,7 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     'ResetPasswordPage',
   ),
   OtpRoute: OtpPage,
-  FormRoute: notBuilt('FormRoute'),
+  FormRoute: lazyScreen(() => import('../presentation/form/form_page'), 'FormPage'),
   MainRoute: MainShell,
   RateRoute: notBuilt('RateRoute'),
   FundingRoute: notBuilt('FundingRoute'),

@@ -22,6 +22,8 @@ export type CustomDropDownProps<T> = {
   required?: boolean;
   host?: OverlayHost;
   testID?: string;
+  /** What a screen reader calls the field; the hint by default. */
+  accessibilityLabel?: string;
 };
 
 function DropDownMenu<T>({
@@ -66,6 +68,7 @@ export function CustomDropDown<T>({
   required = false,
   host = appOverlayHost,
   testID,
+  accessibilityLabel,
 }: CustomDropDownProps<T>) {
   const [chosen, setChosen] = useState<T | undefined>(value);
   const { error } = useFormField(chosen, (v: T | undefined) =>
@@ -86,7 +89,7 @@ export function CustomDropDown<T>({
       <Pressable
         testID={testID}
         accessibilityRole="combobox"
-        accessibilityLabel={hint}
+        accessibilityLabel={accessibilityLabel ?? hint}
         onPress={open}
         style={[styles.field, error ? styles.fieldError : null]}
       >

@@ -1,0 +1,80 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { View, StyleSheet } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useAppScope } from '../../main/providers';
+import { AppColors } from '../../shared/extension/color';
+import { errorSimplify } from '../../shared/error';
+import { CtaButton } from '../../shared/widget/cta_button';
+import { kitColors } from '../../shared/widget/kit_colors';
+import { textStart } from '../../shared/widget/text_start';
+import type { FormController, FormControllerState } from './form_controller';
+
+const FormControllerContext = createContext<FormController | undefined>(undefined);
+
+/** Gives the open form's controller to its pieces. */
+export function FormControllerScope({
+  controller,
+  children,
+}: {
+  controller: FormController;
+  children?: ReactNode;
+}) {
+  return (
+    <FormControllerContext.Provider value={controller}>{children}</FormControllerContext.Provider>
+  );
+}
+
+export function useFormControllerOf(): FormController {
+  const controller = useContext(FormControllerContext);
+  if (!controller) throw new Error('A form piece needs the FormPage above it.');
+  return controller;
+}
+
+/** One value of the form, re-rendering only when it changes. */
+export function useFormValue<K extends keyof FormControllerState>(key: K): FormControllerState[K] {
+  return useStore(useFormControllerOf().store, (s) => s[key]);
+}
+
+/** A look-up list being fetched. */
+export function LookupLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={kitColors.brandGreen} />
+    </View>
+  );
+}
+
+/** A look-up list that could not be fetched: its message and a retry; nothing chosen is lost. */
+export function LookupFailed({
+  error,
+  onRetry,
+  message,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  message?: string;
+}) {
+  const { translator } = useAppScope();
+  return (
+    <View style={styles.failed}>
+      <Text accessibilityLiveRegion="polite" style={[styles.failedText, textStart]}>
+        {message ?? errorSimplify(error, translator)}
+      </Text>
+      <CtaButton
+        label={translator.formLookupRetry}
+        onPress={onRetry}
+        padding={8}
+        backgroundColor={kitColors.lightButton}
+        textColor={kitColors.brandGreen}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 12, alignItems: 'center' },
+  failed: { gap: 8, paddingVertical: 8 },
+  failedText: { color: AppColors.danger, fontSize: 14 },
+});

@@ -1,0 +1,454 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type {
+  CollageMahaadModel,
+  CollageModel,
+  PublicCenterModel,
+  SchoolModel,
+} from '../../api/model/collage_model';
+import { useAppScope } from '../../main/providers';
+import {
+  CenterType,
+  centerTypeTranslate,
+  EducationLevel,
+  educationLevelTranslate,
+  educationLevelValues,
+  graduateFromTranslate,
+  graduateFromValues,
+  isAfterHighSchool,
+  StudentAt,
+  studentAtTranslate,
+  studentAtValues,
+} from '../../shared/enum/studey_enum';
+import { directorates } from '../../shared/helper/regions';
+import { Validators } from '../../shared/validator/validator';
+import { CustomCheckbox } from '../../shared/widget/custom_checkbox';
+import { CustomDropDown } from '../../shared/widget/custom_drop_down';
+import { CustomTextField } from '../../shared/widget/custom_text_field';
+import { DropModelInputForm } from '../../shared/widget/drop_model_input';
+import { FormLabelChild } from '../../shared/widget/form_title';
+import { kitColors } from '../../shared/widget/kit_colors';
+import { textStart } from '../../shared/widget/text_start';
+import {
+  LookupFailed,
+  LookupLoading,
+  useFormControllerOf,
+  useFormValue,
+} from './form_context';
+import { useFormLookup } from './form_controller_lookup_hook';
+import {
+  ahlleCollageInfoFutureProvider,
+  employmentCenterFutureProvider,
+  governmentCollageInfoFutureProvider,
+  mahaadInfoFutureProvider,
+  publicCenterFutureProvider,
+  schoolFutureProvider,
+  trainingCenterFutureProvider,
+  trainingForumFutureProvider,
+} from './form_controller_lookups';
+
+const specializationMax = 190;
+
+// A drop-down shows a chosen record by id, so a reloaded list (new objects) keeps the choice.
+const idKey = (item: { id: string } | null | undefined) => item?.id ?? 'none';
+
+/** The study background, and the centre, college, institute or school picker it calls for. */
+export function StudyInfoWidget({
+  canEditCenter,
+  isEdit,
+}: {
+  canEditCenter: boolean;
+  isEdit: boolean;
+}) {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const educationLevel = useFormValue('educationLevel');
+  const studentAt = useFormValue('studentAt');
+  const graduateFrom = useFormValue('graduateFrom');
+  const studyOutside = useFormValue('studyOutside');
+  const isStudent = educationLevel === EducationLevel.student;
+  const atUniversity = studentAt === StudentAt.Colleage || studentAt === StudentAt.Mahaad;
+
+  return (
+    <View>
+      <FormLabelChild title={t.formEducationLevel}>
+        <CustomDropDown
+          key={educationLevel ?? 'none'}
+          items={educationLevelValues}
+          itemText={educationLevelTranslate}
+          value={educationLevel ?? undefined}
+          hint={t.formEducationLevelHint}
+          accessibilityLabel={t.formEducationLevel}
+          required
+          host={alert.host}
+          onChanged={(level) => controller.setEducationLevel(level)}
+        />
+      </FormLabelChild>
+
+      {isStudent ? (
+        <FormLabelChild title={t.formStudentAt}>
+          <CustomDropDown
+            key={studentAt ?? 'none'}
+            items={studentAtValues}
+            itemText={studentAtTranslate}
+            value={studentAt ?? undefined}
+            hint={t.formStudentAt}
+            required={!isEdit}
+            host={alert.host}
+            onChanged={(at) => controller.setStudentAt(at)}
+          />
+        </FormLabelChild>
+      ) : null}
+      {educationLevel === EducationLevel.graduate ? (
+        <FormLabelChild title={t.formGraduateFrom}>
+          <CustomDropDown
+            key={graduateFrom ?? 'none'}
+            items={graduateFromValues}
+            itemText={graduateFromTranslate}
+            value={graduateFrom ?? undefined}
+            hint={t.formGraduateFrom}
+            required
+            host={alert.host}
+            onChanged={(from) => controller.setGraduateFrom(from)}
+          />
+        </FormLabelChild>
+      ) : null}
+      {educationLevel === EducationLevel.readAndWrite && canEditCenter ? (
+        <SelectCenterWidget withEmployment={false} isEdit={isEdit} />
+      ) : null}
+
+      {educationLevel === EducationLevel.graduate && graduateFrom !== null && canEditCenter ? (
+        <SelectCenterWidget
+          // A new kind list for a new graduation: the kind chosen before is cleared anyway.
+          key={graduateFrom}
+          withEmployment={isAfterHighSchool(graduateFrom)}
+          isEdit={isEdit}
+        />
+      ) : null}
+
+      {isStudent && atUniversity && canEditCenter ? (
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={t.formStudyOutside}
+          accessibilityState={{ checked: studyOutside }}
+          onPress={() => controller.toggleStudyOutside()}
+          style={styles.tile}
+        >
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <CustomCheckbox
+              value={studyOutside}
+              onChanged={() => controller.toggleStudyOutside()}
+            />
+          </View>
+          <Text style={[styles.tileText, textStart]}>{t.formStudyOutside}</Text>
+        </Pressable>
+      ) : null}
+
+      {studyOutside ? (
+        <SelectCenterWidget withEmployment isEdit={isEdit} />
+      ) : isStudent && studentAt !== null && canEditCenter ? (
+        studentAt === StudentAt.MahanneSchool ? (
+          <SelectSchoolWidget />
+        ) : studentAt === StudentAt.Colleage ? (
+          <SelectCollageWidget />
+        ) : (
+          <SelectMahhadWidget />
+        )
+      ) : null}
+    </View>
+  );
+}
+
+function centerKinds(withEmployment: boolean): CenterType[] {
+  const kinds: CenterType[] = [CenterType.vocationalTrainingCentre, CenterType.youthForum];
+  return withEmployment ? [CenterType.employmentCenter, ...kinds] : kinds;
+}
+
+function publicCentersFamily(kind: CenterType) {
+  switch (kind) {
+    case CenterType.vocationalTrainingCentre:
+    case CenterType.peoplesTrainingCentre:
+      return trainingCenterFutureProvider;
+    case CenterType.youthForum:
+    case CenterType.scientificCareForum:
+      return trainingForumFutureProvider;
+    default:
+      return publicCenterFutureProvider;
+  }
+}
+
+/** The training centre's kind, then the employment centre or the public centre of that kind. */
+export function SelectCenterWidget({
+  withEmployment,
+  isEdit,
+}: {
+  withEmployment: boolean;
+  isEdit: boolean;
+}) {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const centerType = useFormValue('centerType');
+  return (
+    <View>
+      <FormLabelChild title={t.formCenterType}>
+        <CustomDropDown
+          key={centerType ?? 'none'}
+          items={centerKinds(withEmployment)}
+          itemText={centerTypeTranslate}
+          value={centerType ?? undefined}
+          hint={t.formCenterType}
+          required={!isEdit}
+          host={alert.host}
+          onChanged={(kind) => controller.setCenterType(kind)}
+        />
+      </FormLabelChild>
+      {centerType === null ? null : centerType === CenterType.employmentCenter ? (
+        <EmploymentCentrePicker />
+      ) : (
+        <PublicCentrePicker key={centerType} kind={centerType} />
+      )}
+    </View>
+  );
+}
+
+function EmploymentCentrePicker() {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const province = useFormValue('province');
+  const chosen = useFormValue('employmentCentre');
+  const list = useFormLookup(employmentCenterFutureProvider, province);
+  if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
+  if (!list.data) return <LookupLoading />;
+  return (
+    <FormLabelChild title={t.formEmploymentCenter}>
+      <DropModelInputForm<CollageModel>
+        items={list.data}
+        itemText={(c) => c.fullName}
+        value={chosen ?? undefined}
+        title={t.formEmploymentCenter}
+        host={alert.host}
+        validator={(v) => (v === undefined ? t.validatorRequired : undefined)}
+        onSelected={(c) => controller.setEmploymentCentre(c)}
+      />
+    </FormLabelChild>
+  );
+}
+
+function PublicCentrePicker({ kind }: { kind: CenterType }) {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const province = useFormValue('province');
+  const chosen = useFormValue('publicCenter');
+  const list = useFormLookup(publicCentersFamily(kind), province);
+  if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
+  if (!list.data) return <LookupLoading />;
+  return (
+    <FormLabelChild title={t.formTrainingCenter}>
+      <CustomDropDown<PublicCenterModel>
+        key={idKey(chosen)}
+        items={list.data}
+        itemText={(c) => c.name}
+        value={chosen ?? undefined}
+        hint={t.formTrainingCenterHint}
+        accessibilityLabel={t.formTrainingCenter}
+        required
+        host={alert.host}
+        onChanged={(c) => controller.setPublicCenter(c)}
+      />
+    </FormLabelChild>
+  );
+}
+
+function SpecializationField({ required = false }: { required?: boolean }) {
+  const { translator: t } = useAppScope();
+  const controller = useFormControllerOf();
+  return (
+    <FormLabelChild title={t.formSpecialization}>
+      <CustomTextField
+        label={t.formSpecialization}
+        controller={controller.specializationController}
+        validator={required ? Validators.required(t) : undefined}
+        maxLength={specializationMax}
+        returnKeyType="next"
+      />
+    </FormLabelChild>
+  );
+}
+
+type UniversityType = 'ahlle' | 'government';
+
+/** University type, then the province's universities of that type, then the specialization. */
+export function SelectCollageWidget() {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const [type, setType] = useState<UniversityType | undefined>(undefined);
+  const typeText = (item: UniversityType) =>
+    item === 'ahlle' ? t.formUniversityPrivate : t.formUniversityGovernment;
+  return (
+    <View>
+      <FormLabelChild title={t.formUniversityType}>
+        <CustomDropDown<UniversityType>
+          items={['ahlle', 'government']}
+          itemText={typeText}
+          value={type}
+          hint={t.formUniversityType}
+          required
+          host={alert.host}
+          onChanged={(next) => {
+            setType(next);
+            controller.universityTypeChanged();
+          }}
+        />
+      </FormLabelChild>
+      {type === undefined ? null : <CollageList key={type} type={type} />}
+    </View>
+  );
+}
+
+function CollageList({ type }: { type: UniversityType }) {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const province = useFormValue('province');
+  const chosen = useFormValue('collage');
+  const list = useFormLookup(
+    type === 'ahlle' ? ahlleCollageInfoFutureProvider : governmentCollageInfoFutureProvider,
+    province,
+  );
+  if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
+  if (!list.data) return <LookupLoading />;
+  return (
+    <View>
+      <FormLabelChild title={t.formUniversity}>
+        <CustomDropDown<CollageModel>
+          key={idKey(chosen)}
+          items={list.data}
+          itemText={(c) => c.universtyName}
+          value={chosen ?? undefined}
+          hint={t.formUniversity}
+          required
+          host={alert.host}
+          onChanged={(c) => controller.setCollage(c)}
+        />
+      </FormLabelChild>
+      <SpecializationField />
+    </View>
+  );
+}
+
+/** The institutes grouped by university: the university, then its institute. */
+export function SelectMahhadWidget() {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const province = useFormValue('province');
+  const chosen = useFormValue('mahaad');
+  const [group, setGroup] = useState<CollageMahaadModel | undefined>(undefined);
+  const list = useFormLookup(mahaadInfoFutureProvider, province);
+  if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
+  if (!list.data) return <LookupLoading />;
+  // A reloaded list is made of new groups: keep the one of the same name.
+  const shownGroup =
+    group === undefined
+      ? undefined
+      : list.data.find((g) => g.universtyName === group.universtyName);
+  return (
+    <View>
+      <FormLabelChild title={t.formUniversity}>
+        <CustomDropDown<CollageMahaadModel>
+          items={list.data}
+          itemText={(g) => g.universtyName}
+          value={shownGroup}
+          hint={t.formUniversity}
+          required
+          host={alert.host}
+          onChanged={(g) => {
+            setGroup(g);
+            controller.mahaadUniversityChanged();
+          }}
+        />
+      </FormLabelChild>
+      {shownGroup === undefined ? null : (
+        <FormLabelChild title={t.formInstituteName}>
+          <CustomDropDown<CollageModel>
+            key={`${shownGroup.universtyName}|${idKey(chosen)}`}
+            items={shownGroup.collages}
+            itemText={(c) => c.mahaadName ?? c.name}
+            value={chosen ?? undefined}
+            hint={t.formUniversity}
+            accessibilityLabel={t.formInstituteName}
+            required
+            host={alert.host}
+            onChanged={(c) => controller.setMahaad(c)}
+          />
+        </FormLabelChild>
+      )}
+      <SpecializationField />
+    </View>
+  );
+}
+
+/** The directorate, then its vocational schools, then the specialization (required here). */
+export function SelectSchoolWidget() {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const [directorate, setDirectorate] = useState<string | undefined>(undefined);
+  return (
+    <View>
+      <FormLabelChild title={t.formDirectorate}>
+        <CustomDropDown<string>
+          items={directorates}
+          itemText={(d) => d}
+          value={directorate}
+          hint={t.formDirectorate}
+          required
+          host={alert.host}
+          onChanged={(d) => {
+            setDirectorate(d);
+            controller.directorateChanged();
+          }}
+        />
+      </FormLabelChild>
+      {directorate === undefined ? null : <SchoolList directorate={directorate} />}
+    </View>
+  );
+}
+
+function SchoolList({ directorate }: { directorate: string }) {
+  const { translator: t, alert } = useAppScope();
+  const controller = useFormControllerOf();
+  const chosen = useFormValue('school');
+  const list = useFormLookup(schoolFutureProvider, directorate);
+  if (list.isError) {
+    return (
+      <LookupFailed
+        error={list.error}
+        message={t.errorNetwork}
+        onRetry={() => void list.refetch()}
+      />
+    );
+  }
+  if (!list.data) return <LookupLoading />;
+  return (
+    <View>
+      <FormLabelChild title={t.formSchool}>
+        <CustomDropDown<SchoolModel>
+          key={idKey(chosen)}
+          items={list.data}
+          itemText={(s) => s.name}
+          value={chosen ?? undefined}
+          hint={t.formSchool}
+          required
+          host={alert.host}
+          onChanged={(s) => controller.setSchool(s)}
+        />
+      </FormLabelChild>
+      <SpecializationField required />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 4, marginVertical: 8 },
+  tileText: { flex: 1, color: kitColors.itemText, fontSize: 16 },
+});

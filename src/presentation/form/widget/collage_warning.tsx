@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useAppScope } from '../../../main/providers';
+import { AppColors, withOpacity } from '../../../shared/extension/color';
+import { AnimatedSizeFade } from '../../../shared/widget/animated_size_fade';
+import { useFormControllerOf } from '../form_context';
+import { shouldShowCollageWarning } from '../form_controller_rules';
+
+/** The notice that a college or institute choice will need a proof from the student. */
+export function CollageWarning() {
+  const { translator: t } = useAppScope();
+  const shown = useStore(useFormControllerOf().store, shouldShowCollageWarning);
+  return (
+    <AnimatedSizeFade visible={shown}>
+      <View style={styles.box}>
+        <Text style={styles.text}>{t.formCollageWarning}</Text>
+      </View>
+    </AnimatedSizeFade>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: withOpacity(AppColors.green, 0.1),
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 8,
+  },
+  text: { textAlign: 'center', fontWeight: 'bold', color: AppColors.black },
+});

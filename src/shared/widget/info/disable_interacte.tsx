@@ -1,0 +1,23 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+const ReadOnly = createContext(false);
+
+/** Marks everything below as read-only: the `DisableInteracteItem`s inside ignore touches. */
+export function DisableInteracte({ children }: { children?: ReactNode }) {
+  return <ReadOnly.Provider value>{children}</ReadOnly.Provider>;
+}
+
+/** Ignores touches inside a `DisableInteracte`; behaves normally elsewhere. */
+export function DisableInteracteItem({ children }: { children?: ReactNode }) {
+  const readOnly = useContext(ReadOnly);
+  return (
+    <View
+      pointerEvents={readOnly ? 'none' : 'auto'}
+      accessibilityState={readOnly ? { disabled: true } : undefined}
+      testID={readOnly ? 'disable-interacte-item-off' : undefined}
+    >
+      {children}
+    </View>
+  );
+}
