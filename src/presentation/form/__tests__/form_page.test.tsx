@@ -1,0 +1,222 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MyApp } from '../../../main/app';
+import { FormRoute } from '../../../main/route';
+import { XMedia } from '../../../service/media/media_file';
+import { BoxStorage } from '../../../service/storage/box_storage';
+import { appLocalizationsAr as t } from '../../../shared/extension/localization';
+import { multipartParts } from '../../../test_support/multipart_parts';
+import { TestServer } from '../../../test_support/test_server';
+import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
+import type { FormController } from '../form_controller';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.stop());
+
+let scope: TestScope;
+afterEach(() => scope?.dispose());
+
+const PROVINCE = 'ذي قار';
+const collegeJson = (id: string, universtyName: string, extra: object = {}) => ({
+  id,
+  universtyName,
+  name: `كلية ${id}`,
+  isMahaad: false,
+  isAhlle: false,
+  mahaadName: null,
+  provinceId: '9',
+  ...extra,
+});
+const COLLEGES = [
+  collegeJson('c1', 'جامعة ذي قار'),
+  collegeJson('c2', 'جامعة الكوت', { isAhlle: true }),
+  collegeJson('m1', 'الجامعة التقنية الجنوبية', { isMahaad: true, mahaadName: 'معهد الناصرية' }),
+];
+const SESSION = { accessToken: 'a2', refreshToken: 'r2', isFormFilled: true, type: 'STUDENT' };
+const collegePath = `GET /form/colleage/${encodeURIComponent(PROVINCE)}`;
+
+const photo = () => {
+  const blob = new Blob(['JPEG'], { type: 'image/jpeg' });
+  const file = { uri: 'blob:me', name: 'me.jpg', mimeType: 'image/jpeg', size: 4, blob };
+  return new XMedia(file, file, false);
+};
+
+/** A signed-in student whose form is not filled, on the form. */
+async function openForm(args?: Parameters<typeof FormRoute>[0]): Promise<TestScope> {
+  scope = createTestScope({ baseURL: server.baseURL, storage: new BoxStorage('secure-test') });
+  await scope.signIn({ isFormFilled: false });
+  render(<MyApp scope={scope} />);
+  await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
+  act(() => scope.router.replaceAll([FormRoute(args)]));
+  await screen.findByText(t.formPersonalInfo, {}, { timeout: 10_000 });
+  return scope;
+}
+
+async function choose(field: string, item: string) {
+  fireEvent.press(await screen.findByRole('combobox', { name: field }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: item }));
+  await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+}
+
+const shownIn = (field: string) => screen.getByRole('combobox', { name: field });
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function fillFirstPage() {
+  fireEvent.changeText(screen.getByLabelText(t.formFirstName), 'علي');
+  fireEvent.changeText(screen.getByLabelText(t.formFatherName), 'حسن');
+  fireEvent.changeText(screen.getByLabelText(t.formGrandFatherName), 'كريم');
+  press(t.formBirthYear);
+  fireEvent.press(await screen.findByRole('button', { name: t.formBirthYearContinue }));
+  await waitFor(() => expect(screen.queryByText(t.formBirthYearContinue)).toBeNull());
+  fireEvent.press(screen.getByRole('radio', { name: 'ذكر' }));
+  await choose(t.formProvince, PROVINCE);
+  await choose(t.formDistrict, 'قضاء الناصرية');
+  await choose(t.formSubDistrict, 'مركز القضاء');
+  await choose(t.formEducationLevel, 'طالب');
+  await choose(t.formStudentAt, 'الكلية');
+  await choose(t.formUniversityType, 'حكومية');
+  await choose(t.formUniversity, 'جامعة ذي قار');
+}
+
+describe('FormPage', () => {
+  useScreenClock();
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    server.reset();
+    server.on(collegePath, { status: 200, json: COLLEGES });
+  });
+
+  it('refuses an empty first page with a message beside each required field', async () => {
+    await openForm();
+    press(t.formNext);
+    await waitFor(() => expect(scope.snacks).toEqual([t.formFieldsRequired]));
+    // The three names, the birth year, the gender, the province, the district and sub-district.
+    expect(screen.getAllByText(t.validatorRequired)).toHaveLength(8);
+    expect(screen.getByText(t.formProvinceRequired)).toBeTruthy();
+    expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull();
+  });
+
+  it('stops on the first page without a photo, then moves on and asks for the project idea', async () => {
+    let controller: FormController | undefined;
+    await openForm({ getController: (c) => (controller = c) });
+    await fillFirstPage();
+    press(t.formNext);
+    await waitFor(() => expect(scope.snacks).toEqual([t.formPhotoRequired]));
+    expect(screen.getAllByText(t.formPhotoRequired).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull();
+
+    act(() => controller!.setPhoto(photo()));
+    press(t.formNext);
+    await screen.findByLabelText(t.formProjectIdea);
+    // The second page of a new registration still reads "next".
+    expect(screen.getByRole('button', { name: t.formNext })).toBeTruthy();
+    press(t.formNext);
+    await screen.findByText(t.validatorRequired);
+    expect(server.paths().filter((p) => p.startsWith('POST'))).toEqual([]);
+  });
+
+  it('clears the district, sub-district and college on screen when the province changes', async () => {
+    await openForm();
+    await fillFirstPage();
+    expect(within(shownIn(t.formDistrict)).getByText('قضاء الناصرية')).toBeTruthy();
+    expect(within(shownIn(t.formUniversity)).getByText('جامعة ذي قار')).toBeTruthy();
+    server.on(`GET /form/colleage/${encodeURIComponent('البصرة')}`, { status: 200, json: [] });
+    await choose(t.formProvince, 'البصرة');
+    expect(within(shownIn(t.formDistrict)).getByText(t.formDistrictHint)).toBeTruthy();
+    expect(within(shownIn(t.formSubDistrict)).getByText(t.formSubDistrictHint)).toBeTruthy();
+    // The college picker is still there (the student is still at a college), with nothing chosen.
+    expect(within(shownIn(t.formUniversityType)).getByText('حكومية')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(shownIn(t.formUniversity)).getByText(t.formUniversity)).toBeTruthy(),
+    );
+  });
+
+  it('shows a failed look-up with a retry, and keeps every choice', async () => {
+    server.on(collegePath, { status: 500, json: {} });
+    await openForm();
+    await choose(t.formProvince, PROVINCE);
+    await choose(t.formEducationLevel, 'طالب');
+    await choose(t.formStudentAt, 'الكلية');
+    await choose(t.formUniversityType, 'حكومية');
+    await screen.findByRole('button', { name: t.formLookupRetry });
+    server.on(collegePath, { status: 200, json: COLLEGES });
+    press(t.formLookupRetry);
+    await choose(t.formUniversity, 'جامعة ذي قار');
+    expect(within(shownIn(t.formProvince)).getByText(PROVINCE)).toBeTruthy();
+    expect(within(shownIn(t.formStudentAt)).getByText('الكلية')).toBeTruthy();
+  });
+
+  it('keeps everything after a failed send and sends it again on the next press', async () => {
+    let controller: FormController | undefined;
+    await openForm({ getController: (c) => (controller = c) });
+    await fillFirstPage();
+    act(() => controller!.setPhoto(photo()));
+    press(t.formNext);
+    fireEvent.changeText(await screen.findByLabelText(t.formProjectIdea), 'مشروع خياطة');
+
+    server.on('POST /form/student', { status: 400, json: { error: 'invalidInput' } });
+    press(t.formNext);
+    await waitFor(() => expect(scope.snacks).toEqual([t.serverInvalidInput]));
+    expect(scope.router.currentRouteName()).toBe('FormRoute');
+    expect(screen.getByLabelText(t.formProjectIdea).props.value).toBe('مشروع خياطة');
+    press(t.a11yBack);
+    expect(screen.getByLabelText(t.formFirstName).props.value).toBe('علي');
+    expect(within(shownIn(t.formUniversity)).getByText('جامعة ذي قار')).toBeTruthy();
+
+    server.on('POST /form/student', { status: 201, json: SESSION });
+    press(t.formNext);
+    press(t.formNext);
+    await waitFor(() => expect(scope.router.stackNames()).toEqual(['IdCardFormRoute']));
+    const sent = server.requestsTo('/api/form/student');
+    expect(sent).toHaveLength(2);
+    const parts = multipartParts(sent[1]!);
+    expect(parts.find((p) => p.name === 'data[student][firstName]')?.value).toBe('علي');
+    expect(parts.find((p) => p.name === 'data[studentBackground][colleageInfoId]')?.value).toBe('c1');
+    expect(parts.find((p) => p.name === 'data[address][city]')?.value).toBe('قضاء الناصرية');
+    expect(parts.at(-1)?.filename).toBe('me.jpg');
+  });
+
+  it.each([
+    ['without centre editing', false, 0],
+    ['with centre editing', true, 1],
+  ])(
+    'in an edit %s hides the names, district, sub-district and photo',
+    async (_title, canEditCenter, centrePickers) => {
+      await openForm({
+        isEdit: true,
+        canEditCenter,
+        getController: (c) => {
+          c.prefillFromProfile({
+            firstName: 'علي',
+            fatherName: 'حسن',
+            grandFatherName: 'كريم',
+            birthdate: 2000,
+            gender: 'MALE',
+            province: PROVINCE,
+            studentBackground: { eduationLevel: 'graduate', graduateFrom: 'HighSchool', studentAt: null },
+          });
+        },
+      });
+      expect(screen.queryByLabelText(t.formFirstName)).toBeNull();
+      expect(screen.queryByRole('combobox', { name: t.formDistrict })).toBeNull();
+      expect(screen.queryByRole('combobox', { name: t.formSubDistrict })).toBeNull();
+      expect(screen.queryByRole('button', { name: t.formUploadPhoto })).toBeNull();
+      expect(within(shownIn(t.formProvince)).getByText(PROVINCE)).toBeTruthy();
+      expect(screen.queryAllByRole('combobox', { name: t.formCenterType })).toHaveLength(
+        centrePickers,
+      );
+      press(t.formNext);
+      await screen.findByLabelText(t.formProjectIdea);
+      expect(screen.getByRole('button', { name: t.formConfirm })).toBeTruthy();
+      press(t.a11yBack);
+      await waitFor(() => expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull());
+    },
+  );
+});
