@@ -89,8 +89,8 @@ function FormPageBody({
   const birthYear = useFormValue('birthYear');
   const gender = useFormValue('gender');
 
-  const [setGender] = useState(() => (g: GenderChoice | undefined) =>
-    controller.setGender((g ?? null) as Gender | null),
+  const [setGender] = useState(
+    () => (g: GenderChoice | undefined) => controller.setGender((g ?? null) as Gender | null),
   );
   const genderNotifier = useBridge<GenderChoice>(controller.values.gender ?? undefined, setGender);
   const [setPhoto] = useState(() => (photo: XMedia | undefined) => {

@@ -31,12 +31,7 @@ import { DropModelInputForm } from '../../shared/widget/drop_model_input';
 import { FormLabelChild } from '../../shared/widget/form_title';
 import { kitColors } from '../../shared/widget/kit_colors';
 import { textStart } from '../../shared/widget/text_start';
-import {
-  LookupFailed,
-  LookupLoading,
-  useFormControllerOf,
-  useFormValue,
-} from './form_context';
+import { LookupFailed, LookupLoading, useFormControllerOf, useFormValue } from './form_context';
 import { useFormLookup } from './form_controller_lookup_hook';
 import {
   ahlleCollageInfoFutureProvider,

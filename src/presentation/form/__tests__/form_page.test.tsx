@@ -178,7 +178,9 @@ describe('FormPage', () => {
     expect(sent).toHaveLength(2);
     const parts = multipartParts(sent[1]!);
     expect(parts.find((p) => p.name === 'data[student][firstName]')?.value).toBe('علي');
-    expect(parts.find((p) => p.name === 'data[studentBackground][colleageInfoId]')?.value).toBe('c1');
+    expect(parts.find((p) => p.name === 'data[studentBackground][colleageInfoId]')?.value).toBe(
+      'c1',
+    );
     expect(parts.find((p) => p.name === 'data[address][city]')?.value).toBe('قضاء الناصرية');
     expect(parts.at(-1)?.filename).toBe('me.jpg');
   });
@@ -200,7 +202,11 @@ describe('FormPage', () => {
             birthdate: 2000,
             gender: 'MALE',
             province: PROVINCE,
-            studentBackground: { eduationLevel: 'graduate', graduateFrom: 'HighSchool', studentAt: null },
+            studentBackground: {
+              eduationLevel: 'graduate',
+              graduateFrom: 'HighSchool',
+              studentAt: null,
+            },
           });
         },
       });
