@@ -1,0 +1,186 @@
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+
+import { lastOtpCode } from './support/api';
+import { studentOrigin } from './support/env';
+import {
+  pressNext,
+  SCREENSHOT_DIR,
+  typeCode,
+  typePassword,
+  typePhone,
+  walkThroughOnboarding,
+} from './support/screens';
+
+// Numbers no seed uses; every run starts from a fresh database.
+const NEW_STUDENT = '+9647800000210';
+const NEW_STUDENT_RETRY = '+9647800000211';
+const PROVINCE = 'ذي قار';
+
+const crcTable = Array.from({ length: 256 }, (_v, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A real 16 × 16 green PNG: the server reads the picture's first bytes. */
+function smallPng(): Buffer {
+  const size = 16;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.alloc(size * 3, Buffer.from([24, 185, 127])),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs up a number no one has used, through the sign-in screens, onto the form. */
+async function signUp(page: Page, phone: string): Promise<void> {
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+  await page.getByRole('button', { name: 'قم بالتسجيل' }).click();
+  await typePhone(page, phone);
+  await pressNext(page);
+  await expect(page.getByText('رمز التاكيد', { exact: true })).toBeVisible();
+  await typeCode(page, await lastOtpCode(phone));
+  await pressNext(page);
+  await expect(page.getByText('ادخل كلمة المرور', { exact: true }).first()).toBeVisible();
+  await typePassword(page, 'Strong@2026');
+  await pressNext(page);
+  await expect(page).toHaveURL(/\/form$/);
+}
+
+async function choose(page: Page, field: string, item: string): Promise<void> {
+  await page.getByRole('combobox', { name: field, exact: true }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await expect(page.getByRole('combobox', { name: field, exact: true })).toContainText(item);
+}
+
+/** Everything of the first page, the photo through the browser's file chooser included. */
+async function fillFirstPage(page: Page): Promise<void> {
+  await expect(page.getByText('المعلومات الشخصية', { exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: 'الاسم', exact: true }).fill('زينب');
+  await page.getByRole('textbox', { name: 'اسم الاب', exact: true }).fill('علي');
+  await page.getByRole('textbox', { name: 'اسم الجد', exact: true }).fill('حسين');
+
+  await page.getByRole('button', { name: 'سنة الميلاد', exact: true }).click();
+  await page.getByRole('button', { name: 'المتابعة', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'المتابعة', exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'سنة الميلاد', exact: true })).toContainText(
+    /^\d{4}/,
+  );
+
+  await page.getByRole('radio', { name: 'انثى', exact: true }).click();
+  await choose(page, 'المحافظة', PROVINCE);
+  await choose(page, 'القضاء', 'قضاء الناصرية');
+  await choose(page, 'الناحية', 'مركز القضاء');
+  await choose(page, 'التحصيل الدراسي', 'طالب');
+  await choose(page, 'يدرس في', 'الكلية');
+  await choose(page, 'نوع الجامعة', 'حكومية');
+  await choose(page, 'الجامعة', 'جامعة ذي قار');
+  await expect(
+    page.getByText('عند التقديم على احد الجامعات يجب تزويدنا بتاييد التخرج', { exact: false }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'رفع صورة شخصية', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر صورة', exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng() });
+  await expect(page.getByRole('img', { name: 'الصورة المختارة' })).toBeVisible();
+}
+
+async function toProjectIdea(page: Page, idea: string): Promise<void> {
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'فكرة المشروع ومجاله', exact: true });
+  await expect(field).toBeVisible();
+  await field.fill(idea);
+}
+
+/** The identity-card form follows with no way back to the form. */
+async function expectIdentityCardForm(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/idcard$/, { timeout: 20_000 });
+  // Until the wallet screens are in this build, the route shows the stand-in page.
+  await page.waitForLoadState('networkidle');
+  const notBuilt = page.getByTestId('not-built-route');
+  if (await notBuilt.isVisible()) await expect(notBuilt).toHaveText('IdCardFormRoute');
+}
+
+test('a new student fills the registration form and goes on to the identity card', async ({
+  page,
+}) => {
+  await signUp(page, NEW_STUDENT);
+  await fillFirstPage(page);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/registration-first-page.png`, fullPage: true });
+  await toProjectIdea(page, 'مشغل خياطة صغير في الناصرية');
+
+  const sent = page.waitForResponse(
+    (r) => r.url().endsWith('/api/form/student') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  expect((await sent).status()).toBe(201);
+  await expectIdentityCardForm(page);
+});
+
+test('a failed send keeps everything, and the next press sends it', async ({ page }) => {
+  await signUp(page, NEW_STUDENT_RETRY);
+  await fillFirstPage(page);
+  await toProjectIdea(page, 'متجر الكتروني للملابس');
+
+  await page.route('**/api/form/student', (route) => route.fulfill({ status: 500, body: '' }), {
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await expect(page.getByText('خطا في البيانات، تاكد من جميع البيانات')).toBeVisible();
+  await expect(page).toHaveURL(/\/form$/);
+  await expect(page.getByRole('textbox', { name: 'فكرة المشروع ومجاله' })).toHaveValue(
+    'متجر الكتروني للملابس',
+  );
+
+  // Back to the first page: every value and the photo are still there.
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'الاسم', exact: true })).toHaveValue('زينب');
+  await expect(page.getByRole('combobox', { name: 'المحافظة', exact: true })).toContainText(
+    PROVINCE,
+  );
+  await expect(page.getByRole('combobox', { name: 'الناحية', exact: true })).toContainText(
+    'مركز القضاء',
+  );
+  await expect(page.getByRole('combobox', { name: 'الجامعة', exact: true })).toContainText(
+    'جامعة ذي قار',
+  );
+  await expect(page.getByRole('img', { name: 'الصورة المختارة' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  const sent = page.waitForResponse(
+    (r) => r.url().endsWith('/api/form/student') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  expect((await sent).status()).toBe(201);
+  await expectIdentityCardForm(page);
+});
