@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MyApp } from '../../../main/app';
+import { dispatchBackPress } from '../../../main/back_press.web';
 import { FormRoute } from '../../../main/route';
 import { XMedia } from '../../../service/media/media_file';
 import { BoxStorage } from '../../../service/storage/box_storage';
@@ -11,6 +12,9 @@ import { multipartParts } from '../../../test_support/multipart_parts';
 import { TestServer } from '../../../test_support/test_server';
 import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
 import type { FormController } from '../form_controller';
+
+// The browser's back press, as the web build delivers it.
+jest.mock('../../../main/back_press', () => jest.requireActual('../../../main/back_press.web'));
 
 let server: TestServer;
 beforeAll(async () => {
@@ -183,6 +187,23 @@ describe('FormPage', () => {
     );
     expect(parts.find((p) => p.name === 'data[address][city]')?.value).toBe('قضاء الناصرية');
     expect(parts.at(-1)?.filename).toBe('me.jpg');
+  });
+
+  it('takes a back press on the second page to the first, keeping what was typed', async () => {
+    let controller: FormController | undefined;
+    await openForm({ getController: (c) => (controller = c) });
+    await fillFirstPage();
+    act(() => controller!.setPhoto(photo()));
+    press(t.formNext);
+    fireEvent.changeText(await screen.findByLabelText(t.formProjectIdea), 'مشروع خياطة');
+    act(() => void dispatchBackPress());
+    await screen.findByLabelText(t.formFirstName);
+    expect(screen.getByLabelText(t.formFirstName).props.value).toBe('علي');
+    // The first page of a new registration stays: only the log-out leaves it.
+    act(() => void dispatchBackPress());
+    expect(scope.router.stackNames()).toEqual(['FormRoute']);
+    press(t.formNext);
+    expect((await screen.findByLabelText(t.formProjectIdea)).props.value).toBe('مشروع خياطة');
   });
 
   it.each([
