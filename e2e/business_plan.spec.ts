@@ -64,6 +64,10 @@ test('a passed student rates the course, writes a business plan with two product
   await walkThroughOnboarding(page);
   await signIn(page, student, DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/main/);
+  // The app's home does not open the plan in this build: the plan's address does. The start
+  // screen stays beneath it and would replace it with the home once its logo has played, so
+  // the logo is held back for this visit.
+  await page.route('**/*logonuvari*', () => undefined);
   await page.goto(`${studentOrigin}/incubator-form`);
   await expect(page.getByText('دراسة الجدوى الاقتصادية', { exact: true })).toBeVisible({
     timeout: 15_000,
