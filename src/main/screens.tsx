@@ -31,30 +31,30 @@ export const mainTabScreens: MainTabScreens = {
 
 export const incubatorFormTabScreens: BusinessPlanTabScreens = {
   TabOneFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/tabs/tab_one'),
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
     'TabOneFormPage',
   ),
   TabTwoFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/tabs/tab_two'),
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
     'TabTwoFormPage',
   ),
   TabThreeFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/tabs/tab_three'),
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
     'TabThreeFormPage',
   ),
 };
 
 export const reviewIncubatorFormTabScreens: BusinessPlanTabScreens = {
   TabOneFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/tabs/tab_one'),
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
     'TabOneFormPage',
   ),
   TabTwoFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/tabs/tab_two'),
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
     'TabTwoFormPage',
   ),
   TabThreeFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/tabs/tab_three'),
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
     'TabThreeFormPage',
   ),
 };
@@ -64,11 +64,11 @@ const MainShell = () => {
   return <MainRouteNavigator screens={mainTabScreens} />;
 };
 const IncubatorFormPage = lazyScreen(
-  () => import('../presentation/aftercourse/incubator/incubator_form_page'),
+  () => import('../presentation/aftercourse/incubator/business_plan_screens'),
   'IncubatorFormPage',
 );
 const ReviewIncubatorFormPage = lazyScreen(
-  () => import('../presentation/trainer/sub-page/review_incubator_form'),
+  () => import('../presentation/aftercourse/incubator/business_plan_screens'),
   'ReviewIncubatorFormPage',
 );
 const IncubatorFormShell = () => <IncubatorFormPage screens={incubatorFormTabScreens} />;
