@@ -7,6 +7,7 @@ import { CentreDetialsDto } from './dto/centre_detials';
 import { FundingInput } from './dto/fundiong_input';
 import { StudnetRateCourseInput } from './dto/student_rate_input';
 import { BankWithBranch } from './model/bank_model';
+import type { IncubatorFormModel } from './model/incubator_form_model';
 import { TrainerName } from './model/center_model';
 import { LoansReceiptModel } from './model/loan_model';
 import { MessageModel } from './model/message_model';
@@ -106,6 +107,18 @@ export class StudentClient {
 
   async uploadLoanReceipt(file: MultipartFile): Promise<void> {
     await this.http.post('/student/loan-receipt', singleFile('file', file));
+  }
+
+  /** The student's business plan; its record loads with the first plan, not with the app. */
+  async getIncubatorFormStudnet(): Promise<IncubatorFormModel> {
+    const res = await this.http.get('/student/incubatorForm');
+    const { IncubatorFormModel: Plan } = await import('./model/incubator_form_model');
+    return Plan.fromJson(res.data);
+  }
+
+  /** A first plan or an edit: the same request; the server keeps the edit count. */
+  async sentIncubatorForm(plan: IncubatorFormModel): Promise<void> {
+    await this.http.post('/student/incubatorForm', plan.toJson());
   }
 
   /** The person in charge of the student's business incubator. */

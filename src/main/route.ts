@@ -1,11 +1,11 @@
 // The route table: every screen's name, path, argument record and opening time.
 import type { FormController } from '../presentation/form/form_controller';
 
+import type { IncubatorFormModel } from '../api/model/incubator_form_model';
 import type { StudentProfileModel } from '../api/model/student_model';
 
 // Records owned by later features travel through routes as opaque values
 // until their modules exist; each alias becomes an import then.
-type IncubatorFormModel = object;
 type BankFormModel = object;
 
 interface WithViewKey {

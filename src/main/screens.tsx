@@ -30,32 +30,50 @@ export const mainTabScreens: MainTabScreens = {
 };
 
 export const incubatorFormTabScreens: BusinessPlanTabScreens = {
-  TabOneFormRoute: notBuilt('TabOneFormRoute'),
-  TabTwoFormRoute: notBuilt('TabTwoFormRoute'),
-  TabThreeFormRoute: notBuilt('TabThreeFormRoute'),
+  TabOneFormRoute: lazyScreen(
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+    'TabOneFormPage',
+  ),
+  TabTwoFormRoute: lazyScreen(
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+    'TabTwoFormPage',
+  ),
+  TabThreeFormRoute: lazyScreen(
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+    'TabThreeFormPage',
+  ),
 };
 
 export const reviewIncubatorFormTabScreens: BusinessPlanTabScreens = {
-  TabOneFormRoute: notBuilt('TabOneFormRoute'),
-  TabTwoFormRoute: notBuilt('TabTwoFormRoute'),
-  TabThreeFormRoute: notBuilt('TabThreeFormRoute'),
+  TabOneFormRoute: lazyScreen(
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+    'TabOneFormPage',
+  ),
+  TabTwoFormRoute: lazyScreen(
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+    'TabTwoFormPage',
+  ),
+  TabThreeFormRoute: lazyScreen(
+    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+    'TabThreeFormPage',
+  ),
 };
 
 const MainShell = () => {
   useProfileVersionGate();
   return <MainRouteNavigator screens={mainTabScreens} />;
 };
-const IncubatorFormNavigator = lazyScreen(
-  () => import('./business_plan_navigator'),
-  'IncubatorFormNavigator',
+const IncubatorFormPage = lazyScreen(
+  () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+  'IncubatorFormPage',
 );
-const ReviewIncubatorFormNavigator = lazyScreen(
-  () => import('./business_plan_navigator'),
-  'ReviewIncubatorFormNavigator',
+const ReviewIncubatorFormPage = lazyScreen(
+  () => import('../presentation/aftercourse/incubator/business_plan_screens'),
+  'ReviewIncubatorFormPage',
 );
-const IncubatorFormShell = () => <IncubatorFormNavigator screens={incubatorFormTabScreens} />;
+const IncubatorFormShell = () => <IncubatorFormPage screens={incubatorFormTabScreens} />;
 const ReviewIncubatorFormShell = () => (
-  <ReviewIncubatorFormNavigator screens={reviewIncubatorFormTabScreens} />
+  <ReviewIncubatorFormPage screens={reviewIncubatorFormTabScreens} />
 );
 
 // The kit screen exists only in development builds (or with EXPO_PUBLIC_NUVARI_DEV_KIT=1);

@@ -9,6 +9,9 @@ const iconPaths = {
   close: 'M6 6l12 12M18 6L6 18',
   'chevron-down': 'M6 9l6 6 6-6',
   check: 'M5 12.5l4.5 4.5L19 7.5',
+  plus: 'M12 5v14M5 12h14',
+  'arrow-left': 'M19 12H5M11 18l-6-6 6-6',
+  'arrow-right': 'M5 12h14M13 6l6 6-6 6',
 } as const;
 
 /** Filled shapes (the drop-down marker) rather than strokes. */

@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { authTexts } from './auth';
 import { commonTexts } from './common';
 import { idCardTexts } from './id_card';
+import { incubatorTexts } from './incubator';
 import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
@@ -15,6 +16,7 @@ export const catalogueParts = [
   idCardTexts,
   formTexts,
   mediaTexts,
+  incubatorTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

@@ -1,0 +1,265 @@
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { Assets } from '../../../../gen/assets.gen';
+import {
+  IncubatorFormNavigator,
+  type BusinessPlanTabScreens,
+} from '../../../main/business_plan_navigator';
+import { useAppScope } from '../../../main/providers';
+import type { BusinessPlanChildRouteName } from '../../../main/route';
+import { useRouteArgs } from '../../../main/route_args';
+import { AppColors } from '../../../shared/extension/color';
+import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
+import { AppForm, useFormState } from '../../../shared/widget/form';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { CustomAppbar } from '../../../shared/widget/custom_appbar';
+import { AppIcon } from '../../../shared/widget/icons';
+import { useKeyboardHeight } from '../../../shared/widget/use_keyboard_height';
+import { useBlockBack } from '../../shared/use_back_action';
+import { IncubatorFormScope, useIncubatorFormController } from './incubator_form_scope';
+
+export const tabOrder: readonly BusinessPlanChildRouteName[] = [
+  'TabOneFormRoute',
+  'TabTwoFormRoute',
+  'TabThreeFormRoute',
+];
+
+const tabPictures = [Assets.images.svg.tab1, Assets.images.svg.tab2, Assets.images.svg.tab3];
+const tabLabels = [t.a11yIncubatorTabOne, t.a11yIncubatorTabTwo, t.a11yIncubatorTabThree];
+
+/** The three tab pictures: green when selected. */
+export function PlanTabPictures({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.pictures} accessibilityRole="tablist">
+      {tabPictures.map((picture, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="tab"
+          accessibilityLabel={tabLabels[i]}
+          accessibilityState={{ selected: i === index }}
+          onPress={() => onSelect(i)}
+          style={styles.picture}
+        >
+          {picture.svg({
+            color: i === index ? AppColors.green : AppColors.hintGrey,
+            width: 32,
+            height: 32,
+          })}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The app bar of a plan: title, tab pictures and, when editing, a back arrow. */
+export function PlanAppBar({
+  title,
+  index,
+  onSelect,
+  onBack,
+}: {
+  title: string;
+  index: number;
+  onSelect: (index: number) => void;
+  onBack?: () => void;
+}) {
+  return (
+    <CustomAppbar height={110}>
+      <View style={styles.titleRow}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.a11yIncubatorBack}
+            onPress={onBack}
+            style={styles.back}
+          >
+            <AppIcon name="arrow-right" color={AppColors.black} />
+          </Pressable>
+        ) : null}
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, onBack ? styles.titleCentred : null]}
+        >
+          {title}
+        </Text>
+      </View>
+      <PlanTabPictures index={index} onSelect={onSelect} />
+    </CustomAppbar>
+  );
+}
+
+function FormBottomBar({
+  index,
+  goTo,
+  onConfirm,
+}: {
+  index: number;
+  goTo: (index: number) => void;
+  onConfirm: () => void;
+}) {
+  const controller = useIncubatorFormController();
+  const sending = useStore(controller.store, (s) => s.sending);
+  const [fade] = useState(() => new Animated.Value(index > 0 ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: index > 0 ? 1 : 0,
+      duration: 500,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [fade, index]);
+  const last = index === tabOrder.length - 1;
+  return (
+    <View style={styles.bottom}>
+      {index > 0 ? (
+        <Animated.View style={{ opacity: fade }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.a11yIncubatorPrevious}
+            onPress={() => goTo(index - 1)}
+            style={styles.previous}
+          >
+            <AppIcon name="arrow-right" color={AppColors.textGrey} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+      <View style={styles.main}>
+        {last ? (
+          <CtaButton
+            label={t.incubatorConfirm}
+            busy={sending}
+            onPress={onConfirm}
+            icon={<AppIcon name="check" color={AppColors.white} size={20} />}
+            iconFirst={false}
+          />
+        ) : (
+          <CtaButton
+            label={t.incubatorContinue}
+            onPress={() => goTo(index + 1)}
+            icon={<AppIcon name="arrow-left" color={AppColors.white} size={20} />}
+            iconFirst={false}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Shows the app bar and tells the page which tab is selected. */
+function TabBarBridge({
+  props,
+  onIndex,
+  onNavigator,
+  onBack,
+}: {
+  props: MaterialTopTabBarProps;
+  onIndex: (index: number) => void;
+  onNavigator: (go: (name: BusinessPlanChildRouteName) => void) => void;
+  onBack?: () => void;
+}) {
+  const current = props.state.index;
+  const { navigation } = props;
+  useEffect(() => {
+    onNavigator((name) => navigation.navigate(name));
+  }, [navigation, onNavigator]);
+  useEffect(() => onIndex(current), [current, onIndex]);
+  const select = (i: number) => {
+    const name = tabOrder[i];
+    if (name) navigation.navigate(name);
+  };
+  return <PlanAppBar title={t.incubatorTitle} index={current} onSelect={select} onBack={onBack} />;
+}
+
+function IncubatorFormBody({
+  screens,
+  editing,
+}: {
+  screens: BusinessPlanTabScreens;
+  editing: boolean;
+}) {
+  const scope = useAppScope();
+  const controller = useIncubatorFormController();
+  const submitted = useStore(controller.store, (s) => s.submitted);
+  const form = useFormState();
+  const keyboard = useKeyboardHeight();
+  const [index, setIndex] = useState(0);
+  const navigate = useRef<((name: BusinessPlanChildRouteName) => void) | undefined>(undefined);
+  // A new plan stays open until it is sent; an edit may be left.
+  useBlockBack(!editing && !submitted);
+
+  const goTo = (next: number) => {
+    const name = tabOrder[next];
+    if (name) navigate.current?.(name);
+  };
+  const onConfirm = () => {
+    controller.sentForm(form).catch((e: unknown) => scope.alert.showSimplifyErrorSnackbar(e));
+  };
+  const tabBar = (props: MaterialTopTabBarProps) => (
+    <TabBarBridge
+      props={props}
+      onIndex={setIndex}
+      onNavigator={(go) => {
+        navigate.current = go;
+      }}
+      onBack={editing ? () => scope.router.pop() : undefined}
+    />
+  );
+  return (
+    <AppForm form={form}>
+      <View style={styles.page}>
+        <IncubatorFormNavigator screens={screens} tabBar={tabBar} />
+        {keyboard > 0 ? null : <FormBottomBar index={index} goTo={goTo} onConfirm={onConfirm} />}
+      </View>
+    </AppForm>
+  );
+}
+
+/** The business plan's three-tab form: a new plan, or the route's `old` plan to edit. */
+export function IncubatorFormPage({ screens }: { screens: BusinessPlanTabScreens }) {
+  const { old } = useRouteArgs('IncubatorFormRoute');
+  return (
+    <IncubatorFormScope old={old}>
+      <IncubatorFormBody screens={screens} editing={old !== undefined} />
+    </IncubatorFormScope>
+  );
+}
+
+export const planPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.fillGrey },
+  pictures: { flexDirection: 'row', justifyContent: 'center', gap: 28, paddingTop: 8 },
+  picture: { padding: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { padding: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, flex: 1 },
+  titleCentred: { textAlign: 'center', marginEnd: 36 },
+  bottom: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    gap: 10,
+    padding: 16,
+    backgroundColor: AppColors.white,
+  },
+  previous: {
+    width: 52,
+    height: 52,
+    borderRadius: 10,
+    backgroundColor: AppColors.lightButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { flex: 1 },
+});
+const styles = planPageStyles;

@@ -1,0 +1,100 @@
+// The business plan's money text and sums, free of views and timers so a benchmark can call them.
+
+/** Right-to-left mark that the Arabic money pattern puts in front of the digits. */
+export const RLM = '\u200F';
+
+const nonDigits = /[^0-9]/g;
+
+/** Whole dinars from money text: every character that is not a digit is dropped. */
+export function parseMoney(text: string): number {
+  const digits = text.replace(nonDigits, '');
+  return digits === '' ? 0 : Number.parseInt(digits, 10);
+}
+
+function groupDigits(digits: string): string {
+  const trimmed = digits.replace(/^0+(?=\d)/, '');
+  return trimmed.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** Money text of a whole number of dinars: "‏1,500,000". A loss keeps its minus sign. */
+export function formatMoney(value: number): string {
+  const whole = Math.trunc(value);
+  const digits = String(Math.abs(whole)).replace(nonDigits, '');
+  const grouped = groupDigits(digits === '' ? '0' : digits);
+  return `${RLM}${whole < 0 ? '-' : ''}${grouped}`;
+}
+
+/** What a money field keeps of typed or pasted text: its digits, formatted; nothing stays empty. */
+export function formatTypedMoney(text: string): string {
+  const digits = text.replace(nonDigits, '');
+  return digits === '' ? '' : `${RLM}${groupDigits(digits)}`;
+}
+
+/** The texts of one product row that the sums read and write. */
+export interface ProductTexts {
+  sellingPrice: string;
+  rawMaterialsCost: string;
+  sellingPriceMinesRawMaterialsCost: string;
+  monthlySales: string;
+  theNetAmount: string;
+}
+
+export interface PlanSumsInput {
+  fixedCosts: readonly string[];
+  products: readonly ProductTexts[];
+  needs: readonly string[];
+}
+
+export interface PlanSums {
+  fixedCostTotal: string;
+  /** Per product: the price-minus-cost and net texts after the change (unchanged ones kept). */
+  products: { sellingPriceMinesRawMaterialsCost: string; theNetAmount: string }[];
+  salesTotal: string;
+  netProfit: string;
+  needsTotal: string;
+}
+
+const wholeCount = /^\d+$/;
+
+/** Like parseMoney, but a computed loss ("‏-2,000") keeps its sign. */
+export function parseSignedMoney(text: string): number {
+  const value = parseMoney(text);
+  return text.replace(RLM, '').trimStart().startsWith('-') ? -value : value;
+}
+
+function sumNonEmpty(texts: readonly string[], parse = parseMoney): number {
+  let total = 0;
+  for (const text of texts) if (text !== '') total += parse(text);
+  return total;
+}
+
+/**
+ * Every sum of the plan. A product lacking a price or a cost keeps its previous
+ * texts; one lacking a whole monthly count keeps its previous net amount.
+ */
+export function computePlanSums(input: PlanSumsInput): PlanSums {
+  const fixed = sumNonEmpty(input.fixedCosts);
+  const products = input.products.map((p) => {
+    let minus = p.sellingPriceMinesRawMaterialsCost;
+    let net = p.theNetAmount;
+    if (p.sellingPrice !== '' && p.rawMaterialsCost !== '') {
+      const diff = parseMoney(p.sellingPrice) - parseMoney(p.rawMaterialsCost);
+      minus = formatMoney(diff);
+      if (wholeCount.test(p.monthlySales)) {
+        net = formatMoney(diff * Number.parseInt(p.monthlySales, 10));
+      }
+    }
+    return { sellingPriceMinesRawMaterialsCost: minus, theNetAmount: net };
+  });
+  const sales = sumNonEmpty(
+    products.map((p) => p.theNetAmount),
+    parseSignedMoney,
+  );
+  return {
+    fixedCostTotal: formatMoney(fixed),
+    products,
+    salesTotal: formatMoney(sales),
+    netProfit: formatMoney(sales - fixed),
+    needsTotal: formatMoney(sumNonEmpty(input.needs)),
+  };
+}

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../../shared/extension/color';
+import { AppIcon } from '../../../../shared/widget/icons';
+
+/** A dotted strip that adds one more row. */
+export function AddMoreCta({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.strip}
+    >
+      <AppIcon name="plus" color={AppColors.textGrey} size={20} />
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderStyle: 'dotted',
+    borderColor: AppColors.textGrey,
+    borderRadius: 10,
+    paddingVertical: 14,
+    marginVertical: 8,
+  },
+  text: { color: AppColors.textGrey, fontSize: 15 },
+});

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, withAlpha } from '../../../../shared/extension/color';
+
+export type NumbericType = 'number' | 'letter';
+
+const letters = ['ا', 'ب', 'ج', 'د', 'ه'] as const;
+
+export function numbericMark(type: NumbericType, index: number): string {
+  return type === 'number' ? String(index + 1) : (letters[index] ?? '');
+}
+
+/** Rows each led by its mark; rows after the first may carry a delete button. */
+export function NumbericListWidget({
+  type,
+  rows,
+  card = false,
+  deleteLabel,
+  onDelete,
+}: {
+  type: NumbericType;
+  rows: readonly { key: string | number; child: ReactNode }[];
+  card?: boolean;
+  deleteLabel?: string;
+  onDelete?: (index: number) => void;
+}) {
+  const shown = type === 'letter' ? rows.slice(0, letters.length) : rows;
+  return (
+    <View style={styles.list}>
+      {shown.map((row, index) => (
+        <View key={row.key} style={card ? styles.card : null}>
+          <View style={styles.row}>
+            <View style={styles.mark}>
+              <Text style={styles.markText}>{numbericMark(type, index)}</Text>
+            </View>
+            <View style={styles.child}>{row.child}</View>
+          </View>
+          {index > 0 && deleteLabel && onDelete ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${deleteLabel} ${numbericMark(type, index)}`}
+              onPress={() => onDelete(index)}
+              style={styles.delete}
+            >
+              <Text style={styles.deleteText}>{deleteLabel}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  card: {
+    borderWidth: 1,
+    borderColor: AppColors.borderGrey,
+    borderRadius: 12,
+    padding: 10,
+  },
+  row: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  mark: {
+    width: 25,
+    height: 25,
+    borderRadius: 6,
+    backgroundColor: AppColors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  markText: { fontSize: 13, color: AppColors.textGrey },
+  child: { flex: 1, gap: 8 },
+  delete: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: AppColors.danger,
+    backgroundColor: withAlpha(AppColors.danger, 20),
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  deleteText: { color: AppColors.danger },
+});

@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { StudentProfileModel } from '../../../api/model/student_model';
+import { useAppScope } from '../../../main/providers';
+import { IncubatorFormRoute } from '../../../main/route';
+import { AppColors } from '../../../shared/extension/color';
+import { commonTexts } from '../../../shared/extension/localization/common';
+import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
+import { clock } from '../../../shared/helper/clock';
+import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import { invalidateStudentController } from '../student_controller_key';
+import type { AfterCourseState } from '../student_state';
+
+/** What the business-plan card shows for a profile at a moment. */
+export type IncubatorFormButtonView =
+  | { kind: 'hidden' }
+  | { kind: 'expired' }
+  | { kind: 'open'; canEdit: boolean; deadline: Date | null };
+
+/** The card's rules: the edit window, the approval and the deadline. */
+export function incubatorFormButtonView(
+  profile: StudentProfileModel,
+  days: number,
+  now: Date = clock.now(),
+): IncubatorFormButtonView {
+  if (!profile.isPass) return { kind: 'hidden' };
+  const expiresAt = profile.expireIncubatorFormEdit(days);
+  const expired = expiresAt !== null && expiresAt.getTime() < now.getTime();
+  const approved = profile.isTrainerApprovedTheIncubatorForm === true;
+  if (expired && !approved) return { kind: 'expired' };
+  return {
+    kind: 'open',
+    canEdit: profile.canCreateOrEditIncubatorForm(days),
+    deadline: approved ? null : expiresAt,
+  };
+}
+
+const monthDay = new Intl.DateTimeFormat('ar', { month: 'numeric', day: 'numeric' });
+
+/** The deadline in the month-and-day form. */
+export function formatDeadline(date: Date): string {
+  return monthDay.format(date);
+}
+
+/**
+ * The business plan on the after-course page: the edit button and the deadline, or the
+ * expiry notice with the page's reset control.
+ */
+export function IncubatorFormButton({
+  state,
+  resetControl,
+}: {
+  state: AfterCourseState;
+  /** The control that starts a new application, shown once the window has expired. */
+  resetControl?: ReactNode;
+}) {
+  const scope = useAppScope();
+  const view = incubatorFormButtonView(
+    state.studentProfile,
+    scope.apiConfig.maxIncubatorFormEditDurationInDays(),
+  );
+  if (view.kind === 'hidden') return null;
+
+  const openPlan = async () => {
+    const old = await scope.apiClient.student.getIncubatorFormStudnet();
+    await scope.router.push(IncubatorFormRoute({ old }));
+    await invalidateStudentController(scope.queryClient);
+  };
+
+  return (
+    <CustomCard fillColor={AppColors.white} style={styles.card}>
+      {view.kind === 'expired' ? (
+        <>
+          <Text style={styles.expired}>{t.incubatorExpired}</Text>
+          {resetControl}
+        </>
+      ) : (
+        <>
+          {view.canEdit ? (
+            <AutoLoadingCtaButton label={t.incubatorEditButton} onPress={openPlan} />
+          ) : null}
+          {view.deadline ? (
+            <Text style={styles.deadline}>
+              {commonTexts.expireAtIncubatorForm(formatDeadline(view.deadline))}
+            </Text>
+          ) : null}
+        </>
+      )}
+    </CustomCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10, borderColor: AppColors.borderGrey, marginVertical: 8 },
+  expired: { textAlign: 'center', color: AppColors.textGrey, fontSize: 15 },
+  deadline: { textAlign: 'center', color: AppColors.textGrey, fontSize: 14 },
+});

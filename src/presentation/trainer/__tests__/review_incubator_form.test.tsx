@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createTestAlerts, KitTestApp } from '../../../test_support/kit_test_app';
+import { DisableInteracte } from '../../aftercourse/incubator/widget/disable_interacte';
+import { PlanCard } from '../../aftercourse/incubator/widget/widgets';
+import { ReviewNotesPanel } from '../sub-page/review_incubator_form';
+
+function renderKit(ui: React.ReactElement) {
+  return render(<KitTestApp host={createTestAlerts().host}>{ui}</KitTestApp>);
+}
+
+describe('the review layout', () => {
+  test.each([
+    ['no notes', [] as string[], ['لا توجد ملاحظات']],
+    ['two notes, each shown', ['ملاحظة اولى', 'ملاحظة ثانية'], ['ملاحظة اولى', 'ملاحظة ثانية']],
+  ])('the panel with %s', (_title, notes, shown) => {
+    renderKit(<ReviewNotesPanel notes={notes} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    if (notes.length > 0) expect(screen.queryByText('لا توجد ملاحظات')).toBeNull();
+    // The trainer's side gives the actions; without them the buttons are inert.
+    expect(screen.getByRole('button', { name: 'قبول' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'رفض' })).toBeDisabled();
+  });
+
+  it('calls the actions it is given', () => {
+    const onAccept = jest.fn();
+    renderKit(<ReviewNotesPanel notes={[]} actions={{ onAccept }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'قبول' }));
+    expect(onAccept).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['inside the read-only scope ignores touches', true, 'none'],
+    ['in the form takes touches', false, 'auto'],
+  ])('a card %s', (_title, readOnly, pointerEvents) => {
+    const card = (
+      <PlanCard>
+        <Text>بطاقة</Text>
+      </PlanCard>
+    );
+    renderKit(readOnly ? <DisableInteracte>{card}</DisableInteracte> : card);
+    expect(screen.getByText('بطاقة').parent?.parent?.props.pointerEvents).toBe(pointerEvents);
+  });
+});
