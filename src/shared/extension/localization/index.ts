@@ -6,6 +6,7 @@ import { idCardTexts } from './id_card';
 import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
+import { walletTexts } from './wallet';
 
 // Each feature's own texts, one line each; no two parts may share a key (tested).
 export const catalogueParts = [
@@ -15,6 +16,7 @@ export const catalogueParts = [
   idCardTexts,
   formTexts,
   mediaTexts,
+  walletTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
