@@ -11,11 +11,7 @@ import { appOverlayHost } from '../../../shared/widget/overlay/overlay_host';
 import { KitTestApp } from '../../../test_support/kit_test_app';
 import { WALLET_JSON } from '../../../test_support/student_json';
 import { reply } from '../../../test_support/test_server';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
+import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
 import { IdCardForm } from '../id_card_form';
 import type { WalletController } from '../wallet_controller';
 import { createWalletController } from '../wallet_controller_provider';
@@ -36,7 +32,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.stop();
 });
-useScreenClock();
+// Animation frames move only inside act.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 beforeEach(() => {
   h.server.seen.length = 0;
   h.snacks.length = 0;

@@ -10,7 +10,6 @@ import { WalletController } from '../wallet_controller';
 import { createWalletController } from '../wallet_controller_provider';
 import { loadWalletInput, noWalletInput, walletPrompts } from '../wallet_input';
 
-const WALLET = '/api/electronic-wallet';
 const wallet = (changes: Partial<typeof WALLET_JSON> | Record<string, unknown> = {}) =>
   ElectronicWallet.fromJson({ ...WALLET_JSON, ...changes });
 
