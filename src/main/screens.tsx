@@ -92,12 +92,12 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     'InvalidVersionPage',
   ),
   WalletFormRoute: lazyScreen(
-    () => import('../presentation/wallet/wallet_form_page'),
+    () => import('../presentation/wallet/wallet_screens'),
     'WalletFormPage',
   ),
   CollageIdentifyRoute: notBuilt('CollageIdentifyRoute'),
   IdCardFormRoute: lazyScreen(
-    () => import('../presentation/wallet/id_card_form'),
+    () => import('../presentation/wallet/wallet_screens'),
     'IdCardFormPage',
   ),
   TrainerMsgRoute: notBuilt('TrainerMsgRoute'),
