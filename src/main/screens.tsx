@@ -109,9 +109,15 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     () => import('../presentation/shared/page/invalid_versoin_page'),
     'InvalidVersionPage',
   ),
-  WalletFormRoute: notBuilt('WalletFormRoute'),
+  WalletFormRoute: lazyScreen(
+    () => import('../presentation/wallet/wallet_screens'),
+    'WalletFormPage',
+  ),
   CollageIdentifyRoute: notBuilt('CollageIdentifyRoute'),
-  IdCardFormRoute: notBuilt('IdCardFormRoute'),
+  IdCardFormRoute: lazyScreen(
+    () => import('../presentation/wallet/wallet_screens'),
+    'IdCardFormPage',
+  ),
   TrainerMsgRoute: notBuilt('TrainerMsgRoute'),
   StudentMsgRoute: notBuilt('StudentMsgRoute'),
   IncubatorFormRoute: IncubatorFormShell,

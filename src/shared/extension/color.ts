@@ -36,6 +36,10 @@ export const AppColors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** Light green grounds (certificate, card chips). */
   lightGreen: '#CAF0E8',
+  /** The chosen wallet provider's tile. */
+  selectedTile: '#E2F6F2',
+  /** A wallet provider's tile not chosen. */
+  idleTile: '#F3F5F7',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

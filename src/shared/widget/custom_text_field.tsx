@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -47,6 +47,8 @@ export type CustomTextFieldProps = {
   textAlign?: 'left' | 'center' | 'right';
   onChanged?: (text: string) => void;
   testID?: string;
+  /** The native input, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
 };
 
 /** Where the cursor stands after an edit, guessed from what was typed before it. */
@@ -100,6 +102,7 @@ export function CustomTextField({
   textAlign,
   onChanged,
   testID,
+  inputRef,
 }: CustomTextFieldProps) {
   const { text, setText } = useFieldText(controller);
   const { error } = useFormField(text, validator);
@@ -152,6 +155,7 @@ export function CustomTextField({
       >
         <View style={[styles.inputRow, expands ? styles.expand : null]}>
           <TextInput
+            ref={inputRef}
             testID={testID}
             accessibilityLabel={label ?? hint}
             value={text}

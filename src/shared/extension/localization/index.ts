@@ -7,6 +7,7 @@ import { incubatorTexts } from './incubator';
 import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
+import { walletTexts } from './wallet';
 
 // Each feature's own texts, one line each; no two parts may share a key (tested).
 export const catalogueParts = [
@@ -17,6 +18,7 @@ export const catalogueParts = [
   formTexts,
   mediaTexts,
   incubatorTexts,
+  walletTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

@@ -1,0 +1,18 @@
+import { useAppScope } from '../../../main/providers';
+import { useTranslator } from '../../../shared/extension/localization';
+import { logIt } from '../../../shared/helper/log';
+import { goToWalletForm } from '../../wallet/go_to_wallet_form';
+import { WalletPromptCard } from './wallet_prompt_card';
+
+/** The prompt to add the payment wallet, shown while the profile has none or one without a provider. */
+export function AddWalletButton() {
+  const t = useTranslator();
+  const { router, alert } = useAppScope();
+  return (
+    <WalletPromptCard
+      text={t.walletAddPrompt}
+      buttonLabel={t.walletAddPromptButton}
+      onPress={() => void goToWalletForm({ router }, alert.host).catch(logIt)}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { useAppScope } from '../../../main/providers';
+import { IdCardFormRoute } from '../../../main/route';
+import { useTranslator } from '../../../shared/extension/localization';
+import { reloadWalletOwners } from '../../wallet/wallet_input';
+import { WalletPromptCard } from './wallet_prompt_card';
+
+/**
+ * The prompt to give the identity card, shown while the profile has no wallet record. After the
+ * save the form closes and the profile, with the home list, loads again.
+ */
+export function IdCardButton() {
+  const t = useTranslator();
+  const { router, queryClient } = useAppScope();
+  const open = () => {
+    void router.push(
+      IdCardFormRoute({
+        backButton: true,
+        onCompleted: () => {
+          router.pop();
+          reloadWalletOwners(queryClient);
+        },
+      }),
+    );
+  };
+  return (
+    <WalletPromptCard
+      text={t.walletIdCardPrompt}
+      buttonLabel={t.walletIdCardPromptButton}
+      onPress={open}
+    />
+  );
+}

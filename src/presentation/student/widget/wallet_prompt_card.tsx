@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../shared/extension/color';
+import { CtaButton } from '../../../shared/widget/cta_button';
+
+/** A grey card with a line of text and a green button, above the home list. */
+export function WalletPromptCard({
+  text,
+  buttonLabel,
+  onPress,
+}: {
+  text: string;
+  buttonLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.gap} />
+      <CtaButton label={buttonLabel} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.fillGrey,
+    borderRadius: 16,
+    padding: 12,
+    margin: 8,
+  },
+  text: { fontSize: 19, fontWeight: '500', textAlign: 'center', color: AppColors.black },
+  gap: { height: 12 },
+});

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { walletTypeValues, type WalletType } from '../../api/model/wallet_model';
+import { AppColors } from '../../shared/extension/color';
+import { useTranslator } from '../../shared/extension/localization';
+import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
+import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
+import type { WalletController } from './wallet_controller';
+import { WalletItemWidget } from './wallet_item_widget';
+
+/** The provider chooser: one tile per provider, the expanded one asking about an account. */
+export function HelpCreateWalletWidget({
+  company,
+  controller,
+  onAnswer,
+}: {
+  /** The chosen provider, if any. */
+  company: WalletType | null;
+  controller: WalletController;
+  onAnswer: (provider: WalletType, answer: boolean | null) => void;
+}) {
+  const t = useTranslator();
+  const [expanded, setExpanded] = useState<WalletType | null>(company);
+
+  const onHeaderTap = async (value: WalletType | null) => {
+    if (company === null) {
+      setExpanded(value);
+      return;
+    }
+    if (controller.state.hasWalletAccount === false) {
+      controller.setHasWalletAccount(null);
+      return;
+    }
+    if (value === null) return;
+    const confirmed = await showAutoLoadingAlert(
+      async () => true,
+      () =>
+        CustomConfirmAlert.show({
+          title: t.walletAlertTitle,
+          body: t.walletChangeProviderQuestion,
+          okText: t.walletConfirm,
+          cancelText: t.walletCancel,
+        }),
+    );
+    if (confirmed !== true) return;
+    setExpanded(value);
+    controller.setHasWalletAccount(null);
+    onAnswer(value, null);
+  };
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>{t.walletChooseProvider}</Text>
+      {walletTypeValues.map((type) => (
+        <WalletItemWidget
+          key={type}
+          type={type}
+          controller={controller}
+          selected={type === expanded}
+          onAnswer={(answer) => onAnswer(type, answer)}
+          onHeaderTap={(value) => void onHeaderTap(value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: AppColors.green,
+    borderRadius: 16,
+    padding: 8,
+    gap: 4,
+    backgroundColor: AppColors.white,
+  },
+  heading: { fontSize: 21, textAlign: 'center', color: AppColors.black, marginBottom: 4 },
+});

@@ -1,0 +1,191 @@
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { idCardTypeName, idCardTypeValues } from '../../api/model/wallet_model';
+import type { XMedia } from '../../service/media/media_file';
+import { AppColors } from '../../shared/extension/color';
+import { useTranslator } from '../../shared/extension/localization';
+import { allowOnly } from '../../shared/validator/filter';
+import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';
+import { CustomDropDown } from '../../shared/widget/custom_drop_down';
+import { CustomFormField } from '../../shared/widget/custom_form_field';
+import { CustomTextField } from '../../shared/widget/custom_text_field';
+import { textStart } from '../../shared/widget/text_start';
+import { useValueNotifier, type ValueNotifier } from '../../shared/widget/value_notifier';
+import type { TextController } from '../shared/controller/text_controller';
+import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
+import type { WalletController } from './wallet_controller';
+import { walletRules } from './wallet_rules';
+
+const digitsOnly = [allowOnly(/[0-9]/)];
+
+export function FieldTitle({ children }: { children: ReactNode }) {
+  return <Text style={[styles.title, textStart]}>{children}</Text>;
+}
+
+function NumberField({
+  controller,
+  hint,
+  maxLength,
+  validator,
+  inputRef,
+  next,
+}: {
+  controller: TextController;
+  hint: string;
+  maxLength: number;
+  validator?: (value: string | null | undefined) => string | undefined;
+  inputRef?: RefObject<TextInput | null>;
+  next?: RefObject<TextInput | null>;
+}) {
+  return (
+    <CustomTextField
+      controller={controller}
+      hint={hint}
+      keyboardType="number-pad"
+      inputFilters={digitsOnly}
+      maxLength={maxLength}
+      validator={validator}
+      textDirection="ltr"
+      inputRef={inputRef}
+      returnKeyType={next ? 'next' : 'done'}
+      onSubmitEditing={next ? () => next.current?.focus() : undefined}
+    />
+  );
+}
+
+/** The card kind, then the number field(s) of that kind. */
+export function IdCardFields({
+  controller,
+  strict,
+}: {
+  controller: WalletController;
+  /** The wallet form's rules: the whole civil-status number and the page number required. */
+  strict: boolean;
+}) {
+  const t = useTranslator();
+  const idCardType = useStore(controller.store, (s) => s.idCardType);
+  const register = useRef<TextInput>(null);
+  const page = useRef<TextInput>(null);
+  return (
+    <View style={styles.column}>
+      <FieldTitle>{t.walletCardType}</FieldTitle>
+      <CustomDropDown
+        items={idCardTypeValues}
+        itemText={idCardTypeName}
+        value={idCardType ?? undefined}
+        hint={t.walletCardTypeHint}
+        required
+        onChanged={(type) => controller.setIdCardType(type)}
+      />
+      <AnimatedSizeFade visible={idCardType === 'NATIONAL_CARD'}>
+        <View style={styles.column}>
+          <FieldTitle>{t.walletNationalNumber}</FieldTitle>
+          <NumberField
+            controller={controller.idNumberController}
+            hint={t.walletNationalNumberHint}
+            maxLength={12}
+            validator={walletRules.nationalNumber(t)}
+          />
+        </View>
+      </AnimatedSizeFade>
+      <AnimatedSizeFade visible={idCardType === 'OLD_CARD'}>
+        <View style={styles.column}>
+          <FieldTitle>{t.walletCivilNumber}</FieldTitle>
+          <NumberField
+            controller={controller.idNumberController}
+            hint={t.walletCivilNumberHint}
+            maxLength={12}
+            validator={walletRules.civilNumber(t, strict)}
+            next={register}
+          />
+          <FieldTitle>{t.walletRegisterNumber}</FieldTitle>
+          <NumberField
+            controller={controller.registerNumberController}
+            hint={t.walletRegisterNumberHint}
+            maxLength={6}
+            validator={walletRules.required(t)}
+            inputRef={register}
+            next={page}
+          />
+          <FieldTitle>{t.walletPageNumber}</FieldTitle>
+          <NumberField
+            controller={controller.pageNumberController}
+            hint={t.walletPageNumberHint}
+            maxLength={6}
+            validator={strict ? walletRules.required(t) : undefined}
+            inputRef={page}
+          />
+          {strict ? <View style={styles.gap} /> : null}
+        </View>
+      </AnimatedSizeFade>
+    </View>
+  );
+}
+
+function PhotoField({
+  photo,
+  storedPath,
+  label,
+  storedCounts,
+}: {
+  photo: ValueNotifier<XMedia | undefined>;
+  storedPath: string | null | undefined;
+  label: string;
+  storedCounts: boolean;
+}) {
+  const t = useTranslator();
+  const picked = useValueNotifier(photo);
+  return (
+    <CustomFormField
+      value={picked}
+      validator={walletRules.photo<XMedia>(t, storedCounts)}
+      builder={() => <UploadImageWidget photo={photo} storedPath={storedPath} label={label} />}
+    />
+  );
+}
+
+/** The heading and both sides of the card. */
+export function IdCardPhotoFields({
+  controller,
+  storedCounts,
+  optionalNote,
+}: {
+  controller: WalletController;
+  /** A stored photo passes the rule (editing a wallet that has them). */
+  storedCounts: boolean;
+  optionalNote?: boolean;
+}) {
+  const t = useTranslator();
+  return (
+    <View style={styles.column}>
+      <FieldTitle>{t.walletPhotosHeading}</FieldTitle>
+      {optionalNote ? (
+        <Text style={[styles.secondary, textStart]}>{t.walletPhotosOptional}</Text>
+      ) : null}
+      <PhotoField
+        photo={controller.frontImage}
+        storedPath={controller.wallet?.idCardFront}
+        label={t.walletFrontPhoto}
+        storedCounts={storedCounts}
+      />
+      <View style={styles.photoGap} />
+      <PhotoField
+        photo={controller.backImage}
+        storedPath={controller.wallet?.idCardBack}
+        label={t.walletBackPhoto}
+        storedCounts={storedCounts}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  title: { fontSize: 15, fontWeight: '500', color: AppColors.black, marginTop: 8 },
+  secondary: { fontSize: 13, color: AppColors.secondaryText },
+  gap: { height: 20 },
+  photoGap: { height: 12 },
+});

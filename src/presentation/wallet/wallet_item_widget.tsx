@@ -1,0 +1,126 @@
+import { useState, type ReactNode } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { Assets } from '../../../gen/assets.gen';
+import { settings } from '../../config/settings';
+import { walletTypeName, type WalletType } from '../../api/model/wallet_model';
+import { AppColors } from '../../shared/extension/color';
+import { useTranslator } from '../../shared/extension/localization';
+import { logIt } from '../../shared/helper/log';
+import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';
+import { textStart } from '../../shared/widget/text_start';
+import { ValueNotifier } from '../../shared/widget/value_notifier';
+import { YesNoButton } from '../../shared/widget/yes_no_button';
+import type { WalletController } from './wallet_controller';
+
+/** The provider's picture, fitted in its box. */
+export function walletTypeIcon(type: WalletType): ReactNode {
+  const box = { width: 70, height: 70 };
+  switch (type) {
+    case 'ASIA':
+      return Assets.images.png.asia.image({ ...box, fit: 'contain', tintColor: AppColors.danger });
+    case 'FAST_PAY':
+      return Assets.images.svg.fastpay.svg({ ...box, color: AppColors.danger });
+    case 'ZAIN':
+      return Assets.images.png.zaincashLogo.image({ ...box, fit: 'contain' });
+    case 'NAS':
+      return Assets.images.png.nass.image({ ...box, fit: 'contain' });
+  }
+}
+
+// Starts unanswered each time the question is shown.
+function HasAccountQuestion({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
+  const t = useTranslator();
+  const [answer] = useState(() => new ValueNotifier<boolean | undefined>(undefined));
+  return (
+    <View style={styles.question}>
+      <Text style={styles.questionText}>{t.walletHasAccountQuestion}</Text>
+      <YesNoButton value={answer} onChanged={onAnswer} />
+    </View>
+  );
+}
+
+/** One provider: its header, and while selected the sign-up link or the account question. */
+export function WalletItemWidget({
+  type,
+  controller,
+  selected,
+  onAnswer,
+  onHeaderTap,
+}: {
+  type: WalletType;
+  controller: WalletController;
+  selected: boolean;
+  onAnswer: (answer: boolean) => void;
+  /** None when the selected item is tapped (to collapse it), else this provider. */
+  onHeaderTap: (value: WalletType | null) => void;
+}) {
+  const t = useTranslator();
+  const hasWalletAccount = useStore(controller.store, (s) => s.hasWalletAccount);
+  const company = useStore(controller.store, (s) => s.company);
+  const openSignUp = () => {
+    if (!company) return;
+    Linking.openURL(settings.walletProviderPages[company]).catch(logIt);
+  };
+  return (
+    <View
+      style={[
+        styles.tile,
+        selected
+          ? { borderColor: AppColors.green, backgroundColor: AppColors.selectedTile }
+          : { borderColor: AppColors.lightGrey, backgroundColor: AppColors.idleTile },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={walletTypeName(type)}
+        accessibilityState={{ expanded: selected }}
+        onPress={() => onHeaderTap(selected ? null : type)}
+        style={styles.header}
+      >
+        <Text style={[styles.label, textStart]}>{walletTypeName(type)}</Text>
+        <View style={styles.icon}>{walletTypeIcon(type)}</View>
+      </Pressable>
+      <AnimatedSizeFade visible={selected}>
+        <View>
+          <AnimatedSizeFade visible={hasWalletAccount === false}>
+            <Pressable accessibilityRole="link" onPress={openSignUp} style={styles.signUp}>
+              <Text style={styles.signUpText}>
+                {`${t.walletCreateAccountOn} ${company ? walletTypeName(company) : ''}`}
+              </Text>
+            </Pressable>
+          </AnimatedSizeFade>
+          <AnimatedSizeFade visible={hasWalletAccount === null}>
+            <HasAccountQuestion onAnswer={onAnswer} />
+          </AnimatedSizeFade>
+        </View>
+      </AnimatedSizeFade>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  label: { fontSize: 16, fontWeight: '700', color: AppColors.black, flexShrink: 1 },
+  icon: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  signUp: { padding: 12, alignItems: 'center' },
+  signUpText: { color: AppColors.green, textAlign: 'center', fontSize: 15 },
+  question: {
+    margin: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderRadius: 16,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.fillGrey,
+  },
+  questionText: { textAlign: 'center', fontSize: 15, color: AppColors.black },
+});
