@@ -178,6 +178,8 @@ describe('FormPage', () => {
     press(t.formNext);
     press(t.formNext);
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['IdCardFormRoute']));
+    // The identity-card page settles; this server has no profile to give it.
+    await screen.findByText(new RegExp(t.walletLoadFailed), {}, { timeout: 10_000 });
     const sent = server.requestsTo('/api/form/student');
     expect(sent).toHaveLength(2);
     const parts = multipartParts(sent[1]!);
