@@ -92,7 +92,10 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     'InvalidVersionPage',
   ),
   WalletFormRoute: notBuilt('WalletFormRoute'),
-  CollageIdentifyRoute: notBuilt('CollageIdentifyRoute'),
+  CollageIdentifyRoute: lazyScreen(
+    () => import('../presentation/student/collage-identify/collage_identiy_page'),
+    'CollageIdentifyPage',
+  ),
   IdCardFormRoute: notBuilt('IdCardFormRoute'),
   TrainerMsgRoute: notBuilt('TrainerMsgRoute'),
   StudentMsgRoute: notBuilt('StudentMsgRoute'),

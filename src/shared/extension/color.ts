@@ -36,6 +36,13 @@ export const AppColors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   /** Light green grounds (certificate, card chips). */
   lightGreen: '#CAF0E8',
+  /** A finished lecture's row. */
+  lightRed: '#FFEDED',
+  /** A cancelled lecture's frame and fill. */
+  cancelledFrame: '#E6E7E8',
+  cancelledFill: '#D9D9D9',
+  /** The re-application button. */
+  yellow: '#F5C218',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

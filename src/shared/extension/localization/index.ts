@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { authTexts } from './auth';
 import { commonTexts } from './common';
+import { courseTexts } from './course';
 import { idCardTexts } from './id_card';
 import { formTexts } from './form';
 import { kitTexts } from './kit';
@@ -15,6 +16,7 @@ export const catalogueParts = [
   idCardTexts,
   formTexts,
   mediaTexts,
+  courseTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
