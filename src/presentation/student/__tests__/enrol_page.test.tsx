@@ -22,7 +22,6 @@ import {
 import { studentControllerKey } from '../student_controller_key';
 import type { EnrollState } from '../student_state';
 import { EnrolPage } from '../sub-page/student_enrol_page';
-import { TrainingGroupWithLectures } from '../../../api/model/training_group_model';
 
 const confirmBody =
   'عند انضمامك للدورة وقبولك للدعوة يجب عليك الحضور عند الموعد المحدد ولا يمكنك التراجع عن هذا القرار';
