@@ -88,6 +88,13 @@ test('a student with open groups joins one and sees the course with its lecture 
   await page.getByRole('button', { name: 'عرض جدول المحاضرات أو إخفاؤه' }).first().click();
   await expect(page.getByTestId('lecture-row').first()).toBeVisible();
 
+  // The join is held at the network until the progress dialog has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v2/student/enroll/*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByRole('button', { name: 'تسجيل', exact: true }).first().click();
   await expect(
     page.getByText('عند انضمامك للدورة وقبولك للدعوة يجب عليك الحضور عند الموعد المحدد', {
@@ -96,6 +103,7 @@ test('a student with open groups joins one and sees the course with its lecture 
   ).toBeVisible();
   await page.getByRole('button', { name: 'نعم', exact: true }).click();
   await expect(page.getByTestId('auto-loading-dialog')).toBeVisible();
+  release();
 
   await expect(
     page.getByText('تم قبولك في الدورة يرجى الحضور الى العنوان المذكور وبحسب المواعيد التالية'),
@@ -181,14 +189,12 @@ test('a failed student sees the re-application card and applies again', async ({
 test('a passed student opens the certificate and downloads it', async ({ page }) => {
   await openHome(page, studentPassed);
   await expect(page.getByRole('button', { name: 'منهاج الدورة' })).toBeVisible();
+  // The viewer loads the certificate from the server's file route; its last path part names the file.
+  const picture = page.waitForRequest(/\/api\/image\//);
   await page.getByRole('button', { name: 'الشهادة', exact: true }).click();
   await expect(page.getByLabel('صورة الشهادة')).toBeVisible();
-
-  const asStudent = await apiSession(studentPassed);
-  const profile = (await (await asStudent('/student/profile')).json()) as {
-    certificateLink: string;
-  };
-  const name = profile.certificateLink.split('/').pop()!;
+  const name = new URL((await picture).url()).pathname.split('/').pop()!;
+  expect(name).toMatch(/\.png$/);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'حفظ الشهادة' }).click();
