@@ -113,7 +113,10 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     () => import('../presentation/wallet/wallet_screens'),
     'WalletFormPage',
   ),
-  CollageIdentifyRoute: notBuilt('CollageIdentifyRoute'),
+  CollageIdentifyRoute: lazyScreen(
+    () => import('../presentation/student/collage-identify/collage_identiy_page'),
+    'CollageIdentifyPage',
+  ),
   IdCardFormRoute: lazyScreen(
     () => import('../presentation/wallet/wallet_screens'),
     'IdCardFormPage',

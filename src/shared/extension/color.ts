@@ -40,6 +40,14 @@ export const AppColors = {
   selectedTile: '#E2F6F2',
   /** A wallet provider's tile not chosen. */
   idleTile: '#F3F5F7',
+
+  /** A finished lecture's row. */
+  lightRed: '#FFEDED',
+  /** A cancelled lecture's frame and fill. */
+  cancelledFrame: '#E6E7E8',
+  cancelledFill: '#D9D9D9',
+  /** The re-application button. */
+  yellow: '#F5C218',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

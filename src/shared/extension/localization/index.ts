@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { authTexts } from './auth';
 import { commonTexts } from './common';
+import { courseTexts } from './course';
 import { idCardTexts } from './id_card';
 import { incubatorTexts } from './incubator';
 import { formTexts } from './form';
@@ -19,6 +20,7 @@ export const catalogueParts = [
   mediaTexts,
   incubatorTexts,
   walletTexts,
+  courseTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

@@ -1,0 +1,169 @@
+/** @jest-environment node */
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AfterCourseOutput } from '../../../api/dto/aftercourse_output';
+import { StudentProfileModel } from '../../../api/model/student_model';
+import { AppScopeProvider } from '../../../main/providers';
+import { TranslatorProvider } from '../../../shared/extension/localization';
+import { KitTestApp } from '../../../test_support/kit_test_app';
+import { PROFILE_JSON } from '../../../test_support/student_json';
+import {
+  startTestScope,
+  useScreenClock,
+  type ServedTestScope,
+} from '../../../test_support/test_scope';
+import { studentControllerKey } from '../student_controller_key';
+import type { AfterCourseState } from '../student_state';
+import { StudentAfterCoursePage } from '../sub-page/student_aftercourse_page';
+
+// The gallery, share sheet and file system are native modules.
+const mockNative = { downloads: [] as string[], saved: [] as string[], shared: [] as string[] };
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: async () => ({ granted: true }),
+  saveToLibraryAsync: async (uri: string) => void mockNative.saved.push(uri),
+}));
+jest.mock('expo-sharing', () => ({
+  shareAsync: async (uri: string) => void mockNative.shared.push(uri),
+}));
+jest.mock('expo-file-system', () => {
+  class File {
+    readonly uri: string;
+    constructor(dir: { uri: string }, fileName: string) {
+      this.uri = `${dir.uri}/${fileName}`;
+    }
+    get exists() {
+      return false;
+    }
+    delete() {}
+    static async downloadFileAsync(url: string, target: File) {
+      mockNative.downloads.push(`${url} -> ${target.uri}`);
+      return target;
+    }
+  }
+  return {
+    File,
+    Directory: class {
+      readonly uri: string;
+      constructor(path: string) {
+        this.uri = path;
+      }
+    },
+    Paths: { cache: 'file:///cache' },
+  };
+});
+
+const resetBody = 'سيتم اعادة تهيئة حسابك للدخول في الدورات المتاحة من جديد';
+const resetQuestion = 'هل ترغب بالإنضمام لدورة تدريبية جديدة وإعادة المحاولة؟';
+const passedWait = 'تم اجتيازك للدورة التدريبية بنجاح \nيرجى الانتظار لحين فتح التقديم على القروض';
+
+let scope: ServedTestScope;
+let loads = 0;
+
+function Home({ profile }: { profile: Record<string, unknown> }) {
+  const query = useQuery({
+    queryKey: studentControllerKey,
+    queryFn: async (): Promise<AfterCourseState> => {
+      loads += 1;
+      return {
+        runtimeType: 'afterCourse',
+        studentProfile: StudentProfileModel.fromJson({ ...PROFILE_JSON, ...profile }),
+        dto: AfterCourseOutput.fromJson({ bankBranch: null, incubation: null }),
+      };
+    },
+  });
+  return query.data ? <StudentAfterCoursePage state={query.data} /> : null;
+}
+
+async function showPage(profile: Record<string, unknown>) {
+  render(
+    <KitTestApp host={scope.host}>
+      <TranslatorProvider>
+        <AppScopeProvider scope={scope}>
+          <QueryClientProvider client={scope.queryClient}>
+            <Home profile={profile} />
+          </QueryClientProvider>
+        </AppScopeProvider>
+      </TranslatorProvider>
+    </KitTestApp>,
+  );
+  await waitFor(() => expect(loads).toBe(1));
+  await screen.findByRole('button', { name: 'منهاج الدورة' });
+}
+
+describe('StudentAfterCoursePage', () => {
+  useScreenClock();
+  beforeEach(async () => {
+    loads = 0;
+    mockNative.downloads = [];
+    mockNative.saved = [];
+    mockNative.shared = [];
+    scope = await startTestScope();
+    await scope.signIn();
+  });
+  afterEach(async () => {
+    scope.queryClient.clear();
+    await act(() => scope.stop());
+  });
+
+  test.each([
+    ['a failed student: re-application, no waiting notice', { courseStatus: 'fail' }, true, false],
+    [
+      'a passed student without a funding answer: waiting, no re-application',
+      { courseStatus: 'pass' },
+      false,
+      true,
+    ],
+    [
+      'a passed student with a funding answer: neither',
+      { courseStatus: 'pass', fundingAnswer: true },
+      false,
+      false,
+    ],
+  ])('%s', async (_title, profile, reset, waiting) => {
+    await showPage(profile);
+    expect(screen.queryByText(resetQuestion) !== null).toBe(reset);
+    expect(screen.queryByText(passedWait) !== null).toBe(waiting);
+    expect(screen.queryByRole('button', { name: 'الشهادة' })).toBeNull();
+  });
+
+  it('re-applies after yes and reloads; a refused request shows its message and reloads too', async () => {
+    scope.server.on('DELETE /student/reset-application', { status: 200, json: {} });
+    await showPage({ courseStatus: 'fail' });
+    fireEvent.press(screen.getByRole('button', { name: 'اعادة تقديم على الدورات' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'لا' }));
+    await waitFor(() => expect(screen.queryByText(resetBody)).toBeNull());
+    expect(scope.server.paths()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'اعادة تقديم على الدورات' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(loads).toBe(2));
+    expect(scope.server.paths()).toEqual(['DELETE /student/reset-application']);
+
+    scope.server.on('DELETE /student/reset-application', {
+      status: 404,
+      json: { statusCode: 404, error: 'notFound', message: 'gone' },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'اعادة تقديم على الدورات' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(scope.snacks).toEqual(['لم يتم العثور على البيانات الحاليا']));
+    await waitFor(() => expect(loads).toBe(3));
+    await waitFor(() => expect(screen.queryByTestId('auto-loading-dialog')).toBeNull());
+  });
+
+  it('opens the certificate and saves it from the temporary folder under its own file name', async () => {
+    await showPage({
+      courseStatus: 'pass',
+      certificateLink: 'https://files.example/c/cert-12.png',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'الشهادة' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'حفظ الشهادة' }));
+    await waitFor(() => expect(scope.snacks).toEqual(['تم']));
+    expect(mockNative.downloads).toEqual([
+      'https://files.example/c/cert-12.png -> file:///cache/cert-12.png',
+    ]);
+    expect(mockNative.saved).toEqual(['file:///cache/cert-12.png']);
+    fireEvent.press(screen.getByRole('button', { name: 'مشاركة الشهادة' }));
+    await waitFor(() => expect(mockNative.shared).toEqual(['file:///cache/cert-12.png']));
+  });
+});

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { isRequestFailure } from '../../../api/api_failure';
+import { useAppScope, type AppScope } from '../../../main/providers';
+import { AppColors } from '../../../shared/extension/color';
+import { courseTexts } from '../../../shared/extension/localization/course';
+import { showAutoLoadingAlert } from '../../../shared/widget/auto_loading_alert';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
+import { invalidateStudentController } from '../student_controller_key';
+
+type ResetScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
+
+/** Puts a failed student back among the applicants once agreed; the home reloads either way. */
+export async function resetApplication(scope: ResetScope): Promise<void> {
+  const host = scope.alert.host;
+  await showAutoLoadingAlert(
+    async () => {
+      try {
+        await scope.apiClient.student.resetApplication();
+      } catch (error) {
+        if (!isRequestFailure(error)) {
+          await invalidateStudentController(scope.queryClient);
+          throw error;
+        }
+        scope.alert.showSimplifyErrorSnackbar(error);
+      }
+      await invalidateStudentController(scope.queryClient);
+    },
+    () => CustomConfirmAlert.show({ body: courseTexts.courseResetConfirm }, host),
+    host,
+  );
+}
+
+/** The failed student's offer to apply for a new course group. */
+export function ResetApplicationStateWidget() {
+  const scope = useAppScope();
+  const [busy, setBusy] = useState(false);
+  const press = async () => {
+    setBusy(true);
+    try {
+      await resetApplication(scope);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <CustomCard>
+      <View style={styles.column}>
+        <Text style={styles.question}>{courseTexts.courseResetQuestion}</Text>
+        <CtaButton
+          label={courseTexts.courseResetButton}
+          busy={busy}
+          onPress={() => void press()}
+          backgroundColor={AppColors.yellow}
+          textColor={AppColors.textGrey}
+          icon={Assets.images.svg.check.svg({ width: 20, height: 20, color: AppColors.textGrey })}
+        />
+      </View>
+    </CustomCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  question: { fontSize: 16, fontWeight: '500', color: AppColors.textGrey, textAlign: 'center' },
+});
