@@ -2,11 +2,11 @@
 import type { FormController } from '../presentation/form/form_controller';
 
 import type { StudentProfileModel } from '../api/model/student_model';
+import type { BankForm } from '../presentation/aftercourse/funding/funding_controller';
 
 // Records owned by later features travel through routes as opaque values
 // until their modules exist; each alias becomes an import then.
 type IncubatorFormModel = object;
-type BankFormModel = object;
 
 interface WithViewKey {
   /** Optional identity of the opened view. */
@@ -21,7 +21,7 @@ export interface FormRouteArgs extends WithViewKey {
 }
 
 export interface FundingRouteArgs extends WithViewKey {
-  old?: BankFormModel;
+  old?: BankForm;
 }
 
 export interface IncubatorFormRouteArgs extends WithViewKey {

@@ -80,13 +80,22 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   OtpRoute: OtpPage,
   FormRoute: notBuilt('FormRoute'),
   MainRoute: MainShell,
-  RateRoute: notBuilt('RateRoute'),
-  FundingRoute: notBuilt('FundingRoute'),
+  RateRoute: lazyScreen(() => import('../presentation/aftercourse/rate/rate_page'), 'RatePage'),
+  FundingRoute: lazyScreen(
+    () => import('../presentation/aftercourse/funding/funding_page'),
+    'FundingPage',
+  ),
   CalenderRoute: notBuilt('CalenderRoute'),
-  ProgressRoute: notBuilt('ProgressRoute'),
-  LoanRoute: notBuilt('LoanRoute'),
+  ProgressRoute: lazyScreen(
+    () => import('../presentation/aftercourse/progress/progress_page'),
+    'ProgressPage',
+  ),
+  LoanRoute: lazyScreen(() => import('../presentation/aftercourse/loan/loan_page'), 'LoanPage'),
   MsgRoute: notBuilt('MsgRoute'),
-  ContractRoute: notBuilt('ContractRoute'),
+  ContractRoute: lazyScreen(
+    () => import('../presentation/aftercourse/contract/contract_page'),
+    'ContractPage',
+  ),
   InvalidVersionRoute: lazyScreen(
     () => import('../presentation/shared/page/invalid_versoin_page'),
     'InvalidVersionPage',

@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { afterCourseTexts } from './after_course';
 import { authTexts } from './auth';
 import { commonTexts } from './common';
 import { idCardTexts } from './id_card';
@@ -15,6 +16,7 @@ export const catalogueParts = [
   idCardTexts,
   formTexts,
   mediaTexts,
+  afterCourseTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
