@@ -28,6 +28,10 @@ function Party({ label, role, name }: { label: string; role: string; name: strin
 /** The incubator contract: the parties, the terms, a tick box and the acceptance. */
 export function ContractPage() {
   const { studentName } = useRouteArgs('ContractRoute');
+  return <ContractView studentName={studentName} />;
+}
+
+export function ContractView({ studentName }: { studentName: string | undefined }) {
   const { apiClient, router, alert, queryClient } = useAppScope();
   const t = useTranslator();
   const [agreed, setAgreed] = useState(false);
