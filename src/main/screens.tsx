@@ -80,20 +80,26 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   OtpRoute: OtpPage,
   FormRoute: notBuilt('FormRoute'),
   MainRoute: MainShell,
-  RateRoute: lazyScreen(() => import('../presentation/aftercourse/rate/rate_page'), 'RatePage'),
+  RateRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'RatePage',
+  ),
   FundingRoute: lazyScreen(
-    () => import('../presentation/aftercourse/funding/funding_page'),
+    () => import('../presentation/aftercourse/after_course_screens'),
     'FundingPage',
   ),
   CalenderRoute: notBuilt('CalenderRoute'),
   ProgressRoute: lazyScreen(
-    () => import('../presentation/aftercourse/progress/progress_page'),
+    () => import('../presentation/aftercourse/after_course_screens'),
     'ProgressPage',
   ),
-  LoanRoute: lazyScreen(() => import('../presentation/aftercourse/loan/loan_page'), 'LoanPage'),
+  LoanRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'LoanPage',
+  ),
   MsgRoute: notBuilt('MsgRoute'),
   ContractRoute: lazyScreen(
-    () => import('../presentation/aftercourse/contract/contract_page'),
+    () => import('../presentation/aftercourse/after_course_screens'),
     'ContractPage',
   ),
   InvalidVersionRoute: lazyScreen(
