@@ -3,10 +3,7 @@ import type { FormController } from '../presentation/form/form_controller';
 
 import type { IncubatorFormModel } from '../api/model/incubator_form_model';
 import type { StudentProfileModel } from '../api/model/student_model';
-
-// Records owned by later features travel through routes as opaque values
-// until their modules exist; each alias becomes an import then.
-type BankFormModel = object;
+import type { BankForm } from '../presentation/aftercourse/funding/funding_controller';
 
 interface WithViewKey {
   /** Optional identity of the opened view. */
@@ -21,7 +18,7 @@ export interface FormRouteArgs extends WithViewKey {
 }
 
 export interface FundingRouteArgs extends WithViewKey {
-  old?: BankFormModel;
+  old?: BankForm;
 }
 
 export interface IncubatorFormRouteArgs extends WithViewKey {

@@ -98,13 +98,28 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   OtpRoute: OtpPage,
   FormRoute: lazyScreen(() => import('../presentation/form/form_page'), 'FormPage'),
   MainRoute: MainShell,
-  RateRoute: notBuilt('RateRoute'),
-  FundingRoute: notBuilt('FundingRoute'),
+  RateRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'RatePage',
+  ),
+  FundingRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'FundingPage',
+  ),
   CalenderRoute: notBuilt('CalenderRoute'),
-  ProgressRoute: notBuilt('ProgressRoute'),
-  LoanRoute: notBuilt('LoanRoute'),
+  ProgressRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'ProgressPage',
+  ),
+  LoanRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'LoanPage',
+  ),
   MsgRoute: notBuilt('MsgRoute'),
-  ContractRoute: notBuilt('ContractRoute'),
+  ContractRoute: lazyScreen(
+    () => import('../presentation/aftercourse/after_course_screens'),
+    'ContractPage',
+  ),
   InvalidVersionRoute: lazyScreen(
     () => import('../presentation/shared/page/invalid_versoin_page'),
     'InvalidVersionPage',

@@ -1,3 +1,4 @@
+import { photoFullUrl } from '../../shared/extension/image';
 import { isoDateTime } from '../../shared/helper/json_datetime_converter';
 import { defineRecord } from '../../shared/record/define_record';
 import { listOf, str } from '../../shared/record/fields';
@@ -9,4 +10,9 @@ export class ProjectProgressModel extends defineRecord('ProjectProgressModel', {
   description: str,
   updatedAt: isoDateTime,
   createdAt: isoDateTime,
-}) {}
+}) {
+  /** The attachments as full addresses. */
+  get fullLinkFiles(): string[] {
+    return this.files.map((file) => photoFullUrl(file));
+  }
+}

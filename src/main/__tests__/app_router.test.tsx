@@ -6,7 +6,7 @@ import { createTestScope, useScreenClock, type TestScope } from '../../test_supp
 import { MyApp } from '../app';
 import type { AppScope } from '../providers';
 import {
-  ContractRoute,
+  CalenderRoute,
   FormRoute,
   FundingRoute,
   MainRoute,
@@ -47,9 +47,9 @@ describe('AppRouter', () => {
 
   it('shows a route that is not built yet as such, with a way back', async () => {
     const scope = await renderApp();
-    act(() => void scope.router.push(ContractRoute({ studentName: 'علي' })));
+    act(() => void scope.router.push(CalenderRoute));
     await waitFor(() =>
-      expect(screen.getByTestId('not-built-route')).toHaveTextContent('ContractRoute'),
+      expect(screen.getByTestId('not-built-route')).toHaveTextContent('CalenderRoute'),
     );
     fireEvent.press(screen.getByText(scope.translator.notBuiltBack));
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['IntroRoute']));

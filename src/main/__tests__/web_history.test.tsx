@@ -13,6 +13,7 @@ import {
   LoanRoute,
   RateRoute,
   CalenderRoute,
+  MsgRoute,
   type AppRoute,
 } from '../route';
 import {
@@ -221,11 +222,11 @@ describe('reload', () => {
 
   it('keeps the stack when the start screen sends the app where it began', async () => {
     const { router, browser } = await reloadedAt(
-      [CalenderRoute, ProgressRoute, ContractRoute({ studentName: 'علي' })],
+      [CalenderRoute, MsgRoute, ContractRoute({ studentName: 'علي' })],
       CalenderRoute,
     );
     await waitFor(() =>
-      expect(router.stackNames()).toEqual(['CalenderRoute', 'ProgressRoute', 'ContractRoute']),
+      expect(router.stackNames()).toEqual(['CalenderRoute', 'MsgRoute', 'ContractRoute']),
     );
     const top = router.navigationRef.getRootState()!.routes.at(-1)!;
     expect(router.argsFor('ContractRoute', top.key)).toEqual({ studentName: 'علي' });
@@ -233,7 +234,7 @@ describe('reload', () => {
   });
 
   it('goes where the start screen sends it when the session changed meanwhile', async () => {
-    const { router } = await reloadedAt([MainRoute, RateRoute], CalenderRoute);
+    const { router } = await reloadedAt([MainRoute, MsgRoute], CalenderRoute);
     await waitFor(() => expect(router.stackNames()).toEqual(['CalenderRoute']));
   });
 

@@ -35,8 +35,7 @@ export function lectureRowColors(lecture: TableLecture): RowColors {
   if (lecture.status === 'delayed')
     return { frame: AppColors.cancelledFrame, fill: AppColors.cancelledFill };
   if (hasAttendees(lecture)) return { frame: AppColors.green, fill: AppColors.lightGreen };
-  if (lecture.status === 'finished')
-    return { frame: AppColors.danger, fill: AppColors.lightRed };
+  if (lecture.status === 'finished') return { frame: AppColors.danger, fill: AppColors.lightRed };
   if (lecture.isToday) return { frame: AppColors.green, fill: AppColors.transparent };
   return { frame: AppColors.hintGrey, fill: AppColors.transparent };
 }

@@ -1,6 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { useAppScope } from '../../../main/providers';
+import { FundingRoute, LoanRoute } from '../../../main/route';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { logIt } from '../../../shared/helper/log';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import { CustomStepper, loanStageMessage } from '../../../shared/widget/stepper';
+import { textStart } from '../../../shared/widget/text_start';
+import { BankForm } from '../../aftercourse/funding/funding_controller';
 import type { AfterCourseState } from '../student_state';
 
-/** Stand-in until the bank card lands: shows nothing. */
-export function StudentBankPage(_props: { state: AfterCourseState }) {
-  return null;
+/** The chosen bank branch, the loan approvals and the way on to the funding form and receipts. */
+export function StudentBankPage({ state }: { state: AfterCourseState }) {
+  const t = useTranslator();
+  const { router } = useAppScope();
+  const branch = state.dto.bankBranch;
+  if (!branch) return null;
+  const profile = state.studentProfile;
+
+  const editFunding = () => {
+    let old: BankForm | undefined;
+    try {
+      old = BankForm.dto(branch, profile.financingType);
+    } catch (error) {
+      // The page then opens empty.
+      logIt(error);
+    }
+    void router.push(FundingRoute(old ? { old } : undefined));
+  };
+
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.intro, textStart]}>{t.bankCardIntro}</Text>
+      <CustomCard style={styles.bankCard}>
+        {Assets.images.svg.bank.svg({ width: 32, height: 32, color: AppColors.green })}
+        <View style={styles.names}>
+          <Text style={[styles.bankName, textStart]}>{branch.bank.name}</Text>
+          <Text style={[styles.branchName, textStart]}>{branch.name}</Text>
+        </View>
+        {Assets.images.svg.mapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
+      </CustomCard>
+      <CustomCard>
+        <CustomStepper profile={profile} />
+        <Text style={[styles.stage, textStart]} accessibilityLiveRegion="polite">
+          {loanStageMessage(profile)}
+        </Text>
+      </CustomCard>
+      {profile.incubatorContractId === null ? (
+        <CtaButton label={t.bankCardEditFunding} onPress={editFunding} />
+      ) : null}
+      {profile.takenLoanAmount !== null ? (
+        <CtaButton
+          label={t.bankCardReceipts}
+          backgroundColor={AppColors.white}
+          textColor={AppColors.green}
+          borderColor={AppColors.green}
+          onPress={() => void router.push(LoanRoute)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  intro: { fontSize: 15, color: AppColors.textGrey },
+  bankCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  names: { flex: 1 },
+  bankName: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  branchName: { fontSize: 14, color: AppColors.secondaryText },
+  stage: { marginTop: 16, fontSize: 15, color: AppColors.green, fontWeight: '500' },
+});

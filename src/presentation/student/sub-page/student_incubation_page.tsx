@@ -1,6 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { useAppScope } from '../../../main/providers';
+import { MsgRoute, ProgressRoute } from '../../../main/route';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import { textStart } from '../../../shared/widget/text_start';
 import type { AfterCourseState } from '../student_state';
 
-/** Stand-in until the incubation card lands: shows nothing. */
-export function StudentIncubationPage(_props: { state: AfterCourseState }) {
-  return null;
+/** The business incubator of a signed contract, with the project reports and the conversation. */
+export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
+  const t = useTranslator();
+  const { router } = useAppScope();
+  const incubation = state.dto.incubation;
+  const profile = state.studentProfile;
+  if (!incubation || profile.fundingAnswer === null || profile.incubatorContractId === null) {
+    return null;
+  }
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.intro, textStart]}>{t.incubationIntro}</Text>
+      <CustomCard style={styles.card}>
+        {Assets.images.svg.fileText.svg({ width: 32, height: 32, color: AppColors.green })}
+        <View style={styles.names}>
+          <Text style={[styles.title, textStart]}>{t.incubationCentre}</Text>
+          <Text style={[styles.address, textStart]}>{incubation.address.toStringAddress}</Text>
+        </View>
+        {Assets.images.svg.mapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
+      </CustomCard>
+      <View style={styles.buttons}>
+        <CtaButton
+          style={styles.button}
+          label={t.incubationProject}
+          onPress={() => void router.push(ProgressRoute)}
+        />
+        <CtaButton
+          style={styles.button}
+          label={t.incubationChat}
+          backgroundColor={AppColors.white}
+          textColor={AppColors.green}
+          borderColor={AppColors.green}
+          onPress={() => void router.push(MsgRoute)}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  intro: { fontSize: 15, color: AppColors.textGrey },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  names: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  address: { fontSize: 14, color: AppColors.secondaryText },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});

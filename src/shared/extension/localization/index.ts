@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { afterCourseTexts } from './after_course';
 import { authTexts } from './auth';
 import { commonTexts } from './common';
 import { courseTexts } from './course';
@@ -21,6 +22,7 @@ export const catalogueParts = [
   incubatorTexts,
   walletTexts,
   courseTexts,
+  afterCourseTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

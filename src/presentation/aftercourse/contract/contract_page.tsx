@@ -1,0 +1,118 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppScope } from '../../../main/providers';
+import { useRouteArgs } from '../../../main/route_args';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
+import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import { CustomCheckbox } from '../../../shared/widget/custom_checkbox';
+import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
+import { textStart } from '../../../shared/widget/text_start';
+import { invalidateStudentController } from '../../student/student_controller_key';
+
+function Party({ label, role, name }: { label: string; role: string; name: string }) {
+  return (
+    <Text style={[styles.party, textStart]}>
+      <Text style={styles.bold}>{label}</Text>
+      <Text style={styles.bold}>{` (${role})`}</Text>
+      {` : ${name}`}
+    </Text>
+  );
+}
+
+/** The incubator contract: the parties, the terms, a tick box and the acceptance. */
+export function ContractPage() {
+  const { studentName } = useRouteArgs('ContractRoute');
+  return <ContractView studentName={studentName} />;
+}
+
+export function ContractView({ studentName }: { studentName: string | undefined }) {
+  const { apiClient, router, alert, queryClient } = useAppScope();
+  const t = useTranslator();
+  const [agreed, setAgreed] = useState(false);
+  const incubator = useQuery({
+    queryKey: ['incubatorTrainerName'],
+    queryFn: () => apiClient.student.getIncubatorTrainerName(),
+    gcTime: 0,
+  });
+  const person = incubator.data;
+  const firstPartyName = person
+    ? [person.firstName, person.fatherName, person.grandFatherName].join(' ')
+    : '';
+  const terms = [t.contractTerm1, t.contractTerm2, t.contractTerm3, t.contractTerm4];
+
+  const accept = async () => {
+    const confirmed = await CustomConfirmAlert.show({}, alert.host);
+    if (confirmed !== true) return;
+    try {
+      await apiClient.student.confirmContract();
+    } catch (error) {
+      alert.showSimplifyErrorSnackbar(error);
+      return;
+    }
+    router.pop(true);
+    void invalidateStudentController(queryClient);
+  };
+
+  return (
+    <View style={styles.screen} {...({ dir: 'rtl' } as object)}>
+      <CustomLogoAppbar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <CustomCard>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.contractTitle}
+          </Text>
+        </CustomCard>
+        <View style={styles.parties}>
+          <Party label={t.contractFirstParty} role={t.contractFirstRole} name={firstPartyName} />
+          <Party
+            label={t.contractSecondParty}
+            role={t.contractSecondRole}
+            name={studentName ?? ''}
+          />
+        </View>
+        <CustomCard>
+          {terms.map((term, index) => (
+            <Text key={index} style={[styles.term, textStart]}>
+              {`${index + 1}. ${term}`}
+            </Text>
+          ))}
+        </CustomCard>
+        <Pressable
+          style={styles.agreeRow}
+          onPress={() => setAgreed(!agreed)}
+          accessible={false}
+          importantForAccessibility="no"
+        >
+          <CustomCheckbox
+            value={agreed}
+            onChanged={setAgreed}
+            accessibilityLabel={t.contractAgree}
+          />
+          <Text style={[styles.agree, textStart]}>{t.contractAgree}</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <AutoLoadingCtaButton label={t.contractAccept} onPress={agreed ? accept : undefined} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 16, gap: 16 },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: AppColors.black },
+  parties: { gap: 8 },
+  party: { fontSize: 15, color: AppColors.black },
+  bold: { fontWeight: '700' },
+  term: { fontSize: 15, color: AppColors.textGrey, lineHeight: 24, marginBottom: 6 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center' },
+  agree: { flex: 1, fontSize: 15, color: AppColors.black },
+  bottom: { padding: 16 },
+});

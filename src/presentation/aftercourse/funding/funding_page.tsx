@@ -1,0 +1,196 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { BankWithBranch } from '../../../api/model/bank_model';
+import { useAppScope } from '../../../main/providers';
+import { useRouteArgs } from '../../../main/route_args';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { errorSimplify } from '../../../shared/error/simplify_error';
+import { AnimatedSizeFade } from '../../../shared/widget/animated_size_fade';
+import { showCustomSizableBottomSheet } from '../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton, CtaButton } from '../../../shared/widget/cta_button';
+import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
+import { CustomDropDown } from '../../../shared/widget/custom_drop_down';
+import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { RadioList } from '../../../shared/widget/radio_list';
+import { textStart } from '../../../shared/widget/text_start';
+import { useValueNotifier } from '../../../shared/widget/value_notifier';
+import { YesNoButton } from '../../../shared/widget/yes_no_button';
+import {
+  FundingController,
+  fundingTypeValues,
+  kaffelTypeValues,
+  translateFundingType,
+  translateKaffelType,
+} from './funding_controller';
+
+/** The instructions for a guarantee: its label as the title, one button that closes it. */
+export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
+  return showCustomSizableBottomSheet(
+    (close) => <FundingInfoSheet title={title} close={() => close()} />,
+    host,
+  );
+}
+
+function FundingInfoSheet({ title, close }: { title: string; close: () => void }) {
+  const t = useTranslator();
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={title} />
+      <Text style={[styles.sheetBody, textStart]}>{t.fundInfoBody}</Text>
+      <CtaButton label={t.fundContinue} onPress={close} />
+    </View>
+  );
+}
+
+function FundingForm({
+  controller,
+  banks,
+}: {
+  controller: FundingController;
+  banks: BankWithBranch[];
+}) {
+  const t = useTranslator();
+  const { alert } = useAppScope();
+  const wants = useValueNotifier(controller.wantsFunding);
+  const bank = useValueNotifier(controller.bank);
+  const branch = useValueNotifier(controller.branch);
+  const fundingType = useValueNotifier(controller.fundingType);
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.section, textStart]} accessibilityRole="header">
+        {t.fundNeedFunding}
+      </Text>
+      <YesNoButton value={controller.wantsFunding} />
+      <AnimatedSizeFade visible={wants === true}>
+        <View style={styles.block}>
+          <Text style={[styles.label, textStart]}>{t.fundChooseBank}</Text>
+          <CustomDropDown
+            key={`bank-${bank?.id ?? ''}`}
+            items={banks}
+            itemText={(b) => b.name}
+            value={bank}
+            hint={t.fundBanksHint}
+            host={alert.host}
+            onChanged={(b) => controller.chooseBank(b)}
+          />
+          <Text style={[styles.label, textStart]}>{t.fundChooseBranch}</Text>
+          <CustomDropDown
+            // A new bank starts the branch choice again.
+            key={`branch-${bank?.id ?? ''}-${branch?.id ?? ''}`}
+            items={bank?.bankBranch ?? []}
+            itemText={(b) => b.name}
+            value={branch}
+            hint={t.fundBranchesHint}
+            host={alert.host}
+            onChanged={(b) => controller.branch.set(b)}
+          />
+          <Text style={[styles.label, textStart]}>{t.fundFinancingWay}</Text>
+          <RadioList
+            items={fundingTypeValues}
+            itemText={translateFundingType}
+            value={controller.fundingType}
+            onChanged={(type) => {
+              if (type !== 'kaffel')
+                void showFundingInfoSheet(translateFundingType(type), alert.host);
+            }}
+          />
+          <AnimatedSizeFade visible={fundingType === 'kaffel'}>
+            <View style={styles.indent}>
+              <RadioList
+                items={kaffelTypeValues}
+                itemText={translateKaffelType}
+                value={controller.kaffelType}
+                onChanged={(kind) =>
+                  void showFundingInfoSheet(translateKaffelType(kind), alert.host)
+                }
+              />
+            </View>
+          </AnimatedSizeFade>
+        </View>
+      </AnimatedSizeFade>
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+}
+
+function SendButton({ controller }: { controller: FundingController }) {
+  const t = useTranslator();
+  // Each choice that decides the enabling redraws the button.
+  useValueNotifier(controller.wantsFunding);
+  useValueNotifier(controller.fundingType);
+  useValueNotifier(controller.kaffelType);
+  return (
+    <View style={styles.floating}>
+      <AutoLoadingCtaButton
+        label={t.fundContinue}
+        onPress={
+          controller.canSend()
+            ? () =>
+                // The failure has been shown; the page stays with its choices.
+                controller.sentCurrent().catch(() => undefined)
+            : undefined
+        }
+      />
+    </View>
+  );
+}
+
+/** The funding answer: whether a loan is wanted, the bank and branch, and the guarantee. */
+export function FundingPage() {
+  const { old } = useRouteArgs('FundingRoute');
+  const scope = useAppScope();
+  const t = useTranslator();
+  const [controller] = useState(
+    () =>
+      new FundingController(
+        {
+          student: scope.apiClient.student,
+          alert: scope.alert,
+          router: scope.router,
+          queryClient: scope.queryClient,
+        },
+        old,
+      ),
+  );
+  const [key] = useState(() => ['fundingController', Math.random()]);
+  const banks = useQuery({ queryKey: key, queryFn: () => controller.build(), gcTime: 0 });
+  return (
+    <View style={styles.screen}>
+      <CustomLogoAppbar back={old !== undefined} onBack={() => scope.router.pop()} />
+      {banks.isPending ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={AppColors.green} size="large" />
+        </View>
+      ) : banks.isError ? (
+        <View style={styles.center}>
+          <Text style={styles.error}>{errorSimplify(banks.error, t)}</Text>
+        </View>
+      ) : (
+        <>
+          <FundingForm controller={controller} banks={banks.data} />
+          <SendButton controller={controller} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { textAlign: 'center', color: AppColors.textGrey },
+  content: { padding: 16 },
+  section: { fontSize: 18, fontWeight: '700', color: AppColors.black, marginBottom: 8 },
+  block: { paddingTop: 8 },
+  label: { fontSize: 15, color: AppColors.textGrey, marginTop: 16, marginBottom: 8 },
+  indent: { paddingStart: 24 },
+  bottomSpace: { height: 96 },
+  floating: { position: 'absolute', bottom: 16, start: 16, end: 16 },
+  sheet: { padding: 16, gap: 16 },
+  sheetBody: { fontSize: 15, color: AppColors.textGrey, writingDirection: 'rtl' },
+});

@@ -1,0 +1,131 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { LoansReceiptModel } from '../../../api/model/loan_model';
+import { useAppScope } from '../../../main/providers';
+import { pictureSources } from '../../../service/media/media_file';
+import { pathToMultipartFile } from '../../../service/media/multipart_file';
+import { AppColors } from '../../../shared/extension/color';
+import { photoFullUrl } from '../../../shared/extension/image';
+import { useTranslator } from '../../../shared/extension/localization';
+import { errorSimplify } from '../../../shared/error/simplify_error';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { CustomCard } from '../../../shared/widget/custom_card';
+import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { usePickSource } from '../../shared/widget/media/use_pick_source';
+import { dayMonthYear } from '../date_text';
+import { PlusIcon } from '../plus_icon';
+import { TitledAppbar } from '../titled_appbar';
+import { LoanNotifier, useLoanReceipts } from './loan_controller';
+
+/** The full picture; a tap on it closes the dialog. */
+function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
+  return host.open<void>(
+    (close) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => close()}
+        style={styles.dialog}
+      >
+        <Image source={{ uri: url }} contentFit="contain" style={styles.fill} />
+      </Pressable>
+    ),
+    { placement: 'center', dismissible: true },
+  );
+}
+
+function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; position: number }) {
+  const t = useTranslator();
+  const { alert } = useAppScope();
+  const url = photoFullUrl(receipt.image);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${t.a11yLoanReceipt} ${position}`}
+      onPress={() => void showReceiptPicture(url, t.a11yLoanReceipt, alert.host)}
+      style={styles.row}
+      testID="loan-receipt-row"
+    >
+      <CustomCard padding={12} style={styles.position}>
+        <Text style={styles.positionText}>{position}</Text>
+      </CustomCard>
+      <CustomCard padding={8} style={styles.receipt}>
+        <Image source={{ uri: url }} contentFit="cover" style={styles.thumb} />
+        <Text style={styles.date}>{dayMonthYear(receipt.updatedAt)}</Text>
+      </CustomCard>
+    </Pressable>
+  );
+}
+
+/** The loan receipts, newest first, and adding one from the gallery or the camera. */
+export function LoanPage() {
+  const t = useTranslator();
+  const scope = useAppScope();
+  const [notifier] = useState(() => new LoanNotifier(scope.apiClient.student, scope.queryClient));
+  const receipts = useLoanReceipts(notifier);
+  const pick = usePickSource();
+  const [busy, setBusy] = useState(false);
+
+  const add = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const media = await pick(pictureSources);
+      if (!media) return;
+      await notifier.sentForm(pathToMultipartFile(media));
+    } catch (error) {
+      scope.alert.showSimplifyErrorSnackbar(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitledAppbar title={t.loanTitle} onBack={() => scope.router.pop()} />
+      {receipts.isPending ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={AppColors.green} size="large" />
+        </View>
+      ) : receipts.isError ? (
+        <View style={styles.center}>
+          <Text style={styles.error}>{errorSimplify(receipts.error, t)}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={receipts.data}
+          keyExtractor={(r) => r.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => <ReceiptRow receipt={item} position={index + 1} />}
+        />
+      )}
+      <View style={styles.docked}>
+        <CtaButton
+          label={t.loanAdd}
+          busy={busy}
+          onPress={() => void add()}
+          icon={<PlusIcon color={AppColors.white} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { textAlign: 'center', color: AppColors.textGrey },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  position: { width: 48, alignItems: 'center' },
+  positionText: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  receipt: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumb: { width: 80, height: 50, borderRadius: 8 },
+  date: { fontSize: 14, color: AppColors.textGrey },
+  docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
+  dialog: { margin: 16, aspectRatio: 3 / 4, borderRadius: 16, overflow: 'hidden' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+});

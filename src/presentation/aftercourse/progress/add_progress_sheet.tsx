@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppScope } from '../../../main/providers';
+import { allSources, type XMedia } from '../../../service/media/media_file';
+import { pathToMultipartFile } from '../../../service/media/multipart_file';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { recordError } from '../../../shared/helper/log';
+import { showAutoLoadingAlert } from '../../../shared/widget/auto_loading_alert';
+import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { CustomTextField } from '../../../shared/widget/custom_text_field';
+import { UploadPreviewItem } from '../../../shared/widget/media/upload_preview';
+import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { textStart } from '../../../shared/widget/text_start';
+import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
+import { TextController } from '../../shared/controller/text_controller';
+import { UploadCard } from '../../shared/widget/media/upload_card';
+import type { ProgressNotifier } from './progress_controller';
+
+export const maxProgressFiles = 10;
+export const maxProgressText = 2040;
+
+function PickedStrip({
+  items,
+  host,
+}: {
+  items: ValueNotifier<readonly XMedia[]>;
+  host: OverlayHost;
+}) {
+  const list = useValueNotifier(items);
+  if (list.length === 0) return null;
+  return (
+    <ScrollView horizontal contentContainerStyle={styles.strip}>
+      {list.map((media, index) => (
+        <View key={media.file.uri + String(index)} style={styles.tile}>
+          <UploadPreviewItem items={items} index={index} size={80} host={host} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A new report: its text and up to ten pictures or videos. */
+export function AddProgressSheet({
+  notifier,
+  close,
+}: {
+  notifier: ProgressNotifier;
+  close: () => void;
+}) {
+  const t = useTranslator();
+  const { alert } = useAppScope();
+  const [text] = useState(() => new TextController());
+  const [items] = useState(() => new ValueNotifier<readonly XMedia[]>([]));
+  const sending = useRef(false);
+
+  const add = async () => {
+    Keyboard.dismiss();
+    if (sending.current) return;
+    const description = text.text;
+    const files = items.value;
+    if (description.trim() === '' || files.length === 0) {
+      alert.showErrorSnackbar(t.fieldsRequired);
+      return;
+    }
+    sending.current = true;
+    try {
+      const sent = await showAutoLoadingAlert(
+        async () => {
+          const parts = await Promise.all(files.map(async (media) => pathToMultipartFile(media)));
+          return notifier.sentForm(description, parts);
+        },
+        async () => true,
+        alert.host,
+      );
+      // A refused report stays in the sheet, text and files, for another try.
+      if (sent === true) {
+        close();
+        void notifier.reload();
+      }
+    } catch (error) {
+      void recordError(error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={t.progressAdd} />
+      <View style={styles.body}>
+        <Text style={[styles.section, textStart]}>{t.progressWrite}</Text>
+        <CustomTextField
+          label={t.progressWrite}
+          controller={text}
+          maxLines={6}
+          maxLength={maxProgressText}
+        />
+        <Text style={[styles.section, textStart]}>{t.progressUploadPictures}</Text>
+        <UploadCard items={items} maximum={maxProgressFiles} sources={allSources} />
+        <PickedStrip items={items} host={alert.host} />
+        <CtaButton label={t.progressAdd} onPress={() => void add()} />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the add sheet; it does not fill the screen nor follow the keyboard. */
+export function showAddProgressSheet(
+  notifier: ProgressNotifier,
+  host: OverlayHost,
+): Promise<unknown> {
+  return showCustomBottomSheet(
+    (close) => <AddProgressSheet notifier={notifier} close={() => close()} />,
+    { expand: false, handleKeyboardPadding: false },
+    host,
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 16 },
+  body: { paddingHorizontal: 16, gap: 12 },
+  section: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  strip: { paddingTop: 16, gap: 12 },
+  tile: { paddingTop: 8 },
+});

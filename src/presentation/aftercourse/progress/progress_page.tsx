@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ProjectProgressModel } from '../../../api/model/progress_model';
+import { useAppScope } from '../../../main/providers';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { errorSimplify } from '../../../shared/error/simplify_error';
+import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { PreviewMediaWidget } from '../../../shared/widget/media/preview_media_widget';
+import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { textStart } from '../../../shared/widget/text_start';
+import { dayMonthYear } from '../date_text';
+import { PlusIcon } from '../plus_icon';
+import { TitledAppbar } from '../titled_appbar';
+import { showAddProgressSheet } from './add_progress_sheet';
+import { ProgressNotifier, useProgressReports } from './progress_controller';
+
+/** One report: its text and its attachments, two to a row. */
+export function PrgoressDetialsSheet({
+  report,
+  host,
+}: {
+  report: ProjectProgressModel;
+  host: OverlayHost;
+}) {
+  return (
+    <View style={styles.details}>
+      <BottomSheetAppbar title={dayMonthYear(report.updatedAt)} />
+      <ScrollView contentContainerStyle={styles.detailsBody}>
+        <Text style={[styles.description, textStart]}>{report.description}</Text>
+        <View style={styles.grid}>
+          {report.fullLinkFiles.map((url, index) => (
+            <View key={`${url}-${index}`} style={styles.cell}>
+              <PreviewMediaWidget url={url} size={150} host={host} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ReportCard({ report, position }: { report: ProjectProgressModel; position: number }) {
+  const t = useTranslator();
+  const { alert } = useAppScope();
+  const title = `${t.progressItem}${position}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() =>
+        void showCustomBottomSheet(
+          () => <PrgoressDetialsSheet report={report} host={alert.host} />,
+          {},
+          alert.host,
+        )
+      }
+      style={styles.card}
+      testID="progress-card"
+    >
+      <Text style={styles.cardTitle}>{title}</Text>
+      <View style={styles.cardEnd}>
+        <Text style={styles.uploaded}>{t.progressUploaded}</Text>
+        <Text style={styles.date}>{`${t.progressOnDate}${dayMonthYear(report.createdAt)}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The project's progress reports, newest first, and adding one. */
+export function ProgressPage() {
+  const t = useTranslator();
+  const scope = useAppScope();
+  const [notifier] = useState(
+    () => new ProgressNotifier(scope.apiClient.student, scope.alert, scope.queryClient),
+  );
+  const reports = useProgressReports(notifier);
+  return (
+    <View style={styles.screen}>
+      <TitledAppbar title={t.progressTitle} onBack={() => scope.router.pop()} />
+      {reports.isPending ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={AppColors.green} size="large" />
+        </View>
+      ) : reports.isError ? (
+        <View style={styles.center}>
+          <Text style={styles.muted}>{errorSimplify(reports.error, t)}</Text>
+        </View>
+      ) : reports.data.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.muted}>{t.progressEmpty}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={reports.data}
+          keyExtractor={(r) => r.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => <ReportCard report={item} position={index + 1} />}
+        />
+      )}
+      <View style={styles.docked}>
+        <CtaButton
+          label={t.progressAdd}
+          onPress={() => void showAddProgressSheet(notifier, scope.alert.host)}
+          icon={<PlusIcon color={AppColors.white} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  muted: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.green,
+    backgroundColor: AppColors.white,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  cardEnd: { alignItems: 'flex-end' },
+  uploaded: { color: AppColors.green, fontSize: 14, fontWeight: '700' },
+  date: { color: AppColors.secondaryText, fontSize: 13 },
+  docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
+  details: { flex: 1 },
+  detailsBody: { padding: 16, gap: 16 },
+  description: { fontSize: 15, color: AppColors.black },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: {
+    width: '48%',
+    marginBottom: 12,
+    padding: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.green,
+    alignItems: 'center',
+  },
+});

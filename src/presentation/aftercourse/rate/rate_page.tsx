@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppScope } from '../../../main/providers';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
+import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
+import { CustomTextField } from '../../../shared/widget/custom_text_field';
+import { RateSlider } from '../../../shared/widget/rate_slider';
+import { textStart } from '../../../shared/widget/text_start';
+import { YesNoButton } from '../../../shared/widget/yes_no_button';
+import { invalidateStudentController } from '../../student/student_controller_key';
+import { buildRating, IncompleteRatingError, rateItems, type RateItem } from './rate_state';
+
+export const maxRateComment = 2040;
+
+function RateItemView({ item }: { item: RateItem }) {
+  const t = useTranslator();
+  return (
+    <View style={styles.item}>
+      <Text style={[styles.itemLabel, textStart]}>{item.label}</Text>
+      {item.kind === 'slider' ? (
+        <>
+          <RateSlider value={item.rate} label={item.label} />
+          <CustomTextField
+            label={`${t.rateComment}: ${item.label}`}
+            hint={t.rateComment}
+            controller={item.comment}
+            maxLines={3}
+            maxLength={maxRateComment}
+          />
+        </>
+      ) : (
+        <YesNoButton value={item.answer} />
+      )}
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The course rating: three rates with comments and a recommendation. */
+export function RatePage() {
+  const t = useTranslator();
+  const { apiClient, router, alert, queryClient } = useAppScope();
+  const [items] = useState(rateItems);
+
+  const send = async () => {
+    let body;
+    try {
+      body = buildRating(items);
+    } catch (error) {
+      if (!(error instanceof IncompleteRatingError)) throw error;
+      alert.showErrorSnackbar(t.fieldsRequired);
+      return;
+    }
+    try {
+      await apiClient.student.rateCourse(body);
+    } catch (error) {
+      // Everything chosen and typed stays for another try.
+      alert.showSimplifyErrorSnackbar(error);
+      return;
+    }
+    router.pop(true);
+    void invalidateStudentController(queryClient);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <CustomLogoAppbar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.section, textStart]} accessibilityRole="header">
+          {t.rateSection}
+        </Text>
+        <Text style={[styles.hint, textStart]}>{t.rateHint}</Text>
+        {items.map((item) => (
+          <RateItemView key={item.label} item={item} />
+        ))}
+        <AutoLoadingCtaButton label={t.rateContinue} onPress={send} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { padding: 16, paddingBottom: 32 },
+  section: { fontSize: 20, fontWeight: '700', color: AppColors.black },
+  hint: { fontSize: 13, color: AppColors.secondaryText, marginBottom: 16 },
+  item: { gap: 8, marginBottom: 8 },
+  itemLabel: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 8 },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../shared/extension/color';
+import { kitTexts } from '../../shared/extension/localization/kit';
+import { BackArrowIcon } from '../../shared/widget/back_arrow_icon';
+import { CustomAppbar } from '../../shared/widget/custom_appbar';
+
+/** A title and a back button. */
+export function TitledAppbar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <CustomAppbar height={64}>
+      <View style={styles.row}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={kitTexts.a11yBack}
+          onPress={onBack}
+        >
+          <BackArrowIcon color={AppColors.green} />
+        </Pressable>
+      </View>
+    </CustomAppbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
+});
