@@ -6,6 +6,7 @@ import { idCardTexts } from './id_card';
 import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
+import { studentHomeTexts } from './student_home';
 
 // Each feature's own texts, one line each; no two parts may share a key (tested).
 export const catalogueParts = [
@@ -15,6 +16,7 @@ export const catalogueParts = [
   idCardTexts,
   formTexts,
   mediaTexts,
+  studentHomeTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
