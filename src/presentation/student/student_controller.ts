@@ -196,7 +196,10 @@ export class StudentController {
     const plansApproved =
       profile.isBankBranchApprovedTheIncubatorForm === true &&
       profile.isTrainerApprovedTheIncubatorForm === true;
-    if (profile.incubatorContractId === null && (profile.fundingAnswer === false || plansApproved)) {
+    if (
+      profile.incubatorContractId === null &&
+      (profile.fundingAnswer === false || plansApproved)
+    ) {
       await router.push(ContractRoute({ studentName: profile.fullName }));
       shown = true;
     }
