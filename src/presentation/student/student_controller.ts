@@ -227,7 +227,13 @@ export class StudentController {
   /** Sends the picked photo, then reloads; nothing without a file. */
   async updateImage(media: XMedia | null | undefined): Promise<void> {
     if (!media) return;
-    await this.scope.apiClient.student.editPhoto(pathToMultipartFile(media) as MultipartFile);
+    try {
+      await this.scope.apiClient.student.editPhoto(pathToMultipartFile(media) as MultipartFile);
+    } catch (error) {
+      // The old photo stays; the reload below reports its own failures.
+      this.scope.alert.showSimplifyErrorSnackbar(error);
+      throw error;
+    }
     await this.reInit();
   }
 
