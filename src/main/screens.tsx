@@ -27,8 +27,8 @@ function notBuilt(routeName: string): ComponentType {
 }
 
 export const mainTabScreens: MainTabScreens = {
-  HomeRoute: lazyScreen(() => import('../presentation/main/home_page'), 'HomePage'),
-  ProfileRoute: lazyScreen(() => import('../presentation/main/profile_page'), 'ProfilePage'),
+  HomeRoute: lazyScreen(() => import('../presentation/main/main_page'), 'HomePage'),
+  ProfileRoute: lazyScreen(() => import('../presentation/main/main_page'), 'ProfilePage'),
 };
 
 export const incubatorFormTabScreens: BusinessPlanTabScreens = {

@@ -211,3 +211,8 @@ const styles = StyleSheet.create({
   fabCentre: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
   fabStart: { position: 'absolute', bottom: 90, start: 16 },
 });
+
+// The tabs travel in the shell's chunk: modules shared by two on-demand chunks would be
+// hoisted into the start-up script.
+export { HomePage } from './home_page';
+export { ProfilePage } from './profile_page';
