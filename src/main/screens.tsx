@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { flavorConfig } from '../config/flavor_config';
 import { IntroPage } from '../presentation/intro/intro_page';
 import { useProfileVersionGate } from '../presentation/main/profile_version_gate';
 import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
+import { UserType } from '../shared/enum/auth';
 import { OtpPage } from '../presentation/otp/otp_page';
 import type { BusinessPlanTabScreens } from './business_plan_navigator';
 import { lazyScreen } from './lazy_screen';
@@ -25,8 +27,8 @@ function notBuilt(routeName: string): ComponentType {
 }
 
 export const mainTabScreens: MainTabScreens = {
-  HomeRoute: notBuilt('HomeRoute'),
-  ProfileRoute: notBuilt('ProfileRoute'),
+  HomeRoute: lazyScreen(() => import('../presentation/main/main_page'), 'HomePage'),
+  ProfileRoute: lazyScreen(() => import('../presentation/main/main_page'), 'ProfilePage'),
 };
 
 export const incubatorFormTabScreens: BusinessPlanTabScreens = {
@@ -59,10 +61,19 @@ export const reviewIncubatorFormTabScreens: BusinessPlanTabScreens = {
   ),
 };
 
-const MainShell = () => {
+// The student edition's shell loads the profile through the student controller, which also
+// sends an outdated app to the update screen; the trainer edition keeps the plain check.
+const MainPage = lazyScreen(() => import('../presentation/main/main_page'), 'MainPage');
+const TrainerMainShell = () => {
   useProfileVersionGate();
   return <MainRouteNavigator screens={mainTabScreens} />;
 };
+const MainShell = () =>
+  flavorConfig.userType === UserType.STUDENT ? (
+    <MainPage screens={mainTabScreens} />
+  ) : (
+    <TrainerMainShell />
+  );
 const IncubatorFormPage = lazyScreen(
   () => import('../presentation/aftercourse/incubator/business_plan_screens'),
   'IncubatorFormPage',

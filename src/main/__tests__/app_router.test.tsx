@@ -1,6 +1,8 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BoxStorage } from '../../service/storage/box_storage';
+import { CENTRE_JSON, PROFILE_JSON } from '../../test_support/student_json';
 import { TestServer } from '../../test_support/test_server';
 import { createTestScope, useScreenClock, type TestScope } from '../../test_support/test_scope';
 import { MyApp } from '../app';
@@ -21,7 +23,12 @@ beforeAll(async () => {
   server = await TestServer.start();
   // The start screen waits for the configuration, so it never moves the routes under test.
   server.on('GET /config', () => new Promise(() => undefined));
-  server.on('GET /student/profile', { status: 200, json: { id: '1' } });
+  server.on('GET /student/profile', { status: 200, json: PROFILE_JSON });
+  server.on('GET /student/centre', {
+    status: 200,
+    json: { centre: CENTRE_JSON, trainingGroup: null },
+  });
+  server.on('GET /v2/student/enroll', { status: 200, json: [] });
 });
 afterAll(() => server.stop());
 
@@ -99,11 +106,12 @@ describe('AppRouter', () => {
 
   it('opens the main shell on its Home tab', async () => {
     const scope = await renderApp();
+    await act(() => scope.signIn());
     act(() => scope.router.replaceAll([MainRoute]));
     await waitFor(() =>
       expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('HomeRoute'),
     );
-    expect(await screen.findByTestId('not-built-route')).toHaveTextContent('HomeRoute');
+    expect(await screen.findByTestId('student-page')).toBeTruthy();
     fireEvent.press(screen.getByText('الحساب'));
     await waitFor(() =>
       expect(scope.router.navigationRef.getCurrentRoute()?.name).toBe('ProfileRoute'),

@@ -1,5 +1,6 @@
 import { recordError } from '../helper/log';
 import type { KitTexts } from '../extension/localization/kit';
+import { RecordReadError } from '../record/define_record';
 import { CustomError } from './custom_error';
 
 /** The typed error the HTTP interceptor attaches to a failed request. */
@@ -14,6 +15,11 @@ export function errorSimplify(error: unknown, t: KitTexts): string {
   if (error instanceof CustomError) return error.translator(t);
   const attached = attachedCustomError(error);
   if (attached) return attached.translator(t);
+  // An answer of the wrong shape: the details go to the crash report, not the screen.
+  if (error instanceof RecordReadError) {
+    recordError(error, undefined, { fatal: false });
+    return t.errorRecordRead;
+  }
   recordError(error, undefined, { fatal: false });
   return String(error);
 }

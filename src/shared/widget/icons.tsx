@@ -12,6 +12,9 @@ const iconPaths = {
   plus: 'M12 5v14M5 12h14',
   'arrow-left': 'M19 12H5M11 18l-6-6 6-6',
   'arrow-right': 'M5 12h14M13 6l6 6-6 6',
+
+  logout: 'M15 4h3a2 2 0 012 2v12a2 2 0 01-2 2h-3M10 17l-5-5 5-5M5 12h11',
+  delete: 'M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3',
 } as const;
 
 /** Filled shapes (the drop-down marker) rather than strokes. */

@@ -7,6 +7,7 @@ import { OtpRoute } from '../../../main/route';
 import { BoxStorage } from '../../../service/storage/box_storage';
 import { TestServer } from '../../../test_support/test_server';
 import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
+import { CENTRE_JSON, PROFILE_JSON } from '../../../test_support/student_json';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -98,8 +99,13 @@ describe('OtpPage', () => {
       status: 200,
       json: { accessToken: 'a', refreshToken: 'r', isFormFilled: true, type: 'STUDENT' },
     });
-    // The main shell checks the build against the profile as it opens.
-    server.on('GET /student/profile', { status: 200, json: { id: '1' } });
+    // The main shell loads the profile as it opens (where the server checks the build).
+    server.on('GET /student/profile', { status: 200, json: PROFILE_JSON });
+    server.on('GET /student/centre', {
+      status: 200,
+      json: { centre: CENTRE_JSON, trainingGroup: null },
+    });
+    server.on('GET /v2/student/enroll', { status: 200, json: [] });
     await openSignIn();
     fireEvent.changeText(screen.getByLabelText('ادخل رقم الهاتف'), '07800000012');
     fireEvent.changeText(screen.getByLabelText('ادخل كلمة المرور'), 'Demo@2026');

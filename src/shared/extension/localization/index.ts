@@ -11,6 +11,8 @@ import { kitTexts } from './kit';
 import { mediaTexts } from './media';
 import { walletTexts } from './wallet';
 
+import { studentHomeTexts } from './student_home';
+
 // Each feature's own texts, one line each; no two parts may share a key (tested).
 export const catalogueParts = [
   commonTexts,
@@ -23,6 +25,7 @@ export const catalogueParts = [
   walletTexts,
   courseTexts,
   afterCourseTexts,
+  studentHomeTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

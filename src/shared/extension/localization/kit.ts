@@ -6,6 +6,7 @@ export const kitTexts = {
   errorUnAuthorize: 'الرجاء اعادة تسجيل الدخول',
   errorInvalidVersion: 'يجب تحديث التطبيق',
   errorImageTooBig: 'حجم الصوره كبير جدا',
+  errorRecordRead: 'تعذرت قراءة البيانات من الخادم، حاول مرة اخرى',
 
   // Server error codes
   serverTokenExpired: 'يجب اعاده تسجيل الدخول',

@@ -1,0 +1,314 @@
+import * as Linking from 'expo-linking';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { Assets } from '../../../gen/assets.gen';
+import type { CenterModel } from '../../api/model/center_model';
+import { settings } from '../../config/settings';
+import { useAppScope, type AppScope } from '../../main/providers';
+import { ResetPasswordRoute } from '../../main/route';
+import { goToWalletForm } from '../wallet/go_to_wallet_form';
+import { pictureSources } from '../../service/media/media_file';
+import { useStorageNotifier } from '../../service/storage/storage_notifier';
+import { UserType } from '../../shared/enum/auth';
+import { SocialEnum, socialPageUrl } from '../../shared/enum/social_enum';
+import { AppColors } from '../../shared/extension/color';
+import { photoFullUrl } from '../../shared/extension/image';
+import { studentHomeTexts } from '../../shared/extension/localization/student_home';
+import { logIt } from '../../shared/helper/log';
+import { AutoLoadingCtaButton } from '../../shared/widget/cta_button';
+import { CustomCard } from '../../shared/widget/custom_card';
+import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
+import { AppIcon } from '../../shared/widget/icons';
+import { PersonImage } from '../../shared/widget/personal_image';
+import { idCardCentreName } from '../id_card/id_card_content';
+import { usePickSource } from '../shared/widget/media/use_pick_source';
+import { useStudentController, useStudentControllerActions } from '../student/student_controller';
+import type { StudentState } from '../student/student_state';
+
+const t = studentHomeTexts;
+
+/** The larger of the paid and the due reward, always with its fractional part ("25000.0"). */
+export function balanceText(currentBalanceReward: number, shouldReceiveReward: number): string {
+  const balance = Math.max(currentBalanceReward, shouldReceiveReward);
+  return `${Number.isInteger(balance) ? balance.toFixed(1) : String(balance)}${t.profileCurrency}`;
+}
+
+/** The student's centre: known in the enrolment and course states only. */
+export function profileCentre(state: StudentState | undefined): CenterModel | null {
+  if (!state || state.runtimeType === 'afterCourse') return null;
+  return state.centreDetials.centre;
+}
+
+type DeleteScope = Pick<AppScope, 'alert' | 'tokenController'>;
+
+/**
+ * Asks twice; only two yes answers send the deletion, then the user is signed out. A failed
+ * deletion leaves the session as it is (the request layer has reported it).
+ */
+export async function confirmAndDeleteAccount(
+  scope: DeleteScope,
+  deleteAccount: () => Promise<void>,
+): Promise<boolean> {
+  const first = await CustomConfirmAlert.show(
+    {
+      title: t.profileDeleteTitle,
+      body: t.profileDeleteBody,
+      okText: t.profileDeleteContinue,
+      cancelText: t.profileDeleteCancel,
+      warning: true,
+    },
+    scope.alert.host,
+  );
+  if (first !== true) return false;
+  const second = await CustomConfirmAlert.show(
+    { title: t.profileDeleteSureTitle, body: t.profileDeleteSureBody, warning: true },
+    scope.alert.host,
+  );
+  if (second !== true) return false;
+  try {
+    await deleteAccount();
+  } catch (error) {
+    logIt(error);
+    return false;
+  }
+  await scope.tokenController.logOut(false);
+  return true;
+}
+
+function CentreLine({ centre }: { centre: CenterModel }) {
+  return (
+    <Text style={styles.centreLine}>
+      <Text style={styles.bold}>{`${idCardCentreName(centre, '')},`}</Text>
+      <Text style={styles.grey}>{` ${centre.centreLabel}`}</Text>
+    </Text>
+  );
+}
+
+function RowCard({
+  label,
+  icon,
+  onPress,
+  children,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <CustomCard style={styles.rowCard}>
+        {icon}
+        <Text style={styles.rowText}>{label}</Text>
+        {children}
+      </CustomCard>
+    </Pressable>
+  );
+}
+
+function SocialRow() {
+  const labels: Record<SocialEnum, string> = {
+    facebook: t.a11ySocialFacebook,
+    instagram: t.a11ySocialInstagram,
+    telegram: t.a11ySocialTelegram,
+    twitter: t.a11ySocialTwitter,
+  };
+  return (
+    <View style={styles.socialRow}>
+      {SocialEnum.map((network) => (
+        <Pressable
+          key={network}
+          accessibilityRole="link"
+          accessibilityLabel={labels[network]}
+          onPress={() =>
+            void Linking.openURL(socialPageUrl(settings.socialPages, network)).catch(logIt)
+          }
+        >
+          {Assets.images.svg[network].svg({ width: 30, height: 30, color: AppColors.green })}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function StudentPhoto({ state }: { state: StudentState }) {
+  const controller = useStudentControllerActions();
+  const pick = usePickSource();
+  const photo = state.studentProfile.photo;
+  return (
+    <View style={styles.photoBlock}>
+      <PersonImage
+        url={photo ? photoFullUrl(photo) : undefined}
+        color={AppColors.codeBorder}
+        accessibilityLabel={t.a11yProfilePhoto}
+      />
+      <AutoLoadingCtaButton
+        label={t.profileEditPhoto}
+        backgroundColor={AppColors.iconGrey}
+        icon={Assets.images.svg.upload.svg({ width: 18, height: 18, color: AppColors.white })}
+        style={styles.photoButton}
+        onPress={async () => {
+          const media = await pick(pictureSources);
+          await controller.updateImage(media).catch(logIt);
+        }}
+      />
+    </View>
+  );
+}
+
+function WalletCard({ state }: { state: StudentState }) {
+  const { router } = useAppScope();
+  const profile = state.studentProfile;
+  const openWallet = () => void goToWalletForm({ router });
+  return (
+    <CustomCard style={styles.walletCard}>
+      <View style={styles.walletRow}>
+        {Assets.images.svg.wallet.svg({ width: 24, height: 24, color: AppColors.green })}
+        <Text style={[styles.rowText, styles.bold]}>{t.profileWallet}</Text>
+        <Text style={styles.balance} accessibilityLabel={t.a11yProfileWalletBalance}>
+          {balanceText(profile.currentBalanceReward, profile.shouldReceiveReward)}
+        </Text>
+      </View>
+      {profile.electronicWallet ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.profileEditWallet}
+          onPress={openWallet}
+        >
+          <Text style={styles.link}>{t.profileEditWallet}</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.profileAddPayment}
+          onPress={openWallet}
+          style={styles.addPayment}
+        >
+          <Text style={styles.addPaymentText}>{t.profileAddPayment}</Text>
+        </Pressable>
+      )}
+    </CustomCard>
+  );
+}
+
+function StudentProfileTop() {
+  const query = useStudentController();
+  const controller = useStudentControllerActions();
+  const state = query.data;
+  if (!state) return null;
+  const centre = profileCentre(state);
+  return (
+    <>
+      <StudentPhoto state={state} />
+      <Divider style={styles.divider} />
+      <Text style={styles.name}>{state.studentProfile.fullName}</Text>
+      <Text style={styles.role}>{t.profileRoleStudent}</Text>
+      <Divider style={styles.divider} />
+      <Text style={styles.title}>{t.profileCourseTitle}</Text>
+      {centre ? <CentreLine centre={centre} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.profileEditInfo}
+        onPress={() => void controller.pressEditForm().catch(logIt)}
+      >
+        <Text style={styles.editInfo}>{t.profileEditInfo}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function StudentWallet() {
+  const state = useStudentController().data;
+  return state ? <WalletCard state={state} /> : null;
+}
+
+/** The account tab of both editions. */
+export function ProfilePage() {
+  const scope = useAppScope();
+  const session = useStorageNotifier(scope.tokenController);
+  if (!session) return null;
+  const isStudent = session.type === UserType.STUDENT;
+
+  const logOut = async () => {
+    const yes = await CustomConfirmAlert.show({}, scope.alert.host);
+    if (yes === true) await scope.tokenController.logOut(false);
+  };
+  const deleteAccount = () =>
+    void confirmAndDeleteAccount(scope, () => scope.apiClient.student.deleteAccount());
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="profile-page">
+      {isStudent ? (
+        <StudentProfileTop />
+      ) : (
+        <>
+          <Text style={styles.role}>{t.profileRoleTrainer}</Text>
+          <Divider style={styles.divider} />
+          <Text style={styles.title}>{t.profileCourseTitle}</Text>
+        </>
+      )}
+      <Divider style={styles.divider} />
+      <RowCard
+        label={t.profileChangePassword}
+        icon={Assets.images.svg.lock.svg({ width: 22, height: 22, color: AppColors.green })}
+        onPress={() => void scope.router.push(ResetPasswordRoute)}
+      />
+      {isStudent ? <StudentWallet /> : null}
+      <View style={styles.exitRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.profileLogOut}
+          onPress={() => void logOut()}
+          style={styles.grow}
+        >
+          <CustomCard style={styles.rowCard}>
+            <AppIcon name="logout" color={AppColors.danger} size={22} />
+            <Text style={styles.logOut}>{t.profileLogOut}</Text>
+          </CustomCard>
+        </Pressable>
+        {isStudent ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.a11yProfileDelete}
+            onPress={deleteAccount}
+          >
+            <CustomCard style={styles.rowCard}>
+              <AppIcon name="delete" color={AppColors.danger} size={22} />
+            </CustomCard>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.follow}>{t.profileFollowUs}</Text>
+      <SocialRow />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 8, paddingBottom: 60 },
+  photoBlock: { alignItems: 'center', gap: 8 },
+  photoButton: { width: 200 },
+  divider: { marginVertical: 8 },
+  name: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  role: { fontSize: 18, color: AppColors.secondaryText, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  centreLine: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  grey: { color: AppColors.secondaryText },
+  editInfo: { color: AppColors.green, textDecorationLine: 'underline', textAlign: 'center' },
+  rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, fontSize: 16 },
+  walletCard: { gap: 8 },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  balance: { fontSize: 16, fontWeight: '700', writingDirection: 'ltr' },
+  link: { color: AppColors.green, textAlign: 'center' },
+  addPayment: { backgroundColor: AppColors.green, borderRadius: 8, padding: 10 },
+  addPaymentText: { color: AppColors.white, textAlign: 'center', fontWeight: '700' },
+  exitRow: { flexDirection: 'row', gap: 8 },
+  grow: { flex: 1 },
+  logOut: { color: AppColors.danger, fontWeight: '700' },
+  follow: { textAlign: 'center', marginTop: 16 },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+});

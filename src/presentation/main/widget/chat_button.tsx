@@ -1,0 +1,20 @@
+import { Pressable } from 'react-native';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { useAppRouter } from '../../../main/providers';
+import { StudentMsgRoute } from '../../../main/route';
+import { studentHomeTexts } from '../../../shared/extension/localization/student_home';
+
+/** Opens the student's conversation with the trainer. */
+export function ChatButton() {
+  const router = useAppRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={studentHomeTexts.a11yMainChat}
+      onPress={() => void router.push(StudentMsgRoute)}
+    >
+      {Assets.images.svg.chaticon.svg({ width: 50, height: 50 })}
+    </Pressable>
+  );
+}

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { useAppRouter } from '../../../main/providers';
+import { CalenderRoute } from '../../../main/route';
+import { AppColors } from '../../../shared/extension/color';
+import { studentHomeTexts } from '../../../shared/extension/localization/student_home';
+
+/** The trainer's floating button: opens the calendar to create groups. */
+export function CreateGroupsButton() {
+  const router = useAppRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={studentHomeTexts.a11yMainCreateGroups}
+      onPress={() => void router.push(CalenderRoute)}
+      style={styles.button}
+    >
+      {Assets.images.svg.calendarPlus.svg({ width: 26, height: 26, color: AppColors.white })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.green,
+  },
+});
