@@ -52,19 +52,32 @@ export interface DataDirLock {
 export function lockDataDir(dir: string): DataDirLock {
   const file = path.join(dir, LOCK_FILE);
   ensurePrivateFile(file);
-  // A short wait settles two servers started at the same moment: one wins, the other stops.
-  const db = new Database(file, { timeout: 250 });
-  try {
-    db.pragma('locking_mode = EXCLUSIVE');
-    db.exec('BEGIN EXCLUSIVE');
-  } catch (err) {
-    db.close();
-    if ((err as { code?: unknown }).code === 'SQLITE_BUSY') throw new DataDirLockedError(dir);
-    throw err;
+  // Two servers started at the same moment can each hold the shared lock that the other's
+  // exclusive lock waits for, and both give up. Trying again after a random pause settles it:
+  // one wins, the other stops. A folder already held fails after these few tries.
+  for (let attempt = 1; ; attempt++) {
+    const db = new Database(file, { timeout: 50 });
+    try {
+      db.pragma('locking_mode = EXCLUSIVE');
+      db.exec('BEGIN EXCLUSIVE');
+      return {
+        release() {
+          if (db.open) db.close();
+        },
+      };
+    } catch (err) {
+      db.close();
+      const busy = (err as { code?: unknown }).code === 'SQLITE_BUSY';
+      if (!busy) throw err;
+      if (attempt >= LOCK_ATTEMPTS) throw new DataDirLockedError(dir);
+      pauseMs(20 + Math.random() * 80);
+    }
   }
-  return {
-    release() {
-      if (db.open) db.close();
-    },
-  };
+}
+
+const LOCK_ATTEMPTS = 8;
+
+/** Blocks the thread: start-up has nothing else to do meanwhile. */
+function pauseMs(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
