@@ -1,12 +1,20 @@
 import { expect, test } from './support/test';
 
-import { openAsStudent } from './after_course_support';
+import { DEMO_PASSWORD } from './support/api';
+import { studentOrigin } from './support/env';
+import { signIn, walkThroughOnboarding } from './support/screens';
 
 const student = '+9647800000013';
 
-test('the passed, unrated student rates the course and the server records it', async ({ page }) => {
-  await openAsStudent(page, student, { name: 'RateRoute', path: '/rate' });
-  await expect(page.getByText('التقييم', { exact: true })).toBeVisible({ timeout: 15_000 });
+test('the passed, unrated student is sent to the rating first, rates, and goes on to the business plan', async ({
+  page,
+}) => {
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+  await signIn(page, student, DEMO_PASSWORD);
+  // The home opens the rating before anything else.
+  await expect(page).toHaveURL(/\/rate$/, { timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'التقييم' })).toBeVisible();
 
   // Sending before every point is rated is refused on the page.
   await page.getByRole('button', { name: 'المتابعة' }).click();
@@ -43,4 +51,7 @@ test('the passed, unrated student rates the course and the server records it', a
     adviceOther: true,
   });
   expect(await response.json()).toHaveProperty('id');
+
+  // With the rating given, the home opens a new business plan next.
+  await expect(page).toHaveURL(/incubator-form/, { timeout: 20_000 });
 });

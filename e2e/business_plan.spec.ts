@@ -43,21 +43,25 @@ async function fillMoney(page: Page, name: string, digits: string, nth = 0) {
   await expect(field).toHaveValue(money(digits));
 }
 
-test('a passed student rates the course, writes a business plan with two products, deletes one and sends it', async ({
+test('a passed student who has rated the course writes a business plan with two products, deletes one and sends it', async ({
   page,
 }) => {
   const token = await sessionOf(student);
-  // The rating comes first in the finished app; here it is given through the API.
-  const rated = await api('POST', '/student/rate', token, {
-    subjectRate: 5,
-    subjectComment: null,
-    trainingRate: 4,
-    trainingComment: null,
-    oragnazeRate: 5,
-    oragnazeComment: null,
-    adviceOther: true,
-  });
-  expect(rated.status).toBeLessThan(300);
+  // The home opens the rating first (its own journey rates on screen); given through the API
+  // when this journey runs alone.
+  const profile = await api('GET', '/student/profile', token);
+  if ((profile.json as { rateId?: unknown }).rateId == null) {
+    const rated = await api('POST', '/student/rate', token, {
+      subjectRate: 5,
+      subjectComment: null,
+      trainingRate: 4,
+      trainingComment: null,
+      oragnazeRate: 5,
+      oragnazeComment: null,
+      adviceOther: true,
+    });
+    expect(rated.status).toBeLessThan(300);
+  }
   expect((await api('GET', '/student/incubatorForm', token)).status).toBe(404);
 
   await page.goto(studentOrigin);
