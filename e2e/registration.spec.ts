@@ -125,13 +125,53 @@ async function toProjectIdea(page: Page, idea: string): Promise<void> {
 /** The identity-card form follows with no way back to the form. */
 async function expectIdentityCardForm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/idcard$/, { timeout: 20_000 });
-  // Until the wallet screens are in this build, the route shows the stand-in page.
-  await page.waitForLoadState('networkidle');
-  const notBuilt = page.getByTestId('not-built-route');
-  if (await notBuilt.isVisible()) await expect(notBuilt).toHaveText('IdCardFormRoute');
+  await expect(page.getByRole('combobox', { name: 'اختر نوع البطاقة التعريفية' })).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
-test('a new student fills the registration form and goes on to the identity card', async ({
+/** Picks a picture for a field; `shown` pictures are on the screen afterwards. */
+async function pickPicture(page: Page, field: string, name: string, shown: number): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر صورة', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: smallPng() });
+  await expect(page.getByRole('img', { name: 'الصورة المختارة' })).toHaveCount(shown);
+}
+
+/** The national card's number and both sides, saved. */
+async function fillIdentityCard(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'اختر نوع البطاقة التعريفية' }).click();
+  await page.getByRole('menuitem', { name: 'البطاقة الوطنية', exact: true }).click();
+  await page.getByRole('textbox', { name: 'ادخل البطاقة الوطنية' }).fill('200012345678');
+  await pickPicture(page, 'صورة البطاقة الامامية', 'front.png', 1);
+  await pickPicture(page, 'صورة البطاقة الخلفية', 'back.png', 2);
+  const saved = page.waitForResponse(
+    (r) => r.url().endsWith('/api/electronic-wallet') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  expect((await saved).ok()).toBe(true);
+}
+
+/** A college student sends the proof of study next. */
+async function confirmCollege(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/collage-identifier$/, { timeout: 15_000 });
+  await pickPicture(page, 'يرجى رفع تأييد الدراسة الجامعية', 'proof.png', 1);
+  const sent = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/student/update-college-id-photo') && r.request().method() === 'PUT',
+  );
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  expect((await sent).ok()).toBe(true);
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByText('زينب علي حسين', { exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+test('a new student fills the registration form, the identity card and the college proof, and reaches the home', async ({
   page,
 }) => {
   await signUp(page, NEW_STUDENT);
@@ -145,6 +185,10 @@ test('a new student fills the registration form and goes on to the identity card
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   expect((await sent).status()).toBe(201);
   await expectIdentityCardForm(page);
+  await fillIdentityCard(page);
+  await confirmCollege(page);
+  await expectHome(page);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/registration-home.png`, fullPage: true });
 });
 
 test('a failed send keeps everything, and the next press sends it', async ({ page }) => {
