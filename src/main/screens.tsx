@@ -31,35 +31,20 @@ export const mainTabScreens: MainTabScreens = {
   ProfileRoute: lazyScreen(() => import('../presentation/main/main_page'), 'ProfilePage'),
 };
 
-export const incubatorFormTabScreens: BusinessPlanTabScreens = {
-  TabOneFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-    'TabOneFormPage',
-  ),
-  TabTwoFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-    'TabTwoFormPage',
-  ),
-  TabThreeFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-    'TabThreeFormPage',
-  ),
-};
+// Screens grouped in one module share one chunk, so the widgets they share stay out of the first bundle.
+const loadBusinessPlan = () =>
+  import('../presentation/aftercourse/incubator/business_plan_screens');
+const loadAfterCourse = () => import('../presentation/aftercourse/after_course_screens');
+const loadWallet = () => import('../presentation/wallet/wallet_screens');
 
-export const reviewIncubatorFormTabScreens: BusinessPlanTabScreens = {
-  TabOneFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-    'TabOneFormPage',
-  ),
-  TabTwoFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-    'TabTwoFormPage',
-  ),
-  TabThreeFormRoute: lazyScreen(
-    () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-    'TabThreeFormPage',
-  ),
+// The plan and its review show the same three tabs.
+const businessPlanTabScreens: BusinessPlanTabScreens = {
+  TabOneFormRoute: lazyScreen(loadBusinessPlan, 'TabOneFormPage'),
+  TabTwoFormRoute: lazyScreen(loadBusinessPlan, 'TabTwoFormPage'),
+  TabThreeFormRoute: lazyScreen(loadBusinessPlan, 'TabThreeFormPage'),
 };
+export const incubatorFormTabScreens = businessPlanTabScreens;
+export const reviewIncubatorFormTabScreens = businessPlanTabScreens;
 
 // The student edition's shell loads the profile through the student controller, which also
 // sends an outdated app to the update screen; the trainer edition keeps the plain check.
@@ -74,14 +59,8 @@ const MainShell = () =>
   ) : (
     <TrainerMainShell />
   );
-const IncubatorFormPage = lazyScreen(
-  () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-  'IncubatorFormPage',
-);
-const ReviewIncubatorFormPage = lazyScreen(
-  () => import('../presentation/aftercourse/incubator/business_plan_screens'),
-  'ReviewIncubatorFormPage',
-);
+const IncubatorFormPage = lazyScreen(loadBusinessPlan, 'IncubatorFormPage');
+const ReviewIncubatorFormPage = lazyScreen(loadBusinessPlan, 'ReviewIncubatorFormPage');
 const IncubatorFormShell = () => <IncubatorFormPage screens={incubatorFormTabScreens} />;
 const ReviewIncubatorFormShell = () => (
   <ReviewIncubatorFormPage screens={reviewIncubatorFormTabScreens} />
@@ -109,44 +88,23 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   OtpRoute: OtpPage,
   FormRoute: lazyScreen(() => import('../presentation/form/form_page'), 'FormPage'),
   MainRoute: MainShell,
-  RateRoute: lazyScreen(
-    () => import('../presentation/aftercourse/after_course_screens'),
-    'RatePage',
-  ),
-  FundingRoute: lazyScreen(
-    () => import('../presentation/aftercourse/after_course_screens'),
-    'FundingPage',
-  ),
+  RateRoute: lazyScreen(loadAfterCourse, 'RatePage'),
+  FundingRoute: lazyScreen(loadAfterCourse, 'FundingPage'),
   CalenderRoute: notBuilt('CalenderRoute'),
-  ProgressRoute: lazyScreen(
-    () => import('../presentation/aftercourse/after_course_screens'),
-    'ProgressPage',
-  ),
-  LoanRoute: lazyScreen(
-    () => import('../presentation/aftercourse/after_course_screens'),
-    'LoanPage',
-  ),
+  ProgressRoute: lazyScreen(loadAfterCourse, 'ProgressPage'),
+  LoanRoute: lazyScreen(loadAfterCourse, 'LoanPage'),
   MsgRoute: notBuilt('MsgRoute'),
-  ContractRoute: lazyScreen(
-    () => import('../presentation/aftercourse/after_course_screens'),
-    'ContractPage',
-  ),
+  ContractRoute: lazyScreen(loadAfterCourse, 'ContractPage'),
   InvalidVersionRoute: lazyScreen(
     () => import('../presentation/shared/page/invalid_versoin_page'),
     'InvalidVersionPage',
   ),
-  WalletFormRoute: lazyScreen(
-    () => import('../presentation/wallet/wallet_screens'),
-    'WalletFormPage',
-  ),
+  WalletFormRoute: lazyScreen(loadWallet, 'WalletFormPage'),
   CollageIdentifyRoute: lazyScreen(
     () => import('../presentation/student/collage-identify/collage_identiy_page'),
     'CollageIdentifyPage',
   ),
-  IdCardFormRoute: lazyScreen(
-    () => import('../presentation/wallet/wallet_screens'),
-    'IdCardFormPage',
-  ),
+  IdCardFormRoute: lazyScreen(loadWallet, 'IdCardFormPage'),
   TrainerMsgRoute: notBuilt('TrainerMsgRoute'),
   StudentMsgRoute: notBuilt('StudentMsgRoute'),
   IncubatorFormRoute: IncubatorFormShell,
