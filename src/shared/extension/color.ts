@@ -48,6 +48,10 @@ export const AppColors = {
   cancelledFill: '#D9D9D9',
   /** The re-application button. */
   yellow: '#F5C218',
+  /** A pass or fail choice not taken. */
+  choiceIdle: '#BBBBBB',
+  /** The ground of a chosen pass, at a low alpha. */
+  passGreen: '#17B97E',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

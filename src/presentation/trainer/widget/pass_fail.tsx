@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, withAlpha } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+
+const idleBackground = withAlpha(AppColors.lightButton, 178);
+
+function ChoiceButton({
+  label,
+  a11yLabel,
+  selected,
+  selectedText,
+  selectedBackground,
+  onPress,
+}: {
+  label: string;
+  a11yLabel: string;
+  selected: boolean;
+  selectedText: string;
+  selectedBackground: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabel}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: selected ? selectedBackground : idleBackground }]}
+    >
+      <Text style={[styles.text, { color: selected ? selectedText : AppColors.choiceIdle }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Pass and fail side by side; the current decision (none at first) is the one lit. */
+export function PassFailStudentButton({
+  value,
+  onChanged,
+  studentName,
+}: {
+  value: boolean | undefined;
+  onChanged: (passed: boolean) => void;
+  /** Completes the buttons' spoken names, so each row's pair is told apart. */
+  studentName?: string;
+}) {
+  const t = useTranslator();
+  const named = (label: string) => (studentName ? `${label} ${studentName}` : label);
+  return (
+    <View style={styles.row}>
+      <ChoiceButton
+        label={t.resultsPass}
+        a11yLabel={named(t.resultsPass)}
+        selected={value === true}
+        selectedText={AppColors.green}
+        selectedBackground={withAlpha(AppColors.passGreen, 20)}
+        onPress={() => onChanged(true)}
+      />
+      <ChoiceButton
+        label={t.resultsFail}
+        a11yLabel={named(t.resultsFail)}
+        selected={value === false}
+        selectedText={AppColors.danger}
+        selectedBackground={AppColors.lightRed}
+        onPress={() => onChanged(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6 },
+  button: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  text: { fontSize: 14, fontWeight: '600' },
+});
