@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestAlerts, KitTestApp } from '../../../test_support/kit_test_app';
@@ -23,11 +23,12 @@ describe('the review layout', () => {
     expect(screen.getByRole('button', { name: 'رفض' })).toBeDisabled();
   });
 
-  it('calls the actions it is given', () => {
-    const onAccept = jest.fn();
+  it('calls the actions it is given', async () => {
+    const onAccept = jest.fn(async () => undefined);
     renderKit(<ReviewNotesPanel notes={[]} actions={{ onAccept }} />);
     fireEvent.press(screen.getByRole('button', { name: 'قبول' }));
     expect(onAccept).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'قبول' })).toBeEnabled());
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,11 +7,15 @@ import {
   ReviewIncubatorFormNavigator,
   type BusinessPlanTabScreens,
 } from '../../../main/business_plan_navigator';
+import type { StudentProfileModel } from '../../../api/model/student_model';
+import { useAppScope } from '../../../main/providers';
 import { useRouteArgs } from '../../../main/route_args';
 import { AppColors } from '../../../shared/extension/color';
 import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { textStart } from '../../../shared/widget/text_start';
+import { trainerResultsTexts } from '../../../shared/extension/localization/trainer_results';
+import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
+import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
+import { NoteWidget } from '../widget/note_widget';
 import { PlanAppBar, tabOrder } from '../../aftercourse/incubator/incubator_form_page';
 import { IncubatorFormScope } from '../../aftercourse/incubator/incubator_form_scope';
 import { DisableInteracte } from '../../aftercourse/incubator/widget/disable_interacte';
@@ -19,10 +23,44 @@ import { DisableInteracte } from '../../aftercourse/incubator/widget/disable_int
 export const reviewPanelCollapsed = 220;
 const panelOpen = 460;
 
-/** What the trainer's side gives the panel's footer. */
+/** What the trainer's side gives the panel's footer; each button is busy while its action runs. */
 export interface ReviewActions {
-  onAccept?: () => unknown;
-  onReject?: () => unknown;
+  onAccept?: () => Promise<unknown>;
+  onReject?: () => Promise<unknown>;
+}
+
+/**
+ * Accepting or rejecting the plan: asks first; "لا" leaves the screen without sending,
+ * a dismissal does nothing, "نعم" sends the verdict, then "تم" and the screen closes.
+ * A refused request is shown and leaves the screen as it was.
+ */
+export function useReviewActions(student: StudentProfileModel): ReviewActions {
+  const { alert, router, apiClient } = useAppScope();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const review = (approved: boolean) => async () => {
+    const answer = await CustomConfirmAlert.show({}, alert.host);
+    if (answer === undefined) return;
+    if (answer === false) {
+      router.pop();
+      return;
+    }
+    try {
+      await apiClient.trainer.reviewStudentIncubatorForm(approved, student.id);
+    } catch (error) {
+      alert.showSimplifyErrorSnackbar(error);
+      return;
+    }
+    if (!shown.current) return;
+    alert.showDone(trainerResultsTexts.reviewDone);
+    router.pop(approved);
+  };
+  return { onAccept: review(true), onReject: review(false) };
 }
 
 /** A panel that slides up over the plan: handle, the trainer's notes, the actions. */
@@ -75,17 +113,17 @@ export function ReviewNotesPanel({
         ) : (
           notes.map((note, i) => (
             <View key={i} style={styles.note}>
-              <Text style={textStart}>{note}</Text>
+              <NoteWidget note={note} />
             </View>
           ))
         )}
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.action}>
-          <CtaButton label={t.incubatorAccept} onPress={actions?.onAccept} />
+          <AutoLoadingCtaButton label={t.incubatorAccept} onPress={actions?.onAccept} />
         </View>
         <View style={styles.action}>
-          <CtaButton
+          <AutoLoadingCtaButton
             label={t.incubatorReject}
             backgroundColor={AppColors.lightButton}
             textColor={AppColors.textGrey}
@@ -140,16 +178,18 @@ export function ReviewIncubatorFormPage({
   actions,
 }: {
   screens: BusinessPlanTabScreens;
+  /** The accept and reject of the trainer's review unless others are given. */
   actions?: ReviewActions;
 }) {
   const { incubatorFormModel, studentProfileModel } = useRouteArgs('ReviewIncubatorFormRoute');
+  const review = useReviewActions(studentProfileModel);
   return (
     <IncubatorFormScope old={incubatorFormModel}>
       <ReviewIncubatorFormLayout
         screens={screens}
         title={studentProfileModel.fullName}
         notes={studentProfileModel.notesByTrainer ?? []}
-        actions={actions}
+        actions={actions ?? review}
       />
     </IncubatorFormScope>
   );
@@ -170,7 +210,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.lightGrey,
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 48, height: 5, borderRadius: 3, backgroundColor: AppColors.borderGrey },
+  handle: { width: 25, height: 6, borderRadius: 3, backgroundColor: AppColors.hintGrey },
   body: { flex: 1 },
   bodyContent: { padding: 12, gap: 8 },
   empty: { textAlign: 'center', color: AppColors.secondaryText },
@@ -178,8 +218,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.lightGrey,
     borderRadius: 10,
-    padding: 10,
-    backgroundColor: AppColors.fillGrey,
+    padding: 6,
+    backgroundColor: AppColors.white,
   },
   footer: { flexDirection: 'row', gap: 10, padding: 12 },
   action: { flex: 1 },

@@ -1,0 +1,91 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../gen/assets.gen';
+import type { StudentProfileModel } from '../../../api/model/student_model';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { CustomCheckbox } from '../../../shared/widget/custom_checkbox';
+import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { textStart } from '../../../shared/widget/text_start';
+import { getAllStudentInvitedForGroup } from '../trainer_families';
+import { SheetQueryBody } from '../widget/sheet_states';
+
+// The tick box is 40 across: its 8-pixel padding on each side around the picture.
+const markIcon = 24;
+
+function InvitedRow({ student }: { student: StudentProfileModel }) {
+  const t = useTranslator();
+  const accepted = student.isAccept;
+  const colour = accepted ? AppColors.green : AppColors.yellow;
+  const picture = accepted ? Assets.images.svg.checkbox : Assets.images.svg.dish;
+  const status = accepted ? t.invitedAccepted : t.invitedInvited;
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${student.fullName} ${status}`}>
+      <CustomCheckbox
+        value
+        color={colour}
+        icon={picture.svg({ width: markIcon, height: markIcon, color: AppColors.white })}
+      />
+      <Text style={[styles.name, textStart]} numberOfLines={1}>
+        {student.fullName}
+      </Text>
+      <Text style={[styles.status, { color: colour }]}>{status}</Text>
+    </View>
+  );
+}
+
+/** Who was invited to a group, and who of them accepted. */
+export function ListStudentView({ groupId }: { groupId: string }) {
+  const t = useTranslator();
+  const query = getAllStudentInvitedForGroup.use(groupId);
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={t.invitedTitle} />
+      <SheetQueryBody query={query}>
+        {({ students }) => (
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <View style={styles.heading}>
+              <Text style={[styles.headingText, textStart]}>{t.invitedSent}</Text>
+              <Text style={styles.count}>{String(students.length)}</Text>
+            </View>
+            {students.map((student, i) => (
+              <View key={student.id}>
+                {i > 0 ? <View style={styles.separator} /> : null}
+                <InvitedRow student={student} />
+              </View>
+            ))}
+            <View style={styles.end} />
+          </ScrollView>
+        )}
+      </SheetQueryBody>
+    </View>
+  );
+}
+
+export const ListStudentPage = {
+  show(groupId: string, host: OverlayHost = appOverlayHost): Promise<unknown> {
+    return showCustomBottomSheet(() => <ListStudentView groupId={groupId} />, {}, host);
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: AppColors.white },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  headingText: { fontSize: 16, fontWeight: '600', color: AppColors.black },
+  count: { fontSize: 14, color: AppColors.secondaryText },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { flex: 1, fontSize: 15, color: AppColors.black },
+  status: { fontSize: 14, fontWeight: '600', marginHorizontal: 8 },
+  separator: { height: 1, backgroundColor: AppColors.lightGrey },
+  end: { height: 100 },
+});

@@ -1,0 +1,153 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { TrainerPassStudentInput } from '../../../api/dto/passed_student_input';
+import { useAppScope } from '../../../main/providers';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { useMapHook, type MapController } from '../../../shared/helper/map_hook';
+import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
+import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
+import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { textStart } from '../../../shared/widget/text_start';
+import type { StudentPassFailDto } from '../model/student_passfail_dto';
+import { getStudentForPassFailForGroup } from '../trainer_families';
+import { PassFailStudentButton } from '../widget/pass_fail';
+import { SheetQueryBody } from '../widget/sheet_states';
+
+/** Student id to pass (true) or fail (false), in the order of first decisions. */
+export type Decisions = MapController<string, boolean>;
+
+/**
+ * The two id lists of the results: the decided ones in the order decided, then every
+ * student who did not attend enough among the failed.
+ */
+export function resultsInput(decisions: Decisions, dto: StudentPassFailDto) {
+  const decided = decisions.entries();
+  return new TrainerPassStudentInput({
+    passStudentsId: decided.filter(([, passed]) => passed).map(([id]) => id),
+    failStudentsId: [
+      ...decided.filter(([, passed]) => !passed).map(([id]) => id),
+      ...dto.notQualified.map((s) => s.id),
+    ],
+  });
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.line} />
+      <Text style={styles.headingText}>{text}</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+function PassStudentList({
+  groupId,
+  dto,
+  close,
+}: {
+  groupId: string;
+  dto: StudentPassFailDto;
+  close: () => void;
+}) {
+  const t = useTranslator();
+  const { alert, apiClient } = useAppScope();
+  const decisions = useMapHook<string, boolean>();
+
+  const confirm = async () => {
+    // Nothing is asked, nor sent, while a qualified student is undecided.
+    if (decisions.size !== dto.qualified.length) {
+      alert.showErrorSnackbar(t.resultsChooseEach);
+      return;
+    }
+    const yes = await CustomConfirmAlert.show({ body: t.resultsConfirmBody }, alert.host);
+    if (yes !== true) return;
+    try {
+      await apiClient.trainer.setPassedStudent(resultsInput(decisions, dto), groupId);
+    } catch (error) {
+      // The sheet stays open with every decision kept.
+      alert.showSimplifyErrorSnackbar(error);
+      return;
+    }
+    close();
+  };
+
+  return (
+    <>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <Heading text={t.resultsQualified} />
+        <Text style={styles.note}>{t.resultsChooseEach}</Text>
+        {dto.qualified.map((student) => (
+          <View key={student.id} style={styles.row}>
+            <Text style={[styles.name, textStart]}>{student.fullName}</Text>
+            <PassFailStudentButton
+              value={decisions.getValue(student.id)}
+              studentName={student.fullName}
+              onChanged={(passed) => decisions.add(student.id, passed)}
+            />
+          </View>
+        ))}
+        <Heading text={t.resultsNotQualified} />
+        {dto.notQualified.map((student) => (
+          <View key={student.id} style={styles.row}>
+            <Text style={[styles.name, styles.notQualified, textStart]}>{student.fullName}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <AutoLoadingCtaButton label={t.resultsConfirm} onPress={confirm} />
+        <View style={styles.strip} />
+      </View>
+    </>
+  );
+}
+
+/** The results sheet of a group whose lectures are over. */
+export function PassStudentView({ groupId, close }: { groupId: string; close: () => void }) {
+  const t = useTranslator();
+  const query = getStudentForPassFailForGroup.use(groupId);
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={t.resultsTitle} />
+      <SheetQueryBody query={query}>
+        {(dto) => <PassStudentList groupId={groupId} dto={dto} close={close} />}
+      </SheetQueryBody>
+    </View>
+  );
+}
+
+export const PassStudentPage = {
+  /** Resolves when the sheet has closed, confirmed or not. */
+  show(groupId: string, host: OverlayHost = appOverlayHost): Promise<unknown> {
+    return showCustomBottomSheet(
+      (close) => <PassStudentView groupId={groupId} close={() => close()} />,
+      {},
+      host,
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: AppColors.white },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  line: { flex: 1, height: 1, backgroundColor: AppColors.lightGrey },
+  headingText: { fontSize: 16, fontWeight: '600', color: AppColors.black },
+  note: { fontSize: 12, color: AppColors.secondaryText, textAlign: 'center', marginVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    gap: 8,
+  },
+  name: { flex: 1, fontSize: 15, color: AppColors.black },
+  notQualified: { color: AppColors.secondaryText },
+  footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: AppColors.white },
+  strip: { height: 32, backgroundColor: AppColors.white },
+});

@@ -1,0 +1,103 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { StudentProfileModel } from '../../../api/model/student_model';
+import { useAppScope } from '../../../main/providers';
+import { ReviewIncubatorFormRoute } from '../../../main/route';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { showAutoLoadingAlert } from '../../../shared/widget/auto_loading_alert';
+import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { textStart } from '../../../shared/widget/text_start';
+import { useTrainerControllerActions } from '../trainer_controller';
+import { getPendingIncubatorFormStudentForGroup } from '../trainer_families';
+import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
+
+/** The students of a completed group whose business plans wait for the trainer's review. */
+export function PendingIncubatorFormStudentView({
+  groupId,
+  leaveFor,
+}: {
+  groupId: string;
+  leaveFor: (away: WhileAway) => void;
+}) {
+  const t = useTranslator();
+  const { alert, router, queryClient } = useAppScope();
+  const trainer = useTrainerControllerActions();
+  const query = getPendingIncubatorFormStudentForGroup.use(groupId);
+
+  const openPlan = async (student: StudentProfileModel) => {
+    let plan;
+    try {
+      plan = await showAutoLoadingAlert(
+        () => trainer.getIncubatorFormForStudnet(student.id),
+        async () => true,
+        alert.host,
+      );
+    } catch (error) {
+      alert.showSimplifyErrorSnackbar(error);
+      return;
+    }
+    if (!plan) return;
+    const incubatorFormModel = plan;
+    // The review screen is shown without the sheet over it; the list loads again after.
+    leaveFor(async () => {
+      await router.push(
+        ReviewIncubatorFormRoute({ incubatorFormModel, studentProfileModel: student }),
+      );
+      await getPendingIncubatorFormStudentForGroup.invalidate(queryClient, groupId);
+    });
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <BottomSheetAppbar title={t.pendingPlansTitle} />
+      <SheetQueryBody query={query}>
+        {(students) => (
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {students.map((student) => (
+              <Pressable
+                key={student.id}
+                accessibilityRole="button"
+                accessibilityLabel={`${t.a11yOpenPlanOf} ${student.fullName}`}
+                onPress={() => void openPlan(student)}
+                style={styles.card}
+              >
+                <Text style={[styles.name, textStart]}>{student.fullName}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+      </SheetQueryBody>
+    </View>
+  );
+}
+
+export const PendingIncubatorFormStudentList = {
+  /** Resolves when the list is closed; it steps aside while a plan is under review. */
+  show(groupId: string, host: OverlayHost = appOverlayHost): Promise<void> {
+    return showSheetAround(() =>
+      showCustomBottomSheet<WhileAway>(
+        (close) => <PendingIncubatorFormStudentView groupId={groupId} leaveFor={close} />,
+        {},
+        host,
+      ),
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: AppColors.white },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  card: {
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.fillGrey,
+    borderRadius: 16,
+    padding: 16,
+  },
+  name: { fontSize: 16, color: AppColors.black },
+});
