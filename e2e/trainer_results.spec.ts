@@ -1,0 +1,180 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+
+import { DEMO_PASSWORD, demo } from './support/api';
+import { trainerOrigin } from './support/env';
+import { SCREENSHOT_DIR, signIn } from './support/screens';
+import { usedSecrets } from './support/secrets';
+
+// The youth-forum trainer's seeded groups: one waiting for its results (كرار and بنين attended
+// enough, منتظر did not), and one completed two days ago where نور's business plan waits.
+const qualified = ['كرار حميد ناجي', 'بنين فلاح رحيم'];
+const notQualified = 'منتظر قاسم هادي';
+const planOwner = 'نور سعد مهدي';
+const timeZone = 'Asia/Baghdad';
+
+type Group = { id: string; startingDate: string; status: string };
+type Student = { id: string; firstName: string; courseStatus: string };
+
+async function trainerApi<T>(path: string): Promise<T> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demo.trainerYouthForum, password: DEMO_PASSWORD }),
+  });
+  expect(login.ok, 'the trainer signs in').toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  const res = await fetch(`${trainerOrigin}/api${path}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(res.ok, path).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** "تاريخ البدء: d/MM/yyyy" of a group, as its card shows it. */
+function startText(group: Group): string {
+  const [year, month, day] = new Date(group.startingDate)
+    .toLocaleDateString('en-CA', { timeZone })
+    .split('-')
+    .map(Number) as [number, number, number];
+  return `تاريخ البدء: ${day}/${String(month).padStart(2, '0')}/${year}`;
+}
+
+function groupCard(page: Page, group: Group): Locator {
+  return page.getByTestId('trainer-group-card').filter({ hasText: startText(group) });
+}
+
+async function groupWithPlanOf(firstName: string): Promise<Group> {
+  const groups = await trainerApi<Group[]>('/trainer/group');
+  for (const group of groups.filter((g) => g.status === 'completed')) {
+    const pending = await trainerApi<Student[]>(
+      `/trainer/group/${group.id}/student/pending-incubator-form`,
+    );
+    if (pending.some((s) => s.firstName === firstName)) return group;
+  }
+  throw new Error(`no completed group holds a pending plan of ${firstName}`);
+}
+
+async function signInAsTrainer(page: Page): Promise<void> {
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, demo.trainerYouthForum, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/);
+}
+
+test.describe("the trainer's results and reviews", () => {
+  test('the trainer decides the results of a finished group, and the group shows completed', async ({
+    page,
+  }) => {
+    const groups = await trainerApi<Group[]>('/trainer/group');
+    const awaiting = groups.find((g) => g.status === 'waitSetPassStudent');
+    expect(awaiting, 'a seeded group waits for its results').toBeDefined();
+    const group = awaiting as Group;
+
+    await signInAsTrainer(page);
+    const card = groupCard(page, group);
+    await card.getByRole('button', { name: 'حدد الناجحين' }).click();
+    await expect(page.getByText('المؤهلين للنجاح', { exact: true })).toBeVisible();
+    await expect(page.getByText(notQualified, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `ناجح ${notQualified}` })).toHaveCount(0);
+
+    // Nobody decided yet: refused before anything is asked.
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await expect(page.getByText('يرجى تحديد النتيجة النهائية لكل متدرب')).toHaveCount(2);
+    await expect(page.getByText('هل انت متأكد؟')).toHaveCount(0);
+
+    await page.getByRole('button', { name: `ناجح ${qualified[0]}` }).click();
+    await page.getByRole('button', { name: `ناجح ${qualified[1]}` }).click();
+    await page.getByRole('button', { name: `راسب ${qualified[1]}` }).click();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-results-sheet.png` });
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await expect(
+      page.getByText(
+        'عند الضغط على نعم ستقوم بتأكيد نجاح المتدربين ولا يمكنك التراجع او تعديل الاسماء لاحقاً',
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'نعم', exact: true }).click();
+
+    await expect(page.getByText('المؤهلين للنجاح', { exact: true })).toHaveCount(0);
+    await expect(card.getByText('اكتملت الدورة')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'حدد الناجحين' })).toHaveCount(0);
+
+    const students = await trainerApi<Student[]>(`/trainer/group/${group.id}/student/all`);
+    const statusOf = (firstName: string) =>
+      students.find((s) => s.firstName === firstName)?.courseStatus;
+    expect([statusOf('كرار'), statusOf('بنين'), statusOf('منتظر')]).toEqual([
+      'pass',
+      'fail',
+      'fail',
+    ]);
+  });
+
+  test("the trainer opens a participant's business plan and accepts it", async ({ page }) => {
+    const group = await groupWithPlanOf('نور');
+    await signInAsTrainer(page);
+    await groupCard(page, group).getByRole('button', { name: 'استمارات المتدربين' }).click();
+    await expect(page.getByText('استمارات المتدربين', { exact: true }).last()).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-pending-plans.png` });
+    await page.getByRole('button', { name: `استمارة ${planOwner}` }).click();
+
+    // The plan, read-only, under the student's name; the list is not over it.
+    await expect(page).toHaveURL(/incubator-form-review/);
+    await expect(page.getByText(planOwner, { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'اسم المشروع' })).toHaveValue(
+      'مشغل خياطة وتطريز',
+    );
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-plan-review.png` });
+    await page.getByRole('button', { name: 'قبول', exact: true }).click();
+    await page.getByRole('button', { name: 'نعم', exact: true }).click();
+    await expect(page.getByText('تم', { exact: true })).toBeVisible();
+
+    // Back on the list, which loaded again without the accepted plan.
+    await expect(page).not.toHaveURL(/incubator-form-review/);
+    await expect(page.getByText('استمارات المتدربين', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: `استمارة ${planOwner}` })).toHaveCount(0);
+    const pending = await trainerApi<Student[]>(
+      `/trainer/group/${group.id}/student/pending-incubator-form`,
+    );
+    expect(pending.map((s) => s.firstName)).not.toContain('نور');
+  });
+
+  test('the trainer writes a note on a participant and sees it, then deletes it', async ({
+    page,
+  }) => {
+    const groups = await trainerApi<Group[]>('/trainer/group');
+    const group = groups.find((g) => g.status === 'inprogress');
+    expect(group, 'a seeded group is under way').toBeDefined();
+    const participant = 'سيف محمود عدنان';
+    const note = 'يحتاج الى متابعة في حساب التكاليف';
+
+    await signInAsTrainer(page);
+    await groupCard(page, group as Group)
+      .getByRole('button', { name: /^دورة تبدأ/ })
+      .click();
+    await page.getByRole('button', { name: 'المتدربين المشاركين', exact: true }).click();
+    await expect(page.getByText('المتدربين المشاركين', { exact: true }).last()).toBeVisible();
+
+    // A participant without notes says so.
+    await page.getByRole('button', { name: participant, exact: true }).click();
+    await expect(page.getByText('لا توجد بيانات بعد')).toBeVisible();
+
+    await page.getByRole('button', { name: `اضافة ملاحظة ${participant}` }).click();
+    await page.getByRole('button', { name: 'اضافة', exact: true }).click();
+    await expect(page.getByText('هذا الحقل مطلوب')).toBeVisible();
+    await page.getByRole('textbox', { name: 'اكتب ملاحظة' }).fill(note);
+    await page.getByRole('button', { name: 'اضافة', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'اكتب ملاحظة' })).toHaveCount(0);
+    await expect(page.getByText(note, { exact: true })).toBeVisible();
+    await expect(page.getByText('لا توجد بيانات بعد')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-participant-notes.png` });
+
+    // With a mouse, a right click stands for the long press that deletes a note.
+    await page.getByRole('button', { name: note, exact: true }).click({ button: 'right' });
+    await expect(page.getByText('هل متأكد من حدف هذه الملاحضة')).toBeVisible();
+    await page.getByRole('button', { name: 'نعم', exact: true }).click();
+    await expect(page.getByText(note, { exact: true })).toHaveCount(0);
+  });
+});
