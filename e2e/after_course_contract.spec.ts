@@ -24,7 +24,9 @@ test('the contract is accepted after ticking the box, and the home moves on to t
   const accept = page.getByRole('button', { name: 'موافقة' });
   await expect(accept).toBeDisabled();
   const box = page.getByRole('checkbox', { name: agree });
+  await expect(box).not.toBeChecked();
   await box.click();
+  await expect(box).toBeChecked();
   await expect(accept).toBeEnabled();
   // Unticking takes the acceptance away again.
   await box.click();
