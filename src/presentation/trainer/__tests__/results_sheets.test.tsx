@@ -334,6 +334,19 @@ describe('the participants sheet with notes', () => {
     expect(bodiesOf(notePath('1'))).toEqual([{ theNewNotesList: ['الاولى', 'الثالثة'] }]);
   });
 
+  it('asks once when a touch long press also raises the context menu', async () => {
+    serveNotes({ '1': ['الاولى'] });
+    mount();
+    open(() => NoteStudentPage.show(GROUP, h.host));
+    await expand('كرار');
+    const item = await screen.findByRole('button', { name: 'الاولى' });
+    fireEvent(item, 'longPress');
+    fireEvent(item, 'contextMenu', { preventDefault: () => undefined });
+    expect(await screen.findAllByText('هل متأكد من حدف هذه الملاحضة')).toHaveLength(1);
+    await no();
+    await waitFor(() => expect(screen.queryByText('هل متأكد من حدف هذه الملاحضة')).toBeNull());
+  });
+
   it('opens the conversation with the student without the sheet over it, then comes back', async () => {
     serveNotes({ '1': null });
     mount();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -146,8 +146,12 @@ function ParticipantPanel({
   const t = useTranslator();
   const { alert, apiClient, queryClient, router } = useAppScope();
   const notes = student.notesByTrainer;
+  // A touch long press also raises a context menu in mobile browsers: one deletion at a time.
+  const deleting = useRef(false);
 
   const deleteNote = async (index: number) => {
+    if (deleting.current) return;
+    deleting.current = true;
     try {
       await showAutoLoadingAlert(
         async () => {
@@ -161,6 +165,8 @@ function ParticipantPanel({
     } catch (error) {
       // The list keeps what it showed.
       alert.showSimplifyErrorSnackbar(error);
+    } finally {
+      deleting.current = false;
     }
   };
 
