@@ -1,0 +1,66 @@
+import { MessageSenderType, type MessageModel } from '../../../api/model/message_model';
+import type { StudentProfileModel } from '../../../api/model/student_model';
+import { photoFullUrl } from '../../../shared/extension/image';
+import type { ChatUser } from '../../chat/chat_types';
+import type { TrainerData } from '../../trainer/model/trainer_state';
+import { trainerControllerFor } from '../../trainer/trainer_controller';
+import { BaseMsgNotifier } from '../base/base_msg_controller';
+import { HolderFamily } from '../base/holder_family';
+import type { AppScope } from '../../../main/providers';
+
+export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient' | 'router' | 'alert'>;
+
+/** The trainer's side of the conversation with one student. */
+export class TrainerMsgController extends BaseMsgNotifier {
+  constructor(
+    private readonly scope: TrainerMsgScope,
+    readonly student: StudentProfileModel,
+  ) {
+    super();
+  }
+
+  protected async generateMe(): Promise<ChatUser> {
+    // The loaded trainer data; loaded here when no screen has it yet.
+    const data: TrainerData = await this.scope.queryClient.ensureQueryData(
+      trainerControllerFor(this.scope).query,
+    );
+    return {
+      id: data.trainer.id,
+      firstName: data.trainer.firstName,
+      lastName: data.trainer.fatherName,
+      metadata: { senderType: MessageSenderType.TRAINER },
+    };
+  }
+
+  protected async generateHim(): Promise<ChatUser> {
+    const { student } = this;
+    return {
+      id: student.id,
+      firstName: student.firstName,
+      lastName: student.fatherName,
+      imageUrl: photoFullUrl(student.photo),
+      metadata: { senderType: MessageSenderType.STUDENT },
+    };
+  }
+
+  protected getMsg(cursor: number | null): Promise<MessageModel[]> {
+    return this.scope.apiClient.trainer.getCommunicationMsgs(cursor, this.student.id);
+  }
+
+  protected baseSentMsg(text: string): Promise<MessageModel> {
+    return this.scope.apiClient.trainer.sentCommunicationMsg(text, this.student.id);
+  }
+}
+
+/** One controller per student whose conversation is shown. */
+export const trainerMsgControllerProvider = new HolderFamily<
+  StudentProfileModel,
+  TrainerMsgController
+>(
+  (student) => student.id,
+  (scope, student) => {
+    const controller = new TrainerMsgController(scope, student);
+    void controller.build();
+    return controller;
+  },
+);
