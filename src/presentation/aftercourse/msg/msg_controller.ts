@@ -5,9 +5,8 @@ import { photoFullUrl } from '../../../shared/extension/image';
 import { ValueNotifier } from '../../../shared/widget/value_notifier';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
 import { PagedConversation, type MessageList } from '../../messeage/base/base_msg_controller';
-import { HolderFamily, loadedQueryData } from '../../messeage/base/holder_family';
-import { studentControllerKey } from '../../student/student_controller_key';
-import type { StudentState } from '../../student/student_state';
+import { HolderFamily } from '../../messeage/base/holder_family';
+import { loadedStudentProfile } from '../../messeage/student/student_msg_controller';
 
 /** The student's conversation with the business incubator; the end is kept in `isFinishMsg`. */
 export class MsgNotifier extends PagedConversation<MessageList> {
@@ -19,8 +18,7 @@ export class MsgNotifier extends PagedConversation<MessageList> {
   }
 
   protected async loadUsers(): Promise<{ me: ChatUser; him: ChatUser }> {
-    const state = await loadedQueryData<StudentState>(this.scope.queryClient, studentControllerKey);
-    const profile = state.studentProfile;
+    const profile = await loadedStudentProfile(this.scope);
     const incubator = await this.scope.apiClient.student.getIncubatorTrainerName();
     return {
       me: {

@@ -74,20 +74,28 @@ export function useHolder<K, H extends Disposable>(
   return held?.id === id ? held.holder : undefined;
 }
 
-/** Another holder's data: as it is, or once its load in progress ends; else a failure. */
-export function loadedQueryData<T>(queryClient: QueryClient, queryKey: QueryKey): Promise<T> {
+/**
+ * Another holder's data: as it is, or once its load in progress ends; when no holder has
+ * loaded it, `otherwise` fetches what is needed.
+ */
+export function loadedQueryData<T>(
+  queryClient: QueryClient,
+  queryKey: QueryKey,
+  otherwise: () => Promise<T>,
+): Promise<T> {
   const cache = queryClient.getQueryCache();
-  const settled = (): { data: T } | { error: unknown } | undefined => {
+  const settled = (): { data: T } | { error: unknown } | 'fetching' | 'absent' => {
     const query = cache.find<T>({ queryKey, exact: true });
     if (query?.state.data !== undefined) return { data: query.state.data };
-    if (query?.state.fetchStatus === 'fetching') return undefined;
-    return { error: query?.state.error ?? new Error(`${String(queryKey[0])} is not loaded`) };
+    if (query?.state.fetchStatus === 'fetching') return 'fetching';
+    return query?.state.error ? { error: query.state.error } : 'absent';
   };
   return new Promise<T>((resolve, reject) => {
     const finish = (): boolean => {
       const result = settled();
-      if (!result) return false;
-      if ('data' in result) resolve(result.data);
+      if (result === 'fetching') return false;
+      if (result === 'absent') otherwise().then(resolve, reject);
+      else if ('data' in result) resolve(result.data);
       else reject(result.error);
       return true;
     };

@@ -2,11 +2,24 @@ import { MessageSenderType, type MessageModel } from '../../../api/model/message
 import type { AppScope } from '../../../main/providers';
 import type { ChatUser } from '../../chat/chat_types';
 import { studentControllerKey } from '../../student/student_controller_key';
+import type { StudentProfileModel } from '../../../api/model/student_model';
 import type { StudentState } from '../../student/student_state';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { HolderFamily, loadedQueryData } from '../base/holder_family';
 
 export type MsgControllerScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
+
+/** The profile in the loaded student state; fetched when no screen has loaded that state. */
+export async function loadedStudentProfile(
+  scope: MsgControllerScope,
+): Promise<StudentProfileModel> {
+  const state = await loadedQueryData<Pick<StudentState, 'studentProfile'>>(
+    scope.queryClient,
+    studentControllerKey,
+    async () => ({ studentProfile: await scope.apiClient.student.getProfile() }),
+  );
+  return state.studentProfile;
+}
 
 /** The student's side of the conversation with the centre's trainer. */
 export class StudentMsgController extends BaseMsgNotifier {
@@ -15,8 +28,7 @@ export class StudentMsgController extends BaseMsgNotifier {
   }
 
   protected async generateMe(): Promise<ChatUser> {
-    const state = await loadedQueryData<StudentState>(this.scope.queryClient, studentControllerKey);
-    const profile = state.studentProfile;
+    const profile = await loadedStudentProfile(this.scope);
     return {
       id: profile.id,
       firstName: profile.firstName,

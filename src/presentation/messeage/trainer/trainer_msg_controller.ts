@@ -3,12 +3,12 @@ import type { StudentProfileModel } from '../../../api/model/student_model';
 import { photoFullUrl } from '../../../shared/extension/image';
 import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
-import { trainerControllerFor } from '../../trainer/trainer_controller';
+import { trainerControllerKey } from '../../trainer/trainer_controller_key';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
-import { HolderFamily } from '../base/holder_family';
+import { HolderFamily, loadedQueryData } from '../base/holder_family';
 import type { AppScope } from '../../../main/providers';
 
-export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient' | 'router' | 'alert'>;
+export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
 
 /** The trainer's side of the conversation with one student. */
 export class TrainerMsgController extends BaseMsgNotifier {
@@ -20,14 +20,15 @@ export class TrainerMsgController extends BaseMsgNotifier {
   }
 
   protected async generateMe(): Promise<ChatUser> {
-    // The loaded trainer data; loaded here when no screen has it yet.
-    const data: TrainerData = await this.scope.queryClient.ensureQueryData(
-      trainerControllerFor(this.scope).query,
+    const { trainer } = await loadedQueryData<Pick<TrainerData, 'trainer'>>(
+      this.scope.queryClient,
+      trainerControllerKey,
+      async () => ({ trainer: await this.scope.apiClient.trainer.getProfile() }),
     );
     return {
-      id: data.trainer.id,
-      firstName: data.trainer.firstName,
-      lastName: data.trainer.fatherName,
+      id: trainer.id,
+      firstName: trainer.firstName,
+      lastName: trainer.fatherName,
       metadata: { senderType: MessageSenderType.TRAINER },
     };
   }
