@@ -27,7 +27,6 @@ afterAll(async () => {
   h.queryClient.clear();
   await h.stop();
 });
-useScreenClock();
 
 const LIST = 'GET /student/communication-message';
 const SEND = 'POST /student/communication-message';
@@ -81,6 +80,8 @@ const sendButton = () => screen.queryByRole('button', { name: 'ارسال' });
 const sends = () => h.server.paths().filter((p) => p === SEND);
 
 describe('the conversation screen', () => {
+  useScreenClock();
+
   it('sends the typed text and shows the stored message first', async () => {
     h.server.on(LIST, { status: 200, json: [message(2), message(1)] });
     h.server.on(SEND, (req) => ({
@@ -171,6 +172,8 @@ describe('the conversation screen', () => {
 });
 
 describe('the incubator conversation screen', () => {
+  useScreenClock();
+
   it("draws the student's messages as the user's own and the rest as the incubator's", async () => {
     h.server.on('GET /student/project-progress-message', {
       status: 200,
