@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 import { DEMO_PASSWORD, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { usedSecrets } from './support/secrets';
-import { signIn, walkThroughOnboarding } from './support/screens';
+import { SCREENSHOT_DIR, signIn, walkThroughOnboarding } from './support/screens';
 
 const studentWithContract = '+9647800000016';
 
@@ -124,6 +124,7 @@ test('the notification sheet asks for the next page when scrolled to its end', a
     .toBeGreaterThan(0);
   expect(new URL((await nextPage).url()).searchParams.get('take')).toBe('20');
   await expect(page.getByTestId('notification-newest')).toHaveCount(1);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/notification-sheet.png` });
 });
 
 test('a student with an incubator contract talks to the incubator', async ({ page }) => {
@@ -135,8 +136,14 @@ test('a student with an incubator contract talks to the incubator', async ({ pag
   await expect(bubbles(page).first()).toContainText('إن شاء الله.', { timeout: 15_000 });
   await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
   await expect(page.getByTestId('chat-bubble-other').first()).toBeVisible();
+  // Right to left: the user's own bubbles on the right, the incubator's on the left.
+  const own = (await page.getByTestId('chat-bubble-own').first().boundingBox())!;
+  const other = (await page.getByTestId('chat-bubble-other').first().boundingBox())!;
+  expect(own.x + own.width).toBeGreaterThan(other.x + other.width);
+  expect(own.x).toBeGreaterThan(other.x);
 
   const text = `رفعت تقرير التقدم الثاني ${Date.now()}`;
   await send(page, text);
   await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/conversation-incubator.png` });
 });
