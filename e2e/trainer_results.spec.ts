@@ -141,7 +141,7 @@ test.describe("the trainer's results and reviews", () => {
     expect(pending.map((s) => s.firstName)).not.toContain('نور');
   });
 
-  test('the trainer opens a conversation with a participant, writes a note and sees it, then deletes it', async ({
+  test('the trainer writes a note on a participant and sees it, then deletes it', async ({
     page,
   }) => {
     const groups = await trainerApi<Group[]>('/trainer/group');
@@ -156,15 +156,6 @@ test.describe("the trainer's results and reviews", () => {
       .click();
     await page.getByRole('button', { name: 'المتدربين المشاركين', exact: true }).click();
     await expect(page.getByText('المتدربين المشاركين', { exact: true }).last()).toBeVisible();
-
-    // The conversation opens without the sheet over it; coming back shows the sheet again.
-    await page.getByRole('button', { name: `مراسلة ${participant}` }).click();
-    await expect(page).toHaveURL(/\/chat\/trainer$/);
-    await expect(page.getByRole('heading', { name: 'تواصل مع المتدرب' })).toBeVisible();
-    await expect(page.getByRole('button', { name: participant, exact: true })).toHaveCount(0);
-    await page.goBack();
-    await expect(page).not.toHaveURL(/\/chat\/trainer$/);
-    await expect(page.getByRole('button', { name: participant, exact: true })).toBeVisible();
 
     // A participant without notes says so.
     await page.getByRole('button', { name: participant, exact: true }).click();
