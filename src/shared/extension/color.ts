@@ -48,6 +48,10 @@ export const AppColors = {
   cancelledFill: '#D9D9D9',
   /** The re-application button. */
   yellow: '#F5C218',
+  /** The scanner's torch while it is lit. */
+  torchOn: '#FF9800',
+  /** Around the scanner's clear window. */
+  scannerDim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

@@ -10,6 +10,7 @@ import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
 import { walletTexts } from './wallet';
+import { trainerLecturesTexts } from './trainer_lectures';
 
 import { studentHomeTexts } from './student_home';
 import { trainerTexts } from './trainer';
@@ -28,6 +29,7 @@ export const catalogueParts = [
   afterCourseTexts,
   studentHomeTexts,
   trainerTexts,
+  trainerLecturesTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
