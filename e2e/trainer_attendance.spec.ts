@@ -137,6 +137,10 @@ test("the trainer scans a student card in today's lecture and sees the student p
   // The seeded lecture of today starts at 10:00; five hours later it may only be ended.
   test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
 
+  const wasm: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
+  });
   await page.goto(trainerOrigin);
   await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
   await signIn(page, demo.trainerYouthForum, DEMO_PASSWORD);
@@ -156,4 +160,9 @@ test("the trainer scans a student card in today's lecture and sees the student p
   await expect(page.getByText('تم', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('مسح الرمز')).toBeHidden();
   await expect(row).toHaveAccessibleName(new RegExp(`^${card.fullName}، حاضر \\d\\d:\\d\\d$`));
+  // Where the browser has no BarcodeDetector of its own, the decoder came from our origin.
+  for (const url of wasm) expect(url.startsWith(`${trainerOrigin}/`), url).toBe(true);
+  test
+    .info()
+    .annotations.push({ type: 'decoder', description: `${wasm.length} WebAssembly fetch(es)` });
 });

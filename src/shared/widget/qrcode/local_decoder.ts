@@ -1,2 +1,4 @@
 /** The platform's own scanner decodes QR codes; nothing to point anywhere. */
-export function pointLocalDecoder(): void {}
+export function pointLocalDecoder(): Promise<void> {
+  return Promise.resolve();
+}

@@ -14,8 +14,6 @@ import { openCameraSettings } from './camera_settings';
 import { pointLocalDecoder } from './local_decoder';
 import { OverlayShape } from './overlay';
 
-pointLocalDecoder();
-
 /** How long the scanner's own notices stay. */
 const noticeMs = 3000;
 
@@ -124,8 +122,8 @@ export function QrCodeScanner({
 
   useEffect(() => {
     let live = true;
-    Camera.requestCameraPermissionsAsync()
-      .then((answer) => {
+    Promise.all([Camera.requestCameraPermissionsAsync(), pointLocalDecoder()])
+      .then(([answer]) => {
         if (live) setPermission(answer.granted ? 'granted' : 'refused');
       })
       .catch((error: unknown) => {
