@@ -8,7 +8,7 @@ import type { LaunchOptions } from '@playwright/test';
 import { DEMO_PASSWORD, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { writeQrClip } from './support/fake_camera';
-import { signIn } from './support/screens';
+import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { expect, test as base } from './support/test';
 
 const timeZone = 'Asia/Baghdad';
@@ -149,6 +149,7 @@ test("the trainer scans a student card in today's lecture and sees the student p
   await page.getByRole('button', { name: `دورة تبدأ ${startText(card.groupStart)}` }).click();
   await expect(page.getByText('جدول المحاضرات').first()).toBeVisible();
   await expect(page.getByText('المحاضره منتهية')).toHaveCount(2);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-lectures.png` });
   await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
 
   const row = page.getByLabel(card.fullName, { exact: false });
@@ -157,9 +158,12 @@ test("the trainer scans a student card in today's lecture and sees the student p
   await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
   // The camera, its decoder and the decoder's WebAssembly come from the app's own origin.
   await expect(page.getByText('مسح الرمز')).toBeVisible();
+  // The card may already be read by now; the picture shows whichever state the scanner is in.
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-scanner.png` });
   await expect(page.getByText('تم', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('مسح الرمز')).toBeHidden();
   await expect(row).toHaveAccessibleName(new RegExp(`^${card.fullName}، حاضر \\d\\d:\\d\\d$`));
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-attendance.png` });
   // Where the browser has no BarcodeDetector of its own, the decoder came from our origin.
   for (const url of wasm) expect(url.startsWith(`${trainerOrigin}/`), url).toBe(true);
   test
