@@ -231,4 +231,27 @@ describe('ending a lecture', () => {
     expect(screen.getByText(scope.translator.serverNotFound)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'انهاء المحاضرة' })).toBeTruthy();
   });
+
+  it("shows the server's own message once, in its own dialog", async () => {
+    serveGroup([lecture('7', { date: at(3, 9) })]);
+    scope.server.on('PUT /trainer/lecture/7/finish', {
+      status: 400,
+      json: {
+        code: 'MsgError',
+        msg: 'لا يمكن انهاء المحاضرة قبل انتهاء وقتها',
+        alertType: 'dialog',
+        title: 'انهاء المحاضرة',
+      },
+    });
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'انهاء المحاضرة' }));
+    await screen.findByText('ملفات المحاضرة');
+    await pickPicture();
+    await pickPicture();
+    fireEvent.press(finishButton());
+    expect(await screen.findByText('لا يمكن انهاء المحاضرة قبل انتهاء وقتها')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByText('خطا غير معروف')).toBeNull();
+    expect(screen.getAllByText('لا يمكن انهاء المحاضرة قبل انتهاء وقتها')).toHaveLength(1);
+  });
 });

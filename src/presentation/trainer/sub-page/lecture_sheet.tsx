@@ -11,7 +11,7 @@ import type { TrainerClient } from '../../../api/trainer';
 import { useAppScope } from '../../../main/providers';
 import type { XMedia } from '../../../service/media/media_file';
 import { pathToMultipartFile } from '../../../service/media/multipart_file';
-import { errorSimplify } from '../../../shared/error';
+import { attachedCustomError, errorSimplify, MsgError } from '../../../shared/error';
 import { AppColors } from '../../../shared/extension/color';
 import type { AppLocalizations } from '../../../shared/extension/localization';
 import { trainerLecturesTexts as t } from '../../../shared/extension/localization/trainer_lectures';
@@ -64,6 +64,8 @@ export async function endLecture(lecture: TrainingLecture, deps: EndLectureDeps)
     if (lecture.isLastLecture) void invalidateTrainerController(deps.queryClient);
   } catch (error) {
     void recordError(error);
+    // The server's own message was already shown by the HTTP client; one dialog is enough.
+    if (attachedCustomError(error) instanceof MsgError) return;
     await deps.alert.showDialogError(
       t.lectureFlowErrorTitle,
       errorSimplify(error, deps.translator),
