@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { isAxiosError } from 'axios';
 
 import type { BaseStorage } from '../../service/storage/base_storage';
@@ -67,11 +65,23 @@ export function isNetworkFailure(error: unknown): boolean {
   return false;
 }
 
-const encoder = new TextEncoder();
-
-/** What is kept of an accepted code: a digest, not the code. */
-function sentMark(lectureId: string, encodedData: string): string {
-  return bytesToHex(sha256(encoder.encode(`${lectureId}\n${encodedData.trim()}`)));
+/**
+ * What is kept of an accepted code: a 53-bit digest (cyrb53), not the code. Among the few
+ * hundred marks kept a false match is about one in ten to the ten; a hash library would put
+ * a few KB into the trainer's first bundle for nothing more.
+ */
+export function sentMark(lectureId: string, encodedData: string): string {
+  const text = `${lectureId}\n${encodedData.trim()}`;
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16);
 }
 
 function readList<T>(raw: string | null, valid: (item: unknown) => item is T): T[] {

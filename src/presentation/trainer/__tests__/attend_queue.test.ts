@@ -9,6 +9,7 @@ import { startTestScope, until, type ServedTestScope } from '../../../test_suppo
 import { reply, type SeenRequest } from '../../../test_support/test_server';
 import {
   ATTEND_QUEUE_KEY,
+  ATTEND_SENT_KEY,
   AttendQueue,
   attendAnswerTimeoutMs,
   type AttendSender,
@@ -190,6 +191,10 @@ describe('sending again', () => {
     // Not even after a restart of the app.
     expect(await newQueue().submit('L1', 'CODE-A')).toEqual({ kind: 'duplicate' });
     expect(sentCodes()).toEqual(['CODE-A']);
+    // What is remembered of it is a digest, not the code.
+    const marks = (await new BoxStorage().read(ATTEND_SENT_KEY)) ?? '';
+    expect(JSON.parse(marks)).toHaveLength(1);
+    expect(marks).not.toContain('CODE-A');
   });
 
   it('sends a code scanned twice while waiting only once', async () => {
