@@ -8,6 +8,8 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The web build's fonts (assets/fonts, made by scripts/subset-fonts.mjs).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// The scanner's QR decoder, served from the app's own origin (src/shared/widget/qrcode).
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 // Paper's default icon loads an icon font's whole name map; the app gives Paper its own vectors
 // (settings.icon in app.tsx), so that font module resolves to nothing for Paper.

@@ -11,8 +11,11 @@ import { OneSignalService } from '../../service/push/notification_service';
 import { InvalidVersionError } from '../../shared/error/custom_error';
 import { attachedCustomError } from '../../shared/error/simplify_error';
 import { trainerTexts } from '../../shared/extension/localization/trainer';
+import { trainerLecturesTexts } from '../../shared/extension/localization/trainer_lectures';
 import { isHttpFailure } from '../student/student_controller';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
+import type { ScanOutcome } from './attend_queue';
+import { attendQueueFor } from './attend_queue_holder';
 import type { TrainerData } from './model/trainer_state';
 import { invalidateTrainerController, trainerControllerKey } from './trainer_controller_key';
 import { studentsAttendFutureProvider } from './trainer_families';
@@ -128,17 +131,29 @@ export class TrainerController {
     return true;
   }
 
-  /** Registers one scanned card; the lecture's attendance list then reloads. */
+  /**
+   * Registers one scanned card through the attendance queue; the lecture's attendance list then
+   * reloads. A scan the server could not be reached for stays queued and is sent again later.
+   */
   async onScanAttendQrcode(text: string, lectureId: string): Promise<void> {
-    const { apiClient, alert, queryClient } = this.scope;
+    const { alert, queryClient } = this.scope;
+    let outcome: ScanOutcome;
     try {
-      await apiClient.trainer.setAttend({ lectureId, encodedData: text });
+      outcome = await attendQueueFor(this.scope).submit(lectureId, text);
     } catch (error) {
       alert.showSimplifyErrorSnackbar(error);
       return;
     }
-    void studentsAttendFutureProvider.invalidate(queryClient, lectureId);
-    alert.showDone(trainerTexts.trainerAttendDone);
+    if (outcome.kind === 'refused') {
+      alert.showSimplifyErrorSnackbar(outcome.error);
+    } else if (outcome.kind === 'queued') {
+      alert.showErrorSnackbar(trainerLecturesTexts.attendQueued);
+    } else if (outcome.kind === 'duplicate') {
+      alert.showDone(trainerLecturesTexts.attendAlreadySent);
+    } else {
+      void studentsAttendFutureProvider.invalidate(queryClient, lectureId);
+      alert.showDone(trainerTexts.trainerAttendDone);
+    }
   }
 
   getIncubatorFormForStudnet(studentId: string): Promise<IncubatorFormModel> {

@@ -52,6 +52,10 @@ export const AppColors = {
   choiceIdle: '#BBBBBB',
   /** The ground of a chosen pass, at a low alpha. */
   passGreen: '#17B97E',
+  /** The scanner's torch while it is lit. */
+  torchOn: '#FF9800',
+  /** Around the scanner's clear window. */
+  scannerDim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 function clamp(value: number, min: number, max: number): number {

@@ -15,11 +15,19 @@ const iconPaths = {
 
   logout: 'M15 4h3a2 2 0 012 2v12a2 2 0 01-2 2h-3M10 17l-5-5 5-5M5 12h11',
   delete: 'M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3',
+
+  // The scanner's camera switch (the lens now in use) and its torch.
+  'camera-rear':
+    'M4 8h3l2-3h6l2 3h3a1 1 0 011 1v9a1 1 0 01-1 1H4a1 1 0 01-1-1V9a1 1 0 011-1zM12 10.5a3 3 0 100 6 3 3 0 000-6z',
+  'camera-front':
+    'M4 8h3l2-3h6l2 3h3a1 1 0 011 1v9a1 1 0 01-1 1H4a1 1 0 01-1-1V9a1 1 0 011-1zM12 10a2 2 0 100 4 2 2 0 000-4zM8.5 17.5a4 4 0 017 0',
+  'flash-off': 'M13 3L6 13h5l-1 8 7-10h-5l1-8zM3 3l18 18',
 } as const;
 
 /** Filled shapes (the drop-down marker) rather than strokes. */
 const filledPaths = {
   'menu-down': 'M7 10h10l-5 5z',
+  flash: 'M13 2L5 13.5h5.5L9.5 22l8.5-12h-5.5L13 2z',
 } as const;
 
 export type AppIconName = keyof typeof iconPaths | keyof typeof filledPaths;

@@ -11,6 +11,7 @@ import { formTexts } from './form';
 import { kitTexts } from './kit';
 import { mediaTexts } from './media';
 import { walletTexts } from './wallet';
+import { trainerLecturesTexts } from './trainer_lectures';
 
 import { studentHomeTexts } from './student_home';
 import { trainerTexts } from './trainer';
@@ -32,6 +33,7 @@ export const catalogueParts = [
   trainerTexts,
   trainerResultsTexts,
   conversationTexts,
+  trainerLecturesTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

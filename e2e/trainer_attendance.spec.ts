@@ -1,0 +1,172 @@
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { LaunchOptions } from '@playwright/test';
+
+import { DEMO_PASSWORD, demo } from './support/api';
+import { studentOrigin, trainerOrigin } from './support/env';
+import { writeQrClip } from './support/fake_camera';
+import { SCREENSHOT_DIR, signIn } from './support/screens';
+import { expect, test as base } from './support/test';
+
+const timeZone = 'Asia/Baghdad';
+
+interface StudentCard {
+  fullName: string;
+  groupStart: Date;
+  /** The text the student's card encodes, made now. */
+  code: string;
+}
+
+/** The device's wall time as the card writes it: no zone, milliseconds. */
+function wallTime(at: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  const ms = String(at.getMilliseconds()).padStart(3, '0');
+  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}`;
+}
+
+/**
+ * The card of the student in today's group, from the same answers the student's app reads
+ * (profile, centre and group), encoded as the card does.
+ */
+async function studentCard(onSecret: (value: string, kind: string) => void): Promise<StudentCard> {
+  onSecret(DEMO_PASSWORD, 'password');
+  const login = await fetch(`${studentOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demo.studentInGroup, password: DEMO_PASSWORD }),
+  });
+  if (!login.ok) throw new Error(`sign-in of the student: ${login.status}`);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  onSecret(accessToken, 'access token');
+  const get = async (path: string) => {
+    const res = await fetch(`${studentOrigin}/api${path}`, {
+      headers: { authorization: `Bearer ${accessToken}`, version: '1', version_type: 'STUDENT' },
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const profile = (await get('/student/profile')) as {
+    id: string;
+    firstName: string;
+    fatherName: string;
+    grandFatherName: string;
+  };
+  const centre = (await get('/student/centre')) as {
+    centre: { id: string };
+    trainingGroup: { id: string; startingDate: string };
+  };
+  const key = createHash('sha256')
+    .update(`${centre.trainingGroup.id}${centre.centre.id}`, 'utf8')
+    .digest();
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const plain = `${profile.id},${wallTime(new Date())}`;
+  const code = Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  return {
+    fullName: [profile.firstName, profile.fatherName, profile.grandFatherName].join(' '),
+    groupStart: new Date(centre.trainingGroup.startingDate),
+    code,
+  };
+}
+
+// Chromium's fake camera shows the student's card: the clip is drawn before the browser starts.
+const test = base.extend<object, { card: StudentCard }>({
+  card: [
+    async ({ runSecrets }, use) => {
+      await use(await studentCard((value, kind) => runSecrets.add(value, kind)));
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, card }, use) => {
+      const clip = join(mkdtempSync(join(tmpdir(), 'nuvari-camera-')), 'card.y4m');
+      writeQrClip(clip, card.code);
+      const options: LaunchOptions = {
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${clip}`,
+        ],
+      };
+      await use(options);
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const startText = (at: Date) => {
+  const d = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    day: 'numeric',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(at);
+  const part = (type: string) => d.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}/${part('month')}/${part('year')}`;
+};
+
+const hourInBaghdad = () =>
+  Number(
+    new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(
+      new Date(),
+    ),
+  );
+
+test("the trainer scans a student card in today's lecture and sees the student present", async ({
+  page,
+  card,
+}) => {
+  // The seeded lecture of today starts at 10:00; five hours later it may only be ended.
+  test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
+
+  const wasm: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
+  });
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, demo.trainerYouthForum, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/);
+
+  await page.getByRole('button', { name: `دورة تبدأ ${startText(card.groupStart)}` }).click();
+  await expect(page.getByText('جدول المحاضرات').first()).toBeVisible();
+  await expect(page.getByText('المحاضره منتهية')).toHaveCount(2);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-lectures.png` });
+  await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
+
+  const row = page.getByLabel(card.fullName, { exact: false });
+  await expect(row).toHaveAccessibleName(`${card.fullName}، غير مسجل`);
+
+  await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
+  // The camera, its decoder and the decoder's WebAssembly come from the app's own origin.
+  await expect(page.getByText('مسح الرمز')).toBeVisible();
+  // The card may already be read by now; the picture shows whichever state the scanner is in.
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-scanner.png` });
+  await expect(page.getByText('تم', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('مسح الرمز')).toBeHidden();
+  await expect(row).toHaveAccessibleName(new RegExp(`^${card.fullName}، حاضر \\d\\d:\\d\\d$`));
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-attendance.png` });
+  // Where the browser has no BarcodeDetector of its own, the decoder came from our origin.
+  for (const url of wasm) expect(url.startsWith(`${trainerOrigin}/`), url).toBe(true);
+  test
+    .info()
+    .annotations.push({ type: 'decoder', description: `${wasm.length} WebAssembly fetch(es)` });
+});

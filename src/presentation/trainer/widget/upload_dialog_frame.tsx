@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PickSources, XMedia } from '../../../service/media/media_file';
+import { AppColors } from '../../../shared/extension/color';
+import { trainerLecturesTexts as t } from '../../../shared/extension/localization/trainer_lectures';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { CtaButton } from '../../../shared/widget/cta_button';
+import { UploadPreviewItem } from '../../../shared/widget/media/upload_preview';
+import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { ShrinkWidth } from '../../../shared/widget/shrink_width';
+import { useValueNotifier, type ValueNotifier } from '../../../shared/widget/value_notifier';
+import { UploadCard } from '../../shared/widget/media/upload_card';
+
+const slotSize = 72;
+
+/** The dialog of a fixed number of lecture uploads: pick, preview each slot, finish. */
+export function UploadFilesFrame({
+  title,
+  items,
+  count,
+  sources,
+  onFinish,
+  host,
+  showCount,
+}: {
+  title: string;
+  items: ValueNotifier<readonly XMedia[]>;
+  /** Exactly this many files finish the dialog. */
+  count: number;
+  sources: PickSources;
+  onFinish: (files: readonly XMedia[]) => void;
+  host?: OverlayHost;
+  showCount: boolean;
+}) {
+  const list = useValueNotifier(items);
+  const complete = list.length === count;
+  const slots: ReactNode[] = Array.from({ length: count }, (_, i) => (
+    <View key={i} style={styles.slot}>
+      {list[i] ? (
+        <UploadPreviewItem items={items} index={i} size={slotSize} host={host} />
+      ) : (
+        <View
+          style={styles.emptySlot}
+          accessible
+          accessibilityLabel={t.a11yEmptySlot}
+          testID="upload-empty-slot"
+        />
+      )}
+    </View>
+  ));
+  return (
+    <ShrinkWidth>
+      <View style={styles.card}>
+        <BottomSheetAppbar title={title} />
+        <View style={styles.body}>
+          <UploadCard items={items} maximum={count} sources={sources} />
+          <ScrollView horizontal contentContainerStyle={styles.slots}>
+            {slots}
+          </ScrollView>
+          <CtaButton
+            label={t.uploadFinish}
+            onPress={complete ? () => onFinish(items.value) : undefined}
+          >
+            <View style={styles.finish}>
+              <Text style={styles.finishText}>{t.uploadFinish}</Text>
+              {showCount ? (
+                <Text
+                  style={[styles.finishText, styles.ltr]}
+                  accessibilityLabel={`${t.a11yPickedCount} ${list.length}/${count}`}
+                >{`${list.length}/${count}`}</Text>
+              ) : null}
+            </View>
+          </CtaButton>
+        </View>
+      </View>
+    </ShrinkWidth>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    paddingBottom: 16,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 16, gap: 12 },
+  slots: { paddingTop: 16, gap: 12 },
+  slot: { paddingTop: 8 },
+  emptySlot: {
+    width: slotSize,
+    height: slotSize,
+    borderRadius: 16,
+    backgroundColor: AppColors.lightGrey,
+  },
+  finish: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  finishText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
+  ltr: { writingDirection: 'ltr' },
+});
