@@ -72,10 +72,12 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
                   onReady={() => {
                     removeFirstFrame();
                     router.handleReady();
+                    alert.host.setDepth(router.stackNames().length);
                     observe?.(router.navigationRef.getCurrentRoute()?.name);
                   }}
                   onStateChange={(state) => {
                     router.handleStateChange(state);
+                    alert.host.setDepth(state?.routes.length ?? 0);
                     observe?.(router.navigationRef.getCurrentRoute()?.name);
                   }}
                 >

@@ -8,6 +8,7 @@ import type { AlertService } from './alert_service';
 import { OverlayContext } from '../../shared/widget/overlay/overlay_context';
 import {
   appOverlayHost,
+  isOverlayShown,
   type OverlayEntry,
   type OverlayHost,
 } from '../../shared/widget/overlay/overlay_host';
@@ -15,12 +16,25 @@ import { textStart } from '../../shared/widget/text_start';
 import { kitTexts } from '../../shared/extension/localization/kit';
 import { AppColors } from '../../shared/extension/color';
 
-function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost }) {
+function OverlayLayer({
+  entry,
+  host,
+  shown,
+}: {
+  entry: OverlayEntry;
+  host: OverlayHost;
+  shown: boolean;
+}) {
   const close = (value?: unknown) => host.close(entry.id, value);
   const bottom = entry.placement === 'bottom';
   return (
     <OverlayContext.Provider value={{ id: entry.id, close }}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-layer">
+      {/* Hidden, not unmounted: a sheet under a pushed screen keeps what was typed in it. */}
+      <View
+        style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
+        pointerEvents={shown ? 'box-none' : 'none'}
+        testID="overlay-layer"
+      >
         <Pressable
           testID="overlay-barrier"
           accessibilityLabel={kitTexts.a11yDismiss}
@@ -41,9 +55,9 @@ function OverlayLayer({ entry, host }: { entry: OverlayEntry; host: OverlayHost 
  */
 export function AlertHost({ service, host }: { service?: AlertService; host?: OverlayHost }) {
   const overlayHost = host ?? service?.host ?? appOverlayHost;
-  const { snack, overlays } = useStore(overlayHost.store);
+  const { snack, overlays, depth } = useStore(overlayHost.store);
   const theme = useTheme();
-  const hasOverlay = overlays.length > 0;
+  const hasOverlay = overlays.some((entry) => isOverlayShown(entry, depth));
 
   useEffect(() => {
     if (!hasOverlay) return;
@@ -59,7 +73,12 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
   return (
     <Portal>
       {overlays.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} host={overlayHost} />
+        <OverlayLayer
+          key={entry.id}
+          entry={entry}
+          host={overlayHost}
+          shown={isOverlayShown(entry, depth)}
+        />
       ))}
       {snack ? (
         <Snackbar
@@ -82,4 +101,5 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: AppColors.barrier },
   center: { flex: 1, justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
+  hidden: { display: 'none' },
 });

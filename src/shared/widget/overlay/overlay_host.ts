@@ -17,9 +17,21 @@ export type OverlayEntry = {
   /** Whether a tap outside or the back action closes the layer (with no value). */
   dismissible: boolean;
   render: (close: (value?: unknown) => void) => ReactNode;
+  /** How many routes were stacked when it opened: it belongs to the top one of them. */
+  depth: number;
 };
 
-export type OverlayState = { snack: SnackEntry | undefined; overlays: readonly OverlayEntry[] };
+export type OverlayState = {
+  snack: SnackEntry | undefined;
+  overlays: readonly OverlayEntry[];
+  /** How many routes are stacked now. */
+  depth: number;
+};
+
+/** A layer stays drawn while no route has been pushed above the one it was opened on. */
+export function isOverlayShown(entry: OverlayEntry, depth: number): boolean {
+  return entry.depth >= depth;
+}
 
 export type OpenOptions = {
   placement?: OverlayPlacement;
@@ -34,6 +46,7 @@ export class OverlayHost {
   readonly store: StoreApi<OverlayState> = createStore<OverlayState>(() => ({
     snack: undefined,
     overlays: [],
+    depth: 0,
   }));
 
   private nextId = 1;
@@ -69,6 +82,8 @@ export class OverlayHost {
       placement: options.placement ?? 'center',
       dismissible: options.dismissible ?? true,
       render: (close) => render(close as (value?: T) => void),
+      // Before the navigator is ready the stack is unknown: such a layer is always drawn.
+      depth: this.store.getState().depth || Number.POSITIVE_INFINITY,
     };
     return new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (value: unknown) => void);
@@ -91,9 +106,18 @@ export class OverlayHost {
     if (top) this.close(top.id, value);
   }
 
+  /** The route stack changed: layers of the routes under a pushed one step aside until it pops. */
+  setDepth(depth: number): void {
+    if (this.store.getState().depth !== depth) this.store.setState({ depth });
+  }
+
+  /** The topmost layer drawn now. */
   topOverlay(): OverlayEntry | undefined {
-    const { overlays } = this.store.getState();
-    return overlays[overlays.length - 1];
+    const { overlays, depth } = this.store.getState();
+    for (let i = overlays.length - 1; i >= 0; i--) {
+      if (isOverlayShown(overlays[i]!, depth)) return overlays[i];
+    }
+    return undefined;
   }
 }
 
