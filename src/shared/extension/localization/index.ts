@@ -12,6 +12,7 @@ import { mediaTexts } from './media';
 import { walletTexts } from './wallet';
 
 import { studentHomeTexts } from './student_home';
+import { trainerCourseTexts } from './trainer_course';
 
 // Each feature's own texts, one line each; no two parts may share a key (tested).
 export const catalogueParts = [
@@ -26,6 +27,7 @@ export const catalogueParts = [
   courseTexts,
   afterCourseTexts,
   studentHomeTexts,
+  trainerCourseTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
