@@ -87,7 +87,7 @@ export function TimeDateDialog({
       <TabBar tab={tab} onTab={setTab} />
       <CrossFade tab={tab}>
         {tab === 'date' ? (
-          <View style={styles.frame}>
+          <View key="date" style={styles.frame}>
             <Text style={styles.heading}>{t.groupDialogStartHeading}</Text>
             <WheelPair
               first={{
@@ -106,7 +106,7 @@ export function TimeDateDialog({
             <Text style={styles.note}>{t.groupDialogDateNote}</Text>
           </View>
         ) : (
-          <View style={styles.frame}>
+          <View key="time" style={styles.frame}>
             <Text style={styles.heading}>{t.groupDialogTimeTitle}</Text>
             <WheelPair
               first={{
