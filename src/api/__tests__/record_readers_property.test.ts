@@ -16,6 +16,8 @@ import { CenterModel, TrainerName } from '../model/center_model';
 import { CollageModel, PublicCenterModel, SchoolModel } from '../model/collage_model';
 import { CentreDetialsDto } from '../dto/centre_detials';
 import { StudentProfileModel } from '../model/student_model';
+import { TrainerModel } from '../model/trainer_model';
+import { TRAINER_JSON } from '../../test_support/trainer_json';
 import { TrainingGroupWithLectures } from '../model/training_group_model';
 
 // Every record the app reads: any body, whole, truncated or with a key of the wrong type,
@@ -63,6 +65,11 @@ const readers: {
     name: 'StudentProfileModel',
     read: (j) => StudentProfileModel.fromJson(j),
     sample: PROFILE_JSON,
+  },
+  {
+    name: 'TrainerModel',
+    read: (j) => TrainerModel.fromJson(j),
+    sample: TRAINER_JSON,
   },
   {
     name: 'CentreDetialsDto',

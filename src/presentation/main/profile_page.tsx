@@ -26,6 +26,7 @@ import { idCardCentreName } from '../id_card/id_card_content';
 import { usePickSource } from '../shared/widget/media/use_pick_source';
 import { useStudentController, useStudentControllerActions } from '../student/student_controller';
 import type { StudentState } from '../student/student_state';
+import { useTrainerController } from '../trainer/trainer_controller';
 
 const t = studentHomeTexts;
 
@@ -158,9 +159,15 @@ function StudentPhoto({ state }: { state: StudentState }) {
   );
 }
 
-function WalletCard({ state }: { state: StudentState }) {
+/** What the wallet card shows of either edition's profile. */
+interface WalletOwner {
+  readonly currentBalanceReward: number;
+  readonly shouldReceiveReward: number;
+  readonly electronicWallet: unknown;
+}
+
+function WalletCard({ profile }: { profile: WalletOwner }) {
   const { router } = useAppScope();
-  const profile = state.studentProfile;
   const openWallet = () => void goToWalletForm({ router });
   return (
     <CustomCard style={styles.walletCard}>
@@ -221,7 +228,26 @@ function StudentProfileTop() {
 
 function StudentWallet() {
   const state = useStudentController().data;
-  return state ? <WalletCard state={state} /> : null;
+  return state ? <WalletCard profile={state.studentProfile} /> : null;
+}
+
+function TrainerProfileTop() {
+  const trainer = useTrainerController().data?.trainer;
+  if (!trainer) return null;
+  return (
+    <>
+      <Text style={styles.name}>{trainer.fullName}</Text>
+      <Text style={styles.role}>{t.profileRoleTrainer}</Text>
+      <Divider style={styles.divider} />
+      <Text style={styles.title}>{t.profileCourseTitle}</Text>
+      <CentreLine centre={trainer.centre} />
+    </>
+  );
+}
+
+function TrainerWallet() {
+  const trainer = useTrainerController().data?.trainer;
+  return trainer ? <WalletCard profile={trainer} /> : null;
 }
 
 /** The account tab of both editions. */
@@ -236,26 +262,20 @@ export function ProfilePage() {
     if (yes === true) await scope.tokenController.logOut(false);
   };
   const deleteAccount = () =>
-    void confirmAndDeleteAccount(scope, () => scope.apiClient.student.deleteAccount());
+    void confirmAndDeleteAccount(scope, () =>
+      isStudent ? scope.apiClient.student.deleteAccount() : scope.apiClient.trainer.deleteAccount(),
+    );
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="profile-page">
-      {isStudent ? (
-        <StudentProfileTop />
-      ) : (
-        <>
-          <Text style={styles.role}>{t.profileRoleTrainer}</Text>
-          <Divider style={styles.divider} />
-          <Text style={styles.title}>{t.profileCourseTitle}</Text>
-        </>
-      )}
+      {isStudent ? <StudentProfileTop /> : <TrainerProfileTop />}
       <Divider style={styles.divider} />
       <RowCard
         label={t.profileChangePassword}
         icon={Assets.images.svg.lock.svg({ width: 22, height: 22, color: AppColors.green })}
         onPress={() => void scope.router.push(ResetPasswordRoute)}
       />
-      {isStudent ? <StudentWallet /> : null}
+      {isStudent ? <StudentWallet /> : <TrainerWallet />}
       <View style={styles.exitRow}>
         <Pressable
           accessibilityRole="button"
@@ -268,17 +288,15 @@ export function ProfilePage() {
             <Text style={styles.logOut}>{t.profileLogOut}</Text>
           </CustomCard>
         </Pressable>
-        {isStudent ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.a11yProfileDelete}
-            onPress={deleteAccount}
-          >
-            <CustomCard style={styles.rowCard}>
-              <AppIcon name="delete" color={AppColors.danger} size={22} />
-            </CustomCard>
-          </Pressable>
-        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.a11yProfileDelete}
+          onPress={deleteAccount}
+        >
+          <CustomCard style={styles.rowCard}>
+            <AppIcon name="delete" color={AppColors.danger} size={22} />
+          </CustomCard>
+        </Pressable>
       </View>
       <Text style={styles.follow}>{t.profileFollowUs}</Text>
       <SocialRow />

@@ -7,6 +7,7 @@ import { studentHomeTexts } from '../../../shared/extension/localization/student
 import { logIt } from '../../../shared/helper/log';
 import { openWhatsapp } from '../../../shared/helper/whatsapp';
 import { idCardCentreName, type IdCardCentre } from '../../id_card/id_card_content';
+import { useTrainerController } from '../../trainer/trainer_controller';
 
 /** What the support message tells about the trainer. */
 export interface SupportTrainer {
@@ -33,7 +34,9 @@ export function supportMessage(
 }
 
 /** Opens a WhatsApp chat with the support line, the trainer's details typed in. */
-export function SupportButton({ trainer }: { trainer?: SupportTrainer }) {
+export function SupportButton({ trainer: given }: { trainer?: SupportTrainer }) {
+  const loaded = useTrainerController().data?.trainer;
+  const trainer = given ?? loaded;
   const open = async () => {
     const info = await flavorConfig.getPackageInfo();
     await openWhatsapp(

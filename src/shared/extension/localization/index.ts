@@ -12,6 +12,7 @@ import { mediaTexts } from './media';
 import { walletTexts } from './wallet';
 
 import { studentHomeTexts } from './student_home';
+import { trainerTexts } from './trainer';
 import { trainerCourseTexts } from './trainer_course';
 
 // Each feature's own texts, one line each; no two parts may share a key (tested).
@@ -27,6 +28,7 @@ export const catalogueParts = [
   courseTexts,
   afterCourseTexts,
   studentHomeTexts,
+  trainerTexts,
   trainerCourseTexts,
 ] as const;
 

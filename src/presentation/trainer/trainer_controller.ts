@@ -1,0 +1,179 @@
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { createElement } from 'react';
+
+import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
+import { serverCode } from '../../api/api_failure';
+import type { IncubatorFormModel } from '../../api/model/incubator_form_model';
+import { setIsTestDevice } from '../../config/flavor_config';
+import { useAppScope, type AppScope } from '../../main/providers';
+import { InvalidVersionRoute } from '../../main/route';
+import { OneSignalService } from '../../service/push/notification_service';
+import { InvalidVersionError } from '../../shared/error/custom_error';
+import { attachedCustomError } from '../../shared/error/simplify_error';
+import { trainerTexts } from '../../shared/extension/localization/trainer';
+import { isHttpFailure } from '../student/student_controller';
+import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
+import type { TrainerData } from './model/trainer_state';
+import { invalidateTrainerController, trainerControllerKey } from './trainer_controller_key';
+import { studentsAttendFutureProvider } from './trainer_families';
+
+export type TrainerControllerScope = Pick<
+  AppScope,
+  'apiClient' | 'router' | 'alert' | 'queryClient'
+>;
+
+export interface TrainerControllerOptions {
+  push?: Pick<typeof OneSignalService, 'subscrubeUser' | 'setTestDevice'>;
+}
+
+/** Numbers of the test devices begin so. */
+const TEST_DEVICE_PREFIX = '+9641';
+
+const byStartingDate = (a: { startingDate: Date }, b: { startingDate: Date }) =>
+  a.startingDate.getTime() - b.startingDate.getTime();
+
+/**
+ * The trainer edition's state holder: the profile and the groups, plus the actions other
+ * screens start. Its state lives in the query cache under `trainerControllerKey`, dropped when
+ * no screen watches it.
+ */
+export class TrainerController {
+  private readonly push: Pick<typeof OneSignalService, 'subscrubeUser' | 'setTestDevice'>;
+
+  constructor(
+    private readonly scope: TrainerControllerScope,
+    options: TrainerControllerOptions = {},
+  ) {
+    this.push = options.push ?? OneSignalService;
+  }
+
+  get query() {
+    return {
+      queryKey: trainerControllerKey,
+      queryFn: () => this.initTrainer(),
+      // Loaded once per holder; only an invalidation or reInit loads again.
+      staleTime: Infinity,
+      gcTime: 0,
+    } as const;
+  }
+
+  current(): TrainerData | undefined {
+    return this.scope.queryClient.getQueryData<TrainerData>(trainerControllerKey);
+  }
+
+  /** Back to loading and load afresh. */
+  invalidate(): Promise<void> {
+    return invalidateTrainerController(this.scope.queryClient);
+  }
+
+  async initTrainer(): Promise<TrainerData> {
+    const { apiClient, router, alert } = this.scope;
+    try {
+      const trainer = await apiClient.trainer.getProfile();
+      const testDevice = trainer.phone.startsWith(TEST_DEVICE_PREFIX);
+      if (testDevice) this.push.setTestDevice();
+      setIsTestDevice(testDevice);
+      if (trainer.gender === null) this.askGender();
+      const groups = await apiClient.trainer.getGroups();
+      const tags = NotifictionTagModel.empty()
+        .setFromTrainer(trainer)
+        .setFromCenter(trainer.centre);
+      this.push.subscrubeUser(trainer.id, tags);
+      // Array sort is stable: equal start dates keep the server's order.
+      groups.sort(byStartingDate);
+      return { trainer, groups };
+    } catch (error) {
+      if (attachedCustomError(error) instanceof InvalidVersionError) {
+        router.replace(InvalidVersionRoute);
+      } else if (isHttpFailure(error)) {
+        alert.showSimplifyErrorSnackbar(error);
+      }
+      throw error;
+    }
+  }
+
+  /** Loads again and shows the result without passing through loading; failures reach the caller. */
+  async reInit(): Promise<void> {
+    const data = await this.initTrainer();
+    this.scope.queryClient.setQueryData(trainerControllerKey, data);
+  }
+
+  /** Opens a group; the server's refusals are shown here. True when the group was created. */
+  async createTrainingGroup(startDate: Date | null, lectureTime: Date): Promise<boolean> {
+    const { apiClient, alert } = this.scope;
+    try {
+      await apiClient.trainer.createCourse({
+        timeOfLecture: lectureTime,
+        dateOfLecture: startDate,
+      });
+    } catch (error) {
+      if (!isHttpFailure(error)) throw error;
+      const code = serverCode(error);
+      if (code === 'InvalidGroupDate') {
+        await alert.showDialogError(
+          trainerTexts.trainerGroupDateTitle,
+          trainerTexts.trainerGroupDateMessage,
+        );
+      } else if (code === 'InvalidGroupCount') {
+        await alert.showDialogError(
+          trainerTexts.trainerGroupCountTitle,
+          trainerTexts.trainerGroupCountMessage,
+        );
+      } else {
+        alert.showSimplifyErrorSnackbar(error);
+      }
+      return false;
+    }
+    void this.invalidate();
+    return true;
+  }
+
+  /** Registers one scanned card; the lecture's attendance list then reloads. */
+  async onScanAttendQrcode(text: string, lectureId: string): Promise<void> {
+    const { apiClient, alert, queryClient } = this.scope;
+    try {
+      await apiClient.trainer.setAttend({ lectureId, encodedData: text });
+    } catch (error) {
+      alert.showSimplifyErrorSnackbar(error);
+      return;
+    }
+    void studentsAttendFutureProvider.invalidate(queryClient, lectureId);
+    alert.showDone(trainerTexts.trainerAttendDone);
+  }
+
+  getIncubatorFormForStudnet(studentId: string): Promise<IncubatorFormModel> {
+    return this.scope.apiClient.trainer.getStudenttIncubatorForm(studentId);
+  }
+
+  private askGender(): void {
+    const { alert, apiClient } = this.scope;
+    void alert.showCustomDiglog<GenderChoice>((close) =>
+      createElement(SelectGenderPage, {
+        action: (gender: GenderChoice) => apiClient.trainer.editGender(gender),
+        close,
+      }),
+    );
+  }
+}
+
+const controllers = new WeakMap<object, TrainerController>();
+
+/** The one controller of an app scope. */
+export function trainerControllerFor(scope: TrainerControllerScope): TrainerController {
+  let controller = controllers.get(scope);
+  if (!controller) {
+    controller = new TrainerController(scope);
+    controllers.set(scope, controller);
+  }
+  return controller;
+}
+
+/** The controller's operations, for screens. */
+export function useTrainerControllerActions(): TrainerController {
+  return trainerControllerFor(useAppScope());
+}
+
+/** The trainer data: loading, data or error. */
+export function useTrainerController(): UseQueryResult<TrainerData> {
+  return useQuery(useTrainerControllerActions().query);
+}
