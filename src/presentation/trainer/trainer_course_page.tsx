@@ -83,20 +83,24 @@ function GroupCard({
     logIt(error);
     alert.showSimplifyErrorSnackbar(error);
   };
+  // The group's own buttons sit beside its tappable part, not inside it, so each is one control.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${t.a11yTrainerCourseGroup} ${trainerStartDate(group.startingDate)}`}
-      onPress={() => void sheets.lectures(group).catch(failed)}
-    >
+    <View testID="trainer-group-card">
       <CustomCard
         borderColor={completed ? AppColors.green : AppColors.lightGrey}
         fillColor={AppColors.white}
         borderWidth={2}
         style={styles.card}
       >
-        <CourseCard centreName={centreNameOf(centre)} centreLabel={centre.centreLabel} />
-        <Text style={styles.start}>{startText}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t.a11yTrainerCourseGroup} ${trainerStartDate(group.startingDate)}`}
+          onPress={() => void sheets.lectures(group).catch(failed)}
+          style={styles.card}
+        >
+          <CourseCard centreName={centreNameOf(centre)} centreLabel={centre.centreLabel} />
+          <Text style={styles.start}>{startText}</Text>
+        </Pressable>
         {action === 'setPassed' ? (
           <GreenButton
             label={t.trainerCourseSetPassed}
@@ -118,7 +122,7 @@ function GroupCard({
           </>
         ) : null}
       </CustomCard>
-    </Pressable>
+    </View>
   );
 }
 
