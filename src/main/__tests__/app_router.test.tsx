@@ -8,10 +8,10 @@ import { createTestScope, useScreenClock, type TestScope } from '../../test_supp
 import { MyApp } from '../app';
 import type { AppScope } from '../providers';
 import {
-  CalenderRoute,
   FormRoute,
   FundingRoute,
   MainRoute,
+  MsgRoute,
   OtpRoute,
   RateRoute,
   WelcomeRoute,
@@ -54,9 +54,9 @@ describe('AppRouter', () => {
 
   it('shows a route that is not built yet as such, with a way back', async () => {
     const scope = await renderApp();
-    act(() => void scope.router.push(CalenderRoute));
+    act(() => void scope.router.push(MsgRoute));
     await waitFor(() =>
-      expect(screen.getByTestId('not-built-route')).toHaveTextContent('CalenderRoute'),
+      expect(screen.getByTestId('not-built-route')).toHaveTextContent('MsgRoute'),
     );
     fireEvent.press(screen.getByText(scope.translator.notBuiltBack));
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['IntroRoute']));
