@@ -138,6 +138,25 @@ describe('group creation dialogs', () => {
     });
   });
 
+  describe('a wheel', () => {
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByLabelText('اليوم'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+
+    it('keeps a tapped entry while it turns there, then follows the hand again', () => {
+      act(() => void TimeDateDialog.show(host, async () => true));
+      press('اليوم 24');
+      // The offsets passed on the way from day 18 are not choices.
+      for (const y of [0, 5 * 32, 20 * 32]) scrollTo(y);
+      expect(chosen('اليوم 24')).toBe(true);
+      scrollTo(23 * 32);
+      expect(chosen('اليوم 24')).toBe(true);
+      scrollTo(26 * 32);
+      expect(chosen('اليوم 27')).toBe(true);
+    });
+  });
+
   describe('the dialog values', () => {
     it.each([
       ['a plain day', 9, 18, new Date(2026, 8, 18, 8, 5, 9, 250)],

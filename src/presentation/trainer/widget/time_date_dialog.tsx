@@ -36,6 +36,7 @@ function TabBar({ tab, onTab }: { tab: Tab; onTab: (tab: Tab) => void }) {
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onTab(value)}
         style={[styles.tab, selected ? styles.tabSelected : null]}
       >

@@ -35,11 +35,13 @@ export function WheelPicker({
 }) {
   const scroll = useRef<ScrollView>(null);
   const [index, setIndex] = useState(initialIndex);
+  // While a tap turns the wheel, the offsets it passes on the way are not choices.
+  const turningTo = useRef<number | null>(null);
 
-  useEffect(() => {
-    // The web ignores an initial offset, so the wheel turns to its start once laid out.
+  const toStart = () => {
     scroll.current?.scrollTo({ y: initialIndex * wheelItemHeight, animated: false });
-  }, [initialIndex]);
+  };
+  useEffect(toStart, [initialIndex]);
 
   const choose = (next: number) => {
     const clamped = Math.max(0, Math.min(values.length - 1, next));
@@ -47,8 +49,17 @@ export function WheelPicker({
     setIndex(clamped);
     onChanged(values[clamped]!);
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    choose(Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight);
+    if (turningTo.current !== null) {
+      if (at === turningTo.current) turningTo.current = null;
+      return;
+    }
+    choose(at);
+  };
+  const userTurns = () => {
+    turningTo.current = null;
+  };
 
   return (
     <View style={styles.wheel}>
@@ -63,6 +74,10 @@ export function WheelPicker({
         scrollEventThrottle={16}
         nestedScrollEnabled
         onScroll={onScroll}
+        onScrollBeginDrag={userTurns}
+        onTouchStart={userTurns}
+        // The web lays the entries out after the first effect; the start position waits for them.
+        onContentSizeChange={toStart}
         contentContainerStyle={styles.content}
       >
         {values.map((value, i) => {
@@ -73,8 +88,10 @@ export function WheelPicker({
               accessibilityRole="button"
               accessibilityLabel={`${label} ${value}`}
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => {
                 choose(i);
+                turningTo.current = i;
                 scroll.current?.scrollTo({ y: i * wheelItemHeight, animated: true });
               }}
               style={styles.item}
