@@ -78,10 +78,7 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   MainRoute: MainShell,
   RateRoute: lazyScreen(loadAfterCourse, 'RatePage'),
   FundingRoute: lazyScreen(loadAfterCourse, 'FundingPage'),
-  CalenderRoute: lazyScreen(
-    () => import('../presentation/trainer/calender/calender_page'),
-    'CalenderPage',
-  ),
+  CalenderRoute: lazyScreen(() => import('../presentation/main/main_page'), 'CalenderPage'),
   ProgressRoute: lazyScreen(loadAfterCourse, 'ProgressPage'),
   LoanRoute: lazyScreen(loadAfterCourse, 'LoanPage'),
   MsgRoute: notBuilt('MsgRoute'),

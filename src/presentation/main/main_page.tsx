@@ -233,3 +233,6 @@ const styles = StyleSheet.create({
 // hoisted into the start-up script.
 export { HomePage } from './home_page';
 export { ProfilePage } from './profile_page';
+// The calendar shares the trainer controller with the home tab; in a chunk of its own that
+// controller would be hoisted into the start-up script.
+export { CalenderPage } from '../trainer/calender/calender_page';
