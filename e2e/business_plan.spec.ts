@@ -67,12 +67,8 @@ test('a passed student who has rated the course writes a business plan with two 
   await page.goto(studentOrigin);
   await walkThroughOnboarding(page);
   await signIn(page, student, DEMO_PASSWORD);
-  await expect(page).toHaveURL(/\/main/);
-  // The app's home does not open the plan in this build: the plan's address does. The start
-  // screen stays beneath it and would replace it with the home once its logo has played, so
-  // the logo is held back for this visit.
-  await page.route('**/*logonuvari*', () => undefined);
-  await page.goto(`${studentOrigin}/incubator-form`);
+  // With the course rated and no plan yet, the home opens a new plan by itself.
+  await expect(page).toHaveURL(/\/incubator-form/, { timeout: 20_000 });
   await expect(page.getByText('دراسة الجدوى الاقتصادية', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
@@ -145,6 +141,29 @@ test('a passed student who has rated the course writes a business plan with two 
   await expect(page.getByText('دراسة الجدوى الاقتصادية', { exact: true })).toBeHidden({
     timeout: 15_000,
   });
+
+  // Back home, the plan waits for review: no edit button, and the last day to send it.
+  await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
+  const sentProfile = (await api('GET', '/student/profile', token)).json as {
+    trainingGroup: { completedDate: string };
+  };
+  const config = (await api('GET', '/config')).json as {
+    MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: number;
+  };
+  const lastDay = await page.evaluate(
+    ([completed, days]) =>
+      new Intl.DateTimeFormat('ar', { month: 'numeric', day: 'numeric' }).format(
+        new Date(Date.parse(completed) + days * 86_400_000),
+      ),
+    [
+      sentProfile.trainingGroup.completedDate,
+      config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS,
+    ] as const,
+  );
+  await expect(page.getByText(`اخر موعد للتقديم : ${lastDay}`, { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('button', { name: 'تعديل استمارة دراسة الجدوى' })).toHaveCount(0);
 
   const stored = await api('GET', '/student/incubatorForm', token);
   expect(stored.status).toBe(200);

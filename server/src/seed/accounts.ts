@@ -84,6 +84,12 @@ export const demoAccounts: readonly DemoAccount[] = [
     hasPassword: true,
   },
   {
+    phone: '+9647800000020',
+    type: 'STUDENT',
+    state: 'no funding needed, plan approved: the incubator contract is next',
+    hasPassword: true,
+  },
+  {
     phone: '+9647600000001',
     type: 'INCUBATOR',
     state: 'business incubator (writes to incubated students)',

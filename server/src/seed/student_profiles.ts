@@ -23,13 +23,16 @@ interface DemoStudent {
   rated?: boolean;
   plan?: boolean;
   certificate?: boolean;
-  funding?: {
-    type: FinancingType;
-    branch: string;
-    bankApproved: boolean | null;
-    incubatorApproved: boolean | null;
-    loan: number | null;
-  };
+  /** 'notNeeded': the student answered that the project needs no loan. */
+  funding?:
+    | 'notNeeded'
+    | {
+        type: FinancingType;
+        branch: string;
+        bankApproved: boolean | null;
+        incubatorApproved: boolean | null;
+        loan: number | null;
+      };
   contract?: boolean;
   receipts?: number;
   progress?: string[];
@@ -144,6 +147,20 @@ const DEMO_STUDENTS: DemoStudent[] = [
     centre: 'employmentCentre',
     background: 'collegeGraduate',
     status: 'apply',
+  },
+  {
+    phone: '+9647800000020',
+    names: ['سارة', 'حامد', 'يونس'],
+    gender: 'FEMALE',
+    birthdate: 1999,
+    centre: 'youthForum',
+    background: 'highSchoolGraduate',
+    status: 'pass',
+    group: 'completedEarlier',
+    rated: true,
+    plan: true,
+    certificate: true,
+    funding: 'notNeeded',
   },
 ];
 
@@ -369,7 +386,10 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
         [255, 255, 255],
         [24, 185, 127],
       );
-    if (d.funding) {
+    if (d.funding === 'notNeeded') {
+      // Without a loan the incubator of the province follows the project straight away.
+      Object.assign(sets, { funding_answer: 0, incubation_id: incubation.id });
+    } else if (d.funding) {
       Object.assign(sets, {
         funding_answer: 1,
         financing_type: d.funding.type,

@@ -17,7 +17,7 @@ import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
  * Ids of the seeded groups, filled by `seed`. Students for the student seed to place:
  * - `lectureToday`: +9647800000012 (attended the first two lectures);
  * - `completedRecent` (completed two days ago, plan window open): +9647800000013, 14 (passed), 17 (failed);
- * - `completedEarlier` (completed two months ago): +9647800000015, 16 (passed, plans approved);
+ * - `completedEarlier` (completed two months ago): +9647800000015, 16, 20 (passed, plans approved);
  * - `open`, `awaitingResults`: no demo student yet; `open` takes enrolments of the youth-forum centre.
  */
 export interface SeededGroups {
@@ -205,6 +205,7 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
       attendance: [
         { studentId: student(15), lectures: 5 },
         { studentId: student(16), lectures: 4 },
+        { studentId: student(20), lectures: 5 },
       ],
     },
     now,
@@ -299,6 +300,7 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   for (const [groupId, n, passed] of [
     [earlier, 15, 1],
     [earlier, 16, 1],
+    [earlier, 20, 1],
     [recent, 13, 1],
     [recent, 14, 1],
     [recent, 17, 0],
@@ -313,11 +315,11 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     trainer1,
     at,
   );
-  // The plans of these two were accepted; the student seed stores the plans themselves.
+  // The plans of these three were accepted; the student seed stores the plans themselves.
   const review = db.prepare(
     'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, 1, ?)',
   );
-  for (const n of [15, 16]) review.run(student(n), trainer1, at);
+  for (const n of [15, 16, 20]) review.run(student(n), trainer1, at);
 
   const groups: SeededGroups = {
     open,

@@ -63,6 +63,8 @@ export function CustomCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled: !onChanged }}
+      // react-native-web reads the aria form only.
+      aria-checked={checked}
       disabled={!onChanged}
       onPress={onChanged ? toggle : undefined}
       style={styles.outer}

@@ -92,7 +92,17 @@ export function LoanPage() {
         </View>
       ) : receipts.isError ? (
         <View style={styles.center}>
-          <Text style={styles.error}>{errorSimplify(receipts.error, t)}</Text>
+          <Text accessibilityLiveRegion="polite" style={styles.error}>
+            {errorSimplify(receipts.error, t)}
+          </Text>
+          <CtaButton
+            label={t.screenLoadRetry}
+            busy={receipts.isFetching}
+            onPress={() => void receipts.refetch()}
+            padding={8}
+            backgroundColor={AppColors.lightGreen}
+            textColor={AppColors.green}
+          />
         </View>
       ) : (
         <FlatList
@@ -116,7 +126,7 @@ export function LoanPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
   error: { textAlign: 'center', color: AppColors.textGrey },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -55,6 +55,7 @@ jest.mock('expo-file-system', () => {
 
 const resetBody = 'سيتم اعادة تهيئة حسابك للدخول في الدورات المتاحة من جديد';
 const resetQuestion = 'هل ترغب بالإنضمام لدورة تدريبية جديدة وإعادة المحاولة؟';
+const planExpired = 'انتهت صلاحية التقديم على استمارة دراسة الجدوى';
 const passedWait = 'تم اجتيازك للدورة التدريبية بنجاح \nيرجى الانتظار لحين فتح التقديم على القروض';
 
 let scope: ServedTestScope;
@@ -148,6 +149,25 @@ describe('StudentAfterCoursePage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'نعم' }));
     await waitFor(() => expect(scope.snacks).toEqual(['لم يتم العثور على البيانات الحاليا']));
     await waitFor(() => expect(loads).toBe(3));
+    await waitFor(() => expect(screen.queryByTestId('auto-loading-dialog')).toBeNull());
+  });
+
+  test.each([
+    ['eight days after the course, no approval: the notice and the reset control', 8, true],
+    ['three days after the course: the deadline, no reset control', 3, false],
+  ])('the plan window, %s', async (_title, daysAgo, expired) => {
+    scope.server.on('DELETE /student/reset-application', { status: 200, json: {} });
+    const completedDate = new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString();
+    await showPage({ courseStatus: 'pass', fundingAnswer: true, trainingGroup: { completedDate } });
+    expect(screen.queryByText(planExpired) !== null).toBe(expired);
+    expect(screen.queryByText(/^اخر موعد للتقديم : /) !== null).toBe(!expired);
+    const reset = screen.queryByRole('button', { name: 'اعادة تقديم على الدورات' });
+    expect(reset !== null).toBe(expired);
+    if (!reset) return;
+    fireEvent.press(reset);
+    fireEvent.press(await screen.findByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(loads).toBe(2));
+    expect(scope.server.paths()).toEqual(['DELETE /student/reset-application']);
     await waitFor(() => expect(screen.queryByTestId('auto-loading-dialog')).toBeNull());
   });
 

@@ -51,7 +51,7 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
           text={courseTexts.coursePassedWait}
         />
       ) : null}
-      <IncubatorFormButton state={state} />
+      <IncubatorFormButton state={state} resetControl={<ResetApplicationStateWidget />} />
       {state.dto.bankBranch ? <StudentBankPage state={state} /> : null}
       {state.dto.incubation &&
       profile.fundingAnswer !== null &&
