@@ -33,6 +33,7 @@ const loadBusinessPlan = () =>
   import('../presentation/aftercourse/incubator/business_plan_screens');
 const loadAfterCourse = () => import('../presentation/aftercourse/after_course_screens');
 const loadWallet = () => import('../presentation/wallet/wallet_screens');
+const loadMessages = () => import('../presentation/messeage/message_screens');
 
 // The plan and its review show the same three tabs.
 const businessPlanTabScreens: BusinessPlanTabScreens = {
@@ -81,7 +82,7 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   CalenderRoute: lazyScreen(() => import('../presentation/main/main_page'), 'CalenderPage'),
   ProgressRoute: lazyScreen(loadAfterCourse, 'ProgressPage'),
   LoanRoute: lazyScreen(loadAfterCourse, 'LoanPage'),
-  MsgRoute: notBuilt('MsgRoute'),
+  MsgRoute: lazyScreen(loadMessages, 'MsgPage'),
   ContractRoute: lazyScreen(loadAfterCourse, 'ContractPage'),
   InvalidVersionRoute: lazyScreen(
     () => import('../presentation/shared/page/invalid_versoin_page'),
@@ -93,8 +94,8 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     'CollageIdentifyPage',
   ),
   IdCardFormRoute: lazyScreen(loadWallet, 'IdCardFormPage'),
-  TrainerMsgRoute: notBuilt('TrainerMsgRoute'),
-  StudentMsgRoute: notBuilt('StudentMsgRoute'),
+  TrainerMsgRoute: lazyScreen(loadMessages, 'TrainerMsgPage'),
+  StudentMsgRoute: lazyScreen(loadMessages, 'StudentMsgPage'),
   IncubatorFormRoute: IncubatorFormShell,
   ReviewIncubatorFormRoute: ReviewIncubatorFormShell,
 };

@@ -6,6 +6,7 @@ import { seed as seedStudentProfiles } from './student_profiles.ts';
 import { seedWallets } from '../areas/wallet/seed.ts';
 import { seedMessages } from '../areas/messages/seed.ts';
 import { seedNotifications } from '../areas/notifications/seed.ts';
+import { seedStudentNotificationHistory } from './student_notifications.ts';
 
 export function isFreshDatabase(ctx: ServerContext): boolean {
   const row = ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
@@ -21,6 +22,7 @@ export function seedDatabase(ctx: ServerContext): SeedIds {
     seedStudentProfiles(ctx, ids);
     seedWallets(ctx, ids);
     seedMessages(ctx, ids);
+    seedStudentNotificationHistory(ctx, ids);
     seedNotifications(ctx, ids);
     return ids;
   })();

@@ -52,9 +52,14 @@ export function floatingButton(
 }
 
 function BellButton() {
-  // The notification sheet opens from here once it exists.
+  const scope = useAppScope();
+  // The sheet's module is fetched the first time the bell is pressed.
+  const open = () =>
+    void import('../notifiction/notifiction_sheet')
+      .then((m) => m.NotifictionSheet.show(scope))
+      .catch(logIt);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t.a11yMainBell}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t.a11yMainBell} onPress={open}>
       {Assets.images.svg.bell.svg({ width: 50, height: 50 })}
     </Pressable>
   );

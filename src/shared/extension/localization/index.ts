@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { afterCourseTexts } from './after_course';
 import { authTexts } from './auth';
 import { commonTexts } from './common';
+import { conversationTexts } from './conversations';
 import { courseTexts } from './course';
 import { idCardTexts } from './id_card';
 import { incubatorTexts } from './incubator';
@@ -30,6 +31,7 @@ export const catalogueParts = [
   studentHomeTexts,
   trainerTexts,
   trainerCourseTexts,
+  conversationTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (

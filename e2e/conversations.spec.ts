@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+import { DEMO_PASSWORD, demo } from './support/api';
+import { studentOrigin, trainerOrigin } from './support/env';
+import { usedSecrets } from './support/secrets';
+import { SCREENSHOT_DIR, signIn, walkThroughOnboarding } from './support/screens';
+
+const studentWithContract = '+9647800000016';
+
+async function openHome(page: Page, phone: string): Promise<void> {
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+  await signIn(page, phone, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
+}
+
+/** The account's session through the API, as another device would hold it. */
+async function apiGet(phone: string): Promise<(path: string) => Promise<unknown>> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const res = await fetch(`${studentOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
+  });
+  expect(res.ok, `sign-in of ${phone}`).toBe(true);
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  return async (path) => {
+    const answer = await fetch(`${studentOrigin}/api${path}`, {
+      // The app's build number, which the profile request checks.
+      headers: { authorization: `Bearer ${accessToken}`, version: '1000' },
+    });
+    expect(answer.ok, `GET ${path}`).toBe(true);
+    return answer.json();
+  };
+}
+
+const bubbles = (page: Page) => page.getByTestId(/^chat-bubble-/);
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: 'اكتب هنا' });
+  await input.fill(text);
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await expect(bubbles(page).first()).toContainText(text);
+  await expect(input).toHaveValue('');
+}
+
+test('a student writes to the trainer and sees it first; the trainer sees it from the other side', async ({
+  page,
+}) => {
+  await openHome(page, demo.studentInGroup);
+  await page.getByRole('button', { name: 'مراسلة المدرب' }).click();
+  await expect(page).toHaveURL(/\/chat\/student$/);
+  await expect(page.getByRole('heading', { name: 'تواصل مع المدرب' })).toBeVisible();
+  await expect(bubbles(page).first()).toBeVisible({ timeout: 15_000 });
+
+  const text = `سؤال عن المحاضرة القادمة ${Date.now()}`;
+  await send(page, text);
+  await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
+
+  // The trainer opens the student's conversation with the student's record from the group's
+  // list, as the participants sheet pushes it; the screen is restored on a reload with that
+  // stack, since no trainer screen opens it yet.
+  const asStudent = await apiGet(demo.studentInGroup);
+  const profile = (await asStudent('/student/profile')) as { id: string; trainingGroupId: string };
+  const asTrainer = await apiGet(demo.trainerYouthForum);
+  const accepted = (await asTrainer(
+    `/trainer/group/${profile.trainingGroupId}/student/accepted`,
+  )) as { id: string; firstName: string; fatherName: string }[];
+  const student = accepted.find((s) => s.id === profile.id);
+  expect(student, 'the student among the group').toBeDefined();
+
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, demo.trainerYouthForum, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
+  await page.evaluate((record) => {
+    const stack = [{ name: 'MainRoute' }, { name: 'TrainerMsgRoute', args: { student: record } }];
+    window.history.replaceState(
+      { nuvariRoute: { doc: 'journey', depth: 1, stack } },
+      '',
+      '/chat/trainer',
+    );
+  }, student);
+  await page.reload();
+  await expect(page).toHaveURL(/\/chat\/trainer$/, { timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'تواصل مع المتدرب' })).toBeVisible();
+  await expect(bubbles(page).first()).toContainText(text, { timeout: 15_000 });
+  await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-other');
+  await expect(
+    page.getByText(`${student!.firstName} ${student!.fatherName}`, { exact: true }).first(),
+  ).toBeVisible();
+
+  const answer = `أهلا بك، الجواب ${Date.now()}`;
+  await send(page, answer);
+  await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
+});
+
+test('the notification sheet asks for the next page when scrolled to its end', async ({ page }) => {
+  await openHome(page, demo.studentInGroup);
+  await page.getByRole('button', { name: 'الاشعارات' }).click();
+  await expect(page.getByText('الاشعارات', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('notification-newest')).toHaveCount(1, { timeout: 15_000 });
+  await expect(
+    page.getByText(
+      'الاشعار لا يعني قبولك في الدورة يرجى التحقق من الدعوة والموافقة عليها قبل الحضور',
+    ),
+  ).toBeVisible();
+
+  const nextPage = page.waitForRequest((r) =>
+    /\/api\/student\/notification\?cursor=\d+/.test(r.url()),
+  );
+  const list = page.getByTestId('notification-newest').locator('xpath=../../..');
+  await expect
+    .poll(
+      async () => {
+        await list.hover();
+        await page.mouse.wheel(0, 3000);
+        return page.getByText('تحديث الدورة 1', { exact: true }).count();
+      },
+      { message: 'the oldest notification after the second page', timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+  expect(new URL((await nextPage).url()).searchParams.get('take')).toBe('20');
+  await expect(page.getByTestId('notification-newest')).toHaveCount(1);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/notification-sheet.png` });
+});
+
+test('a student with an incubator contract talks to the incubator', async ({ page }) => {
+  await openHome(page, studentWithContract);
+  await page.getByRole('button', { name: 'الدردشة' }).click();
+  await expect(page).toHaveURL(/\/student-msg$/);
+  await expect(page.getByRole('heading', { name: 'تواصل مع الحاضنة' })).toBeVisible();
+  // The seeded conversation ends with the student's own line.
+  await expect(bubbles(page).first()).toContainText('إن شاء الله.', { timeout: 15_000 });
+  await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
+  await expect(page.getByTestId('chat-bubble-other').first()).toBeVisible();
+  // Right to left: the user's own bubbles on the right, the incubator's on the left.
+  const own = (await page.getByTestId('chat-bubble-own').first().boundingBox())!;
+  const other = (await page.getByTestId('chat-bubble-other').first().boundingBox())!;
+  expect(own.x + own.width).toBeGreaterThan(other.x + other.width);
+  expect(own.x).toBeGreaterThan(other.x);
+
+  const text = `رفعت تقرير التقدم الثاني ${Date.now()}`;
+  await send(page, text);
+  await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/conversation-incubator.png` });
+});

@@ -1,0 +1,23 @@
+import type { SeedIds, ServerContext } from '../context.ts';
+import { insertNotification } from '../areas/notifications/store.ts';
+
+/** An older history for the student in today's lecture, long enough for a second page. */
+export function seedStudentNotificationHistory(ctx: ServerContext, ids: SeedIds): void {
+  const userId = ids['+9647800000012'];
+  if (userId === undefined) return;
+  const now = ctx.now().getTime();
+  const count = 24;
+  for (let i = 0; i < count; i += 1) {
+    insertNotification(
+      ctx.db,
+      userId,
+      {
+        title: `تحديث الدورة ${i + 1}`,
+        body: 'تمت إضافة معلومات جديدة إلى دورتك، راجع جدول المحاضرات.',
+        type: 'info',
+      },
+      // Days before the notes the account was seeded with.
+      new Date(now - (count - i + 1) * 24 * 3600 * 1000),
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { useTranslator } from '../../../shared/extension/localization';
+import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
+import { BaseMsgPage } from '../../messeage/base/base_msg_page';
+import { useHolder } from '../../messeage/base/holder_family';
+import { msgNotifier } from './msg_controller';
+
+const notFinished = new ValueNotifier(false);
+
+/** The student's conversation with the business incubator. */
+export function MsgPage() {
+  const t = useTranslator();
+  const notifier = useHolder(msgNotifier, undefined);
+  const isFinishMsg = useValueNotifier(notifier?.isFinishMsg ?? notFinished);
+  return (
+    <BaseMsgPage
+      title={t.msgIncubatorTitle}
+      controller={notifier}
+      isLastPage={() => isFinishMsg}
+      refreshable={false}
+    />
+  );
+}

@@ -1,0 +1,306 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../shared/extension/color';
+import { useTranslator } from '../../shared/extension/localization';
+import { textStart } from '../../shared/widget/text_start';
+import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout';
+import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
+
+// Dates and times read left to right inside the right-to-left page.
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
+export interface ChatViewProps {
+  /** Newest first. */
+  messages: readonly ChatTextMessage[];
+  /** The person using the app: their bubbles are green, at the start edge. */
+  user: ChatUser;
+  /** No older messages remain. */
+  isLastPage: boolean;
+  loadingEarlier: boolean;
+  /** The last older page failed: a retry is shown at the list's end. */
+  earlierFailed: boolean;
+  /** The oldest message came into view, or the retry was pressed. */
+  onLoadEarlier: () => void;
+  /** Resolves once the server has the message; a rejection keeps the text typed. */
+  onSend: (text: string) => Promise<void>;
+  /** The text shown beside the input when a send fails. */
+  describeError: (error: unknown) => string;
+  /** Pull to refresh, where the platform has it. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+function SendIcon() {
+  // A paper plane heading to the end edge (left in right-to-left).
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M21 4L3 11.5l7 2.5 2.5 7L21 4zM10 14l4-4"
+        stroke={AppColors.white}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function Bubble({ row }: { row: ChatRow }) {
+  const { message, own, showName, dateHeader, groupedWithNewer } = row;
+  return (
+    <View style={groupedWithNewer ? styles.rowGrouped : styles.row}>
+      {dateHeader ? (
+        <Text style={styles.dateHeader}>{ltr(chatDateHeader(message.createdAt))}</Text>
+      ) : null}
+      <View style={own ? styles.sideOwn : styles.sideOther}>
+        {showName ? (
+          <Text style={styles.name} numberOfLines={1}>
+            {chatUserName(message.author)}
+          </Text>
+        ) : null}
+        <View
+          testID={own ? 'chat-bubble-own' : 'chat-bubble-other'}
+          style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+        >
+          {/* Plain text only: nothing in a message becomes a link or markup. */}
+          <Text style={[own ? styles.textOwn : styles.textOther, textStart]} selectable>
+            {message.text}
+          </Text>
+          <Text style={own ? styles.timeOwn : styles.timeOther}>
+            {ltr(chatTime(message.createdAt))}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'describeError'>) {
+  const t = useTranslator();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    const value = text;
+    if (value.trim() === '' || sending) return;
+    setSending(true);
+    setError(null);
+    try {
+      await onSend(value);
+      if (!mounted.current) return;
+      setText((current) => (current === value ? '' : current));
+    } catch (failure) {
+      if (mounted.current) setError(describeError(failure));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const canSend = text.trim() !== '';
+  return (
+    <View style={styles.inputArea}>
+      <View style={styles.inputBar}>
+        <TextInput
+          style={[styles.input, textStart]}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            if (error !== null) setError(null);
+          }}
+          placeholder={t.msgInputHint}
+          placeholderTextColor={AppColors.hintGrey}
+          accessibilityLabel={t.msgInputHint}
+          multiline
+          editable={!sending}
+        />
+        {canSend ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.a11yMsgSend}
+            accessibilityState={{ busy: sending, disabled: sending }}
+            disabled={sending}
+            onPress={() => void send()}
+            style={styles.send}
+          >
+            {sending ? (
+              <ActivityIndicator color={AppColors.white} accessibilityLabel={t.a11yMsgSending} />
+            ) : (
+              <SendIcon />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      {error !== null ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function EarlierFooter({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const t = useTranslator();
+  if (loading) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMsgOlderLoading} />
+      </View>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{t.msgOlderFailed}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.msgRetry}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{t.msgRetry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A conversation: bubbles newest at the bottom, the older pages fetched as the list's top
+ * comes into view, and the input bar above the keyboard.
+ */
+export function ChatView(props: ChatViewProps) {
+  const t = useTranslator();
+  const { messages, user, isLastPage, loadingEarlier, earlierFailed, onLoadEarlier } = props;
+  const rows = chatRows(messages, user.id);
+  const reachEnd = () => {
+    if (isLastPage || loadingEarlier || earlierFailed || messages.length === 0) return;
+    onLoadEarlier();
+  };
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t.msgEmpty}</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          inverted
+          data={rows}
+          keyExtractor={(row) => row.message.id}
+          renderItem={({ item }) => <Bubble row={item} />}
+          onEndReached={reachEnd}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={
+            <EarlierFooter
+              loading={loadingEarlier}
+              failed={earlierFailed}
+              onRetry={onLoadEarlier}
+            />
+          }
+          refreshControl={props.refreshControl}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      <InputBar onSend={props.onSend} describeError={props.describeError} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingVertical: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { color: AppColors.secondaryText, fontSize: 16, textAlign: 'center' },
+  row: { marginTop: 10 },
+  rowGrouped: { marginTop: 2 },
+  dateHeader: {
+    alignSelf: 'center',
+    color: AppColors.secondaryText,
+    fontSize: 12,
+    marginVertical: 8,
+  },
+  // The user's own side is the start edge (the right in right-to-left).
+  sideOwn: { alignItems: 'flex-start' },
+  sideOther: { alignItems: 'flex-end' },
+  name: { color: AppColors.green, fontSize: 12, fontWeight: '700', marginBottom: 2 },
+  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bubbleOwn: { backgroundColor: AppColors.green },
+  // The other side's bubbles are the palette's light grey ground.
+  bubbleOther: { backgroundColor: AppColors.idleTile },
+  textOwn: { color: AppColors.white, fontSize: 15 },
+  textOther: { color: AppColors.black, fontSize: 15 },
+  timeOwn: { color: AppColors.lightGreen, fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
+  timeOther: { color: AppColors.secondaryText, fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
+  footer: { alignItems: 'center', paddingVertical: 12, gap: 6 },
+  footerText: { color: AppColors.secondaryText, fontSize: 13 },
+  retry: {
+    borderWidth: 1,
+    borderColor: AppColors.green,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  retryText: { color: AppColors.green, fontSize: 14 },
+  inputArea: {
+    borderTopWidth: 1,
+    borderTopColor: AppColors.lightGrey,
+    backgroundColor: AppColors.white,
+    padding: 8,
+  },
+  inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderColor: AppColors.green,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: AppColors.fieldText,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { color: AppColors.fieldError, fontSize: 13, marginTop: 4, marginHorizontal: 8 },
+});

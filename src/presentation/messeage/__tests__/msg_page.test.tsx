@@ -1,0 +1,190 @@
+/** @jest-environment node */
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { StudentProfileModel } from '../../../api/model/student_model';
+import { AppScopeProvider } from '../../../main/providers';
+import { TranslatorProvider } from '../../../shared/extension/localization';
+import { KitTestApp } from '../../../test_support/kit_test_app';
+import { PROFILE_JSON } from '../../../test_support/student_json';
+import {
+  startTestScope,
+  useScreenClock,
+  type ServedTestScope,
+} from '../../../test_support/test_scope';
+import { MsgPage } from '../../aftercourse/msg/msg_page';
+import { studentControllerKey } from '../../student/student_controller_key';
+import { studentMsgControllerProvider } from '../student/student_msg_controller';
+import { StudentMsgPage } from '../student/student_msg_page';
+
+let h: ServedTestScope;
+beforeAll(async () => {
+  h = await startTestScope();
+  await h.signIn();
+});
+afterAll(async () => {
+  h.queryClient.clear();
+  await h.stop();
+});
+
+const LIST = 'GET /student/communication-message';
+const SEND = 'POST /student/communication-message';
+const BASE = Date.UTC(2026, 2, 1, 9, 0);
+
+function message(id: number, msg = `رسالة ${id}`, senderType = 'TRAINER') {
+  return {
+    id,
+    msg,
+    studentId: PROFILE_JSON.id,
+    trainerId: '4',
+    createdAt: new Date(BASE + id * 60_000).toISOString(),
+    senderType,
+  };
+}
+
+beforeEach(() => {
+  h.server.reset();
+  h.queryClient.clear();
+  h.queryClient.setQueryData(studentControllerKey, {
+    runtimeType: 'afterCourse',
+    studentProfile: StudentProfileModel.fromJson(PROFILE_JSON),
+  });
+  h.server.on('GET /student/trainer', {
+    status: 200,
+    json: { firstName: 'احمد', fatherName: 'علي', grandFatherName: 'حسن' },
+  });
+  h.server.on('GET /student/incubator', {
+    status: 200,
+    json: { firstName: 'سامر', fatherName: 'جاسم', grandFatherName: 'علي' },
+  });
+});
+
+function open(page: 'student' | 'incubator' = 'student') {
+  const Page = page === 'student' ? StudentMsgPage : MsgPage;
+  return render(
+    <KitTestApp host={h.host}>
+      <QueryClientProvider client={h.queryClient}>
+        <AppScopeProvider scope={h}>
+          <TranslatorProvider>
+            <Page />
+          </TranslatorProvider>
+        </AppScopeProvider>
+      </QueryClientProvider>
+    </KitTestApp>,
+  );
+}
+
+const input = () => screen.getByLabelText('اكتب هنا');
+const sendButton = () => screen.queryByRole('button', { name: 'ارسال' });
+const sends = () => h.server.paths().filter((p) => p === SEND);
+
+describe('the conversation screen', () => {
+  useScreenClock();
+
+  it('sends the typed text and shows the stored message first', async () => {
+    h.server.on(LIST, { status: 200, json: [message(2), message(1)] });
+    h.server.on(SEND, (req) => ({
+      status: 201,
+      json: message(3, (req.json as { msg: string }).msg, 'STUDENT'),
+    }));
+    open();
+    expect(await screen.findByText('رسالة 2')).toBeTruthy();
+    expect(screen.getAllByText('احمد علي')).toHaveLength(2);
+    fireEvent.changeText(input(), 'متى المحاضرة؟');
+    fireEvent.press(sendButton()!);
+    expect(await screen.findByText('متى المحاضرة؟')).toBeTruthy();
+    await waitFor(() => expect(input().props.value).toBe(''));
+    expect(screen.getAllByTestId(/chat-bubble-/)[0]!.props.testID).toBe('chat-bubble-own');
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('keeps the text of a failed send, with the reason beside it', async () => {
+    h.server.on(LIST, { status: 200, json: [message(1)] });
+    h.server.on(SEND, {
+      status: 404,
+      json: { error: 'NoTrainer', details: 'لا يوجد مدرب لمركزك بعد' },
+    });
+    open();
+    await screen.findByText('رسالة 1');
+    fireEvent.changeText(input(), 'مرحبا استاذ');
+    fireEvent.press(sendButton()!);
+    expect(await screen.findByText('لا يوجد مدرب لمركزك بعد')).toBeTruthy();
+    expect(input().props.value).toBe('مرحبا استاذ');
+    expect(screen.getAllByTestId(/chat-bubble-/)).toHaveLength(1);
+  });
+
+  it('offers no send for blank text', async () => {
+    h.server.on(LIST, { status: 200, json: [] });
+    open();
+    expect(await screen.findByText('لا توجد بيانات بعد')).toBeTruthy();
+    fireEvent.changeText(input(), '  \n  ');
+    expect(sendButton()).toBeNull();
+    expect(sends()).toEqual([]);
+  });
+
+  it('shows text from the server as it was written', async () => {
+    const raw = '<b>عاجل</b> https://example.com [رابط](javascript:alert(1))';
+    h.server.on(LIST, { status: 200, json: [message(1, raw)] });
+    open();
+    expect(await screen.findByText(raw)).toBeTruthy();
+  });
+
+  it('shows a failed first load with a retry', async () => {
+    h.server.on(LIST, { status: 400, json: { error: 'badRequest', details: 'تعذر الاتصال' } });
+    open();
+    expect(await screen.findByText('تعذر الاتصال')).toBeTruthy();
+    h.server.on(LIST, { status: 200, json: [message(1)] });
+    fireEvent.press(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(await screen.findByText('رسالة 1')).toBeTruthy();
+  });
+
+  it('offers a retry at the top when an older page fails', async () => {
+    let older = 0;
+    h.server.on(LIST, (req) => {
+      if (req.path.includes('cursor=&')) return { status: 200, json: [message(22), message(21)] };
+      older += 1;
+      return older === 1
+        ? { status: 500, json: { message: 'boom' } }
+        : { status: 200, json: [message(20)] };
+    });
+    open();
+    await screen.findByText('رسالة 21');
+    // The list reports that its oldest message came into view.
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+    });
+    const retry = await screen.findByRole('button', { name: 'اعادة المحاولة' });
+    expect(screen.getByText('تعذر تحميل الرسائل الاقدم')).toBeTruthy();
+    fireEvent.press(retry);
+    expect(await screen.findByText('رسالة 20')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل الرسائل الاقدم')).toBeNull();
+  });
+
+  it('drops its holder when the screen closes', async () => {
+    h.server.on(LIST, { status: 200, json: [message(1)] });
+    const view = open();
+    await screen.findByText('رسالة 1');
+    expect(studentMsgControllerProvider.peek(h, undefined)).toBeDefined();
+    view.unmount();
+    expect(studentMsgControllerProvider.peek(h, undefined)).toBeUndefined();
+  });
+});
+
+describe('the incubator conversation screen', () => {
+  useScreenClock();
+
+  it("draws the student's messages as the user's own and the rest as the incubator's", async () => {
+    h.server.on('GET /student/project-progress-message', {
+      status: 200,
+      json: [message(3, 'من الحاضنة', 'INCUBATOR'), message(2, 'مني', 'STUDENT')],
+    });
+    open('incubator');
+    expect(await screen.findByText('من الحاضنة')).toBeTruthy();
+    expect(screen.getByText('سامر جاسم')).toBeTruthy();
+    expect(screen.getAllByTestId(/chat-bubble-/).map((b) => b.props.testID)).toEqual([
+      'chat-bubble-other',
+      'chat-bubble-own',
+    ]);
+  });
+});

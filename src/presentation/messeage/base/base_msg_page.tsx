@@ -1,0 +1,166 @@
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppScope } from '../../../main/providers';
+import { AppColors } from '../../../shared/extension/color';
+import { kitTexts } from '../../../shared/extension/localization/kit';
+import { useTranslator } from '../../../shared/extension/localization';
+import { errorSimplify } from '../../../shared/error/simplify_error';
+import { logIt, recordError } from '../../../shared/helper/log';
+import { BackArrowIcon } from '../../../shared/widget/back_arrow_icon';
+import { CustomAppbar } from '../../../shared/widget/custom_appbar';
+import { useValueNotifier } from '../../../shared/widget/value_notifier';
+import { ChatView } from '../../chat/chat_view';
+import type { MessageList, PagedConversation } from './base_msg_controller';
+
+/** The conversation screens' bar: the title and a back button. */
+export function MsgAppbar({ title }: { title: string }) {
+  const { router } = useAppScope();
+  return (
+    <CustomAppbar height={64}>
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={kitTexts.a11yBack}
+          onPress={() => router.pop()}
+        >
+          <BackArrowIcon color={AppColors.green} />
+        </Pressable>
+      </View>
+    </CustomAppbar>
+  );
+}
+
+export function MsgCentred({ children }: { children: React.ReactNode }) {
+  return <View style={styles.center}>{children}</View>;
+}
+
+function Loading() {
+  const t = useTranslator();
+  return (
+    <MsgCentred>
+      <ActivityIndicator
+        color={AppColors.green}
+        size="large"
+        accessibilityLabel={t.a11yMsgLoading}
+      />
+    </MsgCentred>
+  );
+}
+
+export interface ConversationBodyProps<T extends MessageList> {
+  /** Undefined until the screen's holder is attached. */
+  controller: PagedConversation<T> | undefined;
+  /** The end of the history is reached. */
+  isLastPage: (data: T) => boolean;
+  /** Pull down builds again (native). */
+  refreshable: boolean;
+}
+
+/** Loading, the failure with a retry, or the chat view of a conversation. */
+export function ConversationBody<T extends MessageList>(props: ConversationBodyProps<T>) {
+  if (!props.controller) return <Loading />;
+  return <AttachedConversation {...props} controller={props.controller} />;
+}
+
+function AttachedConversation<T extends MessageList>({
+  controller,
+  isLastPage,
+  refreshable,
+}: ConversationBodyProps<T> & { controller: PagedConversation<T> }) {
+  const t = useTranslator();
+  const state = useValueNotifier(controller.state);
+  const refreshing = useValueNotifier(controller.refreshing);
+  const refreshControl =
+    refreshable && Platform.OS !== 'web' ? (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void controller.refresh()}
+        colors={[AppColors.green]}
+        tintColor={AppColors.green}
+      />
+    ) : undefined;
+
+  if (state.kind === 'loading' || (state.kind === 'error' && refreshing)) return <Loading />;
+  if (state.kind === 'error') {
+    return (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
+        <Text style={styles.error}>{errorSimplify(state.error, t)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.msgRetry}
+          onPress={() => void controller.build()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t.msgRetry}</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+  const user = controller.currentUser;
+  if (!user) return <Loading />;
+  return (
+    <ChatView
+      messages={state.data.values}
+      user={user}
+      isLastPage={isLastPage(state.data)}
+      loadingEarlier={state.loadingMore}
+      earlierFailed={state.olderFailed}
+      onLoadEarlier={() => void controller.loadMore().catch(logIt)}
+      onSend={(text) =>
+        controller.sentMsg(text).catch((error: unknown) => {
+          void recordError(error);
+          throw error;
+        })
+      }
+      describeError={(error) => errorSimplify(error, t)}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+/** A conversation screen: the bar, then the conversation. */
+export function BaseMsgPage<T extends MessageList>({
+  title,
+  ...body
+}: ConversationBodyProps<T> & { title: string }) {
+  return (
+    <View style={styles.screen}>
+      <MsgAppbar title={title} />
+      <ConversationBody {...body} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  bar: {
+    flex: 1,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  error: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
+  retry: {
+    borderWidth: 1,
+    borderColor: AppColors.green,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  retryText: { color: AppColors.green, fontSize: 15 },
+});

@@ -1,0 +1,18 @@
+import { useTranslator } from '../../../shared/extension/localization';
+import { BaseMsgPage } from '../base/base_msg_page';
+import { useHolder } from '../base/holder_family';
+import { studentMsgControllerProvider } from './student_msg_controller';
+
+/** The student's conversation with the centre's trainer. */
+export function StudentMsgPage() {
+  const t = useTranslator();
+  const controller = useHolder(studentMsgControllerProvider, undefined);
+  return (
+    <BaseMsgPage
+      title={t.msgStudentTitle}
+      controller={controller}
+      isLastPage={(data) => data.isCompleted}
+      refreshable
+    />
+  );
+}

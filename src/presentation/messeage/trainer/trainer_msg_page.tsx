@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { StudentProfileModel } from '../../../api/model/student_model';
+import { useRouteArgs } from '../../../main/route_args';
+import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '../../../shared/extension/localization';
+import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';
+import { useHolder } from '../base/holder_family';
+import { trainerMsgControllerProvider } from './trainer_msg_controller';
+
+/** The student the route names: the record, or its plain form after a reload; else none. */
+export function routeStudent(value: unknown): StudentProfileModel | undefined {
+  if (value instanceof StudentProfileModel) return value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  try {
+    return StudentProfileModel.fromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function Conversation({ student }: { student: StudentProfileModel }) {
+  const t = useTranslator();
+  const controller = useHolder(trainerMsgControllerProvider, student);
+  return (
+    <BaseMsgPage
+      title={t.msgTrainerTitle}
+      controller={controller}
+      isLastPage={(data) => data.isCompleted}
+      refreshable
+    />
+  );
+}
+
+/** The trainer's conversation with the student of the route. */
+export function TrainerMsgPage() {
+  const args = useRouteArgs('TrainerMsgRoute') as { student?: unknown } | undefined;
+  return <TrainerMsgView student={routeStudent(args?.student)} />;
+}
+
+export function TrainerMsgView({ student }: { student: StudentProfileModel | undefined }) {
+  const t = useTranslator();
+  if (student) return <Conversation student={student} />;
+  // Opened from the address bar: no student to talk to.
+  return (
+    <View style={styles.screen}>
+      <MsgAppbar title={t.msgTrainerTitle} />
+      <View style={styles.center}>
+        <Text style={styles.text}>{t.msgNoStudent}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
+});

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { NotificationsModel } from '../../api/model/notifiction_model';
+import { flavorConfig } from '../../config/flavor_config';
+import type { AppScope } from '../../main/providers';
+import { UserType } from '../../shared/enum/auth';
+import { errorSimplify } from '../../shared/error/simplify_error';
+import { AppColors } from '../../shared/extension/color';
+import { translatorProvider } from '../../shared/extension/localization';
+import { logIt } from '../../shared/helper/log';
+import { showCustomBottomSheet } from '../../shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '../../shared/widget/bottom_sheet_appbar';
+import { textStart } from '../../shared/widget/text_start';
+import { useValueNotifier } from '../../shared/widget/value_notifier';
+import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local date as "dd/MM/yyyy ". */
+export function notificationDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} `;
+}
+
+/** One notification; the newest is highlighted. */
+export function NotifictionItem({
+  notification,
+  highlighted,
+}: {
+  notification: NotificationsModel;
+  highlighted: boolean;
+}) {
+  return (
+    <View
+      testID={highlighted ? 'notification-newest' : 'notification-item'}
+      style={[styles.item, highlighted ? styles.itemNewest : styles.itemOther]}
+    >
+      <Text style={[styles.itemTitle, highlighted ? styles.green : null, textStart]}>
+        {notification.title}
+      </Text>
+      <Text style={[styles.itemContent, textStart]}>{notification.content}</Text>
+      <Text style={[styles.itemDate, highlighted ? styles.green : styles.grey]}>
+        {`\u2066${notificationDate(notification.createdAt)}\u2069`}
+      </Text>
+    </View>
+  );
+}
+
+// The list asks for the next page once it is scrolled to its very end.
+function atEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+}
+
+function Body({ notifier }: { notifier: NotificitonNotifer }) {
+  const t = translatorProvider();
+  const state = useValueNotifier(notifier.state);
+  const loadMore = () => void notifier.loadMore().catch(logIt);
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yNotificationLoading} />
+      </View>
+    );
+  }
+  if (state.kind === 'error') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.muted}>{errorSimplify(state.error, t)}</Text>
+      </View>
+    );
+  }
+  if (state.data.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.muted}>{t.notificationEmpty}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      data={state.data}
+      keyExtractor={(n) => String(n.id)}
+      renderItem={({ item, index }) => (
+        <NotifictionItem notification={item} highlighted={index === 0} />
+      )}
+      onScroll={(event) => {
+        if (atEnd(event)) loadMore();
+      }}
+      scrollEventThrottle={100}
+      ListFooterComponent={
+        state.loadingMore ? (
+          <ActivityIndicator color={AppColors.green} style={styles.more} />
+        ) : state.olderFailed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.msgRetry}
+            onPress={loadMore}
+            style={styles.more}
+          >
+            <Text style={styles.retry}>{t.msgRetry}</Text>
+          </Pressable>
+        ) : null
+      }
+    />
+  );
+}
+
+/** The sheet's content: one notifier while it is open. */
+export function NotifictionSheetView({ scope }: { scope: NotificationScope }) {
+  const t = translatorProvider();
+  const [notifier] = useState(() => new NotificitonNotifer(scope));
+  useEffect(() => {
+    void notifier.build();
+    return () => notifier.dispose();
+  }, [notifier]);
+  return (
+    <View style={styles.fill}>
+      <BottomSheetAppbar title={t.notificationTitle} />
+      <Body notifier={notifier} />
+      {flavorConfig.userType === UserType.STUDENT ? (
+        <Text style={styles.footer}>{t.notificationStudentFooter}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The notification list, opened from the bell of the main screen. */
+export const NotifictionSheet = {
+  show(scope: NotificationScope & Pick<AppScope, 'alert'>): Promise<unknown> {
+    return showCustomBottomSheet(
+      () => <NotifictionSheetView scope={scope} />,
+      {},
+      scope.alert.host,
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  muted: { textAlign: 'center', color: AppColors.secondaryText, fontSize: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  item: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  itemNewest: { borderColor: AppColors.green, backgroundColor: AppColors.selectedTile },
+  itemOther: { borderColor: AppColors.borderGrey, backgroundColor: AppColors.fillGrey },
+  itemTitle: { fontSize: 15, fontWeight: '700', color: AppColors.black },
+  itemContent: { fontSize: 14, color: AppColors.secondaryText },
+  itemDate: { fontSize: 12, alignSelf: 'flex-end' },
+  green: { color: AppColors.green },
+  grey: { color: AppColors.secondaryText },
+  more: { alignItems: 'center', paddingVertical: 12 },
+  retry: { color: AppColors.green, fontSize: 15 },
+  footer: {
+    textAlign: 'center',
+    color: AppColors.secondaryText,
+    fontSize: 13,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+});
