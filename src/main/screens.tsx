@@ -12,17 +12,6 @@ import type { RouteName } from './route';
 // The start screen, the sign-in screens and the main shell are in the first bundle; every
 // other screen is fetched when it first opens (a chunk of its own on web), through lazyScreen.
 
-const NotBuiltPage = lazyScreen(
-  () => import('../presentation/shared/not_built_page'),
-  'NotBuiltPage',
-);
-
-function notBuilt(routeName: string): ComponentType {
-  const Screen = () => <NotBuiltPage routeName={routeName} />;
-  Screen.displayName = `NotBuilt(${routeName})`;
-  return Screen;
-}
-
 export const mainTabScreens: MainTabScreens = {
   HomeRoute: lazyScreen(() => import('../presentation/main/main_page'), 'HomePage'),
   ProfileRoute: lazyScreen(() => import('../presentation/main/main_page'), 'ProfilePage'),
