@@ -1,30 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { flavorConfig } from '../config/flavor_config';
 import { IntroPage } from '../presentation/intro/intro_page';
-import { useProfileVersionGate } from '../presentation/main/profile_version_gate';
 import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
-import { UserType } from '../shared/enum/auth';
 import { OtpPage } from '../presentation/otp/otp_page';
 import type { BusinessPlanTabScreens } from './business_plan_navigator';
 import { lazyScreen } from './lazy_screen';
-import { MainRouteNavigator, type MainTabScreens } from './nested_navigators';
+import type { MainTabScreens } from './nested_navigators';
 import type { RouteName } from './route';
 
 // The start screen, the sign-in screens and the main shell are in the first bundle; every
 // other screen is fetched when it first opens (a chunk of its own on web), through lazyScreen.
-
-const NotBuiltPage = lazyScreen(
-  () => import('../presentation/shared/not_built_page'),
-  'NotBuiltPage',
-);
-
-function notBuilt(routeName: string): ComponentType {
-  const Screen = () => <NotBuiltPage routeName={routeName} />;
-  Screen.displayName = `NotBuilt(${routeName})`;
-  return Screen;
-}
 
 export const mainTabScreens: MainTabScreens = {
   HomeRoute: lazyScreen(() => import('../presentation/main/main_page'), 'HomePage'),
@@ -47,19 +33,10 @@ const businessPlanTabScreens: BusinessPlanTabScreens = {
 export const incubatorFormTabScreens = businessPlanTabScreens;
 export const reviewIncubatorFormTabScreens = businessPlanTabScreens;
 
-// The student edition's shell loads the profile through the student controller, which also
-// sends an outdated app to the update screen; the trainer edition keeps the plain check.
+// The shell loads the profile through the edition's controller, which also sends an outdated
+// app to the update screen.
 const MainPage = lazyScreen(() => import('../presentation/main/main_page'), 'MainPage');
-const TrainerMainShell = () => {
-  useProfileVersionGate();
-  return <MainRouteNavigator screens={mainTabScreens} />;
-};
-const MainShell = () =>
-  flavorConfig.userType === UserType.STUDENT ? (
-    <MainPage screens={mainTabScreens} />
-  ) : (
-    <TrainerMainShell />
-  );
+const MainShell = () => <MainPage screens={mainTabScreens} />;
 const IncubatorFormPage = lazyScreen(loadBusinessPlan, 'IncubatorFormPage');
 const ReviewIncubatorFormPage = lazyScreen(loadBusinessPlan, 'ReviewIncubatorFormPage');
 const IncubatorFormShell = () => <IncubatorFormPage screens={incubatorFormTabScreens} />;
@@ -91,7 +68,7 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   MainRoute: MainShell,
   RateRoute: lazyScreen(loadAfterCourse, 'RatePage'),
   FundingRoute: lazyScreen(loadAfterCourse, 'FundingPage'),
-  CalenderRoute: notBuilt('CalenderRoute'),
+  CalenderRoute: lazyScreen(() => import('../presentation/main/main_page'), 'CalenderPage'),
   ProgressRoute: lazyScreen(loadAfterCourse, 'ProgressPage'),
   LoanRoute: lazyScreen(loadAfterCourse, 'LoanPage'),
   MsgRoute: lazyScreen(loadMessages, 'MsgPage'),

@@ -8,7 +8,6 @@ import { createTestScope, useScreenClock, type TestScope } from '../../test_supp
 import { MyApp } from '../app';
 import type { AppScope } from '../providers';
 import {
-  CalenderRoute,
   FormRoute,
   FundingRoute,
   MainRoute,
@@ -50,16 +49,6 @@ describe('AppRouter', () => {
   it('starts on IntroRoute', async () => {
     const scope = await renderApp();
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);
-  });
-
-  it('shows a route that is not built yet as such, with a way back', async () => {
-    const scope = await renderApp();
-    act(() => void scope.router.push(CalenderRoute));
-    await waitFor(() =>
-      expect(screen.getByTestId('not-built-route')).toHaveTextContent('CalenderRoute'),
-    );
-    fireEvent.press(screen.getByText(scope.translator.notBuiltBack));
-    await waitFor(() => expect(scope.router.stackNames()).toEqual(['IntroRoute']));
   });
 
   it('push resolves with the result the route is popped with', async () => {

@@ -12,7 +12,7 @@ import {
   ProgressRoute,
   LoanRoute,
   RateRoute,
-  CalenderRoute,
+  StudentMsgRoute,
   MsgRoute,
   type AppRoute,
 } from '../route';
@@ -111,24 +111,24 @@ async function settle(): Promise<void> {
 describe('browser history', () => {
   it('adds an entry per push, and the back button pops with the result of a back', async () => {
     const { browser, router } = await renderWith();
-    act(() => router.replace(CalenderRoute));
+    act(() => router.replace(StudentMsgRoute));
     let result: unknown = 'pending';
     act(() => {
       void router.push(ProgressRoute).then((r) => (result = r));
     });
     await waitFor(() => expect(router.currentRouteName()).toBe('ProgressRoute'));
     // The guard entry the page was loaded into stays below the first route.
-    expect(browser.urls).toEqual(['/', '/calender', '/student-progress']);
+    expect(browser.urls).toEqual(['/', '/chat/student', '/student-progress']);
 
     act(() => browser.press(-1));
-    await waitFor(() => expect(router.stackNames()).toEqual(['CalenderRoute']));
+    await waitFor(() => expect(router.stackNames()).toEqual(['StudentMsgRoute']));
     await waitFor(() => expect(result).toBeUndefined());
-    expect(browser.url).toBe('/calender');
+    expect(browser.url).toBe('/chat/student');
   });
 
   it("follows the app's own pop and replacements by going back, never adding entries", async () => {
     const { browser, router } = await renderWith();
-    act(() => router.replaceAll([CalenderRoute, ProgressRoute, LoanRoute]));
+    act(() => router.replaceAll([StudentMsgRoute, ProgressRoute, LoanRoute]));
     await waitFor(() => expect(browser.url).toBe('/student-loan'));
     expect(browser.index).toBe(3);
 
@@ -158,7 +158,7 @@ describe('browser history', () => {
 
   it("hands the back button to the screen's own back rules first", async () => {
     const { browser, router } = await renderWith();
-    act(() => router.replaceAll([CalenderRoute, LoanRoute]));
+    act(() => router.replaceAll([StudentMsgRoute, LoanRoute]));
     await waitFor(() => expect(browser.url).toBe('/student-loan'));
     const rule = jest.fn(() => true);
     const sub = addBackPressListener(rule);
@@ -166,7 +166,7 @@ describe('browser history', () => {
       act(() => browser.press(-1));
       await settle();
       expect(rule).toHaveBeenCalledTimes(1);
-      expect(router.stackNames()).toEqual(['CalenderRoute', 'LoanRoute']);
+      expect(router.stackNames()).toEqual(['StudentMsgRoute', 'LoanRoute']);
       expect(browser.url).toBe('/student-loan');
       expect(browser.index).toBe(2);
     } finally {
@@ -176,8 +176,8 @@ describe('browser history', () => {
 
   it('leaves the app when the back button is pressed on the first route', async () => {
     const { browser, router } = await renderWith();
-    act(() => router.replace(CalenderRoute));
-    await waitFor(() => expect(browser.url).toBe('/calender'));
+    act(() => router.replace(StudentMsgRoute));
+    await waitFor(() => expect(browser.url).toBe('/chat/student'));
     act(() => browser.press(-1));
     await settle();
     expect(browser.left).toBe(true);
@@ -185,7 +185,7 @@ describe('browser history', () => {
 
   it('a jump of several entries back closes the routes above it', async () => {
     const { browser, router } = await renderWith();
-    act(() => router.replaceAll([MainRoute, RateRoute, LoanRoute, CalenderRoute]));
+    act(() => router.replaceAll([MainRoute, RateRoute, LoanRoute, StudentMsgRoute]));
     await waitFor(() => expect(browser.index).toBe(4));
     act(() => browser.press(-3));
     await waitFor(() => expect(router.stackNames()).toEqual(['MainRoute']));
@@ -195,14 +195,14 @@ describe('browser history', () => {
 
   it('refuses a forward step to a route that was closed', async () => {
     const { browser, router } = await renderWith();
-    act(() => router.replaceAll([CalenderRoute, LoanRoute]));
+    act(() => router.replaceAll([StudentMsgRoute, LoanRoute]));
     await waitFor(() => expect(browser.index).toBe(2));
     act(() => browser.press(-1));
-    await waitFor(() => expect(router.stackNames()).toEqual(['CalenderRoute']));
+    await waitFor(() => expect(router.stackNames()).toEqual(['StudentMsgRoute']));
     act(() => browser.press(1));
     await settle();
     expect(browser.index).toBe(1);
-    expect(router.stackNames()).toEqual(['CalenderRoute']);
+    expect(router.stackNames()).toEqual(['StudentMsgRoute']);
   });
 });
 
@@ -222,11 +222,11 @@ describe('reload', () => {
 
   it('keeps the stack when the start screen sends the app where it began', async () => {
     const { router, browser } = await reloadedAt(
-      [CalenderRoute, MsgRoute, ContractRoute({ studentName: 'علي' })],
-      CalenderRoute,
+      [StudentMsgRoute, MsgRoute, ContractRoute({ studentName: 'علي' })],
+      StudentMsgRoute,
     );
     await waitFor(() =>
-      expect(router.stackNames()).toEqual(['CalenderRoute', 'MsgRoute', 'ContractRoute']),
+      expect(router.stackNames()).toEqual(['StudentMsgRoute', 'MsgRoute', 'ContractRoute']),
     );
     const top = router.navigationRef.getRootState()!.routes.at(-1)!;
     expect(router.argsFor('ContractRoute', top.key)).toEqual({ studentName: 'علي' });
@@ -234,8 +234,8 @@ describe('reload', () => {
   });
 
   it('goes where the start screen sends it when the session changed meanwhile', async () => {
-    const { router } = await reloadedAt([MainRoute, MsgRoute], CalenderRoute);
-    await waitFor(() => expect(router.stackNames()).toEqual(['CalenderRoute']));
+    const { router } = await reloadedAt([MainRoute, MsgRoute], StudentMsgRoute);
+    await waitFor(() => expect(router.stackNames()).toEqual(['StudentMsgRoute']));
   });
 
   it('goes where the start screen sends it when the top route cannot be restored', async () => {
@@ -251,12 +251,12 @@ describe('reload', () => {
       nuvariRoute: {
         doc: 'old',
         depth: 1,
-        stack: [{ name: 'CalenderRoute' }, { name: 'GoneRoute' }],
+        stack: [{ name: 'StudentMsgRoute' }, { name: 'GoneRoute' }],
       },
     };
     const { router } = await renderWith(browserWithHistory(saved, '/gone'));
-    act(() => router.replace(CalenderRoute));
-    await waitFor(() => expect(router.stackNames()).toEqual(['CalenderRoute']));
+    act(() => router.replace(StudentMsgRoute));
+    await waitFor(() => expect(router.stackNames()).toEqual(['StudentMsgRoute']));
   });
 });
 

@@ -16,6 +16,7 @@ import { CustomAppbar } from '../../shared/widget/custom_appbar';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { useStudentController, useStudentControllerActions } from '../student/student_controller';
 import type { StudentState } from '../student/student_state';
+import { useTrainerController, useTrainerControllerActions } from '../trainer/trainer_controller';
 import { ChatButton } from './widget/chat_button';
 import { CreateGroupsButton } from './widget/groups_button';
 import { IdCardButton } from './widget/idcard_button';
@@ -166,29 +167,45 @@ function Shell({
   );
 }
 
+function ShellLoading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMainLoading} />
+    </View>
+  );
+}
+
+function ShellRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      style={styles.center}
+      accessibilityRole="button"
+      accessibilityLabel={t.a11yMainRetry}
+      onPress={onRetry}
+    >
+      <Text style={styles.retry}>{t.mainLoadFailed}</Text>
+    </Pressable>
+  );
+}
+
 function StudentShell({ screens }: { screens: MainTabScreens }) {
   const query = useStudentController();
   const controller = useStudentControllerActions();
-  if (query.isPending) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMainLoading} />
-      </View>
-    );
-  }
-  if (query.isError) {
-    return (
-      <Pressable
-        style={styles.center}
-        accessibilityRole="button"
-        accessibilityLabel={t.a11yMainRetry}
-        onPress={() => void controller.invalidate()}
-      >
-        <Text style={styles.retry}>{t.mainLoadFailed}</Text>
-      </Pressable>
-    );
-  }
+  if (query.isPending) return <ShellLoading />;
+  if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
   return <Shell edition="student" state={query.data} screens={screens} />;
+}
+
+/**
+ * The trainer's shell keeps the trainer controller watched; its profile load is also the
+ * version check, which sends an outdated app to the update screen.
+ */
+function TrainerShell({ screens }: { screens: MainTabScreens }) {
+  const query = useTrainerController();
+  const controller = useTrainerControllerActions();
+  if (query.isPending) return <ShellLoading />;
+  if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
+  return <Shell edition="trainer" screens={screens} />;
 }
 
 /** The signed-in user's shell: app bar, the home and account tabs, floating button. */
@@ -201,7 +218,7 @@ export function MainPage({ screens }: { screens: MainTabScreens }) {
   return session.type === UserType.STUDENT ? (
     <StudentShell screens={screens} />
   ) : (
-    <Shell edition="trainer" screens={screens} />
+    <TrainerShell screens={screens} />
   );
 }
 
@@ -221,3 +238,6 @@ const styles = StyleSheet.create({
 // hoisted into the start-up script.
 export { HomePage } from './home_page';
 export { ProfilePage } from './profile_page';
+// The calendar shares the trainer controller with the home tab; in a chunk of its own that
+// controller would be hoisted into the start-up script.
+export { CalenderPage } from '../trainer/calender/calender_page';

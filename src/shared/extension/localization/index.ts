@@ -16,6 +16,7 @@ import { trainerLecturesTexts } from './trainer_lectures';
 import { studentHomeTexts } from './student_home';
 import { trainerTexts } from './trainer';
 import { trainerResultsTexts } from './trainer_results';
+import { trainerCourseTexts } from './trainer_course';
 
 // Each feature's own texts, one line each; no two parts may share a key (tested).
 export const catalogueParts = [
@@ -32,6 +33,7 @@ export const catalogueParts = [
   studentHomeTexts,
   trainerTexts,
   trainerResultsTexts,
+  trainerCourseTexts,
   conversationTexts,
   trainerLecturesTexts,
 ] as const;

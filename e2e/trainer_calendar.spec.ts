@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+
+import { DEMO_PASSWORD, demo } from './support/api';
+import { trainerOrigin } from './support/env';
+import { signIn } from './support/screens';
+import { usedSecrets } from './support/secrets';
+
+const timeZone = 'Asia/Baghdad';
+/** The vocational-school trainer, who chooses the start date of a group. */
+const vocationalTrainer = '+9647700000002';
+
+type Group = { id: string; startingDate: string; status: string };
+
+async function apiGet<T>(phone: string, path: string): Promise<T> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
+  });
+  expect(login.ok, `sign-in of ${phone}`).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  const res = await fetch(`${trainerOrigin}/api${path}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(res.ok, path).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** A day's year, month and day on the programme's clock. */
+function dayIn(at: Date): { year: number; month: number; day: number } {
+  const [year, month, day] = at
+    .toLocaleDateString('en-CA', { timeZone })
+    .split('-')
+    .map(Number) as [number, number, number];
+  return { year, month, day };
+}
+
+const startText = (iso: string) => {
+  const { year, month, day } = dayIn(new Date(iso));
+  return `تاريخ البدء: ${day}/${String(month).padStart(2, '0')}/${year}`;
+};
+
+async function signInAsTrainer(page: Page, phone: string): Promise<void> {
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, phone, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/);
+}
+
+/** Turns one wheel of the open dialog to a value. */
+async function pick(page: Page, wheel: string, value: number): Promise<void> {
+  const entry = page.getByRole('button', { name: `${wheel} ${value}`, exact: true });
+  await entry.click();
+  await expect(entry).toHaveAttribute('aria-selected', 'true');
+}
+
+test('a youth-forum trainer sees the groups by start date with the buttons of their state, and the open month of the calendar', async ({
+  page,
+}) => {
+  const groups = await apiGet<Group[]>(demo.trainerYouthForum, '/trainer/group');
+  const offered = await apiGet<string[]>(demo.trainerYouthForum, '/trainer/distrubute/dates-list');
+  const sorted = [...groups].sort(
+    (a, b) => Date.parse(a.startingDate) - Date.parse(b.startingDate),
+  );
+  expect(new Set(sorted.map((g) => g.status))).toEqual(
+    new Set(['completed', 'waitSetPassStudent', 'inprogress', 'open']),
+  );
+
+  await signInAsTrainer(page, demo.trainerYouthForum);
+  const cards = page.getByTestId('trainer-group-card');
+  await expect(cards).toHaveCount(sorted.length, { timeout: 15_000 });
+  for (const [i, group] of sorted.entries()) {
+    const card = cards.nth(i);
+    await expect(card.getByText(startText(group.startingDate), { exact: true })).toBeVisible();
+    const setPassed = card.getByRole('button', { name: 'حدد الناجحين', exact: true });
+    const forms = card.getByRole('button', { name: 'استمارات المتدربين', exact: true });
+    await expect(setPassed).toHaveCount(group.status === 'waitSetPassStudent' ? 1 : 0);
+    await expect(forms).toHaveCount(group.status === 'completed' ? 1 : 0);
+    await expect(card.getByText('اكتملت الدورة', { exact: true })).toHaveCount(
+      group.status === 'completed' ? 1 : 0,
+    );
+  }
+
+  // The calendar: the first offered date opens the time dialog, which closes without sending.
+  await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
+  await expect(page).toHaveURL(/\/calender$/);
+  await expect(page.getByText('اختر شهر', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'انشاء مجموعة جديدة' })).toHaveCount(0);
+  expect(offered.length).toBeGreaterThan(0);
+  const first = dayIn(new Date(offered[0]!));
+  const mmdd = `${String(first.month).padStart(2, '0')}/${String(first.day).padStart(2, '0')}`;
+  await page.getByRole('button', { name: new RegExp(`تبدأ \\(${mmdd}\\)`) }).click();
+  await expect(page.getByText('وقت المحاضرات', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دقيقة 30', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'ساعة 12', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
+  await expect(page.getByText('وقت المحاضرات', { exact: true })).toHaveCount(0);
+  expect(await apiGet<Group[]>(demo.trainerYouthForum, '/trainer/group')).toHaveLength(
+    groups.length,
+  );
+});
+
+test('a vocational-school trainer is refused a date too close, keeps the choice, then creates a group on a chosen date', async ({
+  page,
+}) => {
+  const before = await apiGet<Group[]>(vocationalTrainer, '/trainer/group');
+  const today = dayIn(new Date());
+  // Three days ahead is the earliest start; the seeded group ten days ahead is a week away.
+  const candidates = [3, ...Array.from({ length: 30 }, (_v, i) => 17 + i)]
+    .map((n) => dayIn(new Date(Date.now() + n * 86_400_000)))
+    .filter((d) => d.year === today.year && d.day <= 30);
+  const chosen = candidates[0];
+  expect(chosen, 'a start date the wheels can reach in this year').toBeDefined();
+
+  await signInAsTrainer(page, vocationalTrainer);
+  await expect(page.getByTestId('trainer-group-card')).toHaveCount(before.length, {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
+  await expect(page).toHaveURL(/\/calender$/);
+  await page.getByRole('button', { name: 'انشاء مجموعة جديدة' }).click();
+
+  // Today is too early: the server refuses it.
+  await expect(page.getByRole('tab', { name: 'التاريخ' })).toHaveAttribute('aria-selected', 'true');
+  const refused = today.day <= 30 ? today : { ...today, day: 30 };
+  await pick(page, 'الشهر', refused.month);
+  await pick(page, 'اليوم', refused.day);
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await pick(page, 'ساعة', 10);
+  await pick(page, 'دقيقة', 15);
+  await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
+  const refusal = page.getByText('تآريخ الدورة غير صالح', { exact: true });
+  await expect(refusal).toBeVisible();
+  await expect(
+    page.getByText('يجب ان تبدء الدورة في الفترة المسموح بها ووضع فرق اسبوع بين كل دورة'),
+  ).toBeVisible();
+  // A tap beside the message closes it; the creation dialog is still there as it was left.
+  await page.mouse.click(8, 8);
+  await expect(refusal).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ساعة 10', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'التاريخ' }).click();
+  await expect(
+    page.getByRole('button', { name: `اليوم ${refused.day}`, exact: true }),
+  ).toHaveAttribute('aria-selected', 'true');
+
+  await pick(page, 'الشهر', chosen!.month);
+  await pick(page, 'اليوم', chosen!.day);
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'دقيقة 15', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
+  await expect(page.getByText('انشاء مجموعة', { exact: true })).toHaveCount(0);
+
+  // The calendar shows the new group in its month, and so does the course list.
+  const mmdd = `${String(chosen!.month).padStart(2, '0')}/${String(chosen!.day).padStart(2, '0')}`;
+  await expect(page.getByRole('button', { name: new RegExp(`تبدأ \\(${mmdd}\\)`) })).toBeVisible();
+  const after = await apiGet<Group[]>(vocationalTrainer, '/trainer/group');
+  expect(after).toHaveLength(before.length + 1);
+  const created = after.find((g) => !before.some((b) => b.id === g.id))!;
+  expect(dayIn(new Date(created.startingDate))).toEqual(chosen);
+  expect(
+    new Date(created.startingDate).toLocaleTimeString('en-GB', { timeZone, hour12: false }),
+  ).toBe('10:15:00');
+
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+  await expect(page).toHaveURL(/\/main/);
+  await expect(page.getByTestId('trainer-group-card')).toHaveCount(before.length + 1);
+  await expect(page.getByText(startText(created.startingDate), { exact: true })).toBeVisible();
+});

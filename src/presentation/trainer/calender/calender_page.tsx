@@ -1,0 +1,114 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../../gen/assets.gen';
+import { useAppScope } from '../../../main/providers';
+import { AppColors } from '../../../shared/extension/color';
+import { trainerCourseTexts as t } from '../../../shared/extension/localization/trainer_course';
+import { logIt } from '../../../shared/helper/log';
+import { AutoLoadingClickable } from '../../../shared/widget/auto_loading_clickable';
+import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
+import { EmptyWidget } from '../../../shared/widget/empty_widget';
+import { textStart } from '../../../shared/widget/text_start';
+import { trainerSheets, type TrainerSheetOpeners } from '../sheet_openers';
+import { useTrainerControllerActions } from '../trainer_controller';
+import { TimeDateDialog } from '../widget/time_date_dialog';
+import { TimeDialog } from '../widget/time_dialog';
+import { useCalenderController } from './calender_controller';
+import { GroupMonth } from './calender_item';
+
+/** The months of the trainer's groups and of the offered start dates; groups are created here. */
+export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
+  const calender = useCalenderController();
+  const controller = useTrainerControllerActions();
+  const { router, alert } = useAppScope();
+
+  if (calender.status === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yCalenderLoading} />
+      </View>
+    );
+  }
+  if (calender.status === 'error') {
+    return (
+      <View style={styles.center}>
+        <Text>{t.trainerCourseError}</Text>
+      </View>
+    );
+  }
+
+  const { months, isMahanneSchool } = calender;
+  // Resolves once the dialog has closed; the dialog itself waits for the request.
+  const openCreateGroup = (): Promise<boolean> =>
+    isMahanneSchool
+      ? TimeDateDialog.show(alert.host, (lectureTime, startDate) =>
+          controller.createTrainingGroup(startDate, lectureTime),
+        )
+      : TimeDialog.show(alert.host, (lectureTime) =>
+          controller.createTrainingGroup(null, lectureTime),
+        );
+  const openCurrentStudent = (groupId: string) =>
+    sheets.invitedStudents(groupId).catch((error: unknown) => {
+      logIt(error);
+      alert.showSimplifyErrorSnackbar(error);
+    });
+
+  return (
+    <View style={styles.page}>
+      <CustomLogoAppbar back onBack={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {months.length === 0 ? (
+          <View style={styles.center}>
+            <EmptyWidget
+              image={Assets.images.svg.emptyTrainer.svg({ width: 200, height: 200 })}
+              text={t.trainerCourseEmpty}
+            />
+          </View>
+        ) : (
+          <>
+            <Text style={[styles.heading, textStart]} accessibilityRole="header">
+              {t.calenderChooseMonth}
+            </Text>
+            {months.map((month) => (
+              <GroupMonth
+                key={month.month.getTime()}
+                month={month}
+                openCreateGroup={openCreateGroup}
+                openCurrentStudent={openCurrentStudent}
+              />
+            ))}
+          </>
+        )}
+      </ScrollView>
+      {isMahanneSchool ? (
+        <View style={styles.fab} pointerEvents="box-none">
+          <AutoLoadingClickable
+            accessibilityLabel={t.a11yCalenderCreate}
+            spinnerColor={AppColors.white}
+            onPress={openCreateGroup}
+            style={styles.fabButton}
+          >
+            {Assets.images.svg.calendarPlus.svg({ width: 26, height: 26, color: AppColors.white })}
+          </AutoLoadingClickable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, flexGrow: 1 },
+  heading: { fontSize: 20, color: AppColors.black, marginBottom: 8 },
+  fab: { position: 'absolute', bottom: 24, start: 16 },
+  fabButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.green,
+  },
+});

@@ -1,0 +1,209 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Assets } from '../../../gen/assets.gen';
+import type { CenterModel } from '../../api/model/center_model';
+import { TrainingGroupStatus, type TrainingGroup } from '../../api/model/training_group_model';
+import { useAppScope } from '../../main/providers';
+import { AppColors } from '../../shared/extension/color';
+import { trainerCourseTexts as t } from '../../shared/extension/localization/trainer_course';
+import { logIt } from '../../shared/helper/log';
+import { CourseCard } from '../../shared/widget/course_card';
+import { CustomCard } from '../../shared/widget/custom_card';
+import { EmptyWidget } from '../../shared/widget/empty_widget';
+import { AddWalletButton } from '../student/widget/add_wallet_button';
+import { centreNameOf } from '../student/widget/course_info_card';
+import { IdCardButton } from '../student/widget/idcard_button';
+import { walletPrompts } from '../wallet/wallet_input';
+import type { TrainerData } from './model/trainer_state';
+import { trainerSheets, type TrainerSheetOpeners } from './sheet_openers';
+import { useTrainerController, useTrainerControllerActions } from './trainer_controller';
+
+/** A start date as "d/MM/yyyy", local time. */
+export function trainerStartDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+export type TrainerCourseSection = 'idCardPrompt' | 'addWallet' | 'groups';
+
+/** What the course list holds above the group cards. */
+export function trainerCourseSections(data: TrainerData): TrainerCourseSection[] {
+  const prompts = walletPrompts(data.trainer.electronicWallet);
+  const sections: TrainerCourseSection[] = [];
+  if (prompts.idCardButton) sections.push('idCardPrompt');
+  if (prompts.addWalletButton) sections.push('addWallet');
+  sections.push('groups');
+  return sections;
+}
+
+export type GroupAction = 'setPassed' | 'incubatorForms' | 'none';
+
+/** The button a group's card offers in its state. */
+export function groupAction(status: TrainingGroupStatus): GroupAction {
+  if (status === TrainingGroupStatus.waitSetPassStudent) return 'setPassed';
+  if (status === TrainingGroupStatus.completed) return 'incubatorForms';
+  return 'none';
+}
+
+function GreenButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <CustomCard fillColor={AppColors.green} borderColor={AppColors.green} padding={12}>
+        <Text style={styles.buttonText}>{label}</Text>
+      </CustomCard>
+    </Pressable>
+  );
+}
+
+function GroupCard({
+  group,
+  centre,
+  sheets,
+}: {
+  group: TrainingGroup;
+  centre: CenterModel;
+  sheets: TrainerSheetOpeners;
+}) {
+  const controller = useTrainerControllerActions();
+  const { alert } = useAppScope();
+  const completed = group.status === TrainingGroupStatus.completed;
+  const action = groupAction(group.status);
+  const startText = `${t.trainerCourseStartDate}: ${trainerStartDate(group.startingDate)}`;
+  // A sheet whose code could not be fetched says so; nothing else is lost.
+  const failed = (error: unknown) => {
+    logIt(error);
+    alert.showSimplifyErrorSnackbar(error);
+  };
+  // The group's own buttons sit beside its tappable part, not inside it, so each is one control.
+  return (
+    <View testID="trainer-group-card">
+      <CustomCard
+        borderColor={completed ? AppColors.green : AppColors.lightGrey}
+        fillColor={AppColors.white}
+        borderWidth={2}
+        style={styles.card}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t.a11yTrainerCourseGroup} ${trainerStartDate(group.startingDate)}`}
+          onPress={() => void sheets.lectures(group).catch(failed)}
+          style={styles.card}
+        >
+          <CourseCard centreName={centreNameOf(centre)} centreLabel={centre.centreLabel} />
+          <Text style={styles.start}>{startText}</Text>
+        </Pressable>
+        {action === 'setPassed' ? (
+          <GreenButton
+            label={t.trainerCourseSetPassed}
+            onPress={() =>
+              void sheets
+                .passStudents(group.id)
+                .then(() => controller.invalidate())
+                .catch(failed)
+            }
+          />
+        ) : null}
+        {action === 'incubatorForms' ? (
+          <>
+            <GreenButton
+              label={t.trainerCourseForms}
+              onPress={() => void sheets.pendingIncubatorForms(group.id).catch(failed)}
+            />
+            <Text style={styles.completed}>{t.trainerCourseCompleted}</Text>
+          </>
+        ) : null}
+      </CustomCard>
+    </View>
+  );
+}
+
+/** The trainer's home: wallet prompts, then one card per course group. */
+export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
+  const query = useTrainerController();
+  const controller = useTrainerControllerActions();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    // A failure has shown its message; the list on screen stays.
+    controller
+      .reInit()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [controller]);
+
+  if (query.isPending) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          color={AppColors.green}
+          accessibilityLabel={t.a11yTrainerCourseLoading}
+        />
+      </View>
+    );
+  }
+  if (query.isError) {
+    return (
+      <View style={styles.center}>
+        <Text>{t.trainerCourseError}</Text>
+      </View>
+    );
+  }
+  const data = query.data;
+  if (data.groups.length === 0) {
+    return (
+      <View style={styles.center}>
+        <EmptyWidget
+          image={Assets.images.svg.emptyTrainer.svg({ width: 200, height: 200 })}
+          text={t.trainerCourseEmpty}
+        />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.green]} />
+      }
+      testID="trainer-course-page"
+    >
+      {trainerCourseSections(data).map((section) => {
+        switch (section) {
+          case 'idCardPrompt':
+            return <IdCardButton key={section} />;
+          case 'addWallet':
+            return <AddWalletButton key={section} />;
+          case 'groups':
+            return data.groups.map((group) => (
+              <GroupCard
+                key={group.id}
+                group={group}
+                centre={data.trainer.centre}
+                sheets={sheets}
+              />
+            ));
+        }
+      })}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  card: { gap: 12 },
+  start: { color: AppColors.green, fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: AppColors.white, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  completed: { color: AppColors.green, textAlign: 'center', fontSize: 16 },
+  end: { height: 90 },
+});

@@ -1,0 +1,176 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../shared/extension/color';
+import { trainerCourseTexts as t } from '../../../shared/extension/localization/trainer_course';
+import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton, CtaButton } from '../../../shared/widget/cta_button';
+import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import {
+  DialogCard,
+  WheelPair,
+  groupDialogStart,
+  lectureTimeOf,
+  openGroupDialog,
+  startDateOf,
+  type CreateGroupSend,
+} from './group_dialog_parts';
+import { range } from './wheel_picker';
+
+export const tabFadeMs = 400;
+
+const days = range(1, 30);
+const months = range(1, 12);
+const minutes = range(0, 59);
+const hours = range(0, 23);
+
+type Tab = 'date' | 'time';
+
+function TabBar({ tab, onTab }: { tab: Tab; onTab: (tab: Tab) => void }) {
+  const item = (value: Tab, label: string) => {
+    const selected = tab === value;
+    return (
+      <Pressable
+        key={value}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        onPress={() => onTab(value)}
+        style={[styles.tab, selected ? styles.tabSelected : null]}
+      >
+        <Text style={selected ? styles.tabLabelSelected : styles.tabLabel}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {item('date', t.groupDialogDateTab)}
+      {item('time', t.groupDialogTimeTab)}
+    </View>
+  );
+}
+
+/** Fades its content in whenever `tab` changes. */
+function CrossFade({ tab, children }: { tab: Tab; children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    opacity.setValue(0);
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: tabFadeMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [tab, opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** The start date, then the lecture time, for trainers who choose when their course starts. */
+export function TimeDateDialog({
+  send,
+  close,
+}: {
+  send: CreateGroupSend<[lectureTime: Date, startDate: Date]>;
+  close: (created?: boolean) => void;
+}) {
+  const [tab, setTab] = useState<Tab>('date');
+  const [day, setDay] = useState<number>(groupDialogStart.day);
+  const [month, setMonth] = useState<number>(groupDialogStart.month);
+  const [minute, setMinute] = useState<number>(groupDialogStart.minute);
+  const [hour, setHour] = useState<number>(groupDialogStart.hour);
+
+  return (
+    <DialogCard>
+      <BottomSheetAppbar title={t.groupDialogCreateTitle} onClose={() => close()} />
+      <TabBar tab={tab} onTab={setTab} />
+      <CrossFade tab={tab}>
+        {tab === 'date' ? (
+          <View key="date" style={styles.frame}>
+            <Text style={styles.heading}>{t.groupDialogStartHeading}</Text>
+            <WheelPair
+              first={{
+                label: t.groupDialogDay,
+                values: days,
+                initialIndex: days.indexOf(day),
+                onChanged: setDay,
+              }}
+              second={{
+                label: t.groupDialogMonth,
+                values: months,
+                initialIndex: months.indexOf(month),
+                onChanged: setMonth,
+              }}
+            />
+            <Text style={styles.note}>{t.groupDialogDateNote}</Text>
+          </View>
+        ) : (
+          <View key="time" style={styles.frame}>
+            <Text style={styles.heading}>{t.groupDialogTimeTitle}</Text>
+            <WheelPair
+              first={{
+                label: t.groupDialogMinute,
+                values: minutes,
+                initialIndex: minutes.indexOf(minute),
+                onChanged: setMinute,
+              }}
+              second={{
+                label: t.groupDialogHour,
+                values: hours,
+                initialIndex: hours.indexOf(hour),
+                onChanged: setHour,
+              }}
+            />
+            <Text style={styles.note}>{t.groupDialogTimeNote}</Text>
+          </View>
+        )}
+      </CrossFade>
+      <View style={styles.button}>
+        {tab === 'date' ? (
+          <CtaButton label={t.groupDialogNext} onPress={() => setTab('time')} />
+        ) : (
+          <AutoLoadingCtaButton
+            label={t.groupDialogCreate}
+            onPress={async () => {
+              const created = await send(lectureTimeOf(hour, minute), startDateOf(month, day));
+              if (created) close(true);
+            }}
+          />
+        )}
+      </View>
+    </DialogCard>
+  );
+}
+
+/** Opens the date and time dialog; resolves when it closes, true after a creation. */
+TimeDateDialog.show = (
+  host: OverlayHost,
+  send: CreateGroupSend<[lectureTime: Date, startDate: Date]>,
+) => openGroupDialog(host, (close) => <TimeDateDialog send={send} close={close} />);
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', marginHorizontal: 16 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: AppColors.lightGrey,
+  },
+  tabSelected: { borderBottomColor: AppColors.green },
+  tabLabel: { fontSize: 16, color: AppColors.secondaryText },
+  tabLabelSelected: { fontSize: 16, color: AppColors.black, fontWeight: '600' },
+  frame: {
+    margin: 16,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    borderRadius: 16,
+    gap: 8,
+  },
+  heading: { fontSize: 18, fontWeight: '600', color: AppColors.black },
+  note: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  button: { paddingHorizontal: 16 },
+});

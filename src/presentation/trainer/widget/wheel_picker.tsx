@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../shared/extension/color';
+
+export const wheelHeight = 100;
+export const wheelItemHeight = 32;
+const magnification = 1.22;
+const fontSize = 16;
+const edgePadding = (wheelHeight - wheelItemHeight) / 2;
+
+/**
+ * A snapping wheel of numbers; the entry under the middle line is the chosen one. A tap on an
+ * entry also chooses it, which is how screen readers and the browser's pointer pick.
+ */
+export function WheelPicker({
+  label,
+  values,
+  initialIndex,
+  onChanged,
+}: {
+  /** Names the wheel and, followed by the number, each of its entries. */
+  label: string;
+  values: readonly number[];
+  initialIndex: number;
+  onChanged: (value: number) => void;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(initialIndex);
+  // While a tap turns the wheel, the offsets it passes on the way are not choices.
+  const turningTo = useRef<number | null>(null);
+
+  const toStart = () => {
+    scroll.current?.scrollTo({ y: initialIndex * wheelItemHeight, animated: false });
+  };
+  useEffect(toStart, [initialIndex]);
+
+  const choose = (next: number) => {
+    const clamped = Math.max(0, Math.min(values.length - 1, next));
+    if (clamped === index) return;
+    setIndex(clamped);
+    onChanged(values[clamped]!);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight);
+    if (turningTo.current !== null) {
+      if (at === turningTo.current) turningTo.current = null;
+      return;
+    }
+    choose(at);
+  };
+  const userTurns = () => {
+    turningTo.current = null;
+  };
+
+  return (
+    <View style={styles.wheel}>
+      <View pointerEvents="none" style={styles.selector} />
+      <ScrollView
+        ref={scroll}
+        accessibilityLabel={label}
+        accessibilityValue={{ text: String(values[index]) }}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={wheelItemHeight}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        nestedScrollEnabled
+        onScroll={onScroll}
+        onScrollBeginDrag={userTurns}
+        onTouchStart={userTurns}
+        // The web lays the entries out after the first effect; the start position waits for them.
+        onContentSizeChange={toStart}
+        contentContainerStyle={styles.content}
+      >
+        {values.map((value, i) => {
+          const chosen = i === index;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={`${label} ${value}`}
+              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
+              onPress={() => {
+                choose(i);
+                turningTo.current = i;
+                scroll.current?.scrollTo({ y: i * wheelItemHeight, animated: true });
+              }}
+              style={styles.item}
+            >
+              <Text style={chosen ? styles.chosen : styles.value}>{value}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The numbers from `first` to `last`, both included. */
+export function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_v, i) => first + i);
+}
+
+const styles = StyleSheet.create({
+  wheel: { height: wheelHeight, flex: 1 },
+  content: { paddingVertical: edgePadding },
+  selector: {
+    position: 'absolute',
+    top: edgePadding,
+    height: wheelItemHeight,
+    left: 8,
+    right: 8,
+    borderRadius: 8,
+    backgroundColor: AppColors.lightGrey,
+  },
+  item: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize, color: AppColors.secondaryText },
+  chosen: { fontSize: fontSize * magnification, fontWeight: '600', color: AppColors.black },
+});
