@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { usedSecrets } from './support/secrets';
 import { SCREENSHOT_DIR, signIn, walkThroughOnboarding } from './support/screens';
+import { groupCard } from './support/trainer_screens';
 
 const studentWithContract = '+9647800000016';
 
@@ -59,31 +60,29 @@ test('a student writes to the trainer and sees it first; the trainer sees it fro
   await send(page, text);
   await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
 
-  // The trainer opens the student's conversation with the student's record from the group's
-  // list, as the participants sheet pushes it; the screen is restored on a reload with that
-  // stack, since no trainer screen opens it yet.
+  // The trainer reaches the student from the group's participants sheet.
   const asStudent = await apiGet(demo.studentInGroup);
   const profile = (await asStudent('/student/profile')) as { id: string; trainingGroupId: string };
   const asTrainer = await apiGet(demo.trainerYouthForum);
+  const groups = (await asTrainer('/trainer/group')) as { id: string; startingDate: string }[];
+  const group = groups.find((g) => g.id === profile.trainingGroupId);
+  expect(group, "the student's group among the trainer's").toBeDefined();
   const accepted = (await asTrainer(
     `/trainer/group/${profile.trainingGroupId}/student/accepted`,
-  )) as { id: string; firstName: string; fatherName: string }[];
+  )) as { id: string; firstName: string; fatherName: string; grandFatherName: string }[];
   const student = accepted.find((s) => s.id === profile.id);
   expect(student, 'the student among the group').toBeDefined();
+  const fullName = `${student!.firstName} ${student!.fatherName} ${student!.grandFatherName}`;
 
   await page.goto(trainerOrigin);
   await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
   await signIn(page, demo.trainerYouthForum, DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
-  await page.evaluate((record) => {
-    const stack = [{ name: 'MainRoute' }, { name: 'TrainerMsgRoute', args: { student: record } }];
-    window.history.replaceState(
-      { nuvariRoute: { doc: 'journey', depth: 1, stack } },
-      '',
-      '/chat/trainer',
-    );
-  }, student);
-  await page.reload();
+  await groupCard(page, group!)
+    .getByRole('button', { name: /^دورة تبدأ/ })
+    .click();
+  await page.getByRole('button', { name: 'المتدربين المشاركين', exact: true }).click();
+  await page.getByRole('button', { name: `مراسلة ${fullName}` }).click();
   await expect(page).toHaveURL(/\/chat\/trainer$/, { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'تواصل مع المتدرب' })).toBeVisible();
   await expect(bubbles(page).first()).toContainText(text, { timeout: 15_000 });

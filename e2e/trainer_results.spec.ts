@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
@@ -6,13 +6,13 @@ import { DEMO_PASSWORD, demo } from './support/api';
 import { trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { usedSecrets } from './support/secrets';
+import { groupCard } from './support/trainer_screens';
 
 // The youth-forum trainer's seeded groups: one waiting for its results (كرار and بنين attended
 // enough, منتظر did not), and one completed two days ago where نور's business plan waits.
 const qualified = ['كرار حميد ناجي', 'بنين فلاح رحيم'];
 const notQualified = 'منتظر قاسم هادي';
 const planOwner = 'نور سعد مهدي';
-const timeZone = 'Asia/Baghdad';
 
 type Group = { id: string; startingDate: string; status: string };
 type Student = { id: string; firstName: string; courseStatus: string };
@@ -32,19 +32,6 @@ async function trainerApi<T>(path: string): Promise<T> {
   });
   expect(res.ok, path).toBe(true);
   return (await res.json()) as T;
-}
-
-/** "تاريخ البدء: d/MM/yyyy" of a group, as its card shows it. */
-function startText(group: Group): string {
-  const [year, month, day] = new Date(group.startingDate)
-    .toLocaleDateString('en-CA', { timeZone })
-    .split('-')
-    .map(Number) as [number, number, number];
-  return `تاريخ البدء: ${day}/${String(month).padStart(2, '0')}/${year}`;
-}
-
-function groupCard(page: Page, group: Group): Locator {
-  return page.getByTestId('trainer-group-card').filter({ hasText: startText(group) });
 }
 
 async function groupWithPlanOf(firstName: string): Promise<Group> {
@@ -141,7 +128,7 @@ test.describe("the trainer's results and reviews", () => {
     expect(pending.map((s) => s.firstName)).not.toContain('نور');
   });
 
-  test('the trainer writes a note on a participant and sees it, then deletes it', async ({
+  test('the trainer opens a conversation with a participant, writes a note and sees it, then deletes it', async ({
     page,
   }) => {
     const groups = await trainerApi<Group[]>('/trainer/group');
@@ -156,6 +143,15 @@ test.describe("the trainer's results and reviews", () => {
       .click();
     await page.getByRole('button', { name: 'المتدربين المشاركين', exact: true }).click();
     await expect(page.getByText('المتدربين المشاركين', { exact: true }).last()).toBeVisible();
+
+    // The conversation opens without the sheet over it; coming back shows the sheet again.
+    await page.getByRole('button', { name: `مراسلة ${participant}` }).click();
+    await expect(page).toHaveURL(/\/chat\/trainer$/);
+    await expect(page.getByRole('heading', { name: 'تواصل مع المتدرب' })).toBeVisible();
+    await expect(page.getByRole('button', { name: participant, exact: true })).toHaveCount(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/chat\/trainer$/);
+    await expect(page.getByRole('button', { name: participant, exact: true })).toBeVisible();
 
     // A participant without notes says so.
     await page.getByRole('button', { name: participant, exact: true }).click();

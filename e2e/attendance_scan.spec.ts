@@ -1,3 +1,4 @@
+// Runs before the student-course journey, which also registers this student for today through the API.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
