@@ -19,12 +19,17 @@ export function lectureTimeOf(hour: number, minute: number, now: Date = clock.no
 }
 
 /**
- * Today's local date and time with the month and day replaced, in the current year; a day the
- * month lacks rolls over into the next month, and the server judges the result.
+ * Today's local date and time with the month and day replaced: this year's such day, or next
+ * year's once it has passed (in December a January start is still reachable). A day the month
+ * lacks rolls over into the next month, and the server judges the result.
  */
 export function startDateOf(month: number, day: number, now: Date = clock.now()): Date {
   const date = new Date(now.getTime());
   date.setMonth(month - 1, day);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (date.getTime() < today.getTime()) {
+    date.setFullYear(now.getFullYear() + 1, month - 1, day);
+  }
   return date;
 }
 
