@@ -85,6 +85,21 @@ test('a youth-forum trainer sees the groups by start date with the buttons of th
     );
   }
 
+  // A card opens its lectures, and the results sheet opens from its button; both close unchanged.
+  const closeSheet = () => page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+  await cards
+    .nth(0)
+    .getByRole('button', { name: /^دورة تبدأ / })
+    .click();
+  await expect(page.getByText('جدول المحاضرات', { exact: true }).last()).toBeVisible();
+  await closeSheet();
+  await expect(page.getByText('جدول المحاضرات', { exact: true })).toHaveCount(0);
+  const awaiting = sorted.findIndex((g) => g.status === 'waitSetPassStudent');
+  await cards.nth(awaiting).getByRole('button', { name: 'حدد الناجحين', exact: true }).click();
+  await expect(page.getByText('حدد الناجحين', { exact: true })).toHaveCount(2);
+  await closeSheet();
+  await expect(page.getByText('حدد الناجحين', { exact: true })).toHaveCount(1);
+
   // The calendar: the first offered date opens the time dialog, which closes without sending.
   await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
   await expect(page).toHaveURL(/\/calender$/);
@@ -105,6 +120,14 @@ test('a youth-forum trainer sees the groups by start date with the buttons of th
   );
   await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
   await expect(page.getByText('وقت المحاضرات', { exact: true })).toHaveCount(0);
+  // A group of the calendar opens the list of its invited students.
+  await page
+    .getByRole('button', { name: /^المجموعة \d تبدأ/ })
+    .first()
+    .click();
+  await expect(page.getByText('المتدربين المدعوين', { exact: true })).toBeVisible();
+  await closeSheet();
+  await expect(page.getByText('المتدربين المدعوين', { exact: true })).toHaveCount(0);
   expect(await apiGet<Group[]>(demo.trainerYouthForum, '/trainer/group')).toHaveLength(
     groups.length,
   );
