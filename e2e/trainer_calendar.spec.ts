@@ -141,9 +141,9 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
   // Three days ahead is the earliest start; the seeded group ten days ahead is a week away.
   const candidates = [3, ...Array.from({ length: 30 }, (_v, i) => 17 + i)]
     .map((n) => dayIn(new Date(Date.now() + n * 86_400_000)))
-    .filter((d) => d.year === today.year && d.day <= 30);
+    .filter((d) => d.day <= 30);
   const chosen = candidates[0];
-  expect(chosen, 'a start date the wheels can reach in this year').toBeDefined();
+  expect(chosen, 'a start date the wheels can reach').toBeDefined();
 
   await signInAsTrainer(page, vocationalTrainer);
   await expect(page.getByTestId('trainer-group-card')).toHaveCount(before.length, {
@@ -155,7 +155,8 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
 
   // Today is too early: the server refuses it.
   await expect(page.getByRole('tab', { name: 'التاريخ' })).toHaveAttribute('aria-selected', 'true');
-  const refused = today.day <= 30 ? today : { ...today, day: 30 };
+  // The wheel has no 31st: then tomorrow, also too early.
+  const refused = today.day <= 30 ? today : dayIn(new Date(Date.now() + 86_400_000));
   await pick(page, 'الشهر', refused.month);
   await pick(page, 'اليوم', refused.day);
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
