@@ -1,6 +1,8 @@
 // Texts of the funding form, the loan receipts, the contract, the bank and incubation cards,
 // the progress reports and the course rating.
-export const afterCourseTexts = {
+import { catalogueSection } from './catalogue';
+
+export const afterCourseTexts = catalogueSection({
   // Funding form
   fundNeedFunding: 'هل تحتاج تمويل مادي؟',
   fundChooseBank: 'اختر احد المصارف',
@@ -90,4 +92,4 @@ export const afterCourseTexts = {
   rateWord3: 'متوسط',
   rateWord4: 'جيد',
   rateWord5: 'ممتاز',
-} as const;
+} as const);

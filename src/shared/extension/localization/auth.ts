@@ -1,5 +1,7 @@
 // Texts of the start screen, sign-in, onboarding and the gender dialog.
-export const authTexts = {
+import { catalogueSection } from './catalogue';
+
+export const authTexts = catalogueSection({
   userTypeStudent: 'متدرب',
   userTypeTrainer: 'مدرب',
   /** Shown when the app ends the session on the server's word. */
@@ -70,6 +72,6 @@ export const authTexts = {
   welcomeNext: 'التالي',
   sponsorLogo: 'شعار الجهة الراعية',
   logo: 'نوفاري',
-} as const;
+} as const);
 
 export type AuthTexts = typeof authTexts;

@@ -1,5 +1,7 @@
 // Texts of the app shell and the parameterised texts every feature shares.
-export const commonTexts = {
+import { catalogueSection } from './catalogue';
+
+export const commonTexts = catalogueSection({
   appTitle: 'نوفاري',
   atDate: (date: string): string => 'بتاريخ ' + date,
   deleteItemConfirm: (item: string): string => 'هل انت متاكد من حذف (' + item + ')',
@@ -27,6 +29,6 @@ export const commonTexts = {
   screenLoading: 'جار التحميل',
   screenLoadFailed: 'تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت',
   screenLoadRetry: 'اعادة المحاولة',
-};
+});
 
 export type CommonTexts = typeof commonTexts;

@@ -1,5 +1,7 @@
 // Texts of enrolment, the lecture table and the student's course screens.
-export const courseTexts = {
+import { catalogueSection } from './catalogue';
+
+export const courseTexts = catalogueSection({
   courseAvailable: 'تم توفر الدورات',
   courseInfoTitle: 'معلومات الدورة',
   courseChooseNote: '*يرجى اختيار الدورة حسب التاريخ الذي يتوافق مع احتياجك',
@@ -45,4 +47,4 @@ export const courseTexts = {
   a11yCertificateImage: 'صورة الشهادة',
   a11yLectureTableToggle: 'عرض جدول المحاضرات أو إخفاؤه',
   a11yLectureAttended: 'تم الحضور',
-} as const;
+} as const);

@@ -1,5 +1,7 @@
 // Texts of the registration form, its controller and its pickers.
-export const formTexts = {
+import { catalogueSection } from './catalogue';
+
+export const formTexts = catalogueSection({
   formDataError: 'خطا في البيانات، تاكد من جميع البيانات',
 
   // Page
@@ -59,6 +61,6 @@ export const formTexts = {
   formLookupRetry: 'اعادة المحاولة',
   a11yFormLogOut: 'تسجيل الخروج',
   a11yFormBirthYearWheel: 'قائمة سنوات الميلاد',
-};
+});
 
 export type FormTexts = typeof formTexts;

@@ -1,5 +1,7 @@
 // Texts of the student's identity card and its QR code.
-export const idCardTexts = {
+import { catalogueSection } from './catalogue';
+
+export const idCardTexts = catalogueSection({
   idCardButton: 'هوية المتدرب',
   idCardStudent: 'طالب',
   idCardCourseName: 'دورة تطوير خطة مشروع',
@@ -17,4 +19,4 @@ export const idCardTexts = {
   a11yIdCardNoCode: 'لا يوجد رمز بعد، اضغط زر التحديث',
   a11yIdCardMaking: 'جاري إنشاء الرمز',
   a11yIdCardPhoto: 'صورة المتدرب',
-};
+});

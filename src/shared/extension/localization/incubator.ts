@@ -1,5 +1,7 @@
 // Texts of the business plan: its form, its button and its review layout.
-export const incubatorTexts = {
+import { catalogueSection } from './catalogue';
+
+export const incubatorTexts = catalogueSection({
   incubatorTitle: 'دراسة الجدوى الاقتصادية',
   incubatorRequiredFields: 'الحقول مطلوبة',
   incubatorContinue: 'المتابعة',
@@ -50,4 +52,4 @@ export const incubatorTexts = {
   a11yIncubatorNotesHandle: 'ملاحظات المدرب',
   a11yIncubatorMinus: 'ناقص',
   a11yIncubatorEqual: 'يساوي',
-};
+});

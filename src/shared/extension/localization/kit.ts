@@ -1,5 +1,7 @@
 // Texts of the error model, the alerts, the shared views and the validators.
-export const kitTexts = {
+import { catalogueSection } from './catalogue';
+
+export const kitTexts = catalogueSection({
   // Typed errors
   errorUnknown: 'خطا غير معروف',
   errorNetwork: 'خطا في الاتصال',
@@ -49,6 +51,6 @@ export const kitTexts = {
   lectureTable: 'جدول المحاضرات',
   tabHome: 'الرئيسية',
   tabAccount: 'الحساب',
-} as const;
+} as const);
 
 export type KitTexts = { readonly [K in keyof typeof kitTexts]: string };

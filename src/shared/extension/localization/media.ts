@@ -1,5 +1,7 @@
 // Texts of picking, previewing and uploading pictures and videos.
-export const mediaTexts = {
+import { catalogueSection } from './catalogue';
+
+export const mediaTexts = catalogueSection({
   pickSheetTitle: 'اختيار الصور/فيديو',
   pickImage: 'اختر صورة',
   pickVideo: 'اختر فيديو',
@@ -19,6 +21,6 @@ export const mediaTexts = {
   a11ySave: 'حفظ',
   a11yShare: 'مشاركة',
   a11yZoom: 'تكبير الصورة',
-} as const;
+} as const);
 
 export type MediaTexts = { readonly [K in keyof typeof mediaTexts]: string };

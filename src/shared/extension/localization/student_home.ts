@@ -1,5 +1,7 @@
 // Texts of the main shell, the student's home and the profile tab.
-export const studentHomeTexts = {
+import { catalogueSection } from './catalogue';
+
+export const studentHomeTexts = catalogueSection({
   studentEditDone: 'تم التغيير',
   mainLoadFailed: 'خطا غير معروف، تاكد من الاتصال بالانترنيت \n اضغط لاعادة المحاولة',
   mainTraineeLabel: 'متدرب',
@@ -44,4 +46,4 @@ export const studentHomeTexts = {
   a11ySocialInstagram: 'انستغرام',
   a11ySocialTelegram: 'تيليغرام',
   a11ySocialTwitter: 'تويتر',
-};
+});

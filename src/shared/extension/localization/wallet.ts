@@ -1,5 +1,7 @@
 // Texts of the identity-card form, the wallet form and their prompts.
-export const walletTexts = {
+import { catalogueSection } from './catalogue';
+
+export const walletTexts = catalogueSection({
   walletIdCardPrompt: 'قم برفع الهوية الشخصية الخاصة بك',
   walletIdCardPromptButton: 'رفع الهوية',
   walletAddPrompt: 'اضف معلومات الدفع',
@@ -41,5 +43,5 @@ export const walletTexts = {
 
   // Screen-reader labels
   a11yWalletLoading: 'جاري تحميل معلومات المحفظة',
-};
+});
 export type WalletTexts = typeof walletTexts;
