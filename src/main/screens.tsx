@@ -2,14 +2,13 @@ import type { ComponentType } from 'react';
 
 import { flavorConfig } from '../config/flavor_config';
 import { IntroPage } from '../presentation/intro/intro_page';
-import { useProfileVersionGate } from '../presentation/main/profile_version_gate';
 import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
 import { UserType } from '../shared/enum/auth';
 import { OtpPage } from '../presentation/otp/otp_page';
 import type { BusinessPlanTabScreens } from './business_plan_navigator';
 import { lazyScreen } from './lazy_screen';
-import { MainRouteNavigator, type MainTabScreens } from './nested_navigators';
+import type { MainTabScreens } from './nested_navigators';
 import type { RouteName } from './route';
 
 // The start screen, the sign-in screens and the main shell are in the first bundle; every
@@ -48,16 +47,14 @@ export const reviewIncubatorFormTabScreens = businessPlanTabScreens;
 
 // The student edition's shell loads the profile through the student controller, which also
 // sends an outdated app to the update screen; the trainer edition keeps the plain check.
+// Both load on demand, with the tab router.
 const MainPage = lazyScreen(() => import('../presentation/main/main_page'), 'MainPage');
-const TrainerMainShell = () => {
-  useProfileVersionGate();
-  return <MainRouteNavigator screens={mainTabScreens} />;
-};
+const TrainerMainShell = lazyScreen(() => import('./trainer_main_shell'), 'TrainerMainShell');
 const MainShell = () =>
   flavorConfig.userType === UserType.STUDENT ? (
     <MainPage screens={mainTabScreens} />
   ) : (
-    <TrainerMainShell />
+    <TrainerMainShell screens={mainTabScreens} />
   );
 const IncubatorFormPage = lazyScreen(loadBusinessPlan, 'IncubatorFormPage');
 const ReviewIncubatorFormPage = lazyScreen(loadBusinessPlan, 'ReviewIncubatorFormPage');
