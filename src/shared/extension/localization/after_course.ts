@@ -1,8 +1,8 @@
 // Texts of the funding form, the loan receipts, the contract, the bank and incubation cards,
 // the progress reports and the course rating.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const afterCourseTexts = catalogueSection({
+export const afterCourseTexts = {
   // Funding form
   fundNeedFunding: 'هل تحتاج تمويل مادي؟',
   fundChooseBank: 'اختر احد المصارف',
@@ -92,4 +92,5 @@ export const afterCourseTexts = catalogueSection({
   rateWord3: 'متوسط',
   rateWord4: 'جيد',
   rateWord5: 'ممتاز',
-} as const);
+} as const;
+addToCatalogue(afterCourseTexts);

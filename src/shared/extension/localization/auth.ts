@@ -1,7 +1,7 @@
 // Texts of the start screen, sign-in, onboarding and the gender dialog.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const authTexts = catalogueSection({
+export const authTexts = {
   userTypeStudent: 'متدرب',
   userTypeTrainer: 'مدرب',
   /** Shown when the app ends the session on the server's word. */
@@ -72,6 +72,7 @@ export const authTexts = catalogueSection({
   welcomeNext: 'التالي',
   sponsorLogo: 'شعار الجهة الراعية',
   logo: 'نوفاري',
-} as const);
+} as const;
+addToCatalogue(authTexts);
 
 export type AuthTexts = typeof authTexts;

@@ -3,10 +3,13 @@
 // on web), so texts of screens not yet opened are not loaded.
 const texts: Record<string, unknown> = {};
 
-/** Adds a part's texts to the catalogue; returns them for the feature's direct use. */
-export function catalogueSection<T extends object>(part: T): T {
+/**
+ * Adds a part's texts to the catalogue. Called as a statement of its own after the part's
+ * declaration: the web build's tree shaking drops an unused export together with its
+ * initialiser, so a call inside the declaration could vanish with it.
+ */
+export function addToCatalogue(part: object): void {
   Object.assign(texts, part);
-  return part;
 }
 
 export const catalogueTexts: Readonly<Record<string, unknown>> = texts;

@@ -1,7 +1,7 @@
 // Texts of the app shell and the parameterised texts every feature shares.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const commonTexts = catalogueSection({
+export const commonTexts = {
   appTitle: 'نوفاري',
   atDate: (date: string): string => 'بتاريخ ' + date,
   deleteItemConfirm: (item: string): string => 'هل انت متاكد من حذف (' + item + ')',
@@ -29,6 +29,7 @@ export const commonTexts = catalogueSection({
   screenLoading: 'جار التحميل',
   screenLoadFailed: 'تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت',
   screenLoadRetry: 'اعادة المحاولة',
-});
+};
+addToCatalogue(commonTexts);
 
 export type CommonTexts = typeof commonTexts;

@@ -1,7 +1,7 @@
 // Texts of enrolment, the lecture table and the student's course screens.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const courseTexts = catalogueSection({
+export const courseTexts = {
   courseAvailable: 'تم توفر الدورات',
   courseInfoTitle: 'معلومات الدورة',
   courseChooseNote: '*يرجى اختيار الدورة حسب التاريخ الذي يتوافق مع احتياجك',
@@ -47,4 +47,5 @@ export const courseTexts = catalogueSection({
   a11yCertificateImage: 'صورة الشهادة',
   a11yLectureTableToggle: 'عرض جدول المحاضرات أو إخفاؤه',
   a11yLectureAttended: 'تم الحضور',
-} as const);
+} as const;
+addToCatalogue(courseTexts);

@@ -1,7 +1,7 @@
 // Texts of the registration form, its controller and its pickers.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const formTexts = catalogueSection({
+export const formTexts = {
   formDataError: 'خطا في البيانات، تاكد من جميع البيانات',
 
   // Page
@@ -61,6 +61,7 @@ export const formTexts = catalogueSection({
   formLookupRetry: 'اعادة المحاولة',
   a11yFormLogOut: 'تسجيل الخروج',
   a11yFormBirthYearWheel: 'قائمة سنوات الميلاد',
-});
+};
+addToCatalogue(formTexts);
 
 export type FormTexts = typeof formTexts;

@@ -1,7 +1,7 @@
 // Texts of the student's identity card and its QR code.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const idCardTexts = catalogueSection({
+export const idCardTexts = {
   idCardButton: 'هوية المتدرب',
   idCardStudent: 'طالب',
   idCardCourseName: 'دورة تطوير خطة مشروع',
@@ -19,4 +19,5 @@ export const idCardTexts = catalogueSection({
   a11yIdCardNoCode: 'لا يوجد رمز بعد، اضغط زر التحديث',
   a11yIdCardMaking: 'جاري إنشاء الرمز',
   a11yIdCardPhoto: 'صورة المتدرب',
-});
+};
+addToCatalogue(idCardTexts);

@@ -1,7 +1,7 @@
 // Texts of the business plan: its form, its button and its review layout.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const incubatorTexts = catalogueSection({
+export const incubatorTexts = {
   incubatorTitle: 'دراسة الجدوى الاقتصادية',
   incubatorRequiredFields: 'الحقول مطلوبة',
   incubatorContinue: 'المتابعة',
@@ -52,4 +52,5 @@ export const incubatorTexts = catalogueSection({
   a11yIncubatorNotesHandle: 'ملاحظات المدرب',
   a11yIncubatorMinus: 'ناقص',
   a11yIncubatorEqual: 'يساوي',
-});
+};
+addToCatalogue(incubatorTexts);

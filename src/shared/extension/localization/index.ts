@@ -17,10 +17,11 @@ import type { mediaTexts } from './media';
 import type { studentHomeTexts } from './student_home';
 import type { walletTexts } from './wallet';
 
-// A new part of texts: a file here whose texts are wrapped in `catalogueSection({...})`, plus
-// one line in `CatalogueParts` (and its `import type`). Only a part the first screens need is
-// also imported above; a feature's modules import their own part, so it loads with their chunk.
-// No two parts share a key (tested).
+// A new part of texts: a file here that declares `export const xTexts = {...}` and then, as a
+// statement of its own, `addToCatalogue(xTexts);`, plus one line in `CatalogueParts` (and its
+// `import type`). Only a part the first screens need is also imported above; a feature's
+// modules import their own part, so it loads with their chunk. No two parts share a key, and
+// every module reading a feature's text imports its part (both tested).
 type CatalogueParts =
   | typeof commonTexts
   | typeof kitTexts

@@ -1,7 +1,7 @@
 // Texts of the error model, the alerts, the shared views and the validators.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const kitTexts = catalogueSection({
+export const kitTexts = {
   // Typed errors
   errorUnknown: 'خطا غير معروف',
   errorNetwork: 'خطا في الاتصال',
@@ -51,6 +51,7 @@ export const kitTexts = catalogueSection({
   lectureTable: 'جدول المحاضرات',
   tabHome: 'الرئيسية',
   tabAccount: 'الحساب',
-} as const);
+} as const;
+addToCatalogue(kitTexts);
 
 export type KitTexts = { readonly [K in keyof typeof kitTexts]: string };

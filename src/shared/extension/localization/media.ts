@@ -1,7 +1,7 @@
 // Texts of picking, previewing and uploading pictures and videos.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const mediaTexts = catalogueSection({
+export const mediaTexts = {
   pickSheetTitle: 'اختيار الصور/فيديو',
   pickImage: 'اختر صورة',
   pickVideo: 'اختر فيديو',
@@ -21,6 +21,7 @@ export const mediaTexts = catalogueSection({
   a11ySave: 'حفظ',
   a11yShare: 'مشاركة',
   a11yZoom: 'تكبير الصورة',
-} as const);
+} as const;
+addToCatalogue(mediaTexts);
 
 export type MediaTexts = { readonly [K in keyof typeof mediaTexts]: string };

@@ -1,7 +1,7 @@
 // Texts of the main shell, the student's home and the profile tab.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const studentHomeTexts = catalogueSection({
+export const studentHomeTexts = {
   studentEditDone: 'تم التغيير',
   mainLoadFailed: 'خطا غير معروف، تاكد من الاتصال بالانترنيت \n اضغط لاعادة المحاولة',
   mainTraineeLabel: 'متدرب',
@@ -46,4 +46,5 @@ export const studentHomeTexts = catalogueSection({
   a11ySocialInstagram: 'انستغرام',
   a11ySocialTelegram: 'تيليغرام',
   a11ySocialTwitter: 'تويتر',
-});
+};
+addToCatalogue(studentHomeTexts);

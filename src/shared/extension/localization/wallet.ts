@@ -1,7 +1,7 @@
 // Texts of the identity-card form, the wallet form and their prompts.
-import { catalogueSection } from './catalogue';
+import { addToCatalogue } from './catalogue';
 
-export const walletTexts = catalogueSection({
+export const walletTexts = {
   walletIdCardPrompt: 'قم برفع الهوية الشخصية الخاصة بك',
   walletIdCardPromptButton: 'رفع الهوية',
   walletAddPrompt: 'اضف معلومات الدفع',
@@ -43,5 +43,6 @@ export const walletTexts = catalogueSection({
 
   // Screen-reader labels
   a11yWalletLoading: 'جاري تحميل معلومات المحفظة',
-});
+};
+addToCatalogue(walletTexts);
 export type WalletTexts = typeof walletTexts;

@@ -14,7 +14,7 @@ const privateParts = new Set(['dev_kit.ts']);
 
 const partFiles = readdirSync(partsDir).filter((f) => f.endsWith('.ts') && !notParts.has(f));
 const joined = partFiles.filter((f) =>
-  readFileSync(join(partsDir, f), 'utf8').includes('catalogueSection('),
+  readFileSync(join(partsDir, f), 'utf8').includes('addToCatalogue('),
 );
 
 type Part = { file: string; exportName: string; texts: Record<string, unknown> };
@@ -76,6 +76,20 @@ describe('catalogue parts', () => {
     for (const part of parts)
       for (const [key, text] of Object.entries(part.texts))
         expect([key, (appLocalizationsAr as Record<string, unknown>)[key]]).toEqual([key, text]);
+  });
+
+  // The web build's tree shaking drops an unused export with its initialiser, and an import
+  // without names of a module not marked as having side effects: only a call standing on its
+  // own line, in a file package.json marks, is sure to stay in the bundle.
+  it('adds each part with a statement of its own, in a file marked as having side effects', () => {
+    const { sideEffects } = require('../../../../../package.json') as { sideEffects: string[] };
+    expect(sideEffects).toContain('./src/shared/extension/localization/*.ts');
+    const added = parts.filter((p) =>
+      new RegExp(`^addToCatalogue\\(${p.exportName}\\);$`, 'm').test(
+        readFileSync(join(partsDir, p.file), 'utf8'),
+      ),
+    );
+    expect(added.map((p) => p.exportName)).toEqual(parts.map((p) => p.exportName));
   });
 
   it('types every part in AppLocalizations', () => {
