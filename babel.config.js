@@ -22,10 +22,88 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// `import * as X from 'm'; export { X }` (Paper's Avatar, List, Drawer and MD2Colors) keeps
+// module m in every bundle: Expo's tree shaking counts the specifier as a use of X. As
+// `export const X = _X` it drops the export, then the import, when nothing imports X.
+function treeShakableNamespaceExports({ types: t }) {
+  return {
+    visitor: {
+      ExportNamedDeclaration(path) {
+        if (path.node.source) return;
+        for (const specifier of [...path.node.specifiers]) {
+          if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.exported)) continue;
+          const binding = path.scope.getBinding(specifier.local.name);
+          if (!binding || !t.isImportNamespaceSpecifier(binding.path.node)) continue;
+          const local = path.scope.generateUidIdentifier(specifier.local.name);
+          binding.path.scope.rename(specifier.local.name, local.name);
+          path.node.specifiers = path.node.specifiers.filter((s) => s !== specifier);
+          path.insertAfter(
+            t.exportNamedDeclaration(
+              t.variableDeclaration('const', [
+                t.variableDeclarator(t.identifier(specifier.exported.name), local),
+              ]),
+            ),
+          );
+        }
+        if (path.node.specifiers.length === 0 && !path.node.declaration) path.remove();
+      },
+    },
+  };
+}
+
+// `import * as C from 'm'` read only as `C.name` (Paper's shadow reads MD2Colors.black) makes
+// every export of m used; named imports let tree shaking keep only those read. Calls keep the
+// namespace, since `C.f()` passes C as `this`.
+function namedImportsForNamespaceReads({ types: t }) {
+  return {
+    visitor: {
+      ImportNamespaceSpecifier(path) {
+        const declaration = path.parentPath;
+        if (declaration.node.importKind === 'type') return;
+        const binding = path.scope.getBinding(path.node.local.name);
+        if (!binding || binding.constantViolations.length) return;
+        const reads = binding.referencePaths;
+        const isRead = (ref) => {
+          const member = ref.parentPath;
+          return (
+            member.isMemberExpression({ object: ref.node, computed: false }) &&
+            t.isIdentifier(member.node.property) &&
+            member.node.property.name !== 'default' &&
+            !(
+              member.parentPath.isCallExpression() && member.parentPath.node.callee === member.node
+            ) &&
+            !(
+              member.parentPath.isAssignmentExpression() &&
+              member.parentPath.node.left === member.node
+            ) &&
+            !member.parentPath.isUpdateExpression() &&
+            !member.parentPath.isUnaryExpression({ operator: 'delete' })
+          );
+        };
+        if (!reads.length || !reads.every(isRead)) return;
+        const locals = new Map();
+        for (const ref of reads) {
+          const name = ref.parentPath.node.property.name;
+          if (!locals.has(name)) locals.set(name, path.scope.generateUidIdentifier(name));
+          ref.parentPath.replaceWith(t.identifier(locals.get(name).name));
+        }
+        const named = [...locals].map(([name, local]) =>
+          t.importSpecifier(local, t.identifier(name)),
+        );
+        declaration.node.specifiers = declaration.node.specifiers
+          .filter((s) => s !== path.node)
+          .concat(named);
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const underJest = api.env('test');
   return {
     presets: [require.resolve('expo/internal/babel-preset')],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    plugins: underJest
+      ? [dynamicImportAsRequire]
+      : [treeShakableNamespaceExports, namedImportsForNamespaceReads],
   };
 };

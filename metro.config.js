@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { copySharedModulesIntoChunks } = require('./scripts/metro/web_chunks');
+
 const config = getDefaultConfig(__dirname);
 
 // Vector assets are imported as components.
@@ -18,15 +20,20 @@ const paperIconFonts = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Paper pins `color` 3 with its own color-convert and color-name; the app already bundles
+// `color` 4 (React Navigation), whose API Paper's calls share. One copy is enough.
+const sharedColor = require.resolve('color');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    paperIconFonts.has(moduleName) &&
-    /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)
-  )
-    return { type: 'empty' };
+  const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
+  if (fromPaper && paperIconFonts.has(moduleName)) return { type: 'empty' };
+  if (fromPaper && moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// A module shared by lazily loaded screens goes into each of their chunks, not into a script
+// that the first screen loads (scripts/metro/web_chunks.js).
+copySharedModulesIntoChunks();
 
 module.exports = config;
 

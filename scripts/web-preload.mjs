@@ -1,6 +1,7 @@
 // Adds a preload of the start screen's animated logo to a web build's index.html, so the
-// picture arrives beside the main script instead of after it has run (the logo's play, and so
-// the hand-over to the first screen, starts when the picture is there).
+// picture arrives beside the main script instead of after it has run: public/first-frame.js
+// plays it in the page's first frame from then, and the start screen counts its play (and so
+// the hand-over to the first screen) from that arrival.
 // Run: node scripts/web-preload.mjs dist/<edition>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

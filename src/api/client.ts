@@ -8,11 +8,12 @@ import {
   type InterceptorScope,
 } from './api_interceptors';
 import { AuthClient } from './auth';
-import { FormClient } from './form';
+import type { FormClient } from './form';
+import { lazyEndpointGroup } from './lazy_endpoint_group';
 import { consoleLogSink, logRequests, logResponses, type LogSink } from './logging_interceptor';
 import { withSendTimeout } from './send_timeout';
-import { StudentClient } from './student';
-import { TrainerClient } from './trainer';
+import type { StudentClient } from './student';
+import type { TrainerClient } from './trainer';
 
 export const SEND_TIMEOUT_MS = 5000;
 
@@ -45,7 +46,7 @@ export function createHttpClient(
   return http;
 }
 
-/** The four endpoint groups, all on the one client. */
+/** The four endpoint groups, all on the one client; all but auth load on their first call. */
 export class ApiClient {
   readonly auth: AuthClient;
   readonly form: FormClient;
@@ -54,8 +55,12 @@ export class ApiClient {
 
   constructor(readonly http: AxiosInstance) {
     this.auth = new AuthClient(http);
-    this.form = new FormClient(http);
-    this.student = new StudentClient(http);
-    this.trainer = new TrainerClient(http);
+    this.form = lazyEndpointGroup(() => import('./form').then((m) => new m.FormClient(http)));
+    this.student = lazyEndpointGroup(() =>
+      import('./student').then((m) => new m.StudentClient(http)),
+    );
+    this.trainer = lazyEndpointGroup(() =>
+      import('./trainer').then((m) => new m.TrainerClient(http)),
+    );
   }
 }

@@ -18,6 +18,7 @@ import { useTranslator } from '../../shared/extension/localization';
 import { textStart } from '../../shared/widget/text_start';
 import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout';
 import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
+import '../../shared/extension/localization/conversations';
 
 // Dates and times read left to right inside the right-to-left page.
 const ltr = (text: string) => `\u2066${text}\u2069`;

@@ -10,6 +10,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { kitColors } from '../../shared/widget/kit_colors';
 import { textStart } from '../../shared/widget/text_start';
 import type { FormController, FormControllerState } from './form_controller';
+import '../../shared/extension/localization/form';
 
 const FormControllerContext = createContext<FormController | undefined>(undefined);
 

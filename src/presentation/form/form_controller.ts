@@ -19,6 +19,7 @@ import {
   type FormValues,
 } from './form_controller_values';
 import { FormPageState } from './form_state';
+import '../../shared/extension/localization/form';
 
 export interface FormControllerState extends FormValues {
   pageState: FormPageState;

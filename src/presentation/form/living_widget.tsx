@@ -5,6 +5,7 @@ import { districtsOf, provinces, subDistrictsOf } from '../../shared/helper/regi
 import { CustomDropDown } from '../../shared/widget/custom_drop_down';
 import { FormLabelChild, FormSectionTitle } from '../../shared/widget/form_title';
 import { useFormControllerOf, useFormValue } from './form_context';
+import '../../shared/extension/localization/form';
 
 const asText = (item: string) => item;
 

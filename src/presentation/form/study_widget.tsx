@@ -43,6 +43,7 @@ import {
   trainingCenterFutureProvider,
   trainingForumFutureProvider,
 } from './form_controller_lookups';
+import '../../shared/extension/localization/form';
 
 const specializationMax = 190;
 

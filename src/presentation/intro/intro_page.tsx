@@ -33,11 +33,12 @@ export function IntroPage() {
     if (started.current) return;
     started.current = true;
     image.current?.start();
+    const rest = Math.max(0, logoAnimationMs - (image.current?.playedMs() ?? 0));
     timer.current = setTimeout(() => {
       image.current?.stop();
       setPlayed(true);
       controller.complete().catch(() => undefined);
-    }, logoAnimationMs);
+    }, rest);
   };
 
   const retry = () => {

@@ -13,6 +13,8 @@ export interface LogoAnimationProps {
 export interface LogoAnimationHandle {
   start(): void;
   stop(): void;
+  /** How long the play has already run at `start` (the page may have begun it before the app). */
+  playedMs(): number;
 }
 
 /** The animated logo, held on its first frame until `start` (native decodes the frames itself). */
@@ -22,6 +24,7 @@ export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>
     useImperativeHandle(ref, () => ({
       start: () => void image.current?.startAnimating().catch(() => undefined),
       stop: () => void image.current?.stopAnimating().catch(() => undefined),
+      playedMs: () => 0,
     }));
     return (
       <Image

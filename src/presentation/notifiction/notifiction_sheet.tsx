@@ -23,6 +23,7 @@ import { BottomSheetAppbar } from '../../shared/widget/bottom_sheet_appbar';
 import { textStart } from '../../shared/widget/text_start';
 import { useValueNotifier } from '../../shared/widget/value_notifier';
 import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
+import '../../shared/extension/localization/conversations';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -35,6 +35,7 @@ import {
   studentStateToJson,
   type StudentState,
 } from './student_state';
+import '../../shared/extension/localization/student_home';
 
 export type StudentControllerScope = Pick<
   AppScope,

@@ -3,6 +3,7 @@ import { translatorProvider } from '../../shared/extension/localization';
 import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
 import { appOverlayHost, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
+import '../../shared/extension/localization/wallet';
 
 /** Opening the wallet form needs only the router. */
 export interface GoToWalletFormScope {

@@ -9,6 +9,7 @@ import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
 import type { WalletController } from './wallet_controller';
 import { WalletItemWidget } from './wallet_item_widget';
+import '../../shared/extension/localization/wallet';
 
 /** The provider chooser: one tile per provider, the expanded one asking about an account. */
 export function HelpCreateWalletWidget({

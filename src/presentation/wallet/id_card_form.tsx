@@ -13,6 +13,7 @@ import type { WalletController } from './wallet_controller';
 import { useWalletController, WalletLoadState } from './wallet_controller_provider';
 import { IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
+import '../../shared/extension/localization/wallet';
 
 /** The identity card's kind, number and both photos, saved as a wallet record without a provider. */
 export function IdCardForm({

@@ -11,6 +11,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { ProgressCircle } from '../../shared/widget/progress_circle';
 import { WalletController } from './wallet_controller';
 import { cachedWalletInput, loadWalletInput, type WalletControllerInput } from './wallet_input';
+import '../../shared/extension/localization/wallet';
 
 export function createWalletController(
   scope: Pick<AppScope, 'apiClient' | 'alert' | 'translator'>,

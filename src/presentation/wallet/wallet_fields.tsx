@@ -18,6 +18,7 @@ import type { TextController } from '../shared/controller/text_controller';
 import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
 import type { WalletController } from './wallet_controller';
 import { walletRules } from './wallet_rules';
+import '../../shared/extension/localization/wallet';
 
 const digitsOnly = [allowOnly(/[0-9]/)];
 

@@ -19,6 +19,7 @@ import type { WalletController } from './wallet_controller';
 import { useWalletController, WalletLoadState } from './wallet_controller_provider';
 import { FieldTitle, IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
+import '../../shared/extension/localization/wallet';
 
 /** The provider chooser and, once the user has an account, the wallet and card fields. */
 export function WalletForm({

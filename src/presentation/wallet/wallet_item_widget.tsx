@@ -14,6 +14,7 @@ import { textStart } from '../../shared/widget/text_start';
 import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import type { WalletController } from './wallet_controller';
+import '../../shared/extension/localization/wallet';
 
 /** The provider's picture, fitted in its box. */
 export function walletTypeIcon(type: WalletType): ReactNode {

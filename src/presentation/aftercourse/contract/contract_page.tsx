@@ -14,6 +14,7 @@ import { CustomCheckbox } from '../../../shared/widget/custom_checkbox';
 import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
 import { textStart } from '../../../shared/widget/text_start';
 import { invalidateStudentController } from '../../student/student_controller_key';
+import '../../../shared/extension/localization/after_course';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {
   return (

@@ -19,6 +19,7 @@ import { dayMonthYear } from '../date_text';
 import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../titled_appbar';
 import { LoanNotifier, useLoanReceipts } from './loan_controller';
+import '../../../shared/extension/localization/after_course';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {

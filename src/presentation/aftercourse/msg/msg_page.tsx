@@ -3,6 +3,7 @@ import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_no
 import { BaseMsgPage } from '../../messeage/base/base_msg_page';
 import { useHolder } from '../../messeage/base/holder_family';
 import { msgNotifier } from './msg_controller';
+import '../../../shared/extension/localization/conversations';
 
 const notFinished = new ValueNotifier(false);
 

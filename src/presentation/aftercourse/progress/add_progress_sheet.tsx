@@ -20,6 +20,7 @@ import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_no
 import { TextController } from '../../shared/controller/text_controller';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 import type { ProgressNotifier } from './progress_controller';
+import '../../../shared/extension/localization/after_course';
 
 export const maxProgressFiles = 10;
 export const maxProgressText = 2040;

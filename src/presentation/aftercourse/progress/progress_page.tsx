@@ -18,6 +18,7 @@ import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../titled_appbar';
 import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
+import '../../../shared/extension/localization/after_course';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({

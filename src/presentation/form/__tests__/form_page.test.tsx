@@ -8,6 +8,7 @@ import { FormRoute } from '../../../main/route';
 import { XMedia } from '../../../service/media/media_file';
 import { BoxStorage } from '../../../service/storage/box_storage';
 import { appLocalizationsAr as t } from '../../../shared/extension/localization';
+import '../../../shared/extension/localization/form';
 import { multipartParts } from '../../../test_support/multipart_parts';
 import { TestServer } from '../../../test_support/test_server';
 import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';

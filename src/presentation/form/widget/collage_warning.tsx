@@ -7,6 +7,7 @@ import { AppColors, withOpacity } from '../../../shared/extension/color';
 import { AnimatedSizeFade } from '../../../shared/widget/animated_size_fade';
 import { useFormControllerOf } from '../form_context';
 import { shouldShowCollageWarning } from '../form_controller_rules';
+import '../../../shared/extension/localization/form';
 
 /** The notice that a college or institute choice will need a proof from the student. */
 export function CollageWarning() {

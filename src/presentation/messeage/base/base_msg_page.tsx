@@ -20,6 +20,7 @@ import { CustomAppbar } from '../../../shared/widget/custom_appbar';
 import { useValueNotifier } from '../../../shared/widget/value_notifier';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
+import '../../../shared/extension/localization/conversations';
 
 /** The conversation screens' bar: the title and a back button. */
 export function MsgAppbar({ title }: { title: string }) {

@@ -10,6 +10,7 @@ import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
 import { textStart } from '../../../shared/widget/text_start';
 import type { AfterCourseState } from '../student_state';
+import '../../../shared/extension/localization/after_course';
 
 /** The business incubator of a signed contract, with the project reports and the conversation. */
 export function StudentIncubationPage({ state }: { state: AfterCourseState }) {

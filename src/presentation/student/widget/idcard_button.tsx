@@ -3,6 +3,7 @@ import { IdCardFormRoute } from '../../../main/route';
 import { useTranslator } from '../../../shared/extension/localization';
 import { reloadWalletOwners } from '../../wallet/wallet_input';
 import { WalletPromptCard } from './wallet_prompt_card';
+import '../../../shared/extension/localization/wallet';
 
 /**
  * The prompt to give the identity card, shown while the profile has no wallet record. After the

@@ -12,6 +12,7 @@ import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay
 import { textStart } from '../../../shared/widget/text_start';
 import { getAllStudentInvitedForGroup } from '../trainer_families';
 import { SheetQueryBody } from '../widget/sheet_states';
+import '../../../shared/extension/localization/trainer_results';
 
 // The tick box is 40 across: its 8-pixel padding on each side around the picture.
 const markIcon = 24;

@@ -16,6 +16,7 @@ import type { StudentPassFailDto } from '../model/student_passfail_dto';
 import { getStudentForPassFailForGroup } from '../trainer_families';
 import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
+import '../../../shared/extension/localization/trainer_results';
 
 /** Student id to pass (true) or fail (false), in the order of first decisions. */
 export type Decisions = MapController<string, boolean>;

@@ -14,6 +14,7 @@ import { textStart } from '../../../shared/widget/text_start';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { getPendingIncubatorFormStudentForGroup } from '../trainer_families';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
+import '../../../shared/extension/localization/trainer_results';
 
 /** The students of a completed group whose business plans wait for the trainer's review. */
 export function PendingIncubatorFormStudentView({

@@ -26,6 +26,7 @@ import { TextController } from '../../shared/controller/text_controller';
 import { getAcceptesStudentForGroup } from '../trainer_families';
 import { NoteWidget } from '../widget/note_widget';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
+import '../../../shared/extension/localization/trainer_results';
 
 /** A new note for one student: its whole list is sent again with the note at the end. */
 export function AddNoteDialog({

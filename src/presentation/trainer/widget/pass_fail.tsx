@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '../../../shared/extension/color';
 import { useTranslator } from '../../../shared/extension/localization';
+import '../../../shared/extension/localization/trainer_results';
 
 const idleBackground = withAlpha(AppColors.lightButton, 178);
 

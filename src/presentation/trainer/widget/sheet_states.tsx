@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '../../../shared/extension/color';
 import { useTranslator } from '../../../shared/extension/localization';
 import { ProgressCircle } from '../../../shared/widget/progress_circle';
+import '../../../shared/extension/localization/trainer_results';
 
 /** A sheet's list while its data holder loads, after it failed, or with its data. */
 export function SheetQueryBody<T>({

@@ -1,5 +1,7 @@
 // Texts of the funding form, the loan receipts, the contract, the bank and incubation cards,
 // the progress reports and the course rating.
+import { addToCatalogue } from './catalogue';
+
 export const afterCourseTexts = {
   // Funding form
   fundNeedFunding: 'هل تحتاج تمويل مادي؟',
@@ -91,3 +93,4 @@ export const afterCourseTexts = {
   rateWord4: 'جيد',
   rateWord5: 'ممتاز',
 } as const;
+addToCatalogue(afterCourseTexts);

@@ -1,4 +1,6 @@
 // Texts of the start screen, sign-in, onboarding and the gender dialog.
+import { addToCatalogue } from './catalogue';
+
 export const authTexts = {
   userTypeStudent: 'متدرب',
   userTypeTrainer: 'مدرب',
@@ -71,5 +73,6 @@ export const authTexts = {
   sponsorLogo: 'شعار الجهة الراعية',
   logo: 'نوفاري',
 } as const;
+addToCatalogue(authTexts);
 
 export type AuthTexts = typeof authTexts;

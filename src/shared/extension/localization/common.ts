@@ -1,4 +1,6 @@
 // Texts of the app shell and the parameterised texts every feature shares.
+import { addToCatalogue } from './catalogue';
+
 export const commonTexts = {
   appTitle: 'نوفاري',
   atDate: (date: string): string => 'بتاريخ ' + date,
@@ -28,5 +30,6 @@ export const commonTexts = {
   screenLoadFailed: 'تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت',
   screenLoadRetry: 'اعادة المحاولة',
 };
+addToCatalogue(commonTexts);
 
 export type CommonTexts = typeof commonTexts;

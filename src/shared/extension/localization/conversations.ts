@@ -1,4 +1,6 @@
 // Texts of the three conversations and the notification sheet.
+import { addToCatalogue } from './catalogue';
+
 export const conversationTexts = {
   // Conversations
   msgStudentTitle: 'تواصل مع المدرب',
@@ -21,3 +23,4 @@ export const conversationTexts = {
     'الاشعار لا يعني قبولك في الدورة يرجى التحقق من الدعوة والموافقة عليها قبل الحضور',
   a11yNotificationLoading: 'جاري تحميل الاشعارات',
 };
+addToCatalogue(conversationTexts);

@@ -1,4 +1,6 @@
 // Texts of enrolment, the lecture table and the student's course screens.
+import { addToCatalogue } from './catalogue';
+
 export const courseTexts = {
   courseAvailable: 'تم توفر الدورات',
   courseInfoTitle: 'معلومات الدورة',
@@ -46,3 +48,4 @@ export const courseTexts = {
   a11yLectureTableToggle: 'عرض جدول المحاضرات أو إخفاؤه',
   a11yLectureAttended: 'تم الحضور',
 } as const;
+addToCatalogue(courseTexts);

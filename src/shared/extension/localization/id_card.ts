@@ -1,4 +1,6 @@
 // Texts of the student's identity card and its QR code.
+import { addToCatalogue } from './catalogue';
+
 export const idCardTexts = {
   idCardButton: 'هوية المتدرب',
   idCardStudent: 'طالب',
@@ -18,3 +20,4 @@ export const idCardTexts = {
   a11yIdCardMaking: 'جاري إنشاء الرمز',
   a11yIdCardPhoto: 'صورة المتدرب',
 };
+addToCatalogue(idCardTexts);

@@ -1,4 +1,6 @@
 // Texts of the business plan: its form, its button and its review layout.
+import { addToCatalogue } from './catalogue';
+
 export const incubatorTexts = {
   incubatorTitle: 'دراسة الجدوى الاقتصادية',
   incubatorRequiredFields: 'الحقول مطلوبة',
@@ -51,3 +53,4 @@ export const incubatorTexts = {
   a11yIncubatorMinus: 'ناقص',
   a11yIncubatorEqual: 'يساوي',
 };
+addToCatalogue(incubatorTexts);

@@ -1,42 +1,49 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { afterCourseTexts } from './after_course';
-import { authTexts } from './auth';
-import { commonTexts } from './common';
-import { conversationTexts } from './conversations';
-import { courseTexts } from './course';
-import { idCardTexts } from './id_card';
-import { incubatorTexts } from './incubator';
-import { formTexts } from './form';
-import { kitTexts } from './kit';
-import { mediaTexts } from './media';
-import { walletTexts } from './wallet';
-import { trainerLecturesTexts } from './trainer_lectures';
+import { catalogueTexts } from './catalogue';
+// The parts the first screens show: start-up, sign-in and the shell's shared widgets.
+import './common';
+import './kit';
+import './auth';
+import type { afterCourseTexts } from './after_course';
+import type { authTexts } from './auth';
+import type { commonTexts } from './common';
+import type { courseTexts } from './course';
+import type { formTexts } from './form';
+import type { idCardTexts } from './id_card';
+import type { incubatorTexts } from './incubator';
+import type { kitTexts } from './kit';
+import type { mediaTexts } from './media';
+import type { studentHomeTexts } from './student_home';
+import type { walletTexts } from './wallet';
+import type { conversationTexts } from './conversations';
+import type { trainerTexts } from './trainer';
+import type { trainerCourseTexts } from './trainer_course';
+import type { trainerLecturesTexts } from './trainer_lectures';
+import type { trainerResultsTexts } from './trainer_results';
 
-import { studentHomeTexts } from './student_home';
-import { trainerTexts } from './trainer';
-import { trainerResultsTexts } from './trainer_results';
-import { trainerCourseTexts } from './trainer_course';
-
-// Each feature's own texts, one line each; no two parts may share a key (tested).
-export const catalogueParts = [
-  commonTexts,
-  kitTexts,
-  authTexts,
-  idCardTexts,
-  formTexts,
-  mediaTexts,
-  incubatorTexts,
-  walletTexts,
-  courseTexts,
-  afterCourseTexts,
-  studentHomeTexts,
-  trainerTexts,
-  trainerResultsTexts,
-  trainerCourseTexts,
-  conversationTexts,
-  trainerLecturesTexts,
-] as const;
+// A new part of texts: a file here that declares `export const xTexts = {...}` and then, as a
+// statement of its own, `addToCatalogue(xTexts);`, plus one line in `CatalogueParts` (and its
+// `import type`). Only a part the first screens need is also imported above; a feature's
+// modules import their own part, so it loads with their chunk. No two parts share a key, and
+// every module reading a feature's text imports its part (both tested).
+type CatalogueParts =
+  | typeof commonTexts
+  | typeof kitTexts
+  | typeof authTexts
+  | typeof idCardTexts
+  | typeof formTexts
+  | typeof mediaTexts
+  | typeof incubatorTexts
+  | typeof walletTexts
+  | typeof courseTexts
+  | typeof afterCourseTexts
+  | typeof studentHomeTexts
+  | typeof trainerTexts
+  | typeof trainerCourseTexts
+  | typeof trainerLecturesTexts
+  | typeof trainerResultsTexts
+  | typeof conversationTexts;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
   k: infer I,
@@ -44,10 +51,8 @@ type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) exten
   ? I
   : never;
 
-/** The one Arabic catalogue, assembled from the parts. */
-export const appLocalizationsAr = Object.assign({}, ...catalogueParts) as UnionToIntersection<
-  (typeof catalogueParts)[number]
->;
+/** The one Arabic catalogue; a feature's texts are in it once its modules have loaded. */
+export const appLocalizationsAr = catalogueTexts as UnionToIntersection<CatalogueParts>;
 
 export type AppLocalizations = typeof appLocalizationsAr;
 

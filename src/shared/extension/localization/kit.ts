@@ -1,4 +1,6 @@
 // Texts of the error model, the alerts, the shared views and the validators.
+import { addToCatalogue } from './catalogue';
+
 export const kitTexts = {
   // Typed errors
   errorUnknown: 'خطا غير معروف',
@@ -50,5 +52,6 @@ export const kitTexts = {
   tabHome: 'الرئيسية',
   tabAccount: 'الحساب',
 } as const;
+addToCatalogue(kitTexts);
 
 export type KitTexts = { readonly [K in keyof typeof kitTexts]: string };

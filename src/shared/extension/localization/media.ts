@@ -1,4 +1,6 @@
 // Texts of picking, previewing and uploading pictures and videos.
+import { addToCatalogue } from './catalogue';
+
 export const mediaTexts = {
   pickSheetTitle: 'اختيار الصور/فيديو',
   pickImage: 'اختر صورة',
@@ -20,5 +22,6 @@ export const mediaTexts = {
   a11yShare: 'مشاركة',
   a11yZoom: 'تكبير الصورة',
 } as const;
+addToCatalogue(mediaTexts);
 
 export type MediaTexts = { readonly [K in keyof typeof mediaTexts]: string };

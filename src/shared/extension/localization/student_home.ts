@@ -1,4 +1,6 @@
 // Texts of the main shell, the student's home and the profile tab.
+import { addToCatalogue } from './catalogue';
+
 export const studentHomeTexts = {
   studentEditDone: 'تم التغيير',
   mainLoadFailed: 'خطا غير معروف، تاكد من الاتصال بالانترنيت \n اضغط لاعادة المحاولة',
@@ -45,3 +47,4 @@ export const studentHomeTexts = {
   a11ySocialTelegram: 'تيليغرام',
   a11ySocialTwitter: 'تويتر',
 };
+addToCatalogue(studentHomeTexts);

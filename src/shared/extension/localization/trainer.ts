@@ -1,4 +1,6 @@
 // Texts of the trainer controller's own messages.
+import { addToCatalogue } from './catalogue';
+
 export const trainerTexts = {
   trainerGroupDateTitle: 'تآريخ الدورة غير صالح',
   trainerGroupDateMessage: 'يجب ان تبدء الدورة في الفترة المسموح بها ووضع فرق اسبوع بين كل دورة',
@@ -6,3 +8,4 @@ export const trainerTexts = {
   trainerGroupCountMessage: 'لا يمكنك انشاء المزيد من الدورات',
   trainerAttendDone: 'تم',
 } as const;
+addToCatalogue(trainerTexts);

@@ -1,4 +1,6 @@
 // Texts of the trainer's lecture sheet, attendance sheet, QR scanner and lecture uploads.
+import { addToCatalogue } from './catalogue';
+
 export const trainerLecturesTexts = {
   lecturesSheetTitle: 'جدول المحاضرات',
   lectureEnd: 'انهاء المحاضرة',
@@ -43,6 +45,7 @@ export const trainerLecturesTexts = {
   a11yPickedCount: 'عدد الملفات المختارة',
   a11yEmptySlot: 'مكان ملف فارغ',
 } as const;
+addToCatalogue(trainerLecturesTexts);
 
 export type TrainerLecturesTexts = {
   readonly [K in keyof typeof trainerLecturesTexts]: string;

@@ -1,4 +1,6 @@
 // Texts of the trainer's results sheet, invited and participant lists, notes and plan reviews.
+import { addToCatalogue } from './catalogue';
+
 export const trainerResultsTexts = {
   resultsLoadFailed: 'خطا غير معروف',
   resultsTitle: 'حدد الناجحين',
@@ -31,3 +33,4 @@ export const trainerResultsTexts = {
   a11yNoteDeleteHint: 'اضغط مطولا لحذف الملاحظة',
   a11yOpenPlanOf: 'استمارة',
 } as const;
+addToCatalogue(trainerResultsTexts);

@@ -1,4 +1,6 @@
 // Texts of the identity-card form, the wallet form and their prompts.
+import { addToCatalogue } from './catalogue';
+
 export const walletTexts = {
   walletIdCardPrompt: 'قم برفع الهوية الشخصية الخاصة بك',
   walletIdCardPromptButton: 'رفع الهوية',
@@ -42,4 +44,5 @@ export const walletTexts = {
   // Screen-reader labels
   a11yWalletLoading: 'جاري تحميل معلومات المحفظة',
 };
+addToCatalogue(walletTexts);
 export type WalletTexts = typeof walletTexts;

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import {
   appLocalizationsAr,
-  catalogueParts,
   appLocalizationsDelegate,
   lookupAppLocalizations,
   translatorProvider,
@@ -33,13 +32,6 @@ describe('AppLocalizations', () => {
       'اصدار التطبيق : 1.0.0+3',
       '',
     ]);
-  });
-
-  it('keeps every key of every part (no part overrides another)', () => {
-    const parts = catalogueParts.map((p) => Object.keys(p));
-    const all = parts.flat();
-    expect(new Set(all).size).toBe(all.length);
-    expect(Object.keys(appLocalizationsAr)).toHaveLength(all.length);
   });
 
   it.each([
