@@ -1,4 +1,3 @@
-// Runs before the student-course journey, which also registers this student for today through the API.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -154,7 +153,12 @@ test("the trainer scans a student card in today's lecture and sees the student p
   await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
 
   const row = page.getByLabel(card.fullName, { exact: false });
-  await expect(row).toHaveAccessibleName(`${card.fullName}، غير مسجل`);
+  // The student-course journey may have registered her for today through the API already
+  // (journeys with their own browser fixtures run after the others); the scan must then still
+  // be accepted ("تم") and leave her present.
+  await expect(row).toHaveAccessibleName(
+    new RegExp(`^${card.fullName}، (غير مسجل|حاضر \\d\\d:\\d\\d)$`),
+  );
 
   await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
   // The camera, its decoder and the decoder's WebAssembly come from the app's own origin.

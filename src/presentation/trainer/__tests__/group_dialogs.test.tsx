@@ -144,7 +144,7 @@ describe('group creation dialogs', () => {
         nativeEvent: { contentOffset: { x: 0, y } },
       });
 
-    it('keeps a tapped entry while it turns there, then follows the hand again', () => {
+    it('keeps a tapped entry while it turns there, and follows only the hand', () => {
       act(() => void TimeDateDialog.show(host, async () => true));
       press('اليوم 24');
       // The offsets passed on the way from day 18 are not choices.
@@ -152,7 +152,12 @@ describe('group creation dialogs', () => {
       expect(chosen('اليوم 24')).toBe(true);
       scrollTo(23 * 32);
       expect(chosen('اليوم 24')).toBe(true);
+      fireEvent(screen.getByLabelText('اليوم'), 'touchStart');
       scrollTo(26 * 32);
+      expect(chosen('اليوم 27')).toBe(true);
+      // A layout pass that reports the top is not a choice either.
+      act(() => screen.getByLabelText('اليوم').props.onContentSizeChange?.(0, 960));
+      scrollTo(0);
       expect(chosen('اليوم 27')).toBe(true);
     });
   });

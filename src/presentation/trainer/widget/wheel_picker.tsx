@@ -35,30 +35,32 @@ export function WheelPicker({
 }) {
   const scroll = useRef<ScrollView>(null);
   const [index, setIndex] = useState(initialIndex);
-  // While a tap turns the wheel, the offsets it passes on the way are not choices.
-  const turningTo = useRef<number | null>(null);
+  // Only the hand turns the wheel: the offsets of a tap's turn, of the start position or of a
+  // layout pass (the web reports some at 0) are not choices.
+  const byHand = useRef(false);
 
+  const shown = useRef(initialIndex);
+
+  // Back to the chosen entry (the start value until one is chosen), as the layout settles.
   const toStart = () => {
-    scroll.current?.scrollTo({ y: initialIndex * wheelItemHeight, animated: false });
+    byHand.current = false;
+    scroll.current?.scrollTo({ y: shown.current * wheelItemHeight, animated: false });
   };
   useEffect(toStart, [initialIndex]);
 
   const choose = (next: number) => {
     const clamped = Math.max(0, Math.min(values.length - 1, next));
     if (clamped === index) return;
+    shown.current = clamped;
     setIndex(clamped);
     onChanged(values[clamped]!);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight);
-    if (turningTo.current !== null) {
-      if (at === turningTo.current) turningTo.current = null;
-      return;
-    }
-    choose(at);
+    if (!byHand.current) return;
+    choose(Math.round(e.nativeEvent.contentOffset.y / wheelItemHeight));
   };
   const userTurns = () => {
-    turningTo.current = null;
+    byHand.current = true;
   };
 
   return (
@@ -91,7 +93,7 @@ export function WheelPicker({
               aria-selected={chosen}
               onPress={() => {
                 choose(i);
-                turningTo.current = i;
+                byHand.current = false;
                 scroll.current?.scrollTo({ y: i * wheelItemHeight, animated: true });
               }}
               style={styles.item}
