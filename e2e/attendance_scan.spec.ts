@@ -1,3 +1,4 @@
+// The second journey marks another member of the group (رقية) present; no later journey reads her.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +8,8 @@ import type { LaunchOptions } from '@playwright/test';
 
 import { DEMO_PASSWORD, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
-import { writeQrClip } from './support/fake_camera';
+import { replaceClip, writeQrClip } from './support/fake_camera';
+import { usedSecrets } from './support/secrets';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { expect, test as base } from './support/test';
 
@@ -38,6 +40,15 @@ function wallTime(at: Date): string {
   );
   const ms = String(at.getMilliseconds()).padStart(3, '0');
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}`;
+}
+
+/** The text a student's card encodes, made now: the group and centre make the key. */
+function cardCode(studentId: string, groupId: string, centreId: string): string {
+  const key = createHash('sha256').update(`${groupId}${centreId}`, 'utf8').digest();
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const plain = `${studentId},${wallTime(new Date())}`;
+  return Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
 }
 
 /**
@@ -71,31 +82,31 @@ async function studentCard(onSecret: (value: string, kind: string) => void): Pro
     centre: { id: string };
     trainingGroup: { id: string; startingDate: string };
   };
-  const key = createHash('sha256')
-    .update(`${centre.trainingGroup.id}${centre.centre.id}`, 'utf8')
-    .digest();
-  const iv = randomBytes(16);
-  const cipher = createCipheriv('aes-256-cbc', key, iv);
-  const plain = `${profile.id},${wallTime(new Date())}`;
-  const code = Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
   return {
     fullName: [profile.firstName, profile.fatherName, profile.grandFatherName].join(' '),
     groupStart: new Date(centre.trainingGroup.startingDate),
-    code,
+    code: cardCode(profile.id, centre.trainingGroup.id, centre.centre.id),
   };
 }
 
-// Chromium's fake camera shows the student's card: the clip is drawn before the browser starts.
-const test = base.extend<object, { card: StudentCard }>({
+// Chromium's fake camera shows the student's card: the clip is drawn before the browser starts,
+// and read again each time the camera starts.
+const test = base.extend<object, { card: StudentCard; clip: string }>({
   card: [
     async ({ runSecrets }, use) => {
       await use(await studentCard((value, kind) => runSecrets.add(value, kind)));
     },
     { scope: 'worker' },
   ],
+  clip: [
+    // eslint-disable-next-line no-empty-pattern -- fixtures name what they use by destructuring
+    async ({}, use) => {
+      await use(join(mkdtempSync(join(tmpdir(), 'nuvari-camera-')), 'card.y4m'));
+    },
+    { scope: 'worker' },
+  ],
   launchOptions: [
-    async ({ launchOptions, card }, use) => {
-      const clip = join(mkdtempSync(join(tmpdir(), 'nuvari-camera-')), 'card.y4m');
+    async ({ launchOptions, card, clip }, use) => {
       writeQrClip(clip, card.code);
       const options: LaunchOptions = {
         ...launchOptions,
@@ -174,4 +185,87 @@ test("the trainer scans a student card in today's lecture and sees the student p
   test
     .info()
     .annotations.push({ type: 'decoder', description: `${wasm.length} WebAssembly fetch(es)` });
+});
+
+/** Another member of today's group, whose card the trainer's answers are enough to make. */
+const offlineStudent = 'رقية جمال صالح';
+
+type GroupDetails = {
+  id: string;
+  centreId: string;
+  startingDate: string;
+  students: { id: string; firstName: string; fatherName: string; grandFatherName: string }[];
+};
+
+async function trainerApi<T>(path: string): Promise<T> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demo.trainerYouthForum, password: DEMO_PASSWORD }),
+  });
+  expect(login.ok, 'the trainer signs in').toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  const res = await fetch(`${trainerOrigin}/api${path}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(res.ok, path).toBe(true);
+  return (await res.json()) as T;
+}
+
+test('a card scanned while the network is down waits on the device and is sent when it is back', async ({
+  page,
+  clip,
+}) => {
+  test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
+  const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');
+  const today = groups.find((g) => g.status === 'inprogress');
+  expect(today, 'a seeded group has a lecture today').toBeDefined();
+  const details = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
+  const student = details.students.find(
+    (s) => [s.firstName, s.fatherName, s.grandFatherName].join(' ') === offlineStudent,
+  );
+  expect(student, `${offlineStudent} is in the group`).toBeDefined();
+
+  // Some other code first: the scanner and its decoder load while the network is up, and
+  // the scanner turns it away without sending anything.
+  replaceClip(clip, 'https://example.org/not-a-card');
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, demo.trainerYouthForum, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/);
+  await page
+    .getByRole('button', { name: `دورة تبدأ ${startText(new Date(details.startingDate))}` })
+    .click();
+  await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
+  const row = page.getByLabel(offlineStudent, { exact: false });
+  await expect(row).toHaveAccessibleName(`${offlineStudent}، غير مسجل`);
+  await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
+  await expect(page.getByText('الرمز غير صحيح', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('مسح الرمز')).toBeVisible();
+  await page.getByTestId('qrcode-scanner').getByRole('button', { name: 'إغلاق' }).click();
+  await expect(page.getByText('مسح الرمز')).toBeHidden();
+
+  // The card is made now, within its five minutes; the network goes before it is read.
+  replaceClip(clip, cardCode(student!.id, details.id, details.centreId));
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
+  await expect(
+    page.getByText('لا يوجد اتصال، سيرسل الحضور عند عودة الاتصال', { exact: true }),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('مسح الرمز')).toBeHidden();
+  const waiting = page.getByLabel(/^رمز ممسوح \d\d:\d\d، بانتظار الاتصال$/);
+  await expect(page.getByText('بانتظار الارسال', { exact: true })).toBeVisible();
+  await expect(waiting).toHaveCount(1);
+  await expect(row).toHaveAccessibleName(`${offlineStudent}، غير مسجل`);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-attendance-waiting.png` });
+
+  // Back online, the sheet sends the waiting scan by itself.
+  await page.context().setOffline(false);
+  await expect(row).toHaveAccessibleName(new RegExp(`^${offlineStudent}، حاضر \\d\\d:\\d\\d$`));
+  await expect(waiting).toHaveCount(0);
+  await expect(page.getByText('بانتظار الارسال', { exact: true })).toHaveCount(0);
 });

@@ -206,3 +206,52 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
   await expect(page.getByTestId('trainer-group-card')).toHaveCount(before.length + 1);
   await expect(page.getByText(startText(created.startingDate), { exact: true })).toBeVisible();
 });
+
+test('the youth-forum trainer creates a group in the first open month, and it shows in the calendar and on the course list', async ({
+  page,
+}) => {
+  const before = await apiGet<Group[]>(demo.trainerYouthForum, '/trainer/group');
+  const offered = await apiGet<string[]>(demo.trainerYouthForum, '/trainer/distrubute/dates-list');
+  expect(offered.length).toBeGreaterThan(0);
+  // The server gives a group without a date the first offered day.
+  const first = dayIn(new Date(offered[0]!));
+  const mmdd = `${String(first.month).padStart(2, '0')}/${String(first.day).padStart(2, '0')}`;
+  const entry = page.getByRole('button', { name: new RegExp(`تبدأ \\(${mmdd}\\)`) });
+
+  await signInAsTrainer(page, demo.trainerYouthForum);
+  await expect(page.getByTestId('trainer-group-card')).toHaveCount(before.length, {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
+  await expect(page).toHaveURL(/\/calender$/);
+  await entry.click();
+  await expect(page.getByText('وقت المحاضرات', { exact: true })).toBeVisible();
+  await pick(page, 'ساعة', 9);
+  await pick(page, 'دقيقة', 45);
+  await page.getByRole('button', { name: 'انشاء مجموعة', exact: true }).click();
+  await expect(page.getByText('وقت المحاضرات', { exact: true })).toHaveCount(0);
+
+  await expect
+    .poll(async () => (await apiGet<Group[]>(demo.trainerYouthForum, '/trainer/group')).length)
+    .toBe(before.length + 1);
+  const after = await apiGet<Group[]>(demo.trainerYouthForum, '/trainer/group');
+  const created = after.find((g) => !before.some((b) => b.id === g.id))!;
+  expect(created.status).toBe('open');
+  expect(dayIn(new Date(created.startingDate))).toEqual(first);
+  expect(
+    new Date(created.startingDate).toLocaleTimeString('en-GB', { timeZone, hour12: false }),
+  ).toBe('09:45:00');
+
+  // The day is a group of the calendar now: it opens the group's invited students.
+  await expect(entry).toHaveCount(1);
+  await entry.click();
+  await expect(page.getByText('المتدربين المدعوين', { exact: true })).toBeVisible();
+  await expect(page.getByText('وقت المحاضرات', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+  await expect(page.getByText('المتدربين المدعوين', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+  await expect(page).toHaveURL(/\/main/);
+  await expect(page.getByTestId('trainer-group-card')).toHaveCount(before.length + 1);
+  await expect(page.getByText(startText(created.startingDate), { exact: true })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 
 import QRCode from 'qrcode';
 
@@ -10,6 +10,20 @@ const HEIGHT = 480;
  * (`--use-file-for-fake-video-capture`), which plays it in a loop.
  */
 export function writeQrClip(path: string, text: string): void {
+  writeClip(path, qrLuma(text));
+}
+
+/**
+ * Puts another clip (a QR symbol, or a blank page for null) in place for the camera's next
+ * start. The old file is replaced, not rewritten, so a camera still reading it keeps its copy.
+ */
+export function replaceClip(path: string, text: string | null): void {
+  const next = `${path}.next`;
+  writeClip(next, text === null ? Buffer.alloc(WIDTH * HEIGHT, 235) : qrLuma(text));
+  renameSync(next, path);
+}
+
+function qrLuma(text: string): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const quiet = 4;
   const cells = modules.size + 2 * quiet;
@@ -25,6 +39,11 @@ export function writeQrClip(path: string, text: string): void {
       for (let y = y0; y < y0 + scale; y++) luma.fill(16, y * WIDTH + x0, y * WIDTH + x0 + scale);
     }
   }
+  return luma;
+}
+
+/** One frame: the brightness plane given, no colour. */
+function writeClip(path: string, luma: Buffer): void {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
   writeFileSync(
     path,

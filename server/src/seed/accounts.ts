@@ -30,7 +30,8 @@ export const demoAccounts: readonly DemoAccount[] = [
   {
     phone: '+9641000000003',
     type: 'TRAINER',
-    state: 'trainer on a test-device number',
+    state:
+      "trainer on a test-device number, no gender yet: open group, group with yesterday's lecture left open, group whose last lecture was left open",
     hasPassword: true,
   },
   {

@@ -28,6 +28,10 @@ export interface SeededGroups {
   completedEarlier: number;
   vocationalOpen: number;
   testDeviceOpen: number;
+  /** Yesterday's lecture (not the last) was left open: it can only be ended now. */
+  testDeviceYesterdayOpen: number;
+  /** All lectures held, the last one (eight days ago) never ended: signatures, then files. */
+  testDeviceLastOpen: number;
 }
 
 export const seededGroups: Partial<SeededGroups> = {};
@@ -98,6 +102,8 @@ interface SeedGroup {
   status: TrainingGroupStatus;
   /** Lectures (from 0) that took place. */
   finished: number;
+  /** Lectures (from 0) whose attendance was taken but which were never ended. */
+  leftOpen?: number[];
   completedDay?: CalendarDay;
   /** Students and how many of the held lectures each attended. */
   attendance?: { studentId: number; lectures: number }[];
@@ -137,14 +143,15 @@ function insertGroup(db: Database, g: SeedGroup, now: Date, timeZone: string): n
   );
   instants.forEach((at, i) => {
     const held = i < g.finished;
+    const open = g.leftOpen?.includes(i) === true;
     const minutes = (n: number) => new Date(at.getTime() + n * 60_000).toISOString();
     const lectureId = Number(
       addLecture.run(
         groupId,
         at.toISOString(),
-        held ? 'finished' : 'wait',
+        held ? 'finished' : open ? 'inprogress' : 'wait',
         i === instants.length - 1 ? 1 : 0,
-        held ? minutes(5) : null,
+        held || open ? minutes(5) : null,
         held ? minutes(120) : null,
       ).lastInsertRowid,
     );
@@ -280,12 +287,40 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
+  const testCentre = centreOf('testDeviceCentre').id;
+  const testTrainer = idOf('+9641000000003');
+  const testDeviceLastOpen = insertGroup(
+    db,
+    {
+      centreId: testCentre,
+      trainerId: testTrainer,
+      start: day(-12),
+      status: 'inprogress',
+      finished: 4,
+      leftOpen: [4],
+    },
+    now,
+    timeZone,
+  );
+  const testDeviceYesterdayOpen = insertGroup(
+    db,
+    {
+      centreId: testCentre,
+      trainerId: testTrainer,
+      start: day(-2),
+      status: 'inprogress',
+      finished: 1,
+      leftOpen: [1],
+    },
+    now,
+    timeZone,
+  );
   const testDeviceOpen = insertGroup(
     db,
     {
-      centreId: centreOf('testDeviceCentre').id,
-      trainerId: idOf('+9641000000003'),
-      start: firstSunday([]),
+      centreId: testCentre,
+      trainerId: testTrainer,
+      start: firstSunday([day(-12), day(-2)]),
       status: 'open',
       finished: 0,
     },
@@ -329,6 +364,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     completedEarlier: earlier,
     vocationalOpen,
     testDeviceOpen,
+    testDeviceYesterdayOpen,
+    testDeviceLastOpen,
   };
   Object.assign(seededGroups, groups);
   return groups;

@@ -1,0 +1,216 @@
+// The test-device trainer's seeded groups: one whose lecture of yesterday was left open, and one
+// whose last lecture (eight days ago) was left open. No other journey signs in as this trainer.
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from './support/api';
+import { trainerOrigin } from './support/env';
+import { SCREENSHOT_DIR, signIn } from './support/screens';
+import { usedSecrets } from './support/secrets';
+import { expect, test } from './support/test';
+import { groupCard } from './support/trainer_screens';
+
+const testDeviceTrainer = '+9641000000003';
+
+type Group = { id: string; startingDate: string; status: string };
+
+async function trainerApi<T>(path: string): Promise<T> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: testDeviceTrainer, password: DEMO_PASSWORD }),
+  });
+  expect(login.ok, 'the trainer signs in').toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  const res = await fetch(`${trainerOrigin}/api${path}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(res.ok, path).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** The two groups under way, the earlier first (its last lecture is the open one). */
+async function groupsUnderWay(): Promise<[Group, Group]> {
+  const groups = await trainerApi<Group[]>('/trainer/group');
+  const underWay = groups
+    .filter((g) => g.status === 'inprogress')
+    .sort((a, b) => Date.parse(a.startingDate) - Date.parse(b.startingDate));
+  expect(underWay, 'two seeded groups are under way').toHaveLength(2);
+  return underWay as [Group, Group];
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A real 16 × 16 one-colour PNG: the server reads the picture's first bytes. */
+function smallPng(rgb: [number, number, number]): Buffer {
+  const size = 16;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from(rgb))]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs in; a trainer without a gender is asked for it before the groups show (true then). */
+async function signInAsTrainer(page: Page): Promise<boolean> {
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await signIn(page, testDeviceTrainer, DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/main/);
+  // The question opens after the profile and before the groups have loaded.
+  await expect(page.getByTestId('trainer-group-card').first()).toBeVisible({ timeout: 15_000 });
+  if (await page.getByText('هل انت؟', { exact: true }).isVisible()) {
+    await page.getByRole('radio', { name: 'ذكر', exact: true }).click();
+    await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+    await expect(page.getByText('هل انت؟', { exact: true })).toHaveCount(0);
+    return true;
+  }
+  return false;
+}
+
+/** One picture through the upload card, the source sheet and the browser's file chooser. */
+async function pickPicture(page: Page, name: string, rgb: [number, number, number]) {
+  await page.getByRole('button', { name: 'رفع الملفات', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر صورة', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: smallPng(rgb) });
+}
+
+const pickedCount = (page: Page, text: string) =>
+  page.getByLabel(`عدد الملفات المختارة ${text}`, { exact: true });
+
+/**
+ * Fills the lecture-files dialog with `count` files. A test device adds four copies of each
+ * pick, so the last pick is taken out again to see the button refuse one file short.
+ */
+async function fillLectureFiles(page: Page, count: number): Promise<void> {
+  await expect(page.getByText('ملفات المحاضرة', { exact: true })).toBeVisible();
+  const finish = page.getByRole('button', { name: 'اتمام الرفع', exact: true });
+  await expect(pickedCount(page, `0/${count}`)).toBeVisible();
+  await expect(finish).toBeDisabled();
+  let picked = 0;
+  for (let i = 0; picked < count; i++) {
+    await pickPicture(page, `lecture-${i}.png`, [24, 185, (i * 40) % 256]);
+    picked = Math.min(count, picked + 4);
+    await expect(pickedCount(page, `${picked}/${count}`)).toBeVisible();
+  }
+  await expect(finish).toBeEnabled();
+  // One file short: the button refuses; one more pick completes the list again.
+  await page.getByRole('button', { name: 'حذف', exact: true }).last().click();
+  await expect(pickedCount(page, `${count - 1}/${count}`)).toBeVisible();
+  await expect(finish).toBeDisabled();
+  await expect(page.getByLabel('مكان ملف فارغ', { exact: true })).toHaveCount(1);
+  await pickPicture(page, 'lecture-last.png', [200, 40, 40]);
+  await expect(pickedCount(page, `${count}/${count}`)).toBeVisible();
+  await expect(finish).toBeEnabled();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.describe('the trainer ends a lecture with its files', () => {
+  test("the trainer ends yesterday's open lecture with the configured number of files", async ({
+    page,
+  }) => {
+    const config = (await (await fetch(`${trainerOrigin}/api/config`)).json()) as {
+      MAX_FINISH_LECTURE_FILES_COUNT: number;
+    };
+    const count = config.MAX_FINISH_LECTURE_FILES_COUNT;
+    expect(count).toBeGreaterThan(1);
+    const [, yesterdayOpen] = await groupsUnderWay();
+
+    // The seeded trainer has no gender yet; answered once, it is not asked again.
+    expect(await signInAsTrainer(page)).toBe(true);
+    await groupCard(page, yesterdayOpen)
+      .getByRole('button', { name: /^دورة تبدأ/ })
+      .click();
+    await expect(page.getByText('جدول المحاضرات', { exact: true }).last()).toBeVisible();
+    await expect(page.getByText('المحاضره منتهية', { exact: true })).toHaveCount(1);
+    // Today's lecture can be ended too once its five hours have passed; yesterday's comes first.
+    const end = page.getByRole('button', { name: 'انهاء المحاضرة', exact: true }).first();
+    await end.click();
+
+    await fillLectureFiles(page, count);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-lecture-files.png` });
+    await page.getByRole('button', { name: 'اتمام الرفع', exact: true }).click();
+
+    await expect(page.getByText('ملفات المحاضرة', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('المحاضره منتهية', { exact: true })).toHaveCount(2, {
+      timeout: 20_000,
+    });
+    await expect(page.getByText('خطا غير معروف', { exact: true })).toHaveCount(0);
+  });
+
+  test('the trainer ends the last lecture: the signatures first, then the files, and the group waits for its results', async ({
+    page,
+  }) => {
+    const count = (
+      (await (await fetch(`${trainerOrigin}/api/config`)).json()) as {
+        MAX_FINISH_LECTURE_FILES_COUNT: number;
+      }
+    ).MAX_FINISH_LECTURE_FILES_COUNT;
+    const [lastOpen] = await groupsUnderWay();
+
+    await signInAsTrainer(page);
+    const card = groupCard(page, lastOpen);
+    await expect(card.getByRole('button', { name: 'حدد الناجحين' })).toHaveCount(0);
+    await card.getByRole('button', { name: /^دورة تبدأ/ }).click();
+    await expect(page.getByText('المحاضره منتهية', { exact: true })).toHaveCount(4);
+    await page.getByRole('button', { name: 'انهاء المحاضرة', exact: true }).click();
+
+    // Dismissed, the signature dialog sends nothing and the lecture stays open.
+    await expect(page.getByText('رفع التواقيع', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+    await expect(page.getByText('رفع التواقيع', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('ملفات المحاضرة', { exact: true })).toHaveCount(0);
+    const end = page.getByRole('button', { name: 'انهاء المحاضرة', exact: true });
+    await expect(end).toBeEnabled();
+
+    await end.click();
+    await expect(page.getByText('رفع التواقيع', { exact: true })).toBeVisible();
+    const finish = page.getByRole('button', { name: 'اتمام الرفع', exact: true });
+    await expect(finish).toBeDisabled();
+    await pickPicture(page, 'signatures.png', [20, 20, 20]);
+    await expect(page.getByRole('button', { name: 'عرض الصورة', exact: true })).toHaveCount(1);
+    await expect(finish).toBeEnabled();
+    await finish.click();
+
+    await fillLectureFiles(page, count);
+    await page.getByRole('button', { name: 'اتمام الرفع', exact: true }).click();
+    await expect(page.getByText('المحاضره منتهية', { exact: true })).toHaveCount(5, {
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('button', { name: 'انهاء المحاضرة', exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+    await expect(card.getByRole('button', { name: 'حدد الناجحين' })).toBeVisible();
+    const after = await trainerApi<Group[]>('/trainer/group');
+    expect(after.find((g) => g.id === lastOpen.id)?.status).toBe('waitSetPassStudent');
+  });
+});
