@@ -1,14 +1,9 @@
 // The second journey marks another member of the group (رقية) present; no later journey reads her.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { LaunchOptions } from '@playwright/test';
 
 import { DEMO_PASSWORD, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
-import { replaceClip, writeQrClip } from './support/fake_camera';
+import { replaceClip } from './support/fake_camera';
 import { usedSecrets } from './support/secrets';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { expect, test as base } from './support/test';
@@ -89,37 +84,13 @@ async function studentCard(onSecret: (value: string, kind: string) => void): Pro
   };
 }
 
-// Chromium's fake camera shows the student's card: the clip is drawn before the browser starts,
-// and read again each time the camera starts.
-const test = base.extend<object, { card: StudentCard; clip: string }>({
+// The card is made when the journey starts: its code expires after five minutes.
+const test = base.extend<{ card: StudentCard }>({
   card: [
-    async ({ runSecrets }, use) => {
-      await use(await studentCard((value, kind) => runSecrets.add(value, kind)));
+    async ({ secrets }, use) => {
+      await use(await studentCard((value, kind) => secrets.add(value, kind)));
     },
-    { scope: 'worker' },
-  ],
-  clip: [
-    // eslint-disable-next-line no-empty-pattern -- fixtures name what they use by destructuring
-    async ({}, use) => {
-      await use(join(mkdtempSync(join(tmpdir(), 'nuvari-camera-')), 'card.y4m'));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, card, clip }, use) => {
-      writeQrClip(clip, card.code);
-      const options: LaunchOptions = {
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${clip}`,
-        ],
-      };
-      await use(options);
-    },
-    { scope: 'worker' },
+    { scope: 'test' },
   ],
 });
 
@@ -144,10 +115,12 @@ const hourInBaghdad = () =>
 test("the trainer scans a student card in today's lecture and sees the student present", async ({
   page,
   card,
+  cameraClip,
 }) => {
   // The seeded lecture of today starts at 10:00; five hours later it may only be ended.
   test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
 
+  replaceClip(cameraClip, card.code);
   const wasm: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
@@ -216,7 +189,7 @@ async function trainerApi<T>(path: string): Promise<T> {
 
 test('a card scanned while the network is down waits on the device and is sent when it is back', async ({
   page,
-  clip,
+  cameraClip: clip,
 }) => {
   test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
   const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');

@@ -6,16 +6,10 @@ const WIDTH = 640;
 const HEIGHT = 480;
 
 /**
- * A one-frame YUV4MPEG2 clip of a QR symbol, black on white, for Chromium's fake camera
- * (`--use-file-for-fake-video-capture`), which plays it in a loop.
- */
-export function writeQrClip(path: string, text: string): void {
-  writeClip(path, qrLuma(text));
-}
-
-/**
- * Puts another clip (a QR symbol, or a blank page for null) in place for the camera's next
- * start. The old file is replaced, not rewritten, so a camera still reading it keeps its copy.
+ * Puts a one-frame YUV4MPEG2 clip for Chromium's fake camera (`--use-file-for-fake-video-capture`,
+ * played in a loop) in place for the camera's next start: a QR symbol, black on white, or a
+ * blank page for null. The old file is replaced, not rewritten, so a camera still reading it
+ * keeps its copy.
  */
 export function replaceClip(path: string, text: string | null): void {
   const next = `${path}.next`;

@@ -1,8 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { expect, test as base } from '@playwright/test';
 
 import { studentOrigin } from './env';
+import { replaceClip } from './fake_camera';
 import { SecretSet, serverLogFrom, serverLogSize, usedSecrets, watchContext } from './secrets';
 
 /** Waits until the server's log holds everything it wrote before this call. */
@@ -25,8 +29,34 @@ async function serverLogSettled(from: number): Promise<string> {
  */
 export const test = base.extend<
   { pageErrors: string[]; secrets: SecretSet },
-  { runSecrets: SecretSet }
+  { runSecrets: SecretSet; cameraClip: string }
 >({
+  // Chromium's fake camera plays this clip (blank until a journey puts a QR symbol in it),
+  // read again each time a camera starts. Every journey shares it, so all run in one worker
+  // group and keep the files' order.
+  cameraClip: [
+    // eslint-disable-next-line no-empty-pattern -- fixtures name what they use by destructuring
+    async ({}, use) => {
+      const clip = join(mkdtempSync(join(tmpdir(), 'nuvari-camera-')), 'camera.y4m');
+      replaceClip(clip, null);
+      await use(clip);
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, cameraClip }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${cameraClip}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
   // Everything the worker's journeys used, checked against the whole log of the run at the end.
   runSecrets: [
     // eslint-disable-next-line no-empty-pattern -- fixtures name what they use by destructuring
