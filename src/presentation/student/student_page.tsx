@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { EnrolPage } from './sub-page/student_enrol_page';
 import { StudentCoursePage } from './sub-page/studnet_course_page';
 import { AddWalletButton } from './widget/add_wallet_button';
 import { IdCardButton } from './widget/idcard_button';
+import { usePullRefresh } from '../shared/use_pull_refresh';
 
 export type StudentSection =
   | 'idCardPrompt'
@@ -89,15 +90,9 @@ export function StudentPage() {
   const query = useStudentController();
   const controller = useStudentControllerActions();
   const offline = useStudentOffline();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    // A failure has shown its message; the state on screen stays.
-    controller
-      .reInit()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [controller]);
+  const { refreshing, onRefresh } = usePullRefresh(
+    useCallback(() => controller.reInit(), [controller]),
+  );
 
   if (query.isPending) {
     return (

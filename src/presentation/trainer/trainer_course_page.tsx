@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,6 +26,7 @@ import { walletPrompts } from '../wallet/wallet_input';
 import type { TrainerData } from './model/trainer_state';
 import { trainerSheets, type TrainerSheetOpeners } from './sheet_openers';
 import { useTrainerController, useTrainerControllerActions } from './trainer_controller';
+import { usePullRefresh } from '../shared/use_pull_refresh';
 
 /** A start date as "d/MM/yyyy", local time. */
 export function trainerStartDate(date: Date): string {
@@ -130,15 +131,9 @@ function GroupCard({
 export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
   const query = useTrainerController();
   const controller = useTrainerControllerActions();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    // A failure has shown its message; the list on screen stays.
-    controller
-      .reInit()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [controller]);
+  const { refreshing, onRefresh } = usePullRefresh(
+    useCallback(() => controller.reInit(), [controller]),
+  );
 
   if (query.isPending) {
     return (

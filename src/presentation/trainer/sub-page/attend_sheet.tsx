@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AppState, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import type { AttendQueue, QueuedScan } from '../attend_queue';
 import { attendQueueFor } from '../attend_queue_holder';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { studentsAttendFutureProvider } from '../trainer_families';
+import { usePullRefresh } from '../../shared/use_pull_refresh';
 
 /** While scans wait, the sheet tries the network again this often. */
 export const attendRetryMs = 30_000;
@@ -121,18 +122,13 @@ export function AttendLectureSheet({
   const attends = studentsAttendFutureProvider.use(lecture.id);
   const queue = attendQueueFor(scope);
   const waiting = useValueNotifier(queue.waiting).filter((s) => s.lectureId === lecture.id);
-  const [refreshing, setRefreshing] = useState(false);
   useQueueRetry(queue, waiting.length > 0);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
+  const { refreshing, onRefresh: refresh } = usePullRefresh(
+    useCallback(async () => {
       await queue.flush().catch(() => undefined);
       await studentsAttendFutureProvider.invalidate(scope.queryClient, lecture.id);
-    } finally {
-      setRefreshing(false);
-    }
-  };
+    }, [queue, scope.queryClient, lecture.id]),
+  );
 
   const scan = async () => {
     // The camera and its decoder load only now, in a chunk of their own.
@@ -187,7 +183,7 @@ export function AttendLectureSheet({
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {body}
       </ScrollView>

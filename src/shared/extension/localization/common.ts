@@ -21,9 +21,6 @@ export const commonTexts = {
   wrongUserTypeTitle: (type: string): string => 'استخدم تطبيق ال' + type,
 
   // Screens of features that are not in this build yet.
-  notBuiltTitle: 'هذه الشاشة غير جاهزة بعد',
-  notBuiltBody: 'سيتم بناء هذه الشاشة في اصدار لاحق',
-  notBuiltBack: 'رجوع',
 
   // A screen whose code is fetched when it opens.
   screenLoading: 'جار التحميل',
