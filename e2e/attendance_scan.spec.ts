@@ -1,10 +1,9 @@
 // The second journey marks another member of the group (رقية) present; no later journey reads her.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { DEMO_PASSWORD, demo } from './support/api';
+import { DEMO_PASSWORD, accountGet, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { replaceClip } from './support/fake_camera';
-import { usedSecrets } from './support/secrets';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { expect, test as base } from './support/test';
 
@@ -171,20 +170,7 @@ type GroupDetails = {
 };
 
 async function trainerApi<T>(path: string): Promise<T> {
-  usedSecrets.add(DEMO_PASSWORD, 'password');
-  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demo.trainerYouthForum, password: DEMO_PASSWORD }),
-  });
-  expect(login.ok, 'the trainer signs in').toBe(true);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  usedSecrets.add(accessToken, 'access token');
-  const res = await fetch(`${trainerOrigin}/api${path}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  expect(res.ok, path).toBe(true);
-  return (await res.json()) as T;
+  return (await accountGet(demo.trainerYouthForum))<T>(path);
 }
 
 test('a card scanned while the network is down waits on the device and is sent when it is back', async ({

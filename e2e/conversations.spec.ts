@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { DEMO_PASSWORD, demo } from './support/api';
+import { DEMO_PASSWORD, demo, accountGet } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
-import { usedSecrets } from './support/secrets';
 import { SCREENSHOT_DIR, signIn, walkThroughOnboarding } from './support/screens';
 import { groupCard } from './support/trainer_screens';
 
@@ -14,27 +13,6 @@ async function openHome(page: Page, phone: string): Promise<void> {
   await walkThroughOnboarding(page);
   await signIn(page, phone, DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
-}
-
-/** The account's session through the API, as another device would hold it. */
-async function apiGet(phone: string): Promise<(path: string) => Promise<unknown>> {
-  usedSecrets.add(DEMO_PASSWORD, 'password');
-  const res = await fetch(`${studentOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  expect(res.ok, `sign-in of ${phone}`).toBe(true);
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  usedSecrets.add(accessToken, 'access token');
-  return async (path) => {
-    const answer = await fetch(`${studentOrigin}/api${path}`, {
-      // The app's build number, which the profile request checks.
-      headers: { authorization: `Bearer ${accessToken}`, version: '1000' },
-    });
-    expect(answer.ok, `GET ${path}`).toBe(true);
-    return answer.json();
-  };
 }
 
 const bubbles = (page: Page) => page.getByTestId(/^chat-bubble-/);
@@ -61,9 +39,9 @@ test('a student writes to the trainer and sees it first; the trainer sees it fro
   await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
 
   // The trainer reaches the student from the group's participants sheet.
-  const asStudent = await apiGet(demo.studentInGroup);
+  const asStudent = await accountGet(demo.studentInGroup);
   const profile = (await asStudent('/student/profile')) as { id: string; trainingGroupId: string };
-  const asTrainer = await apiGet(demo.trainerYouthForum);
+  const asTrainer = await accountGet(demo.trainerYouthForum);
   const groups = (await asTrainer('/trainer/group')) as { id: string; startingDate: string }[];
   const group = groups.find((g) => g.id === profile.trainingGroupId);
   expect(group, "the student's group among the trainer's").toBeDefined();

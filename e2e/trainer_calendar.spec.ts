@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { DEMO_PASSWORD, demo } from './support/api';
+import { DEMO_PASSWORD, demo, accountGet } from './support/api';
 import { trainerOrigin } from './support/env';
 import { signIn } from './support/screens';
-import { usedSecrets } from './support/secrets';
 
 const timeZone = 'Asia/Baghdad';
 /** The vocational-school trainer, who chooses the start date of a group. */
@@ -14,20 +13,7 @@ const vocationalTrainer = '+9647700000002';
 type Group = { id: string; startingDate: string; status: string };
 
 async function apiGet<T>(phone: string, path: string): Promise<T> {
-  usedSecrets.add(DEMO_PASSWORD, 'password');
-  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
-  });
-  expect(login.ok, `sign-in of ${phone}`).toBe(true);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  usedSecrets.add(accessToken, 'access token');
-  const res = await fetch(`${trainerOrigin}/api${path}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  expect(res.ok, path).toBe(true);
-  return (await res.json()) as T;
+  return (await accountGet(phone))<T>(path);
 }
 
 /** A day's year, month and day on the programme's clock. */

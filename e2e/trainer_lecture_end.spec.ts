@@ -4,10 +4,9 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from './support/api';
+import { DEMO_PASSWORD, accountGet } from './support/api';
 import { trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
-import { usedSecrets } from './support/secrets';
 import { expect, test } from './support/test';
 import { groupCard } from './support/trainer_screens';
 
@@ -16,20 +15,7 @@ const testDeviceTrainer = '+9641000000003';
 type Group = { id: string; startingDate: string; status: string };
 
 async function trainerApi<T>(path: string): Promise<T> {
-  usedSecrets.add(DEMO_PASSWORD, 'password');
-  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: testDeviceTrainer, password: DEMO_PASSWORD }),
-  });
-  expect(login.ok, 'the trainer signs in').toBe(true);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  usedSecrets.add(accessToken, 'access token');
-  const res = await fetch(`${trainerOrigin}/api${path}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  expect(res.ok, path).toBe(true);
-  return (await res.json()) as T;
+  return (await accountGet(testDeviceTrainer))<T>(path);
 }
 
 /** The two groups under way, the earlier first (its last lecture is the open one). */

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { DEMO_PASSWORD, demo } from './support/api';
+import { DEMO_PASSWORD, demo, accountGet } from './support/api';
 import { trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
-import { usedSecrets } from './support/secrets';
 import { groupCard } from './support/trainer_screens';
 
 // The youth-forum trainer's seeded groups: one waiting for its results (كرار and بنين attended
@@ -15,24 +14,11 @@ const notQualified = 'منتظر قاسم هادي';
 const planOwner = 'نور سعد مهدي';
 
 type Group = { id: string; startingDate: string; status: string };
-type Student = { id: string; firstName: string; courseStatus: string };
 
 async function trainerApi<T>(path: string): Promise<T> {
-  usedSecrets.add(DEMO_PASSWORD, 'password');
-  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demo.trainerYouthForum, password: DEMO_PASSWORD }),
-  });
-  expect(login.ok, 'the trainer signs in').toBe(true);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  usedSecrets.add(accessToken, 'access token');
-  const res = await fetch(`${trainerOrigin}/api${path}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  expect(res.ok, path).toBe(true);
-  return (await res.json()) as T;
+  return (await accountGet(demo.trainerYouthForum))<T>(path);
 }
+type Student = { id: string; firstName: string; courseStatus: string };
 
 async function groupWithPlanOf(firstName: string): Promise<Group> {
   const groups = await trainerApi<Group[]>('/trainer/group');

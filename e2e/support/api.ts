@@ -39,3 +39,27 @@ export async function lastOtpCode(phone: string): Promise<string> {
 export function setServerSettings(settings: Record<string, number>): Promise<unknown> {
   return devRequest('PUT', '/settings', settings);
 }
+
+/**
+ * Signs the account in through the API, as another device would, and gives a reader of its
+ * GET answers. The password and the token join the secrets no log may hold.
+ */
+export async function accountGet(phone: string): Promise<<T>(path: string) => Promise<T>> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const login = await fetch(`${studentOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
+  });
+  if (!login.ok) throw new Error(`sign-in of ${phone}: ${login.status}`);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  return async <T>(path: string): Promise<T> => {
+    const res = await fetch(`${studentOrigin}/api${path}`, {
+      // The app's build number, which the profile request checks.
+      headers: { authorization: `Bearer ${accessToken}`, version: '1000' },
+    });
+    if (!res.ok) throw new Error(`GET ${path}: ${res.status}`);
+    return (await res.json()) as T;
+  };
+}
