@@ -11,13 +11,11 @@ import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../../main/providers';
 import { AppColors } from '../../../shared/extension/color';
-import { kitTexts } from '../../../shared/extension/localization/kit';
 import { useTranslator } from '../../../shared/extension/localization';
 import { errorSimplify } from '../../../shared/error/simplify_error';
 import { logIt, recordError } from '../../../shared/helper/log';
-import { BackArrowIcon } from '../../../shared/widget/back_arrow_icon';
-import { CustomAppbar } from '../../../shared/widget/custom_appbar';
 import { useValueNotifier } from '../../../shared/widget/value_notifier';
+import { TitledAppbar } from '../../aftercourse/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
 import '../../../shared/extension/localization/conversations';
@@ -25,22 +23,7 @@ import '../../../shared/extension/localization/conversations';
 /** The conversation screens' bar: the title and a back button. */
 export function MsgAppbar({ title }: { title: string }) {
   const { router } = useAppScope();
-  return (
-    <CustomAppbar height={64}>
-      <View style={styles.bar}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={kitTexts.a11yBack}
-          onPress={() => router.pop()}
-        >
-          <BackArrowIcon color={AppColors.green} />
-        </Pressable>
-      </View>
-    </CustomAppbar>
-  );
+  return <TitledAppbar title={title} onBack={() => router.pop()} />;
 }
 
 export function MsgCentred({ children }: { children: React.ReactNode }) {
@@ -146,14 +129,6 @@ export function BaseMsgPage<T extends MessageList>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  bar: {
-    flex: 1,
-    marginHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
   error: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
   retry: {
