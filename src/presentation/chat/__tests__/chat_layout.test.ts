@@ -6,8 +6,8 @@ const him: ChatUser = { id: 'him', firstName: 'احمد', lastName: 'علي' };
 const T0 = Date.UTC(2026, 2, 1, 9, 0);
 
 /** Oldest first in the table, given newest first to the layout as the list holds them. */
-function rows(spec: [ChatUser, number][]) {
-  const messages: ChatTextMessage[] = spec
+function rows(senders: [ChatUser, number][]) {
+  const messages: ChatTextMessage[] = senders
     .map(([author, at], i) => ({
       type: 'text' as const,
       id: String(i),
@@ -23,13 +23,13 @@ describe('chat rows', () => {
   test.each([
     {
       title: 'the oldest message has a header and a name',
-      spec: [[me, 0]] as [ChatUser, number][],
+      senders: [[me, 0]] as [ChatUser, number][],
       headers: [true],
       names: [true],
     },
     {
       title: 'one author within a minute is one group, one name',
-      spec: [
+      senders: [
         [me, 0],
         [me, GROUP_GAP_MS - 1],
       ] as [ChatUser, number][],
@@ -38,7 +38,7 @@ describe('chat rows', () => {
     },
     {
       title: 'a minute apart starts a new group',
-      spec: [
+      senders: [
         [me, 0],
         [me, GROUP_GAP_MS],
       ] as [ChatUser, number][],
@@ -47,7 +47,7 @@ describe('chat rows', () => {
     },
     {
       title: 'another author starts a new group',
-      spec: [
+      senders: [
         [me, 0],
         [him, 1000],
       ] as [ChatUser, number][],
@@ -56,7 +56,7 @@ describe('chat rows', () => {
     },
     {
       title: 'exactly fifteen minutes apart shares the header',
-      spec: [
+      senders: [
         [me, 0],
         [him, DATE_HEADER_GAP_MS],
       ] as [ChatUser, number][],
@@ -65,15 +65,15 @@ describe('chat rows', () => {
     },
     {
       title: 'more than fifteen minutes apart gets its own header',
-      spec: [
+      senders: [
         [me, 0],
         [him, DATE_HEADER_GAP_MS + 1],
       ] as [ChatUser, number][],
       headers: [true, true],
       names: [true, true],
     },
-  ])('$title', ({ spec, headers, names }) => {
-    const laid = rows(spec);
+  ])('$title', ({ senders, headers, names }) => {
+    const laid = rows(senders);
     expect(laid.map((r) => r.dateHeader)).toEqual(headers);
     expect(laid.map((r) => r.showName)).toEqual(names);
   });

@@ -30,8 +30,8 @@ function staticImports(file: string): string[] {
   const found: string[] = [];
   const pattern =
     /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\s+from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;
-  for (const [, spec = ''] of source.matchAll(pattern)) {
-    const base = join(dirname(file), spec);
+  for (const [, imported = ''] of source.matchAll(pattern)) {
+    const base = join(dirname(file), imported);
     const target = ['.ts', '.tsx', '/index.ts', '/index.tsx', '']
       .map((ext) => base + ext)
       .find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
