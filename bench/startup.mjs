@@ -133,10 +133,15 @@ async function load(browser, target) {
 try {
   await waitForServer(`http://127.0.0.1:${ports.student}/api/health`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const targets = ['bare', 'student', 'trainer'];
+  const loadsOf = Object.fromEntries(targets.map((t) => [t, []]));
+  // Round by round, so a machine that slows down or speeds up during the run moves every app alike.
+  for (let i = 0; i < runs; i++) {
+    for (const target of targets) loadsOf[target].push(await load(browser, target));
+  }
   const results = {};
-  for (const target of ['bare', 'student', 'trainer']) {
-    const loads = [];
-    for (let i = 0; i < runs; i++) loads.push(await load(browser, target));
+  for (const target of targets) {
+    const loads = loadsOf[target];
     results[target] = {
       firstPaint: median(loads.map((l) => l.firstPaint)),
       ready: median(loads.map((l) => l.ready)),

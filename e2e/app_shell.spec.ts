@@ -4,21 +4,41 @@ import { studentOrigin, trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR } from './support/screens';
 
 const editions = [
-  { name: 'student', origin: studentOrigin, firstScreen: /\/welcome$/ },
-  { name: 'trainer', origin: trainerOrigin, firstScreen: /\/otp$/ },
+  { name: 'student', origin: studentOrigin, firstScreen: /\/welcome$/, movingBackground: false },
+  { name: 'trainer', origin: trainerOrigin, firstScreen: /\/otp$/, movingBackground: true },
 ];
 
 for (const edition of editions) {
   test(`${edition.name} edition starts in Arabic, right to left`, async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
     await page.goto(edition.origin);
     const html = page.locator('html');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
     await expect(page).toHaveTitle('نوفاري');
+    // The page itself carries the logo, which plays over the app until the start screen is done.
+    await expect(page.locator('#first-frame-logo')).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOT_DIR}/${edition.name}-start.png` });
 
     // The start screen hands over to the edition's first screen once its logo has played.
     await expect(page).toHaveURL(edition.firstScreen, { timeout: 15_000 });
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    expect(pictures.filter((p) => p.includes('logonuvari'))).toEqual([]);
+
+    // The faces arrive without the app waiting for them; the sign-in background moves by CSS.
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === 'Somar' && f.status === 'loaded'),
+    );
+    if (edition.movingBackground) {
+      const circles = page.getByTestId('animated-blur').locator(':scope > div');
+      await expect(circles).toHaveCount(2);
+      for (const circle of await circles.all()) {
+        expect(await circle.evaluate((e) => getComputedStyle(e).animationName)).not.toBe('none');
+      }
+    }
     await page.screenshot({ path: `${SCREENSHOT_DIR}/${edition.name}-first-screen.png` });
   });
 }

@@ -25,10 +25,10 @@ test('a screen is fetched when it opens, and a failed fetch is retried from its 
   expect(fetched.filter((p) => kitChunk.test(p))).toHaveLength(2);
 
   // The start screen's own bundle does not carry the kit: a fresh start fetches no chunk, only
-  // the entry scripts and the first frame's own script.
+  // the entry scripts.
   fetched.length = 0;
   await page.goto(studentOrigin);
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-  const entry = /^\/first-frame\.js$|\/(__expo-metro-runtime|__common|main)-/;
+  const entry = /\/(__expo-metro-runtime|__common|main)-/;
   expect(fetched.filter((p) => !entry.test(p))).toEqual([]);
 });

@@ -14,6 +14,6 @@ for edition in student trainer; do
   NUVARI_EDITION=$edition npx expo export --platform web --output-dir "dist/$edition" >"dist-$edition.log" 2>&1 \
     || { cat "dist-$edition.log"; exit 1; }
   rm -f "dist-$edition.log"
-  node scripts/web-preload.mjs "dist/$edition"
+  node scripts/web-startup.mjs "dist/$edition"
   node scripts/precompress.mjs "dist/$edition"
 done

@@ -16,7 +16,7 @@ import { paperIcon } from '../shared/widget/icons';
 import { removeFirstFrame } from './first_frame';
 import { useSomarFonts } from './fonts';
 import { initialNavigationState, linking, RootNavigator } from './navigation';
-import { AppScopeProvider, createAppScope, type AppScope } from './providers';
+import { AppScopeProvider, defaultAppScope, type AppScope } from './providers';
 import { createScreenViewObserver } from './screen_view_observer';
 import { lightTheme } from './theme';
 import { ViewErrorBoundary } from './view_error_boundary';
@@ -35,11 +35,9 @@ const navigationTheme: Theme = {
 // Paper's widgets draw the app's vector icons instead of an icon font.
 const paperSettings = { icon: paperIcon };
 
-let defaultScope: AppScope | undefined;
-
 /** The root view: scope, theme, texts, router and the alert layer. */
 export function MyApp({ scope: given }: { scope?: AppScope }) {
-  const scope = useMemo(() => given ?? (defaultScope ??= createAppScope()), [given]);
+  const scope = useMemo(() => given ?? defaultAppScope(), [given]);
   const fontsReady = useSomarFonts();
   const { router, alert, queryClient, translator } = scope;
   const attachNavigation = useCallback(

@@ -1,2 +1,6 @@
-/** Native shows its own splash screen; there is no page frame to remove. */
+/** Native shows its own splash screen; there is no page frame to remove or hold. */
 export function removeFirstFrame(): void {}
+
+export function holdFirstFrame(): void {}
+
+export function releaseFirstFrame(): void {}

@@ -91,6 +91,13 @@ export function createAppScope(
   };
 }
 
+let defaultScope: AppScope | undefined;
+
+/** The app's own scope, made on first use: start-up begins loading with it before the first draw. */
+export function defaultAppScope(): AppScope {
+  return (defaultScope ??= createAppScope());
+}
+
 const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children?: ReactNode }) {

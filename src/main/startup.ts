@@ -1,5 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import {
   applyFlavorConfig,
   flavorConfig,
@@ -11,13 +9,18 @@ import { crashReporter } from '../service/crash/crash_reporter';
 import { OneSignalService } from '../service/push/notification_service';
 import { initBoxStorage } from '../service/storage/box_storage';
 import { logIt, recordError } from '../shared/helper/log';
+import { introControllerFor } from '../presentation/intro/intro_controller_provider';
 import { installUncaughtErrorHandlers } from './error_handlers';
+import { lockPortrait } from './orientation';
+import { defaultAppScope } from './providers';
 import { applyArabicRtl } from './rtl';
 
 export interface StartupSteps {
   prepareBinding(): void;
   getFlavorConfig(): Promise<FlavorConfig>;
   initPlainStore(): Promise<void>;
+  /** Starts what the start screen waits for (configuration, stored session) before the first draw. */
+  prepareFirstScreen(): void;
   initCrashReporter(options: FirebaseOptions): Promise<void>;
   initPush(): Promise<void>;
   /** Render errors are caught by ViewErrorBoundary, mounted by MyApp. */
@@ -27,20 +30,12 @@ export interface StartupSteps {
   runApp(): void;
 }
 
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch (error) {
-    // Browsers refuse the lock outside full screen; the layout is portrait-sized anyway.
-    logIt(`orientation lock unavailable: ${String(error)}`);
-  }
-}
-
 export function defaultStartupSteps(runApp: () => void): StartupSteps {
   return {
     prepareBinding: applyArabicRtl,
     getFlavorConfig: () => getFlavorConfig(),
     initPlainStore: initBoxStorage,
+    prepareFirstScreen: () => void introControllerFor(defaultAppScope()),
     initCrashReporter: (options) => crashReporter().init(options),
     initPush: () => OneSignalService.init(),
     installViewErrorHandler: () => {},
@@ -55,6 +50,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   steps.prepareBinding();
   applyFlavorConfig(await steps.getFlavorConfig());
   await steps.initPlainStore();
+  steps.prepareFirstScreen();
   try {
     await steps.initCrashReporter(flavorConfig.firebaseOptions);
     await steps.initPush();

@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '../shared/extension/color';
-import { fontFamilies } from './fonts';
+import { fontFamilies } from './font_faces';
 
 export interface AppThemeExtras {
   scaffoldBackground: string;

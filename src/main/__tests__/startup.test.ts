@@ -21,6 +21,7 @@ function recordingSteps(order: string[], overrides: Partial<StartupSteps> = {}):
       return { userType: 'TRAINER', firebaseOptions: settings.firebase };
     },
     initPlainStore: step('store'),
+    prepareFirstScreen: () => void order.push('firstScreen'),
     initCrashReporter: step('crash'),
     initPush: step('push'),
     installViewErrorHandler: () => void order.push('viewHandler'),
@@ -46,6 +47,7 @@ describe('start-up', () => {
       'binding',
       'flavor',
       'store',
+      'firstScreen',
       'crash',
       'push',
       'viewHandler',

@@ -43,14 +43,13 @@ export class IntroController {
     const generation = ++this.generation;
     this.store.setState({ status: 'loading' }, true);
     const run = async () => {
-      try {
-        await this.deps.loadApiConfig();
-      } catch (error) {
+      const config = this.deps.loadApiConfig().catch((error: unknown) => {
         // The student edition can start without the server's limits; the trainer edition needs them.
         if (this.deps.userType === 'TRAINER') throw error;
         this.deps.log(error);
-      }
-      await this.deps.initSession();
+      });
+      // Read while the request travels: on a slow link that is free.
+      await Promise.all([config, this.deps.initSession()]);
     };
     const pending = run();
     pending.then(

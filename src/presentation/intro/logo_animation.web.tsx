@@ -1,23 +1,42 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Image, View } from 'react-native';
 
+import { holdFirstFrame, releaseFirstFrame } from '../../main/first_frame';
 import { firstFramePlayStart } from './first_frame_play.web';
 import type { LogoAnimationHandle, LogoAnimationProps } from './logo_animation';
 
 /**
  * Browsers play a GIF by themselves and offer no control over it, so the page's own image is
  * enough here; the native image library would add its whole web build to the first bundle.
- * The same picture in the first frame and here is one play, which began in the first frame.
+ * When the play began in the page's first frame, that frame stays over the app until this
+ * screen is done with the logo: one play, with nothing fetched or drawn twice.
  */
 export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>(
   function LogoAnimation({ source, style, accessibilityLabel, onLoad, onError }, ref) {
-    // Read while the first frame is still in the page (the app removes it once it is drawn).
-    const [playStart] = useState(firstFramePlayStart);
+    // Read while the first frame is still in the page; a start screen under an address opened
+    // directly (its stack's first route) leaves the frame to go as usual.
+    const focused = useIsFocused();
+    const [playStart] = useState(() => {
+      const start = focused ? firstFramePlayStart() : undefined;
+      if (start !== undefined) holdFirstFrame();
+      return start;
+    });
     useImperativeHandle(ref, () => ({
       start: () => undefined,
       stop: () => undefined,
       playedMs: () => (playStart === undefined ? 0 : Math.max(0, performance.now() - playStart)),
     }));
+    // Already playing: the play's clock runs without waiting for an image of this screen.
+    const loaded = useRef(onLoad);
+    useEffect(() => {
+      if (playStart === undefined) return;
+      loaded.current();
+      return releaseFirstFrame;
+    }, [playStart]);
+    if (playStart !== undefined) {
+      return <View style={style} accessibilityLabel={accessibilityLabel} role="img" />;
+    }
     return (
       <Image
         source={source}

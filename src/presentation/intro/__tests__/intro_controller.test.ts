@@ -100,6 +100,26 @@ describe('IntroController', () => {
     expect(routes).toEqual({ replace: ['WelcomeRoute'], replaceAll: [['MainRoute']] });
   });
 
+  it('reads the stored session while the configuration request is still on its way', async () => {
+    let answer!: () => void;
+    const held = new Promise<Answer>((resolve) => (answer = () => resolve(configOk)));
+    let sessionRead!: () => void;
+    const read = new Promise<void>((resolve) => (sessionRead = resolve));
+    server.on('GET /config', () => held);
+    const secure = new BoxStorage('secure-test');
+    await secure.write('tokenKey', session(true));
+    const reading = secure.read.bind(secure);
+    secure.read = (key) => reading(key).finally(sessionRead);
+    const scope = createTestScope({ baseURL: server.baseURL, userType: 'STUDENT', storage: secure });
+    const controller = new IntroController(introControllerDeps(scope, 'STUDENT'));
+
+    await read;
+    expect(controller.state).toEqual({ status: 'loading' });
+    answer();
+    await controller.complete();
+    expect(scope.router.replacedAll).toEqual([['MainRoute']]);
+  });
+
   it('a completion already waiting follows a build started by a later invalidation', async () => {
     const { controller, routes } = await setUp('STUDENT', session(true));
     const waiting = controller.complete();

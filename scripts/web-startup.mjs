@@ -1,0 +1,53 @@
+// Readies a web build's first load for a slow phone on a slow link:
+// - the start screen's animated logo goes into index.html itself, so it plays in the page's first
+//   frame as soon as the page arrives, with no request of its own; the start screen counts its
+//   play (and so the hand-over to the first screen) from the page's first contentful paint,
+//   which is that picture's;
+// - the entry script's tag moves into the head, so its download starts before those bytes;
+// - the entry script asks to be compiled whole while it downloads (Chromium's compile hint), on
+//   a background thread, instead of function by function on the one thread that starts the app.
+// Run: node scripts/web-startup.mjs dist/<edition>
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function inlineFirstFrame(html, gif) {
+  if (html.includes('id="first-frame-logo"')) return html;
+  const drawn = /<svg[\s\S]*?<\/svg>/;
+  if (!drawn.test(html)) throw new Error('index.html has no drawn first frame to replace');
+  const logo = `<img id="first-frame-logo" width="150" height="150" alt="" src="data:image/gif;base64,${gif.toString('base64')}" />`;
+  let out = html.replace(drawn, logo);
+  const entry = out.match(/\s*<script src="[^"]*\/main-[0-9a-f]+\.js" defer><\/script>/);
+  if (entry) out = out.replace(entry[0], '').replace('</head>', `  ${entry[0].trim()}\n  </head>`);
+  return out;
+}
+
+/** Puts the hint on the script's first line; its source map, if any, moves down one line. */
+function hintEagerCompile(script) {
+  const code = readFileSync(script, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(script, COMPILE_HINT + code);
+  const mapFile = `${script}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
+}
+
+for (const dir of process.argv.slice(2)) {
+  const logo = readdirSync(join(dir, 'assets'), { recursive: true })
+    .map(String)
+    .find((f) => /(^|\/)logonuvari\.[0-9a-f]+\.gif$/.test(f));
+  if (!logo) throw new Error(`no start-screen logo in ${dir}`);
+  const file = join(dir, 'index.html');
+  const html = inlineFirstFrame(
+    readFileSync(file, 'utf8'),
+    readFileSync(join(dir, 'assets', logo)),
+  );
+  writeFileSync(file, html);
+  const entry = html.match(/<script src="\/([^"]*\/main-[0-9a-f]+\.js)" defer>/);
+  if (!entry) throw new Error(`no entry script in ${file}`);
+  hintEagerCompile(join(dir, entry[1]));
+  console.log(`› start-up: ${logo} inlined, ${entry[1]} compiled while it downloads`);
+}
