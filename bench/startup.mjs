@@ -1,7 +1,7 @@
 // Start-up of each web edition in Chromium beside a bare Expo app of the same versions, built
 // in this run, with the CPU slowed four times and a slow mobile network, as on a cheap Android
 // phone. Prints the median of a few cold loads: first paint and the first screen ready to use
-// (its button shown), and each against the bare app's.
+// (its button shown, with nothing over it), and each against the bare app's.
 // Needs the web builds (bash scripts/build-web.sh). Run: node bench/startup.mjs
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -118,6 +118,8 @@ async function load(browser, target) {
   await cdp.send('Network.emulateNetworkConditions', network);
   await page.goto(`http://127.0.0.1:${ports[target]}/`);
   await page.waitForURL(firstScreen[target].path, { timeout: 90_000 });
+  // Ready means seen: the page's first frame, which may still cover the screen, has gone.
+  await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 90_000 });
   await page
     .getByText(firstScreen[target].text, { exact: true })
     .first()

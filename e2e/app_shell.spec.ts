@@ -43,6 +43,24 @@ for (const edition of editions) {
   });
 }
 
+test('the trainer edition without its configuration shows the error in the open, and a tap goes on', async ({
+  page,
+}) => {
+  let refused = false;
+  await page.route('**/api/config', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(trainerOrigin);
+  const error = page.getByRole('button', { name: /تاكد من الاتصال بالانترنيت/ });
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  await error.click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
+});
+
 test('the kit screen shows the shared views right to left', async ({ page }) => {
   await page.goto(`${studentOrigin}/dev-kit`);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -4,3 +4,7 @@ export function removeFirstFrame(): void {}
 export function holdFirstFrame(): void {}
 
 export function releaseFirstFrame(): void {}
+
+export function releaseFirstFrameAfter(_ms: number): void {}
+
+export function releaseFirstFrameUnlessTimed(): void {}

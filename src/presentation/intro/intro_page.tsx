@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { Assets } from '../../../gen/assets.gen';
+import { releaseFirstFrame } from '../../main/first_frame';
 import { useAppScope } from '../../main/providers';
 import { useTranslator } from '../../shared/extension/localization';
 import { LogoHero } from '../../shared/widget/logo_hero';
@@ -27,6 +28,10 @@ export function IntroPage() {
   const image = useRef<LogoAnimationHandle>(null);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  // The error is the screen's own: nothing stays over it.
+  useEffect(() => {
+    if (status === 'error') releaseFirstFrame();
+  }, [status]);
 
   // The play starts once the frames are there (or could not be loaded, so start-up never hangs).
   const startPlay = () => {
@@ -34,6 +39,11 @@ export function IntroPage() {
     started.current = true;
     image.current?.start();
     const rest = Math.max(0, logoAnimationMs - (image.current?.playedMs() ?? 0));
+    // The rest of the play may go on over the app: the first screen is then drawn under it.
+    if (image.current?.finishesOverApp(rest)) {
+      controller.complete().catch(() => undefined);
+      return;
+    }
     timer.current = setTimeout(() => {
       image.current?.stop();
       setPlayed(true);

@@ -15,6 +15,11 @@ export interface LogoAnimationHandle {
   stop(): void;
   /** How long the play has already run at `start` (the page may have begun it before the app). */
   playedMs(): number;
+  /**
+   * Leaves the last `restMs` of the play to a layer over the app that goes by itself when the
+   * play ends, so the next screen can be drawn under it meanwhile; false when there is none.
+   */
+  finishesOverApp(restMs: number): boolean;
 }
 
 /** The animated logo, held on its first frame until `start` (native decodes the frames itself). */
@@ -25,6 +30,7 @@ export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>
       start: () => void image.current?.startAnimating().catch(() => undefined),
       stop: () => void image.current?.stopAnimating().catch(() => undefined),
       playedMs: () => 0,
+      finishesOverApp: () => false,
     }));
     return (
       <Image

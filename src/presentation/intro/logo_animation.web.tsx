@@ -2,15 +2,19 @@ import { useIsFocused } from '@react-navigation/native';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { holdFirstFrame, releaseFirstFrame } from '../../main/first_frame';
+import {
+  holdFirstFrame,
+  releaseFirstFrameAfter,
+  releaseFirstFrameUnlessTimed,
+} from '../../main/first_frame';
 import { firstFramePlayStart } from './first_frame_play.web';
 import type { LogoAnimationHandle, LogoAnimationProps } from './logo_animation';
 
 /**
  * Browsers play a GIF by themselves and offer no control over it, so the page's own image is
  * enough here; the native image library would add its whole web build to the first bundle.
- * When the play began in the page's first frame, that frame stays over the app until this
- * screen is done with the logo: one play, with nothing fetched or drawn twice.
+ * When the play began in the page's first frame, that frame stays over the app until the play
+ * ends: one play, with nothing fetched or drawn twice, and the first screen drawn under it.
  */
 export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>(
   function LogoAnimation({ source, style, accessibilityLabel, onLoad, onError }, ref) {
@@ -26,13 +30,18 @@ export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>
       start: () => undefined,
       stop: () => undefined,
       playedMs: () => (playStart === undefined ? 0 : Math.max(0, performance.now() - playStart)),
+      finishesOverApp: (restMs) => {
+        if (playStart === undefined) return false;
+        releaseFirstFrameAfter(restMs);
+        return true;
+      },
     }));
     // Already playing: the play's clock runs without waiting for an image of this screen.
     const loaded = useRef(onLoad);
     useEffect(() => {
       if (playStart === undefined) return;
       loaded.current();
-      return releaseFirstFrame;
+      return releaseFirstFrameUnlessTimed;
     }, [playStart]);
     if (playStart !== undefined) {
       return <View style={style} accessibilityLabel={accessibilityLabel} role="img" />;
