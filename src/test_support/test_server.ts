@@ -69,6 +69,10 @@ export class TestServer {
 
   static async start(): Promise<TestServer> {
     const s = new TestServer();
+    // Node's server closes a kept-alive socket after 5 s idle, just when the client's agent may
+    // send on it again (ECONNRESET); a busy machine idles that long between two steps of a test.
+    // Past the agent's own 5 s, the client always lets an idle socket go first.
+    s.server.keepAliveTimeout = 60_000;
     await new Promise<void>((resolve) => s.server.listen(0, '127.0.0.1', resolve));
     return s;
   }
