@@ -1,10 +1,9 @@
-import { deflateSync } from 'node:zlib';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
 import { lastOtpCode } from './support/api';
+import { smallPng } from './support/png';
 import { studentOrigin } from './support/env';
 import {
   pressNext,
@@ -19,46 +18,6 @@ import {
 const NEW_STUDENT = '+9647800000210';
 const NEW_STUDENT_RETRY = '+9647800000211';
 const PROVINCE = 'ذي قار';
-
-const crcTable = Array.from({ length: 256 }, (_v, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A real 16 × 16 green PNG: the server reads the picture's first bytes. */
-function smallPng(): Buffer {
-  const size = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.alloc(size * 3, Buffer.from([24, 185, 127])),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Signs up a number no one has used, through the sign-in screens, onto the form. */
 async function signUp(page: Page, phone: string): Promise<void> {

@@ -1,11 +1,11 @@
 // The test-device trainer's seeded groups: one whose lecture of yesterday was left open, and one
 // whose last lecture (eight days ago) was left open. No other journey signs in as this trainer.
-import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, accountGet } from './support/api';
 import { trainerOrigin } from './support/env';
+import { smallPng } from './support/png';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { expect, test } from './support/test';
 import { groupCard } from './support/trainer_screens';
@@ -26,42 +26,6 @@ async function groupsUnderWay(): Promise<[Group, Group]> {
     .sort((a, b) => Date.parse(a.startingDate) - Date.parse(b.startingDate));
   expect(underWay, 'two seeded groups are under way').toHaveLength(2);
   return underWay as [Group, Group];
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A real 16 × 16 one-colour PNG: the server reads the picture's first bytes. */
-function smallPng(rgb: [number, number, number]): Buffer {
-  const size = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from(rgb))]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Signs in; a trainer without a gender is asked for it before the groups show (true then). */
