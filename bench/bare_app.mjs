@@ -40,7 +40,7 @@ export function withBareApp(build) {
         expo: {
           name: 'bare',
           slug: 'bare',
-          platforms: ['web'],
+          platforms: ['web', 'android', 'ios'],
           web: { bundler: 'metro', output: 'single' },
         },
       }),

@@ -2,6 +2,7 @@
 # Exports the web build of each edition into dist/<edition>.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 export EXPO_OFFLINE=1
 # Expo's tree shaking drops the unused exports of the libraries (Paper alone 322 → 130 KB);
 # bench/bundle_size.mjs exports with the same two settings.

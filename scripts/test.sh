@@ -2,6 +2,7 @@
 # Runs every test: static checks, unit and component tests, the server's suite, and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 bash scripts/setup.sh
 bash scripts/ensure-chromium.sh
 
