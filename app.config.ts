@@ -52,6 +52,9 @@ const config: ExpoConfig = {
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
   ],
+  // Modules shared by on-demand screens travel in chunks fetched with those screens, never in a
+  // script the first screen waits for.
+  experiments: { chunking: { mode: 'granular' } },
   web: {
     bundler: 'metro',
     output: 'single',
