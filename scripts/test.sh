@@ -16,6 +16,7 @@ step "unit and component tests"; npx jest --ci --json --outputFile="$reports/jes
 step "server typecheck"; npm --prefix server run --silent typecheck
 step "server tests"; npm --prefix server test | tee "$reports/server.tap"
 step "web builds"; bash scripts/build-web.sh
+step "native bundles (Android, iOS) and what each build holds"; node scripts/native-bundles.mjs
 step "browser journeys"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
 
