@@ -40,6 +40,8 @@ module.exports = {
         '/server/',
         '/e2e/',
         '/dist/',
+        // node:test files of the build scripts
+        '/scripts/',
         '\\.native\\.test\\.ts$',
       ],
     },
