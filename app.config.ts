@@ -7,7 +7,11 @@ import defaults from './src/config/settings_defaults.json';
 const settings = buildSettingsFromEnv(process.env);
 const isTrainer = settings.edition === 'trainer';
 const applicationId = isTrainer ? settings.trainerApplicationId : settings.studentApplicationId;
-const icon = isTrainer ? './assets/app/icon-trainer.png' : './assets/app/icon-student.png';
+const edition = isTrainer ? 'trainer' : 'student';
+const icon = `./assets/app/icon-${edition}.png`;
+// The launcher tells the editions apart: white on green for students, green on white for trainers.
+const adaptiveBackground = isTrainer ? '#FFFFFF' : '#18B97F';
+const brandGreen = '#18B97F';
 
 const googleServicesFile = process.env.NUVARI_GOOGLE_SERVICES_FILE || undefined;
 const googleServiceInfoPlist = process.env.NUVARI_GOOGLE_SERVICE_INFO_PLIST || undefined;
@@ -25,7 +29,22 @@ const config: ExpoConfig = {
     package: applicationId,
     ...(googleServicesFile ? { googleServicesFile } : {}),
     versionCode: Number.parseInt(settings.buildNumber, 10) || 1,
-    adaptiveIcon: { foregroundImage: icon, backgroundColor: '#18B97F' },
+    adaptiveIcon: {
+      foregroundImage: `./assets/app/adaptive-${edition}.png`,
+      backgroundColor: adaptiveBackground,
+    },
+    // Pictures and videos come through the system photo picker and the camera app, which need no
+    // storage or microphone permission; saving a certificate is write-only. The rest are added by
+    // libraries for features the app does not use (audio files, drawing over other apps).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   ios: {
     bundleIdentifier: applicationId,
@@ -36,6 +55,9 @@ const config: ExpoConfig = {
   // The layout is right to left from the very first launch, whatever the device language
   // (I18nManager.forceRTL alone takes effect only after a restart).
   plugins: [
+    // Scoped storage: the app never reads other apps' files, so no legacy storage mode. First in
+    // the list, so that its change to the manifest comes after the libraries'.
+    './plugins/without_legacy_storage.js',
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     [
       'expo-image-picker',
@@ -45,6 +67,30 @@ const config: ExpoConfig = {
         microphonePermission: 'يحتاج التطبيق الميكروفون لتسجيل الفيديو',
       },
     ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'يحتاج التطبيق الوصول الى الصور لاختيار صورة او فيديو',
+        savePhotosPermission: 'يحتاج التطبيق حفظ الشهادة في معرض الصور',
+        granularPermissions: ['photo'],
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'يحتاج التطبيق الكاميرا لالتقاط صورة او تسجيل فيديو',
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: brandGreen,
+        image: `./assets/app/splash-${edition}.png`,
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
     'expo-video',
     // The crash reporter's native set-up needs the vendor's service files; native builds pass
     // their paths (NUVARI_GOOGLE_SERVICES_FILE, NUVARI_GOOGLE_SERVICE_INFO_PLIST).
@@ -52,6 +98,9 @@ const config: ExpoConfig = {
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
   ],
+  // Modules shared by on-demand screens travel in chunks fetched with those screens, never in a
+  // script the first screen waits for.
+  experiments: { chunking: { mode: 'granular' } },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -8,6 +8,17 @@ import { format } from 'node:util';
 // Passing tests return at the first success, so only a busy machine gets near it.
 configure({ asyncUtilTimeout: 20_000 });
 
+// Expo's runtime defines some globals lazily (a getter that loads the module on first read);
+// jsdom reads every global when a test file ends, when loading is no longer allowed.
+if (typeof document !== 'undefined')
+  for (const name of Object.getOwnPropertyNames(globalThis))
+    if (Object.getOwnPropertyDescriptor(globalThis, name)?.get)
+      try {
+        void (globalThis as Record<string, unknown>)[name];
+      } catch {
+        // a getter that throws outside a page stays as it is
+      }
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -47,6 +58,32 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
     setTimeout(() => (actEnvironment.IS_REACT_ACT_ENVIRONMENT ? act(frame) : frame()), 0),
   );
 };
+
+// A failed expectation prints the element it received; printed whole, a test instance walks
+// React's fiber tree, which takes minutes for a full screen (and a waitFor retries it). It prints
+// as its type and props instead.
+{
+  const { createElement } = require('react') as typeof import('react');
+  const { create } = require('react-test-renderer') as {
+    create: (element: ReturnType<typeof createElement>) => { root: object; unmount(): void };
+  };
+  const { View } = require('react-native') as typeof import('react-native');
+  let renderer: ReturnType<typeof create> | undefined;
+  act(() => {
+    renderer = create(createElement(View));
+  });
+  const instanceClass = Object.getPrototypeOf(renderer!.root) as Record<string, unknown>;
+  instanceClass.toJSON = function toJSON(this: { type: unknown; props: unknown }) {
+    const type =
+      typeof this.type === 'string'
+        ? this.type
+        : ((this.type as { displayName?: string; name?: string })?.displayName ??
+          (this.type as { name?: string })?.name ??
+          'Component');
+    return { type, props: this.props };
+  };
+  act(() => renderer!.unmount());
+}
 
 // A state update outside act() means a test looked at the screen before it
 // settled; such a test passes or fails by machine speed, so it fails here.

@@ -1,6 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { copySharedModulesIntoChunks } = require('./scripts/metro/web_chunks');
 
 const config = getDefaultConfig(__dirname);
 
@@ -31,9 +30,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// A module shared by lazily loaded screens goes into each of their chunks, not into a script
-// that the first screen loads (scripts/metro/web_chunks.js).
-copySharedModulesIntoChunks();
 
 module.exports = config;
 

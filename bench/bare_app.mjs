@@ -8,9 +8,14 @@ import { join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 export const bareText = 'Hello';
 
-/** Makes the bare app in a temporary folder, runs `build(dir)`, and removes the folder. */
+/**
+ * Makes the bare app in a temporary folder, runs `build(dir)`, and removes the folder (once the
+ * promise `build` returns, if it does, has settled).
+ */
 export function withBareApp(build) {
   const dir = mkdtempSync(join(tmpdir(), 'nuvari-bare-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  let result;
   try {
     const version = (name) =>
       JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
@@ -40,7 +45,7 @@ export function withBareApp(build) {
         expo: {
           name: 'bare',
           slug: 'bare',
-          platforms: ['web'],
+          platforms: ['web', 'android', 'ios'],
           web: { bundler: 'metro', output: 'single' },
         },
       }),
@@ -69,8 +74,12 @@ export function withBareApp(build) {
       ].join('\n'),
     );
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-    return build(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    result = build(dir);
+  } catch (error) {
+    remove();
+    throw error;
   }
+  if (typeof result?.then === 'function') return result.finally(remove);
+  remove();
+  return result;
 }

@@ -2,14 +2,23 @@
 // release build without it) and a bare Expo app of the same versions, all in this run, and
 // prints per build the initial JS (the scripts index.html loads: everything the first screen
 // needs, since the start and sign-in screens are in the first bundle) and each on-demand chunk,
-// raw and gzip, beside the bare app's. Exits 1 when a build is over budget.
-// Run: node bench/bundle_size.mjs   (writes dist/bench-*; BENCH_BUILDS=test|release to pick one)
+// raw and gzip, beside the bare app's. Exits 1 when a build is over budget. Then the native
+// bundle (Hermes bytecode) of each edition for Android and iOS beside the bare app's, with the
+// ratio (goal: at most 2.5x).
+// Run: node bench/bundle_size.mjs   (writes dist/bench-*; BENCH_BUILDS=test|release to pick one,
+// BENCH_NATIVE=0 to leave the native bundles out)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { withBareApp } from './bare_app.mjs';
+import {
+  bundleBytes,
+  editions,
+  exportNative,
+  nativePlatforms,
+} from '../scripts/native-bundles.mjs';
 
 const root = join(import.meta.dirname, '..');
 const budget = { initialGzip: 350 * 1024, chunkGzip: 250 * 1024 };
@@ -116,5 +125,34 @@ for (const r of results) {
       problems.push(`chunk ${c.name} ${kb(c.gzip)} > ${kb(budget.chunkGzip)}`);
   if (problems.length) over = true;
   console.log(problems.length ? `OVER BUDGET: ${problems.join('; ')}` : 'within budget');
+}
+
+if (process.env.BENCH_NATIVE !== '0') {
+  const nativeGoal = 2.5;
+  const bareNativeOut = join(root, 'dist', 'bench-native-bare');
+  const bareNative = {};
+  await withBareApp(async (dir) => {
+    bareNative.seconds = await exportNative(dir, bareNativeOut);
+  });
+  const native = await Promise.all(
+    editions.map(async (edition) => {
+      const out = join(root, 'dist', `bench-native-${edition}`);
+      const seconds = await exportNative(root, out, { NUVARI_EDITION: edition });
+      return { edition, out, seconds };
+    }),
+  );
+  console.log(`\nnative bundles (Hermes bytecode, release), goal ≤ ${nativeGoal}× the bare app`);
+  console.log(
+    '| edition | platform | bundle (B) | bare app (B) | vs bare | export (s, both platforms) |',
+  );
+  console.log('|---|---|---|---|---|---|');
+  for (const { edition, out, seconds } of native)
+    for (const platform of nativePlatforms) {
+      const bytes = bundleBytes(out, platform);
+      const bare = bundleBytes(bareNativeOut, platform);
+      console.log(
+        `| ${edition} | ${platform} | ${fmt(bytes)} | ${fmt(bare)} | ${ratio(bytes, bare)}${bytes / bare > nativeGoal ? ' (over goal)' : ''} | ${seconds} |`,
+      );
+    }
 }
 if (over) process.exitCode = 1;

@@ -1,17 +1,24 @@
-// Adds up the three suites' results into one closing line.
+// Adds up the suites' results into one closing line.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2];
 const jest = JSON.parse(readFileSync(join(dir, 'jest.json'), 'utf8'));
 const tap = readFileSync(join(dir, 'server.tap'), 'utf8');
+const configTap = readFileSync(join(dir, 'native-config.tap'), 'utf8');
 const e2e = JSON.parse(readFileSync(join(dir, 'e2e.json'), 'utf8'));
 
-const tapCount = (key) => Number(tap.match(new RegExp('^# ' + key + ' (\\d+)$', 'm'))?.[1] ?? 0);
+const tapCount = (key, text = tap) =>
+  Number(text.match(new RegExp('^# ' + key + ' (\\d+)$', 'm'))?.[1] ?? 0);
 
 const suites = [
   { name: 'unit and component', passed: jest.numPassedTests, failed: jest.numFailedTests },
   { name: 'server', passed: tapCount('pass'), failed: tapCount('fail') },
+  {
+    name: 'native configuration',
+    passed: tapCount('pass', configTap),
+    failed: tapCount('fail', configTap),
+  },
   { name: 'browser', passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected },
 ];
 console.log('');

@@ -2,6 +2,7 @@
 # Runs every test: static checks, unit and component tests, the server's suite, and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 bash scripts/setup.sh
 bash scripts/ensure-chromium.sh
 
@@ -12,9 +13,11 @@ step() { echo; echo "━━ $*"; }
 step "typecheck"; npm run --silent typecheck
 step "lint"; npm run --silent lint
 step "unit and component tests"; npx jest --ci --json --outputFile="$reports/jest.json"
+step "native configuration (ids, permissions, usage texts, splash, icons)"; node --test scripts/native-config.test.mjs | tee "$reports/native-config.tap"
 step "server typecheck"; npm --prefix server run --silent typecheck
 step "server tests"; npm --prefix server test | tee "$reports/server.tap"
 step "web builds"; bash scripts/build-web.sh
+step "native bundles (Android, iOS) and what each build holds"; node scripts/native-bundles.mjs
 step "browser journeys"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
 

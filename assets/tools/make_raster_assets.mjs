@@ -39,16 +39,56 @@ function sprout(img, ox, oy, s, color, grow = 1) {
   circle(img, ox + p(0.5), oy + p(0.83), p(0.05), color);
 }
 
-function appIcon(rel, size, background, mark, badge) {
-  const img = canvas(size, size, [...background, 255]);
-  sprout(img, size * 0.12, size * 0.1, size * 0.76, [...mark, 255]);
-  if (badge) ring(img, size / 2, size / 2, size * 0.46, size * 0.035, [...mark, 255]);
+// The editions differ on a launcher: the student's mark is white on green, the trainer's green
+// on white inside a ring.
+const EDITIONS = {
+  student: { background: GREEN, mark: WHITE, ring: false },
+  trainer: { background: WHITE, mark: GREEN, ring: true },
+};
+
+/** The mark of an edition, centred at (cx, cy), all of it within `radius`. */
+function editionMark(img, cx, cy, radius, { mark, ring: withRing }) {
+  const color = [...mark, 255];
+  if (withRing) ring(img, cx, cy, radius, radius * 0.09, color);
+  // Every point of the mark's square lies within its half-diagonal of the centre.
+  const side = ((withRing ? 0.8 : 1) * radius * 2) / Math.SQRT2;
+  sprout(img, cx - side / 2, cy - side / 2, side, color);
+}
+
+function appIcon(rel, size, edition) {
+  const img = canvas(size, size, [...edition.background, 255]);
+  editionMark(img, size / 2, size / 2, size * 0.4, edition);
   write(rel, encodePng(img));
 }
 
-appIcon('app/icon-student.png', 512, GREEN, WHITE, false);
-appIcon('app/icon-trainer.png', 512, GREEN, WHITE, true);
-appIcon('app/favicon.png', 48, GREEN, WHITE, false);
+// Android's adaptive icon: 108 dp of foreground on the background colour, of which a launcher's
+// mask may show as little as the central 66 dp circle, so the mark stays inside it.
+const ADAPTIVE_SAFE_RADIUS = 33 / 108;
+
+function adaptiveForeground(rel, size, edition) {
+  const img = canvas(size, size);
+  editionMark(img, size / 2, size / 2, size * ADAPTIVE_SAFE_RADIUS * 0.9, edition);
+  write(rel, encodePng(img));
+}
+
+/** The splash picture: the edition's mark, white, on the splash screen's green. */
+function splash(rel, size, edition) {
+  const img = canvas(size, size);
+  editionMark(img, size / 2, size / 2, size * 0.48, { ...edition, mark: WHITE });
+  write(rel, encodePng(img));
+}
+
+for (const [name, edition] of Object.entries(EDITIONS)) {
+  // Store icons are drawn at the stores' 1024 px.
+  appIcon(`app/icon-${name}.png`, 1024, edition);
+  adaptiveForeground(`app/adaptive-${name}.png`, 1024, edition);
+  splash(`app/splash-${name}.png`, 512, edition);
+}
+{
+  const img = canvas(48, 48, [...GREEN, 255]);
+  sprout(img, 48 * 0.12, 48 * 0.1, 48 * 0.76, [...WHITE, 255]);
+  write('app/favicon.png', encodePng(img));
+}
 
 // Send arrow (paper plane) for the chat input.
 {

@@ -1,6 +1,6 @@
 // Tiny raster toolkit for the app's own pictures: shapes, PNG and GIF writers.
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 export function canvas(width, height, background = [0, 0, 0, 0]) {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -259,4 +259,50 @@ export function encodeGif(width, height, palette, frames, delayCs) {
   }
   parts.push(Buffer.from([0x3b]));
   return Buffer.concat(parts);
+}
+
+/** Reads an 8-bit RGBA or RGB PNG (not interlaced) into the canvas shape `canvas` makes. */
+export function decodePng(buf) {
+  const width = buf.readUInt32BE(16);
+  const height = buf.readUInt32BE(20);
+  const [depth, type, , , interlace] = buf.subarray(24, 29);
+  if (depth !== 8 || (type !== 6 && type !== 2) || interlace)
+    throw new Error(
+      `unsupported PNG (depth ${depth}, colour type ${type}, interlace ${interlace})`,
+    );
+  const idat = [];
+  for (let at = 8; at < buf.length;) {
+    const length = buf.readUInt32BE(at);
+    if (buf.toString('latin1', at + 4, at + 8) === 'IDAT')
+      idat.push(buf.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const bpp = type === 6 ? 4 : 3;
+  const stride = width * bpp;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? rows[y * stride + x - bpp] : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + x] : 0;
+      const c = x >= bpp && y > 0 ? rows[(y - 1) * stride + x - bpp] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      rows[y * stride + x] = line[x] + predictor;
+    }
+  }
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data.set(rows.subarray(i * bpp, i * bpp + 3), i * 4);
+    data[i * 4 + 3] = bpp === 4 ? rows[i * bpp + 3] : 255;
+  }
+  return { width, height, data };
 }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
@@ -35,7 +35,9 @@ export const LogoAnimation = forwardRef<LogoAnimationHandle, LogoAnimationProps>
     return (
       <Image
         ref={image}
-        source={source}
+        // React Native's source shapes (a module, a URI, a list of URIs) are expo-image's; only
+        // its list type is read-only.
+        source={source as ImageProps['source']}
         autoplay={false}
         contentFit="contain"
         style={style}

@@ -112,7 +112,7 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
           >
             <Text style={styles.retry}>{t.msgRetry}</Text>
           </Pressable>
-        ) : null
+        ) : undefined
       }
     />
   );

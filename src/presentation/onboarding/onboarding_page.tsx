@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { OtpRoute } from '../../main/route';
@@ -38,7 +39,7 @@ export function OnBoardingPage() {
   const [placed, setPlaced] = useState(false);
   const [buttonHeight, setButtonHeight] = useState(52);
   const [cardTops, setCardTops] = useState<Record<number, number>>({});
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const widthRef = useRef(0);
   const pagerRef = useRef<OnboardingPager | null>(null);
   // Read only from handlers and effects, never while rendering.

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -38,8 +38,8 @@ function NumberField({
   hint: string;
   maxLength: number;
   validator?: (value: string | null | undefined) => string | undefined;
-  inputRef?: RefObject<TextInput | null>;
-  next?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputInstance | null>;
+  next?: RefObject<TextInputInstance | null>;
 }) {
   return (
     <CustomTextField
@@ -68,8 +68,8 @@ export function IdCardFields({
 }) {
   const t = useTranslator();
   const idCardType = useStore(controller.store, (s) => s.idCardType);
-  const register = useRef<TextInput>(null);
-  const page = useRef<TextInput>(null);
+  const register = useRef<TextInputInstance>(null);
+  const page = useRef<TextInputInstance>(null);
   return (
     <View style={styles.column}>
       <FieldTitle>{t.walletCardType}</FieldTitle>

@@ -7,6 +7,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -44,7 +45,7 @@ function YearWheel({
   initialIndex: number;
   onChanged: (year: number) => void;
 }) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(initialIndex);
   const years = Array.from({ length: birthYearCount }, (_v, i) => first + i);
 

@@ -4,9 +4,9 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
-  type TextInputSelectionChangeEventData,
+  type TextInputInstance,
+  type TextInputSelectionChangeEvent,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -48,7 +48,7 @@ export type CustomTextFieldProps = {
   onChanged?: (text: string) => void;
   testID?: string;
   /** The native input, for moving the focus to it. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 /** Where the cursor stands after an edit, guessed from what was typed before it. */
@@ -127,7 +127,7 @@ export function CustomTextField({
     }
   };
 
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const onSelectionChange = (e: TextInputSelectionChangeEvent) => {
     const current = e.nativeEvent.selection;
     if (forcedSelection) setForcedSelection(undefined);
     if (tapPending.current) {

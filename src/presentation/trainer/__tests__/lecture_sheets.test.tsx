@@ -111,6 +111,12 @@ async function pickPicture() {
   await waitFor(() => expect(screen.queryByText('اختيار الصور/فيديو')).toBeNull());
 }
 
+/** Waits until every reload has answered and its answer is on the screen. */
+async function reloadsShown() {
+  await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+  // The query client tells the views on its next timer turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 const finishButton = () => screen.getByRole('button', { name: 'اتمام الرفع' });
 
 beforeEach(async () => {
@@ -171,6 +177,7 @@ describe('ending a lecture', () => {
     expect(parts.map((p) => p.name)).toEqual(['files', 'files']);
     await waitFor(() => expect(requests('GET', '/trainer/group/5').length).toBe(loads + 1));
     expect(requests('PUT', '/upload-signatures')).toHaveLength(0);
+    await reloadsShown();
   });
 
   it('of the last lecture with the signature dialog dismissed uploads nothing', async () => {
@@ -204,6 +211,7 @@ describe('ending a lecture', () => {
     await screen.findByText('ملفات المحاضرة');
     await pickPicture();
     await pickPicture();
+    const loads = requests('GET', '/trainer/group/5').length;
     fireEvent.press(finishButton());
     await waitFor(() => expect(requests('PUT', '/finish')).toHaveLength(1));
     expect(scope.server.paths().filter((p) => p.startsWith('PUT'))).toEqual([
@@ -213,6 +221,8 @@ describe('ending a lecture', () => {
     await waitFor(() =>
       expect(scope.queryClient.getQueryState(trainerControllerKey)?.data).toBeUndefined(),
     );
+    await waitFor(() => expect(requests('GET', '/trainer/group/5').length).toBe(loads + 1));
+    await reloadsShown();
   });
 
   it('shows a refusal in the error dialog and keeps the lecture open', async () => {

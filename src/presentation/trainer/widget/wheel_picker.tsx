@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -33,7 +34,7 @@ export function WheelPicker({
   initialIndex: number;
   onChanged: (value: number) => void;
 }) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(initialIndex);
   // Only the hand turns the wheel: the offsets of a tap's turn, of the start position or of a
   // layout pass (the web reports some at 0) are not choices.

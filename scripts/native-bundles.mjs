@@ -1,0 +1,153 @@
+// Exports the native JS bundle (Hermes bytecode) of each edition for Android and iOS and checks
+// what went in: no web-only module in a native bundle, no native SDK in a web chunk (the web
+// builds in dist/<edition>, exported with source maps by scripts/build-web.sh). Exits 1 on a
+// failed export or a misplaced module, naming the edition, the platform and the module.
+// Run: node scripts/native-bundles.mjs   (writes dist/native-<edition>)
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(import.meta.dirname, '..');
+export const editions = ['student', 'trainer'];
+export const nativePlatforms = ['android', 'ios'];
+
+// Modules that only make sense in a browser, and native SDKs that only make sense on a phone.
+export const webOnlyModules = [
+  { name: 'react-dom', test: /(^|\/)node_modules\/react-dom\// },
+  {
+    name: 'browser file chooser',
+    test: /src\/service\/media\/(file_chooser|web_image_picker)\.ts$/,
+  },
+  { name: 'web secure store', test: /src\/service\/storage\/web_secure_storage\.ts$/ },
+  { name: 'zxing-wasm', test: /(^|\/)node_modules\/zxing-wasm\// },
+];
+export const nativeOnlyModules = [
+  {
+    name: 'push SDK (react-native-onesignal)',
+    test: /(^|\/)node_modules\/react-native-onesignal\//,
+  },
+  {
+    name: 'crash reporter (@react-native-firebase)',
+    test: /(^|\/)node_modules\/@react-native-firebase\//,
+  },
+  {
+    name: 'video compressor (react-native-compressor)',
+    test: /(^|\/)node_modules\/react-native-compressor\//,
+  },
+];
+
+/** Runs `expo export` for the native platforms into `out`; resolves with the seconds taken. */
+export function exportNative(cwd, out, env = {}) {
+  rmSync(out, { recursive: true, force: true });
+  const started = Date.now();
+  const args = ['expo', 'export', '--output-dir', out, '--source-maps'];
+  for (const p of nativePlatforms) args.push('--platform', p);
+  return new Promise((resolve, reject) => {
+    let log = '';
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(Math.round((Date.now() - started) / 100) / 10)
+        : reject(Object.assign(new Error(`expo export exited with ${code}`), { log })),
+    );
+  });
+}
+
+const filesUnder = (dir, test) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => test.test(f))
+        .map((f) => join(dir, f))
+    : [];
+
+/** The modules (project-relative paths) the source maps of one platform's scripts name. */
+export function modulesOf(out, platform) {
+  const maps = filesUnder(join(out, '_expo/static/js', platform), /\.map$/);
+  const modules = new Set();
+  // Web maps are indexed (one section per module); Hermes maps list their sources directly.
+  const add = (map) => {
+    for (const source of map.sources ?? [])
+      modules.add(source.startsWith(root) ? relative(root, source) : source.replace(/^\//, ''));
+    for (const section of map.sections ?? []) add(section.map);
+  };
+  for (const map of maps) add(JSON.parse(readFileSync(map, 'utf8')));
+  return { maps: maps.length, modules };
+}
+
+/** Bytes of one platform's bundle scripts (Hermes bytecode or JS), without source maps. */
+export function bundleBytes(out, platform) {
+  return filesUnder(join(out, '_expo/static/js', platform), /\.(hbc|js)$/).reduce(
+    (sum, f) => sum + statSync(f).size,
+    0,
+  );
+}
+
+/** Problems with the modules of one build: each names the edition, platform and module. */
+export function misplacedModules(edition, platform, modules) {
+  const banned = platform === 'web' ? nativeOnlyModules : webOnlyModules;
+  const where = platform === 'web' ? 'web chunk' : `${platform} bundle`;
+  const problems = [];
+  for (const { name, test } of banned) {
+    const found = [...modules].filter((m) => test.test(m));
+    if (found.length)
+      problems.push(
+        `${edition} / ${platform}: ${name} is in the ${where} (${found.slice(0, 3).join(', ')})`,
+      );
+  }
+  return problems;
+}
+
+async function main() {
+  const problems = [];
+  const exports = await Promise.allSettled(
+    editions.map((edition) =>
+      exportNative(root, join(root, 'dist', `native-${edition}`), { NUVARI_EDITION: edition }),
+    ),
+  );
+  editions.forEach((edition, i) => {
+    const result = exports[i];
+    if (result.status === 'rejected') {
+      console.error(result.reason.log ?? '');
+      problems.push(
+        `${edition} / ${nativePlatforms.join(', ')}: export failed (${result.reason.message})`,
+      );
+      return;
+    }
+    const out = join(root, 'dist', `native-${edition}`);
+    for (const platform of nativePlatforms) {
+      const { maps, modules } = modulesOf(out, platform);
+      if (!maps) {
+        problems.push(`${edition} / ${platform}: the export wrote no bundle`);
+        continue;
+      }
+      console.log(
+        `› ${edition} / ${platform}: ${modules.size} modules, ${bundleBytes(out, platform).toLocaleString('en-US')} B (${result.value} s for both platforms)`,
+      );
+      problems.push(...misplacedModules(edition, platform, modules));
+    }
+  });
+  for (const edition of editions) {
+    const { maps, modules } = modulesOf(join(root, 'dist', edition), 'web');
+    if (!maps) {
+      problems.push(
+        `${edition} / web: no source maps in dist/${edition} (run scripts/build-web.sh)`,
+      );
+      continue;
+    }
+    console.log(`› ${edition} / web: ${modules.size} modules in its chunks`);
+    problems.push(...misplacedModules(edition, 'web', modules));
+  }
+  for (const p of problems) console.error(`✖ ${p}`);
+  if (problems.length) process.exitCode = 1;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
