@@ -186,21 +186,29 @@ export class OtpController {
   }
 
   pressForgetPassword(): void {
-    this.set(AuthState.resetPassword(OtpProcessState.waitingEnterPhoneNumber));
-    this.otpTextController.clear();
+    this.startFlow(AuthState.resetPassword(OtpProcessState.waitingEnterPhoneNumber));
   }
 
   pressSecondButton(): void {
     if (this.state.flow === 'login') {
-      this.set(AuthState.createAccount(OtpProcessState.waitingEnterPhoneNumber));
-      this.otpTextController.clear();
+      this.startFlow(AuthState.createAccount(OtpProcessState.waitingEnterPhoneNumber));
     } else {
-      this.toDefault();
+      this.startFlow(AuthState.login(LoginProcess.enter));
     }
   }
 
+  /**
+   * The flows share the password field: a password typed for one (a refused sign-in) must
+   * not reach the next one, where it would stand as the new password with its rules met.
+   */
+  private startFlow(auth: AuthState): void {
+    this.set(auth);
+    this.otpTextController.clear();
+    this.passwordTextController.clear();
+  }
+
   changeToDefualtState(): void {
-    this.toDefault();
+    this.startFlow(AuthState.login(LoginProcess.enter));
   }
 
   /** Stops every countdown this controller started; called when the sign-in screen closes. */

@@ -339,6 +339,26 @@ describe('OtpController', () => {
     expect(stepOf(controller)).toBe('login/enter');
   });
 
+  it.each(['pressSecondButton', 'pressForgetPassword'] as const)(
+    'the password of a refused sign-in stays for a retry, and %s starts the next flow empty',
+    async (action) => {
+      server.on('POST /auth/login', refused(400, 'invalidCredentials'));
+      const { controller } = setUp();
+      controller.phoneTextController.setText('7800000012');
+      controller.passwordTextController.setText('Wrong@2026');
+      await controller.login('7800000012', 'Wrong@2026');
+      expect(controller.passwordTextController.text).toBe('Wrong@2026');
+
+      controller[action]();
+      expect(controller.passwordTextController.text).toBe('');
+      // Back to signing in from the new flow: nothing carried over either.
+      controller.passwordTextController.setText('New@2026x');
+      controller.pressSecondButton();
+      expect(stepOf(controller)).toBe('login/enter');
+      expect(controller.passwordTextController.text).toBe('');
+    },
+  );
+
   it('stops every countdown it started when disposed', async () => {
     const { controller } = setUp();
     controller.pressSecondButton();
