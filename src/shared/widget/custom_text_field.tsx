@@ -19,6 +19,7 @@ import {
 } from '../validator/filter';
 import type { Validator } from '../validator/validator';
 import { useFormField } from './form/app_form';
+import { useReadOnly } from './info/disable_interacte';
 import { kitColors, kitRadius } from './kit_colors';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
@@ -143,7 +144,9 @@ export function CustomTextField({
   };
 
   const floating = focused || text.length > 0;
-  const multiline = expands || maxLines > 1;
+  // Shown for reading only, a value is wrapped and drawn in full, however long.
+  const readOnly = useReadOnly();
+  const multiline = expands || maxLines > 1 || readOnly;
   return (
     <View style={expands ? styles.expand : null}>
       <View
@@ -159,7 +162,7 @@ export function CustomTextField({
             testID={testID}
             accessibilityLabel={label ?? hint}
             value={text}
-            editable={enabled}
+            editable={enabled && !readOnly}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
             selection={forcedSelection}
@@ -173,7 +176,7 @@ export function CustomTextField({
             keyboardType={keyboardType}
             secureTextEntry={obscureText}
             multiline={multiline}
-            numberOfLines={expands ? undefined : maxLines}
+            numberOfLines={expands || readOnly ? undefined : maxLines}
             maxLength={maxLength}
             returnKeyType={returnKeyType}
             onSubmitEditing={onSubmitEditing}
@@ -184,6 +187,7 @@ export function CustomTextField({
               { fontFamily },
               textDirection ? { writingDirection: textDirection } : null,
               expands ? styles.expand : null,
+              readOnly ? styles.wholeValue : null,
             ]}
             {...(textDirection ? { dir: textDirection } : {})}
           />
@@ -234,4 +238,6 @@ const styles = StyleSheet.create({
   },
   error: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
   expand: { flex: 1 },
+  // Web: the text area is as tall as its text (native multi-line fields grow by themselves).
+  wholeValue: { ...({ fieldSizing: 'content' } as object), overflow: 'hidden' },
 });
