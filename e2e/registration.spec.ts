@@ -18,6 +18,7 @@ import {
 const NEW_STUDENT = '+9647800000210';
 const NEW_STUDENT_RETRY = '+9647800000211';
 const NEW_STUDENT_OFFLINE = '+9647800000212';
+const NEW_STUDENT_MISSING_NAME = '+9647800000213';
 const PROVINCE = 'ذي قار';
 
 /** Signs up a number no one has used, through the sign-in screens, onto the form. */
@@ -207,9 +208,7 @@ test('a send over a dropped connection says so, is no crash, and goes through on
   await expect(page.getByRole('textbox', { name: 'فكرة المشروع ومجاله' })).toHaveValue(
     'ورشة نجارة صغيرة',
   );
-  expect(console.filter((line) => /UNCAUGHT ERROR HANDLER|recorded fatal/.test(line))).toEqual(
-    [],
-  );
+  expect(console.filter((line) => /UNCAUGHT ERROR HANDLER|recorded fatal/.test(line))).toEqual([]);
 
   await context.setOffline(false);
   const sent = page.waitForResponse(
@@ -218,4 +217,28 @@ test('a send over a dropped connection says so, is no crash, and goes through on
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   expect((await sent).status()).toBe(201);
   await expectIdentityCardForm(page);
+});
+
+test('a missing name at the top is brought into sight with its message, which goes once it is typed', async ({
+  page,
+}) => {
+  await signUp(page, NEW_STUDENT_MISSING_NAME);
+  await fillFirstPage(page);
+  const name = page.getByRole('textbox', { name: 'الاسم', exact: true });
+  await name.fill('');
+  // The button is at the end of the long page; the name field is out of sight from there.
+  const next = page.getByRole('button', { name: 'التالي', exact: true });
+  await next.scrollIntoViewIfNeeded();
+  await expect(name).not.toBeInViewport();
+  await next.click();
+  await expect(name).toBeInViewport();
+  await expect(page.getByText('هذا الحقل مطلوب').first()).toBeInViewport();
+  await expect(page.getByText('هذا الحقل مطلوب')).toHaveCount(1);
+
+  await name.fill('زينب');
+  await expect(page.getByText('هذا الحقل مطلوب')).toHaveCount(0);
+  await next.click();
+  await expect(
+    page.getByRole('textbox', { name: 'فكرة المشروع ومجاله', exact: true }),
+  ).toBeVisible();
 });

@@ -106,7 +106,7 @@ export function CustomTextField({
   inputRef,
 }: CustomTextFieldProps) {
   const { text, setText } = useFieldText(controller);
-  const { error } = useFormField(text, validator);
+  const { error, anchor } = useFormField(text, validator);
   const fontFamily = useTheme().fonts.bodyLarge.fontFamily;
   const [focused, setFocused] = useState(false);
   const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>();
@@ -148,7 +148,7 @@ export function CustomTextField({
   const readOnly = useReadOnly();
   const multiline = expands || maxLines > 1 || readOnly;
   return (
-    <View style={expands ? styles.expand : null}>
+    <View ref={anchor as Ref<View>} style={expands ? styles.expand : null}>
       <View
         style={[
           styles.box,

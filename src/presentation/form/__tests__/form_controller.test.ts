@@ -352,7 +352,10 @@ describe('a failed send', () => {
   });
 
   test('a dropped connection shows the network message, is no crash, and keeps every value', async () => {
-    answers[REGISTRATION] = [{ status: 0, drop: true }, { status: 201, body: SESSION }];
+    answers[REGISTRATION] = [
+      { status: 0, drop: true },
+      { status: 201, body: SESSION },
+    ];
     const { controller, routes } = setUp();
     fillComplete(controller);
     const before = snapshot(controller);

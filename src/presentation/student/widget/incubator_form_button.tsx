@@ -36,7 +36,8 @@ export function incubatorFormButtonView(
   const deadline = approved ? null : expiresAt;
   // A plan sent and not yet decided on.
   const underReview =
-    (profile.incubatorFormId ?? null) !== null && profile.isTrainerApprovedTheIncubatorForm === null;
+    (profile.incubatorFormId ?? null) !== null &&
+    profile.isTrainerApprovedTheIncubatorForm === null;
   // Nothing to show (an approved plan): no card rather than an empty frame.
   if (!canEdit && deadline === null && !underReview) return { kind: 'hidden' };
   return { kind: 'open', canEdit, deadline, underReview };
