@@ -166,7 +166,7 @@ describe('group creation dialogs', () => {
     it.each([
       ['a day later this month', 12, 18, new Date(2026, 11, 18, 8, 5, 9, 250)],
       ['today itself', 12, 7, new Date(2026, 11, 7, 8, 5, 9, 250)],
-      ["a day already past is next year's", 1, 1, new Date(2027, 0, 1, 8, 5, 9, 250)],
+      ['a day already past is next year\'s', 1, 1, new Date(2027, 0, 1, 8, 5, 9, 250)],
       ['September, past this year', 9, 18, new Date(2027, 8, 18, 8, 5, 9, 250)],
       ['the 30th of February rolls over into March', 2, 30, new Date(2027, 2, 2, 8, 5, 9, 250)],
     ])('start date: %s', (_title, month, day, expected) => {
