@@ -109,7 +109,8 @@ test.describe("the trainer's results and reviews", () => {
     // The last tab is read to its end by scrolling, and offers no add or delete.
     await page.getByRole('tab').nth(2).click();
     const loan = page.getByRole('textbox', { name: 'المبلغ الكلي للقرض' });
-    await page.getByText('متطلبات المشروع', { exact: true }).hover();
+    // The cards take no pointer: the wheel turns over the middle of the tab.
+    await page.mouse.move(195, 400);
     await expect(async () => {
       await page.mouse.wheel(0, 400);
       await expect(loan).toBeInViewport({ timeout: 500 });
