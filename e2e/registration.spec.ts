@@ -226,10 +226,13 @@ test('a missing name at the top is brought into sight with its message, which go
   await fillFirstPage(page);
   const name = page.getByRole('textbox', { name: 'الاسم', exact: true });
   await name.fill('');
-  // The button is at the end of the long page; the name field is out of sight from there.
+  // Down at the end of the long page, the name field is out of sight.
   const next = page.getByRole('button', { name: 'التالي', exact: true });
-  await next.scrollIntoViewIfNeeded();
-  await expect(name).not.toBeInViewport();
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(name).not.toBeInViewport({ timeout: 500 });
+  }).toPass();
   await next.click();
   await expect(name).toBeInViewport();
   await expect(page.getByText('هذا الحقل مطلوب').first()).toBeInViewport();
