@@ -133,6 +133,24 @@ test('a passed student who has rated the course writes a business plan with two 
   ).toHaveValue(money('700000'));
   await fillMoney(page, 'المبلغ الكلي للقرض', '1500000');
 
+  // A field emptied on another tab: the send is refused, and the tab that holds it is marked.
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await tabs.nth(0).click();
+  await page.getByRole('textbox', { name: 'اسم المشروع', exact: true }).fill('');
+  await tabs.nth(2).click();
+  await page.getByRole('button', { name: 'التاكيد' }).click();
+  await expect(page.getByText('الحقول مطلوبة')).toBeVisible();
+  await expect(tabs.nth(0)).toHaveAccessibleName(/فيه حقول تحتاج التصحيح$/);
+  await expect(tabs.nth(2)).not.toHaveAccessibleName(/فيه حقول تحتاج التصحيح$/);
+  await tabs.nth(0).click();
+  const name = page.getByRole('textbox', { name: 'اسم المشروع', exact: true });
+  await expect(page.getByText('هذا الحقل مطلوب')).toBeVisible();
+  // Put right, the field loses its message and the tab its mark.
+  await name.fill('مخبز الحي');
+  await expect(page.getByText('هذا الحقل مطلوب')).toHaveCount(0);
+  await expect(tabs.nth(0)).not.toHaveAccessibleName(/فيه حقول تحتاج التصحيح$/);
+  await tabs.nth(2).click();
+
   // A new plan cannot be left before it is sent.
   await page.goBack();
   await expect(page.getByRole('button', { name: 'التاكيد' })).toBeVisible();

@@ -17,6 +17,8 @@ import {
 // Numbers no seed uses; every run starts from a fresh database.
 const NEW_STUDENT = '+9647800000210';
 const NEW_STUDENT_RETRY = '+9647800000211';
+const NEW_STUDENT_OFFLINE = '+9647800000212';
+const NEW_STUDENT_MISSING_NAME = '+9647800000213';
 const PROVINCE = 'ذي قار';
 
 /** Signs up a number no one has used, through the sign-in screens, onto the form. */
@@ -186,4 +188,60 @@ test('a failed send keeps everything, and the next press sends it', async ({ pag
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   expect((await sent).status()).toBe(201);
   await expectIdentityCardForm(page);
+});
+
+test('a send over a dropped connection says so, is no crash, and goes through once back online', async ({
+  page,
+  context,
+}) => {
+  const console: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  await signUp(page, NEW_STUDENT_OFFLINE);
+  await fillFirstPage(page);
+  await toProjectIdea(page, 'ورشة نجارة صغيرة');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  await expect(page.getByText('خطا في الاتصال', { exact: true })).toBeVisible();
+  await expect(page.getByText('خطا في البيانات، تاكد من جميع البيانات')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/form$/);
+  await expect(page.getByRole('textbox', { name: 'فكرة المشروع ومجاله' })).toHaveValue(
+    'ورشة نجارة صغيرة',
+  );
+  expect(console.filter((line) => /UNCAUGHT ERROR HANDLER|recorded fatal/.test(line))).toEqual([]);
+
+  await context.setOffline(false);
+  const sent = page.waitForResponse(
+    (r) => r.url().endsWith('/api/form/student') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'التالي', exact: true }).click();
+  expect((await sent).status()).toBe(201);
+  await expectIdentityCardForm(page);
+});
+
+test('a missing name at the top is brought into sight with its message, which goes once it is typed', async ({
+  page,
+}) => {
+  await signUp(page, NEW_STUDENT_MISSING_NAME);
+  await fillFirstPage(page);
+  const name = page.getByRole('textbox', { name: 'الاسم', exact: true });
+  await name.fill('');
+  // Down at the end of the long page, the name field is out of sight.
+  const next = page.getByRole('button', { name: 'التالي', exact: true });
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(name).not.toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await next.click();
+  await expect(name).toBeInViewport();
+  await expect(page.getByText('هذا الحقل مطلوب').first()).toBeInViewport();
+  await expect(page.getByText('هذا الحقل مطلوب')).toHaveCount(1);
+
+  await name.fill('زينب');
+  await expect(page.getByText('هذا الحقل مطلوب')).toHaveCount(0);
+  await next.click();
+  await expect(
+    page.getByRole('textbox', { name: 'فكرة المشروع ومجاله', exact: true }),
+  ).toBeVisible();
 });

@@ -56,6 +56,29 @@ test('a wrong password is refused with its message', async ({ page }) => {
   await expect(page).toHaveURL(/\/otp$/);
 });
 
+test('after five wrong passwords the sign-in says how long to wait', async ({ page }) => {
+  // A number without an account: the throttle counts it the same, and no demo account waits.
+  const phone = '+9647811119999';
+  await page.goto(studentOrigin);
+  await walkThroughOnboarding(page);
+  await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
+  await typePhone(page, phone);
+  await typePassword(page, 'Wrong@2026');
+  const attempt = async () => {
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+    await pressNext(page);
+    return (await answer).status();
+  };
+  for (let i = 0; i < 5; i += 1) {
+    expect(await attempt()).toBe(400);
+    await expect(page.getByText('كلمة المرور خطا او المستخدم غير مسجل')).toBeVisible();
+  }
+  expect(await attempt()).toBe(429);
+  await expect(page.getByText('محاولات خاطئة كثيرة، حاول مجددا بعد دقيقة واحدة')).toBeVisible();
+  await expect(page.getByText('حاول لاحقا فقد استهلكت عدد رموز لليوم')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/otp$/);
+});
+
 test('a forgotten password is reset and the student signs in with the new one', async ({
   page,
 }) => {

@@ -85,6 +85,56 @@ test.describe("the trainer's results and reviews", () => {
     ]);
   });
 
+  test('the trainer reads the plan to its end, answers "لا" to the rejection and goes back with the screen\'s control', async ({
+    page,
+  }) => {
+    const group = await groupWithPlanOf('نور');
+    const reviews: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('review-the-incubator-form')) reviews.push(r.method());
+    });
+    await signInAsTrainer(page);
+    await groupCard(page, group).getByRole('button', { name: 'استمارات المتدربين' }).click();
+    await page.getByRole('button', { name: `استمارة ${planOwner}` }).click();
+    await expect(page).toHaveURL(/incubator-form-review/);
+
+    // The long answer is drawn whole: no part of it hides beyond the field's frame.
+    const location = page.getByRole('textbox', { name: 'مدى ملائمته للنشاط المقترح' });
+    await expect(location).toHaveValue('محل في سوق الكرادة قريب من الزبائن ومناسب للعمل اليدوي');
+    await expect(location).not.toBeEditable();
+    await expect
+      .poll(() => location.evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeLessThanOrEqual(1);
+
+    // The last tab is read to its end by scrolling, and offers no add or delete.
+    await page.getByRole('tab').nth(2).click();
+    const loan = page.getByRole('textbox', { name: 'المبلغ الكلي للقرض' });
+    // The cards take no pointer: the wheel turns over the middle of the tab.
+    await page.mouse.move(195, 400);
+    await expect(async () => {
+      await page.mouse.wheel(0, 400);
+      await expect(loan).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(page.getByRole('button', { name: /^حذف المادة/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'اضافة مادة' })).toHaveCount(0);
+    await page.getByRole('tab').nth(1).click();
+    await expect(page.getByRole('button', { name: 'اضافة منتج' })).toHaveCount(0);
+
+    // "لا" closes only the question.
+    await page.getByRole('button', { name: 'رفض', exact: true }).click();
+    await expect(page.getByText('هل انت متأكد؟')).toBeVisible();
+    await page.getByRole('button', { name: 'لا', exact: true }).click();
+    await expect(page.getByText('هل انت متأكد؟')).toHaveCount(0);
+    await expect(page).toHaveURL(/incubator-form-review/);
+    await expect(page.getByRole('button', { name: 'رفض', exact: true })).toBeEnabled();
+
+    // The screen's own back control returns to the list, with nothing sent.
+    await page.getByRole('button', { name: 'رجوع', exact: true }).click();
+    await expect(page).not.toHaveURL(/incubator-form-review/);
+    await expect(page.getByRole('button', { name: `استمارة ${planOwner}` })).toBeVisible();
+    expect(reviews).toEqual([]);
+  });
+
   test("the trainer opens a participant's business plan and accepts it", async ({ page }) => {
     const group = await groupWithPlanOf('نور');
     await signInAsTrainer(page);

@@ -19,3 +19,14 @@ export function serverCode(error: unknown): string | undefined {
   const attached = error instanceof CustomError ? error : attachedCustomError(error);
   return attached instanceof KnownServerException ? attached.code : undefined;
 }
+
+/** Seconds the server asks to wait before trying again (`Retry-After`), if it said. */
+export function retryAfterSeconds(error: unknown, now: number = Date.now()): number | undefined {
+  if (!isRequestFailure(error)) return undefined;
+  const header: unknown = error.response?.headers?.['retry-after'];
+  if (typeof header !== 'string' && typeof header !== 'number') return undefined;
+  const text = String(header).trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}

@@ -136,7 +136,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: 'OtpRoute', path: '/otp', openMs: 600 },
   { name: 'FormRoute', path: '/form', openMs: 300 },
   { name: 'MainRoute', path: '/main', openMs: 300, children: mainChildRoutes },
-  { name: 'RateRoute', path: '/rate', openMs: 300 },
+  { name: 'RateRoute', path: '/rate', openMs: 300, blocksBack: true },
   { name: 'FundingRoute', path: '/fund', openMs: 300 },
   { name: 'CalenderRoute', path: '/calender', openMs: 300 },
   { name: 'ProgressRoute', path: '/student-progress', openMs: 300 },

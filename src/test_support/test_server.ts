@@ -15,7 +15,7 @@ export interface SeenRequest {
   json: unknown;
 }
 
-export type Answer = { status: number; json?: unknown };
+export type Answer = { status: number; json?: unknown; headers?: Record<string, string> };
 export type RouteHandler = (req: SeenRequest) => Answer | Promise<Answer>;
 export type Handler = (req: SeenRequest, res: ServerResponse) => void | Promise<void>;
 
@@ -126,7 +126,8 @@ export class TestServer {
   private async answer(seen: SeenRequest, res: ServerResponse): Promise<void> {
     const route = this.routes.get(`${seen.method} ${apiPath(seen)}`);
     if (!route) return this.fallback(seen, res);
-    const { status, json } = await route(seen);
+    const { status, json, headers } = await route(seen);
+    for (const [name, value] of Object.entries(headers ?? {})) res.setHeader(name, value);
     reply(res, status, json === undefined ? undefined : JSON.stringify(json));
   }
 }

@@ -162,8 +162,9 @@ export class FormController {
 
   /**
    * Sends the form. A new registration stores the new session and moves on to the identity
-   * card; an edit closes the form with `true`. A failure is shown, kept as the state and
-   * thrown on: every value stays for a second try.
+   * card; an edit closes the form with `true`. A failure is shown and kept as the state, and
+   * every value stays for a second try. A lost connection says so and ends there: it is
+   * neither the student's data nor a fault of the app. Any other failure is thrown on.
    */
   async onNext(isEdit: boolean): Promise<void> {
     this.apply({ pageState: FormPageState.loading() });
@@ -171,10 +172,12 @@ export class FormController {
       if (isEdit) await this.sendEdit();
       else await this.sendRegistration();
     } catch (error) {
-      const message = this.deps.codedServerMessage(error) ?? this.deps.texts.formDataError;
+      const network = this.deps.networkMessage(error);
+      const message =
+        network ?? this.deps.codedServerMessage(error) ?? this.deps.texts.formDataError;
       this.deps.alert.showErrorSnackbar(message);
       this.apply({ pageState: FormPageState.error(message) });
-      throw error;
+      if (network === undefined) throw error;
     }
   }
 

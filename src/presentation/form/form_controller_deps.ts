@@ -9,7 +9,7 @@ import type { MultipartFile } from '../../api/multipart';
 import type { AppRoute } from '../../main/route';
 import type { FormTexts } from '../../shared/extension/localization/form';
 import type { KitTexts } from '../../shared/extension/localization/kit';
-import { errorSimplify } from '../../shared/error';
+import { attachedCustomError, errorSimplify, NetworkException } from '../../shared/error';
 import { resetFormLookups } from './form_controller_lookups';
 import type { FormPhoto } from './form_controller_values';
 
@@ -32,6 +32,8 @@ export interface FormControllerDeps {
   texts: Pick<FormTexts, 'formDataError'>;
   /** The translated message of a failure carrying a server error code; undefined otherwise. */
   codedServerMessage(error: unknown): string | undefined;
+  /** The network message of a request that got no answer; undefined otherwise. */
+  networkMessage(error: unknown): string | undefined;
   /** The photo as one file part of the multipart body. */
   pathToMultipartFile(photo: FormPhoto): MultipartFile | Promise<MultipartFile>;
   /** Resets the three server-backed look-up families. */
@@ -62,6 +64,10 @@ export function formControllerDeps(
     texts: scope.translator,
     codedServerMessage: (error) =>
       serverCode(error) === undefined ? undefined : errorSimplify(error, scope.translator),
+    networkMessage: (error) =>
+      attachedCustomError(error) instanceof NetworkException
+        ? errorSimplify(error, scope.translator)
+        : undefined,
     pathToMultipartFile: media.pathToMultipartFile,
     resetLookups: () => resetFormLookups(scope.queryClient),
     yieldToEventLoop: () => new Promise((resolve) => setTimeout(resolve, 0)),

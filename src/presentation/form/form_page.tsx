@@ -133,8 +133,8 @@ function FormPageBody({
       return;
     }
     if (!secondPage.validate()) return;
-    // The controller shows the failure and keeps every value; the error goes on to the
-    // app's handler of uncaught errors.
+    // The controller shows the failure and keeps every value; a failure other than a lost
+    // connection goes on to the app's handler of uncaught errors.
     controller.onNext(isEdit).catch(reportUncaughtError);
   };
 

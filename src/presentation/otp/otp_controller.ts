@@ -76,8 +76,22 @@ export class OtpController {
       else router.replace({ name: 'FormRoute' });
     } catch (error) {
       this.toDefault();
-      alert.showSimplifyErrorSnackbar(error);
+      const throttled = this.throttledMessage(error);
+      if (throttled) alert.showErrorSnackbar(throttled);
+      else alert.showSimplifyErrorSnackbar(error);
     }
+  }
+
+  /**
+   * A sign-in refused for too many wrong passwords. The code table's text for
+   * `tooManyRequests` speaks of the day's one-time codes, which is wrong here; the wait the
+   * server names is what the user needs. A refusal with a code of its own keeps its details.
+   */
+  private throttledMessage(error: unknown): string | undefined {
+    if (this.deps.serverCode(error) !== 'tooManyRequests') return undefined;
+    const seconds = this.deps.retryAfterSeconds(error);
+    if (seconds === undefined) return undefined;
+    return this.deps.texts.loginThrottled(Math.max(1, Math.ceil(seconds / 60)));
   }
 
   async onEnterPhone(phone: string): Promise<void> {
@@ -186,21 +200,29 @@ export class OtpController {
   }
 
   pressForgetPassword(): void {
-    this.set(AuthState.resetPassword(OtpProcessState.waitingEnterPhoneNumber));
-    this.otpTextController.clear();
+    this.startFlow(AuthState.resetPassword(OtpProcessState.waitingEnterPhoneNumber));
   }
 
   pressSecondButton(): void {
     if (this.state.flow === 'login') {
-      this.set(AuthState.createAccount(OtpProcessState.waitingEnterPhoneNumber));
-      this.otpTextController.clear();
+      this.startFlow(AuthState.createAccount(OtpProcessState.waitingEnterPhoneNumber));
     } else {
-      this.toDefault();
+      this.startFlow(AuthState.login(LoginProcess.enter));
     }
   }
 
+  /**
+   * The flows share the password field: a password typed for one (a refused sign-in) must
+   * not reach the next one, where it would stand as the new password with its rules met.
+   */
+  private startFlow(auth: AuthState): void {
+    this.set(auth);
+    this.otpTextController.clear();
+    this.passwordTextController.clear();
+  }
+
   changeToDefualtState(): void {
-    this.toDefault();
+    this.startFlow(AuthState.login(LoginProcess.enter));
   }
 
   /** Stops every countdown this controller started; called when the sign-in screen closes. */

@@ -1,6 +1,6 @@
 // What the sign-in flow needs from the app scope, narrowed so the controller
 // can be driven by the real modules in tests.
-import { isRequestFailure, serverCode } from '../../api/api_failure';
+import { isRequestFailure, retryAfterSeconds, serverCode } from '../../api/api_failure';
 import type { AuthClient } from '../../api/auth';
 import { flavorConfig, type EditionUserType } from '../../config/flavor_config';
 import type { AppRouter } from '../../main/app_router';
@@ -30,6 +30,7 @@ export interface OtpControllerTexts {
   wrongUserType(typeText: string): string;
   wrongUserTypeTitle(typeText: string): string;
   userTypeText(type: UserType): string;
+  loginThrottled(minutes: number): string;
 }
 
 export interface OtpControllerDeps {
@@ -47,6 +48,8 @@ export interface OtpControllerDeps {
   isRequestFailure(error: unknown): boolean;
   /** The server's error code carried by a failed request, if any. */
   serverCode(error: unknown): string | undefined;
+  /** The wait in seconds a refused request names, if any. */
+  retryAfterSeconds(error: unknown): number | undefined;
   now(): number;
 }
 
@@ -74,12 +77,14 @@ export function otpControllerDeps(
       wrongUserType: (x) => t.wrongUserType(x),
       wrongUserTypeTitle: (x) => t.wrongUserTypeTitle(x),
       userTypeText: userTypeTranslate,
+      loginThrottled: (minutes) => t.otpLoginThrottled(minutes),
     },
     userType: overrides.userType ?? flavorConfig.userType,
     unifyPhoneNumber,
     clearStudentCache: overrides.clearStudentCache ?? (() => studentControllerCache.clearCache()),
     isRequestFailure,
     serverCode,
+    retryAfterSeconds: (error) => retryAfterSeconds(error),
     now: overrides.now ?? (() => Date.now()),
   };
 }

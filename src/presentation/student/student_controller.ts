@@ -186,6 +186,8 @@ export class StudentController {
     const { router, apiConfig } = this.scope;
     let shown = false;
     if (profile.canRate()) {
+      // Brought back by a reload, the rating is open already; its send loads the holder again.
+      if (router.stackNames().includes('RateRoute')) return true;
       await router.push(RateRoute);
       shown = true;
     }

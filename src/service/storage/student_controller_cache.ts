@@ -1,5 +1,6 @@
 import type { BaseStorage } from './base_storage';
 import { BoxStorage } from './box_storage';
+import { rateDraftCache } from './rate_draft_cache';
 
 /** Where the student controller keeps its last good state. */
 export const STUDENT_CONTROLLER_KEY = 'student_controller';
@@ -15,8 +16,8 @@ export const studentControllerCache = {
   write(json: string): Promise<void> {
     return box.write(STUDENT_CONTROLLER_KEY, json);
   },
-  /** Forgets the stored state so one user never sees another's. */
-  clearCache(): Promise<void> {
-    return box.delete(STUDENT_CONTROLLER_KEY);
+  /** Forgets the stored state, and the unsent rating with it, so one user never sees another's. */
+  async clearCache(): Promise<void> {
+    await Promise.all([box.delete(STUDENT_CONTROLLER_KEY), rateDraftCache.clear()]);
   },
 };

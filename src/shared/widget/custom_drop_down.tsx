@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -71,7 +71,7 @@ export function CustomDropDown<T>({
   accessibilityLabel,
 }: CustomDropDownProps<T>) {
   const [chosen, setChosen] = useState<T | undefined>(value);
-  const { error } = useFormField(chosen, (v: T | undefined) =>
+  const { error, anchor } = useFormField(chosen, (v: T | undefined) =>
     required && v === undefined ? kitTexts.validatorRequired : undefined,
   );
   const open = () => {
@@ -85,7 +85,7 @@ export function CustomDropDown<T>({
       });
   };
   return (
-    <View>
+    <View ref={anchor as Ref<View>}>
       <Pressable
         testID={testID}
         accessibilityRole="combobox"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -31,9 +31,9 @@ export function CustomFormField<T>({
   validator?: GenericValidator<T>;
   builder: (state: FormFieldState<T>) => ReactNode;
 }) {
-  const { error } = useFormField(value, validator);
+  const { error, anchor } = useFormField(value, validator);
   return (
-    <View>
+    <View ref={anchor as Ref<View>}>
       {builder({ value, error })}
       <FieldError error={error} />
     </View>

@@ -19,6 +19,7 @@ import {
 } from '../validator/filter';
 import type { Validator } from '../validator/validator';
 import { useFormField } from './form/app_form';
+import { useReadOnly } from './info/disable_interacte';
 import { kitColors, kitRadius } from './kit_colors';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
@@ -105,7 +106,7 @@ export function CustomTextField({
   inputRef,
 }: CustomTextFieldProps) {
   const { text, setText } = useFieldText(controller);
-  const { error } = useFormField(text, validator);
+  const { error, anchor } = useFormField(text, validator);
   const fontFamily = useTheme().fonts.bodyLarge.fontFamily;
   const [focused, setFocused] = useState(false);
   const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>();
@@ -143,9 +144,11 @@ export function CustomTextField({
   };
 
   const floating = focused || text.length > 0;
-  const multiline = expands || maxLines > 1;
+  // Shown for reading only, a value is wrapped and drawn in full, however long.
+  const readOnly = useReadOnly();
+  const multiline = expands || maxLines > 1 || readOnly;
   return (
-    <View style={expands ? styles.expand : null}>
+    <View ref={anchor as Ref<View>} style={expands ? styles.expand : null}>
       <View
         style={[
           styles.box,
@@ -159,7 +162,7 @@ export function CustomTextField({
             testID={testID}
             accessibilityLabel={label ?? hint}
             value={text}
-            editable={enabled}
+            editable={enabled && !readOnly}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
             selection={forcedSelection}
@@ -173,7 +176,7 @@ export function CustomTextField({
             keyboardType={keyboardType}
             secureTextEntry={obscureText}
             multiline={multiline}
-            numberOfLines={expands ? undefined : maxLines}
+            numberOfLines={expands || readOnly ? undefined : maxLines}
             maxLength={maxLength}
             returnKeyType={returnKeyType}
             onSubmitEditing={onSubmitEditing}
@@ -184,6 +187,7 @@ export function CustomTextField({
               { fontFamily },
               textDirection ? { writingDirection: textDirection } : null,
               expands ? styles.expand : null,
+              readOnly ? styles.wholeValue : null,
             ]}
             {...(textDirection ? { dir: textDirection } : {})}
           />
@@ -234,4 +238,6 @@ const styles = StyleSheet.create({
   },
   error: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
   expand: { flex: 1 },
+  // Web: the text area is as tall as its text (native multi-line fields grow by themselves).
+  wholeValue: { ...({ fieldSizing: 'content' } as object), overflow: 'hidden' },
 });

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -86,9 +87,9 @@ export function DropModelInputForm<T>({
   validator,
   ...props
 }: DropModelInputProps<T> & { validator?: GenericValidator<T | undefined> }) {
-  const { error } = useFormField(props.value, validator);
+  const { error, anchor } = useFormField(props.value, validator);
   return (
-    <View>
+    <View ref={anchor as Ref<View>}>
       <DropModelInput {...props} />
       <FieldError error={error} />
     </View>

@@ -32,6 +32,37 @@ export function rateAt(x: number, width: number): number {
 
 const thumb = 24;
 
+/** The step a key moves the rate by (the track runs left to right); undefined for other keys. */
+export function rateAfterKey(key: string, rate: number | null): number | undefined {
+  const from = rate ?? rateMin;
+  const clamp = (v: number) => Math.min(rateMax, Math.max(rateMin, v));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(from + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(from - 1);
+    case 'Home':
+      return rateMin;
+    case 'End':
+      return rateMax;
+    default:
+      return undefined;
+  }
+}
+
+// Web only: keys reach the focused track, and the browser never takes a drag on it as a
+// scroll or a swipe back (a drag from the resting thumb at the screen's edge did).
+function webTrackProps(onKey: (key: string) => boolean): object {
+  return {
+    dir: 'ltr',
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (onKey(e.key)) e.preventDefault();
+    },
+  };
+}
+
 /** A slider from 1 to 5 in whole steps, laid out left to right, with the word for its value. */
 export function RateSlider({
   value,
@@ -62,17 +93,27 @@ export function RateSlider({
   const word = rateWord(rate);
   const step = (delta: number) =>
     value.set(Math.min(rateMax, Math.max(rateMin, (rate ?? rateMin) + delta)));
+  const onKey = (key: string) => {
+    const next = rateAfterKey(key, value.value);
+    if (next === undefined) return false;
+    value.set(next);
+    return true;
+  };
   return (
     <View style={styles.column}>
       <Text style={styles.caption}>{word}</Text>
       <View
         {...responder.panHandlers}
-        {...({ dir: 'ltr' } as object)}
+        {...webTrackProps(onKey)}
         onLayout={onLayout}
         accessible
+        focusable
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ min: rateMin, max: rateMax, now: shown, text: word }}
+        aria-valuemin={rateMin}
+        aria-valuemax={rateMax}
+        aria-valuenow={shown}
+        aria-valuetext={word}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
         style={styles.track}
@@ -95,7 +136,13 @@ export function RateSlider({
 const styles = StyleSheet.create({
   column: { gap: 4 },
   caption: { textAlign: 'center', color: AppColors.green, fontSize: 15, fontWeight: '700' },
-  track: { height: 40, justifyContent: 'center', direction: 'ltr' },
+  track: {
+    height: 40,
+    justifyContent: 'center',
+    direction: 'ltr',
+    userSelect: 'none',
+    ...({ touchAction: 'none' } as object),
+  },
   rail: {
     position: 'absolute',
     left: thumb / 2,

@@ -19,6 +19,7 @@ import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomAppbar } from '../../../shared/widget/custom_appbar';
 import { AppIcon } from '../../../shared/widget/icons';
 import { useKeyboardHeight } from '../../../shared/widget/use_keyboard_height';
+import { useValueNotifier } from '../../../shared/widget/value_notifier';
 import { useBlockBack } from '../../shared/use_back_action';
 import { IncubatorFormScope, useIncubatorFormController } from './incubator_form_scope';
 
@@ -31,13 +32,17 @@ export const tabOrder: readonly BusinessPlanChildRouteName[] = [
 const tabPictures = [Assets.images.svg.tab1, Assets.images.svg.tab2, Assets.images.svg.tab3];
 const tabLabels = [t.a11yIncubatorTabOne, t.a11yIncubatorTabTwo, t.a11yIncubatorTabThree];
 
-/** The three tab pictures: green when selected. */
+const noErrors: ReadonlySet<number> = new Set();
+
+/** The three tab pictures: green when selected, marked when a field of the tab is in error. */
 export function PlanTabPictures({
   index,
   onSelect,
+  errorTabs = noErrors,
 }: {
   index: number;
   onSelect: (index: number) => void;
+  errorTabs?: ReadonlySet<number>;
 }) {
   return (
     <View style={styles.pictures} accessibilityRole="tablist">
@@ -45,7 +50,9 @@ export function PlanTabPictures({
         <Pressable
           key={i}
           accessibilityRole="tab"
-          accessibilityLabel={tabLabels[i]}
+          accessibilityLabel={
+            errorTabs.has(i) ? `${tabLabels[i]}، ${t.a11yIncubatorTabHasError}` : tabLabels[i]
+          }
           accessibilityState={{ selected: i === index }}
           onPress={() => onSelect(i)}
           style={styles.picture}
@@ -55,6 +62,7 @@ export function PlanTabPictures({
             width: 32,
             height: 32,
           })}
+          {errorTabs.has(i) ? <View style={styles.errorMark} testID="tab-error-mark" /> : null}
         </Pressable>
       ))}
     </View>
@@ -67,11 +75,13 @@ export function PlanAppBar({
   index,
   onSelect,
   onBack,
+  errorTabs,
 }: {
   title: string;
   index: number;
   onSelect: (index: number) => void;
   onBack?: () => void;
+  errorTabs?: ReadonlySet<number>;
 }) {
   return (
     <CustomAppbar height={110}>
@@ -93,7 +103,7 @@ export function PlanAppBar({
           {title}
         </Text>
       </View>
-      <PlanTabPictures index={index} onSelect={onSelect} />
+      <PlanTabPictures index={index} onSelect={onSelect} errorTabs={errorTabs} />
     </CustomAppbar>
   );
 }
@@ -161,11 +171,13 @@ function TabBarBridge({
   onIndex,
   onNavigator,
   onBack,
+  errorTabs,
 }: {
   props: MaterialTopTabBarProps;
   onIndex: (index: number) => void;
   onNavigator: (go: (name: BusinessPlanChildRouteName) => void) => void;
   onBack?: () => void;
+  errorTabs: ReadonlySet<number>;
 }) {
   const current = props.state.index;
   const { navigation } = props;
@@ -177,7 +189,15 @@ function TabBarBridge({
     const name = tabOrder[i];
     if (name) navigation.navigate(name);
   };
-  return <PlanAppBar title={t.incubatorTitle} index={current} onSelect={select} onBack={onBack} />;
+  return (
+    <PlanAppBar
+      title={t.incubatorTitle}
+      index={current}
+      onSelect={select}
+      onBack={onBack}
+      errorTabs={errorTabs}
+    />
+  );
 }
 
 function IncubatorFormBody({
@@ -191,6 +211,7 @@ function IncubatorFormBody({
   const controller = useIncubatorFormController();
   const submitted = useStore(controller.store, (s) => s.submitted);
   const form = useFormState();
+  const errorTabs = useValueNotifier(form.errorSections);
   const keyboard = useKeyboardHeight();
   const [index, setIndex] = useState(0);
   const navigate = useRef<((name: BusinessPlanChildRouteName) => void) | undefined>(undefined);
@@ -212,6 +233,7 @@ function IncubatorFormBody({
         navigate.current = go;
       }}
       onBack={editing ? () => scope.router.pop() : undefined}
+      errorTabs={errorTabs}
     />
   );
   return (
@@ -238,6 +260,15 @@ export const planPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.fillGrey },
   pictures: { flexDirection: 'row', justifyContent: 'center', gap: 28, paddingTop: 8 },
   picture: { padding: 6 },
+  errorMark: {
+    position: 'absolute',
+    top: 2,
+    end: 2,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: AppColors.fieldError,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { padding: 6 },
   title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, flex: 1 },

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../../main/providers';
+import { rateDraftCache } from '../../../service/storage/rate_draft_cache';
+import { logIt } from '../../../shared/helper/log';
 import { AppColors } from '../../../shared/extension/color';
 import { useTranslator } from '../../../shared/extension/localization';
 import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
@@ -11,8 +13,18 @@ import { CustomTextField } from '../../../shared/widget/custom_text_field';
 import { RateSlider } from '../../../shared/widget/rate_slider';
 import { textStart } from '../../../shared/widget/text_start';
 import { YesNoButton } from '../../../shared/widget/yes_no_button';
+import { useBlockBack } from '../../shared/use_back_action';
 import { invalidateStudentController } from '../../student/student_controller_key';
-import { buildRating, IncompleteRatingError, rateItems, type RateItem } from './rate_state';
+import {
+  applyRateDraft,
+  buildRating,
+  IncompleteRatingError,
+  rateDraftOf,
+  rateItems,
+  readRateDraft,
+  watchRateItems,
+  type RateItem,
+} from './rate_state';
 
 export const maxRateComment = 2040;
 
@@ -40,11 +52,40 @@ function RateItemView({ item }: { item: RateItem }) {
   );
 }
 
-/** The course rating: three rates with comments and a recommendation. */
+/** Keeps what is entered on the device until it is sent, and brings it back on opening. */
+function useRateDraft(items: readonly RateItem[]): void {
+  useEffect(() => {
+    let live = true;
+    let touched = false;
+    const stop = watchRateItems(items, () => {
+      touched = true;
+      rateDraftCache.write(JSON.stringify(rateDraftOf(items))).catch(logIt);
+    });
+    rateDraftCache
+      .read()
+      .then((text) => {
+        const draft = readRateDraft(text);
+        // What was entered meanwhile is newer than the stored draft.
+        if (live && !touched && draft) applyRateDraft(items, draft);
+      })
+      .catch(logIt);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [items]);
+}
+
+/**
+ * The course rating: three rates with comments and a recommendation. It is left only by
+ * sending it: no back action leaves it, and what is entered survives a reload.
+ */
 export function RatePage() {
   const t = useTranslator();
   const { apiClient, router, alert, queryClient } = useAppScope();
   const [items] = useState(rateItems);
+  useBlockBack();
+  useRateDraft(items);
 
   const send = async () => {
     let body;
@@ -62,6 +103,7 @@ export function RatePage() {
       alert.showSimplifyErrorSnackbar(error);
       return;
     }
+    await rateDraftCache.clear().catch(logIt);
     router.pop(true);
     void invalidateStudentController(queryClient);
   };

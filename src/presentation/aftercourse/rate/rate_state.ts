@@ -118,3 +118,63 @@ export function buildRating(items: readonly RateItem[]): RateCourseBody {
   for (const item of items) item.addValue(builder);
   return builder.build();
 }
+
+/** What was entered on the rating page, in item order, kept until it is sent. */
+export interface RateDraft {
+  rates: (number | null)[];
+  comments: string[];
+  answer: boolean | null;
+}
+
+export function rateDraftOf(items: readonly RateItem[]): RateDraft {
+  const sliders = items.filter((i): i is RateSliderItem => i.kind === 'slider');
+  const yesNo = items.find((i): i is RateYesNoItem => i.kind === 'yesNo');
+  return {
+    rates: sliders.map((s) => s.rate.value),
+    comments: sliders.map((s) => s.comment.text),
+    answer: yesNo?.answer.value ?? null,
+  };
+}
+
+const isRate = (v: unknown): v is number | null =>
+  v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5);
+
+/** A stored draft, or undefined when the text is not one. */
+export function readRateDraft(text: string | null): RateDraft | undefined {
+  if (text === null) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== 'object' || json === null) return undefined;
+  const { rates, comments, answer } = json as Record<string, unknown>;
+  if (!Array.isArray(rates) || !rates.every(isRate)) return undefined;
+  if (!Array.isArray(comments) || !comments.every((c) => typeof c === 'string')) return undefined;
+  if (answer !== null && typeof answer !== 'boolean') return undefined;
+  return { rates, comments, answer };
+}
+
+export function applyRateDraft(items: readonly RateItem[], draft: RateDraft): void {
+  let slider = 0;
+  for (const item of items) {
+    if (item.kind === 'slider') {
+      item.rate.set(draft.rates[slider] ?? null);
+      item.comment.setText(draft.comments[slider] ?? '');
+      slider += 1;
+    } else {
+      item.answer.set(draft.answer ?? undefined);
+    }
+  }
+}
+
+/** Calls `onChange` on every change of a rate, a comment or the answer. */
+export function watchRateItems(items: readonly RateItem[], onChange: () => void): () => void {
+  const stops = items.flatMap((item) =>
+    item.kind === 'slider'
+      ? [item.rate.subscribe(onChange), item.comment.store.subscribe(onChange)]
+      : [item.answer.subscribe(onChange)],
+  );
+  return () => stops.forEach((stop) => stop());
+}

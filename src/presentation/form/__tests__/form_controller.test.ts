@@ -351,13 +351,23 @@ describe('a failed send', () => {
     expect(h.server.seen).toEqual([]);
   });
 
-  test('a dropped connection shows the form message', async () => {
-    answers[REGISTRATION] = [{ status: 0, drop: true }];
-    const { controller } = setUp();
+  test('a dropped connection shows the network message, is no crash, and keeps every value', async () => {
+    answers[REGISTRATION] = [
+      { status: 0, drop: true },
+      { status: 201, body: SESSION },
+    ];
+    const { controller, routes } = setUp();
     fillComplete(controller);
-    await expect(controller.onNext(false)).rejects.toBeDefined();
-    expect(controller.state).toEqual({ type: 'error', msg: t.formDataError });
-    expect(h.snacks).toEqual([t.formDataError]);
+    const before = snapshot(controller);
+    // Resolves: nothing goes on to the handler of uncaught errors.
+    await controller.onNext(false);
+    expect(controller.state).toEqual({ type: 'error', msg: 'خطا في الاتصال' });
+    expect(h.snacks).toEqual(['خطا في الاتصال']);
+    expect(snapshot(controller)).toEqual(before);
+    expect(routes).toEqual([]);
+
+    await controller.onNext(false);
+    expect(controller.state.type).toBe('submitted');
   });
 });
 

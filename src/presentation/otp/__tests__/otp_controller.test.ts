@@ -339,6 +339,66 @@ describe('OtpController', () => {
     expect(stepOf(controller)).toBe('login/enter');
   });
 
+  it.each([
+    ['a wait of 30 s, the first after five wrong passwords', '30', 'دقيقة واحدة'],
+    ['a doubled wait of 120 s', '120', 'دقيقتين'],
+    ['a wait of 4 min 10 s', '250', '5 دقائق'],
+    ['the longest wait, 15 min', '900', '15 دقيقة'],
+  ])('a sign-in throttled with %s names the wait', async (_title, seconds, wait) => {
+    server.on('POST /auth/login', {
+      status: 429,
+      json: {
+        error: 'tooManyRequests',
+        details: 'too many failed attempts; wait before trying again',
+      },
+      headers: { 'Retry-After': seconds },
+    });
+    const { controller, snack } = setUp();
+    await controller.login('7800000012', 'Wrong@2026');
+    expect(snack()).toBe(`محاولات خاطئة كثيرة، حاول مجددا بعد ${wait}`);
+    expect(stepOf(controller)).toBe('login/enter');
+  });
+
+  it.each([
+    [
+      'a refusal with a code of its own shows its details',
+      { error: 'loginLocked', details: 'حاول بعد 5 دقائق' },
+      { 'Retry-After': '300' },
+      'حاول بعد 5 دقائق',
+    ],
+    [
+      "the code table's code without a wait keeps the table's text",
+      { error: 'tooManyRequests' },
+      {},
+      'حاول لاحقا فقد استهلكت عدد رموز لليوم',
+    ],
+  ])('%s', async (_title, json, headers, message) => {
+    server.on('POST /auth/login', { status: 429, json, headers });
+    const { controller, snack } = setUp();
+    await controller.login('7800000012', 'Wrong@2026');
+    expect(snack()).toBe(message);
+  });
+
+  it.each(['pressSecondButton', 'pressForgetPassword'] as const)(
+    'the password of a refused sign-in stays for a retry, and %s starts the next flow empty',
+    async (action) => {
+      server.on('POST /auth/login', refused(400, 'invalidCredentials'));
+      const { controller } = setUp();
+      controller.phoneTextController.setText('7800000012');
+      controller.passwordTextController.setText('Wrong@2026');
+      await controller.login('7800000012', 'Wrong@2026');
+      expect(controller.passwordTextController.text).toBe('Wrong@2026');
+
+      controller[action]();
+      expect(controller.passwordTextController.text).toBe('');
+      // Back to signing in from the new flow: nothing carried over either.
+      controller.passwordTextController.setText('New@2026x');
+      controller.pressSecondButton();
+      expect(stepOf(controller)).toBe('login/enter');
+      expect(controller.passwordTextController.text).toBe('');
+    },
+  );
+
   it('stops every countdown it started when disposed', async () => {
     const { controller } = setUp();
     controller.pressSecondButton();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AfterCourseOutput } from '../../../api/dto/aftercourse_output';
 import { StudentProfileModel } from '../../../api/model/student_model';
@@ -57,6 +58,24 @@ const resetBody = 'سيتم اعادة تهيئة حسابك للدخول في �
 const resetQuestion = 'هل ترغب بالإنضمام لدورة تدريبية جديدة وإعادة المحاولة؟';
 const planExpired = 'انتهت صلاحية التقديم على استمارة دراسة الجدوى';
 const passedWait = 'تم اجتيازك للدورة التدريبية بنجاح \nيرجى الانتظار لحين فتح التقديم على القروض';
+
+type Rendered = ReturnType<typeof screen.toJSON>;
+type RenderedNode = Exclude<Rendered, null | unknown[]>;
+
+/** Views drawn with a border and holding nothing. */
+function emptyFrames(tree: Rendered): string[] {
+  const found: string[] = [];
+  const visit = (node: Rendered) => {
+    if (node === null) return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    const kids: (RenderedNode | string)[] = node.children ?? [];
+    if ((style.borderWidth ?? 0) > 0 && kids.length === 0) found.push(node.type);
+    kids.forEach((k) => typeof k !== 'string' && visit(k));
+  };
+  visit(tree);
+  return found;
+}
 
 let scope: ServedTestScope;
 let loads = 0;
@@ -126,6 +145,30 @@ describe('StudentAfterCoursePage', () => {
     expect(screen.queryByText(resetQuestion) !== null).toBe(reset);
     expect(screen.queryByText(passedWait) !== null).toBe(waiting);
     expect(screen.queryByRole('button', { name: 'الشهادة' })).toBeNull();
+  });
+
+  // What each stage shows at the top of the page, and never a frame with nothing in it.
+  test.each([
+    ['a failed student is told the result', { courseStatus: 'fail' }, 'راسب'],
+    [
+      'a plan waiting for review says so beside its deadline',
+      { courseStatus: 'pass', incubatorFormId: 'f1', isTrainerApprovedTheIncubatorForm: null },
+      'انتظار موافقة المدرب على الاستمارة',
+    ],
+    [
+      'an approved plan at the bank stage',
+      {
+        courseStatus: 'pass',
+        fundingAnswer: true,
+        incubatorFormId: 'f1',
+        isTrainerApprovedTheIncubatorForm: true,
+      },
+      null,
+    ],
+  ])('%s', async (_title, profile, text) => {
+    await showPage(profile);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(emptyFrames(screen.toJSON())).toEqual([]);
   });
 
   it('re-applies after yes and reloads; a refused request shows its message and reloads too', async () => {

@@ -31,9 +31,9 @@ describe('the plan window (7 days, fixed clock)', () => {
         trainingGroup: { completedDate: daysAgo(30) },
       },
       false,
-      'open',
+      'hidden',
     ],
-    ['a plan waiting for review', { incubatorFormId: '4' }, false, 'open+deadline'],
+    ['a plan waiting for review', { incubatorFormId: '4' }, false, 'open+deadline+review'],
     [
       'a rejected plan inside the window',
       { incubatorFormId: '4', isTrainerApprovedTheIncubatorForm: false },
@@ -46,7 +46,10 @@ describe('the plan window (7 days, fixed clock)', () => {
     const p = profile(over);
     expect(p.canCreateOrEditIncubatorForm(7)).toBe(canCreate);
     const view = incubatorFormButtonView(p, 7);
-    const summary = view.kind === 'open' ? (view.deadline ? 'open+deadline' : 'open') : view.kind;
+    const summary =
+      view.kind === 'open'
+        ? ['open', view.deadline ? '+deadline' : '', view.underReview ? '+review' : ''].join('')
+        : view.kind;
     expect(summary).toBe(shown);
     if (view.kind === 'open') expect(view.canEdit).toBe(canCreate);
   });

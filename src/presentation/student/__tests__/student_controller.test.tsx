@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { StudentProfileModel } from '../../../api/model/student_model';
 import { MyApp } from '../../../main/app';
+import { RateRoute } from '../../../main/route';
 import { studentControllerCache } from '../../../service/storage/student_controller_cache';
 import {
   CENTRE_JSON,
@@ -200,6 +201,24 @@ describe('StudentController with the app mounted', () => {
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);
     // Invalidated: the old value is gone.
     expect(scope.queryClient.getQueryData(studentControllerKey)).toBeUndefined();
+  });
+
+  it('leaves a rating page already open (brought back by a reload) as the only one', async () => {
+    await mountApp();
+    act(() => void scope.router.push(RateRoute));
+    await waitFor(() => expect(scope.router.currentRouteName()).toBe('RateRoute'));
+    const profile = StudentProfileModel.fromJson({
+      ...PROFILE_JSON,
+      courseStatus: 'pass',
+      lecturesAttended: [{ id: '51' }],
+      fundingAnswer: false,
+    });
+    let done: boolean | undefined;
+    act(() => {
+      void new StudentController(scope).handleDialogs(profile).then((shown) => (done = shown));
+    });
+    await waitFor(() => expect(done).toBe(true));
+    expect(scope.router.stackNames()).toEqual(['IntroRoute', 'RateRoute']);
   });
 
   it('opens nothing and keeps the state when nothing is pending', async () => {

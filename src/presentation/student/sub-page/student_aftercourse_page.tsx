@@ -44,7 +44,8 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
 
   return (
     <View style={styles.column}>
-      {!profile.isPass ? <ResetApplicationStateWidget /> : null}
+      {/* The course's result, said before the offer to try again. */}
+      {!profile.isPass ? <ResetApplicationStateWidget showResult /> : null}
       {profile.isPass && profile.fundingAnswer === null ? (
         <EmptyWidget
           image={Assets.images.svg.emptyPage.svg({ width: 220, height: 220 })}

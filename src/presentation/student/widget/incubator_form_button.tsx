@@ -6,6 +6,7 @@ import type { StudentProfileModel } from '../../../api/model/student_model';
 import { useAppScope } from '../../../main/providers';
 import { IncubatorFormRoute } from '../../../main/route';
 import { AppColors } from '../../../shared/extension/color';
+import { afterCourseTexts } from '../../../shared/extension/localization/after_course';
 import { commonTexts } from '../../../shared/extension/localization/common';
 import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
 import { clock } from '../../../shared/helper/clock';
@@ -18,7 +19,7 @@ import type { AfterCourseState } from '../student_state';
 export type IncubatorFormButtonView =
   | { kind: 'hidden' }
   | { kind: 'expired' }
-  | { kind: 'open'; canEdit: boolean; deadline: Date | null };
+  | { kind: 'open'; canEdit: boolean; deadline: Date | null; underReview: boolean };
 
 /** The card's rules: the edit window, the approval and the deadline. */
 export function incubatorFormButtonView(
@@ -31,11 +32,15 @@ export function incubatorFormButtonView(
   const expired = expiresAt !== null && expiresAt.getTime() < now.getTime();
   const approved = profile.isTrainerApprovedTheIncubatorForm === true;
   if (expired && !approved) return { kind: 'expired' };
-  return {
-    kind: 'open',
-    canEdit: profile.canCreateOrEditIncubatorForm(days),
-    deadline: approved ? null : expiresAt,
-  };
+  const canEdit = profile.canCreateOrEditIncubatorForm(days);
+  const deadline = approved ? null : expiresAt;
+  // A plan sent and not yet decided on.
+  const underReview =
+    (profile.incubatorFormId ?? null) !== null &&
+    profile.isTrainerApprovedTheIncubatorForm === null;
+  // Nothing to show (an approved plan): no card rather than an empty frame.
+  if (!canEdit && deadline === null && !underReview) return { kind: 'hidden' };
+  return { kind: 'open', canEdit, deadline, underReview };
 }
 
 const monthDay = new Intl.DateTimeFormat('ar', { month: 'numeric', day: 'numeric' });
@@ -79,6 +84,11 @@ export function IncubatorFormButton({
         </>
       ) : (
         <>
+          {view.underReview ? (
+            <Text style={styles.status} accessibilityRole="text">
+              {afterCourseTexts.stageWaitTrainer}
+            </Text>
+          ) : null}
           {view.canEdit ? (
             <AutoLoadingCtaButton label={t.incubatorEditButton} onPress={openPlan} />
           ) : null}
@@ -97,4 +107,5 @@ const styles = StyleSheet.create({
   card: { gap: 10, borderColor: AppColors.borderGrey, marginVertical: 8 },
   expired: { textAlign: 'center', color: AppColors.textGrey, fontSize: 15 },
   deadline: { textAlign: 'center', color: AppColors.textGrey, fontSize: 14 },
+  status: { textAlign: 'center', color: AppColors.textGrey, fontSize: 15, fontWeight: '500' },
 });

@@ -36,8 +36,8 @@ export async function resetApplication(scope: ResetScope): Promise<void> {
   );
 }
 
-/** The failed student's offer to apply for a new course group. */
-export function ResetApplicationStateWidget() {
+/** The failed student's offer to apply for a new course group, under the result when asked. */
+export function ResetApplicationStateWidget({ showResult = false }: { showResult?: boolean }) {
   const scope = useAppScope();
   const [busy, setBusy] = useState(false);
   const press = async () => {
@@ -51,6 +51,11 @@ export function ResetApplicationStateWidget() {
   return (
     <CustomCard>
       <View style={styles.column}>
+        {showResult ? (
+          <Text accessibilityRole="header" style={styles.result}>
+            {courseTexts.courseFailed}
+          </Text>
+        ) : null}
         <Text style={styles.question}>{courseTexts.courseResetQuestion}</Text>
         <CtaButton
           label={courseTexts.courseResetButton}
@@ -67,5 +72,16 @@ export function ResetApplicationStateWidget() {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
+  result: {
+    alignSelf: 'center',
+    color: AppColors.fieldError,
+    backgroundColor: AppColors.lightRed,
+    fontSize: 16,
+    fontWeight: '700',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
   question: { fontSize: 16, fontWeight: '500', color: AppColors.textGrey, textAlign: 'center' },
 });

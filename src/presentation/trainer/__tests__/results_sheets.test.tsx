@@ -402,18 +402,21 @@ describe('the review of a business plan', () => {
     return popped;
   }
 
-  it('"لا" leaves the screen without sending; a dismissal does nothing', async () => {
+  it('"لا" and a dismissal only close the question: nothing is sent and the screen stays', async () => {
     const popped = mountReview();
     fireEvent.press(screen.getByRole('button', { name: 'قبول' }));
     await screen.findByText('هل انت متأكد؟');
     act(() => h.host.closeTop());
     await waitFor(() => expect(screen.getByRole('button', { name: 'قبول' })).toBeEnabled());
-    expect(popped).toEqual([]);
+    expect(popped).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'رفض' }));
     await no();
-    await waitFor(() => expect(popped).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('هل انت متأكد؟')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'رفض' })).toBeEnabled());
     await settle();
+    // A pop without a result is an undefined entry, which toEqual([]) would let through.
+    expect(popped).toHaveLength(0);
     expect(bodiesOf(reviewPath)).toEqual([]);
   });
 
@@ -443,7 +446,7 @@ describe('the review of a business plan', () => {
     await yes();
     await waitFor(() => expect(h.snacks).toEqual(['تمت مراجعة الاستمارة مسبقا']));
     await waitFor(() => expect(screen.getByRole('button', { name: 'قبول' })).toBeEnabled());
-    expect(popped).toEqual([]);
+    expect(popped).toHaveLength(0);
   });
 });
 

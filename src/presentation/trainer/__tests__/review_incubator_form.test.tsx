@@ -2,7 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { createTestAlerts, KitTestApp } from '../../../test_support/kit_test_app';
+import { CustomTextField } from '../../../shared/widget/custom_text_field';
+import { TextController } from '../../shared/controller/text_controller';
+import { AddMoreCta } from '../../aftercourse/incubator/widget/add_more_cta';
 import { DisableInteracte } from '../../aftercourse/incubator/widget/disable_interacte';
+import { NumbericListWidget } from '../../aftercourse/incubator/widget/numberic_list_widget';
 import { PlanCard } from '../../aftercourse/incubator/widget/widgets';
 import { ReviewNotesPanel } from '../sub-page/review_incubator_form';
 
@@ -42,5 +46,36 @@ describe('the review layout', () => {
     );
     renderKit(readOnly ? <DisableInteracte>{card}</DisableInteracte> : card);
     expect(screen.getByText('بطاقة').parent?.parent?.props.pointerEvents).toBe(pointerEvents);
+  });
+
+  test.each([
+    ['for review: no add or delete control, every answer whole and closed to typing', true],
+    ['in the form: add and delete controls, fields that take typing', false],
+  ])('the plan %s', (_title, readOnly) => {
+    const answer = 'محل في سوق الكرادة قريب من الزبائن ومناسب للعمل اليومي مع مساحة للخزن';
+    const plan = (
+      <>
+        <CustomTextField hint="موقع المشروع" controller={new TextController(answer)} />
+        <NumbericListWidget
+          type="number"
+          deleteLabel="حذف المادة"
+          onDelete={() => undefined}
+          rows={[
+            { key: 1, child: <Text>مادة اولى</Text> },
+            { key: 2, child: <Text>مادة ثانية</Text> },
+          ]}
+        />
+        <AddMoreCta text="اضافة مادة" onPress={() => undefined} />
+      </>
+    );
+    renderKit(readOnly ? <DisableInteracte>{plan}</DisableInteracte> : plan);
+    expect(screen.queryByRole('button', { name: 'حذف المادة 2' }) === null).toBe(readOnly);
+    expect(screen.queryByRole('button', { name: 'اضافة مادة' }) === null).toBe(readOnly);
+    const field = screen.getByLabelText('موقع المشروع');
+    expect(field.props.value).toBe(answer);
+    expect(field.props.editable).toBe(!readOnly);
+    // One line cut at the field's width in the form; wrapped with no line limit for review.
+    expect(field.props.multiline).toBe(readOnly);
+    expect(field.props.numberOfLines).toBe(readOnly ? undefined : 1);
   });
 });

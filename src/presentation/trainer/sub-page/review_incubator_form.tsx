@@ -30,9 +30,10 @@ export interface ReviewActions {
 }
 
 /**
- * Accepting or rejecting the plan: asks first; "لا" leaves the screen without sending,
- * a dismissal does nothing, "نعم" sends the verdict, then "تم" and the screen closes.
- * A refused request is shown and leaves the screen as it was.
+ * Accepting or rejecting the plan: asks first; "لا" or a dismissal only closes the question
+ * (a trainer who answers no to "are you sure" has not finished reading), "نعم" sends the
+ * verdict, then "تم" and the screen closes. A refused request is shown and leaves the
+ * screen as it was.
  */
 export function useReviewActions(student: StudentProfileModel): ReviewActions {
   const { alert, router, apiClient } = useAppScope();
@@ -45,11 +46,7 @@ export function useReviewActions(student: StudentProfileModel): ReviewActions {
   }, []);
   const review = (approved: boolean) => async () => {
     const answer = await CustomConfirmAlert.show({}, alert.host);
-    if (answer === undefined) return;
-    if (answer === false) {
-      router.pop();
-      return;
-    }
+    if (answer !== true) return;
     try {
       await apiClient.trainer.reviewStudentIncubatorForm(approved, student.id);
     } catch (error) {
@@ -149,6 +146,7 @@ export function ReviewIncubatorFormLayout({
   actions?: ReviewActions;
   children?: ReactNode;
 }) {
+  const { router } = useAppScope();
   const tabBar = (props: MaterialTopTabBarProps) => (
     <PlanAppBar
       title={title}
@@ -157,6 +155,7 @@ export function ReviewIncubatorFormLayout({
         const name = tabOrder[i];
         if (name) props.navigation.navigate(name);
       }}
+      onBack={() => router.pop()}
     />
   );
   return (

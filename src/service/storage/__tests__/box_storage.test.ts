@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BoxStorage, CONFIG_BOX, initBoxStorage } from '../box_storage';
+import { rateDraftCache } from '../rate_draft_cache';
 import { STUDENT_CONTROLLER_KEY, studentControllerCache } from '../student_controller_cache';
 
 beforeEach(async () => {
@@ -21,11 +22,13 @@ test('keys live under the box prefix and do not collide with other boxes', async
   expect(await other.read('k')).toBe('two');
 });
 
-test('clearCache deletes only the student controller copy', async () => {
+test('clearCache deletes only the student controller copy and the unsent rating', async () => {
   await studentControllerCache.write('{"runtimeType":"enroll"}');
+  await rateDraftCache.write('{"rates":[3,null,null]}');
   await new BoxStorage().write('unrelated', 'kept');
   expect(await new BoxStorage().read(STUDENT_CONTROLLER_KEY)).toBe('{"runtimeType":"enroll"}');
   await studentControllerCache.clearCache();
   expect(await studentControllerCache.read()).toBeNull();
+  expect(await rateDraftCache.read()).toBeNull();
   expect(await new BoxStorage().read('unrelated')).toBe('kept');
 });

@@ -1,6 +1,14 @@
 // Texts of the start screen, sign-in, onboarding and the gender dialog.
 import { addToCatalogue } from './catalogue';
 
+/** "n minutes" with the Arabic number agreement. */
+export function minutesText(n: number): string {
+  if (n === 1) return 'دقيقة واحدة';
+  if (n === 2) return 'دقيقتين';
+  if (n >= 3 && n <= 10) return `${n} دقائق`;
+  return `${n} دقيقة`;
+}
+
 export const authTexts = {
   userTypeStudent: 'متدرب',
   userTypeTrainer: 'مدرب',
@@ -32,6 +40,9 @@ export const authTexts = {
   otpPasswordResetDone: 'تم اعاده التعين قم بالتسجيل الان',
   otpNumberNotRegisteredTitle: 'الرقم غير مسجل',
   otpNumberNotRegisteredAsTrainer: 'الرقم المدخل غير مسجل كمدرب',
+  /** Sign-in refused for a while after too many wrong passwords; the wait in whole minutes. */
+  otpLoginThrottled: (minutes: number): string =>
+    'محاولات خاطئة كثيرة، حاول مجددا بعد ' + minutesText(minutes),
 
   phoneLabel: 'ادخل رقم الهاتف',
   phonePrefix: ' 964+',

@@ -28,6 +28,7 @@ export const courseTexts = {
   coursePassedWait: 'تم اجتيازك للدورة التدريبية بنجاح \nيرجى الانتظار لحين فتح التقديم على القروض',
   courseCertificate: 'الشهادة',
   courseMaterial: 'منهاج الدورة',
+  courseFailed: 'راسب',
   courseResetQuestion: 'هل ترغب بالإنضمام لدورة تدريبية جديدة وإعادة المحاولة؟',
   courseResetButton: 'اعادة تقديم على الدورات',
   courseResetConfirm: 'سيتم اعادة تهيئة حسابك للدخول في الدورات المتاحة من جديد',

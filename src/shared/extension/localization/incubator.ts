@@ -49,6 +49,7 @@ export const incubatorTexts = {
   a11yIncubatorTabThree: 'متطلبات المشروع والقرض',
   a11yIncubatorPrevious: 'الرجوع الى الجزء السابق',
   a11yIncubatorBack: 'رجوع',
+  a11yIncubatorTabHasError: 'فيه حقول تحتاج التصحيح',
   a11yIncubatorNotesHandle: 'ملاحظات المدرب',
   a11yIncubatorMinus: 'ناقص',
   a11yIncubatorEqual: 'يساوي',

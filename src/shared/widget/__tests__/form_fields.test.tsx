@@ -9,7 +9,7 @@ import { CustomCheckbox } from '../custom_checkbox';
 import { CustomDropDown } from '../custom_drop_down';
 import { CustomFormField } from '../custom_form_field';
 import { CustomTextField, adjustTapSelection, cursorAfterEdit } from '../custom_text_field';
-import { AppForm } from '../form/app_form';
+import { AppForm, FormSection } from '../form/app_form';
 import { FormState } from '../form/form_state';
 import { RadioList } from '../radio_list';
 import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
@@ -38,9 +38,13 @@ describe('form registry', () => {
     );
   }
 
-  it('shows messages only when the form validates', () => {
-    const form = new FormState();
+  it('shows messages when the form validates, and takes one away once its field is right', () => {
+    const reveal = jest.fn();
+    const form = new FormState(reveal);
     renderKit(<NameForm form={form} />);
+    expect(screen.queryByText(required)).toBeNull();
+    // Typing shows nothing before the form has been checked.
+    fireEvent.changeText(screen.getByLabelText('الاسم'), '');
     expect(screen.queryByText(required)).toBeNull();
     let valid = true;
     act(() => {
@@ -49,9 +53,42 @@ describe('form registry', () => {
     expect(valid).toBe(false);
     expect(screen.getByText(required)).toBeOnTheScreen();
     expect(screen.getByText('always wrong')).toBeOnTheScreen();
-    // Typing does not re-validate.
+    // Both fields in error are offered to be brought into sight, in the form's order.
+    expect(reveal).toHaveBeenCalledTimes(1);
+    expect(reveal.mock.calls[0]?.[0]).toHaveLength(2);
+
+    // The fixed field loses its stale message; the one still wrong keeps its own.
     fireEvent.changeText(screen.getByLabelText('الاسم'), 'علي');
+    expect(screen.queryByText(required)).toBeNull();
+    expect(screen.getByText('always wrong')).toBeOnTheScreen();
+    // Emptied again, it waits for the next check to say so.
+    fireEvent.changeText(screen.getByLabelText('الاسم'), '');
+    expect(screen.queryByText(required)).toBeNull();
+    act(() => {
+      form.validate();
+    });
     expect(screen.getByText(required)).toBeOnTheScreen();
+  });
+
+  it('tells which sections hold a field in error, and forgets a section once it is right', () => {
+    const form = new FormState(() => undefined);
+    renderKit(
+      <AppForm form={form}>
+        <FormSection index={0}>
+          <CustomTextField label="الاسم" validator={Validators.required()} />
+        </FormSection>
+        <FormSection index={2}>
+          <CustomTextField label="المبلغ" validator={Validators.required()} />
+        </FormSection>
+      </AppForm>,
+    );
+    expect([...form.errorSections.value]).toEqual([]);
+    act(() => {
+      form.validate();
+    });
+    expect([...form.errorSections.value].sort()).toEqual([0, 2]);
+    fireEvent.changeText(screen.getByLabelText('المبلغ'), '500');
+    expect([...form.errorSections.value]).toEqual([0]);
   });
 
   it('checks only the fields on screen', () => {

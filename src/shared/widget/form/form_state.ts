@@ -1,9 +1,16 @@
+import { ValueNotifier } from '../value_notifier';
+import { revealFirstField } from './reveal_field';
+
 /** What a mounted field gives its form. */
 export type FormFieldHandle = {
   /** Runs the field's validator, shows its message, and says whether it passed. */
   validate(): boolean;
   /** Clears the shown message. */
   reset(): void;
+  /** The field's view, to bring it into sight when it is the first in error. */
+  anchor?(): unknown;
+  /** The part of the form (a tab) the field is on, when the form has parts. */
+  section?: number;
 };
 
 /**
@@ -11,28 +18,46 @@ export type FormFieldHandle = {
  * `validate` checks only what the user can see.
  */
 export class FormState {
-  private readonly fields = new Map<number, FormFieldHandle>();
-  private nextId = 1;
+  private readonly fields = new Set<FormFieldHandle>();
+  private readonly failing = new Set<FormFieldHandle>();
+  /** The sections holding a field whose message is shown. */
+  readonly errorSections = new ValueNotifier<ReadonlySet<number>>(new Set());
+
+  constructor(private readonly reveal: (anchors: readonly unknown[]) => void = revealFirstField) {}
 
   register(field: FormFieldHandle): () => void {
-    const id = this.nextId++;
-    this.fields.set(id, field);
+    this.fields.add(field);
     return () => {
-      this.fields.delete(id);
+      this.fields.delete(field);
+      this.setFailing(field, false);
     };
   }
 
-  /** Validates every registered field (not stopping at the first failure). */
+  /** A registered field's message was shown (true) or cleared (false). */
+  setFailing(field: FormFieldHandle, failing: boolean): void {
+    if (failing === this.failing.has(field)) return;
+    if (failing) this.failing.add(field);
+    else this.failing.delete(field);
+    const sections = new Set<number>();
+    for (const f of this.failing) if (f.section !== undefined) sections.add(f.section);
+    this.errorSections.set(sections);
+  }
+
+  /**
+   * Validates every registered field (not stopping at the first failure) and brings the
+   * first one in error into sight.
+   */
   validate(): boolean {
-    let valid = true;
-    for (const field of [...this.fields.values()]) {
-      if (!field.validate()) valid = false;
+    const failed: FormFieldHandle[] = [];
+    for (const field of [...this.fields]) {
+      if (!field.validate()) failed.push(field);
     }
-    return valid;
+    if (failed.length > 0) this.reveal(failed.map((f) => f.anchor?.()).filter(Boolean));
+    return failed.length === 0;
   }
 
   reset(): void {
-    for (const field of this.fields.values()) field.reset();
+    for (const field of this.fields) field.reset();
   }
 
   get fieldCount(): number {

@@ -8,6 +8,11 @@ export function DisableInteracte({ children }: { children?: ReactNode }) {
   return <ReadOnly.Provider value>{children}</ReadOnly.Provider>;
 }
 
+/** Inside a `DisableInteracte`: fields show their whole value and take no input. */
+export function useReadOnly(): boolean {
+  return useContext(ReadOnly);
+}
+
 /** Ignores touches inside a `DisableInteracte`; behaves normally elsewhere. */
 export function DisableInteracteItem({ children }: { children?: ReactNode }) {
   const readOnly = useContext(ReadOnly);

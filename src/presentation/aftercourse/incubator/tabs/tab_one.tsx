@@ -13,6 +13,7 @@ import { useIncubatorFormController } from '../incubator_form_scope';
 import { FieldWithNote } from '../widget/field_with_note';
 import { MoneyField } from '../widget/money_field';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
+import { FormSection } from '../../../../shared/widget/form';
 
 export const required = Validators.required();
 
@@ -22,56 +23,58 @@ export function TabOneFormPage() {
   const projectType = useStore(controller.store, (s) => s.projectType);
   const onChanged = () => controller.onDebounceStart();
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
-      <PlanCard>
-        <SectionTitle text={t.incubatorProjectInfo} />
-        <FormTitleWithChild title={t.incubatorProjectName}>
-          <CustomTextField
-            hint={t.incubatorProjectName}
-            controller={controller.projectName}
-            validator={required}
-            maxLength={191}
-          />
-        </FormTitleWithChild>
-        <FormTitleWithChild title={t.incubatorProjectType}>
-          <CustomDropDown
-            items={projectTypes}
-            itemText={(kind) => kind}
-            value={
-              (projectTypes as readonly string[]).includes(projectType ?? '')
-                ? (projectType as (typeof projectTypes)[number])
-                : undefined
-            }
-            hint={t.incubatorProjectType}
-            required
-            onChanged={(kind) => controller.setProjectType(kind)}
-          />
-          <CustomTextField
-            hint={t.incubatorProjectLocation}
-            controller={controller.projectLocation}
-            validator={required}
-            maxLength={191}
-          />
-        </FormTitleWithChild>
-      </PlanCard>
-      <PlanCard>
-        <SectionTitle text={t.incubatorFixedCosts} />
-        <Text style={[styles.note, textStart]}>{t.incubatorFixedCostsNote}</Text>
-        {controller.fixedCostItem.map((item) => (
-          <FieldWithNote key={item.key} item={item} onChanged={onChanged} />
-        ))}
-      </PlanCard>
-      <PlanCard>
-        <FormTitleWithChild title={t.incubatorTotal}>
-          <MoneyField
-            label={t.incubatorTotal}
-            enabled={false}
-            controller={controller.summationOfIncubatorStaticCost}
-          />
-        </FormTitleWithChild>
-      </PlanCard>
-      <View style={styles.end} />
-    </ScrollView>
+    <FormSection index={0}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+        <PlanCard>
+          <SectionTitle text={t.incubatorProjectInfo} />
+          <FormTitleWithChild title={t.incubatorProjectName}>
+            <CustomTextField
+              hint={t.incubatorProjectName}
+              controller={controller.projectName}
+              validator={required}
+              maxLength={191}
+            />
+          </FormTitleWithChild>
+          <FormTitleWithChild title={t.incubatorProjectType}>
+            <CustomDropDown
+              items={projectTypes}
+              itemText={(kind) => kind}
+              value={
+                (projectTypes as readonly string[]).includes(projectType ?? '')
+                  ? (projectType as (typeof projectTypes)[number])
+                  : undefined
+              }
+              hint={t.incubatorProjectType}
+              required
+              onChanged={(kind) => controller.setProjectType(kind)}
+            />
+            <CustomTextField
+              hint={t.incubatorProjectLocation}
+              controller={controller.projectLocation}
+              validator={required}
+              maxLength={191}
+            />
+          </FormTitleWithChild>
+        </PlanCard>
+        <PlanCard>
+          <SectionTitle text={t.incubatorFixedCosts} />
+          <Text style={[styles.note, textStart]}>{t.incubatorFixedCostsNote}</Text>
+          {controller.fixedCostItem.map((item) => (
+            <FieldWithNote key={item.key} item={item} onChanged={onChanged} />
+          ))}
+        </PlanCard>
+        <PlanCard>
+          <FormTitleWithChild title={t.incubatorTotal}>
+            <MoneyField
+              label={t.incubatorTotal}
+              enabled={false}
+              controller={controller.summationOfIncubatorStaticCost}
+            />
+          </FormTitleWithChild>
+        </PlanCard>
+        <View style={styles.end} />
+      </ScrollView>
+    </FormSection>
   );
 }
 

@@ -13,6 +13,7 @@ import { MoneyField } from '../widget/money_field';
 import { NumbericListWidget } from '../widget/numberic_list_widget';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { required, tabStyles as styles } from './tab_one';
+import { FormSection } from '../../../../shared/widget/form';
 
 /** The project's requirements and the loan asked for. */
 export function TabThreeFormPage() {
@@ -28,49 +29,51 @@ export function TabThreeFormPage() {
     if (ok === true) controller.deleteNeed(index);
   };
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
-      <PlanCard>
-        <SectionTitle text={t.incubatorRequirements} />
-        <NumbericListWidget
-          type="number"
-          card
-          deleteLabel={t.incubatorDeleteMaterial}
-          onDelete={(i) => void askDelete(i)}
-          rows={needs.map((n) => ({
-            key: n.id,
-            child: (
-              <View style={{ gap: 8 }}>
-                <CustomTextField
-                  label={t.incubatorMaterialName}
-                  controller={n.materialName}
-                  validator={required}
-                  maxLength={191}
-                />
-                <MoneyField
-                  label={t.incubatorAmountValue}
-                  controller={n.amountValue}
-                  onChanged={onChanged}
-                />
-                <CustomTextField label={t.incubatorNotes} controller={n.note} maxLength={191} />
-              </View>
-            ),
-          }))}
-        />
-        <AddMoreCta text={t.incubatorAddMaterial} onPress={() => controller.addNeed()} />
-        <FormTitleWithChild title={t.incubatorTotal}>
-          <MoneyField
-            hint={t.incubatorTotal}
-            enabled={false}
-            controller={controller.summationOfProjectRequirements}
+    <FormSection index={2}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+        <PlanCard>
+          <SectionTitle text={t.incubatorRequirements} />
+          <NumbericListWidget
+            type="number"
+            card
+            deleteLabel={t.incubatorDeleteMaterial}
+            onDelete={(i) => void askDelete(i)}
+            rows={needs.map((n) => ({
+              key: n.id,
+              child: (
+                <View style={{ gap: 8 }}>
+                  <CustomTextField
+                    label={t.incubatorMaterialName}
+                    controller={n.materialName}
+                    validator={required}
+                    maxLength={191}
+                  />
+                  <MoneyField
+                    label={t.incubatorAmountValue}
+                    controller={n.amountValue}
+                    onChanged={onChanged}
+                  />
+                  <CustomTextField label={t.incubatorNotes} controller={n.note} maxLength={191} />
+                </View>
+              ),
+            }))}
           />
-        </FormTitleWithChild>
-      </PlanCard>
-      <PlanCard>
-        <SectionTitle text={t.incubatorLoanSection} />
-        <Text style={[styles.note, textStart]}>{t.incubatorLoanNote}</Text>
-        <MoneyField label={t.incubatorLoanSection} controller={controller.totalAmountOfTheLoan} />
-      </PlanCard>
-      <View style={styles.end} />
-    </ScrollView>
+          <AddMoreCta text={t.incubatorAddMaterial} onPress={() => controller.addNeed()} />
+          <FormTitleWithChild title={t.incubatorTotal}>
+            <MoneyField
+              hint={t.incubatorTotal}
+              enabled={false}
+              controller={controller.summationOfProjectRequirements}
+            />
+          </FormTitleWithChild>
+        </PlanCard>
+        <PlanCard>
+          <SectionTitle text={t.incubatorLoanSection} />
+          <Text style={[styles.note, textStart]}>{t.incubatorLoanNote}</Text>
+          <MoneyField label={t.incubatorLoanSection} controller={controller.totalAmountOfTheLoan} />
+        </PlanCard>
+        <View style={styles.end} />
+      </ScrollView>
+    </FormSection>
   );
 }

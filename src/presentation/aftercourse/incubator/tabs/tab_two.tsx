@@ -20,6 +20,7 @@ import {
   SectionTitle,
 } from '../widget/widgets';
 import { required, tabStyles as styles } from './tab_one';
+import { FormSection } from '../../../../shared/widget/form';
 
 // A count is a plain whole number, so the product of price and count is defined.
 const digitsOnly = [allowOnly(/[0-9]/)];
@@ -107,52 +108,54 @@ export function TabTwoFormPage() {
     if (ok === true) controller.deleteProduct(index);
   };
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
-      <PlanCard>
-        <SectionTitle text={t.incubatorExpectedSales} />
-        <NumbericListWidget
-          type="number"
-          card
-          deleteLabel={t.incubatorDeleteProduct}
-          onDelete={(i) => void askDelete(i)}
-          rows={products.map((p) => ({
-            key: p.id,
-            child: <ProductFields product={p} onChanged={onChanged} />,
-          }))}
-        />
-      </PlanCard>
-      <PlanCard>
-        <AddMoreCta text={t.incubatorAddProduct} onPress={() => controller.addProduct()} />
-        <FormTitleWithChild title={t.incubatorMonthlyTotal}>
+    <FormSection index={1}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+        <PlanCard>
+          <SectionTitle text={t.incubatorExpectedSales} />
+          <NumbericListWidget
+            type="number"
+            card
+            deleteLabel={t.incubatorDeleteProduct}
+            onDelete={(i) => void askDelete(i)}
+            rows={products.map((p) => ({
+              key: p.id,
+              child: <ProductFields product={p} onChanged={onChanged} />,
+            }))}
+          />
+        </PlanCard>
+        <PlanCard>
+          <AddMoreCta text={t.incubatorAddProduct} onPress={() => controller.addProduct()} />
+          <FormTitleWithChild title={t.incubatorMonthlyTotal}>
+            <MoneyField
+              hint={t.incubatorMonthlyTotal}
+              enabled={false}
+              controller={controller.summationOfTheAmountOfExpectedSalesPerMonth}
+            />
+          </FormTitleWithChild>
+        </PlanCard>
+        <PlanCard>
+          <SectionTitle text={t.incubatorNetProfitSection} />
           <MoneyField
-            hint={t.incubatorMonthlyTotal}
+            label={t.incubatorSalesTotal}
             enabled={false}
             controller={controller.summationOfTheAmountOfExpectedSalesPerMonth}
           />
-        </FormTitleWithChild>
-      </PlanCard>
-      <PlanCard>
-        <SectionTitle text={t.incubatorNetProfitSection} />
-        <MoneyField
-          label={t.incubatorSalesTotal}
-          enabled={false}
-          controller={controller.summationOfTheAmountOfExpectedSalesPerMonth}
-        />
-        <MinusWidget />
-        <MoneyField
-          label={t.incubatorFixedTotal}
-          enabled={false}
-          controller={controller.summationOfIncubatorStaticCost}
-        />
-        <EqualWidget />
-        <MoneyField
-          label={t.incubatorNetProfitSection}
-          enabled={false}
-          fillColor={AppColors.borderGrey}
-          controller={controller.netProfit}
-        />
-      </PlanCard>
-      <View style={styles.end} />
-    </ScrollView>
+          <MinusWidget />
+          <MoneyField
+            label={t.incubatorFixedTotal}
+            enabled={false}
+            controller={controller.summationOfIncubatorStaticCost}
+          />
+          <EqualWidget />
+          <MoneyField
+            label={t.incubatorNetProfitSection}
+            enabled={false}
+            fillColor={AppColors.borderGrey}
+            controller={controller.netProfit}
+          />
+        </PlanCard>
+        <View style={styles.end} />
+      </ScrollView>
+    </FormSection>
   );
 }

@@ -1,14 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
-const DisableInteracteContext = createContext(false);
-
-/** Everything below ignores touches: a plan shown for review. */
-export function DisableInteracte({ children }: { children?: ReactNode }) {
-  return (
-    <DisableInteracteContext.Provider value={true}>{children}</DisableInteracteContext.Provider>
-  );
-}
-
-export function useDisableInteracte(): boolean {
-  return useContext(DisableInteracteContext);
-}
+// The plan's read-only scope is the kit's, so the kit's fields know it too.
+export {
+  DisableInteracte,
+  useReadOnly as useDisableInteracte,
+} from '../../../../shared/widget/info/disable_interacte';

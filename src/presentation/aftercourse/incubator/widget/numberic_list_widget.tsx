@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '../../../../shared/extension/color';
+import { useDisableInteracte } from './disable_interacte';
 
 export type NumbericType = 'number' | 'letter';
 
@@ -12,7 +13,7 @@ export function numbericMark(type: NumbericType, index: number): string {
   return type === 'number' ? String(index + 1) : (letters[index] ?? '');
 }
 
-/** Rows each led by its mark; rows after the first may carry a delete button. */
+/** Rows each led by its mark; rows after the first may carry a delete button, unless read-only. */
 export function NumbericListWidget({
   type,
   rows,
@@ -27,6 +28,7 @@ export function NumbericListWidget({
   onDelete?: (index: number) => void;
 }) {
   const shown = type === 'letter' ? rows.slice(0, letters.length) : rows;
+  const canDelete = !useDisableInteracte() && deleteLabel !== undefined && onDelete !== undefined;
   return (
     <View style={styles.list}>
       {shown.map((row, index) => (
@@ -37,7 +39,7 @@ export function NumbericListWidget({
             </View>
             <View style={styles.child}>{row.child}</View>
           </View>
-          {index > 0 && deleteLabel && onDelete ? (
+          {index > 0 && canDelete ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${deleteLabel} ${numbericMark(type, index)}`}

@@ -1,7 +1,16 @@
 /** @jest-environment node */
 import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
 import { rateWord } from '../../../../shared/widget/rate_slider';
-import { buildRating, IncompleteRatingError, rateItems, type RateItem } from '../rate_state';
+import {
+  applyRateDraft,
+  buildRating,
+  IncompleteRatingError,
+  rateDraftOf,
+  rateItems,
+  readRateDraft,
+  watchRateItems,
+  type RateItem,
+} from '../rate_state';
 
 function fill(items: RateItem[], rates: (number | null)[], answer: boolean | undefined) {
   items.forEach((item, i) => {
@@ -57,5 +66,35 @@ describe('the course rating', () => {
     [5, 'ممتاز'],
   ])('words the rate %s as "%s"', (value, word) => {
     expect(rateWord(value)).toBe(word);
+  });
+
+  it('keeps what was entered as a draft that fills a new page the same way', () => {
+    const items = rateItems();
+    const changes = jest.fn();
+    const stop = watchRateItems(items, changes);
+    fill(items, [2, null, 5], false);
+    const [subject] = items;
+    if (subject?.kind === 'slider') subject.comment.setText('مفيدة');
+    expect(changes).toHaveBeenCalledTimes(4);
+    stop();
+
+    const stored = JSON.stringify(rateDraftOf(items));
+    const reopened = rateItems();
+    applyRateDraft(reopened, readRateDraft(stored)!);
+    expect(rateDraftOf(reopened)).toEqual({
+      rates: [2, null, 5],
+      comments: ['مفيدة', '', ''],
+      answer: false,
+    });
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', '{rates'],
+    ['a rate out of range', '{"rates":[7,null,null],"comments":["","",""],"answer":null}'],
+    ['a comment that is no text', '{"rates":[1,null,null],"comments":[1,"",""],"answer":null}'],
+    ['an answer that is no flag', '{"rates":[1,null,null],"comments":["","",""],"answer":"yes"}'],
+  ])('reads no draft from %s', (_title, text) => {
+    expect(readRateDraft(text)).toBeUndefined();
   });
 });
