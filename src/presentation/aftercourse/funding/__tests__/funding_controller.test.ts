@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BankBranchWithBank } from '../../../../api/model/bank_model';
+import { BankBranch, BankBranchWithBank } from '../../../../api/model/bank_model';
 import type { FinancingType } from '../../../../api/model/student_model';
 import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
 import {
@@ -147,7 +147,7 @@ describe('FundingController', () => {
     });
     const controller = controllerFor();
     controller.wantsFunding.set(true);
-    controller.chooseBranch({ id: '11', name: 'فرع الكرادة', bankId: '1' });
+    controller.chooseBranch(BankBranch.fromJson({ id: '11', name: 'فرع الكرادة', bankId: '1' }));
     controller.fundingType.set('insuranceComapny');
     await expect(controller.sentCurrent()).rejects.toBeDefined();
     expect(h.snacks).toHaveLength(1);
@@ -165,7 +165,7 @@ describe('FundingController', () => {
     expect(controller.branchError.value).toBe('يجب اختيار فرع المصرف');
     expect(h.snacks).toEqual([]);
 
-    controller.chooseBranch({ id: '21', name: 'فرع الكاظمية', bankId: '2' });
+    controller.chooseBranch(BankBranch.fromJson({ id: '21', name: 'فرع الكاظمية', bankId: '2' }));
     expect(controller.branchError.value).toBeUndefined();
     await controller.sentCurrent();
     expect(h.server.requestsTo('/api/student/choose-bank')[0]?.json).toEqual({
