@@ -45,7 +45,7 @@ export async function agreedRead<T>(label: string, read: () => Promise<T>): Prom
   } catch (error) {
     if (error instanceof RecordReadError) throw new Error(`${label}: ${error.message}`);
     // A refusal (no plan yet, not this stage) is the server's answer, not a reading failure.
-    if (isRequestFailure(error) && error.response) return undefined;
+    if (isRequestFailure(error) && error.response && error.response.status < 500) return undefined;
     throw error;
   }
 }
