@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { ApiError, invalidInput, MsgApiError } from '../../http/errors.ts';
+import { invalidInput, MsgApiError } from '../../http/errors.ts';
 import {
   completeGroup,
   groupRecordOf,

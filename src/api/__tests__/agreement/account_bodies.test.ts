@@ -15,14 +15,7 @@ import { districtsOf, provinces, subDistrictsOf } from '../../../shared/helper/r
 import { unifyPhoneNumber } from '../../../shared/helper/phone';
 import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../../../shared/validator/field_limits';
 import type { Fields } from '../../../shared/record/define_record';
-import {
-  agreedSend,
-  digits,
-  picture,
-  runs,
-  typedText,
-  typedTextUpTo,
-} from '../../../test_support/agreement';
+import { agreedSend, digits, picture, runs, typedTextUpTo } from '../../../test_support/agreement';
 import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
 import { createTestScope, type TestScope } from '../../../test_support/test_scope';
 

@@ -24,7 +24,6 @@ import {
   digits,
   picture,
   runs,
-  typedText,
   typedTextUpTo,
   type Outcome,
 } from '../../../test_support/agreement';
