@@ -104,3 +104,24 @@ export const picture = fc
       type: jpeg ? 'image/jpeg' : 'image/png',
     });
   });
+
+// The start of an MP4 file: its file type box.
+const MP4_START = Buffer.concat([
+  Buffer.from('00000018', 'hex'),
+  Buffer.from('ftypmp42', 'latin1'),
+  Buffer.alloc(4),
+  Buffer.from('mp42isom', 'latin1'),
+]);
+
+/** A picked video, sent unchanged on web: an MP4 under the picker's limit. */
+export const video = fc.integer({ min: MP4_START.length, max: 64 * 1024 }).map((size) => {
+  const bytes = Buffer.alloc(size);
+  MP4_START.copy(bytes);
+  return new File([bytes], 'VID_0001.mp4', { type: 'video/mp4' });
+});
+
+/** What the sheets that take pictures and videos hand on. */
+export const pictureOrVideo = fc.oneof(
+  { weight: 3, arbitrary: picture },
+  { weight: 1, arbitrary: video },
+);

@@ -182,7 +182,21 @@ test('a new student signs up, registers, gives the identity card and changes it'
       picture,
       picture,
       picture,
-      async (local, pass, r, company, card, walletNumber, front, back, newBack) => {
+      picture,
+      fc.record({ front: fc.boolean(), back: fc.boolean() }),
+      async (
+        local,
+        pass,
+        r,
+        company,
+        card,
+        walletNumber,
+        front,
+        back,
+        newFront,
+        newBack,
+        repick,
+      ) => {
         const scope = createTestScope({ baseURL: server.studentBaseURL });
         try {
           const phone = unifyPhoneNumber(local)!;
@@ -200,14 +214,17 @@ test('a new student signs up, registers, gives the identity card and changes it'
           );
           if (added === 'refused') return;
           const stored = (await scope.apiClient.student.getProfile()).electronicWallet!;
-          // Only the back picked again: the front stays the front.
+          // A change re-picks no side, one side or both: each side keeps its own picture.
           const controller = createWalletController(scope, { electronicWallet: stored });
-          controller.backImage.set(media(newBack));
+          if (repick.front) controller.frontImage.set(media(newFront));
+          if (repick.back) controller.backImage.set(media(newBack));
           await agreedSend('edit wallet', () => controller.send());
           const after = (await scope.apiClient.student.getProfile()).electronicWallet!;
           // Buffer.equals: a deep comparison of megabytes would take minutes.
-          expect((await storedBytes(after.idCardFront)).equals(await bytesOf(front))).toBe(true);
-          expect((await storedBytes(after.idCardBack)).equals(await bytesOf(newBack))).toBe(true);
+          const frontNow = await storedBytes(after.idCardFront);
+          const backNow = await storedBytes(after.idCardBack);
+          expect(frontNow.equals(await bytesOf(repick.front ? newFront : front))).toBe(true);
+          expect(backNow.equals(await bytesOf(repick.back ? newBack : back))).toBe(true);
         } finally {
           scope.dispose();
         }

@@ -23,6 +23,7 @@ import {
   agreedSend,
   digits,
   picture,
+  pictureOrVideo,
   runs,
   typedTextUpTo,
   type Outcome,
@@ -279,14 +280,17 @@ describe('after the course', () => {
     );
   });
 
-  test('loan receipts and progress reports with pictures within the limit are taken', async () => {
+  test('loan receipts and progress reports with pictures and videos within the limit are taken', async () => {
     const scope = await server.signedIn(STUDENT.withLoan);
     const { MAX_PROJECT_PROGRESS_FILES_COUNT } = await scope.apiClient.auth.getApiConfig();
     await agreeing(
       fc.record({
         receipt: picture,
         description: typedTextUpTo(1, maxProgressText),
-        files: fc.array(picture, { minLength: 1, maxLength: MAX_PROJECT_PROGRESS_FILES_COUNT }),
+        files: fc.array(pictureOrVideo, {
+          minLength: 1,
+          maxLength: MAX_PROJECT_PROGRESS_FILES_COUNT,
+        }),
       }),
       async (input) => {
         await agreedSend('loan-receipt', () =>

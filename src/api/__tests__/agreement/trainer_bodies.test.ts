@@ -9,6 +9,7 @@ import { MESSAGE_MAX_LENGTH, NOTE_MAX_LENGTH } from '../../../shared/validator/f
 import {
   agreedSend,
   picture,
+  pictureOrVideo,
   runs,
   typedTextUpTo,
   type Outcome,
@@ -148,7 +149,7 @@ test('a lecture the sheet lets end is ended with its signatures and files', asyn
     fc.record({
       lecture: fc.nat(endable.length - 1),
       // The sheet sends exactly the configured number of files.
-      files: fc.array(picture, { minLength: count, maxLength: count }),
+      files: fc.array(pictureOrVideo, { minLength: count, maxLength: count }),
       signatures: picture,
     }),
     async ({ lecture, files, signatures }) => {
