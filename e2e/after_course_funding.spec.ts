@@ -14,10 +14,16 @@ test('the student with a bank branch changes the funding answer to a personal gu
   await expect(send).toBeDisabled();
 
   await page.getByRole('button', { name: 'نعم', exact: true }).click();
+  // A loan without a branch is asked for the branch beside its field, and nothing is sent.
+  await page.getByRole('radio', { name: 'من خلال كمبيالة' }).click();
+  await page.getByRole('button', { name: 'المتابعة' }).last().click();
+  await send.click();
+  await expect(page.getByText('يجب اختيار فرع المصرف')).toBeVisible();
   await page.getByRole('combobox', { name: 'المصارف المتوفرة' }).click();
   await page.getByRole('menuitem', { name: 'مصرف الرافدين' }).click();
   await page.getByRole('combobox', { name: 'الفروع المتوفرة' }).click();
   await page.getByRole('menuitem', { name: 'فرع الكرادة' }).click();
+  await expect(page.getByText('يجب اختيار فرع المصرف')).toBeHidden();
 
   await page.getByRole('radio', { name: 'عن طريق كفيل' }).click();
   // A guarantor without its kind cannot be sent.

@@ -120,6 +120,8 @@ describe('attendance by scanned student card', () => {
       },
       { why: 'cut short', code: bytes.subarray(0, 16).toString('base64'), error: 'InvalidQrCode' },
       { why: 'not Base64', code: 'this is not a card!', error: 'InvalidQrCode' },
+      // The most text a QR symbol holds, as the scanner hands it over.
+      { why: 'a full QR symbol of text', code: 'A'.repeat(4296), error: 'InvalidQrCode' },
       {
         why: 'right key, no time',
         code: studentCardCode(studentId, groupId, centreId, ''),

@@ -175,6 +175,55 @@ describe('business plan and rating', () => {
   });
 });
 
+describe('business plan amounts and names as the app writes them', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a plan at a loss, with names of 191 characters, is stored as sent', async () => {
+    const name = 'م'.repeat(191);
+    const loss = {
+      ...plan(),
+      projectName: name,
+      summationOfTheAmountOfExpectedSalesPerMonth: '\u200F-20,000',
+      netProfit: '\u200F-35,000',
+      projectRequirements: [{ note: '', amountValue: '\u200F1,500,000', materialName: name }],
+      theAmountOfExpectedSalesPerMonth: [
+        {
+          ...plan().theAmountOfExpectedSalesPerMonth[0]!,
+          theSoldProduct: name,
+          rawMaterialsCost: '\u200F7,000',
+          sellingPriceMinesRawMaterialsCost: '\u200F-2,000',
+          theNetAmount: '\u200F-20,000',
+        },
+      ],
+    };
+    const token = await tokenOf(server, STUDENT.passed);
+    const res = await server.request('POST', '/student/incubatorForm', { token, body: loss });
+    assert.equal(res.status, 201, JSON.stringify(res.json));
+    const stored = await server.request('GET', '/student/incubatorForm', { token });
+    assert.deepEqual(stored.json, { ...loss, editsCount: 0 });
+  });
+
+  const refused: [string, unknown][] = [
+    ['a sign in a typed amount', { ...plan(), totalAmountOfTheLoan: '\u200F-3,000' }],
+    ['a sign after the digits', { ...plan(), netProfit: '\u200F5,000-' }],
+    ['a project name of 192 characters', { ...plan(), projectName: 'م'.repeat(192) }],
+  ];
+  for (const [title, body] of refused) {
+    test(`a plan with ${title} is invalidInput`, async () => {
+      const res = await server.request('POST', '/student/incubatorForm', {
+        token: await tokenOf(server, STUDENT.planPending),
+        body,
+      });
+      assert.equal(res.status, 400);
+      assert.equal(at(res.json, 'error'), 'invalidInput');
+    });
+  }
+});
+
 describe('business plan edit window', () => {
   let server: TestServer;
   before(async () => {

@@ -304,6 +304,24 @@ describe('registration edit', () => {
     assert.equal(at(bad.json, 'error'), 'invalidInput');
   });
 
+  test('an e-mail is read with the app rule: a valid start, whatever follows', async () => {
+    const token = await tokenOf(server, STUDENT.registered);
+    const send = (email: string) =>
+      server.request('PUT', '/student/profile', {
+        token,
+        body: editBody({ student: { ...editBody().student, email } }),
+      });
+    const withNote = await send('sara@example.org ملاحظة');
+    assert.equal(withNote.status, 204, JSON.stringify(withNote.json));
+    const p = await server.request('GET', '/student/profile', { token });
+    assert.equal(at(p.json, 'email'), 'sara@example.org ملاحظة');
+    for (const email of ['sara@example', 'sara example.org', '@example.org']) {
+      const bad = await send(email);
+      assert.equal(bad.status, 400, email);
+      assert.equal(at(bad.json, 'error'), 'invalidInput');
+    }
+  });
+
   test('a student waiting for a group may move to another centre', async () => {
     const token = await tokenOf(server, STUDENT.registered);
     const publicCenterId = idWhere(

@@ -95,6 +95,9 @@ describe('course results', () => {
       body: { passStudentsId: [passer], failStudentsId: rest },
     });
     assert.equal(again.status, 409, 'results are set once');
+    // The app shows the reason itself, not "خطا في البيانات".
+    assert.equal(at(again.json, 'code'), 'MsgError');
+    assert.match(str(at(again.json, 'msg')), /[\u0600-\u06FF]/);
   });
 });
 
@@ -171,6 +174,7 @@ describe('business-plan review', () => {
           },
         );
         assert.equal(twice.status, 409);
+        assert.equal(at(twice.json, 'code'), 'MsgError');
 
         const { accessToken } = await server.signIn(phone);
         const profile = await server.request('GET', '/student/profile', { token: accessToken });

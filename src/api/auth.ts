@@ -12,6 +12,9 @@ import {
 } from './dto/otp_input';
 import { ApiConfigModel } from './model/config_model';
 import { RefreshTokenModel, TokenModel } from './model/token_model';
+import { photoFullUrl } from '../shared/extension/image';
+import { fileNameOf } from '../service/media/media_file';
+import { mimeTypeFromName } from '../service/media/media_type';
 import { appendFile, textParts, type MultipartFile } from './multipart';
 import './request_flags';
 
@@ -99,6 +102,19 @@ export class AuthClient {
       '/electronic-wallet',
       walletForm(CreateWalletInput.write(input), front, back),
     );
+  }
+
+  /**
+   * A stored identity-card picture as a file part to send again: its bytes when `asBytes`
+   * (the browser's form takes only bytes), else its address, which the device's form reads.
+   */
+  async storedPicture(reference: string, asBytes: boolean): Promise<MultipartFile> {
+    const url = photoFullUrl(reference, this.http.defaults.baseURL);
+    const name = fileNameOf(url);
+    if (!asBytes) return { uri: url, name, type: mimeTypeFromName(name) ?? 'image/jpeg' };
+    const res = await this.http.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const type = String(res.headers['content-type'] ?? mimeTypeFromName(name) ?? 'image/jpeg');
+    return new File([res.data], name, { type });
   }
 
   /** Changes the wallet: all four keys are sent (an absent value as empty text). */

@@ -124,7 +124,10 @@ export function createTestScope(options: TestScopeOptions): TestScope {
     httpLog,
     crash,
     push,
-    unsubscribes: () => push.calls.filter((c) => c.op === 'deleteTags').length,
+    // An unsubscription deletes the tags it has just read; a subscription deletes only cleared ones.
+    unsubscribes: () =>
+      push.calls.filter((c, i) => c.op === 'deleteTags' && push.calls[i - 1]?.op === 'getTags')
+        .length,
     async signIn(fields = {}) {
       const token = new TokenModel({
         accessToken: 'acc-1',

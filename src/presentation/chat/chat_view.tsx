@@ -19,6 +19,7 @@ import { textStart } from '../../shared/widget/text_start';
 import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout';
 import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
 import '../../shared/extension/localization/conversations';
+import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
 
 // Dates and times read left to right inside the right-to-left page.
 const ltr = (text: string) => `\u2066${text}\u2069`;
@@ -133,6 +134,7 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
           placeholderTextColor={AppColors.hintGrey}
           accessibilityLabel={t.msgInputHint}
           multiline
+          maxLength={MESSAGE_MAX_LENGTH}
           editable={!sending}
         />
         {canSend ? (

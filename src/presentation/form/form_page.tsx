@@ -13,6 +13,7 @@ import { AppColors } from '../../shared/extension/color';
 import type { Gender } from '../../shared/enum/gender';
 import { InputFilter } from '../../shared/validator/filter';
 import { Validators } from '../../shared/validator/validator';
+import { NAME_MAX_LENGTH } from '../../shared/validator/field_limits';
 import { BackArrowIcon } from '../../shared/widget/back_arrow_icon';
 import { BirthDayPicker } from '../../shared/widget/birthday_picker';
 import { CtaButton } from '../../shared/widget/cta_button';
@@ -174,6 +175,7 @@ function FormPageBody({
                     validator={Validators.required(t)}
                     keyboardType="default"
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
+                    maxLength={NAME_MAX_LENGTH}
                     returnKeyType="next"
                   />
                   <CustomTextField
@@ -181,6 +183,7 @@ function FormPageBody({
                     controller={controller.fatherNameController}
                     validator={Validators.required(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
+                    maxLength={NAME_MAX_LENGTH}
                     returnKeyType="next"
                   />
                   <CustomTextField
@@ -188,6 +191,7 @@ function FormPageBody({
                     controller={controller.grandFatherNameController}
                     validator={Validators.required(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
+                    maxLength={NAME_MAX_LENGTH}
                     returnKeyType="done"
                   />
                 </View>

@@ -11,6 +11,7 @@ import type { IdCardType, WalletType } from '../../api/model/wallet_model';
 import type { MultipartFile } from '../../api/multipart';
 import type { XMedia } from '../../service/media/media_file';
 import type { Fields } from '../../shared/record/define_record';
+import { MsgError } from '../../shared/error/custom_error';
 import { phoneNumberSplitter } from '../../shared/helper/phone';
 import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { TextController } from '../shared/controller/text_controller';
@@ -26,9 +27,9 @@ export interface WalletControllerState {
 }
 
 export interface WalletControllerDeps {
-  auth: Pick<AuthClient, 'addWallet' | 'editWallet'>;
+  auth: Pick<AuthClient, 'addWallet' | 'editWallet' | 'storedPicture'>;
   alert: { showDone(message: string): void; showSimplifyErrorSnackbar(error: unknown): void };
-  texts: { walletDone: string };
+  texts: { walletDone: string; walletPickFront: string };
   /** A picked photo as one file part. */
   pathToMultipartFile(media: XMedia): MultipartFile;
 }
@@ -116,6 +117,16 @@ export class WalletController {
     };
   }
 
+  private storedFront(back: MultipartFile): Promise<MultipartFile> {
+    const stored = this.value?.idCardFront;
+    if (!stored)
+      throw new MsgError({ msg: this.deps.texts.walletPickFront, alertType: 'snackbar' });
+    return this.deps.auth.storedPicture(
+      stored,
+      typeof Blob !== 'undefined' && back instanceof Blob,
+    );
+  }
+
   /**
    * Creates the wallet, or changes the stored one. Says "done" on success; on failure shows
    * the failure's message and throws it on, every entry kept.
@@ -124,10 +135,15 @@ export class WalletController {
     const { auth, alert, pathToMultipartFile } = this.deps;
     try {
       const input = this.createWalletDto();
-      const front = this.frontImage.value ? pathToMultipartFile(this.frontImage.value) : null;
+      let front = this.frontImage.value ? pathToMultipartFile(this.frontImage.value) : null;
       const back = this.backImage.value ? pathToMultipartFile(this.backImage.value) : null;
       if (this.value === null) await auth.addWallet(input, front, back);
-      else await auth.editWallet(input, front, back);
+      else {
+        // The server reads the photo parts by position, front first: a back sent alone would
+        // become the front, so the stored front goes with it.
+        if (back && !front) front = await this.storedFront(back);
+        await auth.editWallet(input, front, back);
+      }
       alert.showDone(this.deps.texts.walletDone);
     } catch (error) {
       alert.showSimplifyErrorSnackbar(error);

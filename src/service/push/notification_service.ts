@@ -5,17 +5,21 @@ import { pushPort } from './push_service';
 /** A tag record (NotifictionTagModel) or its JSON map. */
 export type PushTagSource = { toJson(): Record<string, unknown> } | Record<string, unknown>;
 
-function tagsFrom(source: PushTagSource): PushTags {
+/** The tags to set, as texts, and the keys whose value is gone, to delete. */
+function tagsFrom(source: PushTagSource): { set: PushTags; cleared: string[] } {
   const json =
     typeof (source as { toJson?: unknown }).toJson === 'function'
       ? (source as { toJson(): Record<string, unknown> }).toJson()
       : (source as Record<string, unknown>);
-  const tags: PushTags = {};
-  // Push tags are texts; a missing value has nothing to tag.
+  const set: PushTags = {};
+  const cleared: string[] = [];
+  // A tag kept after its value went (a graduate's centre and group) would keep the user in
+  // that audience, so a null value deletes the tag.
   for (const [key, value] of Object.entries(json)) {
-    if (value !== null && value !== undefined) tags[key] = String(value);
+    if (value === null || value === undefined) cleared.push(key);
+    else set[key] = String(value);
   }
-  return tags;
+  return { set, cleared };
 }
 
 /** The only way the app talks to the push service. */
@@ -40,7 +44,9 @@ export class OneSignalService {
   static subscrubeUser(externalUserId: string, tags: PushTagSource): void {
     const push = pushPort();
     void push.setExternalUserId(externalUserId);
-    void push.sendTags(tagsFrom(tags));
+    const { set, cleared } = tagsFrom(tags);
+    void push.sendTags(set);
+    if (cleared.length > 0) void push.deleteTags(cleared);
   }
 
   static async unSubscrubeUser(): Promise<void> {

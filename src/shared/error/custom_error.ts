@@ -28,6 +28,11 @@ const serverCodeMessages: readonly (readonly [string, keyof KitTexts])[] = [
   ['InvalidGroupDate', 'serverInvalidGroupDate'],
 ];
 
+/** Whether the app has a message of its own for the server's code. */
+export function hasOwnServerMessage(code: string | undefined): boolean {
+  return serverCodeMessages.some(([c]) => c === code);
+}
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }

@@ -1,2 +1,3 @@
 export * from './validator';
 export * from './filter';
+export * from './field_limits';

@@ -24,6 +24,8 @@ export type CustomDropDownProps<T> = {
   testID?: string;
   /** What a screen reader calls the field; the hint by default. */
   accessibilityLabel?: string;
+  /** A message from outside the form, shown when the form's own check has none. */
+  errorText?: string;
 };
 
 function DropDownMenu<T>({
@@ -69,11 +71,13 @@ export function CustomDropDown<T>({
   host = appOverlayHost,
   testID,
   accessibilityLabel,
+  errorText,
 }: CustomDropDownProps<T>) {
   const [chosen, setChosen] = useState<T | undefined>(value);
-  const { error, anchor } = useFormField(chosen, (v: T | undefined) =>
+  const { error: formError, anchor } = useFormField(chosen, (v: T | undefined) =>
     required && v === undefined ? kitTexts.validatorRequired : undefined,
   );
+  const error = formError ?? errorText;
   const open = () => {
     void host
       .open<number>((close) => <DropDownMenu items={items} itemText={itemText} onPick={close} />)

@@ -30,8 +30,21 @@ const moneyOrBlank = {
   pattern: '^\\s*\\u200F?[0-9,]*\\s*$',
 } as const;
 const money = { type: 'string', maxLength: 40, pattern: '^\\s*\\u200F?[0-9][0-9,]*\\s*$' } as const;
+// What the app computes (a margin, a product's net, the sales, the profit) can be a loss, written
+// as the Arabic locale writes a negative amount: the mark, then the sign, "\u200F-25,000".
+const signedMoneyOrBlank = {
+  type: 'string',
+  maxLength: 40,
+  pattern: '^\\s*\\u200F?(-?[0-9][0-9,]*)?\\s*$',
+} as const;
+const signedMoney = {
+  type: 'string',
+  maxLength: 40,
+  pattern: '^\\s*\\u200F?-?[0-9][0-9,]*\\s*$',
+} as const;
 const note = { type: 'string', maxLength: 2040 } as const;
-const name = { type: 'string', maxLength: 190 } as const;
+// The plan's text fields take up to 191 characters.
+const name = { type: 'string', maxLength: 191 } as const;
 
 export const businessPlanSchema = {
   type: 'object',
@@ -50,12 +63,12 @@ export const businessPlanSchema = {
     'theAmountOfExpectedSalesPerMonth',
   ],
   properties: {
-    projectName: { type: 'string', minLength: 1, maxLength: 190 },
+    projectName: { type: 'string', minLength: 1, maxLength: 191 },
     projectType: { type: 'string', enum: PROJECT_TYPES },
     projectLocation: { type: 'string', minLength: 1, maxLength: 2040 },
     summationOfIncubatorStaticCost: money,
-    summationOfTheAmountOfExpectedSalesPerMonth: money,
-    netProfit: money,
+    summationOfTheAmountOfExpectedSalesPerMonth: signedMoney,
+    netProfit: signedMoney,
     summationOfProjectRequirements: money,
     totalAmountOfTheLoan: money,
     projectRequirements: {
@@ -102,10 +115,10 @@ export const businessPlanSchema = {
         properties: {
           monthlySales: { type: 'string', maxLength: 20 },
           sellingPrice: moneyOrBlank,
-          theNetAmount: moneyOrBlank,
+          theNetAmount: signedMoneyOrBlank,
           theSoldProduct: name,
           rawMaterialsCost: moneyOrBlank,
-          sellingPriceMinesRawMaterialsCost: moneyOrBlank,
+          sellingPriceMinesRawMaterialsCost: signedMoneyOrBlank,
         },
       },
     },

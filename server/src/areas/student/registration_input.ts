@@ -42,7 +42,8 @@ const NAME_MAX = 60;
 const PROJECT_IDEA_MAX = 2040;
 const SPECIALIZATION_MAX = 190;
 const EMAIL_MAX = 254;
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The app's rule, matched from the start: what follows a valid address is not examined.
+const EMAIL_RE = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 const bad = (field: string, why: string): ApiError =>
   new ApiError(400, 'invalidInput', `${field}: ${why}`);

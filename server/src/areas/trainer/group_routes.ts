@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { ApiError, invalidInput } from '../../http/errors.ts';
+import { invalidInput, MsgApiError } from '../../http/errors.ts';
 import {
   completeGroup,
   groupRecordOf,
@@ -189,10 +189,11 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
       const caller = currentTrainer(req, ctx);
       const group = ownGroup(ctx, caller, req.params.groupId);
       if (group.status !== 'waitSetPassStudent') {
-        throw new ApiError(
+        // Another device may have set them first: a reason the trainer can read.
+        throw new MsgApiError(
           409,
-          'invalidInput',
-          'results are set once, after the last lecture has ended',
+          'تم ادخال نتائج هذه الدورة مسبقا او لم تنته محاضراتها بعد',
+          'snackbar',
         );
       }
       const passIds = req.body.passStudentsId.map(Number);

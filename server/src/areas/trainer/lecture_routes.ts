@@ -31,7 +31,9 @@ const attendBody = {
   required: ['lectureId', 'encodedData'],
   properties: {
     lectureId: idParam,
-    encodedData: { type: 'string', minLength: 1, maxLength: 2048 },
+    // Whatever a QR symbol held goes through unchanged (at most 4296 characters); what is not a
+    // card of the lecture is InvalidQrCode, which the app names.
+    encodedData: { type: 'string', minLength: 1, maxLength: 4296 },
   },
 } as const;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { ApiError } from '../../http/errors.ts';
+import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { businessPlanOf } from '../student/business_plan.ts';
 import { planReview } from '../student/profile.ts';
 import { currentTrainer, idParam, ownStudent } from './access.ts';
@@ -85,11 +85,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
         if (review.state === 'none')
           throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
         if (review.state !== 'pending') {
-          throw new ApiError(
-            409,
-            'invalidInput',
-            'this version of the plan has already been reviewed',
-          );
+          // Reviewed meanwhile (another device, or a repeated send): say so in Arabic.
+          throw new MsgApiError(409, 'تمت مراجعة دراسة الجدوى هذه مسبقا', 'snackbar');
         }
         insertPlanReview(
           ctx.db,

@@ -149,6 +149,8 @@ export class FundingController {
   readonly branch = new ValueNotifier<BankBranch | undefined>(undefined);
   readonly fundingType = new ValueNotifier<FundingType | undefined>(undefined);
   readonly kaffelType = new ValueNotifier<KaffelType | undefined>(undefined);
+  /** Shown under the branch drop-down when a loan is asked for without a branch. */
+  readonly branchError = new ValueNotifier<string | undefined>(undefined);
   private sending = false;
 
   constructor(
@@ -181,6 +183,11 @@ export class FundingController {
     this.bank.set(bank);
   }
 
+  chooseBranch(branch: BankBranch): void {
+    this.branch.set(branch);
+    this.branchError.set(undefined);
+  }
+
   canSend(): boolean {
     return canSendFunding(this.wantsFunding.value, this.fundingType.value, this.kaffelType.value);
   }
@@ -211,8 +218,16 @@ export class FundingController {
     if (this.deps.queryClient) void invalidateStudentController(this.deps.queryClient);
   }
 
-  /** `sent` with the form's values as they stand. */
-  sentCurrent(): Promise<void> {
+  /**
+   * `sent` with the form's values as they stand. A loan needs a branch, so "yes" without one
+   * asks for it beside the field and sends nothing.
+   */
+  async sentCurrent(): Promise<void> {
+    if (this.wantsFunding.value === true && this.branch.value === undefined) {
+      this.branchError.set(afterCourseTexts.fundBranchRequired);
+      return;
+    }
+    this.branchError.set(undefined);
     return this.sent(
       this.branch.value?.id ?? null,
       this.wantsFunding.value === true,

@@ -60,6 +60,7 @@ function FundingForm({
   const bank = useValueNotifier(controller.bank);
   const branch = useValueNotifier(controller.branch);
   const fundingType = useValueNotifier(controller.fundingType);
+  const branchError = useValueNotifier(controller.branchError);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.section, textStart]} accessibilityRole="header">
@@ -87,7 +88,8 @@ function FundingForm({
             value={branch}
             hint={t.fundBranchesHint}
             host={alert.host}
-            onChanged={(b) => controller.branch.set(b)}
+            errorText={branchError}
+            onChanged={(b) => controller.chooseBranch(b)}
           />
           <Text style={[styles.label, textStart]}>{t.fundFinancingWay}</Text>
           <RadioList

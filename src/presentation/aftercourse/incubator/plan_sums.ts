@@ -24,9 +24,18 @@ export function formatMoney(value: number): string {
   return `${RLM}${whole < 0 ? '-' : ''}${grouped}`;
 }
 
-/** What a money field keeps of typed or pasted text: its digits, formatted; nothing stays empty. */
+/** Digits a money field takes: far past any plan, and short enough for the server. */
+export const MAX_MONEY_DIGITS = 15;
+
+/**
+ * What a money field keeps of typed or pasted text: its digits (up to the limit), formatted;
+ * nothing stays empty.
+ */
 export function formatTypedMoney(text: string): string {
-  const digits = text.replace(nonDigits, '');
+  const digits = text
+    .replace(nonDigits, '')
+    .replace(/^0+(?=\d)/, '')
+    .slice(0, MAX_MONEY_DIGITS);
   return digits === '' ? '' : `${RLM}${groupDigits(digits)}`;
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useTranslator } from '../../../shared/extension/localization';
-import { Validators } from '../../../shared/validator';
+import { PASSWORD_MAX_LENGTH, Validators } from '../../../shared/validator';
 import {
   CustomTextField,
   type TextInputController,
@@ -42,6 +42,7 @@ export function PasswordField({ busy, controller, label, showRules = false }: Pa
         label={label ?? t.passwordLabel}
         enabled={!busy}
         obscureText={hidden}
+        maxLength={PASSWORD_MAX_LENGTH}
         textDirection="ltr"
         returnKeyType="next"
         borderColor={AppColors.lightGrey}

@@ -27,6 +27,7 @@ import { getAcceptesStudentForGroup } from '../trainer_families';
 import { NoteWidget } from '../widget/note_widget';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import '../../../shared/extension/localization/trainer_results';
+import { NOTE_MAX_LENGTH } from '../../../shared/validator/field_limits';
 
 /** A new note for one student: its whole list is sent again with the note at the end. */
 export function AddNoteDialog({
@@ -68,6 +69,7 @@ export function AddNoteDialog({
               label={t.noteWrite}
               controller={text}
               validator={Validators.required(t)}
+              maxLength={NOTE_MAX_LENGTH}
               expands
             />
           </View>

@@ -179,6 +179,32 @@ describe('send', () => {
     });
   });
 
+  test('a stored wallet with only the back picked again sends the stored front first', async () => {
+    h.server.handle((req, res) =>
+      req.method === 'GET' && req.path === '/api/image/front.jpg'
+        ? reply(res, 200, 'bytes of the stored front', 'image/jpeg')
+        : reply(res, answer.status, answer.body),
+    );
+    const c = controllerFor(wallet());
+    c.backImage.set(picked('back.webp'));
+    await c.send();
+    const patch = h.server.seen.find((r) => r.method === 'PATCH')!;
+    const files = multipartParts(patch).filter((p) => p.name === 'files');
+    expect(files.map((p) => [p.filename, p.contentType, p.value])).toEqual([
+      ['front.jpg', 'image/jpeg', 'bytes of the stored front'],
+      ['back.webp', 'image/webp', 'bytes of back.webp'],
+    ]);
+    h.server.handle((_req, res) => reply(res, answer.status, answer.body));
+  });
+
+  test('a stored wallet with only the front picked again sends just the front', async () => {
+    const c = controllerFor(wallet());
+    c.frontImage.set(picked('front.webp'));
+    await c.send();
+    expect(sent().parts.filter(([name]) => name === 'files')).toEqual([['files', 'front.webp']]);
+    expect(h.server.seen.map((r) => r.method)).toEqual(['PATCH']);
+  });
+
   test('a stored wallet is changed: PATCH with all four keys and no photo parts when none picked', async () => {
     const c = controllerFor(wallet());
     c.setIdCardType('NATIONAL_CARD');

@@ -33,6 +33,29 @@ describe('OneSignalService', () => {
     });
   });
 
+  it('deletes the tags whose value became null, so a graduate leaves the centre and group', async () => {
+    OneSignalService.subscrubeUser('42', {
+      provinceName: 'بغداد',
+      trainingGroupId: '12',
+      centerId: '3',
+      centerType: 'publicCenterId',
+      studentCourseStatus: 'inCourse',
+    });
+    await flush();
+    OneSignalService.subscrubeUser('42', {
+      provinceName: 'بغداد',
+      trainingGroupId: null,
+      centerId: null,
+      centerType: null,
+      studentCourseStatus: 'pass',
+    });
+    await flush();
+    expect(push.tags).toEqual({ provinceName: 'بغداد', studentCourseStatus: 'pass' });
+    expect(push.calls.filter((c) => c.op === 'deleteTags').map((c) => c.args[0])).toEqual([
+      ['trainingGroupId', 'centerId', 'centerType'],
+    ]);
+  });
+
   it('marks a test device with istest', async () => {
     OneSignalService.setTestDevice();
     await flush();

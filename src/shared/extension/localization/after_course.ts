@@ -9,6 +9,7 @@ export const afterCourseTexts = {
   fundBanksHint: 'المصارف المتوفرة',
   fundChooseBranch: 'اختر الفرع',
   fundBranchesHint: 'الفروع المتوفرة',
+  fundBranchRequired: 'يجب اختيار فرع المصرف',
   fundFinancingWay: 'طريقة التمويل',
   fundContinue: 'المتابعة',
   fundDone: 'تم',

@@ -10,6 +10,7 @@ export const walletTexts = {
   walletOwnWalletWarning:
     'تأكد من إدخال محفظة الكترونية تعود إليك لضمان استلام جميع مستحقاتك المالية، وتجنب استخدام محفظة تعود الى شخص آخر.',
   walletDone: 'تم',
+  walletPickFront: 'اختر صورة الوجه الامامي للبطاقة',
   walletCardType: 'نوع البطاقة التعريفية',
   walletCardTypeHint: 'اختر نوع البطاقة التعريفية',
   walletNationalNumber: 'رقم البطاقة الوطنية',

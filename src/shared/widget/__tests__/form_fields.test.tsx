@@ -217,6 +217,13 @@ describe('CustomDropDown', () => {
     expect(valid).toBe(!fails);
     expect(screen.queryByText(required) !== null).toBe(fails);
   });
+
+  it('shows a message from outside the form under the field', () => {
+    renderKit(
+      <CustomDropDown items={provinces} itemText={(p) => p} errorText="اختر المحافظة اولا" />,
+    );
+    expect(screen.getByText('اختر المحافظة اولا')).toBeTruthy();
+  });
 });
 
 describe('CustomCheckbox', () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BankBranchWithBank } from '../../../../api/model/bank_model';
+import { BankBranch, BankBranchWithBank } from '../../../../api/model/bank_model';
 import type { FinancingType } from '../../../../api/model/student_model';
 import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
 import {
@@ -147,11 +147,32 @@ describe('FundingController', () => {
     });
     const controller = controllerFor();
     controller.wantsFunding.set(true);
+    controller.chooseBranch(BankBranch.fromJson({ id: '11', name: 'فرع الكرادة', bankId: '1' }));
     controller.fundingType.set('insuranceComapny');
     await expect(controller.sentCurrent()).rejects.toBeDefined();
     expect(h.snacks).toHaveLength(1);
     expect(h.snacks[0]).not.toBe('تم');
     expect(controller.fundingType.value).toBe('insuranceComapny');
+  });
+
+  it('asks for the branch beside its field instead of sending "yes" without one', async () => {
+    h.server.on('POST /student/choose-bank', { status: 204 });
+    const controller = controllerFor();
+    controller.wantsFunding.set(true);
+    controller.fundingType.set('cambeila');
+    await controller.sentCurrent();
+    expect(h.server.requestsTo('/api/student/choose-bank')).toHaveLength(0);
+    expect(controller.branchError.value).toBe('يجب اختيار فرع المصرف');
+    expect(h.snacks).toEqual([]);
+
+    controller.chooseBranch(BankBranch.fromJson({ id: '21', name: 'فرع الكاظمية', bankId: '2' }));
+    expect(controller.branchError.value).toBeUndefined();
+    await controller.sentCurrent();
+    expect(h.server.requestsTo('/api/student/choose-bank')[0]?.json).toEqual({
+      fundingAnswer: true,
+      financingType: 'KUMBIALA',
+      bankBranchId: '21',
+    });
   });
 
   it('sends once for a double press', async () => {

@@ -23,6 +23,7 @@ describe('MoneyField', () => {
     ['pasted text keeps its digits', 'IQD 1.500.000 د.ع', `${RLM}1,500,000`],
     ['a minus sign is dropped', '-250', `${RLM}250`],
     ['nothing but letters leaves the field empty', 'abc', ''],
+    ['digits past fifteen are not taken', '00123456789012345678', `${RLM}123,456,789,012,345`],
   ])('%s', (_title, typed, shown) => {
     const { text, field } = renderField();
     fireEvent.changeText(field(), typed);
