@@ -10,6 +10,7 @@ import { installApiNotFound, installErrorHandler } from './http/errors.ts';
 import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
+import { refuseBrokenText } from './http/text_rules.ts';
 import * as account from './areas/account/index.ts';
 import * as wallet from './areas/wallet/index.ts';
 import * as messages from './areas/messages/index.ts';
@@ -94,6 +95,7 @@ export async function buildApp(
   await app.register(
     async (api) => {
       installApiNotFound(api);
+      api.addHook('preValidation', refuseBrokenText);
       await api.register(fastifyMultipart, {
         limits: {
           fileSize: ctx.settings.uploadLimitBytes,

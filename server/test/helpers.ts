@@ -164,3 +164,35 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     request,
   };
 }
+
+/**
+ * Sends the requests at once, each on its own socket (no connection pool queues them), and
+ * answers the status codes in the order given.
+ */
+export async function burst(
+  url: string,
+  requests: readonly { method: string; path: string; body?: unknown; token?: string }[],
+): Promise<number[]> {
+  const { request } = await import('node:http');
+  return Promise.all(
+    requests.map(
+      (r) =>
+        new Promise<number>((resolve, reject) => {
+          const body = r.body === undefined ? undefined : JSON.stringify(r.body);
+          const headers: Record<string, string> = {
+            platform: 'android',
+            appusertype: 'STUDENT',
+            version: '10',
+          };
+          if (body !== undefined) headers['content-type'] = 'application/json';
+          if (r.token) headers.authorization = `Bearer ${r.token}`;
+          const req = request(url + r.path, { method: r.method, headers, agent: false }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', reject);
+          req.end(body);
+        }),
+    ),
+  );
+}

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import type { ServerContext } from '../context.ts';
 import { ApiError, MsgApiError, fileTooLarge, invalidInput } from './errors.ts';
+import { isWellFormedText } from './text_rules.ts';
 import {
   SNIFF_BYTES,
   isAcceptableDeclaredType,
@@ -107,6 +108,8 @@ export async function readMultipart(
         if (part.type !== 'file') {
           if (typeof part.value !== 'string')
             refusal ??= invalidInput(`field ${part.fieldname} must be text`);
+          else if (!isWellFormedText(part.value))
+            refusal ??= invalidInput(`field ${part.fieldname} has a broken character`);
           else fields[part.fieldname] = part.value;
           continue;
         }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser, type UserType } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
-import { assertNotWaiting, clientKey } from '../../http/throttle.ts';
+import { clientKey, phoneKey, throttledPasswordCheck } from '../../http/throttle.ts';
 import { bearerToken, verifyToken } from '../../http/tokens.ts';
 import { hasFilledForm } from '../student/registration.ts';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords.ts';
@@ -56,19 +56,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/login',
     { schema: { body: loginBody } },
     async (req) => {
-      const limits = ctx.settings.loginThrottle;
-      const keys = { phone: `phone:${req.body.phone}`, client: clientKey(req) };
-      // Refused before the password is hashed: a locked number costs nothing to ask about.
-      assertNotWaiting(ctx.throttles.login, [keys.phone, keys.client]);
       const user = findUserByPhone(ctx.db, req.body.phone);
-      const ok = await verifyPassword(req.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !user.password_hash || !ok) {
-        ctx.throttles.login.fail(keys.phone, limits.failuresPerPhone);
-        ctx.throttles.login.fail(keys.client, limits.failuresPerClient);
-        throw invalidCredentials();
-      }
-      // The client's count is kept: signing in to an own account must not clear an attack's trail.
-      ctx.throttles.login.forget(keys.phone);
+      const ok = await throttledPasswordCheck(
+        ctx.throttles,
+        ctx.settings.loginThrottle,
+        { phone: phoneKey(req.body.phone), client: clientKey(req) },
+        async () =>
+          (await verifyPassword(req.body.password, user?.password_hash ?? unknownUserHash)) &&
+          !!user?.password_hash,
+      );
+      if (!user || !ok) throw invalidCredentials();
       assertActive(user);
       // The account's own type is answered; the app itself refuses the wrong edition.
       return tokenModel(ctx, user);
@@ -156,8 +153,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (req, reply) => {
       const auth = requireUser(req, ctx);
       const user = findUserById(ctx.db, auth.userId)!;
-      if (!(await verifyPassword(req.body.oldPassword, user.password_hash)))
-        throw invalidCredentials();
+      // Guessing the old password with a stolen session counts as guessing at sign-in.
+      const ok = await throttledPasswordCheck(
+        ctx.throttles,
+        ctx.settings.loginThrottle,
+        { phone: phoneKey(user.phone), client: clientKey(req) },
+        () => verifyPassword(req.body.oldPassword, user.password_hash),
+      );
+      if (!ok) throw invalidCredentials();
       if (!isStrongPassword(req.body.password)) throw weakPassword();
       const claims = verifyToken(
         bearerToken(req.headers.authorization)!,
