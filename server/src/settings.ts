@@ -69,7 +69,10 @@ export interface Settings {
   webTrainerDir: string;
   otpLength: number;
   otpTtlSeconds: number;
+  /** Codes per number and client address per 24 hours. */
   otpDailyLimit: number;
+  /** Codes per number per 24 hours over all client addresses. */
+  otpDailyLimitAllClients: number;
   otpMaxAttempts: number;
   /** Codes one client address may have sent per hour, over all numbers. */
   otpSendsPerClientPerHour: number;
@@ -82,6 +85,8 @@ export interface Settings {
   /** Failures older than this are forgotten. */
   throttleForgetSeconds: number;
   uploadLimitBytes: number;
+  /** How far ahead of the server's clock a scanned card's time may be. */
+  attendClockSkewSeconds: number;
   /** Bytes of stored uploads one account may own. */
   storageQuotaBytes: number;
   programme: ProgrammeConfig;
@@ -156,6 +161,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpLength: 6,
     otpTtlSeconds: intSetting(env, 'NUVARI_OTP_TTL_SECONDS', 120, 1),
     otpDailyLimit: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT', 5, 1),
+    otpDailyLimitAllClients: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT_ALL_CLIENTS', 20, 1),
     otpMaxAttempts: 5,
     otpSendsPerClientPerHour: intSetting(env, 'NUVARI_OTP_SENDS_PER_CLIENT_PER_HOUR', 30, 1),
     loginThrottle: {
@@ -167,6 +173,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     throttleMaxSeconds: intSetting(env, 'NUVARI_THROTTLE_MAX_SECONDS', 15 * 60, 1),
     throttleForgetSeconds: intSetting(env, 'NUVARI_THROTTLE_FORGET_SECONDS', 15 * 60, 1),
     uploadLimitBytes: 5_242_880,
+    attendClockSkewSeconds: intSetting(env, 'NUVARI_ATTEND_CLOCK_SKEW_SECONDS', 60),
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     ...overrides,

@@ -171,7 +171,15 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
  */
 export async function burst(
   url: string,
-  requests: readonly { method: string; path: string; body?: unknown; token?: string }[],
+  requests: readonly {
+    method: string;
+    path: string;
+    body?: unknown;
+    token?: string;
+    /** Local loopback address to send from (a second client), e.g. 127.0.0.2. */
+    from?: string;
+    edition?: 'STUDENT' | 'TRAINER';
+  }[],
 ): Promise<number[]> {
   const { request } = await import('node:http');
   return Promise.all(
@@ -181,12 +189,13 @@ export async function burst(
           const body = r.body === undefined ? undefined : JSON.stringify(r.body);
           const headers: Record<string, string> = {
             platform: 'android',
-            appusertype: 'STUDENT',
+            appusertype: r.edition ?? 'STUDENT',
             version: '10',
           };
           if (body !== undefined) headers['content-type'] = 'application/json';
           if (r.token) headers.authorization = `Bearer ${r.token}`;
-          const req = request(url + r.path, { method: r.method, headers, agent: false }, (res) => {
+          const options = { method: r.method, headers, agent: false, localAddress: r.from };
+          const req = request(url + r.path, options, (res) => {
             res.resume();
             res.on('end', () => resolve(res.statusCode ?? 0));
           });

@@ -29,6 +29,8 @@ const arabicDetails: Record<string, string> = {
   InvalidVersion: 'يجب تحديث التطبيق',
   InvalidGroupCount: 'لا يمكنك انشاء المزيد من الدورات',
   internal: 'حدث خطا في الخادم، حاول لاحقا',
+  // The words of the trainer edition for a card already scanned on this device.
+  AttendCodeUsed: 'سبق تسجيل هذا الرمز',
 };
 const fallbackArabicDetails = 'تعذر تنفيذ الطلب';
 

@@ -6,7 +6,7 @@ import { clientKey, phoneKey, throttledPasswordCheck } from '../../http/throttle
 import { bearerToken, verifyToken } from '../../http/tokens.ts';
 import { hasFilledForm } from '../student/registration.ts';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords.ts';
-import { readOtpTicket, sendOtp, spendOtpTicket, verifyOtp } from './otp.ts';
+import { readOtpTicket, sendOtp, spendOtpTicket, takeCodeRequest, verifyOtp } from './otp.ts';
 import { rotateSession, startSession } from './sessions.ts';
 import {
   createAccountBody,
@@ -76,6 +76,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
+      takeCodeRequest(ctx, clientKey(req));
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (user?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
@@ -87,6 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/forget-password/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
+      takeCodeRequest(ctx, clientKey(req));
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);
