@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { sniff, type Sniffed } from './sniff.ts';
@@ -62,6 +62,7 @@ export const fileStoreMigrations = [
 // 128 random bits in hex, then the extension of the type the bytes showed.
 const storedName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
 const FILE_MODE = 0o600;
+const STAGED_PREFIX = '.staged-';
 
 export function isStoredName(name: string): boolean {
   return storedName.test(name);
@@ -74,6 +75,11 @@ export function createFileStore(
   references: readonly FileReference[],
 ): FileStore {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // An upload is staged only while its request runs: whatever is staged at start was left by
+  // a process that ended mid-upload.
+  for (const entry of readdirSync(dir)) {
+    if (entry.startsWith(STAGED_PREFIX)) rmSync(path.join(dir, entry), { force: true });
+  }
   const insert = db.prepare(
     'INSERT INTO uploaded_files (name, original_name, mime, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -114,7 +120,7 @@ export function createFileStore(
       return name;
     },
     stagePath() {
-      return path.join(dir, `.staged-${randomBytes(16).toString('hex')}`);
+      return path.join(dir, `${STAGED_PREFIX}${randomBytes(16).toString('hex')}`);
     },
     commit(staged, file) {
       const name = newName(file.type.ext);
