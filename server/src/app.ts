@@ -11,6 +11,7 @@ import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
 import { refuseBrokenText } from './http/text_rules.ts';
+import { releaseUploadsOfRefusedRequest } from './http/uploads.ts';
 import * as account from './areas/account/index.ts';
 import * as wallet from './areas/wallet/index.ts';
 import * as messages from './areas/messages/index.ts';
@@ -96,6 +97,10 @@ export async function buildApp(
     async (api) => {
       installApiNotFound(api);
       api.addHook('preValidation', refuseBrokenText);
+      api.addHook('onSend', (req, reply, payload, done) => {
+        releaseUploadsOfRefusedRequest(req, reply.statusCode, ctx);
+        done(null, payload);
+      });
       await api.register(fastifyMultipart, {
         limits: {
           fileSize: ctx.settings.uploadLimitBytes,

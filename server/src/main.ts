@@ -4,6 +4,7 @@ import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
+import { requestLogger } from './http/request_log.ts';
 
 async function main(): Promise<void> {
   // Locked before anything in the folder is read or written: a second server stops here.
@@ -17,10 +18,7 @@ async function main(): Promise<void> {
   const fresh = settings.mode === 'development' && isFreshDatabase(ctx);
   if (fresh) seedDatabase(ctx);
 
-  const logger = {
-    level: settings.mode === 'development' ? 'info' : 'warn',
-    redact: ['req.headers.authorization'],
-  };
+  const logger = requestLogger(settings.mode);
   const editions = [
     { edition: 'student', port: settings.studentPort, dir: settings.webStudentDir },
     { edition: 'trainer', port: settings.trainerPort, dir: settings.webTrainerDir },

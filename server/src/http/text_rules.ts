@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { invalidInput } from './errors.ts';
 
 // A lone half of a surrogate pair: SQLite would store it as U+FFFD, changing the text.
@@ -40,8 +40,11 @@ export function brokenTextPath(value: unknown, path = ''): string | undefined {
 }
 
 /** A text holding half a surrogate pair is refused, never stored changed. */
-export async function refuseBrokenText(req: FastifyRequest): Promise<void> {
-  if (req.body === undefined || req.body === null) return;
-  const path = brokenTextPath(req.body);
-  if (path) throw invalidInput(`${path}: has a broken character`);
+export function refuseBrokenText(
+  req: FastifyRequest,
+  _reply: FastifyReply,
+  done: (err?: Error) => void,
+): void {
+  const path = req.body === undefined || req.body === null ? undefined : brokenTextPath(req.body);
+  done(path ? invalidInput(`${path}: has a broken character`) : undefined);
 }
