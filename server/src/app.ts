@@ -86,9 +86,18 @@ export async function buildApp(
   ctx: ServerContext,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = ctx.settings;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are dropped: headers and the whole request each have a deadline, and a
+    // socket silent in the middle of a request is closed. Node checks the deadlines this often.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(25, Math.floor(headersTimeoutMs / 4))),
+    },
     // No type conversion: `true` for a text or null for a flag is refused, never reinterpreted.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false } },
   });

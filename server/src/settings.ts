@@ -85,6 +85,12 @@ export interface Settings {
   /** Failures older than this are forgotten. */
   throttleForgetSeconds: number;
   uploadLimitBytes: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** A socket silent this long during a request is closed. */
+  idleTimeoutMs: number;
   /** How far ahead of the server's clock a scanned card's time may be. */
   attendClockSkewSeconds: number;
   /** Bytes of stored uploads one account may own. */
@@ -173,11 +179,19 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     throttleMaxSeconds: intSetting(env, 'NUVARI_THROTTLE_MAX_SECONDS', 15 * 60, 1),
     throttleForgetSeconds: intSetting(env, 'NUVARI_THROTTLE_FORGET_SECONDS', 15 * 60, 1),
     uploadLimitBytes: 5_242_880,
+    headersTimeoutMs: intSetting(env, 'NUVARI_HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000,
+    requestTimeoutMs: intSetting(env, 'NUVARI_REQUEST_TIMEOUT_SECONDS', 120, 1) * 1000,
+    idleTimeoutMs: intSetting(env, 'NUVARI_IDLE_TIMEOUT_SECONDS', 30, 1) * 1000,
     attendClockSkewSeconds: intSetting(env, 'NUVARI_ATTEND_CLOCK_SKEW_SECONDS', 60),
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     ...overrides,
   };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error(
+      'NUVARI_HEADERS_TIMEOUT_SECONDS must not be above NUVARI_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
   try {
     new Intl.DateTimeFormat('en', { timeZone: settings.timeZone });
   } catch {

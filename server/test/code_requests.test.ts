@@ -29,7 +29,11 @@ describe('requests for one-time codes', () => {
 
   test('resets asked for from one address cannot use up the codes of the number from another', async () => {
     server = await startTestServer({ settings: { otpDailyLimit: 3 } });
-    const reset = { method: 'POST', path: '/auth/forget-password/sentotp', body: { phone: holder } };
+    const reset = {
+      method: 'POST',
+      path: '/auth/forget-password/sentotp',
+      body: { phone: holder },
+    };
     const fromElsewhere = await burst(
       server.url,
       Array.from({ length: 6 }, () => ({ ...reset, from: '127.0.0.2' })),
@@ -45,7 +49,12 @@ describe('requests for one-time codes', () => {
     const signup = { method: 'POST', path: '/auth/sentotp', body: { phone: '+9647522200099' } };
     const statuses: number[] = [];
     for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
-      statuses.push(...(await burst(server.url, [{ ...signup, from }, { ...signup, from }])));
+      statuses.push(
+        ...(await burst(server.url, [
+          { ...signup, from },
+          { ...signup, from },
+        ])),
+      );
     }
     assert.equal(count(statuses, 200), 4);
     assert.equal(count(statuses, 429), 2);

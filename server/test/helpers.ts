@@ -103,7 +103,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const db = openDatabase(databaseFile(dataDir));
   const ctx = createServerContext(db, settings, { now: () => new Date(Date.now() + offset) });
   const ids = opts.seed === false ? {} : seedDatabase(ctx);
-  const app = await buildApp(ctx, opts.log ? { logger: requestLogger('development', opts.log) } : {});
+  const app = await buildApp(
+    ctx,
+    opts.log ? { logger: requestLogger('development', opts.log) } : {},
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;

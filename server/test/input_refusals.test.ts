@@ -1,7 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, startTestServer, type TestServer } from './helpers.ts';
-import { STUDENT, baseRegistration, freshStudent, registrationForm, tokenOf } from './student_fixtures.ts';
+import {
+  STUDENT,
+  baseRegistration,
+  freshStudent,
+  registrationForm,
+  tokenOf,
+} from './student_fixtures.ts';
 
 function plan(overrides: Record<string, unknown> = {}) {
   return {

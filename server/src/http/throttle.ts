@@ -74,7 +74,8 @@ export class FailureThrottle {
     entry.failures = Math.max(0, entry.failures - 1);
     // A wait this attempt started ends with it; a later failure's wait stays.
     if (entry.lockedUntil === r.lockedAfter) entry.lockedUntil = r.lockedBefore;
-    if (entry.failures === 0 && entry.lockedUntil <= this.now().getTime()) this.entries.delete(r.key);
+    if (entry.failures === 0 && entry.lockedUntil <= this.now().getTime())
+      this.entries.delete(r.key);
   }
 
   forget(key: string): void {

@@ -139,7 +139,9 @@ export function parseStudentData(o: Obj, now: Date, wire: Wire): StudentData {
   return {
     firstName: text(o, 'firstName', 'student.firstName', NAME_MAX, { name: true }),
     fatherName: text(o, 'fatherName', 'student.fatherName', NAME_MAX, { name: true }),
-    grandFatherName: text(o, 'grandFatherName', 'student.grandFatherName', NAME_MAX, { name: true }),
+    grandFatherName: text(o, 'grandFatherName', 'student.grandFatherName', NAME_MAX, {
+      name: true,
+    }),
     birthdate: birthYear(o, 'student.birthdate', now, wire),
     email,
     province: member(o, 'province', 'student.province', PROVINCES),

@@ -46,7 +46,12 @@ export function readAttendCode(
 }
 
 /** Records the card text as used for the lecture; false when it already was. */
-export function markCodeUsed(db: Database, lectureId: number, encoded: string, at: string): boolean {
+export function markCodeUsed(
+  db: Database,
+  lectureId: number,
+  encoded: string,
+  at: string,
+): boolean {
   const hash = createHash('sha256').update(encoded.trim(), 'utf8').digest('hex');
   return (
     db
