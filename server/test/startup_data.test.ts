@@ -44,16 +44,31 @@ async function start(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const outcome = await new Promise<Outcome>((resolve) => {
-    let out = '';
+    let banner: string | undefined;
     let err = '';
+    let listening = false;
+    // Listening, and the banner printed (one write, well under the size a pipe keeps whole).
+    const ready = () => {
+      if (listening && banner !== undefined) resolve({ running: true, banner, port });
+    };
     child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      // The banner is one write; its last line depends on the mode.
-      if (/\n\n(No demo data|Development API)[^\n]*\n/.test(out))
-        resolve({ running: true, banner: out, port });
+      const text = chunk.toString('utf8');
+      if (text.includes('Nuvari reference server')) banner = text;
+      ready();
     });
     child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
     child.once('exit', (code) => resolve({ running: false, code, stderr: err }));
+    const poll = async (): Promise<void> => {
+      while (child.exitCode === null && !listening) {
+        try {
+          listening = (await fetch(`http://127.0.0.1:${port}/api/health`)).ok;
+        } catch {
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+      ready();
+    };
+    void poll();
   });
   try {
     await use(outcome);
