@@ -171,7 +171,7 @@ function FormPageBody({
                   <CustomTextField
                     label={t.formFirstName}
                     controller={controller.firstNameController}
-                    validator={Validators.required(t)}
+                    validator={Validators.name(t)}
                     keyboardType="default"
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
                     returnKeyType="next"
@@ -179,14 +179,14 @@ function FormPageBody({
                   <CustomTextField
                     label={t.formFatherName}
                     controller={controller.fatherNameController}
-                    validator={Validators.required(t)}
+                    validator={Validators.name(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
                     returnKeyType="next"
                   />
                   <CustomTextField
                     label={t.formGrandFatherName}
                     controller={controller.grandFatherNameController}
-                    validator={Validators.required(t)}
+                    validator={Validators.name(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
                     returnKeyType="done"
                   />

@@ -15,6 +15,8 @@ import { MoneyField } from '../widget/money_field';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 
 export const required = Validators.required();
+/** A name field of the plan: required, and it must show something. */
+export const requiredName = Validators.name();
 
 /** Project information, the fixed costs and their total. */
 export function TabOneFormPage() {
@@ -29,7 +31,7 @@ export function TabOneFormPage() {
           <CustomTextField
             hint={t.incubatorProjectName}
             controller={controller.projectName}
-            validator={required}
+            validator={requiredName}
             maxLength={191}
           />
         </FormTitleWithChild>
