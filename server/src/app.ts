@@ -10,8 +10,8 @@ import { installApiNotFound, installErrorHandler } from './http/errors.ts';
 import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
-import { refuseBrokenText } from './http/text_rules.ts';
 import { releaseUploadsOfRefusedRequest } from './http/uploads.ts';
+import { refuseBrokenJsonText } from './http/text_rules.ts';
 import * as account from './areas/account/index.ts';
 import * as wallet from './areas/wallet/index.ts';
 import * as messages from './areas/messages/index.ts';
@@ -101,15 +101,15 @@ export async function buildApp(
     // No type conversion: `true` for a text or null for a flag is refused, never reinterpreted.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false } },
   });
-  installErrorHandler(app, () => ctx.settings.uploadLimitBytes);
+  installErrorHandler(
+    app,
+    () => ctx.settings.uploadLimitBytes,
+    (req) => releaseUploadsOfRefusedRequest(req, ctx),
+  );
   await app.register(
     async (api) => {
       installApiNotFound(api);
-      api.addHook('preValidation', refuseBrokenText);
-      api.addHook('onSend', (req, reply, payload, done) => {
-        releaseUploadsOfRefusedRequest(req, reply.statusCode, ctx);
-        done(null, payload);
-      });
+      refuseBrokenJsonText(api);
       await api.register(fastifyMultipart, {
         limits: {
           fileSize: ctx.settings.uploadLimitBytes,

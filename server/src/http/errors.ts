@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * Codes the app turns into its own Arabic message; the `details` of any other code is shown
@@ -109,8 +109,14 @@ export function isDiskFull(err: unknown): boolean {
 const multipartLimitCodes = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /** Maps every failure to a JSON error body; never sends a stack. */
-export function installErrorHandler(app: FastifyInstance, uploadLimitBytes: () => number): void {
+export function installErrorHandler(
+  app: FastifyInstance,
+  uploadLimitBytes: () => number,
+  onRefused: (req: FastifyRequest) => void = () => undefined,
+): void {
   app.setErrorHandler((err: FastifyError | Error, req, reply) => {
+    // Every answer from here is a refusal: what the request stored goes before the answer does.
+    onRefused(req);
     if (err instanceof ApiError) {
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
       return reply.status(err.status).send(err.toJSON());

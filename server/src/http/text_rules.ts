@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { invalidInput } from './errors.ts';
 
 // A lone half of a surrogate pair: SQLite would store it as U+FFFD, changing the text.
@@ -39,12 +39,18 @@ export function brokenTextPath(value: unknown, path = ''): string | undefined {
   return undefined;
 }
 
-/** A text holding half a surrogate pair is refused, never stored changed. */
-export function refuseBrokenText(
-  req: FastifyRequest,
-  _reply: FastifyReply,
-  done: (err?: Error) => void,
-): void {
-  const path = req.body === undefined || req.body === null ? undefined : brokenTextPath(req.body);
-  done(path ? invalidInput(`${path}: has a broken character`) : undefined);
+/**
+ * JSON bodies are read by Fastify's own parser (with its prototype-poisoning refusal); a text
+ * holding half a surrogate pair is then refused, never stored changed.
+ */
+export function refuseBrokenJsonText(api: FastifyInstance): void {
+  const parseJson = api.getDefaultJsonParser('error', 'error');
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    parseJson(req, String(body), (err, value) => {
+      if (err) return done(err);
+      const path = brokenTextPath(value);
+      if (path) return done(invalidInput(`${path}: has a broken character`));
+      done(null, value);
+    });
+  });
 }

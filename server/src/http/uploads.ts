@@ -235,13 +235,9 @@ function rememberUploads(req: FastifyRequest, files: readonly UploadedFile[]): v
  * full disk) are removed before the answer goes out, so they count against no quota. A file
  * something refers to is kept by the store's own rule.
  */
-export function releaseUploadsOfRefusedRequest(
-  req: FastifyRequest,
-  status: number,
-  ctx: ServerContext,
-): void {
+export function releaseUploadsOfRefusedRequest(req: FastifyRequest, ctx: ServerContext): void {
   const names = uploadsOfRequest.get(req);
-  if (!names || status < 400) return;
+  if (!names) return;
   uploadsOfRequest.delete(req);
   for (const name of names) ctx.files.release(name);
 }
