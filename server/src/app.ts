@@ -90,10 +90,11 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    // Slow clients are dropped: headers and the whole request each have a deadline, and a
-    // socket silent in the middle of a request is closed. Node checks the deadlines this often.
+    // Slow clients are dropped: headers and the whole request each have a deadline (Node checks
+    // them this often), and a kept-alive socket idle between requests is closed. No activity
+    // timer per socket: refreshed on every read and write, it cost a fifth of the throughput.
     requestTimeout: requestTimeoutMs,
-    connectionTimeout: idleTimeoutMs,
+    keepAliveTimeout: idleTimeoutMs,
     http: {
       headersTimeout: headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.max(25, Math.floor(headersTimeoutMs / 4))),

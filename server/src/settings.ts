@@ -89,7 +89,7 @@ export interface Settings {
   headersTimeoutMs: number;
   /** Time a client has to send a whole request, body included. */
   requestTimeoutMs: number;
-  /** A socket silent this long during a request is closed. */
+  /** A kept-alive socket idle this long between requests is closed. */
   idleTimeoutMs: number;
   /** How far ahead of the server's clock a scanned card's time may be. */
   attendClockSkewSeconds: number;
@@ -181,7 +181,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     uploadLimitBytes: 5_242_880,
     headersTimeoutMs: intSetting(env, 'NUVARI_HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000,
     requestTimeoutMs: intSetting(env, 'NUVARI_REQUEST_TIMEOUT_SECONDS', 120, 1) * 1000,
-    idleTimeoutMs: intSetting(env, 'NUVARI_IDLE_TIMEOUT_SECONDS', 30, 1) * 1000,
+    idleTimeoutMs: intSetting(env, 'NUVARI_IDLE_TIMEOUT_SECONDS', 72, 1) * 1000,
     attendClockSkewSeconds: intSetting(env, 'NUVARI_ATTEND_CLOCK_SKEW_SECONDS', 60),
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },

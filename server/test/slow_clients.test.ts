@@ -51,15 +51,19 @@ describe('slow clients are dropped', () => {
   );
 
   test(
-    'a socket silent in the middle of a request is closed after the idle limit',
+    'a socket that sends nothing, and a kept-alive one idle after its answer, are closed',
     { timeout: 20_000 },
     async () => {
       server = await startTestServer({
-        settings: { headersTimeoutMs: 10_000, requestTimeoutMs: 10_000, idleTimeoutMs: 300 },
+        settings: { headersTimeoutMs: 300, requestTimeoutMs: 10_000, idleTimeoutMs: 300 },
       });
       const silent = await open(server);
-      silent.socket.write(head(100) + '{"phone":');
+      const kept = await open(server);
+      kept.socket.write(
+        'GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n',
+      );
       await silent.closed;
+      assert.match(await kept.closed, /^HTTP\/1\.1 200 /, 'answered, then closed while idle');
       assert.equal((await server.request('GET', '/config')).status, 200);
     },
   );
