@@ -3,7 +3,7 @@
 // Run: node bench/server_load.mjs [--base <git ref>] [--seconds 10] [--connections 10] [--rounds 2]
 // With --base, the server of that commit runs first ("before"), from a temporary git worktree.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -42,6 +42,14 @@ function freePort() {
 async function startServer(dir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-load-'));
   const port = await freePort();
+  // A production start seeds nothing; trees with the seed command get the demo data from it.
+  if (existsSync(join(dir, 'src', 'seed_command.ts'))) {
+    execFileSync(process.execPath, ['--import', 'tsx', 'src/seed_command.ts'], {
+      cwd: dir,
+      env: { ...process.env, NUVARI_DATA_DIR: dataDir, NUVARI_MODE: 'production' },
+      stdio: 'ignore',
+    });
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: dir,
     env: {

@@ -10,6 +10,8 @@ import { installApiNotFound, installErrorHandler } from './http/errors.ts';
 import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
+import { releaseUploadsOfRefusedRequest } from './http/uploads.ts';
+import { refuseBrokenJsonText } from './http/text_rules.ts';
 import * as account from './areas/account/index.ts';
 import * as wallet from './areas/wallet/index.ts';
 import * as messages from './areas/messages/index.ts';
@@ -84,16 +86,31 @@ export async function buildApp(
   ctx: ServerContext,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = ctx.settings;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are dropped: headers and the whole request each have a deadline (Node checks
+    // them this often), and a kept-alive socket idle between requests is closed. No activity
+    // timer per socket: refreshed on every read and write, it cost a fifth of the throughput.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: idleTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(25, Math.floor(headersTimeoutMs / 4))),
+    },
     // No type conversion: `true` for a text or null for a flag is refused, never reinterpreted.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false } },
   });
-  installErrorHandler(app, () => ctx.settings.uploadLimitBytes);
+  installErrorHandler(
+    app,
+    () => ctx.settings.uploadLimitBytes,
+    (req) => releaseUploadsOfRefusedRequest(req, ctx),
+  );
   await app.register(
     async (api) => {
       installApiNotFound(api);
+      refuseBrokenJsonText(api);
       await api.register(fastifyMultipart, {
         limits: {
           fileSize: ctx.settings.uploadLimitBytes,

@@ -3,7 +3,8 @@ import { databaseFile, openDatabase } from './db/connection.ts';
 import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
-import { demoAccounts, demoPasswordNote } from './seed/accounts.ts';
+import { demoAccountLines } from './seed/accounts.ts';
+import { requestLogger } from './http/request_log.ts';
 
 async function main(): Promise<void> {
   // Locked before anything in the folder is read or written: a second server stops here.
@@ -13,13 +14,11 @@ async function main(): Promise<void> {
   const settings = loadSettings(process.env, { dataDir });
   const db = openDatabase(databaseFile(settings.dataDir));
   const ctx = createServerContext(db, settings);
-  const fresh = isFreshDatabase(ctx);
+  // Demo accounts share a published password: only a development start seeds them.
+  const fresh = settings.mode === 'development' && isFreshDatabase(ctx);
   if (fresh) seedDatabase(ctx);
 
-  const logger = {
-    level: settings.mode === 'development' ? 'info' : 'warn',
-    redact: ['req.headers.authorization'],
-  };
+  const logger = requestLogger(settings.mode);
   const editions = [
     { edition: 'student', port: settings.studentPort, dir: settings.webStudentDir },
     { edition: 'trainer', port: settings.trainerPort, dir: settings.webTrainerDir },
@@ -40,14 +39,14 @@ async function main(): Promise<void> {
         `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`,
     ),
     '',
-    `Demo accounts (${demoPasswordNote(settings.demoPassword)}):`,
-    ...demoAccounts.map(
-      (a) =>
-        `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`,
-    ),
-    '',
   ];
-  if (settings.mode === 'development') {
+  if (settings.mode === 'production') {
+    lines.push(
+      'No demo data in production mode: a new database starts empty (seed one with npm run seed).',
+      '',
+    );
+  } else {
+    lines.push(...demoAccountLines(settings.demoPassword), '');
     lines.push(
       'Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>',
       '',

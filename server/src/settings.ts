@@ -69,7 +69,10 @@ export interface Settings {
   webTrainerDir: string;
   otpLength: number;
   otpTtlSeconds: number;
+  /** Codes per number and client address per 24 hours. */
   otpDailyLimit: number;
+  /** Codes per number per 24 hours over all client addresses. */
+  otpDailyLimitAllClients: number;
   otpMaxAttempts: number;
   /** Codes one client address may have sent per hour, over all numbers. */
   otpSendsPerClientPerHour: number;
@@ -82,6 +85,14 @@ export interface Settings {
   /** Failures older than this are forgotten. */
   throttleForgetSeconds: number;
   uploadLimitBytes: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** A kept-alive socket idle this long between requests is closed. */
+  idleTimeoutMs: number;
+  /** How far ahead of the server's clock a scanned card's time may be. */
+  attendClockSkewSeconds: number;
   /** Bytes of stored uploads one account may own. */
   storageQuotaBytes: number;
   programme: ProgrammeConfig;
@@ -156,6 +167,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpLength: 6,
     otpTtlSeconds: intSetting(env, 'NUVARI_OTP_TTL_SECONDS', 120, 1),
     otpDailyLimit: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT', 5, 1),
+    otpDailyLimitAllClients: intSetting(env, 'NUVARI_OTP_DAILY_LIMIT_ALL_CLIENTS', 20, 1),
     otpMaxAttempts: 5,
     otpSendsPerClientPerHour: intSetting(env, 'NUVARI_OTP_SENDS_PER_CLIENT_PER_HOUR', 30, 1),
     loginThrottle: {
@@ -167,10 +179,19 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     throttleMaxSeconds: intSetting(env, 'NUVARI_THROTTLE_MAX_SECONDS', 15 * 60, 1),
     throttleForgetSeconds: intSetting(env, 'NUVARI_THROTTLE_FORGET_SECONDS', 15 * 60, 1),
     uploadLimitBytes: 5_242_880,
+    headersTimeoutMs: intSetting(env, 'NUVARI_HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000,
+    requestTimeoutMs: intSetting(env, 'NUVARI_REQUEST_TIMEOUT_SECONDS', 120, 1) * 1000,
+    idleTimeoutMs: intSetting(env, 'NUVARI_IDLE_TIMEOUT_SECONDS', 72, 1) * 1000,
+    attendClockSkewSeconds: intSetting(env, 'NUVARI_ATTEND_CLOCK_SKEW_SECONDS', 60),
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     ...overrides,
   };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error(
+      'NUVARI_HEADERS_TIMEOUT_SECONDS must not be above NUVARI_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
   try {
     new Intl.DateTimeFormat('en', { timeZone: settings.timeZone });
   } catch {

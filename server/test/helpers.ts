@@ -2,11 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Writable } from 'node:stream';
 import type { SeedIds, ServerContext } from '../src/context.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 import { openDatabase, databaseFile } from '../src/db/connection.ts';
 import { buildApp, createServerContext } from '../src/app.ts';
 import { seedDatabase } from '../src/seed/index.ts';
+import { requestLogger } from '../src/http/request_log.ts';
 
 export const demoPassword = 'Demo@2026';
 
@@ -89,6 +91,8 @@ export interface TestServerOptions {
   /** Start of the clock; the real time by default. */
   start?: Date;
   seed?: boolean;
+  /** Receives the request log as the real start-up writes it (development level). */
+  log?: Writable;
 }
 
 /** A real server on loopback over a fresh SQLite file in a temporary folder. */
@@ -99,7 +103,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const db = openDatabase(databaseFile(dataDir));
   const ctx = createServerContext(db, settings, { now: () => new Date(Date.now() + offset) });
   const ids = opts.seed === false ? {} : seedDatabase(ctx);
-  const app = await buildApp(ctx);
+  const app = await buildApp(
+    ctx,
+    opts.log ? { logger: requestLogger('development', opts.log) } : {},
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
@@ -163,4 +170,45 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     request,
   };
+}
+
+/**
+ * Sends the requests at once, each on its own socket (no connection pool queues them), and
+ * answers the status codes in the order given.
+ */
+export async function burst(
+  url: string,
+  requests: readonly {
+    method: string;
+    path: string;
+    body?: unknown;
+    token?: string;
+    /** Local loopback address to send from (a second client), e.g. 127.0.0.2. */
+    from?: string;
+    edition?: 'STUDENT' | 'TRAINER';
+  }[],
+): Promise<number[]> {
+  const { request } = await import('node:http');
+  return Promise.all(
+    requests.map(
+      (r) =>
+        new Promise<number>((resolve, reject) => {
+          const body = r.body === undefined ? undefined : JSON.stringify(r.body);
+          const headers: Record<string, string> = {
+            platform: 'android',
+            appusertype: r.edition ?? 'STUDENT',
+            version: '10',
+          };
+          if (body !== undefined) headers['content-type'] = 'application/json';
+          if (r.token) headers.authorization = `Bearer ${r.token}`;
+          const options = { method: r.method, headers, agent: false, localAddress: r.from };
+          const req = request(url + r.path, options, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', reject);
+          req.end(body);
+        }),
+    ),
+  );
 }

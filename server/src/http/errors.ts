@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * Codes the app turns into its own Arabic message; the `details` of any other code is shown
@@ -29,6 +29,9 @@ const arabicDetails: Record<string, string> = {
   InvalidVersion: 'يجب تحديث التطبيق',
   InvalidGroupCount: 'لا يمكنك انشاء المزيد من الدورات',
   internal: 'حدث خطا في الخادم، حاول لاحقا',
+  storageFull: 'مساحة التخزين في الخادم ممتلئة، حاول لاحقا',
+  // The words of the trainer edition for a card already scanned on this device.
+  AttendCodeUsed: 'سبق تسجيل هذا الرمز',
 };
 const fallbackArabicDetails = 'تعذر تنفيذ الطلب';
 
@@ -92,16 +95,37 @@ export const notFound = (details: string): ApiError => new ApiError(404, 'notFou
 export const fileTooLarge = (limitBytes: number): ApiError =>
   new ApiError(413, 'LIMIT_FILE_SIZE', `file is larger than ${limitBytes} bytes`);
 
+/** The server's disk (or the database's size limit) is full: not the client's fault. */
+export const storageFull = (): ApiError =>
+  new ApiError(507, 'storageFull', 'no space left for this write on the server');
+
+const diskFullCodes = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && diskFullCodes.has(code);
+}
+
 const multipartLimitCodes = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /** Maps every failure to a JSON error body; never sends a stack. */
-export function installErrorHandler(app: FastifyInstance, uploadLimitBytes: () => number): void {
+export function installErrorHandler(
+  app: FastifyInstance,
+  uploadLimitBytes: () => number,
+  onRefused: (req: FastifyRequest) => void = () => undefined,
+): void {
   app.setErrorHandler((err: FastifyError | Error, req, reply) => {
+    // Every answer from here is a refusal: what the request stored goes before the answer does.
+    onRefused(req);
     if (err instanceof ApiError) {
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
       return reply.status(err.status).send(err.toJSON());
     }
     if (err instanceof MsgApiError) return reply.status(err.status).send(err.toJSON());
+    if (isDiskFull(err)) {
+      req.log.error({ err }, 'disk full: a write was refused');
+      return reply.status(507).send(storageFull().toJSON());
+    }
     const fe = err as FastifyError;
     if (fe.validation) {
       return reply.status(400).send({ error: 'invalidInput', details: fe.message });

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Writable } from 'node:stream';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { sniff, type Sniffed } from './sniff.ts';
@@ -22,6 +30,15 @@ export interface FileStore {
   save(buffer: Buffer, originalName: string, owner: number | null): string;
   /** A fresh path in the store's folder to stream an upload into before it is checked. */
   stagePath(): string;
+  /** The stream an upload is written to at a staged path (replaced in tests to fill the disk). */
+  openStaged(staged: string): Writable;
+  /**
+   * Claims bytes of the account's quota for an upload still streaming, on top of its stored
+   * files and the other claims; false, claiming nothing, when they do not fit.
+   */
+  claim(owner: number, bytes: number, quota: number): boolean;
+  /** Gives claimed bytes back (the upload was stored, and so counted, or refused). */
+  unclaim(owner: number, bytes: number): void;
   /** Moves a checked staged file under its generated name and records it. */
   commit(
     staged: string,
@@ -62,6 +79,7 @@ export const fileStoreMigrations = [
 // 128 random bits in hex, then the extension of the type the bytes showed.
 const storedName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
 const FILE_MODE = 0o600;
+const STAGED_PREFIX = '.staged-';
 
 export function isStoredName(name: string): boolean {
   return storedName.test(name);
@@ -74,6 +92,11 @@ export function createFileStore(
   references: readonly FileReference[],
 ): FileStore {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // An upload is staged only while its request runs: whatever is staged at start was left by
+  // a process that ended mid-upload.
+  for (const entry of readdirSync(dir)) {
+    if (entry.startsWith(STAGED_PREFIX)) rmSync(path.join(dir, entry), { force: true });
+  }
   const insert = db.prepare(
     'INSERT INTO uploaded_files (name, original_name, mime, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -93,6 +116,8 @@ export function createFileStore(
   const remove = db.prepare('DELETE FROM uploaded_files WHERE name = ?');
   const disown = db.prepare('UPDATE uploaded_files SET owner_id = NULL WHERE name = ?');
 
+  // Bytes of uploads still streaming, per account; in memory, as one server owns the folder.
+  const claims = new Map<number, number>();
   const newName = (ext: string): string => randomBytes(16).toString('hex') + ext;
   const record = (
     name: string,
@@ -113,13 +138,34 @@ export function createFileStore(
       record(name, originalName, type, buffer.length, owner);
       return name;
     },
+    openStaged(staged) {
+      return createWriteStream(staged, { flags: 'wx', mode: FILE_MODE });
+    },
+    claim(owner, bytes, quota) {
+      const claimed = claims.get(owner) ?? 0;
+      if (store.usedBytes(owner) + claimed + bytes > quota) return false;
+      claims.set(owner, claimed + bytes);
+      return true;
+    },
+    unclaim(owner, bytes) {
+      const left = (claims.get(owner) ?? 0) - bytes;
+      if (left > 0) claims.set(owner, left);
+      else claims.delete(owner);
+    },
     stagePath() {
-      return path.join(dir, `.staged-${randomBytes(16).toString('hex')}`);
+      return path.join(dir, `${STAGED_PREFIX}${randomBytes(16).toString('hex')}`);
     },
     commit(staged, file) {
       const name = newName(file.type.ext);
-      renameSync(staged, path.join(dir, name));
-      record(name, file.originalName, file.type, file.size, file.owner);
+      const target = path.join(dir, name);
+      renameSync(staged, target);
+      try {
+        record(name, file.originalName, file.type, file.size, file.owner);
+      } catch (err) {
+        // Unrecorded, the file would be counted nowhere and removed by nothing.
+        rmSync(target, { force: true });
+        throw err;
+      }
       return name;
     },
     discard(staged) {

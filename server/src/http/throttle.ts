@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Settings } from '../settings.ts';
+import type { Settings, ThrottleLimits } from '../settings.ts';
 import { ApiError } from './errors.ts';
 
 // Counters live in memory: one server owns its data folder (the folder lock), and a restart
@@ -13,6 +13,12 @@ interface Entry {
 
 /** Keys beyond this many make the table drop the ones that no longer matter. */
 const PRUNE_ABOVE = 10_000;
+
+export interface Reservation {
+  key: string;
+  lockedBefore: number;
+  lockedAfter: number;
+}
 
 export type ThrottleKind = 'login' | 'otpCheck';
 
@@ -50,6 +56,26 @@ export class FailureThrottle {
     }
     this.entries.set(key, entry);
     if (this.entries.size > PRUNE_ABOVE) this.prune();
+  }
+
+  /**
+   * Counts an attempt as failed before its work is done, so attempts arriving in parallel
+   * see it; `refund` takes it back when it turned out right. Answers the lock it caused, if any.
+   */
+  reserve(key: string, limit: number): Reservation {
+    const before = this.current(key)?.lockedUntil ?? 0;
+    this.fail(key, limit);
+    return { key, lockedBefore: before, lockedAfter: this.entries.get(key)!.lockedUntil };
+  }
+
+  refund(r: Reservation): void {
+    const entry = this.entries.get(r.key);
+    if (!entry) return;
+    entry.failures = Math.max(0, entry.failures - 1);
+    // A wait this attempt started ends with it; a later failure's wait stays.
+    if (entry.lockedUntil === r.lockedAfter) entry.lockedUntil = r.lockedBefore;
+    if (entry.failures === 0 && entry.lockedUntil <= this.now().getTime())
+      this.entries.delete(r.key);
   }
 
   forget(key: string): void {
@@ -123,6 +149,34 @@ export function tooManyRequests(waitMs: number, details: string): ApiError {
 export function assertNotWaiting(throttle: FailureThrottle, keys: readonly string[]): void {
   const wait = Math.max(0, ...keys.map((k) => throttle.waitMs(k)));
   if (wait > 0) throw tooManyRequests(wait, 'too many failed attempts; wait before trying again');
+}
+
+/**
+ * One password check under the sign-in limits of a number and a client address: counted
+ * before the hash, so a parallel burst is stopped at the limit, and taken back when right.
+ */
+export async function throttledPasswordCheck(
+  throttles: Throttles,
+  limits: ThrottleLimits,
+  keys: { phone: string; client: string },
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  // Refused before the password is hashed: a locked number costs nothing to ask about.
+  assertNotWaiting(throttles.login, [keys.phone, keys.client]);
+  const phone = throttles.login.reserve(keys.phone, limits.failuresPerPhone);
+  const client = throttles.login.reserve(keys.client, limits.failuresPerClient);
+  const ok = await check();
+  if (ok) {
+    // The client's count keeps its earlier failures: signing in to an own account must not
+    // clear an attack's trail. The number's count is cleared.
+    throttles.login.refund(client);
+    throttles.login.forget(phone.key);
+  }
+  return ok;
+}
+
+export function phoneKey(phone: string): string {
+  return `phone:${phone}`;
 }
 
 export function clientKey(req: FastifyRequest): string {

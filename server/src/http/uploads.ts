@@ -1,10 +1,16 @@
-import { createWriteStream } from 'node:fs';
-import { once } from 'node:events';
 import { finished } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import type { ServerContext } from '../context.ts';
-import { ApiError, MsgApiError, fileTooLarge, invalidInput } from './errors.ts';
+import {
+  ApiError,
+  MsgApiError,
+  fileTooLarge,
+  invalidInput,
+  isDiskFull,
+  storageFull,
+} from './errors.ts';
+import { isWellFormedText } from './text_rules.ts';
 import {
   SNIFF_BYTES,
   isAcceptableDeclaredType,
@@ -51,34 +57,65 @@ interface Staged {
   size: number;
 }
 
+interface StagedPart {
+  head: Buffer;
+  size: number;
+  /** The account's quota ran out. */
+  over: boolean;
+  /** Writing failed (a full disk); the rest of the part was drained. */
+  writeError?: Error;
+}
+
 /**
- * Streams one file part to a staged file, within the per-file limit and the bytes left
- * in the account's quota. Answers the first bytes and the size; `over` when the quota ran out.
+ * Streams one file part to a staged file, claiming each chunk's bytes from the account's
+ * quota before writing it, so parallel uploads of one account cannot pass it together.
+ * Whatever happens, the part is read to its end. `claimed` grows with the bytes claimed.
  */
 async function stagePart(
+  ctx: ServerContext,
   part: MultipartFile,
   staged: string,
-  room: number,
-): Promise<{ head: Buffer; size: number; over: boolean }> {
-  const out = createWriteStream(staged, { flags: 'wx', mode: 0o600 });
-  let head = Buffer.alloc(0);
-  let size = 0;
-  let over = false;
+  owner: number,
+  claimed: { bytes: number },
+): Promise<StagedPart> {
+  const out = ctx.files.openStaged(staged);
+  const result: StagedPart = { head: Buffer.alloc(0), size: 0, over: false };
+  out.on('error', (err: Error) => (result.writeError ??= err));
+  const drained = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        out.off('drain', done);
+        out.off('close', done);
+        resolve();
+      };
+      out.on('drain', done);
+      out.on('close', done);
+    });
+  const quota = ctx.settings.storageQuotaBytes;
   try {
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
-      size += chunk.length;
-      if (head.length < SNIFF_BYTES) {
-        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+      result.size += chunk.length;
+      if (result.head.length < SNIFF_BYTES) {
+        result.head = Buffer.concat([
+          result.head,
+          chunk.subarray(0, SNIFF_BYTES - result.head.length),
+        ]);
       }
-      if (size > room) over = true;
-      // Past the quota the rest is only drained, never written.
-      if (!over && !out.write(chunk)) await once(out, 'drain');
+      if (!result.over) {
+        if (ctx.files.claim(owner, chunk.length, quota)) claimed.bytes += chunk.length;
+        else result.over = true;
+      }
+      // Past the quota or a failed write the rest is only drained, never written.
+      if (result.over || result.writeError || out.destroyed) continue;
+      if (!out.write(chunk)) await drained();
     }
   } finally {
-    out.end();
-    await finished(out).catch(() => undefined);
+    if (!out.destroyed) {
+      out.end();
+      await finished(out).catch(() => undefined);
+    }
   }
-  return { head, size, over };
+  return result;
 }
 
 /**
@@ -96,7 +133,7 @@ export async function readMultipart(
   const limit = ctx.settings.uploadLimitBytes;
   const fields: Record<string, string> = {};
   const staged: Staged[] = [];
-  let room = ctx.settings.storageQuotaBytes - ctx.files.usedBytes(options.owner);
+  const claimed = { bytes: 0 };
   // The first refusal is kept and thrown once the body is fully read, so the
   // connection is left clean for the next request.
   let refusal: Error | undefined;
@@ -107,6 +144,8 @@ export async function readMultipart(
         if (part.type !== 'file') {
           if (typeof part.value !== 'string')
             refusal ??= invalidInput(`field ${part.fieldname} must be text`);
+          else if (!isWellFormedText(part.value))
+            refusal ??= invalidInput(`field ${part.fieldname} has a broken character`);
           else fields[part.fieldname] = part.value;
           continue;
         }
@@ -125,14 +164,22 @@ export async function readMultipart(
         } else {
           const stagedPath = ctx.files.stagePath();
           stagedPaths.push(stagedPath);
-          const { head, size, over } = await stagePart(part, stagedPath, room);
+          const { head, size, over, writeError } = await stagePart(
+            ctx,
+            part,
+            stagedPath,
+            options.owner,
+            claimed,
+          );
           const type = sniff(head);
-          if (part.file.truncated || size > limit) refusal = fileTooLarge(limit);
+          if (writeError) {
+            refusal = isDiskFull(writeError) ? storageFull() : writeError;
+            req.log.error({ err: writeError }, 'an upload could not be written');
+          } else if (part.file.truncated || size > limit) refusal = fileTooLarge(limit);
           else if (over) refusal = quotaExceeded();
           else if (!type || !accept.includes(type.kind)) {
             refusal = invalidInput('the file is not an accepted picture or video');
           } else {
-            room -= size;
             staged.push({
               field: part.fieldname,
               originalName: part.filename || 'file',
@@ -148,6 +195,7 @@ export async function readMultipart(
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw fileTooLarge(limit);
       if (err instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_')))
         throw err;
+      if (isDiskFull(err)) throw err;
       throw invalidInput('malformed multipart body');
     }
     if (refusal) throw refusal;
@@ -164,9 +212,32 @@ export async function readMultipart(
       mime: s.type.mime,
       size: s.size,
     }));
+    rememberUploads(req, files);
     return { fields, files };
   } finally {
-    // Committed files were moved away; whatever is left at a staged path is discarded.
+    // Committed files were moved away and are counted as stored now; whatever is left at a
+    // staged path is discarded, and no byte stays claimed.
     for (const p of stagedPaths) ctx.files.discard(p);
+    ctx.files.unclaim(options.owner, claimed.bytes);
   }
+}
+
+const uploadsOfRequest = new WeakMap<FastifyRequest, string[]>();
+
+function rememberUploads(req: FastifyRequest, files: readonly UploadedFile[]): void {
+  const names = uploadsOfRequest.get(req) ?? [];
+  names.push(...files.map((f) => f.name));
+  uploadsOfRequest.set(req, names);
+}
+
+/**
+ * Files stored by a request that was then refused (a check after the upload, a lost race, a
+ * full disk) are removed before the answer goes out, so they count against no quota. A file
+ * something refers to is kept by the store's own rule.
+ */
+export function releaseUploadsOfRefusedRequest(req: FastifyRequest, ctx: ServerContext): void {
+  const names = uploadsOfRequest.get(req);
+  if (!names) return;
+  uploadsOfRequest.delete(req);
+  for (const name of names) ctx.files.release(name);
 }

@@ -105,6 +105,17 @@ export function demoPasswordNote(demoPassword: string): string {
     : 'password: the value of NUVARI_DEMO_PASSWORD';
 }
 
+/** The demo accounts as the start-up and the seed command print them. */
+export function demoAccountLines(demoPassword: string): string[] {
+  return [
+    `Demo accounts (${demoPasswordNote(demoPassword)}):`,
+    ...demoAccounts.map(
+      (a) =>
+        `  ${a.phone}  ${a.type.padEnd(9)}  ${a.hasPassword ? '' : '[no password yet] '}${a.state}`,
+    ),
+  ];
+}
+
 /** Creates every demo account with the shared demo password; returns phone -> user id. */
 export function seedAccounts(ctx: ServerContext): SeedIds {
   const ids: SeedIds = {};

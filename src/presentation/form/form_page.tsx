@@ -172,7 +172,7 @@ function FormPageBody({
                   <CustomTextField
                     label={t.formFirstName}
                     controller={controller.firstNameController}
-                    validator={Validators.required(t)}
+                    validator={Validators.name(t)}
                     keyboardType="default"
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
                     maxLength={NAME_MAX_LENGTH}
@@ -181,7 +181,7 @@ function FormPageBody({
                   <CustomTextField
                     label={t.formFatherName}
                     controller={controller.fatherNameController}
-                    validator={Validators.required(t)}
+                    validator={Validators.name(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
                     maxLength={NAME_MAX_LENGTH}
                     returnKeyType="next"
@@ -189,7 +189,7 @@ function FormPageBody({
                   <CustomTextField
                     label={t.formGrandFatherName}
                     controller={controller.grandFatherNameController}
-                    validator={Validators.required(t)}
+                    validator={Validators.name(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
                     maxLength={NAME_MAX_LENGTH}
                     returnKeyType="done"

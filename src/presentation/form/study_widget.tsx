@@ -265,7 +265,7 @@ function SpecializationField({ required = false }: { required?: boolean }) {
       <CustomTextField
         label={t.formSpecialization}
         controller={controller.specializationController}
-        validator={required ? Validators.required(t) : undefined}
+        validator={Validators.name(t, { optional: !required })}
         maxLength={specializationMax}
         returnKeyType="next"
       />

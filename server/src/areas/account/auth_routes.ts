@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser, type UserType } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
-import { assertNotWaiting, clientKey } from '../../http/throttle.ts';
+import { clientKey, phoneKey, throttledPasswordCheck } from '../../http/throttle.ts';
 import { bearerToken, verifyToken } from '../../http/tokens.ts';
 import { hasFilledForm } from '../student/registration.ts';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords.ts';
-import { readOtpTicket, sendOtp, spendOtpTicket, verifyOtp } from './otp.ts';
+import { readOtpTicket, sendOtp, spendOtpTicket, takeCodeRequest, verifyOtp } from './otp.ts';
 import { rotateSession, startSession } from './sessions.ts';
 import {
   createAccountBody,
@@ -56,19 +56,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/login',
     { schema: { body: loginBody } },
     async (req) => {
-      const limits = ctx.settings.loginThrottle;
-      const keys = { phone: `phone:${req.body.phone}`, client: clientKey(req) };
-      // Refused before the password is hashed: a locked number costs nothing to ask about.
-      assertNotWaiting(ctx.throttles.login, [keys.phone, keys.client]);
       const user = findUserByPhone(ctx.db, req.body.phone);
-      const ok = await verifyPassword(req.body.password, user?.password_hash ?? unknownUserHash);
-      if (!user || !user.password_hash || !ok) {
-        ctx.throttles.login.fail(keys.phone, limits.failuresPerPhone);
-        ctx.throttles.login.fail(keys.client, limits.failuresPerClient);
-        throw invalidCredentials();
-      }
-      // The client's count is kept: signing in to an own account must not clear an attack's trail.
-      ctx.throttles.login.forget(keys.phone);
+      const ok = await throttledPasswordCheck(
+        ctx.throttles,
+        ctx.settings.loginThrottle,
+        { phone: phoneKey(req.body.phone), client: clientKey(req) },
+        async () =>
+          (await verifyPassword(req.body.password, user?.password_hash ?? unknownUserHash)) &&
+          !!user?.password_hash,
+      );
+      if (!user || !ok) throw invalidCredentials();
       assertActive(user);
       // The account's own type is answered; the app itself refuses the wrong edition.
       return tokenModel(ctx, user);
@@ -79,6 +76,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
+      takeCodeRequest(ctx, clientKey(req));
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (user?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
@@ -90,6 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/forget-password/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
+      takeCodeRequest(ctx, clientKey(req));
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);
@@ -156,8 +155,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (req, reply) => {
       const auth = requireUser(req, ctx);
       const user = findUserById(ctx.db, auth.userId)!;
-      if (!(await verifyPassword(req.body.oldPassword, user.password_hash)))
-        throw invalidCredentials();
+      // Guessing the old password with a stolen session counts as guessing at sign-in.
+      const ok = await throttledPasswordCheck(
+        ctx.throttles,
+        ctx.settings.loginThrottle,
+        { phone: phoneKey(user.phone), client: clientKey(req) },
+        () => verifyPassword(req.body.oldPassword, user.password_hash),
+      );
+      if (!ok) throw invalidCredentials();
       if (!isStrongPassword(req.body.password)) throw weakPassword();
       const claims = verifyToken(
         bearerToken(req.headers.authorization)!,

@@ -12,6 +12,17 @@ function codeHash(ctx: ServerContext, phone: string, code: string): string {
   return createHmac('sha256', ctx.settings.tokenSecret).update(`${phone}:${code}`).digest('hex');
 }
 
+/**
+ * Counts a request for a code against the client address's hourly limit. Called before the
+ * number is looked up, so the answers that tell known from unknown numbers are limited too.
+ */
+export function takeCodeRequest(ctx: ServerContext, client: string): void {
+  // Per number alone would let one client spray codes over many numbers.
+  if (!ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour)) {
+    throw tooManyRequests(3600 * 1000, 'hourly limit of codes for this client reached');
+  }
+}
+
 /** Sends a one-time code (to the development outbox); answers `SentOtpOutput`. */
 export function sendOtp(
   ctx: ServerContext,
@@ -21,17 +32,16 @@ export function sendOtp(
 ): { otpLength: number; expireTime: string } {
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
-  const sentToday = ctx.db
-    .prepare<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ? AND created_at > ?',
+  const sent = ctx.db
+    .prepare<[string, string, string], { all: number; mine: number }>(
+      'SELECT COUNT(*) AS "all", COALESCE(SUM(client = ?), 0) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
     )
-    .get(phone, dayAgo);
-  if ((sentToday?.n ?? 0) >= ctx.settings.otpDailyLimit) {
+    .get(client, phone, dayAgo);
+  if (
+    (sent?.mine ?? 0) >= ctx.settings.otpDailyLimit ||
+    (sent?.all ?? 0) >= ctx.settings.otpDailyLimitAllClients
+  ) {
     throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
-  }
-  // Per number alone would let one client spray codes over many numbers.
-  if (!ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour)) {
-    throw tooManyRequests(3600 * 1000, 'hourly limit of codes for this client reached');
   }
   const length = ctx.settings.otpLength;
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
@@ -43,9 +53,9 @@ export function sendOtp(
       .run(now.toISOString(), phone);
     ctx.db
       .prepare(
-        'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime);
+      .run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime, client);
     if (ctx.settings.mode === 'development') {
       ctx.db
         .prepare(

@@ -84,4 +84,12 @@ export const accountMigrations: Migration[] = [
         SELECT family, user_id, MIN(created_at), CASE WHEN MIN(revoked) = 1 THEN MAX(created_at) END
         FROM refresh_tokens GROUP BY family;`,
   },
+  {
+    id: 'account-006-otp-client',
+    sql: `
+      -- The client address that asked for a code: the daily limit of a number is counted per
+      -- address, so requests from elsewhere cannot use up the codes of the number's owner.
+      ALTER TABLE otp_codes ADD COLUMN client TEXT;
+      CREATE INDEX otp_codes_phone_client ON otp_codes(phone, client, created_at);`,
+  },
 ];

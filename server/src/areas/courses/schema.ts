@@ -46,4 +46,16 @@ CREATE TABLE lecture_files (
 CREATE INDEX lecture_files_lecture ON lecture_files(lecture_id, kind);
 `,
   },
+  {
+    id: 'courses-002-attend-codes-used',
+    sql: `
+-- Each scanned card text registers once per lecture; a replay of the same text is refused.
+CREATE TABLE attend_codes_used (
+  lecture_id INTEGER NOT NULL REFERENCES training_lectures(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  used_at TEXT NOT NULL,
+  PRIMARY KEY (lecture_id, code_hash)
+) WITHOUT ROWID;
+`,
+  },
 ];

@@ -25,6 +25,7 @@ import {
 import {
   businessPlanOf,
   businessPlanSchema,
+  planNameProblem,
   submitBusinessPlan,
   type BusinessPlanBody,
 } from './business_plan.ts';
@@ -112,6 +113,8 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
       const keys = body.incubatorStaticCost.map((c) => c.staticMaterials);
       if (new Set(keys).size !== keys.length)
         throw invalidInput('incubatorStaticCost: each cost kind at most once');
+      const nameRefusal = planNameProblem(body);
+      if (nameRefusal) throw invalidInput(nameRefusal);
       const result = submitBusinessPlan(db, s, body, ctx.settings.programme, ctx.now());
       return reply.status(result.created ? 201 : 200).send({ id: String(result.id) });
     },

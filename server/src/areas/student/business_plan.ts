@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ProgrammeConfig } from '../../settings.ts';
 import { MsgApiError } from '../../http/errors.ts';
+import { nameProblem } from '../../http/text_rules.ts';
 import { planReview, type StudentRow } from './profile.ts';
 
 export const PROJECT_TYPES = [
@@ -23,25 +24,23 @@ export const FIXED_COST_KEYS = [
   'otherStaticCost',
 ] as const;
 
-// Amounts travel as formatted whole dinars, e.g. "\u200F1,500,000"; item amounts may still be blank.
-const moneyOrBlank = {
-  type: 'string',
-  maxLength: 40,
-  pattern: '^\\s*\\u200F?[0-9,]*\\s*$',
-} as const;
-const money = { type: 'string', maxLength: 40, pattern: '^\\s*\\u200F?[0-9][0-9,]*\\s*$' } as const;
+// Amounts travel as formatted whole dinars, e.g. "\u200F1,500,000"; digits alone are read too.
+// At most 15 digits, so every amount is an exact number; item amounts may still be blank.
+const DIGITS = '(?:[0-9]{1,15}|[0-9]{1,3}(?:,[0-9]{3}){1,4})';
 // What the app computes (a margin, a product's net, the sales, the profit) can be a loss, written
 // as the Arabic locale writes a negative amount: the mark, then the sign, "\u200F-25,000".
-const signedMoneyOrBlank = {
-  type: 'string',
-  maxLength: 40,
-  pattern: '^\\s*\\u200F?(-?[0-9][0-9,]*)?\\s*$',
-} as const;
-const signedMoney = {
-  type: 'string',
-  maxLength: 40,
-  pattern: '^\\s*\\u200F?-?[0-9][0-9,]*\\s*$',
-} as const;
+const TYPED = `\\u200F?${DIGITS}`;
+const COMPUTED = `\\u200F?-?${DIGITS}`;
+const amount = (form: string, blank: boolean) =>
+  ({
+    type: 'string',
+    maxLength: 40,
+    pattern: blank ? `^\\s*(?:${form})?\\s*$` : `^\\s*${form}\\s*$`,
+  }) as const;
+const money = amount(TYPED, false);
+const moneyOrBlank = amount(TYPED, true);
+const signedMoney = amount(COMPUTED, false);
+const signedMoneyOrBlank = amount(COMPUTED, true);
 const note = { type: 'string', maxLength: 2040 } as const;
 // The plan's text fields take up to 191 characters.
 const name = { type: 'string', maxLength: 191 } as const;
@@ -146,6 +145,27 @@ export interface BusinessPlanBody {
     rawMaterialsCost: string;
     sellingPriceMinesRawMaterialsCost: string;
   }[];
+}
+
+/** The first name of the plan that cannot be stored, as "path: why"; blank item names may wait. */
+export function planNameProblem(b: BusinessPlanBody): string | undefined {
+  const names: [string, string][] = [
+    ['projectName', b.projectName],
+    ...b.projectRequirements.map((r, i): [string, string] => [
+      `projectRequirements.${i}.materialName`,
+      r.materialName,
+    ]),
+    ...b.theAmountOfExpectedSalesPerMonth.map((p, i): [string, string] => [
+      `theAmountOfExpectedSalesPerMonth.${i}.theSoldProduct`,
+      p.theSoldProduct,
+    ]),
+  ];
+  for (const [path, text] of names) {
+    if (path !== 'projectName' && text === '') continue;
+    const problem = nameProblem(text);
+    if (problem) return `${path}: ${problem}`;
+  }
+  return undefined;
 }
 
 /** The plan in writer key order, so stored and answered bodies read the same. */

@@ -72,8 +72,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
+    // Read again after the upload: a parallel replacement may have changed it meanwhile.
+    const replaced = currentStudent(req, ctx).photo;
     setPhoto(ctx.db, s.user_id, photo.name, ctx.now().toISOString());
-    ctx.files.release(s.photo);
+    ctx.files.release(replaced);
     return reply.status(204).send();
   });
 
@@ -90,8 +92,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
+    const replaced = currentStudent(req, ctx).college_id_photo;
     setCollegeProof(ctx.db, s.user_id, photo.name, ctx.now().toISOString());
-    ctx.files.release(s.college_id_photo);
+    ctx.files.release(replaced);
     return reply.status(204).send();
   });
 

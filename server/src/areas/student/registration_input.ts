@@ -1,6 +1,7 @@
 // Checks of the registration form and its edit; every failure is a 400 invalidInput naming the field.
 import type { Database } from 'better-sqlite3';
 import { ApiError } from '../../http/errors.ts';
+import { nameProblem } from '../../http/text_rules.ts';
 import { DISTRICTS } from '../lookups/districts.ts';
 import { PROVINCES } from '../lookups/regions.ts';
 import {
@@ -62,23 +63,33 @@ function text(
   key: string,
   path: string,
   max: number,
-  opts: { trim?: boolean } = {},
+  opts: { trim?: boolean; name?: boolean } = {},
 ): string {
   const v = o[key];
   if (typeof v !== 'string') throw bad(path, 'must be a text');
   const t = opts.trim === false ? v : v.trim();
   if (t.trim().length === 0) throw bad(path, 'must not be empty');
   if (t.length > max) throw bad(path, `must be at most ${max} characters`);
+  const problem = opts.name ? nameProblem(t) : undefined;
+  if (problem) throw bad(path, problem);
   return t;
 }
 
-function optionalText(o: Obj, key: string, path: string, max: number): string | null {
+function optionalText(
+  o: Obj,
+  key: string,
+  path: string,
+  max: number,
+  opts: { name?: boolean } = {},
+): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw bad(path, 'must be a text');
   const t = v.trim();
   if (t.length === 0) return null;
   if (t.length > max) throw bad(path, `must be at most ${max} characters`);
+  const problem = opts.name ? nameProblem(t) : undefined;
+  if (problem) throw bad(path, problem);
   return t;
 }
 
@@ -127,9 +138,11 @@ export function parseStudentData(o: Obj, now: Date, wire: Wire): StudentData {
   if (email !== null && !EMAIL_RE.test(email))
     throw bad('student.email', 'must be an e-mail address');
   return {
-    firstName: text(o, 'firstName', 'student.firstName', NAME_MAX),
-    fatherName: text(o, 'fatherName', 'student.fatherName', NAME_MAX),
-    grandFatherName: text(o, 'grandFatherName', 'student.grandFatherName', NAME_MAX),
+    firstName: text(o, 'firstName', 'student.firstName', NAME_MAX, { name: true }),
+    fatherName: text(o, 'fatherName', 'student.fatherName', NAME_MAX, { name: true }),
+    grandFatherName: text(o, 'grandFatherName', 'student.grandFatherName', NAME_MAX, {
+      name: true,
+    }),
     birthdate: birthYear(o, 'student.birthdate', now, wire),
     email,
     province: member(o, 'province', 'student.province', PROVINCES),
@@ -161,6 +174,7 @@ export function parseBackground(db: Database, o: Obj): BackgroundData {
       'specializationName',
       'studentBackground.specializationName',
       SPECIALIZATION_MAX,
+      { name: true },
     ),
   };
   if (b.colleageInfoId !== null && !collegeById(db, b.colleageInfoId)) {

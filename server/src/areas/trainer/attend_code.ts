@@ -1,4 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import { parseLocalDateTime, type WallTime } from '../courses/zoned_time.ts';
 
 // The student's card encrypts "studentId,localTime" under SHA-256(groupId + centreId)
@@ -42,4 +43,21 @@ export function readAttendCode(
   const madeAt = parseLocalDateTime(m[2]!);
   if (!madeAt) return undefined;
   return { studentId: m[1]!, madeAt };
+}
+
+/** Records the card text as used for the lecture; false when it already was. */
+export function markCodeUsed(
+  db: Database,
+  lectureId: number,
+  encoded: string,
+  at: string,
+): boolean {
+  const hash = createHash('sha256').update(encoded.trim(), 'utf8').digest('hex');
+  return (
+    db
+      .prepare(
+        'INSERT OR IGNORE INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?)',
+      )
+      .run(lectureId, hash, at).changes === 1
+  );
 }

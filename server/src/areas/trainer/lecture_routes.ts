@@ -16,7 +16,7 @@ import { membershipOf, PARTICIPANT_STATUSES } from '../courses/membership.ts';
 import { attendanceOf, trainingLectureOf } from '../courses/records.ts';
 import { instantOfWallTime } from '../courses/zoned_time.ts';
 import { currentTrainer, idParam, ownLecture } from './access.ts';
-import { readAttendCode } from './attend_code.ts';
+import { markCodeUsed, readAttendCode } from './attend_code.ts';
 import { canEndLecture, canRegisterAttend } from './lecture_rules.ts';
 
 const lectureParams = {
@@ -38,7 +38,6 @@ const attendBody = {
 } as const;
 
 /** A device clock may run a little ahead of the server's. */
-const CLOCK_SKEW_MS = 2 * 60_000;
 
 const invalidCode = (details: string) => new ApiError(400, 'InvalidQrCode', details);
 
@@ -73,7 +72,9 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       }
       const now = ctx.now();
       const age = now.getTime() - instantOfWallTime(code.madeAt, timeZone).getTime();
-      if (age < -CLOCK_SKEW_MS) throw invalidCode('the code was made in the future');
+      // A card clock a little ahead is forgiven; further ahead would stretch a code's life.
+      if (age < -ctx.settings.attendClockSkewSeconds * 1000)
+        throw invalidCode('the code was made in the future');
       if (age > programme.STUDENT_ATTEND_QR_CODE_EXPIRE_IN_MINUTE * 60_000) {
         throw new ApiError(400, 'QrCodeExpired', 'the code is too old; refresh it on the card');
       }
@@ -91,6 +92,9 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
           )
         ) {
           throw new ApiError(400, 'AttendTimeEndError', 'attendance for this lecture is closed');
+        }
+        if (!markCodeUsed(ctx.db, lecture.id, req.body.encodedData, at)) {
+          throw new ApiError(409, 'AttendCodeUsed', 'this code was already registered');
         }
         if (current.first_attend_date == null) openAttendance(ctx.db, lecture.id, group.id, at);
         return recordAttendance(ctx.db, lecture.id, member.studentId, at);

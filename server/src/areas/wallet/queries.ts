@@ -57,6 +57,18 @@ export interface WalletFields {
   at: string;
 }
 
+/** Creates the user's wallet; false when the user already has one (one wallet per account). */
+export function insertWallet(db: Database, userId: number, w: WalletFields): boolean {
+  const res = db
+    .prepare(
+      `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
+       VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
+       ON CONFLICT (user_id) DO NOTHING`,
+    )
+    .run({ userId, ...w });
+  return res.changes === 1;
+}
+
 /** Creates the user's wallet, or replaces every field of the existing one. */
 export function saveWallet(db: Database, userId: number, w: WalletFields): void {
   db.prepare(

@@ -4,6 +4,7 @@ import { requireUser, type AuthUser } from '../../http/auth_guard.ts';
 import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
 import { readMultipart } from '../../http/uploads.ts';
 import {
+  insertWallet,
   saveWallet,
   walletOf,
   type ElectronicWallet,
@@ -20,6 +21,9 @@ interface WalletInput {
   idCardNumber: string;
   walletId: string | null;
 }
+
+const walletExists = (): ApiError =>
+  new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
 
 function walletUser(req: FastifyRequest, ctx: ServerContext): AuthUser {
   const user = requireUser(req, ctx);
@@ -71,8 +75,7 @@ function parseWalletInput(fields: Record<string, string>, complete: boolean): Wa
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/electronic-wallet', async (req, reply): Promise<ElectronicWallet> => {
     const user = walletUser(req, ctx);
-    if (walletOf(ctx.db, user.userId))
-      throw new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
+    if (walletOf(ctx.db, user.userId)) throw walletExists();
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
       owner: user.userId,
@@ -84,12 +87,15 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
     const at = ctx.now().toISOString();
-    saveWallet(ctx.db, user.userId, {
+    // Parallel creations all pass the check above while their pictures stream; the first to
+    // be written wins, the others are refused like a second creation (their pictures go).
+    const created = insertWallet(ctx.db, user.userId, {
       ...input,
       idCardFront: front?.name ?? null,
       idCardBack: back?.name ?? null,
       at,
     });
+    if (!created) throw walletExists();
     reply.status(201);
     return walletOf(ctx.db, user.userId)!;
   });
@@ -108,14 +114,16 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
+    // Read again after the upload: a parallel change may have replaced the sides meanwhile.
+    const latest = walletOf(ctx.db, user.userId) ?? current;
     saveWallet(ctx.db, user.userId, {
       ...input,
-      idCardFront: front?.name ?? current.idCardFront,
-      idCardBack: back?.name ?? current.idCardBack,
+      idCardFront: front?.name ?? latest.idCardFront,
+      idCardBack: back?.name ?? latest.idCardBack,
       at: ctx.now().toISOString(),
     });
-    if (front) ctx.files.release(current.idCardFront);
-    if (back) ctx.files.release(current.idCardBack);
+    if (front) ctx.files.release(latest.idCardFront);
+    if (back) ctx.files.release(latest.idCardBack);
     return walletOf(ctx.db, user.userId)!;
   });
 }

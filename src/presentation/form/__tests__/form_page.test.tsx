@@ -127,6 +127,19 @@ describe('FormPage', () => {
     expect(server.paths().filter((p) => p.startsWith('POST'))).toEqual([]);
   });
 
+  it('refuses a specialization that shows nothing, beside the field, and sends nothing', async () => {
+    let controller: FormController | undefined;
+    await openForm({ getController: (c) => (controller = c) });
+    await fillFirstPage();
+    act(() => controller!.setPhoto(photo()));
+    fireEvent.changeText(screen.getByLabelText(t.formSpecialization), '\u200B\u3164');
+    press(t.formNext);
+    expect(await screen.findByText(t.validatorName)).toBeTruthy();
+    expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull();
+    expect(screen.getByLabelText(t.formSpecialization).props.value).toBe('\u200B\u3164');
+    expect(server.paths().filter((p) => p.startsWith('POST'))).toEqual([]);
+  });
+
   it('clears the district, sub-district and college on screen when the province changes', async () => {
     await openForm();
     await fillFirstPage();

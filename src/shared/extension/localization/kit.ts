@@ -42,6 +42,7 @@ export const kitTexts = {
   validatorPhone: 'ادخل رقم هاتف صحيح',
   validatorEmail: 'ادخل ايميل صحيح',
   validatorPassword: 'يرجى الالتزام بالشروط ادناة',
+  validatorName: 'ادخل اسما صحيحا بحروف ظاهرة',
 
   // Shared views
   yes: 'نعم',

@@ -92,3 +92,32 @@ describe('catalogue', () => {
     expect(Validators.required(t)('')).toBe('required!');
   });
 });
+
+describe('Validators.name', () => {
+  const badName = kitTexts.validatorName;
+  it.each<Case>([
+    [null, undefined],
+    ['', required],
+    ['علي', undefined],
+    ['عبد الله', undefined],
+    ['مخبز صغير 2', undefined],
+    ['\u200B\u200B', badName],
+    ['\u3164\u3164', badName],
+    ['\u200F \u200E\u2060', badName],
+    ['   ', badName],
+    ['علي\u202Eكامل', badName],
+    ['علي\u2066كامل', badName],
+    ['علي\u0000', badName],
+    ['علي\nكامل', badName],
+    ['علي\ud800', badName],
+    ['علي 😀', undefined],
+  ])('%p -> %p', (value, expected) => {
+    expect(Validators.name()(value)).toBe(expected);
+  });
+
+  it('leaves an empty optional name alone, and still refuses one that shows nothing', () => {
+    const optional = Validators.name(kitTexts, { optional: true });
+    expect(optional('')).toBeUndefined();
+    expect(optional('\u200B')).toBe(kitTexts.validatorName);
+  });
+});

@@ -16,6 +16,8 @@ import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { FormSection } from '../../../../shared/widget/form';
 
 export const required = Validators.required();
+/** A name field of the plan: required, and it must show something. */
+export const requiredName = Validators.name();
 
 /** Project information, the fixed costs and their total. */
 export function TabOneFormPage() {
@@ -31,7 +33,7 @@ export function TabOneFormPage() {
             <CustomTextField
               hint={t.incubatorProjectName}
               controller={controller.projectName}
-              validator={required}
+              validator={requiredName}
               maxLength={191}
             />
           </FormTitleWithChild>

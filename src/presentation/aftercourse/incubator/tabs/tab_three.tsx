@@ -12,7 +12,7 @@ import { AddMoreCta } from '../widget/add_more_cta';
 import { MoneyField } from '../widget/money_field';
 import { NumbericListWidget } from '../widget/numberic_list_widget';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
-import { required, tabStyles as styles } from './tab_one';
+import { requiredName, tabStyles as styles } from './tab_one';
 import { FormSection } from '../../../../shared/widget/form';
 
 /** The project's requirements and the loan asked for. */
@@ -45,7 +45,7 @@ export function TabThreeFormPage() {
                   <CustomTextField
                     label={t.incubatorMaterialName}
                     controller={n.materialName}
-                    validator={required}
+                    validator={requiredName}
                     maxLength={191}
                   />
                   <MoneyField

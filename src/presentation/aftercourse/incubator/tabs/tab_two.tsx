@@ -19,7 +19,7 @@ import {
   PlanCard,
   SectionTitle,
 } from '../widget/widgets';
-import { required, tabStyles as styles } from './tab_one';
+import { requiredName, required, tabStyles as styles } from './tab_one';
 import { FormSection } from '../../../../shared/widget/form';
 
 // A count is a plain whole number, so the product of price and count is defined.
@@ -37,7 +37,7 @@ function ProductFields({
       <CustomTextField
         label={t.incubatorProductName}
         controller={product.theSoldProduct}
-        validator={required}
+        validator={requiredName}
         maxLength={191}
       />
       <NumbericListWidget

@@ -1,0 +1,45 @@
+// `npm run seed`: fills a new database with the demo data, in any mode. Production starts never
+// seed, since every demo account shares a published password.
+import { dataDirFrom, loadSettings } from './settings.ts';
+import { databaseFile, openDatabase } from './db/connection.ts';
+import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
+import { createServerContext } from './app.ts';
+import { isFreshDatabase, seedDatabase } from './seed/index.ts';
+import { demoAccountLines } from './seed/accounts.ts';
+
+function main(): void {
+  const dataDir = dataDirFrom();
+  prepareDataDir(dataDir);
+  const lock = lockDataDir(dataDir);
+  try {
+    const settings = loadSettings(process.env, { dataDir });
+    const db = openDatabase(databaseFile(settings.dataDir));
+    try {
+      const ctx = createServerContext(db, settings);
+      if (!isFreshDatabase(ctx)) {
+        throw new Error(
+          `the database in ${dataDir} already has accounts; the demo data goes only into a new one`,
+        );
+      }
+      seedDatabase(ctx);
+      process.stdout.write(
+        [
+          `Seeded the demo data into ${dataDir}.`,
+          ...demoAccountLines(settings.demoPassword),
+          '',
+        ].join('\n'),
+      );
+    } finally {
+      db.close();
+    }
+  } finally {
+    lock.release();
+  }
+}
+
+try {
+  main();
+} catch (err) {
+  process.stderr.write(`seeding failed: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+}
