@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { DEMO_PASSWORD, demo, accountGet } from './support/api';
+import { journeyNow } from './support/clock';
 import { trainerOrigin } from './support/env';
 import { signIn } from './support/screens';
 
@@ -123,12 +124,20 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
   page,
 }) => {
   const before = await apiGet<Group[]>(vocationalTrainer, '/trainer/group');
-  const today = dayIn(new Date());
-  // Three days ahead is the earliest start; the seeded group ten days ahead is a week away.
-  const candidates = [3, ...Array.from({ length: 30 }, (_v, i) => 17 + i)]
-    .map((n) => dayIn(new Date(Date.now() + n * 86_400_000)))
-    .filter((d) => d.day <= 30);
-  const chosen = candidates[0];
+  const today = dayIn(journeyNow());
+  // Three days ahead is the earliest start, a week from the centre's other groups; the wheels
+  // reach days 1 to 30 of the current year.
+  const starts = before.map((g) => dayIn(new Date(g.startingDate)));
+  const dayNumber = (d: { year: number; month: number; day: number }) =>
+    Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
+  const chosen = Array.from({ length: 60 }, (_v, i) =>
+    dayIn(new Date(journeyNow().getTime() + (3 + i) * 86_400_000)),
+  ).find(
+    (d) =>
+      d.day <= 30 &&
+      d.year === today.year &&
+      starts.every((s) => Math.abs(dayNumber(d) - dayNumber(s)) >= 7),
+  );
   expect(chosen, 'a start date the wheels can reach').toBeDefined();
 
   await signInAsTrainer(page, vocationalTrainer);
@@ -142,7 +151,7 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
   // Today is too early: the server refuses it.
   await expect(page.getByRole('tab', { name: 'التاريخ' })).toHaveAttribute('aria-selected', 'true');
   // The wheel has no 31st: then tomorrow, also too early.
-  const refused = today.day <= 30 ? today : dayIn(new Date(Date.now() + 86_400_000));
+  const refused = today.day <= 30 ? today : dayIn(new Date(journeyNow().getTime() + 86_400_000));
   await pick(page, 'الشهر', refused.month);
   await pick(page, 'اليوم', refused.day);
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
