@@ -120,17 +120,16 @@ test('a youth-forum trainer sees the groups by start date with the buttons of th
   );
 });
 
-test('a vocational-school trainer is refused a date too close, keeps the choice, then creates a group on a chosen date', async ({
-  page,
-}) => {
-  const before = await apiGet<Group[]>(vocationalTrainer, '/trainer/group');
+/**
+ * The earliest start the wheels can reach (days 1 to 30 of the current year) that is three days
+ * ahead or more and a week from the centre's other groups.
+ */
+function reachableStart(groups: Group[]): { year: number; month: number; day: number } | undefined {
   const today = dayIn(journeyNow());
-  // Three days ahead is the earliest start, a week from the centre's other groups; the wheels
-  // reach days 1 to 30 of the current year.
-  const starts = before.map((g) => dayIn(new Date(g.startingDate)));
+  const starts = groups.map((g) => dayIn(new Date(g.startingDate)));
   const dayNumber = (d: { year: number; month: number; day: number }) =>
     Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
-  const chosen = Array.from({ length: 60 }, (_v, i) =>
+  return Array.from({ length: 60 }, (_v, i) =>
     dayIn(new Date(journeyNow().getTime() + (3 + i) * 86_400_000)),
   ).find(
     (d) =>
@@ -138,6 +137,20 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
       d.year === today.year &&
       starts.every((s) => Math.abs(dayNumber(d) - dayNumber(s)) >= 7),
   );
+}
+
+test('a vocational-school trainer is refused a date too close, keeps the choice, then creates a group on a chosen date', async ({
+  page,
+  moveClockForward,
+}) => {
+  const before = await apiGet<Group[]>(vocationalTrainer, '/trainer/group');
+  // At the end of December the wheels reach no start date: the journey takes place on 2 January.
+  if (!reachableStart(before)) {
+    const { year } = dayIn(journeyNow());
+    await moveClockForward(Date.parse(`${year + 1}-01-02T09:00:00+03:00`) - journeyNow().getTime());
+  }
+  const today = dayIn(journeyNow());
+  const chosen = reachableStart(before);
   expect(chosen, 'a start date the wheels can reach').toBeDefined();
 
   await signInAsTrainer(page, vocationalTrainer);

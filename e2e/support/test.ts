@@ -3,7 +3,7 @@ import { createWriteStream, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type BrowserContext } from '@playwright/test';
 
 import { clockOffsetSeconds, journeyNow, msToMidnight, setClockOffsetSeconds } from './clock';
 import { studentOrigin, setOrigins } from './env';
@@ -73,13 +73,26 @@ async function keepClearOfMidnight(longestMs: number, server?: ReferenceServer):
   await server?.setClockOffset(seconds);
 }
 
+const clockedContexts = new WeakSet<BrowserContext>();
+
+async function installClock(context: BrowserContext): Promise<void> {
+  await context.clock.install({ time: journeyNow() });
+  clockedContexts.add(context);
+}
+
 /**
  * Every journey also fails when the page throws an uncaught error along the way,
  * and when the page's console or the server's log of the journey holds a secret
  * it used (a password, a one-time code, a token).
  */
 export const test = base.extend<
-  { referenceServer: ReferenceServer; pageErrors: string[]; secrets: SecretSet },
+  {
+    referenceServer: ReferenceServer;
+    /** Moves the worker's clocks (the server's, the browser's, the journeys') this far forward. */
+    moveClockForward: (ms: number) => Promise<void>;
+    pageErrors: string[];
+    secrets: SecretSet;
+  },
   { workerServers: WorkerServers; runSecrets: SecretSet; cameraClip: string }
 >({
   workerServers: [
@@ -105,8 +118,20 @@ export const test = base.extend<
   // With the clock moved off the real time, the browser's runs with it.
   context: [
     async ({ context, referenceServer: _ }, use) => {
-      if (clockOffsetSeconds() !== 0) await context.clock.install({ time: journeyNow() });
+      if (clockOffsetSeconds() !== 0) await installClock(context);
       await use(context);
+    },
+    { scope: 'test' },
+  ],
+  moveClockForward: [
+    async ({ context, referenceServer }, use) => {
+      await use(async (ms) => {
+        const seconds = clockOffsetSeconds() + Math.ceil(ms / 1000);
+        setClockOffsetSeconds(seconds);
+        await referenceServer.setClockOffset(seconds);
+        if (clockedContexts.has(context)) await context.clock.setSystemTime(journeyNow());
+        else await installClock(context);
+      });
     },
     { scope: 'test' },
   ],
