@@ -20,7 +20,8 @@ for (const edition of editions) {
     page.on('request', (r) => {
       if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
     });
-    await page.goto(edition.origin());
+    // Not waiting for the page's load: on a busy machine the logo may have played by then.
+    await page.goto(edition.origin(), { waitUntil: 'commit' });
     const html = page.locator('html');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');
