@@ -1,24 +1,32 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 
-import { E2E_PORTS, chromiumPath } from './e2e/support/env';
+import { offsetToReach } from './e2e/support/clock';
+import { chromiumPath } from './e2e/support/env';
 
-// One fresh database per run, seeded by the server on start.
-const dataDir = process.env.NUVARI_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'nuvari-e2e-'));
-process.env.NUVARI_E2E_DATA_DIR = dataDir;
-// The server's log of the run, read by the journeys' secret check (support/secrets.ts).
-const serverLog = process.env.NUVARI_E2E_SERVER_LOG ?? join(dataDir, 'server.log');
-process.env.NUVARI_E2E_SERVER_LOG = serverLog;
+// The moment the run starts at (NUVARI_E2E_NOW), as one offset for every worker: the runner
+// reads this file first and its workers inherit the variable.
+if (process.env.NUVARI_E2E_NOW && process.env.NUVARI_E2E_CLOCK_OFFSET_SECONDS === undefined) {
+  process.env.NUVARI_E2E_CLOCK_OFFSET_SECONDS = String(offsetToReach(process.env.NUVARI_E2E_NOW));
+}
+
+// The journeys' demo accounts get a password of their own: the servers' start-up banner then names
+// the setting instead of printing the password, and the whole log is checked for it.
+process.env.NUVARI_DEMO_PASSWORD ??= 'Journeys@2026';
+
+// Each worker runs its own reference servers (support/test.ts) and a browser: half the cores,
+// at most four, leaves room for the build machine's other work.
+const workers = Number(
+  process.env.NUVARI_E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+);
 
 export default defineConfig({
   testDir: './e2e',
   outputDir: './artifacts/e2e-results',
-  // Journeys share one server whose settings some of them change, so they run one at a time.
-  workers: 1,
+  workers,
+  // A file's journeys run in order on the file's own server; files run side by side.
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
@@ -36,24 +44,6 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
       ],
-    },
-  },
-  webServer: {
-    command: 'node e2e/support/run_server.mjs',
-    url: `http://127.0.0.1:${E2E_PORTS.student}/api/config`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      NUVARI_MODE: 'development',
-      NUVARI_HOST: '127.0.0.1',
-      NUVARI_STUDENT_PORT: String(E2E_PORTS.student),
-      NUVARI_TRAINER_PORT: String(E2E_PORTS.trainer),
-      NUVARI_DATA_DIR: dataDir,
-      NUVARI_E2E_SERVER_LOG: serverLog,
-      NUVARI_WEB_STUDENT_DIR: join(__dirname, 'dist/student'),
-      NUVARI_WEB_TRAINER_DIR: join(__dirname, 'dist/trainer'),
     },
   },
 });

@@ -17,7 +17,8 @@ export async function openAsStudent(
   await page.goto(studentOrigin);
   await walkThroughOnboarding(page);
   await signIn(page, phone, DEMO_PASSWORD);
-  await expect(page).toHaveURL(/\/main/, { timeout: 15_000 });
+  // The home tab settles first: the router's own last step would replace the stack put below.
+  await expect(page).toHaveURL(/\/main\/home$/, { timeout: 15_000 });
   await page.evaluate((r) => {
     const stack = [{ name: 'MainRoute' }, { name: r.name, args: r.args }];
     window.history.replaceState({ nuvariRoute: { doc: 'journey', depth: 1, stack } }, '', r.path);

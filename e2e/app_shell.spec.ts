@@ -3,9 +3,15 @@ import { expect, test } from './support/test';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR } from './support/screens';
 
+// Origins are read when a journey runs: each file has a server of its own.
 const editions = [
-  { name: 'student', origin: studentOrigin, firstScreen: /\/welcome$/, movingBackground: false },
-  { name: 'trainer', origin: trainerOrigin, firstScreen: /\/otp$/, movingBackground: true },
+  {
+    name: 'student',
+    origin: () => studentOrigin,
+    firstScreen: /\/welcome$/,
+    movingBackground: false,
+  },
+  { name: 'trainer', origin: () => trainerOrigin, firstScreen: /\/otp$/, movingBackground: true },
 ];
 
 for (const edition of editions) {
@@ -14,7 +20,8 @@ for (const edition of editions) {
     page.on('request', (r) => {
       if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
     });
-    await page.goto(edition.origin);
+    // Not waiting for the page's load: on a busy machine the logo may have played by then.
+    await page.goto(edition.origin(), { waitUntil: 'commit' });
     const html = page.locator('html');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(html).toHaveAttribute('lang', 'ar');

@@ -1,7 +1,8 @@
 // The second journey marks another member of the group (رقية) present; no later journey reads her.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { DEMO_PASSWORD, accountGet, demo } from './support/api';
+import { DEMO_PASSWORD, accountGet, demo, nextLecture, startLectureNow } from './support/api';
+import { journeyNow } from './support/clock';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { replaceClip } from './support/fake_camera';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
@@ -41,13 +42,14 @@ function cardCode(studentId: string, groupId: string, centreId: string): string 
   const key = createHash('sha256').update(`${groupId}${centreId}`, 'utf8').digest();
   const iv = randomBytes(16);
   const cipher = createCipheriv('aes-256-cbc', key, iv);
-  const plain = `${studentId},${wallTime(new Date())}`;
+  const plain = `${studentId},${wallTime(journeyNow())}`;
   return Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
 }
 
 /**
  * The card of the student in today's group, from the same answers the student's app reads
- * (profile, centre and group), encoded as the card does.
+ * (profile, centre and group), encoded as the card does. The group's next lecture starts now,
+ * so the card is scanned in it at any hour.
  */
 async function studentCard(onSecret: (value: string, kind: string) => void): Promise<StudentCard> {
   onSecret(DEMO_PASSWORD, 'password');
@@ -72,10 +74,18 @@ async function studentCard(onSecret: (value: string, kind: string) => void): Pro
     fatherName: string;
     grandFatherName: string;
   };
-  const centre = (await get('/student/centre')) as {
+  type Centre = {
     centre: { id: string };
-    trainingGroup: { id: string; startingDate: string };
+    trainingGroup: {
+      id: string;
+      startingDate: string;
+      lecture: { id: string; status: string; date: string }[];
+    };
   };
+  await startLectureNow(
+    nextLecture(((await get('/student/centre')) as Centre).trainingGroup.lecture).id,
+  );
+  const centre = (await get('/student/centre')) as Centre;
   return {
     fullName: [profile.firstName, profile.fatherName, profile.grandFatherName].join(' '),
     groupStart: new Date(centre.trainingGroup.startingDate),
@@ -104,21 +114,11 @@ const startText = (at: Date) => {
   return `${part('day')}/${part('month')}/${part('year')}`;
 };
 
-const hourInBaghdad = () =>
-  Number(
-    new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' }).format(
-      new Date(),
-    ),
-  );
-
 test("the trainer scans a student card in today's lecture and sees the student present", async ({
   page,
   card,
   cameraClip,
 }) => {
-  // The seeded lecture of today starts at 10:00; five hours later it may only be ended.
-  test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
-
   replaceClip(cameraClip, card.code);
   const wasm: string[] = [];
   page.on('request', (request) => {
@@ -136,12 +136,7 @@ test("the trainer scans a student card in today's lecture and sees the student p
   await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
 
   const row = page.getByLabel(card.fullName, { exact: false });
-  // The student-course journey may have registered her for today through the API already
-  // (journeys with their own browser fixtures run after the others); the scan must then still
-  // be accepted ("تم") and leave her present.
-  await expect(row).toHaveAccessibleName(
-    new RegExp(`^${card.fullName}، (غير مسجل|حاضر \\d\\d:\\d\\d)$`),
-  );
+  await expect(row).toHaveAccessibleName(`${card.fullName}، غير مسجل`);
 
   await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
   // The camera, its decoder and the decoder's WebAssembly come from the app's own origin.
@@ -166,6 +161,7 @@ type GroupDetails = {
   id: string;
   centreId: string;
   startingDate: string;
+  lecture: { id: string; status: string; date: string }[];
   students: { id: string; firstName: string; fatherName: string; grandFatherName: string }[];
 };
 
@@ -177,10 +173,11 @@ test('a card scanned while the network is down waits on the device and is sent w
   page,
   cameraClip: clip,
 }) => {
-  test.skip(hourInBaghdad() >= 15, "today's seeded lecture can no longer take attendance");
   const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');
   const today = groups.find((g) => g.status === 'inprogress');
-  expect(today, 'a seeded group has a lecture today').toBeDefined();
+  expect(today, 'a seeded group is under way').toBeDefined();
+  const timetable = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
+  await startLectureNow(nextLecture(timetable.lecture).id);
   const details = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
   const student = details.students.find(
     (s) => [s.firstName, s.fatherName, s.grandFatherName].join(' ') === offlineStudent,

@@ -2,14 +2,13 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { DEMO_PASSWORD, demo } from './support/api';
+import { DEMO_PASSWORD, demo, nextLecture, startLectureNow } from './support/api';
 import { studentOrigin } from './support/env';
 import { usedSecrets } from './support/secrets';
 import { signIn, walkThroughOnboarding } from './support/screens';
 
 const studentPassed = '+9647800000016';
 const studentFailed = '+9647800000017';
-const timeZone = 'Asia/Baghdad';
 
 async function openHome(page: Page, phone: string): Promise<void> {
   await page.goto(studentOrigin);
@@ -41,8 +40,6 @@ async function apiSession(
       },
     });
 }
-
-const dayIn = (at: Date) => at.toLocaleDateString('en-CA', { timeZone });
 
 /**
  * The text of the QR symbol on screen, read from its pixels as a camera would: the symbol's
@@ -117,6 +114,14 @@ test('a student with open groups joins one and sees the course with its lecture 
 test("the card's code is accepted by the server for today's lecture, with the trainer's session", async ({
   page,
 }) => {
+  // The group's next lecture, from the student's own view of the group, starts now: attendance
+  // is open at any hour.
+  const asStudent = await apiSession(demo.studentInGroup);
+  const centre = (await (await asStudent('/student/centre')).json()) as {
+    trainingGroup: { lecture: { id: string; status: string; date: string }[] };
+  };
+  const today = await startLectureNow(nextLecture(centre.trainingGroup.lecture).id);
+
   await openHome(page, demo.studentInGroup);
   await page.getByRole('button', { name: 'هوية المتدرب' }).click();
   const box = page.getByRole('button', { name: 'لا يوجد رمز بعد، اضغط زر التحديث' });
@@ -133,30 +138,20 @@ test("the card's code is accepted by the server for today's lecture, with the tr
   // Base64 of a 16-byte vector and at least one block.
   expect(Buffer.from(code!, 'base64').length % 16).toBe(0);
 
-  // Which lecture is today's, from the student's own view of the group.
-  const asStudent = await apiSession(demo.studentInGroup);
-  const centre = (await (await asStudent('/student/centre')).json()) as {
-    trainingGroup: { lecture: { id: string; date: string }[] };
-  };
-  const today = centre.trainingGroup.lecture.find(
-    (l) => dayIn(new Date(l.date)) === dayIn(new Date()),
-  );
-  expect(today, "today's lecture").toBeDefined();
-
   const asTrainer = await apiSession(demo.trainerYouthForum);
   const scan = await asTrainer('/trainer/attend-offline', {
     method: 'POST',
-    body: JSON.stringify({ lectureId: today!.id, encodedData: code }),
+    body: JSON.stringify({ lectureId: today.id, encodedData: code }),
   });
   expect(scan.status, await scan.clone().text()).toBe(200);
-  expect(((await scan.json()) as { lectureId: string }).lectureId).toBe(today!.id);
+  expect(((await scan.json()) as { lectureId: string }).lectureId).toBe(today.id);
 
   // A code that was tampered with is refused.
   const bytes = Buffer.from(code!, 'base64');
   bytes[bytes.length - 1] = bytes[bytes.length - 1]! ^ 1;
   const forged = await asTrainer('/trainer/attend-offline', {
     method: 'POST',
-    body: JSON.stringify({ lectureId: today!.id, encodedData: bytes.toString('base64') }),
+    body: JSON.stringify({ lectureId: today.id, encodedData: bytes.toString('base64') }),
   });
   expect(forged.status).toBe(400);
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { DEMO_PASSWORD, demo, accountGet } from './support/api';
+import { journeyNow } from './support/clock';
 import { trainerOrigin } from './support/env';
 import { signIn } from './support/screens';
 
@@ -119,16 +120,37 @@ test('a youth-forum trainer sees the groups by start date with the buttons of th
   );
 });
 
+/**
+ * The earliest start the wheels can reach (days 1 to 30 of the current year) that is three days
+ * ahead or more and a week from the centre's other groups.
+ */
+function reachableStart(groups: Group[]): { year: number; month: number; day: number } | undefined {
+  const today = dayIn(journeyNow());
+  const starts = groups.map((g) => dayIn(new Date(g.startingDate)));
+  const dayNumber = (d: { year: number; month: number; day: number }) =>
+    Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
+  return Array.from({ length: 60 }, (_v, i) =>
+    dayIn(new Date(journeyNow().getTime() + (3 + i) * 86_400_000)),
+  ).find(
+    (d) =>
+      d.day <= 30 &&
+      d.year === today.year &&
+      starts.every((s) => Math.abs(dayNumber(d) - dayNumber(s)) >= 7),
+  );
+}
+
 test('a vocational-school trainer is refused a date too close, keeps the choice, then creates a group on a chosen date', async ({
   page,
+  moveClockForward,
 }) => {
   const before = await apiGet<Group[]>(vocationalTrainer, '/trainer/group');
-  const today = dayIn(new Date());
-  // Three days ahead is the earliest start; the seeded group ten days ahead is a week away.
-  const candidates = [3, ...Array.from({ length: 30 }, (_v, i) => 17 + i)]
-    .map((n) => dayIn(new Date(Date.now() + n * 86_400_000)))
-    .filter((d) => d.day <= 30);
-  const chosen = candidates[0];
+  // At the end of December the wheels reach no start date: the journey takes place on 2 January.
+  if (!reachableStart(before)) {
+    const { year } = dayIn(journeyNow());
+    await moveClockForward(Date.parse(`${year + 1}-01-02T09:00:00+03:00`) - journeyNow().getTime());
+  }
+  const today = dayIn(journeyNow());
+  const chosen = reachableStart(before);
   expect(chosen, 'a start date the wheels can reach').toBeDefined();
 
   await signInAsTrainer(page, vocationalTrainer);
@@ -142,7 +164,7 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
   // Today is too early: the server refuses it.
   await expect(page.getByRole('tab', { name: 'التاريخ' })).toHaveAttribute('aria-selected', 'true');
   // The wheel has no 31st: then tomorrow, also too early.
-  const refused = today.day <= 30 ? today : dayIn(new Date(Date.now() + 86_400_000));
+  const refused = today.day <= 30 ? today : dayIn(new Date(journeyNow().getTime() + 86_400_000));
   await pick(page, 'الشهر', refused.month);
   await pick(page, 'اليوم', refused.day);
   await page.getByRole('button', { name: 'التالي', exact: true }).click();

@@ -36,6 +36,26 @@ export async function lastOtpCode(phone: string): Promise<string> {
   return body.otpCode;
 }
 
+/**
+ * Dates the lecture at the current minute, not yet held, with the rest of its group's timetable
+ * moved along: attendance is open, and the lecture cannot be ended yet, whatever the hour.
+ */
+export async function startLectureNow(lectureId: string): Promise<{ id: string; date: string }> {
+  return (await devRequest('PUT', `/lectures/${lectureId}/start-now`)) as {
+    id: string;
+    date: string;
+  };
+}
+
+/** The first lecture of a timetable that has not been held. */
+export function nextLecture<T extends { status: string; date: string }>(lectures: T[]): T {
+  const next = [...lectures]
+    .sort((a, b) => Date.parse(a.date) - Date.parse(b.date))
+    .find((l) => l.status !== 'finished');
+  if (!next) throw new Error('every lecture of the group has been held');
+  return next;
+}
+
 export function setServerSettings(settings: Record<string, number>): Promise<unknown> {
   return devRequest('PUT', '/settings', settings);
 }

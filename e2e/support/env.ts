@@ -1,14 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-// Away from the ports a developer's running app uses.
-export const E2E_PORTS = {
-  student: Number(process.env.NUVARI_E2E_STUDENT_PORT ?? 38080),
-  trainer: Number(process.env.NUVARI_E2E_TRAINER_PORT ?? 38081),
-} as const;
+// The origins of the reference server this worker's journeys run against, set by the server
+// fixture (support/test.ts) before each journey; a file gets a server of its own.
+export let studentOrigin = '';
+export let trainerOrigin = '';
 
-export const studentOrigin = `http://127.0.0.1:${E2E_PORTS.student}`;
-export const trainerOrigin = `http://127.0.0.1:${E2E_PORTS.trainer}`;
+export function setOrigins(origins: { studentOrigin: string; trainerOrigin: string }): void {
+  studentOrigin = origins.studentOrigin;
+  trainerOrigin = origins.trainerOrigin;
+}
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {

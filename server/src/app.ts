@@ -59,7 +59,8 @@ export function createServerContext(
   const ctx: ServerContext = {
     db,
     settings,
-    now: options.now ?? (() => new Date()),
+    // The development clock offset is 0 outside development mode (settings refuse anything else).
+    now: options.now ?? (() => new Date(Date.now() + ctx.settings.devClockOffsetSeconds * 1000)),
     files: undefined as unknown as ServerContext['files'],
     throttles: undefined as unknown as ServerContext['throttles'],
     notify(userId, n) {

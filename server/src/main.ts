@@ -1,6 +1,7 @@
 import { dataDirFrom, loadSettings } from './settings.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
+import type { AddressInfo } from 'node:net';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   for (const e of editions) {
     const app = await buildApp(ctx, { web: { dir: e.dir, edition: e.edition }, logger });
     await app.listen({ host: settings.host, port: e.port });
+    // Port 0 lets the system choose; the banner names the port taken.
+    e.port = (app.server.address() as AddressInfo).port;
     apps.push(app);
   }
 
@@ -34,6 +37,11 @@ async function main(): Promise<void> {
     '',
     `Nuvari reference server (${settings.mode} mode)${fresh ? ', database created and seeded' : ''}`,
     `  data folder:      ${settings.dataDir}`,
+    ...(settings.devClockOffsetSeconds === 0
+      ? []
+      : [
+          `  clock:            ${settings.devClockOffsetSeconds} s off the real time (development)`,
+        ]),
     ...editions.map(
       (e) =>
         `  ${e.edition} edition:  http://${settings.host}:${e.port}  (API at /api, web build ${e.dir})`,
@@ -48,7 +56,7 @@ async function main(): Promise<void> {
   } else {
     lines.push(...demoAccountLines(settings.demoPassword), '');
     lines.push(
-      'Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>',
+      'Development API: GET /api/dev/otp?phone=..., PUT /api/dev/settings, PATCH /api/dev/students/<id>, PUT /api/dev/lectures/<id>/start-now',
       '',
     );
     if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {

@@ -96,6 +96,8 @@ export interface Settings {
   /** Bytes of stored uploads one account may own. */
   storageQuotaBytes: number;
   programme: ProgrammeConfig;
+  /** Development only: how far the server's clock runs ahead of the real one (negative: behind). */
+  devClockOffsetSeconds: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -109,6 +111,23 @@ function intSetting(env: Env, name: string, fallback: number, min = 0): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`${name} must be an integer >= ${min}`);
+  }
+  return value;
+}
+
+/** Ten years either way, in seconds. */
+export const MAX_CLOCK_OFFSET_SECONDS = 10 * 366 * 24 * 3600;
+
+export function clockOffsetSetting(env: Env, mode: Mode): number {
+  const raw = env.NUVARI_DEV_CLOCK_OFFSET_SECONDS;
+  if (raw === undefined || raw === '') return 0;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || Math.abs(value) > MAX_CLOCK_OFFSET_SECONDS) {
+    throw new Error('NUVARI_DEV_CLOCK_OFFSET_SECONDS must be an integer number of seconds');
+  }
+  // A production server keeps the real time, whatever its environment says.
+  if (mode !== 'development' && value !== 0) {
+    throw new Error('NUVARI_DEV_CLOCK_OFFSET_SECONDS is for development mode only');
   }
   return value;
 }
@@ -145,8 +164,9 @@ export function dataDirFrom(env: Env = process.env): string {
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = overrides.dataDir ?? dataDirFrom(env);
+  const mode = modeSetting(env);
   const settings: Settings = {
-    mode: modeSetting(env),
+    mode,
     host: env.NUVARI_HOST || '127.0.0.1',
     studentPort: intSetting(env, 'NUVARI_STUDENT_PORT', 8080),
     trainerPort: intSetting(env, 'NUVARI_TRAINER_PORT', 8081),
@@ -185,6 +205,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     attendClockSkewSeconds: intSetting(env, 'NUVARI_ATTEND_CLOCK_SKEW_SECONDS', 60),
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
+    devClockOffsetSeconds: clockOffsetSetting(env, mode),
     ...overrides,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
+import { MAX_CLOCK_OFFSET_SECONDS } from '../../settings.ts';
 import { lastOutboxCode } from './otp.ts';
 import { phoneSchema } from './schemas.ts';
 
@@ -45,6 +46,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         s.otpSendsPerClientPerHour = b.otpSendsPerClientPerHour;
       if (b.otpDailyLimit !== undefined) s.otpDailyLimit = b.otpDailyLimit;
       if (b.throttleBaseSeconds !== undefined) s.throttleBaseSeconds = b.throttleBaseSeconds;
+      if (b.clockOffsetSeconds !== undefined) s.devClockOffsetSeconds = b.clockOffsetSeconds;
       return devSettingsOf(ctx);
     },
   );
@@ -65,6 +67,11 @@ const devSettingsBody = {
     otpSendsPerClientPerHour: limit,
     otpDailyLimit: limit,
     throttleBaseSeconds: limit,
+    clockOffsetSeconds: {
+      type: 'integer',
+      minimum: -MAX_CLOCK_OFFSET_SECONDS,
+      maximum: MAX_CLOCK_OFFSET_SECONDS,
+    },
   },
 } as const;
 
@@ -81,5 +88,6 @@ function devSettingsOf(ctx: ServerContext): Required<DevSettingsBody> {
     otpSendsPerClientPerHour: s.otpSendsPerClientPerHour,
     otpDailyLimit: s.otpDailyLimit,
     throttleBaseSeconds: s.throttleBaseSeconds,
+    clockOffsetSeconds: s.devClockOffsetSeconds,
   };
 }
