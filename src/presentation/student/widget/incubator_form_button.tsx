@@ -6,6 +6,7 @@ import type { StudentProfileModel } from '../../../api/model/student_model';
 import { useAppScope } from '../../../main/providers';
 import { IncubatorFormRoute } from '../../../main/route';
 import { AppColors } from '../../../shared/extension/color';
+import { formatMonthDay } from '../../../shared/extension/locale_format';
 import { commonTexts } from '../../../shared/extension/localization/common';
 import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
 import { clock } from '../../../shared/helper/clock';
@@ -38,12 +39,8 @@ export function incubatorFormButtonView(
   };
 }
 
-const monthDay = new Intl.DateTimeFormat('ar', { month: 'numeric', day: 'numeric' });
-
 /** The deadline in the month-and-day form. */
-export function formatDeadline(date: Date): string {
-  return monthDay.format(date);
-}
+export const formatDeadline = formatMonthDay;
 
 /**
  * The business plan on the after-course page: the edit button and the deadline, or the
