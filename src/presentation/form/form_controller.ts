@@ -35,10 +35,10 @@ export interface FormPrefillProfile {
   readonly email?: string | null;
   readonly projectIdea?: string | null;
   readonly province?: string | null;
-  readonly studentBackground?: Pick<
-    StudentBackgroundDataDto,
-    'eduationLevel' | 'graduateFrom' | 'studentAt' | 'specializationName'
-  > | null;
+  readonly studentBackground?:
+    | (Pick<StudentBackgroundDataDto, 'eduationLevel' | 'graduateFrom' | 'studentAt'> &
+        Partial<Pick<StudentBackgroundDataDto, 'specializationName'>>)
+    | null;
 }
 
 /**

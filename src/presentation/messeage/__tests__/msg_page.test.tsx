@@ -93,9 +93,12 @@ describe('the conversation screen', () => {
     expect(screen.getAllByText('احمد علي')).toHaveLength(2);
     fireEvent.changeText(input(), 'متى المحاضرة؟');
     fireEvent.press(sendButton()!);
-    expect(await screen.findByText('متى المحاضرة؟')).toBeTruthy();
-    await waitFor(() => expect(input().props.value).toBe(''));
-    expect(screen.getAllByTestId(/chat-bubble-/)[0]!.props.testID).toBe('chat-bubble-own');
+    // The stored message becomes the newest bubble; until then it shows as on its way.
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/chat-bubble-/)[0]!.props.testID).toBe('chat-bubble-own'),
+    );
+    expect(screen.getByText('متى المحاضرة؟')).toBeTruthy();
+    expect(input().props.value).toBe('');
     expect(sends()).toHaveLength(1);
   });
 
