@@ -13,7 +13,7 @@ test('the student with a bank branch changes the funding answer to a personal gu
   const send = page.getByRole('button', { name: 'المتابعة' });
   await expect(send).toBeDisabled();
 
-  await page.getByRole('button', { name: 'نعم', exact: true }).click();
+  await page.getByRole('radio', { name: 'نعم', exact: true }).click();
   await page.getByRole('combobox', { name: 'المصارف المتوفرة' }).click();
   await page.getByRole('menuitem', { name: 'مصرف الرافدين' }).click();
   await page.getByRole('combobox', { name: 'الفروع المتوفرة' }).click();
