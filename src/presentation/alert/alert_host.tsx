@@ -41,6 +41,7 @@ function OverlayLayer({
       >
         <Pressable
           testID="overlay-barrier"
+          accessibilityRole="button"
           accessibilityLabel={kitTexts.a11yDismiss}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={entry.dismissible ? () => close() : undefined}
