@@ -145,12 +145,12 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
   return (
     <View style={styles.inputArea}>
       {waiting.map((value, i) => (
-        <View
-          key={`${i}-${value}`}
-          style={styles.waiting}
-          accessibilityLabel={`${t.a11yMsgSending} ${value}`}
-        >
-          <ActivityIndicator size="small" color={AppColors.green} />
+        <View key={`${i}-${value}`} style={styles.waiting}>
+          <ActivityIndicator
+            size="small"
+            color={AppColors.green}
+            accessibilityLabel={t.a11yMsgSending}
+          />
           <Text style={[styles.waitingText, textStart]} numberOfLines={2}>
             {value}
           </Text>

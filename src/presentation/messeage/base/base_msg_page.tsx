@@ -133,7 +133,11 @@ function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: 
         style={styles.retry}
       >
         {refreshing ? (
-          <ActivityIndicator color={AppColors.green} size="small" />
+          <ActivityIndicator
+            color={AppColors.green}
+            size="small"
+            accessibilityLabel={t.a11yMsgLoading}
+          />
         ) : (
           <Text style={styles.retryText}>{t.msgRefresh}</Text>
         )}

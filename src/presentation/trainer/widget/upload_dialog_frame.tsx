@@ -44,6 +44,7 @@ export function UploadFilesFrame({
         <View
           style={styles.emptySlot}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={t.a11yEmptySlot}
           testID="upload-empty-slot"
         />
