@@ -13,7 +13,7 @@ test('the student with a bank branch changes the funding answer to a personal gu
   const send = page.getByRole('button', { name: 'المتابعة' });
   await expect(send).toBeDisabled();
 
-  await page.getByRole('button', { name: 'نعم', exact: true }).click();
+  await page.getByRole('radio', { name: 'نعم', exact: true }).click();
   // A loan without a branch is asked for the branch beside its field, and nothing is sent.
   await page.getByRole('radio', { name: 'من خلال كمبيالة' }).click();
   await page.getByRole('button', { name: 'المتابعة' }).last().click();

@@ -138,7 +138,7 @@ test('the passed, unrated student is sent to the rating first, rates, and goes o
     await expect(page.getByText(word, { exact: true }).first()).toBeVisible();
   }
   await page.getByLabel('اضف تعليق: موضوع التدريب').fill('دورة مفيدة');
-  await page.getByRole('button', { name: 'نعم', exact: true }).click();
+  await page.getByRole('radio', { name: 'نعم', exact: true }).click();
 
   const rated = page.waitForResponse(
     (r) => r.url().endsWith('/api/student/rate') && r.request().method() === 'POST',

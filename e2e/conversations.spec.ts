@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, demo, accountGet } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { SCREENSHOT_DIR, signIn, walkThroughOnboarding } from './support/screens';
 import { groupCard } from './support/trainer_screens';
+import { usedSecrets } from './support/secrets';
 
 const studentWithContract = '+9647800000016';
 
@@ -123,4 +124,67 @@ test('a student with an incubator contract talks to the incubator', async ({ pag
   await send(page, text);
   await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-own');
   await page.screenshot({ path: `${SCREENSHOT_DIR}/conversation-incubator.png` });
+});
+
+/** The trainer answers from another device: signs in and sends through the API. */
+async function trainerAnswers(studentId: string, msg: string): Promise<void> {
+  usedSecrets.add(DEMO_PASSWORD, 'password');
+  const headers = { platform: 'android', appusertype: 'TRAINER', version: '1000' };
+  const login = await fetch(`${trainerOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demo.trainerYouthForum, password: DEMO_PASSWORD }),
+  });
+  expect(login.ok).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  usedSecrets.add(accessToken, 'access token');
+  const sent = await fetch(`${trainerOrigin}/api/trainer/communication-message`, {
+    method: 'POST',
+    headers: {
+      ...headers,
+      authorization: `Bearer ${accessToken}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ msg, studentId }),
+  });
+  expect(sent.status).toBe(201);
+}
+
+test('a student keeps typing while a message travels, and refreshes the open conversation to read the answer', async ({
+  page,
+}) => {
+  await openHome(page, demo.studentInGroup);
+  await page.getByRole('button', { name: 'مراسلة المدرب' }).click();
+  await expect(page).toHaveURL(/\/chat\/student$/);
+  await expect(bubbles(page).first()).toBeVisible({ timeout: 15_000 });
+
+  // The first message is held on its way; the input stays open for the second.
+  const input = page.getByRole('textbox', { name: 'اكتب هنا' });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/student/communication-message', async (route) => {
+    if (route.request().method() === 'POST' && route.request().postData()?.includes('الاول'))
+      await held;
+    await route.continue();
+  });
+  const first = `السؤال الاول ${Date.now()}`;
+  const second = `السؤال الثاني ${Date.now()}`;
+  await input.fill(first);
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await expect(input).toBeEditable();
+  await input.fill(second);
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await expect(input).toHaveValue('');
+  release();
+  await expect(bubbles(page).nth(0)).toContainText(second);
+  await expect(bubbles(page).nth(1)).toContainText(first);
+
+  const asStudent = await accountGet(demo.studentInGroup);
+  const profile = (await asStudent('/student/profile')) as { id: string };
+  const answer = `الجواب من المدرب ${Date.now()}`;
+  await trainerAnswers(profile.id, answer);
+  await expect(bubbles(page).first()).not.toContainText(answer);
+  await page.getByRole('button', { name: 'تحديث المحادثة' }).click();
+  await expect(bubbles(page).first()).toContainText(answer);
+  await expect(bubbles(page).first()).toHaveAttribute('data-testid', 'chat-bubble-other');
 });

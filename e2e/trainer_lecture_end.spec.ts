@@ -53,25 +53,49 @@ async function pickPicture(page: Page, name: string, rgb: [number, number, numbe
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: smallPng(rgb) });
 }
 
+/** Several pictures picked together in one trip through the chooser. */
+async function pickPictures(page: Page, names: string[]) {
+  await page.getByRole('button', { name: 'رفع الملفات', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر صورة', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles(
+    names.map((name, i) => ({
+      name,
+      mimeType: 'image/png',
+      buffer: smallPng([24, 185, (i * 40) % 256]),
+    })),
+  );
+}
+
 const pickedCount = (page: Page, text: string) =>
   page.getByLabel(`عدد الملفات المختارة ${text}`, { exact: true });
 
 /**
- * Fills the lecture-files dialog with `count` files. A test device adds four copies of each
- * pick, so the last pick is taken out again to see the button refuse one file short.
+ * Fills the lecture-files dialog with `count` files in one pick. A test device adds four copies
+ * of each file, so the last one is taken out again to see the button refuse one file short.
  */
 async function fillLectureFiles(page: Page, count: number): Promise<void> {
   await expect(page.getByText('ملفات المحاضرة', { exact: true })).toBeVisible();
   const finish = page.getByRole('button', { name: 'اتمام الرفع', exact: true });
   await expect(pickedCount(page, `0/${count}`)).toBeVisible();
   await expect(finish).toBeDisabled();
-  let picked = 0;
-  for (let i = 0; picked < count; i++) {
-    await pickPicture(page, `lecture-${i}.png`, [24, 185, (i * 40) % 256]);
-    picked = Math.min(count, picked + 4);
-    await expect(pickedCount(page, `${picked}/${count}`)).toBeVisible();
-  }
+  // One trip through the chooser with more files than fit (four copies each on a test device).
+  const tooMany = Math.floor(count / 4) + 1;
+  await pickPictures(
+    page,
+    Array.from({ length: tooMany }, (_, i) => `lecture-${i}.png`),
+  );
+  await expect(pickedCount(page, `${count}/${count}`)).toBeVisible();
+  await expect(
+    page.getByText(`لا يمكن اضافة اكثر من ${count} ملفات، لم يضف ما زاد عن ذلك`, { exact: true }),
+  ).toBeVisible();
   await expect(finish).toBeEnabled();
+  // Every picked file is shown, each with its remove control on the screen.
+  const removes = page.getByRole('button', { name: 'حذف', exact: true });
+  await expect(removes).toHaveCount(count);
+  for (const remove of await removes.all()) await expect(remove).toBeInViewport({ ratio: 1 });
   // One file short: the button refuses; one more pick completes the list again.
   await page.getByRole('button', { name: 'حذف', exact: true }).last().click();
   await expect(pickedCount(page, `${count - 1}/${count}`)).toBeVisible();

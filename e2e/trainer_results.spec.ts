@@ -52,16 +52,16 @@ test.describe("the trainer's results and reviews", () => {
     await card.getByRole('button', { name: 'حدد الناجحين' }).click();
     await expect(page.getByText('المؤهلين للنجاح', { exact: true })).toBeVisible();
     await expect(page.getByText(notQualified, { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: `ناجح ${notQualified}` })).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: `ناجح ${notQualified}` })).toHaveCount(0);
 
     // Nobody decided yet: refused before anything is asked.
     await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
     await expect(page.getByText('يرجى تحديد النتيجة النهائية لكل متدرب')).toHaveCount(2);
     await expect(page.getByText('هل انت متأكد؟')).toHaveCount(0);
 
-    await page.getByRole('button', { name: `ناجح ${qualified[0]}` }).click();
-    await page.getByRole('button', { name: `ناجح ${qualified[1]}` }).click();
-    await page.getByRole('button', { name: `راسب ${qualified[1]}` }).click();
+    await page.getByRole('radio', { name: `ناجح ${qualified[0]}` }).click();
+    await page.getByRole('radio', { name: `ناجح ${qualified[1]}` }).click();
+    await page.getByRole('radio', { name: `راسب ${qualified[1]}` }).click();
     await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-results-sheet.png` });
     await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
     await expect(

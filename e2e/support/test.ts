@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdtempSync } from 'node:fs';
+import { appendFileSync, createWriteStream, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, test as base, type BrowserContext } from '@playwright/test';
 
+import { rulesStillOpen, watchScreens } from './a11y';
 import { clockOffsetSeconds, journeyNow, msToMidnight, setClockOffsetSeconds } from './clock';
 import { studentOrigin, setOrigins } from './env';
 import { replaceClip } from './fake_camera';
@@ -83,7 +84,8 @@ async function installClock(context: BrowserContext): Promise<void> {
 /**
  * Every journey also fails when the page throws an uncaught error along the way,
  * and when the page's console or the server's log of the journey holds a secret
- * it used (a password, a one-time code, a token).
+ * it used (a password, a one-time code, a token), and when a screen it shows has a serious or
+ * critical accessibility finding (axe-core, WCAG 2.1 AA).
  */
 export const test = base.extend<
   {
@@ -92,6 +94,7 @@ export const test = base.extend<
     moveClockForward: (ms: number) => Promise<void>;
     pageErrors: string[];
     secrets: SecretSet;
+    a11y: void;
   },
   { workerServers: WorkerServers; runSecrets: SecretSet; cameraClip: string }
 >({
@@ -178,6 +181,28 @@ export const test = base.extend<
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      const screens = await watchScreens(page);
+      await use();
+      const findings = await screens.finish();
+      if (process.env.NUVARI_A11Y_LOG) {
+        appendFileSync(process.env.NUVARI_A11Y_LOG, `${JSON.stringify(findings)}\n`);
+      }
+      const open = findings.filter((f) => rulesStillOpen.has(f.rule));
+      if (open.length > 0) {
+        await testInfo.attach('accessibility findings still open', {
+          body: JSON.stringify(open, null, 1),
+          contentType: 'application/json',
+        });
+      }
+      expect(
+        findings.filter((f) => !rulesStillOpen.has(f.rule)),
+        'serious or critical accessibility findings',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -27,6 +27,10 @@ function OverlayLayer({
 }) {
   const close = (value?: unknown) => host.close(entry.id, value);
   const bottom = entry.placement === 'bottom';
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (shown) focusDialog(panel.current);
+  }, [shown]);
   return (
     <OverlayContext.Provider value={{ id: entry.id, close }}>
       {/* Hidden, not unmounted: a sheet under a pushed screen keeps what was typed in it. */}
@@ -37,16 +41,39 @@ function OverlayLayer({
       >
         <Pressable
           testID="overlay-barrier"
+          accessibilityRole="button"
           accessibilityLabel={kitTexts.a11yDismiss}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={entry.dismissible ? () => close() : undefined}
         />
-        <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
+        <View
+          ref={panel}
+          style={bottom ? styles.bottom : styles.center}
+          pointerEvents="box-none"
+          role="dialog"
+          {...(Platform.OS === 'web' ? { tabIndex: -1, 'aria-modal': true } : {})}
+        >
           {entry.render(close)}
         </View>
       </View>
     </OverlayContext.Provider>
   );
+}
+
+/**
+ * On web a dialog takes the focus when it opens, named by its first heading (or its first
+ * line), so keyboard and screen-reader users land inside it.
+ */
+function focusDialog(node: unknown): void {
+  if (Platform.OS !== 'web' || !node) return;
+  const element = node as HTMLElement;
+  if (typeof element.focus !== 'function') return;
+  if (!element.getAttribute('aria-label')) {
+    const heading = element.querySelector('[role=heading]') ?? element.querySelector('[dir]');
+    const name = (heading?.textContent ?? element.textContent ?? '').trim().slice(0, 80);
+    if (name) element.setAttribute('aria-label', name);
+  }
+  if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
 }
 
 /**
@@ -67,7 +94,18 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
       if (top?.dismissible) overlayHost.close(top.id);
       return top !== undefined;
     });
-    return () => sub.remove();
+    // Escape closes the top layer on web, as the back action does.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const top = overlayHost.topOverlay();
+      if (top?.dismissible) overlayHost.close(top.id);
+    };
+    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    doc?.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      doc?.removeEventListener('keydown', onKey);
+    };
   }, [hasOverlay, overlayHost]);
 
   return (

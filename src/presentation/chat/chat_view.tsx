@@ -90,11 +90,18 @@ function Bubble({ row }: { row: ChatRow }) {
   );
 }
 
+/**
+ * The input bar. A sent text leaves the input at once, so the next one can be typed while it
+ * travels; texts go to the server one after another in the order they were sent. A failed send
+ * puts its text, and every text waiting behind it, back into the input with the reason.
+ */
 function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'describeError'>) {
   const t = useTranslator();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const [waiting, setWaiting] = useState<readonly string[]>([]);
   const [error, setError] = useState<string | null>(null);
+  const queue = useRef<string[]>([]);
+  const draining = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -103,25 +110,53 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
     };
   }, []);
 
-  const send = async () => {
-    const value = text;
-    if (value.trim() === '' || sending) return;
-    setSending(true);
-    setError(null);
+  const drain = async () => {
+    if (draining.current) return;
+    draining.current = true;
     try {
-      await onSend(value);
-      if (!mounted.current) return;
-      setText((current) => (current === value ? '' : current));
-    } catch (failure) {
-      if (mounted.current) setError(describeError(failure));
+      while (queue.current.length > 0 && mounted.current) {
+        try {
+          await onSend(queue.current[0]!);
+          queue.current.shift();
+          setWaiting([...queue.current]);
+        } catch (failure) {
+          const unsent = queue.current.splice(0);
+          if (!mounted.current) return;
+          setWaiting([]);
+          setText((current) => [...unsent, current].filter((v) => v !== '').join('\n'));
+          setError(describeError(failure));
+        }
+      }
     } finally {
-      if (mounted.current) setSending(false);
+      draining.current = false;
     }
+  };
+
+  const send = () => {
+    const value = text;
+    if (value.trim() === '') return;
+    setText('');
+    setError(null);
+    queue.current.push(value);
+    setWaiting([...queue.current]);
+    void drain();
   };
 
   const canSend = text.trim() !== '';
   return (
     <View style={styles.inputArea}>
+      {waiting.map((value, i) => (
+        <View key={`${i}-${value}`} style={styles.waiting}>
+          <ActivityIndicator
+            size="small"
+            color={AppColors.green}
+            accessibilityLabel={t.a11yMsgSending}
+          />
+          <Text style={[styles.waitingText, textStart]} numberOfLines={2}>
+            {value}
+          </Text>
+        </View>
+      ))}
       <View style={styles.inputBar}>
         <TextInput
           style={[styles.input, textStart]}
@@ -135,22 +170,15 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
           accessibilityLabel={t.msgInputHint}
           multiline
           maxLength={MESSAGE_MAX_LENGTH}
-          editable={!sending}
         />
         {canSend ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.a11yMsgSend}
-            accessibilityState={{ busy: sending, disabled: sending }}
-            disabled={sending}
-            onPress={() => void send()}
+            onPress={send}
             style={styles.send}
           >
-            {sending ? (
-              <ActivityIndicator color={AppColors.white} accessibilityLabel={t.a11yMsgSending} />
-            ) : (
-              <SendIcon />
-            )}
+            <SendIcon />
           </Pressable>
         ) : null}
       </View>
@@ -285,6 +313,14 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
+  waitingText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
   input: {
     flex: 1,
     minHeight: 44,

@@ -11,6 +11,7 @@ import { kitColors } from '../../shared/widget/kit_colors';
 import { textStart } from '../../shared/widget/text_start';
 import type { FormController, FormControllerState } from './form_controller';
 import '../../shared/extension/localization/form';
+import { kitTexts } from '../../shared/extension/localization/kit';
 
 const FormControllerContext = createContext<FormController | undefined>(undefined);
 
@@ -42,7 +43,7 @@ export function useFormValue<K extends keyof FormControllerState>(key: K): FormC
 export function LookupLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={kitColors.brandGreen} />
+      <ActivityIndicator color={kitColors.brandGreen} accessibilityLabel={kitTexts.a11yBusy} />
     </View>
   );
 }

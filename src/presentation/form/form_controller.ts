@@ -35,10 +35,10 @@ export interface FormPrefillProfile {
   readonly email?: string | null;
   readonly projectIdea?: string | null;
   readonly province?: string | null;
-  readonly studentBackground?: Pick<
-    StudentBackgroundDataDto,
-    'eduationLevel' | 'graduateFrom' | 'studentAt'
-  > | null;
+  readonly studentBackground?:
+    | (Pick<StudentBackgroundDataDto, 'eduationLevel' | 'graduateFrom' | 'studentAt'> &
+        Partial<Pick<StudentBackgroundDataDto, 'specializationName'>>)
+    | null;
 }
 
 /**
@@ -210,7 +210,11 @@ export class FormController {
     this.deps.router.pop(true);
   }
 
-  /** Pre-fills an edit from the profile; district, centres, colleges and the photo stay empty. */
+  /**
+   * Pre-fills an edit from the profile; district, centres, colleges and the photo stay empty.
+   * The specialization is kept too: its field is optional, so an edit that never shows it would
+   * otherwise erase the stored one.
+   */
   prefillFromProfile(profile: FormPrefillProfile): void {
     const background = profile.studentBackground ?? null;
     this.apply({
@@ -226,6 +230,7 @@ export class FormController {
     this.grandFatherNameController.setText(profile.grandFatherName);
     this.emailController.setText(profile.email ?? '');
     this.projectIdeaController.setText(profile.projectIdea ?? '');
+    this.specializationController.setText(background?.specializationName ?? '');
   }
 
   get isDisposed(): boolean {

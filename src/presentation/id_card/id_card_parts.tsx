@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../shared/extension/color';
+import { formatDate } from '../../shared/extension/locale_format';
 import { idCardTexts } from '../../shared/extension/localization/id_card';
 import { ProgressCircle } from '../../shared/widget/progress_circle';
 
@@ -36,12 +37,6 @@ export function CardPhoto({ url }: { url?: string }) {
   );
 }
 
-const dateFormat = new Intl.DateTimeFormat('ar', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
-
 /** The course's start and end dates side by side, split by a line. */
 export function CardCourseDates({ start, end }: { start: Date; end: Date }) {
   return (
@@ -51,7 +46,7 @@ export function CardCourseDates({ start, end }: { start: Date; end: Date }) {
           {idCardTexts.idCardStartDate}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
-          {dateFormat.format(start)}
+          {formatDate(start)}
         </Text>
       </View>
       <View style={styles.divider} />
@@ -60,7 +55,7 @@ export function CardCourseDates({ start, end }: { start: Date; end: Date }) {
           {idCardTexts.idCardEndDate}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
-          {dateFormat.format(end)}
+          {formatDate(end)}
         </Text>
       </View>
     </View>

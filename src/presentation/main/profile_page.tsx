@@ -15,6 +15,7 @@ import { UserType } from '../../shared/enum/auth';
 import { SocialEnum, socialPageUrl } from '../../shared/enum/social_enum';
 import { AppColors } from '../../shared/extension/color';
 import { photoFullUrl } from '../../shared/extension/image';
+import { formatMoney } from '../../shared/extension/locale_format';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { logIt } from '../../shared/helper/log';
 import { AutoLoadingCtaButton } from '../../shared/widget/cta_button';
@@ -30,10 +31,9 @@ import { useTrainerController } from '../trainer/trainer_controller';
 
 const t = studentHomeTexts;
 
-/** The larger of the paid and the due reward, always with its fractional part ("25000.0"). */
+/** The larger of the paid and the due reward, as money text like the business plan's. */
 export function balanceText(currentBalanceReward: number, shouldReceiveReward: number): string {
-  const balance = Math.max(currentBalanceReward, shouldReceiveReward);
-  return `${Number.isInteger(balance) ? balance.toFixed(1) : String(balance)}${t.profileCurrency}`;
+  return `${formatMoney(Math.max(currentBalanceReward, shouldReceiveReward))}${t.profileCurrency}`;
 }
 
 /** The student's centre: known in the enrolment and course states only. */

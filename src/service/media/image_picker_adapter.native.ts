@@ -28,6 +28,29 @@ export class ExpoImagePicker implements ImagePickerPort {
     return first(await picker.launchImageLibraryAsync({ mediaTypes: [kind], quality: 1 }));
   }
 
+  private async manyFromLibrary(kind: 'images' | 'videos', limit: number): Promise<MediaFile[]> {
+    const picker = ImagePicker;
+    const permission = await picker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) throw new MediaError('permissionDenied');
+    const result = await picker.launchImageLibraryAsync({
+      mediaTypes: [kind],
+      quality: 1,
+      allowsMultipleSelection: true,
+      selectionLimit: limit,
+      orderedSelection: true,
+    });
+    // Whatever the gallery gives is handed on; the list that takes it says what did not fit.
+    return result.canceled ? [] : result.assets.map(toMediaFile);
+  }
+
+  pickImages(limit: number) {
+    return this.manyFromLibrary('images', limit);
+  }
+
+  pickVideos(limit: number) {
+    return this.manyFromLibrary('videos', limit);
+  }
+
   private async fromCamera(kind: 'images' | 'videos'): Promise<MediaFile | undefined> {
     const picker = ImagePicker;
     const permission = await picker.requestCameraPermissionsAsync();

@@ -29,6 +29,22 @@ export class PickerService {
     return this.video(this.picker.recordVideo());
   }
 
+  /** Several pictures from the gallery, each shrunk and checked, in picking order. */
+  async pickImages(limit: number): Promise<XMedia[]> {
+    const picked = await this.picker.pickImages(limit);
+    const out: XMedia[] = [];
+    for (const file of picked) out.push((await this.picture(Promise.resolve(file)))!);
+    return out;
+  }
+
+  /** Several videos from the gallery, each compressed and checked, in picking order. */
+  async pickVideos(limit: number): Promise<XMedia[]> {
+    const picked = await this.picker.pickVideos(limit);
+    const out: XMedia[] = [];
+    for (const file of picked) out.push((await this.video(Promise.resolve(file)))!);
+    return out;
+  }
+
   private async picture(picking: Promise<MediaFile | undefined>): Promise<XMedia | undefined> {
     const picked = await picking;
     if (!picked) return undefined;

@@ -52,6 +52,8 @@ export const AppColors = {
   choiceIdle: '#BBBBBB',
   /** The ground of a chosen pass, at a low alpha. */
   passGreen: '#17B97E',
+  /** The brand green deepened for text on light grounds, to read at WCAG AA (4.5:1). */
+  greenOnLight: '#0B7D55',
   /** The scanner's torch while it is lit. */
   torchOn: '#FF9800',
   /** Around the scanner's clear window. */

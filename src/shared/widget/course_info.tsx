@@ -2,18 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
+import { formatDate } from '../extension/locale_format';
 import { courseTexts } from '../extension/localization/course';
 
-// The app locale's numeric year-month-day.
-const dateFormat = new Intl.DateTimeFormat('ar-IQ', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
-
-export function formatCourseDate(date: Date): string {
-  return dateFormat.format(date);
-}
+/** The course cards' dates: the app locale's numeric year-month-day. */
+export const formatCourseDate = formatDate;
 
 function Half({ label, date }: { label: string; date: Date }) {
   return (

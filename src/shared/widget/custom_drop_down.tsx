@@ -94,6 +94,8 @@ export function CustomDropDown<T>({
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel ?? hint}
+        // The list opens in a sheet of its own; the field itself is never expanded.
+        accessibilityState={{ expanded: false }}
         onPress={open}
         style={[styles.field, error ? styles.fieldError : null]}
       >

@@ -4,6 +4,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type LayoutChangeEvent,
   type ReturnKeyTypeOptions,
   type TextInputInstance,
   type TextInputSelectionChangeEvent,
@@ -143,13 +144,27 @@ export function CustomTextField({
     selection.current = current;
   };
 
-  const floating = focused || text.length > 0;
+  // A label too long for the room beside the suffix waits above the field instead of running
+  // under the suffix and out of the box.
+  const [room, setRoom] = useState<{ box: number; suffix: number; label: number }>({
+    box: 0,
+    suffix: 0,
+    label: 0,
+  });
+  const measure = (key: 'box' | 'suffix' | 'label') => (e: LayoutChangeEvent) => {
+    const width = Math.ceil(e.nativeEvent.layout.width);
+    setRoom((r) => (r[key] === width ? r : { ...r, [key]: width }));
+  };
+  const labelFits = room.box === 0 || room.label <= room.box - room.suffix - labelInset * 2;
+  const resting = !(focused || text.length > 0);
+  const floating = !resting || !labelFits;
   // Shown for reading only, a value is wrapped and drawn in full, however long.
   const readOnly = useReadOnly();
   const multiline = expands || maxLines > 1 || readOnly;
   return (
     <View ref={anchor as Ref<View>} style={expands ? styles.expand : null}>
       <View
+        onLayout={measure('box')}
         style={[
           styles.box,
           { borderColor: error ? AppColors.fieldError : borderColor, backgroundColor: fillColor },
@@ -191,12 +206,14 @@ export function CustomTextField({
             ]}
             {...(textDirection ? { dir: textDirection } : {})}
           />
-          {suffix}
+          {suffix ? <View onLayout={measure('suffix')}>{suffix}</View> : null}
         </View>
         {label ? (
           <Text
             pointerEvents="none"
             numberOfLines={1}
+            // Measured at its resting size only, so a floated label does not float back.
+            onLayout={resting && labelFits ? measure('label') : undefined}
             style={[
               styles.label,
               floating
@@ -217,6 +234,8 @@ export function CustomTextField({
   );
 }
 
+const labelInset = 12;
+
 const styles = StyleSheet.create({
   box: { borderWidth: 2, borderRadius: kitRadius, minHeight: 48, justifyContent: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
@@ -229,7 +248,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColors.fieldText,
   },
-  label: { position: 'absolute', start: 12, color: kitColors.hint, fontSize: 15 },
+  label: {
+    position: 'absolute',
+    start: labelInset,
+    maxWidth: '100%',
+    color: kitColors.hint,
+    fontSize: 15,
+  },
   labelResting: { top: 12 },
   labelFloating: {
     top: -10,

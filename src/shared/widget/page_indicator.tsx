@@ -5,6 +5,7 @@ import { kitColors } from './kit_colors';
 import { PageController } from './page_controller';
 import { useValueNotifier } from './value_notifier';
 import { AppColors } from '../extension/color';
+import { kitTexts } from '../extension/localization/kit';
 
 /** Rebuilds with the current page index of the controller. */
 export function PageControllerListener({
@@ -26,7 +27,12 @@ export function PageIndicator({ controller }: { controller: PageController }) {
     <PageControllerListener
       controller={controller}
       builder={(page) => (
-        <View style={styles.row} accessibilityRole="progressbar" accessibilityValue={{ now: page }}>
+        <View
+          style={styles.row}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`${kitTexts.a11yPage} ${page + 1}/${pageIndicatorCount}`}
+          accessibilityValue={{ now: page + 1, min: 1, max: pageIndicatorCount }}
+        >
           {Array.from({ length: pageIndicatorCount }, (_, index) => {
             const active = index === page;
             return (

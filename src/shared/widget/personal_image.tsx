@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
+import { kitTexts } from '../extension/localization/kit';
 
 /** A framed photo, 140 high at 0.85 width to height; cached on the device once loaded. */
 export function PersonImage({
@@ -33,7 +34,7 @@ export function PersonImage({
       ) : null}
       {loading ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color={AppColors.green} />
+          <ActivityIndicator color={AppColors.green} accessibilityLabel={kitTexts.a11yBusy} />
           {progress !== undefined ? (
             <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
           ) : null}

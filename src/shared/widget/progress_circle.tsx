@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { kitTexts } from '../extension/localization/kit';
 
 export const progressCircleTurnMs = 1000;
 
@@ -38,6 +39,7 @@ export function ProgressCircle({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={kitTexts.a11yBusy}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -1,10 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { kitColors } from './kit_colors';
 import { useValueNotifier, type ValueNotifier } from './value_notifier';
 
-/** A radio and its text; a tap on either runs `onPress`. */
+/** The drawn circle of a radio; the tile around it is the one control a screen reader meets. */
+function RadioMark({ selected }: { selected: boolean }) {
+  const color = selected ? kitColors.brandGreen : kitColors.itemText;
+  return (
+    <View style={[styles.mark, { borderColor: color }]} importantForAccessibility="no">
+      {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+/** A radio and its text, one control: a tap anywhere on it runs `onPress`. */
 export function CustomRadioListTile({
   text,
   selected,
@@ -19,15 +29,11 @@ export function CustomRadioListTile({
       accessibilityRole="radio"
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.tile}
     >
-      <RadioButton.Android
-        value={text}
-        status={selected ? 'checked' : 'unchecked'}
-        color={kitColors.brandGreen}
-        onPress={onPress}
-      />
+      <RadioMark selected={selected} />
       <View style={styles.gap} />
       <Text style={styles.text}>{text}</Text>
     </Pressable>
@@ -66,7 +72,16 @@ export function RadioList<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   gap: { width: 10 },
   text: { color: kitColors.itemText, fontSize: 18, fontWeight: '500' },
   item: { marginBottom: 10 },

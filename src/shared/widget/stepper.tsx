@@ -95,6 +95,8 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
                 <View
                   style={styles.step}
                   accessible
+                  // A named picture of the step: a name on a plain element is not read on web.
+                  accessibilityRole="image"
                   accessibilityLabel={`${step.label}: ${statusLabel[status]}`}
                   testID={`step-${status}`}
                 >

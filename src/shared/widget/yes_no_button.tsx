@@ -19,14 +19,16 @@ export function YesNoButton({
     onChanged?.(next);
   };
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup">
       {([true, false] as const).map((option) => {
         const selected = chosen === option;
         return (
           <Pressable
             key={String(option)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityLabel={option ? kitTexts.yes : kitTexts.no}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => choose(option)}
             style={[
               styles.button,

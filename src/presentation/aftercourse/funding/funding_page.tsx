@@ -27,6 +27,7 @@ import {
   translateFundingType,
   translateKaffelType,
 } from './funding_controller';
+import { kitTexts } from '../../../shared/extension/localization/kit';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
@@ -166,7 +167,11 @@ export function FundingPage() {
       <CustomLogoAppbar back={old !== undefined} onBack={() => scope.router.pop()} />
       {banks.isPending ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.green} size="large" />
+          <ActivityIndicator
+            color={AppColors.green}
+            size="large"
+            accessibilityLabel={kitTexts.a11yBusy}
+          />
         </View>
       ) : banks.isError ? (
         <View style={styles.center}>

@@ -1,7 +1,8 @@
 // The business plan's money text and sums, free of views and timers so a benchmark can call them.
 
-/** Right-to-left mark that the Arabic money pattern puts in front of the digits. */
-export const RLM = '\u200F';
+import { RLM, formatMoney, groupDigits } from '../../../shared/extension/locale_format';
+
+export { RLM, formatMoney };
 
 const nonDigits = /[^0-9]/g;
 
@@ -9,19 +10,6 @@ const nonDigits = /[^0-9]/g;
 export function parseMoney(text: string): number {
   const digits = text.replace(nonDigits, '');
   return digits === '' ? 0 : Number.parseInt(digits, 10);
-}
-
-function groupDigits(digits: string): string {
-  const trimmed = digits.replace(/^0+(?=\d)/, '');
-  return trimmed.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** Money text of a whole number of dinars: "‏1,500,000". A loss keeps its minus sign. */
-export function formatMoney(value: number): string {
-  const whole = Math.trunc(value);
-  const digits = String(Math.abs(whole)).replace(nonDigits, '');
-  const grouped = groupDigits(digits === '' ? '0' : digits);
-  return `${RLM}${whole < 0 ? '-' : ''}${grouped}`;
 }
 
 /** Digits a money field takes: far past any plan, and short enough for the server. */

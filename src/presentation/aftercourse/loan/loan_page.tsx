@@ -20,6 +20,7 @@ import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../titled_appbar';
 import { LoanNotifier, useLoanReceipts } from './loan_controller';
 import '../../../shared/extension/localization/after_course';
+import { kitTexts } from '../../../shared/extension/localization/kit';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
@@ -89,7 +90,11 @@ export function LoanPage() {
       <TitledAppbar title={t.loanTitle} onBack={() => scope.router.pop()} />
       {receipts.isPending ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.green} size="large" />
+          <ActivityIndicator
+            color={AppColors.green}
+            size="large"
+            accessibilityLabel={kitTexts.a11yBusy}
+          />
         </View>
       ) : receipts.isError ? (
         <View style={styles.center}>

@@ -19,6 +19,7 @@ import { TitledAppbar } from '../titled_appbar';
 import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
 import '../../../shared/extension/localization/after_course';
+import { kitTexts } from '../../../shared/extension/localization/kit';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({
@@ -85,7 +86,11 @@ export function ProgressPage() {
       <TitledAppbar title={t.progressTitle} onBack={() => scope.router.pop()} />
       {reports.isPending ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.green} size="large" />
+          <ActivityIndicator
+            color={AppColors.green}
+            size="large"
+            accessibilityLabel={kitTexts.a11yBusy}
+          />
         </View>
       ) : reports.isError ? (
         <View style={styles.center}>

@@ -72,7 +72,10 @@ describe('dialogs', () => {
     });
     expect(screen.getByText('عنوان')).toBeOnTheScreen();
     expect(screen.getByText('رسالة')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
+    // No button of its own: only the dialog's surroundings close it.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'إغلاق النافذة',
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier')));
     expect(screen.queryByText('رسالة')).toBeNull();
     expect(closed).toBe(true);

@@ -445,6 +445,18 @@ describe('an edit', () => {
     expect(controller.state.type).toBe('loading');
   });
 
+  test('keeps the stored specialization when the student does not touch it', async () => {
+    const { controller } = setUp();
+    controller.prefillFromProfile({
+      ...profile,
+      studentBackground: { ...profile.studentBackground, specializationName: 'هندسة مدنية' },
+    });
+    expect(controller.specializationController.text).toBe('هندسة مدنية');
+    await controller.onNext(true);
+    const [seen] = h.server.requestsTo(PROFILE);
+    expect(JSON.parse(seen!.body).studentBackground.specializationName).toBe('هندسة مدنية');
+  });
+
   test('a graduate without a centre kind is a valid edit, not a valid registration', () => {
     const { controller } = setUp();
     controller.prefillFromProfile({

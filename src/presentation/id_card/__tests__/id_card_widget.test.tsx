@@ -11,6 +11,7 @@ import { IdCardButton } from '../../main/widget/idcard_button';
 import type { IdCardContent } from '../id_card_content';
 import { IdCard, NoCodeIdsError, StudentQrWidget, qrResizeMs } from '../id_card_widget';
 import { openIdCardDialog } from '../open_id_card';
+import { formatCourseDate } from '../../../shared/widget/course_info';
 
 function renderKit(ui: ReactElement) {
   const { host } = createTestAlerts();
@@ -136,13 +137,10 @@ describe('IdCard', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    const format = new Intl.DateTimeFormat('ar', {
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-    });
-    expect(screen.getByText(format.format(new Date(2026, 3, 5)))).toBeTruthy();
-    expect(screen.getByText(format.format(new Date(2026, 3, 9)))).toBeTruthy();
+    // The course cards' form, Arabic-Indic digits included.
+    expect(formatCourseDate(new Date(2026, 3, 5))).toBe('٥\u200F/٤\u200F/٢٠٢٦');
+    expect(screen.getByText(formatCourseDate(new Date(2026, 3, 5)))).toBeTruthy();
+    expect(screen.getByText(formatCourseDate(new Date(2026, 3, 9)))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -110,7 +110,11 @@ describe('IntroController', () => {
     await secure.write('tokenKey', session(true));
     const reading = secure.read.bind(secure);
     secure.read = (key) => reading(key).finally(sessionRead);
-    const scope = createTestScope({ baseURL: server.baseURL, userType: 'STUDENT', storage: secure });
+    const scope = createTestScope({
+      baseURL: server.baseURL,
+      userType: 'STUDENT',
+      storage: secure,
+    });
     const controller = new IntroController(introControllerDeps(scope, 'STUDENT'));
 
     await read;

@@ -94,9 +94,11 @@ describe('the shell shows', () => {
 
 describe('the profile', () => {
   it.each([
-    [0, 25000, '25000.0 د.ع'],
-    [12.5, 3, '12.5 د.ع'],
-    [0, 0, '0.0 د.ع'],
+    // The business plan's money text: grouped whole dinars, a fraction only when there is one.
+    [0, 25000, '\u200F25,000 د.ع'],
+    [1750000, 3, '\u200F1,750,000 د.ع'],
+    [12.5, 3, '\u200F12.5 د.ع'],
+    [0, 0, '\u200F0 د.ع'],
   ])('writes balance %p / %p as %p', (current, should, text) => {
     expect(balanceText(current, should)).toBe(text);
   });

@@ -49,7 +49,7 @@ describe('the trainer account tab', () => {
     expect(await screen.findByText('احمد علي حسن')).toBeTruthy();
     expect(screen.getByText('مدرب')).toBeTruthy();
     expect(screen.getByText('منتدى,')).toBeTruthy();
-    expect(screen.getByLabelText('رصيد المحفظة').props.children).toBe('10.0 د.ع');
+    expect(screen.getByLabelText('رصيد المحفظة').props.children).toBe('\u200F10 د.ع');
     expect(screen.getByRole('button', { name: 'اضف معلومات الدفع' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'حذف الحساب' }));

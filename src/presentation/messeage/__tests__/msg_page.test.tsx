@@ -93,9 +93,12 @@ describe('the conversation screen', () => {
     expect(screen.getAllByText('احمد علي')).toHaveLength(2);
     fireEvent.changeText(input(), 'متى المحاضرة؟');
     fireEvent.press(sendButton()!);
-    expect(await screen.findByText('متى المحاضرة؟')).toBeTruthy();
-    await waitFor(() => expect(input().props.value).toBe(''));
-    expect(screen.getAllByTestId(/chat-bubble-/)[0]!.props.testID).toBe('chat-bubble-own');
+    // The stored message becomes the newest bubble; until then it shows as on its way.
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/chat-bubble-/)[0]!.props.testID).toBe('chat-bubble-own'),
+    );
+    expect(screen.getByText('متى المحاضرة؟')).toBeTruthy();
+    expect(input().props.value).toBe('');
     expect(sends()).toHaveLength(1);
   });
 
@@ -112,6 +115,58 @@ describe('the conversation screen', () => {
     expect(await screen.findByText('لا يوجد مدرب لمركزك بعد')).toBeTruthy();
     expect(input().props.value).toBe('مرحبا استاذ');
     expect(screen.getAllByTestId(/chat-bubble-/)).toHaveLength(1);
+  });
+
+  it('lets the next message be typed and sent while one is on its way, and sends them in order', async () => {
+    h.server.on(LIST, { status: 200, json: [message(1)] });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let next = 10;
+    h.server.on(SEND, async (req) => {
+      const msg = (req.json as { msg: string }).msg;
+      if (msg === 'الاولى') await held;
+      return { status: 201, json: message((next += 1), msg, 'STUDENT') };
+    });
+    open();
+    await screen.findByText('رسالة 1');
+    fireEvent.changeText(input(), 'الاولى');
+    fireEvent.press(sendButton()!);
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(input().props.editable).not.toBe(false);
+    fireEvent.changeText(input(), 'الثانية');
+    fireEvent.press(sendButton()!);
+    // The second waits for the first, so the server keeps their order.
+    expect(sends()).toHaveLength(1);
+    release();
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    const sent = h.server.seen
+      .filter((r) => r.method === 'POST')
+      .map((r) => (r.json as { msg: string }).msg);
+    expect(sent).toEqual(['الاولى', 'الثانية']);
+    await waitFor(() => expect(screen.getAllByTestId('chat-bubble-own')).toHaveLength(2));
+    expect(input().props.value).toBe('');
+  });
+
+  it('gives back what was waiting behind a failed send, with the reason', async () => {
+    h.server.on(LIST, { status: 200, json: [message(1)] });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.server.on(SEND, async () => {
+      await held;
+      return { status: 404, json: { error: 'NoTrainer', details: 'لا يوجد مدرب لمركزك بعد' } };
+    });
+    open();
+    await screen.findByText('رسالة 1');
+    fireEvent.changeText(input(), 'الاولى');
+    fireEvent.press(sendButton()!);
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    fireEvent.changeText(input(), 'الثانية');
+    fireEvent.press(sendButton()!);
+    fireEvent.changeText(input(), 'الثالثة');
+    release();
+    expect(await screen.findByText('لا يوجد مدرب لمركزك بعد')).toBeTruthy();
+    expect(input().props.value).toBe('الاولى\nالثانية\nالثالثة');
+    expect(sends()).toHaveLength(1);
   });
 
   it('offers no send for blank text', async () => {

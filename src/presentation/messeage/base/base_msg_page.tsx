@@ -95,22 +95,54 @@ function AttachedConversation<T extends MessageList>({
   const user = controller.currentUser;
   if (!user) return <Loading />;
   return (
-    <ChatView
-      messages={state.data.values}
-      user={user}
-      isLastPage={isLastPage(state.data)}
-      loadingEarlier={state.loadingMore}
-      earlierFailed={state.olderFailed}
-      onLoadEarlier={() => void controller.loadMore().catch(logIt)}
-      onSend={(text) =>
-        controller.sentMsg(text).catch((error: unknown) => {
-          void recordError(error);
-          throw error;
-        })
-      }
-      describeError={(error) => errorSimplify(error, t)}
-      refreshControl={refreshControl}
-    />
+    <>
+      {refreshable && Platform.OS === 'web' ? (
+        <RefreshButton refreshing={refreshing} onPress={() => void controller.refresh()} />
+      ) : null}
+      <ChatView
+        messages={state.data.values}
+        user={user}
+        isLastPage={isLastPage(state.data)}
+        loadingEarlier={state.loadingMore}
+        earlierFailed={state.olderFailed}
+        onLoadEarlier={() => void controller.loadMore().catch(logIt)}
+        onSend={(text) =>
+          controller.sentMsg(text).catch((error: unknown) => {
+            void recordError(error);
+            throw error;
+          })
+        }
+        describeError={(error) => errorSimplify(error, t)}
+        refreshControl={refreshControl}
+      />
+    </>
+  );
+}
+
+/** The browser has no pull to refresh on a list: the same reload from a control. */
+function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+  const t = useTranslator();
+  return (
+    <View style={styles.refreshRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.msgRefresh}
+        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        disabled={refreshing}
+        onPress={onPress}
+        style={styles.retry}
+      >
+        {refreshing ? (
+          <ActivityIndicator
+            color={AppColors.green}
+            size="small"
+            accessibilityLabel={t.a11yMsgLoading}
+          />
+        ) : (
+          <Text style={styles.retryText}>{t.msgRefresh}</Text>
+        )}
+      </Pressable>
+    </View>
   );
 }
 
@@ -139,4 +171,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   retryText: { color: AppColors.green, fontSize: 15 },
+  refreshRow: { alignItems: 'center', paddingTop: 8 },
 });

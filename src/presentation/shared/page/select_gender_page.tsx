@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     overflow: 'hidden',
     paddingBottom: 16,
+    // Stretched inside its margins: a full width on top of them would run off a phone's screen.
     alignSelf: 'stretch',
     maxWidth: 600,
-    width: '100%',
   },
   pickerRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
   pickerCard: { flex: 1 },

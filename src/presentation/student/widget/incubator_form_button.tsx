@@ -7,6 +7,7 @@ import { useAppScope } from '../../../main/providers';
 import { IncubatorFormRoute } from '../../../main/route';
 import { AppColors } from '../../../shared/extension/color';
 import { afterCourseTexts } from '../../../shared/extension/localization/after_course';
+import { formatMonthDay } from '../../../shared/extension/locale_format';
 import { commonTexts } from '../../../shared/extension/localization/common';
 import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
 import { clock } from '../../../shared/helper/clock';
@@ -43,12 +44,8 @@ export function incubatorFormButtonView(
   return { kind: 'open', canEdit, deadline, underReview };
 }
 
-const monthDay = new Intl.DateTimeFormat('ar', { month: 'numeric', day: 'numeric' });
-
 /** The deadline in the month-and-day form. */
-export function formatDeadline(date: Date): string {
-  return monthDay.format(date);
-}
+export const formatDeadline = formatMonthDay;
 
 /**
  * The business plan on the after-course page: the edit button and the deadline, or the

@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.fillGrey,
     borderRadius: 16,
     padding: 12,
-    margin: 8,
+    // Only above and below: the home list gives every card the same side margins.
+    marginVertical: 8,
   },
   text: { fontSize: 19, fontWeight: '500', textAlign: 'center', color: AppColors.black },
   gap: { height: 12 },

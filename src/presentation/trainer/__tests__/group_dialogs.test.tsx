@@ -14,6 +14,9 @@ describe('group creation dialogs', () => {
 
   // 7 December 2026, 08:05:09.250 local time.
   const now = new Date(2026, 11, 7, 8, 5, 9, 250);
+  // The server's last day for new groups, as written (UTC fields).
+  const lastDay = new Date(Date.UTC(2027, 11, 31, 23, 59, 59));
+  const earlyLastDay = new Date(Date.UTC(2027, 5, 30));
   let host: OverlayHost;
   beforeEach(() => {
     setClockSource(() => new Date(now.getTime()));
@@ -84,7 +87,7 @@ describe('group creation dialogs', () => {
       const send = jest.fn(async (_time: Date, _start: Date) => true);
       let closed!: Promise<boolean>;
       act(() => {
-        closed = TimeDateDialog.show(host, send);
+        closed = TimeDateDialog.show(host, send, lastDay);
       });
       expect(screen.getByText('انشاء مجموعة')).toBeTruthy();
       expect(screen.getByRole('tab', { name: 'التاريخ' }).props.accessibilityState.selected).toBe(
@@ -115,7 +118,7 @@ describe('group creation dialogs', () => {
 
     it('keeps every chosen value across the tabs and after a refusal', async () => {
       const send = jest.fn(async (_time: Date, _start: Date) => false);
-      act(() => void TimeDateDialog.show(host, send));
+      act(() => void TimeDateDialog.show(host, send, lastDay));
       press('اليوم 24');
       press('الشهر 12');
       fireEvent.press(screen.getByRole('tab', { name: 'الوقت' }));
@@ -138,6 +141,36 @@ describe('group creation dialogs', () => {
     });
   });
 
+  describe('a start day already past on 21 December', () => {
+    beforeEach(() => setClockSource(() => new Date(2026, 11, 21, 10, 0)));
+
+    it.each([
+      [
+        "is sent as chosen, and refused, when next year's is after the server's last day",
+        earlyLastDay,
+        new Date(2026, 11, 1, 10, 0),
+      ],
+      [
+        "is next year's while the server still takes that day",
+        lastDay,
+        new Date(2027, 11, 1, 10, 0),
+      ],
+    ])('%s', async (_title, last, expected) => {
+      const send = jest.fn(async (_time: Date, _start: Date) => false);
+      act(() => void TimeDateDialog.show(host, send, last));
+      press('اليوم 1');
+      press('الشهر 12');
+      press('التالي');
+      press('انشاء مجموعة');
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      expect(send.mock.calls[0]![1]).toEqual(expected);
+      // Refused: the dialog stays open with the chosen day.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'انشاء مجموعة' })).not.toBeDisabled(),
+      );
+    });
+  });
+
   describe('a wheel', () => {
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByLabelText('اليوم'), {
@@ -145,7 +178,7 @@ describe('group creation dialogs', () => {
       });
 
     it('keeps a tapped entry while it turns there, and follows only the hand', () => {
-      act(() => void TimeDateDialog.show(host, async () => true));
+      act(() => void TimeDateDialog.show(host, async () => true, lastDay));
       press('اليوم 24');
       // The offsets passed on the way from day 18 are not choices.
       for (const y of [0, 5 * 32, 20 * 32]) scrollTo(y);
@@ -164,13 +197,46 @@ describe('group creation dialogs', () => {
 
   describe('the dialog values', () => {
     it.each([
-      ['a day later this month', 12, 18, new Date(2026, 11, 18, 8, 5, 9, 250)],
-      ['today itself', 12, 7, new Date(2026, 11, 7, 8, 5, 9, 250)],
-      ['a day already past is next year\'s', 1, 1, new Date(2027, 0, 1, 8, 5, 9, 250)],
-      ['September, past this year', 9, 18, new Date(2027, 8, 18, 8, 5, 9, 250)],
-      ['the 30th of February rolls over into March', 2, 30, new Date(2027, 2, 2, 8, 5, 9, 250)],
-    ])('start date: %s', (_title, month, day, expected) => {
-      expect(startDateOf(month, day, now)).toEqual(expected);
+      ['a day later this month', 12, 18, lastDay, new Date(2026, 11, 18, 8, 5, 9, 250)],
+      ['today itself', 12, 7, lastDay, new Date(2026, 11, 7, 8, 5, 9, 250)],
+      [
+        "a past day is next year's while the server takes it",
+        1,
+        1,
+        lastDay,
+        new Date(2027, 0, 1, 8, 5, 9, 250),
+      ],
+      ['September, past this year', 9, 18, lastDay, new Date(2027, 8, 18, 8, 5, 9, 250)],
+      [
+        "a past day stays this year's once next year's is after the last day",
+        9,
+        18,
+        earlyLastDay,
+        new Date(2026, 8, 18, 8, 5, 9, 250),
+      ],
+      [
+        "next year's last day itself still counts",
+        6,
+        30,
+        earlyLastDay,
+        new Date(2027, 5, 30, 8, 5, 9, 250),
+      ],
+      [
+        "a past day stays this year's when the last day is not known",
+        1,
+        1,
+        null,
+        new Date(2026, 0, 1, 8, 5, 9, 250),
+      ],
+      [
+        'the 30th of February rolls over into March',
+        2,
+        30,
+        lastDay,
+        new Date(2027, 2, 2, 8, 5, 9, 250),
+      ],
+    ])('start date: %s', (_title, month, day, last, expected) => {
+      expect(startDateOf(month, day, last, now)).toEqual(expected);
     });
 
     it('lecture time keeps today and replaces the hour and minute', () => {

@@ -138,7 +138,7 @@ describe('the results sheet', () => {
     const sheet = open(() => PassStudentPage.show(GROUP, h.host));
     await screen.findByText('المؤهلين للنجاح');
     for (const [name, choice] of choices) {
-      fireEvent.press(screen.getByRole('button', { name: `${choice} ${fullName(name)}` }));
+      fireEvent.press(screen.getByRole('radio', { name: `${choice} ${fullName(name)}` }));
     }
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     if (expected === 'refused') {
@@ -168,8 +168,8 @@ describe('the results sheet', () => {
     open(() => PassStudentPage.show(GROUP, h.host));
     await screen.findByText('الغير مؤهلين للنجاح');
     expect(screen.getByText(fullName('منتظر'))).toBeTruthy();
-    expect(screen.getByRole('button', { name: `ناجح ${fullName('كرار')}` })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: `ناجح ${fullName('منتظر')}` })).toBeNull();
+    expect(screen.getByRole('radio', { name: `ناجح ${fullName('كرار')}` })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: `ناجح ${fullName('منتظر')}` })).toBeNull();
   });
 
   it('keeps the sheet and every decision when the server refuses, and "لا" sends nothing', async () => {
@@ -185,8 +185,8 @@ describe('the results sheet', () => {
     );
     mount();
     const sheet = open(() => PassStudentPage.show(GROUP, h.host));
-    fireEvent.press(await screen.findByRole('button', { name: `ناجح ${fullName('كرار')}` }));
-    fireEvent.press(screen.getByRole('button', { name: `راسب ${fullName('بنين')}` }));
+    fireEvent.press(await screen.findByRole('radio', { name: `ناجح ${fullName('كرار')}` }));
+    fireEvent.press(screen.getByRole('radio', { name: `راسب ${fullName('بنين')}` }));
 
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     await no();
@@ -199,10 +199,10 @@ describe('the results sheet', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'تأكيد' })).toBeEnabled());
     expect(sheet.closed()).toBe(false);
     expect(
-      screen.getByRole('button', { name: `ناجح ${fullName('كرار')}`, selected: true }),
+      screen.getByRole('radio', { name: `ناجح ${fullName('كرار')}`, checked: true }),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: `راسب ${fullName('بنين')}`, selected: true }),
+      screen.getByRole('radio', { name: `راسب ${fullName('بنين')}`, checked: true }),
     ).toBeTruthy();
 
     refuse = false;

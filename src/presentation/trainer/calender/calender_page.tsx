@@ -21,7 +21,7 @@ import { GroupMonth } from './calender_item';
 export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
   const calender = useCalenderController();
   const controller = useTrainerControllerActions();
-  const { router, alert } = useAppScope();
+  const { router, alert, apiConfig } = useAppScope();
 
   if (calender.status === 'loading') {
     return (
@@ -42,8 +42,10 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
   // Resolves once the dialog has closed; the dialog itself waits for the request.
   const openCreateGroup = (): Promise<boolean> =>
     isMahanneSchool
-      ? TimeDateDialog.show(alert.host, (lectureTime, startDate) =>
-          controller.createTrainingGroup(startDate, lectureTime),
+      ? TimeDateDialog.show(
+          alert.host,
+          (lectureTime, startDate) => controller.createTrainingGroup(startDate, lectureTime),
+          apiConfig.current()?.LAST_DATE_TO_CREATE_GROUPS ?? null,
         )
       : TimeDialog.show(alert.host, (lectureTime) =>
           controller.createTrainingGroup(null, lectureTime),

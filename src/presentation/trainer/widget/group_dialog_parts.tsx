@@ -18,19 +18,34 @@ export function lectureTimeOf(hour: number, minute: number, now: Date = clock.no
   return time;
 }
 
+/** The calendar day of a date held as UTC fields (the server's last day for new groups). */
+function writtenDay(date: Date): number {
+  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+}
+
+function localDay(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
 /**
  * Today's local date and time with the month and day replaced: this year's such day, or next
- * year's once it has passed (in December a January start is still reachable). A day the month
+ * year's once it has passed, but only while next year's day is still open for new groups (on
+ * or before `lastDay`, the server's last day; in December a January start stays reachable).
+ * Otherwise the past day is sent as chosen and the server's refusal is shown. A day the month
  * lacks rolls over into the next month, and the server judges the result.
  */
-export function startDateOf(month: number, day: number, now: Date = clock.now()): Date {
+export function startDateOf(
+  month: number,
+  day: number,
+  lastDay: Date | null,
+  now: Date = clock.now(),
+): Date {
   const date = new Date(now.getTime());
   date.setMonth(month - 1, day);
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (date.getTime() < today.getTime()) {
-    date.setFullYear(now.getFullYear() + 1, month - 1, day);
-  }
-  return date;
+  if (localDay(date) >= localDay(now) || lastDay === null) return date;
+  const nextYear = new Date(now.getTime());
+  nextYear.setFullYear(now.getFullYear() + 1, month - 1, day);
+  return localDay(nextYear) <= writtenDay(lastDay) ? nextYear : date;
 }
 
 /**

@@ -24,20 +24,24 @@ function ChoiceButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={a11yLabel}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.button, { backgroundColor: selected ? selectedBackground : idleBackground }]}
     >
-      <Text style={[styles.text, { color: selected ? selectedText : AppColors.choiceIdle }]}>
+      <Text style={[styles.text, { color: selected ? selectedText : AppColors.textGrey }]}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-/** Pass and fail side by side; the current decision (none at first) is the one lit. */
+/**
+ * Pass and fail side by side, a radio pair; the current decision (none at first) is the one lit.
+ * Both texts read at WCAG AA on their grounds.
+ */
 export function PassFailStudentButton({
   value,
   onChanged,
@@ -51,12 +55,12 @@ export function PassFailStudentButton({
   const t = useTranslator();
   const named = (label: string) => (studentName ? `${label} ${studentName}` : label);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup">
       <ChoiceButton
         label={t.resultsPass}
         a11yLabel={named(t.resultsPass)}
         selected={value === true}
-        selectedText={AppColors.green}
+        selectedText={AppColors.greenOnLight}
         selectedBackground={withAlpha(AppColors.passGreen, 20)}
         onPress={() => onChanged(true)}
       />
@@ -64,7 +68,7 @@ export function PassFailStudentButton({
         label={t.resultsFail}
         a11yLabel={named(t.resultsFail)}
         selected={value === false}
-        selectedText={AppColors.danger}
+        selectedText={AppColors.fieldError}
         selectedBackground={AppColors.lightRed}
         onPress={() => onChanged(false)}
       />

@@ -72,9 +72,12 @@ function CrossFade({ tab, children }: { tab: Tab; children: React.ReactNode }) {
 export function TimeDateDialog({
   send,
   close,
+  lastDay,
 }: {
   send: CreateGroupSend<[lectureTime: Date, startDate: Date]>;
   close: (created?: boolean) => void;
+  /** The server's last day for new groups; unknown: a past day is sent as chosen. */
+  lastDay: Date | null;
 }) {
   const [tab, setTab] = useState<Tab>('date');
   const [day, setDay] = useState<number>(groupDialogStart.day);
@@ -134,7 +137,10 @@ export function TimeDateDialog({
           <AutoLoadingCtaButton
             label={t.groupDialogCreate}
             onPress={async () => {
-              const created = await send(lectureTimeOf(hour, minute), startDateOf(month, day));
+              const created = await send(
+                lectureTimeOf(hour, minute),
+                startDateOf(month, day, lastDay),
+              );
               if (created) close(true);
             }}
           />
@@ -148,7 +154,9 @@ export function TimeDateDialog({
 TimeDateDialog.show = (
   host: OverlayHost,
   send: CreateGroupSend<[lectureTime: Date, startDate: Date]>,
-) => openGroupDialog(host, (close) => <TimeDateDialog send={send} close={close} />);
+  lastDay: Date | null,
+) =>
+  openGroupDialog(host, (close) => <TimeDateDialog send={send} close={close} lastDay={lastDay} />);
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginHorizontal: 16 },

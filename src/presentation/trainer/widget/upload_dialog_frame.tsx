@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PickSources, XMedia } from '../../../service/media/media_file';
@@ -44,6 +44,7 @@ export function UploadFilesFrame({
         <View
           style={styles.emptySlot}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={t.a11yEmptySlot}
           testID="upload-empty-slot"
         />
@@ -56,9 +57,8 @@ export function UploadFilesFrame({
         <BottomSheetAppbar title={title} />
         <View style={styles.body}>
           <UploadCard items={items} maximum={count} sources={sources} />
-          <ScrollView horizontal contentContainerStyle={styles.slots}>
-            {slots}
-          </ScrollView>
+          {/* Every slot in view, wrapped in rows, so each remove control stays on the screen. */}
+          <View style={styles.slots}>{slots}</View>
           <CtaButton
             label={t.uploadFinish}
             onPress={complete ? () => onFinish(items.value) : undefined}
@@ -88,7 +88,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 16, gap: 12 },
-  slots: { paddingTop: 16, gap: 12 },
+  slots: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 8,
+    gap: 12,
+  },
   slot: { paddingTop: 8 },
   emptySlot: {
     width: slotSize,

@@ -10,6 +10,7 @@ export const conversationTexts = {
   msgInputHint: 'اكتب هنا',
   msgOlderFailed: 'تعذر تحميل الرسائل الاقدم',
   msgRetry: 'اعادة المحاولة',
+  msgRefresh: 'تحديث المحادثة',
   msgNoStudent: 'لم يتم تحديد المتدرب، ارجع واختره من قائمة المتدربين',
   a11yMsgSend: 'ارسال',
   a11yMsgLoading: 'جاري تحميل المحادثة',

@@ -36,6 +36,8 @@ export const kitTexts = {
   a11yRemove: 'حذف',
   a11yLogo: 'شعار نوفاري',
   a11yDismiss: 'إغلاق النافذة',
+  a11yBusy: 'جاري التحميل',
+  a11yPage: 'الصفحة',
 
   // Validators
   validatorRequired: 'هذا الحقل مطلوب',

@@ -9,6 +9,8 @@ export const mediaTexts = {
   recordVideo: 'سجل فيديو',
   processingFile: 'جار معالجة الملف...',
   uploadFiles: 'رفع الملفات',
+  /** `{count}` is the most files the list takes. */
+  uploadLimitReached: 'لا يمكن اضافة اكثر من {count} ملفات، لم يضف ما زاد عن ذلك',
   mediaPermissionDenied: 'لا يوجد اذن للوصول الى الكاميرا او الصور',
   mediaVideoBusy: 'جار ضغط فيديو اخر، حاول بعد انتهائه',
   mediaUnreadable: 'تعذر معالجة الملف',

@@ -116,13 +116,16 @@ describe('YesNoButton', () => {
     const notifier = new ValueNotifier<boolean | undefined>(undefined);
     const onChanged = jest.fn();
     renderKit(<YesNoButton value={notifier} onChanged={onChanged} />);
-    const [yes, no] = screen.getAllByRole('button');
+    // One radio per answer in one group: a screen reader hears which is chosen.
+    const [yes, no] = screen.getAllByRole('radio');
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(yes).toHaveTextContent('نعم');
     expect(no).toHaveTextContent('لا');
     fireEvent.press(screen.getByText(label));
     expect(notifier.value).toBe(value);
     expect(onChanged).toHaveBeenCalledWith(value);
-    const selected = screen.getByRole('button', { selected: true });
+    const selected = screen.getByRole('radio', { checked: true });
+    expect(screen.getByRole('radio', { checked: false })).not.toHaveTextContent(label);
     expect(selected).toHaveTextContent(label);
     expect(StyleSheet.flatten(selected.props.style).backgroundColor).toBe(AppColors.green);
   });
@@ -130,9 +133,9 @@ describe('YesNoButton', () => {
   it('follows a change of the observable', () => {
     const notifier = new ValueNotifier<boolean | undefined>(true);
     renderKit(<YesNoButton value={notifier} />);
-    expect(screen.getByRole('button', { selected: true })).toHaveTextContent('نعم');
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('نعم');
     act(() => notifier.set(false));
-    expect(screen.getByRole('button', { selected: true })).toHaveTextContent('لا');
+    expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('لا');
   });
 });
 

@@ -267,6 +267,8 @@ describe('RadioList', () => {
     expect(
       screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked),
     ).toHaveLength(0);
+    // Each option is one control, not a radio inside a radio.
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
     fireEvent.press(screen.getByText('انثى'));
     expect(chosen.value).toBe('انثى');
     expect(onChanged).toHaveBeenLastCalledWith('انثى');

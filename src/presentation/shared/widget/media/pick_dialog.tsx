@@ -37,20 +37,34 @@ export type PickSourceOptions = {
   /** Told of a failure after its snack bar, for a message beside the field. */
   onError?: (error: unknown) => void;
   host?: OverlayHost;
+  /** How many files the gallery may give at once (the camera always gives one). */
+  limit?: number;
 };
+
+/** What one source gives: several from the gallery when more than one is wanted. */
+async function pickFrom(
+  picker: PickerService,
+  action: PickAction,
+  limit: number,
+): Promise<XMedia[]> {
+  if (limit > 1 && action === 'pickImage') return picker.pickImages(limit);
+  if (limit > 1 && action === 'pickVideo') return picker.pickVideos(limit);
+  const one = await picker[action]();
+  return one ? [one] : [];
+}
 
 function PickSheet({
   options,
   close,
 }: {
   options: PickSourceOptions;
-  close: (value?: XMedia) => void;
+  close: (value?: XMedia[]) => void;
 }) {
   const [busy, setBusy] = useState(false);
   const run = async (action: PickAction) => {
     setBusy(true);
     try {
-      close(await options.picker[action]());
+      close(await pickFrom(options.picker, action, options.limit ?? 1));
     } catch (error) {
       options.alert.showSimplifyErrorSnackbar(error);
       options.onError?.(error);
@@ -96,10 +110,16 @@ function PickSheet({
 
 /** The source sheet: the allowed sources; the picked item, or nothing when cancelled or failed. */
 export function showPickImageSourceModel(options: PickSourceOptions): Promise<XMedia | undefined> {
-  return showCustomSizableBottomSheet<XMedia>(
+  return showPickMediaSourceModel({ ...options, limit: 1 }).then((picked) => picked[0]);
+}
+
+/** The source sheet for up to `limit` files: what was picked, in order; none when cancelled or failed. */
+export async function showPickMediaSourceModel(options: PickSourceOptions): Promise<XMedia[]> {
+  const picked = await showCustomSizableBottomSheet<XMedia[]>(
     (close) => <PickSheet options={options} close={close} />,
     options.host ?? appOverlayHost,
   );
+  return picked ?? [];
 }
 
 const styles = StyleSheet.create({

@@ -1,24 +1,30 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { flavorConfig, isTestDevice } from '../../../../config/flavor_config';
 import type { PickSources, XMedia } from '../../../../service/media/media_file';
 import { UserType } from '../../../../shared/enum/auth';
+import { AppColors } from '../../../../shared/extension/color';
 import { mediaTexts } from '../../../../shared/extension/localization/media';
 import { kitColors, kitRadius } from '../../../../shared/widget/kit_colors';
 import { MediaIcon } from '../../../../shared/widget/media/media_icons';
 import type { ValueNotifier } from '../../../../shared/widget/value_notifier';
-import { usePickSource } from './use_pick_source';
+import { usePickSources } from './use_pick_source';
 
-/** The list with `copies` of the item appended, cut to `maximum`; the same list when full. */
+/** The list with `copies` of each item appended, cut to `maximum`, and how many did not fit. */
 export function appendPicked(
   list: readonly XMedia[],
-  item: XMedia,
+  items: readonly XMedia[],
   maximum: number,
   copies = 1,
-): readonly XMedia[] {
-  const next = [...list, ...Array.from({ length: copies }, () => item)].slice(0, maximum);
-  return next.length === list.length ? list : next;
+): { list: readonly XMedia[]; dropped: number } {
+  const added = items.flatMap((item) => Array.from({ length: copies }, () => item));
+  const next = [...list, ...added].slice(0, Math.max(maximum, list.length));
+  return {
+    list: next.length === list.length ? list : next,
+    dropped: list.length + added.length - next.length,
+  };
 }
 
 /** The trainer edition on a test device fills upload lists four at a time. */
@@ -26,7 +32,15 @@ export function pickCopies(): number {
   return isTestDevice() && flavorConfig.userType === UserType.TRAINER ? 4 : 1;
 }
 
-/** A full-width card that adds a picked item to a list of at most `maximum`. */
+/** Why a pick beyond the list's size was not added. */
+export function limitMessage(maximum: number): string {
+  return mediaTexts.uploadLimitReached.replace('{count}', String(maximum));
+}
+
+/**
+ * A full-width card that adds picked items to a list of at most `maximum`: the gallery gives as
+ * many as still fit at once; a pick beyond the size is not added and the card says why.
+ */
 export function UploadCard({
   items,
   maximum,
@@ -36,25 +50,45 @@ export function UploadCard({
   maximum: number;
   sources: PickSources;
 }) {
-  const pick = usePickSource();
+  const pick = usePickSources();
+  const [overLimit, setOverLimit] = useState(false);
   const add = async () => {
-    const media = await pick(sources);
-    if (media) items.set(appendPicked(items.value, media, maximum, pickCopies()));
+    const room = maximum - items.value.length;
+    if (room <= 0) {
+      setOverLimit(true);
+      return;
+    }
+    const copies = pickCopies();
+    // The gallery is asked for what still fits; the browser's chooser cannot be capped.
+    const picked = await pick(sources, Math.max(1, Math.ceil(room / copies)));
+    if (picked.length === 0) return;
+    const next = appendPicked(items.value, picked, maximum, copies);
+    items.set(next.list);
+    setOverLimit(next.dropped > 0);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={mediaTexts.uploadFiles}
-      onPress={() => void add()}
-      style={styles.card}
-    >
-      <MediaIcon name="upload" size={32} color={kitColors.brandGreen} />
-      <Text style={styles.text}>{mediaTexts.uploadFiles}</Text>
-    </Pressable>
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={mediaTexts.uploadFiles}
+        onPress={() => void add()}
+        style={styles.card}
+      >
+        <MediaIcon name="upload" size={32} color={kitColors.brandGreen} />
+        <Text style={styles.text}>{mediaTexts.uploadFiles}</Text>
+      </Pressable>
+      {overLimit ? (
+        <Text style={styles.limit} accessibilityLiveRegion="polite" accessibilityRole="alert">
+          {limitMessage(maximum)}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { width: '100%', gap: 6 },
+  limit: { color: AppColors.fieldError, fontSize: 13, textAlign: 'center' },
   card: {
     width: '100%',
     alignItems: 'center',

@@ -26,10 +26,19 @@ jest.mock('expo-image-picker', () => {
     const asset = mockDevice.assets.shift();
     return asset ? { canceled: false, assets: [asset] } : { canceled: true, assets: null };
   };
+  // Several at once: every waiting gallery asset, up to the limit asked for.
+  const library = async (options: {
+    allowsMultipleSelection?: boolean;
+    selectionLimit?: number;
+  }) => {
+    if (!options.allowsMultipleSelection) return next();
+    const assets = mockDevice.assets.splice(0, options.selectionLimit || mockDevice.assets.length);
+    return assets.length > 0 ? { canceled: false, assets } : { canceled: true, assets: null };
+  };
   return {
     requestMediaLibraryPermissionsAsync: async () => ({ granted: true }),
     requestCameraPermissionsAsync: async () => ({ granted: true }),
-    launchImageLibraryAsync: next,
+    launchImageLibraryAsync: library,
     launchCameraAsync: next,
   };
 });
@@ -68,7 +77,7 @@ function setUp(children: (scope: ReturnType<typeof createAppScope>) => ReactNode
       </TranslatorProvider>
     </KitTestApp>,
   );
-  return { host };
+  return { host, picker: scope.picker };
 }
 
 async function pickFromSheet(field: string, source: string) {
@@ -187,20 +196,23 @@ describe('UploadCard', () => {
   const list = (count: number) => Array.from({ length: count }, (_, i) => media(i));
 
   it.each([
-    ['appends below the maximum', 3, 10, 1, 4],
-    ['fills up to the maximum', 9, 10, 1, 10],
-    ['leaves a full list unchanged', 10, 10, 1, 10],
-    ['appends four copies on a trainer test device', 0, 10, 4, 4],
-    ['cuts the four copies to the maximum', 8, 10, 4, 10],
-  ])('%s', (_title, before, maximum, copies, after) => {
+    ['appends below the maximum', 3, 1, 10, 1, 4, 0],
+    ['appends several at once', 3, 4, 10, 1, 7, 0],
+    ['fills up to the maximum', 9, 1, 10, 1, 10, 0],
+    ['counts what did not fit', 8, 3, 10, 1, 10, 1],
+    ['leaves a full list unchanged', 10, 1, 10, 1, 10, 1],
+    ['appends four copies on a trainer test device', 0, 1, 10, 4, 4, 0],
+    ['cuts the four copies to the maximum', 8, 1, 10, 4, 10, 2],
+  ])('%s', (_title, before, picked, maximum, copies, after, dropped) => {
     const start = list(before);
-    const next = appendPicked(start, media(99), maximum, copies);
-    expect(next).toHaveLength(after);
-    expect(next.slice(0, before)).toEqual(start.slice(0, after));
-    if (before === after) expect(next).toBe(start);
+    const next = appendPicked(start, list(picked), maximum, copies);
+    expect(next.list).toHaveLength(after);
+    expect(next.dropped).toBe(dropped);
+    expect(next.list.slice(0, before)).toEqual(start.slice(0, after));
+    if (before === after) expect(next.list).toBe(start);
   });
 
-  it('adds picked items as tiles; removing the second of three keeps the first and third', async () => {
+  it('adds several gallery picks at once as tiles; removing the second of three keeps the first and third', async () => {
     mockDevice.assets = [photo('1.jpg'), photo('2.jpg'), photo('3.jpg')];
     const items = new ValueNotifier<readonly XMedia[]>([]);
     setUp(() => (
@@ -209,13 +221,41 @@ describe('UploadCard', () => {
         <UploadPreviewList items={items} />
       </>
     ));
-    for (let i = 1; i <= 3; i += 1) {
-      await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
-      await waitFor(() => expect(screen.getAllByTestId('upload-preview-tile')).toHaveLength(i));
-    }
+    await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
+    await waitFor(() => expect(screen.getAllByTestId('upload-preview-tile')).toHaveLength(3));
     fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]!);
     expect(items.value.map((m) => m.xfile.name)).toEqual(['1.jpg', '3.jpg']);
     expect(screen.getAllByTestId('upload-preview-tile')).toHaveLength(2);
+  });
+
+  it('asks the gallery only for what still fits, and says why a pick beyond the number is not added', async () => {
+    mockDevice.assets = [photo('1.jpg'), photo('2.jpg'), photo('3.jpg')];
+    const items = new ValueNotifier<readonly XMedia[]>(list(8));
+    const { picker } = setUp(() => <UploadCard items={items} maximum={10} sources={allSources} />);
+    const asked = jest.spyOn(picker, 'pickImages');
+    await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
+    await waitFor(() => expect(items.value).toHaveLength(10));
+    expect(asked).toHaveBeenCalledWith(2);
+    expect(screen.queryByText('لا يمكن اضافة اكثر من 10 ملفات، لم يضف ما زاد عن ذلك')).toBeNull();
+    // The list is full: the next pick is not added, and the card says so.
+    fireEvent.press(screen.getByRole('button', { name: mediaTexts.uploadFiles }));
+    expect(
+      await screen.findByText('لا يمكن اضافة اكثر من 10 ملفات، لم يضف ما زاد عن ذلك'),
+    ).toBeTruthy();
+    expect(items.value).toHaveLength(10);
+  });
+
+  it('says why when a pick brings more than fits (the browser cannot cap its chooser)', async () => {
+    const items = new ValueNotifier<readonly XMedia[]>(list(8));
+    const { picker } = setUp(() => <UploadCard items={items} maximum={10} sources={allSources} />);
+    jest.spyOn(picker, 'pickImages').mockResolvedValue([media(21), media(22), media(23)]);
+    await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
+    expect(
+      await screen.findByText('لا يمكن اضافة اكثر من 10 ملفات، لم يضف ما زاد عن ذلك'),
+    ).toBeTruthy();
+    expect(items.value.map((m) => m.xfile.name)).toEqual(
+      [...list(8), media(21), media(22)].map((m) => m.xfile.name),
+    );
   });
 
   it('adds four copies per pick in the trainer edition on a test device', async () => {
@@ -240,8 +280,8 @@ describe('UploadCard', () => {
     const items = new ValueNotifier<readonly XMedia[]>([]);
     const { host } = setUp((scope) => {
       jest
-        .spyOn(scope.picker, 'pickImage')
-        .mockImplementation(() => new Promise((resolve) => (release = () => resolve(undefined))));
+        .spyOn(scope.picker, 'pickImages')
+        .mockImplementation(() => new Promise((resolve) => (release = () => resolve([]))));
       return <UploadCard items={items} maximum={10} sources={pictureSources} />;
     });
     await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
