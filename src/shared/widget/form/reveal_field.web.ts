@@ -1,6 +1,18 @@
+/** The nearest box around `node` that scrolls vertically. */
+function scrollingList(node: HTMLElement): HTMLElement | undefined {
+  for (let n = node.parentElement; n; n = n.parentElement) {
+    const { overflowY } = getComputedStyle(n);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && n.scrollHeight > n.clientHeight)
+      return n;
+  }
+  return undefined;
+}
+
 /**
  * Scrolls the first field in error, in page order, to the middle of its scrolling list and
  * gives the focus to its control, so the message beside it is what the user sees next.
+ * Only that list moves: `scrollIntoView` would also shift the clipped boxes the screens
+ * are stacked in, and show the screen below.
  */
 export function revealFirstField(anchors: readonly unknown[]): void {
   const nodes = anchors.filter((a): a is HTMLElement => a instanceof HTMLElement);
@@ -9,11 +21,14 @@ export function revealFirstField(anchors: readonly unknown[]): void {
   shown.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
   const first = shown[0];
   if (!first) return;
-  first.scrollIntoView({ block: 'center' });
-  const control = first.matches('input, textarea, [tabindex], button, [role]')
-    ? first
-    : first.querySelector<HTMLElement>(
-        'input, textarea, [tabindex="0"], [role="combobox"], button',
-      );
+  const list = scrollingList(first);
+  if (list) {
+    const field = first.getBoundingClientRect();
+    const box = list.getBoundingClientRect();
+    list.scrollTop += field.top - box.top - Math.max(0, (box.height - field.height) / 2);
+  }
+  const control = first.querySelector<HTMLElement>(
+    'input, textarea, [role="combobox"], [tabindex="0"], button',
+  );
   control?.focus({ preventScroll: true });
 }
