@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -27,7 +27,7 @@ function OverlayLayer({
 }) {
   const close = (value?: unknown) => host.close(entry.id, value);
   const bottom = entry.placement === 'bottom';
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useEffect(() => {
     if (shown) focusDialog(panel.current);
   }, [shown]);

@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
@@ -89,7 +89,7 @@ export function CustomDropDown<T>({
       });
   };
   return (
-    <View ref={anchor as Ref<View>}>
+    <View ref={anchor as Ref<HostInstance>}>
       <Pressable
         testID={testID}
         accessibilityRole="combobox"

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useFormField, type GenericValidator } from './form/app_form';
@@ -33,7 +33,7 @@ export function CustomFormField<T>({
 }) {
   const { error, anchor } = useFormField(value, validator);
   return (
-    <View ref={anchor as Ref<View>}>
+    <View ref={anchor as Ref<HostInstance>}>
       {builder({ value, error })}
       <FieldError error={error} />
     </View>

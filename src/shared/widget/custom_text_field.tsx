@@ -8,6 +8,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputInstance,
   type TextInputSelectionChangeEvent,
+  type HostInstance,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -162,7 +163,7 @@ export function CustomTextField({
   const readOnly = useReadOnly();
   const multiline = expands || maxLines > 1 || readOnly;
   return (
-    <View ref={anchor as Ref<View>} style={expands ? styles.expand : null}>
+    <View ref={anchor as Ref<HostInstance>} style={expands ? styles.expand : null}>
       <View
         onLayout={measure('box')}
         style={[

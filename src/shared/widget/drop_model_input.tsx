@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
@@ -89,7 +89,7 @@ export function DropModelInputForm<T>({
 }: DropModelInputProps<T> & { validator?: GenericValidator<T | undefined> }) {
   const { error, anchor } = useFormField(props.value, validator);
   return (
-    <View ref={anchor as Ref<View>}>
+    <View ref={anchor as Ref<HostInstance>}>
       <DropModelInput {...props} />
       <FieldError error={error} />
     </View>

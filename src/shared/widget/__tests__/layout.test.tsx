@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AnimatedBlur, blurPaths } from '../animated_blur';
 import { BadgetIcon } from '../badget_icon';

@@ -9,7 +9,7 @@ export function revealFirstField(anchors: readonly unknown[]): void {
   if (!first) return;
   let handle: number | null = null;
   try {
-    handle = findNodeHandle(first as Parameters<typeof findNodeHandle>[0]);
+    handle = findNodeHandle(first as Parameters<typeof findNodeHandle>[0]) ?? null;
   } catch {
     // Not a native view (a test renderer's): nothing to focus.
   }
