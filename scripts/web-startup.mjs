@@ -3,7 +3,8 @@
 //   frame as soon as the page arrives, with no request of its own; the start screen counts its
 //   play (and so the hand-over to the first screen) from the page's first contentful paint,
 //   which is that picture's;
-// - the entry script's tag moves into the head, so its download starts before those bytes;
+// - the start-up scripts' tags (the runtime chunk, then the entry) move into the head, so their
+//   downloads start before those bytes;
 // - the entry script asks to be compiled whole while it downloads (Chromium's compile hint), on
 //   a background thread, instead of function by function on the one thread that starts the app.
 // Run: node scripts/web-startup.mjs dist/<edition>
@@ -18,8 +19,13 @@ function inlineFirstFrame(html, gif) {
   if (!drawn.test(html)) throw new Error('index.html has no drawn first frame to replace');
   const logo = `<img id="first-frame-logo" width="150" height="150" alt="" src="data:image/gif;base64,${gif.toString('base64')}" />`;
   let out = html.replace(drawn, logo);
-  const entry = out.match(/\s*<script src="[^"]*\/main-[0-9a-f]+\.js" defer><\/script>/);
-  if (entry) out = out.replace(entry[0], '').replace('</head>', `  ${entry[0].trim()}\n  </head>`);
+  // Every start-up script moves, in its order: the runtime chunk defines what the entry uses.
+  const scripts = [...out.matchAll(/\s*<script src="[^"]*\.js" defer><\/script>/g)].map(
+    (m) => m[0],
+  );
+  for (const tag of scripts) out = out.replace(tag, '');
+  if (scripts.length)
+    out = out.replace('</head>', `${scripts.map((tag) => `  ${tag.trim()}\n`).join('')}  </head>`);
   return out;
 }
 
