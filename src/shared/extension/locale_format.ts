@@ -23,7 +23,6 @@ export function formatMonthDay(date: Date): string {
 /** Right-to-left mark that the Arabic money pattern puts in front of the digits. */
 export const RLM = '\u200F';
 
-const nonDigits = /[^0-9]/g;
 
 /** Thousands separated by commas; leading zeros dropped. */
 export function groupDigits(digits: string): string {
@@ -37,7 +36,8 @@ export function groupDigits(digits: string): string {
  */
 export function formatMoney(value: number): string {
   const whole = Math.trunc(value);
-  const digits = String(Math.abs(whole)).replace(nonDigits, '');
+  // BigInt writes every digit of a large sum, where String() turns to "1e+21".
+  const digits = Number.isFinite(whole) ? BigInt(Math.abs(whole)).toString() : '0';
   const grouped = groupDigits(digits === '' ? '0' : digits);
   const fraction = Number.isInteger(value) ? '' : (String(Math.abs(value)).split('.')[1] ?? '');
   const sign = value < 0 ? '-' : '';

@@ -25,16 +25,17 @@ export const FIXED_COST_KEYS = [
 ] as const;
 
 // Amounts travel as formatted whole dinars, e.g. "\u200F1,500,000"; digits alone are read too.
-// At most 15 digits, so every amount is an exact number; item amounts may still be blank.
+// A typed amount has at most 15 digits, so it is an exact number; item amounts may be blank.
 const DIGITS = '(?:[0-9]{1,15}|[0-9]{1,3}(?:,[0-9]{3}){1,4})';
 // What the app computes (a margin, a product's net, the sales, the profit) can be a loss, written
 // as the Arabic locale writes a negative amount: the mark, then the sign, "\u200F-25,000".
 const TYPED = `\\u200F?${DIGITS}`;
-const COMPUTED = `\\u200F?-?${DIGITS}`;
+// Sums of products of a 15-digit price and a 12-digit count run past 27 digits.
+const COMPUTED = '\\u200F?-?(?:[0-9]{1,33}|[0-9]{1,3}(?:,[0-9]{3}){1,10})';
 const amount = (form: string, blank: boolean) =>
   ({
     type: 'string',
-    maxLength: 40,
+    maxLength: 48,
     pattern: blank ? `^\\s*(?:${form})?\\s*$` : `^\\s*${form}\\s*$`,
   }) as const;
 const money = amount(TYPED, false);

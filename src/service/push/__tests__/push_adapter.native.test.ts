@@ -51,7 +51,7 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the OneSignal adapter', () => {
-  it('signs the user in and sets the tags as texts, leaving out missing values', async () => {
+  it('signs the user in, sets the tags as texts and deletes those without a value', async () => {
     OneSignalService.subscrubeUser('42', {
       group: 7,
       gender: 'male',
@@ -62,6 +62,7 @@ describe('the OneSignal adapter', () => {
     expect(mockSdk.calls).toEqual([
       ['login', '42'],
       ['addTags', { group: '7', gender: 'male' }],
+      ['removeTags', ['city', 'stage']],
     ]);
   });
 

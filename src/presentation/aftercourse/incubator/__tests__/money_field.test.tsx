@@ -43,6 +43,9 @@ describe('MoneyField', () => {
     [999, `${RLM}999`],
     [1000, `${RLM}1,000`],
     [1234567890, `${RLM}1,234,567,890`],
+    [-25000, `${RLM}-25,000`],
+    // A sum past 1e21: every digit, never an exponent.
+    [2 ** 70, `${RLM}1,180,591,620,717,411,303,424`],
   ])('formats %d as %s', (value, text) => {
     expect(MoneyField.moneyFormatter.format(value)).toBe(text);
   });
