@@ -65,7 +65,7 @@ const screenMarkScript = `(() => {
 
 function isGoneError(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
-  return /Execution context was destroyed|Target (page, context or browser )?(has been )?closed|navigat|frame was detached/i.test(
+  return /Execution context was destroyed|Test ended|Target (page, context or browser )?(has been )?closed|navigat|frame was detached/i.test(
     text,
   );
 }

@@ -96,6 +96,7 @@ export function CustomDropDown<T>({
         accessibilityLabel={accessibilityLabel ?? hint}
         // The list opens in a sheet of its own; the field itself is never expanded.
         accessibilityState={{ expanded: false }}
+        aria-expanded={false}
         onPress={open}
         style={[styles.field, error ? styles.fieldError : null]}
       >
