@@ -56,7 +56,7 @@ test('the rating cannot be left unsent: drags from the thumb, keys, the back but
   await expect(training).toHaveAttribute('aria-valuetext', 'ممتاز');
 
   await page.getByLabel('اضف تعليق: موضوع التدريب').fill('دورة مفيدة');
-  await page.getByRole('button', { name: 'لا', exact: true }).click();
+  await page.getByRole('radio', { name: 'لا', exact: true }).click();
 
   // The browser's back button does not leave the page, nor lose anything.
   await page.goBack();

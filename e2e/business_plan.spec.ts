@@ -170,7 +170,7 @@ test('a passed student who has rated the course writes a business plan with two 
   };
   const lastDay = await page.evaluate(
     ([completed, days]) =>
-      new Intl.DateTimeFormat('ar', { month: 'numeric', day: 'numeric' }).format(
+      new Intl.DateTimeFormat('ar-IQ', { month: 'numeric', day: 'numeric' }).format(
         new Date(Date.parse(completed) + days * 86_400_000),
       ),
     [

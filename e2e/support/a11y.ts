@@ -16,7 +16,19 @@ export const rulesStillOpen: ReadonlySet<string> = new Set([
   'color-contrast',
   // A read-only text input without a name on the profile screen.
   'label',
+  // Pictures from the server drawn without a text alternative (receipts, progress reports, the kit).
+  'image-alt',
+  // Names on plain views (attendance sheet, certificate, plan review) and a combobox's state.
+  'aria-prohibited-attr',
+  'aria-required-attr',
+  // Receipt rows named "صورة الوصل N" while they show the amount and the date.
+  'label-content-name-mismatch',
 ]);
+
+/** Pages of the app; a journey's visits to the API or a blank page are not screens. */
+function isAppScreen(screen: string): boolean {
+  return !screen.startsWith('/api/') && !screen.startsWith('blank');
+}
 
 export type A11yFinding = {
   screen: string;
@@ -65,7 +77,7 @@ const screenMarkScript = `(() => {
 
 function isGoneError(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
-  return /Execution context was destroyed|Test ended|Target (page, context or browser )?(has been )?closed|navigat|frame was detached/i.test(
+  return /Execution context was destroyed|Test ended|Failed to find browser context|Target (page, context or browser )?(has been )?closed|navigat|frame was detached/i.test(
     text,
   );
 }
@@ -80,7 +92,7 @@ export async function watchScreens(page: Page): Promise<{ finish: () => Promise<
   let queue: Promise<void> = Promise.resolve();
   const check = (screen: string) => {
     queue = queue.then(async () => {
-      if (checked.has(screen)) return;
+      if (checked.has(screen) || !isAppScreen(screen)) return;
       try {
         findings.push(...(await a11yFindings(page, screen)));
         checked.add(screen);

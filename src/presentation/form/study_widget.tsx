@@ -129,14 +129,12 @@ export function StudyInfoWidget({
           accessibilityRole="checkbox"
           accessibilityLabel={t.formStudyOutside}
           accessibilityState={{ checked: studyOutside }}
+          aria-checked={studyOutside}
           onPress={() => controller.toggleStudyOutside()}
           style={styles.tile}
         >
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <CustomCheckbox
-              value={studyOutside}
-              onChanged={() => controller.toggleStudyOutside()}
-            />
+            <CustomCheckbox value={studyOutside} markOnly />
           </View>
           <Text style={[styles.tileText, textStart]}>{t.formStudyOutside}</Text>
         </Pressable>

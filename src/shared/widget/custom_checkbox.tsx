@@ -18,6 +18,7 @@ export function CustomCheckbox({
   onChanged,
   accessibilityLabel,
   testID,
+  markOnly = false,
 }: {
   value: boolean;
   color?: string;
@@ -26,6 +27,8 @@ export function CustomCheckbox({
   onChanged?: (value: boolean) => void;
   accessibilityLabel?: string;
   testID?: string;
+  /** Drawn inside a control that is the check box itself: the mark only, not a second control. */
+  markOnly?: boolean;
 }) {
   const [checked, setChecked] = useState(value);
   const [previous, setPrevious] = useState(value);
@@ -60,13 +63,17 @@ export function CustomCheckbox({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked, disabled: !onChanged }}
-      // react-native-web reads the aria form only.
-      aria-checked={checked}
-      disabled={!onChanged}
-      onPress={onChanged ? toggle : undefined}
+      {...(markOnly
+        ? { accessible: false, focusable: false, tabIndex: -1 as const }
+        : {
+            accessibilityRole: 'checkbox' as const,
+            accessibilityLabel,
+            accessibilityState: { checked, disabled: !onChanged },
+            // react-native-web reads the aria form only.
+            'aria-checked': checked,
+          })}
+      disabled={markOnly || !onChanged}
+      onPress={onChanged && !markOnly ? toggle : undefined}
       style={styles.outer}
     >
       <Animated.View style={[styles.box, { backgroundColor, borderColor }]}>

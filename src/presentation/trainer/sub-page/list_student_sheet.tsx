@@ -27,6 +27,7 @@ function InvitedRow({ student }: { student: StudentProfileModel }) {
     <View style={styles.row} accessible accessibilityLabel={`${student.fullName} ${status}`}>
       <CustomCheckbox
         value
+        markOnly
         color={colour}
         icon={picture.svg({ width: markIcon, height: markIcon, color: AppColors.white })}
       />

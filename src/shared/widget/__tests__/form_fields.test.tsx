@@ -250,6 +250,17 @@ describe('CustomCheckbox', () => {
     );
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
+
+  it('drawn as the mark of a labelled tile, is no second control', () => {
+    const onPress = jest.fn();
+    renderKit(
+      <Pressable accessibilityRole="checkbox" accessibilityLabel="tile" onPress={onPress}>
+        <CustomCheckbox value markOnly />
+      </Pressable>,
+    );
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: 'tile' })).toBeTruthy();
+  });
 });
 
 describe('RadioList', () => {
