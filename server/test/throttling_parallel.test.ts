@@ -60,6 +60,13 @@ describe('sign-in limits hold for requests sent in parallel', () => {
       body: { phone: student, password: server.ctx.settings.demoPassword },
     });
     assert.equal(signIn.status, 429, 'the number waits at sign-in too');
+    // The wait is named in Arabic, in whole minutes, as Retry-After gives it in seconds.
+    const minutes = Math.ceil(Number(signIn.headers.get('retry-after')) / 60);
+    assert.ok(minutes >= 1, `Retry-After: ${signIn.headers.get('retry-after')}`);
+    assert.match(
+      String((signIn.json as { details?: unknown }).details),
+      /^محاولات خاطئة كثيرة، حاول مجددا بعد (دقيقة واحدة|دقيقتين|\d+ دقائق|\d+ دقيقة)$/,
+    );
   });
 
   test('a right old password after a few wrong ones still changes it', async () => {

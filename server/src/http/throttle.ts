@@ -145,10 +145,21 @@ export function tooManyRequests(waitMs: number, details: string): ApiError {
   return new ApiError(429, 'tooManyRequests', details, Math.ceil(waitMs / 1000));
 }
 
-/** Refuses with 429 while any of the keys has to wait. */
+/** "n minutes" with the Arabic number agreement, as the app writes it. */
+function minutesText(n: number): string {
+  if (n === 1) return 'دقيقة واحدة';
+  if (n === 2) return 'دقيقتين';
+  if (n >= 3 && n <= 10) return `${n} دقائق`;
+  return `${n} دقيقة`;
+}
+
+/** Refuses with 429 while any of the keys has to wait, naming the wait in minutes. */
 export function assertNotWaiting(throttle: FailureThrottle, keys: readonly string[]): void {
   const wait = Math.max(0, ...keys.map((k) => throttle.waitMs(k)));
-  if (wait > 0) throw tooManyRequests(wait, 'too many failed attempts; wait before trying again');
+  if (wait > 0) {
+    const minutes = Math.max(1, Math.ceil(wait / 60_000));
+    throw tooManyRequests(wait, `محاولات خاطئة كثيرة، حاول مجددا بعد ${minutesText(minutes)}`);
+  }
 }
 
 /**
