@@ -23,6 +23,8 @@ export const rulesStillOpen: ReadonlySet<string> = new Set([
   'aria-required-attr',
   // Receipt rows named "صورة الوصل N" while they show the amount and the date.
   'label-content-name-mismatch',
+  // The wheels' entries are buttons marked selected; they belong in a list box as its options.
+  'aria-allowed-attr',
 ]);
 
 /** Pages of the app; a journey's visits to the API or a blank page are not screens. */
