@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { at, items, records, startTestServer, type TestServer } from './helpers.ts';
 import { CENTER_TYPES } from '../src/areas/lookups/enums.ts';
 import { STUDENT, tokenOf } from './student_fixtures.ts';
+import { DIRECTORATES, PROVINCES } from '../src/areas/lookups/regions.ts';
+import { seedDatabase } from '../src/seed/index.ts';
 
 describe('registration look-ups', () => {
   let server: TestServer;
@@ -98,5 +100,25 @@ describe('registration look-ups', () => {
     const banks = db.prepare('SELECT COUNT(*) AS n FROM bank_branches').get() as { n: number };
     assert.ok(banks.n >= 3);
     assert.ok(db.prepare('SELECT 1 FROM incubations').get());
+  });
+});
+
+describe('region lists without demo data', () => {
+  test('a database that was never seeded has every province and directorate, once', async () => {
+    const server = await startTestServer({ seed: false });
+    try {
+      const names = (table: string) =>
+        server.ctx.db
+          .prepare<[], { name: string }>(`SELECT name FROM ${table} ORDER BY id`)
+          .all()
+          .map((r) => r.name);
+      assert.deepEqual(names('provinces'), PROVINCES);
+      assert.deepEqual(names('directorates'), DIRECTORATES);
+      // The demo data refers to the same rows rather than adding its own.
+      seedDatabase(server.ctx);
+      assert.deepEqual(names('provinces'), PROVINCES);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // Demo look-up lists, training centres, banks and the incubator, the same on every fresh database.
 import type { Database } from 'better-sqlite3';
 import type { SeedIds, ServerContext } from '../context.ts';
-import { DIRECTORATES, PROVINCES } from '../areas/lookups/regions.ts';
+import { DIRECTORATES } from '../areas/lookups/regions.ts';
 import { DISTRICTS } from '../areas/lookups/districts.ts';
 import { insertAddress } from '../areas/lookups/queries.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
@@ -312,25 +312,22 @@ export function demoCentreId(db: Database, key: DemoCentreKey): number {
   return row.id;
 }
 
-function provinceIds(db: Database): Map<string, number> {
-  const ins = db.prepare('INSERT INTO provinces (name) VALUES (?)');
-  const ids = new Map<string, number>();
-  for (const p of PROVINCES) ids.set(p, Number(ins.run(p).lastInsertRowid));
-  return ids;
+// The region lists come with the schema; the demo data only refers to them.
+function idsByName(db: Database, table: 'provinces' | 'directorates'): Map<string, number> {
+  const rows = db.prepare<[], { id: number; name: string }>(`SELECT id, name FROM ${table}`).all();
+  return new Map(rows.map((r) => [r.name, r.id]));
 }
 
 export function seed(ctx: ServerContext, ids: SeedIds): void {
   const db = ctx.db;
   const stamp = ctx.now().toISOString();
-  const provinces = provinceIds(db);
+  const provinces = idsByName(db, 'provinces');
   const pid = (name: string): number => {
     const id = provinces.get(name);
     if (id === undefined) throw new Error(`unknown province ${name}`);
     return id;
   };
-  const directorates = new Map<string, number>();
-  const insDir = db.prepare('INSERT INTO directorates (name) VALUES (?)');
-  for (const d of DIRECTORATES) directorates.set(d, Number(insDir.run(d).lastInsertRowid));
+  const directorates = idsByName(db, 'directorates');
 
   const insCentre = db.prepare(
     `INSERT INTO centres (province_id, active, created_at, updated_at, address_id, public_center_id, employment_center_id, mahanne_school_id)

@@ -1,4 +1,10 @@
 import type { Migration } from '../../db/migrate.ts';
+import { DIRECTORATES, PROVINCES } from './regions.ts';
+
+const quoted = (text: string): string => `'${text.replaceAll("'", "''")}'`;
+// The country's provinces and school directorates: every database needs them, demo data or not.
+const insertNames = (table: string, names: readonly string[]): string =>
+  `INSERT INTO ${table} (name) VALUES ${names.map((n) => `(${quoted(n)})`).join(', ')}\n  ON CONFLICT (name) DO NOTHING;`;
 
 export const migrations: Migration[] = [
   {
@@ -81,5 +87,10 @@ CREATE TABLE incubations (
   manager_grand_father_name TEXT NOT NULL
 );
 `,
+  },
+  {
+    id: 'lookups-002-region-lists',
+    sql: `${insertNames('provinces', PROVINCES)}
+${insertNames('directorates', DIRECTORATES)}`,
   },
 ];
