@@ -113,3 +113,37 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     },
   };
 }
+
+/**
+ * One reference server for the test file: started before its tests (then `prepare`), stopped
+ * after them. The handle may be captured at load time; it reaches the server once started.
+ */
+export function referenceServerForFile(
+  prepare?: (server: ReferenceServer) => Promise<unknown>,
+): ReferenceServer {
+  // Starting the server and the property runs take long on a loaded machine.
+  jest.setTimeout(240_000);
+  let started: ReferenceServer | undefined;
+  beforeAll(async () => {
+    started = await startReferenceServer();
+    await prepare?.(started);
+  });
+  afterAll(() => started?.stop());
+  const current = (): ReferenceServer => {
+    if (!started) throw new Error('the reference server is used before the tests started it');
+    return started;
+  };
+  return {
+    get studentBaseURL() {
+      return current().studentBaseURL;
+    },
+    get trainerBaseURL() {
+      return current().trainerBaseURL;
+    },
+    baseURL: (userType) => current().baseURL(userType),
+    dev: (method, devPath, body) => current().dev(method, devPath, body),
+    otpOf: (phone) => current().otpOf(phone),
+    signedIn: (phone, userType) => current().signedIn(phone, userType),
+    stop: () => current().stop(),
+  };
+}

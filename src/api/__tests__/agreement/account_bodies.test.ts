@@ -16,18 +16,13 @@ import { unifyPhoneNumber } from '../../../shared/helper/phone';
 import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../../../shared/validator/field_limits';
 import type { Fields } from '../../../shared/record/define_record';
 import { agreedSend, digits, picture, runs, typedTextUpTo } from '../../../test_support/agreement';
-import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
+import { referenceServerForFile } from '../../../test_support/reference_server';
 import { createTestScope, type TestScope } from '../../../test_support/test_scope';
 
-jest.setTimeout(240_000);
-
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-  // Every run signs up a new number from this one client.
-  await server.dev('PUT', '/settings', { otpSendsPerClientPerHour: 10_000, otpDailyLimit: 1000 });
-});
-afterAll(() => server.stop());
+// Every run signs up a new number from this one client.
+const server = referenceServerForFile((started) =>
+  started.dev('PUT', '/settings', { otpSendsPerClientPerHour: 10_000, otpDailyLimit: 1000 }),
+);
 
 /** A number the sign-in field takes: ten digits from 7, the operator among the valid ones. */
 const localPhone = fc

@@ -3,18 +3,12 @@
 // for each seeded stage of the programme: nothing the server answers fails as a record.
 import { directorates, provinces } from '../../../shared/helper/regions';
 import { agreedRead } from '../../../test_support/agreement';
-import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
-
-jest.setTimeout(240_000);
+import { referenceServerForFile } from '../../../test_support/reference_server';
 
 const STUDENTS = Array.from({ length: 10 }, (_, i) => `+96478000000${11 + i}`);
 const TRAINERS = ['+9647700000001', '+9647700000002'];
 
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(() => server.stop());
+const server = referenceServerForFile();
 
 test('the configuration and every look-up list read', async () => {
   const scope = await server.signedIn(STUDENTS[0]!);

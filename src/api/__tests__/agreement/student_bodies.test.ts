@@ -28,10 +28,8 @@ import {
   typedTextUpTo,
   type Outcome,
 } from '../../../test_support/agreement';
-import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
+import { referenceServerForFile } from '../../../test_support/reference_server';
 import type { TestScope } from '../../../test_support/test_scope';
-
-jest.setTimeout(240_000);
 
 const STUDENT = {
   registered: '+9647800000011',
@@ -42,11 +40,7 @@ const STUDENT = {
 };
 const TRAINER = '+9647700000001';
 
-let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-afterAll(() => server.stop());
+const server = referenceServerForFile();
 
 /** Runs the property and checks that the server took at least one of its bodies. */
 async function agreeing<T>(

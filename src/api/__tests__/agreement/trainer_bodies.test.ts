@@ -14,26 +14,22 @@ import {
   typedTextUpTo,
   type Outcome,
 } from '../../../test_support/agreement';
-import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
+import { referenceServerForFile } from '../../../test_support/reference_server';
 import type { TestScope } from '../../../test_support/test_scope';
-
-jest.setTimeout(240_000);
 
 const YOUTH_FORUM_TRAINER = '+9647700000001';
 const SCHOOL_TRAINER = '+9647700000002';
 const STUDENT_IN_LECTURE = '+9647800000012';
 const STUDENT_PLAN_PENDING = '+9647800000014';
 
-let server: ReferenceServer;
+const server = referenceServerForFile();
 let trainer: TestScope;
 let groups: TrainingGroupWithLecutreAndStudent[];
 beforeAll(async () => {
-  server = await startReferenceServer();
   trainer = await server.signedIn(YOUTH_FORUM_TRAINER, 'TRAINER');
   const list = await trainer.apiClient.trainer.getGroups();
   groups = await Promise.all(list.map((g) => trainer.apiClient.trainer.getGroupDetials(g.id)));
 });
-afterAll(() => server.stop());
 
 /** Runs the property; `taken` says whether at least one body must have been accepted. */
 async function agreeing<T>(

@@ -2,12 +2,10 @@
 // The registration against the reference server itself: its seeded look-ups, its checks of
 // the multipart body and the session it answers.
 import type { MultipartFile } from '../../../api/multipart';
-import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
+import { referenceServerForFile } from '../../../test_support/reference_server';
 import type { TestScope } from '../../../test_support/test_scope';
 import { FormController } from '../form_controller';
 import { formControllerDeps } from '../form_controller_deps';
-
-jest.setTimeout(60_000);
 
 const UNFILLED_STUDENT = '+9647800000018';
 const PROVINCE = 'ذي قار';
@@ -16,15 +14,12 @@ const JPEG_START = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00,
 ]);
 
-let server: ReferenceServer;
+const server = referenceServerForFile();
 let scope: TestScope;
 
 beforeAll(async () => {
-  server = await startReferenceServer();
   scope = await server.signedIn(UNFILLED_STUDENT);
 });
-
-afterAll(() => server.stop());
 
 test('a student registers with look-ups of a province whose name has a space', async () => {
   const { apiClient, router } = scope;
