@@ -1,82 +1,24 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { launchServer, type Outcome } from './child_server.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type Outcome =
-  | { running: true; banner: string; port: number }
-  | { running: false; code: number | null; stderr: string };
-
-/** Starts the real server on the folder; answers once it listens or has stopped. */
+/** Starts the real server on the folder; runs `use` once it listens or has stopped. */
 async function start(
   dataDir: string,
   mode: 'development' | 'production',
   use: (o: Outcome) => Promise<void>,
 ): Promise<void> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      NUVARI_MODE: mode,
-      NUVARI_DATA_DIR: dataDir,
-      NUVARI_STUDENT_PORT: String(port),
-      NUVARI_TRAINER_PORT: String(await freePort()),
-      NUVARI_WEB_STUDENT_DIR: path.join(dataDir, 'no-web'),
-      NUVARI_WEB_TRAINER_DIR: path.join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const outcome = await new Promise<Outcome>((resolve) => {
-    let banner: string | undefined;
-    let err = '';
-    let listening = false;
-    // Listening, and the banner printed (one write, well under the size a pipe keeps whole).
-    const ready = () => {
-      if (listening && banner !== undefined) resolve({ running: true, banner, port });
-    };
-    child.stdout.on('data', (chunk: Buffer) => {
-      const text = chunk.toString('utf8');
-      if (text.includes('Nuvari reference server')) banner = text;
-      ready();
-    });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
-    child.once('exit', (code) => resolve({ running: false, code, stderr: err }));
-    const poll = async (): Promise<void> => {
-      while (child.exitCode === null && !listening) {
-        try {
-          listening = (await fetch(`http://127.0.0.1:${port}/api/health`)).ok;
-        } catch {
-          await new Promise((r) => setTimeout(r, 50));
-        }
-      }
-      ready();
-    };
-    void poll();
-  });
+  const server = await launchServer(dataDir, { NUVARI_MODE: mode });
   try {
-    await use(outcome);
+    await use(await server.outcome);
   } finally {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-    }
+    await server.stop();
   }
 }
 
