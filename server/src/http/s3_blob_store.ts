@@ -43,6 +43,10 @@ export function createS3BlobStore(s3: S3FilesSettings): BlobStore {
         region: s3.region,
         ...(s3.endpoint ? { endpoint: s3.endpoint } : {}),
         forcePathStyle: s3.forcePathStyle,
+        // Checksums only where an operation needs one: a streamed body then goes as it is, not
+        // in the chunked framing many S3-compatible stores do not read.
+        requestChecksumCalculation: 'WHEN_REQUIRED',
+        responseChecksumValidation: 'WHEN_REQUIRED',
         ...(s3.credentials ? { credentials: s3.credentials } : {}),
       }),
     })));
