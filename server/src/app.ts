@@ -6,6 +6,8 @@ import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
 import { runMigrations, type Migration } from './db/migrate.ts';
 import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
+import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
+import { createS3BlobStore } from './http/s3_blob_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
 import { createThrottles } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
@@ -70,11 +72,17 @@ export function createServerContext(
   ctx.throttles = createThrottles(settings, () => ctx.now());
   ctx.files = createFileStore(
     db,
-    path.join(settings.dataDir, 'files'),
+    blobStoreFor(settings),
     () => ctx.now(),
     areas.flatMap((a) => a.fileReferences ?? []),
   );
   return ctx;
+}
+
+function blobStoreFor(settings: Settings): BlobStore {
+  return settings.files.kind === 's3'
+    ? createS3BlobStore(settings.files)
+    : createLocalBlobStore(path.join(settings.dataDir, 'files'));
 }
 
 export interface BuildOptions {

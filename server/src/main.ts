@@ -1,4 +1,4 @@
-import { dataDirFrom, loadSettings } from './settings.ts';
+import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
 import type { AddressInfo } from 'node:net';
@@ -13,11 +13,15 @@ async function main(): Promise<void> {
   prepareDataDir(dataDir);
   const lock = lockDataDir(dataDir);
   const settings = loadSettings(process.env, { dataDir });
+  const unsupported = unsupportedDeployment(settings);
+  if (unsupported) throw new Error(unsupported);
   const db = openDatabase(databaseFile(settings.dataDir));
   const ctx = createServerContext(db, settings);
   // Demo accounts share a published password: only a development start seeds them.
   const fresh = settings.mode === 'development' && isFreshDatabase(ctx);
   if (fresh) seedDatabase(ctx);
+  // Seeded pictures are stored before any request can ask for them.
+  await ctx.files.settled();
 
   const logger = requestLogger(settings.mode);
   const editions = [
@@ -70,6 +74,7 @@ async function main(): Promise<void> {
 
   const stop = async (): Promise<void> => {
     for (const app of apps) await app.close();
+    await ctx.files.close();
     db.close();
     lock.release();
     process.exit(0);

@@ -1,18 +1,20 @@
 // `npm run seed`: fills a new database with the demo data, in any mode. Production starts never
 // seed, since every demo account shares a published password.
-import { dataDirFrom, loadSettings } from './settings.ts';
+import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
 import { createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
 
-function main(): void {
+async function main(): Promise<void> {
   const dataDir = dataDirFrom();
   prepareDataDir(dataDir);
   const lock = lockDataDir(dataDir);
   try {
     const settings = loadSettings(process.env, { dataDir });
+    const unsupported = unsupportedDeployment(settings);
+    if (unsupported) throw new Error(unsupported);
     const db = openDatabase(databaseFile(settings.dataDir));
     try {
       const ctx = createServerContext(db, settings);
@@ -22,6 +24,8 @@ function main(): void {
         );
       }
       seedDatabase(ctx);
+      await ctx.files.settled();
+      await ctx.files.close();
       process.stdout.write(
         [
           `Seeded the demo data into ${dataDir}.`,
@@ -37,9 +41,7 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (err) {
+main().catch((err: unknown) => {
   process.stderr.write(`seeding failed: ${err instanceof Error ? err.message : String(err)}\n`);
   process.exit(1);
-}
+});

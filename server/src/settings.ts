@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { S3FilesSettings } from './http/s3_blob_store.ts';
 
 /** Limits and periods published at `/config`; the areas enforce them from here. */
 export interface ProgrammeConfig {
@@ -98,6 +99,12 @@ export interface Settings {
   programme: ProgrammeConfig;
   /** Development only: how far the server's clock runs ahead of the real one (negative: behind). */
   devClockOffsetSeconds: number;
+  /** Where uploaded files' bytes live: the data folder's `files/`, or a bucket. */
+  files: { kind: 'local' } | ({ kind: 's3' } & S3FilesSettings);
+  /** Server processes the deployment runs on one database; they must share the signing key. */
+  processes: number;
+  /** A shared PostgreSQL database (`postgres://…`); null: the SQLite file in the data folder. */
+  databaseUrl: string | null;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -138,6 +145,87 @@ function modeSetting(env: Env): Mode {
     throw new Error('NUVARI_MODE must be development or production');
   }
   return raw;
+}
+
+function textSetting(env: Env, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+function flagSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = textSetting(env, name);
+  if (raw === null) return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new Error(`${name} must be true or false`);
+  return raw === 'true';
+}
+
+/** The bucket of `NUVARI_FILES_S3_*` when one is named, else the data folder. */
+export function filesSetting(env: Env): Settings['files'] {
+  const bucket = textSetting(env, 'NUVARI_FILES_S3_BUCKET');
+  if (bucket === null) return { kind: 'local' };
+  const endpoint = textSetting(env, 'NUVARI_FILES_S3_ENDPOINT');
+  if (endpoint !== null && !/^https?:\/\/[^\s/]+/.test(endpoint)) {
+    throw new Error('NUVARI_FILES_S3_ENDPOINT must be an http:// or https:// address');
+  }
+  const accessKeyId = textSetting(env, 'NUVARI_FILES_S3_ACCESS_KEY_ID');
+  const secretAccessKey = textSetting(env, 'NUVARI_FILES_S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    throw new Error(
+      'NUVARI_FILES_S3_ACCESS_KEY_ID and NUVARI_FILES_S3_SECRET_ACCESS_KEY go together',
+    );
+  }
+  return {
+    kind: 's3',
+    bucket,
+    region: textSetting(env, 'NUVARI_FILES_S3_REGION') ?? 'us-east-1',
+    endpoint,
+    // Stores other than AWS mostly address buckets by path.
+    forcePathStyle: flagSetting(env, 'NUVARI_FILES_S3_FORCE_PATH_STYLE', endpoint !== null),
+    prefix: textSetting(env, 'NUVARI_FILES_S3_PREFIX') ?? '',
+    credentials:
+      accessKeyId !== null && secretAccessKey !== null ? { accessKeyId, secretAccessKey } : null,
+  };
+}
+
+function databaseUrlSetting(env: Env): string | null {
+  const raw = textSetting(env, 'NUVARI_DATABASE_URL');
+  if (raw === null) return null;
+  // The address carries a password: the message never repeats it.
+  if (!/^postgres(ql)?:\/\/[^\s]+$/.test(raw)) {
+    throw new Error('NUVARI_DATABASE_URL must be a postgres:// address');
+  }
+  return raw;
+}
+
+/** Shortest signing key accepted where processes share it (a generated one is 64 characters). */
+export const MIN_SHARED_KEY_LENGTH = 32;
+
+/**
+ * Processes that share a database must sign with one key: one generated into each data folder
+ * would make every process refuse the others' tokens.
+ */
+function sharedTokenSecret(given: string | undefined, why: string): string {
+  if (!given) {
+    throw new Error(`NUVARI_TOKEN_SECRET must be set when ${why}: every process signs with it`);
+  }
+  if (given.length < MIN_SHARED_KEY_LENGTH) {
+    throw new Error(`NUVARI_TOKEN_SECRET must have at least ${MIN_SHARED_KEY_LENGTH} characters`);
+  }
+  return given;
+}
+
+/**
+ * Why this server cannot run the deployment the settings describe, or null when it can. One
+ * SQLite file belongs to one process; the shared database engine is not part of this server yet.
+ */
+export function unsupportedDeployment(settings: Settings): string | null {
+  if (settings.databaseUrl !== null) {
+    return 'NUVARI_DATABASE_URL is set, but this server keeps its data in SQLite only so far: leave it unset';
+  }
+  if (settings.processes > 1) {
+    return 'NUVARI_PROCESSES above 1 needs a shared database (NUVARI_DATABASE_URL): one SQLite file serves one process';
+  }
+  return null;
 }
 
 /** The signing key: the setting when given, else one generated once into the data folder. */
@@ -206,6 +294,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     devClockOffsetSeconds: clockOffsetSetting(env, mode),
+    files: filesSetting(env),
+    processes: intSetting(env, 'NUVARI_PROCESSES', 1, 1),
+    databaseUrl: databaseUrlSetting(env),
     ...overrides,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
@@ -218,9 +309,15 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   } catch {
     throw new Error('NUVARI_TIME_ZONE is not a known time zone');
   }
-  settings.tokenSecret = resolveTokenSecret(
-    dataDir,
-    overrides.tokenSecret || env.NUVARI_TOKEN_SECRET,
-  );
+  const givenSecret = overrides.tokenSecret || env.NUVARI_TOKEN_SECRET;
+  const shared =
+    settings.processes > 1
+      ? 'NUVARI_PROCESSES is above 1'
+      : settings.databaseUrl !== null
+        ? 'NUVARI_DATABASE_URL is set'
+        : null;
+  settings.tokenSecret = shared
+    ? sharedTokenSecret(givenSecret, shared)
+    : resolveTokenSecret(dataDir, givenSecret);
   return settings;
 }

@@ -103,6 +103,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const db = openDatabase(databaseFile(dataDir));
   const ctx = createServerContext(db, settings, { now: () => new Date(Date.now() + offset) });
   const ids = opts.seed === false ? {} : seedDatabase(ctx);
+  await ctx.files.settled();
   const app = await buildApp(
     ctx,
     opts.log ? { logger: requestLogger('development', opts.log) } : {},
@@ -156,6 +157,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     async close() {
       await app.close();
+      await ctx.files.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

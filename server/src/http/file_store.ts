@@ -1,15 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import {
-  createWriteStream,
-  mkdirSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import type { Writable } from 'node:stream';
-import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
+import type { BlobStore } from './blob_store.ts';
 import { sniff, type Sniffed } from './sniff.ts';
 
 export interface StoredFile {
@@ -39,20 +31,24 @@ export interface FileStore {
   claim(owner: number, bytes: number, quota: number): boolean;
   /** Gives claimed bytes back (the upload was stored, and so counted, or refused). */
   unclaim(owner: number, bytes: number): void;
-  /** Moves a checked staged file under its generated name and records it. */
+  /** Stores a checked staged file under its generated name and records it. */
   commit(
     staged: string,
     file: { type: Sniffed; size: number; originalName: string; owner: number },
-  ): string;
-  discard(staged: string): void;
+  ): Promise<string>;
+  discard(staged: string): Promise<void>;
   /** Bytes of stored files the account owns. */
   usedBytes(owner: number): number;
   /** Deletes the file when nothing refers to it any more. */
   release(name: string | null | undefined): void;
   /** Releases every file of an account that is gone; files still referred to stay, unowned. */
   releaseOwnedBy(owner: number): void;
-  /** Absolute path of a stored file, or null when the name is not a valid stored name. */
-  path(name: string): string | null;
+  /** The bytes of a stored file, or null when the name is not stored. */
+  read(name: string): Promise<Readable | null>;
+  /** Resolves once the bytes of every earlier `save` and `release` are written or deleted. */
+  settled(): Promise<void>;
+  /** Lets go of the byte store's connections, once everything settled. */
+  close(): Promise<void>;
   /** Metadata of a stored file, or null when unknown. */
   info(name: string): StoredFile | null;
 }
@@ -78,8 +74,6 @@ export const fileStoreMigrations = [
 
 // 128 random bits in hex, then the extension of the type the bytes showed.
 const storedName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
-const FILE_MODE = 0o600;
-const STAGED_PREFIX = '.staged-';
 
 export function isStoredName(name: string): boolean {
   return storedName.test(name);
@@ -87,16 +81,10 @@ export function isStoredName(name: string): boolean {
 
 export function createFileStore(
   db: Database,
-  dir: string,
+  blobs: BlobStore,
   now: () => Date,
   references: readonly FileReference[],
 ): FileStore {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  // An upload is staged only while its request runs: whatever is staged at start was left by
-  // a process that ended mid-upload.
-  for (const entry of readdirSync(dir)) {
-    if (entry.startsWith(STAGED_PREFIX)) rmSync(path.join(dir, entry), { force: true });
-  }
   const insert = db.prepare(
     'INSERT INTO uploaded_files (name, original_name, mime, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -129,17 +117,37 @@ export function createFileStore(
   const isReferenced = (name: string): boolean =>
     referenced.some((stmt) => stmt.get(name) !== undefined);
 
+  // Saves and deletions callers do not wait for (seeds, releases inside a request's steps).
+  // The local folder does them at once; a remote store finishes them later, and a read of a
+  // file still being written waits for it.
+  const writing = new Map<string, Promise<void>>();
+  const pending = new Set<Promise<void>>();
+  const failures: Error[] = [];
+  const track = (step: Promise<void>): Promise<void> => {
+    const done = step.catch((err: unknown) => {
+      const failure = err instanceof Error ? err : new Error(String(err));
+      failures.push(failure);
+      // A stored name is the key to its file: the message never carries one.
+      process.stderr.write(`a stored file could not be written or deleted: ${failure.name}\n`);
+    });
+    pending.add(done);
+    void done.finally(() => pending.delete(done));
+    return done;
+  };
+
   const store: FileStore = {
     save(buffer, originalName, owner) {
       const type = sniff(buffer);
       if (!type) throw new Error(`${originalName} is not a picture, video or document`);
       const name = newName(type.ext);
-      writeFileSync(path.join(dir, name), buffer, { mode: FILE_MODE });
+      const written = track(blobs.put(name, buffer));
+      writing.set(name, written);
+      void written.finally(() => writing.delete(name));
       record(name, originalName, type, buffer.length, owner);
       return name;
     },
     openStaged(staged) {
-      return createWriteStream(staged, { flags: 'wx', mode: FILE_MODE });
+      return blobs.openStaged(staged);
     },
     claim(owner, bytes, quota) {
       const claimed = claims.get(owner) ?? 0;
@@ -153,23 +161,22 @@ export function createFileStore(
       else claims.delete(owner);
     },
     stagePath() {
-      return path.join(dir, `${STAGED_PREFIX}${randomBytes(16).toString('hex')}`);
+      return blobs.stagePath();
     },
-    commit(staged, file) {
+    async commit(staged, file) {
       const name = newName(file.type.ext);
-      const target = path.join(dir, name);
-      renameSync(staged, target);
+      await blobs.commit(staged, name, file.size);
       try {
         record(name, file.originalName, file.type, file.size, file.owner);
       } catch (err) {
         // Unrecorded, the file would be counted nowhere and removed by nothing.
-        rmSync(target, { force: true });
+        await blobs.delete(name).catch(() => undefined);
         throw err;
       }
       return name;
     },
     discard(staged) {
-      rmSync(staged, { force: true });
+      return blobs.discard(staged);
     },
     usedBytes(owner) {
       return used.get(owner)?.n ?? 0;
@@ -177,7 +184,7 @@ export function createFileStore(
     release(name) {
       if (!name || !isStoredName(name) || isReferenced(name)) return;
       remove.run(name);
-      rmSync(path.join(dir, name), { force: true });
+      void track(blobs.delete(name));
     },
     releaseOwnedBy(owner) {
       for (const { name } of owned.all(owner)) {
@@ -185,9 +192,23 @@ export function createFileStore(
         else store.release(name);
       }
     },
-    path(name) {
+    async read(name) {
       if (!isStoredName(name)) return null;
-      return path.join(dir, name);
+      await writing.get(name);
+      return blobs.read(name);
+    },
+    async close() {
+      await Promise.allSettled(pending);
+      blobs.close();
+    },
+    async settled() {
+      while (pending.size > 0) await Promise.all(pending);
+      const failed = failures.splice(0);
+      if (failed.length > 0) {
+        throw new Error(`${failed.length} stored file(s) could not be written or deleted`, {
+          cause: failed[0],
+        });
+      }
     },
     info(name) {
       if (!isStoredName(name)) return null;

@@ -1,4 +1,3 @@
-import { createReadStream, existsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { notFound } from './errors.ts';
@@ -20,8 +19,8 @@ export function registerImageRoute(app: FastifyInstance, ctx: ServerContext): vo
     },
     async (req, reply) => {
       const info = ctx.files.info(req.params.name);
-      const file = info ? ctx.files.path(info.name) : null;
-      if (!info || !file || !existsSync(file)) throw notFound('file not found');
+      const body = info ? await ctx.files.read(info.name) : null;
+      if (!info || !body) throw notFound('file not found');
       // Uploaded bytes are never rendered as a page on our origin.
       const mime =
         inlineTypes.some((t) => info.mime.startsWith(t)) && !info.mime.includes('svg')
@@ -34,7 +33,7 @@ export function registerImageRoute(app: FastifyInstance, ctx: ServerContext): vo
         .header('content-security-policy', "default-src 'none'; sandbox")
         // Identity cards, photos and receipts: no shared cache and no copy on disk keeps them.
         .header('cache-control', 'private, no-store');
-      return reply.send(createReadStream(file));
+      return reply.send(body);
     },
   );
 }

@@ -200,24 +200,30 @@ export async function readMultipart(
     }
     if (refusal) throw refusal;
     options.checkFields?.(fields);
-    const files = staged.map((s) => ({
-      field: s.field,
-      name: ctx.files.commit(s.path, {
+    const files: UploadedFile[] = [];
+    for (const s of staged) {
+      const name = await ctx.files.commit(s.path, {
         type: s.type,
         size: s.size,
         originalName: s.originalName,
         owner: options.owner,
-      }),
-      originalName: s.originalName,
-      mime: s.type.mime,
-      size: s.size,
-    }));
-    rememberUploads(req, files);
+      });
+      const file = {
+        field: s.field,
+        name,
+        originalName: s.originalName,
+        mime: s.type.mime,
+        size: s.size,
+      };
+      files.push(file);
+      // Remembered at once: when a later file fails, the request's answer releases this one.
+      rememberUploads(req, [file]);
+    }
     return { fields, files };
   } finally {
     // Committed files were moved away and are counted as stored now; whatever is left at a
     // staged path is discarded, and no byte stays claimed.
-    for (const p of stagedPaths) ctx.files.discard(p);
+    for (const p of stagedPaths) await ctx.files.discard(p);
     ctx.files.unclaim(options.owner, claimed.bytes);
   }
 }
