@@ -4,6 +4,7 @@
 // the Babel plugin that lets tree shaking drop re-exported imports nothing uses.
 // Run: node --test scripts/native-bundles.test.mjs
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
