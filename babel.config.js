@@ -98,12 +98,58 @@ function namedImportsForNamespaceReads({ types: t }) {
   };
 }
 
+// Native builds: `import { a } from 'm'; export { a }` (react-native-svg's entry, React Query's)
+// keeps `a`, and with it module m, in every bundle, since Expo's tree shaking counts the specifier
+// as a use of `a`. As `export { a } from 'm'` the export goes when nothing imports it, then m.
+function reExportsFromSource({ types: t }) {
+  return {
+    visitor: {
+      ExportNamedDeclaration(path) {
+        if (path.node.source || path.node.declaration || path.node.exportKind === 'type') return;
+        const moved = new Map();
+        for (const specifier of [...path.node.specifiers]) {
+          if (!t.isExportSpecifier(specifier) || specifier.exportKind === 'type') continue;
+          const binding = path.scope.getBinding(specifier.local.name);
+          if (!binding || binding.kind !== 'module' || binding.constantViolations.length) continue;
+          if (binding.referencePaths.some((ref) => ref.parentPath.node !== specifier)) continue;
+          const imported = binding.path;
+          const declaration = imported.parentPath;
+          if (declaration.node.importKind === 'type' || imported.node.importKind === 'type')
+            continue;
+          let name;
+          if (t.isImportDefaultSpecifier(imported.node)) name = t.identifier('default');
+          else if (t.isImportSpecifier(imported.node)) name = imported.node.imported;
+          else continue;
+          const source = declaration.node.source.value;
+          if (!moved.has(source)) moved.set(source, []);
+          moved
+            .get(source)
+            .push(t.exportSpecifier(t.cloneNode(name), t.cloneNode(specifier.exported)));
+          path.node.specifiers = path.node.specifiers.filter((s) => s !== specifier);
+          imported.remove();
+          if (declaration.node.specifiers.length === 0) declaration.remove();
+        }
+        for (const [source, specifiers] of moved)
+          path.insertBefore(t.exportNamedDeclaration(null, specifiers, t.stringLiteral(source)));
+        if (path.node.specifiers.length === 0) path.remove();
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const underJest = api.env('test');
+  const native = api.caller(
+    (caller) => caller?.platform === 'android' || caller?.platform === 'ios',
+  );
   return {
     presets: [require.resolve('expo/internal/babel-preset')],
     plugins: underJest
       ? [dynamicImportAsRequire]
-      : [treeShakableNamespaceExports, namedImportsForNamespaceReads],
+      : [
+          treeShakableNamespaceExports,
+          namedImportsForNamespaceReads,
+          ...(native ? [reExportsFromSource] : []),
+        ],
   };
 };

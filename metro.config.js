@@ -1,5 +1,5 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-
 
 const config = getDefaultConfig(__dirname);
 
@@ -22,14 +22,39 @@ const paperIconFonts = new Set([
 // Paper pins `color` 3 with its own color-convert and color-name; the app already bundles
 // `color` 4 (React Navigation), whose API Paper's calls share. One copy is enough.
 const sharedColor = require.resolve('color');
+// Native only: the QR code's logo (a prop the app never passes) draws through react-native-svg's
+// XML and CSS support, which bring every SVG element, a CSS parser and an HTML serializer (about
+// 280 KB of JS). Without it, passing `logoSVG` fails to render.
+const nativeEmptyModules = [
+  { from: /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/]src[\\/]/, name: './LogoSVG' },
+];
+// Native only: react-native-svg's entry is one `export * from './ReactNativeSVG'`, which tree
+// shaking cannot see through (that module re-exports a types-only file the same way), so every
+// element would stay. Imported directly, its exports are kept only when something imports them.
+const nativeSourceFiles = new Map([
+  [
+    'react-native-svg',
+    path.join(
+      path.dirname(require.resolve('react-native-svg/package.json')),
+      'src/ReactNativeSVG.ts',
+    ),
+  ],
+]);
+const isNativeEmpty = (context, moduleName, platform) =>
+  platform !== 'web' &&
+  nativeEmptyModules.some(
+    ({ from, name }) => name === moduleName && from.test(context.originModulePath),
+  );
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
   if (fromPaper && paperIconFonts.has(moduleName)) return { type: 'empty' };
   if (fromPaper && moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
+  if (isNativeEmpty(context, moduleName, platform)) return { type: 'empty' };
+  if (platform !== 'web' && nativeSourceFiles.has(moduleName))
+    return { type: 'sourceFile', filePath: nativeSourceFiles.get(moduleName) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-
 
 module.exports = config;
 
@@ -41,4 +66,15 @@ config.cacheVersion = [
     .filter((name) => name.startsWith('NUVARI_') || name.startsWith('EXPO_PUBLIC_NUVARI_'))
     .sort()
     .map((name) => `${name}=${process.env[name]}`),
+].join('|');
+
+// The SVG transformer has no cache key of its own, so Metro would not see a change to the Babel
+// plugins in babel.config.js: its text keys the transform cache too.
+config.cacheVersion = [
+  config.cacheVersion,
+  require('node:crypto')
+    .createHash('sha256')
+    .update(require('node:fs').readFileSync(path.join(__dirname, 'babel.config.js')))
+    .digest('hex')
+    .slice(0, 16),
 ].join('|');

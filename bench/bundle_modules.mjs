@@ -6,6 +6,9 @@
 //   EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
 //     NUVARI_EDITION=student npx expo export --platform web --source-maps --output-dir dist/maps
 // Run: node bench/bundle_modules.mjs dist/maps [chunk-prefix …]   (TOP=n rows, MODULES=n rows)
+// A native export (no web folder) is read whole; export it as plain JS so the maps name code:
+//   NUVARI_EDITION=student npx expo export --platform android --no-bytecode --source-maps \
+//     --output-dir dist/maps-android
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Buffer } from 'node:buffer';
@@ -17,13 +20,21 @@ const { SourceMapConsumer } = require('source-map');
 
 const [dist, ...prefixes] = process.argv.slice(2);
 if (!dist) throw new Error('usage: node bench/bundle_modules.mjs <export dir> [chunk-prefix …]');
-const jsDir = join(dist, '_expo/static/js/web');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => basename(m[1]));
+const platforms = readdirSync(join(dist, '_expo/static/js'));
+const platform = platforms.includes('web') ? 'web' : platforms[0];
+const jsDir = join(dist, '_expo/static/js', platform);
+const initial =
+  platform === 'web'
+    ? [
+        ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+      ].map((m) => basename(m[1]))
+    : null;
 const files = readdirSync(jsDir).filter(
   (f) =>
     f.endsWith('.js') &&
-    (prefixes.length ? prefixes.some((p) => f.startsWith(`${p}-`)) : initial.includes(f)),
+    (prefixes.length
+      ? prefixes.some((p) => f.startsWith(`${p}-`))
+      : (initial?.includes(f) ?? true)),
 );
 
 /** Generated code of each source file, from the mappings of one script. */

@@ -18,6 +18,7 @@ import {
   editions,
   exportNative,
   nativePlatforms,
+  nativeTreeShaking,
 } from '../scripts/native-bundles.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -137,7 +138,12 @@ if (process.env.BENCH_NATIVE !== '0') {
   const native = await Promise.all(
     editions.map(async (edition) => {
       const out = join(root, 'dist', `bench-native-${edition}`);
-      const seconds = await exportNative(root, out, { NUVARI_EDITION: edition });
+      // The app as scripts/native-bundles.mjs and release builds make it; the bare app as
+      // Expo makes it by default.
+      const seconds = await exportNative(root, out, {
+        NUVARI_EDITION: edition,
+        ...nativeTreeShaking,
+      });
       return { edition, out, seconds };
     }),
   );

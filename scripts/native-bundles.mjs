@@ -1,7 +1,8 @@
 // Exports the native JS bundle (Hermes bytecode) of each edition for Android and iOS and checks
 // what went in: no web-only module in a native bundle, no native SDK in a web chunk (the web
 // builds in dist/<edition>, exported with source maps by scripts/build-web.sh). Exits 1 on a
-// failed export or a misplaced module, naming the edition, the platform and the module.
+// failed export, a misplaced module or a missing start-up module, naming the edition, the
+// platform and the module.
 // Run: node scripts/native-bundles.mjs   (writes dist/native-<edition>)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -36,6 +37,57 @@ export const nativeOnlyModules = [
     test: /(^|\/)node_modules\/react-native-compressor\//,
   },
 ];
+
+// Modules the app goes without on native on purpose: the QR code's logo, which metro.config.js
+// resolves to nothing there, is the only user of react-native-svg's XML and CSS support.
+export const unusedNativeModules = [
+  {
+    name: "react-native-svg's XML and CSS support",
+    test: /(^|\/)node_modules\/(css-tree\/|css-select\/|react-native-svg\/src\/(css\/|xml\.tsx))/,
+  },
+];
+
+// Expo's tree shaking, as on web: unused exports go, and with them the modules nothing uses any
+// more. It judges a module by its imports alone, so the modules that matter only for what they
+// install at start-up are listed here and must be in every native bundle.
+export const nativeTreeShaking = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+export const startupModules = [
+  {
+    name: "React Native's start-up",
+    path: 'node_modules/react-native/Libraries/Core/InitializeCore.js',
+  },
+  {
+    name: "Expo's web globals (URL, TextDecoderStream, …)",
+    path: 'node_modules/expo/build/winter/runtime.native.js',
+  },
+  {
+    name: "Expo's fetch, installed on first use",
+    path: 'node_modules/expo/build/winter/fetch/fetch.js',
+  },
+  { name: "Expo's streams, installed on first use", path: 'node_modules/expo/virtual/streams.js' },
+  {
+    name: 'the Expo modules installer',
+    path: 'node_modules/expo-modules-core/build/ensureNativeModulesAreInstalled.native.js',
+  },
+  {
+    name: 'the crash handlers',
+    path: 'node_modules/@react-native-firebase/crashlytics/dist/module/handlers.js',
+  },
+  { name: 'the common texts', path: 'src/shared/extension/localization/common.ts' },
+];
+
+/** Start-up modules missing from one native bundle, each naming the edition and platform. */
+export function missingStartupModules(edition, platform, modules) {
+  return startupModules
+    .filter(({ path }) => !modules.has(path))
+    .map(
+      ({ name, path }) =>
+        `${edition} / ${platform}: ${name} (${path}) is not in the ${platform} bundle`,
+    );
+}
 
 /** Runs `expo export` for the native platforms into `out`; resolves with the seconds taken. */
 export function exportNative(cwd, out, env = {}) {
@@ -93,7 +145,8 @@ export function bundleBytes(out, platform) {
 
 /** Problems with the modules of one build: each names the edition, platform and module. */
 export function misplacedModules(edition, platform, modules) {
-  const banned = platform === 'web' ? nativeOnlyModules : webOnlyModules;
+  const banned =
+    platform === 'web' ? nativeOnlyModules : [...webOnlyModules, ...unusedNativeModules];
   const where = platform === 'web' ? 'web chunk' : `${platform} bundle`;
   const problems = [];
   for (const { name, test } of banned) {
@@ -110,7 +163,10 @@ async function main() {
   const problems = [];
   const exports = await Promise.allSettled(
     editions.map((edition) =>
-      exportNative(root, join(root, 'dist', `native-${edition}`), { NUVARI_EDITION: edition }),
+      exportNative(root, join(root, 'dist', `native-${edition}`), {
+        NUVARI_EDITION: edition,
+        ...nativeTreeShaking,
+      }),
     ),
   );
   editions.forEach((edition, i) => {
@@ -133,6 +189,7 @@ async function main() {
         `› ${edition} / ${platform}: ${modules.size} modules, ${bundleBytes(out, platform).toLocaleString('en-US')} B (${result.value} s for both platforms)`,
       );
       problems.push(...misplacedModules(edition, platform, modules));
+      problems.push(...missingStartupModules(edition, platform, modules));
     }
   });
   for (const edition of editions) {

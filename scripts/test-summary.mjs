@@ -6,6 +6,7 @@ const dir = process.argv[2];
 const jest = JSON.parse(readFileSync(join(dir, 'jest.json'), 'utf8'));
 const tap = readFileSync(join(dir, 'server.tap'), 'utf8');
 const configTap = readFileSync(join(dir, 'native-config.tap'), 'utf8');
+const bundlesTap = readFileSync(join(dir, 'native-bundles.tap'), 'utf8');
 const e2e = JSON.parse(readFileSync(join(dir, 'e2e.json'), 'utf8'));
 
 const tapCount = (key, text = tap) =>
@@ -18,6 +19,11 @@ const suites = [
     name: 'native configuration',
     passed: tapCount('pass', configTap),
     failed: tapCount('fail', configTap),
+  },
+  {
+    name: 'native bundle checks',
+    passed: tapCount('pass', bundlesTap),
+    failed: tapCount('fail', bundlesTap),
   },
   { name: 'browser', passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected },
 ];

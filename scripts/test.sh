@@ -17,7 +17,9 @@ step "native configuration (ids, permissions, usage texts, splash, icons)"; node
 step "server typecheck"; npm --prefix server run --silent typecheck
 step "server tests"; npm --prefix server test | tee "$reports/server.tap"
 step "web builds"; bash scripts/build-web.sh
-step "native bundles (Android, iOS) and what each build holds"; node scripts/native-bundles.mjs
+step "native bundles (Android, iOS) and what each build holds"
+node --test scripts/native-bundles.test.mjs | tee "$reports/native-bundles.tap"
+node scripts/native-bundles.mjs
 step "browser journeys"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json
 
