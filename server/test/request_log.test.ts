@@ -15,12 +15,8 @@ test('the request log names no picture address and no token', async () => {
     const photo = String(at(profile.json, 'photo'));
     const name = photo.split('/').pop()!;
     assert.match(name, /^[a-f0-9]{32}\./, photo);
-    for (const address of [`${server.url}/image/${name}`, `${server.url}/image/${name}?size=2`]) {
-      const res = await fetch(address);
-      assert.equal(res.status, 200);
-      // Read to the end: an unread body keeps the connection, and the close waits for it.
-      await res.arrayBuffer();
-    }
+    assert.equal((await fetch(`${server.url}/image/${name}`)).status, 200);
+    assert.equal((await fetch(`${server.url}/image/${name}?size=2`)).status, 200);
     await new Promise((resolve) => setImmediate(resolve));
     assert.match(log, /\/api\/image\/\[redacted\]/);
     assert.ok(!log.includes(name.slice(0, 32)), 'the stored name is not in the log');
