@@ -33,7 +33,7 @@ const editions = [
             trainingGroup: { ...GROUP_JSON, lecture: [{ ...LECTURE_JSON, attendes: [] }] },
           },
         }),
-    controller: (s: ServedTestScope) => new StudentController(s),
+    load: (s: ServedTestScope) => s.queryClient.fetchQuery(new StudentController(s).query),
     cache: studentControllerCache,
   },
   {
@@ -42,18 +42,18 @@ const editions = [
       s.server
         .on('GET /trainer/profile', { status: 200, json: TRAINER_JSON })
         .on('GET /trainer/group', { status: 200, json: [GROUP_JSON] }),
-    controller: (s: ServedTestScope) => new TrainerController(s),
+    load: (s: ServedTestScope) => s.queryClient.fetchQuery(new TrainerController(s).query),
     cache: trainerControllerCache,
   },
 ];
 
 test.each(editions)(
   'signing out of a $userType account leaves none of its answers to show offline',
-  async ({ userType, serve, controller, cache }) => {
+  async ({ userType, serve, load, cache }) => {
     scope = await startTestScope({ userType });
     await scope.signIn();
     serve(scope);
-    await scope.queryClient.fetchQuery(controller(scope).query);
+    await load(scope);
     await rateDraftCache.write('{"rate":4}');
     expect(await cache.read()).not.toBeNull();
 
@@ -65,6 +65,6 @@ test.each(editions)(
     // The next start without a network has nothing of the account to fall back on.
     scope.queryClient.clear();
     await scope.server.stop();
-    await expect(scope.queryClient.fetchQuery(controller(scope).query)).rejects.toBeDefined();
+    await expect(load(scope)).rejects.toBeDefined();
   },
 );
