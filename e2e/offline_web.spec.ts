@@ -23,6 +23,8 @@ import { startReferenceServer } from './support/reference_server';
 import { SCREENSHOT_DIR, signIn, walkThroughOnboarding } from './support/screens';
 import { expect, test } from './support/test';
 
+test.use({ serviceWorkers: 'allow' });
+
 const root = resolve(__dirname, '..');
 const OFFLINE_NOTE = 'لا يوجد اتصال، تعرض اخر بيانات محفوظة';
 
@@ -46,31 +48,46 @@ const editions = [
 ];
 
 for (const edition of editions) {
-  test(`the ${edition.name} edition passes the browser's install check`, async ({ page }) => {
-    await page.goto(edition.origin());
-    const cdp = await page.context().newCDPSession(page);
-    await expect
-      .poll(
-        async () => {
-          const { url } = await cdp.send('Page.getAppManifest');
-          return url;
-        },
-        { message: 'the manifest to be read' },
-      )
-      .toBe(`${edition.origin()}/manifest.webmanifest`);
-    const { data, errors } = await cdp.send('Page.getAppManifest');
-    expect(errors).toEqual([]);
-    const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: edition.appName, lang: 'ar', dir: 'rtl' });
-    await expect
-      .poll(
-        async () =>
-          (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map(
-            (e) => e.errorId,
-          ),
-        { message: 'the install check' },
-      )
-      .toEqual([]);
+  // A profile of its own on disk: Chromium never offers to install from a private window.
+  test(`the ${edition.name} edition passes the browser's install check`, async ({
+    playwright,
+    launchOptions,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'nuvari-e2e-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      locale: 'ar',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(edition.origin());
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => (await cdp.send('Page.getAppManifest')).url, {
+          message: 'the manifest to be read',
+        })
+        .toBe(`${edition.origin()}/manifest.webmanifest`);
+      const { data, errors } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      expect(JSON.parse(data ?? '{}')).toMatchObject({
+        name: edition.appName,
+        lang: 'ar',
+        dir: 'rtl',
+        display: 'standalone',
+      });
+      await expect
+        .poll(
+          async () =>
+            (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map(
+              (e) => e.errorId,
+            ),
+          { message: 'the install check' },
+        )
+        .toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 }
 
@@ -91,7 +108,31 @@ test('a signed-in student starts again without a network and sees the stored hom
   await expect(page.getByText(OFFLINE_NOTE)).toBeVisible({ timeout: 20_000 });
   await expect(cardButton).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOT_DIR}/student-offline-start.png` });
+
+  // A screen whose chunk the worker no longer has shows its retry page, and opens once back.
+  const dropped = await page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (/\/reset_password_page-[0-9a-f]+\.js/.test(request.url)) {
+          if (await cache.delete(request)) count++;
+        }
+      }
+    }
+    return count;
+  });
+  expect(dropped).toBe(1);
+  // Nor has the browser's own cache.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await page.getByRole('tab', { name: 'الحساب' }).click();
+  await page.getByRole('button', { name: 'تعديل كلمة السر' }).click();
+  await expect(page.getByText('تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت')).toBeVisible();
   await context.setOffline(false);
+  await page.getByRole('button', { name: 'اعادة المحاولة' }).click();
+  await expect(page.getByRole('button', { name: 'اعادة المحاولة' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/reset-password$/);
+  await expect(page.getByRole('heading', { name: 'تعديل كلمة السر' })).toBeVisible();
 });
 
 test('a visitor who never signed in starts offline on the sign-in screen and is told of the network', async ({
@@ -140,13 +181,9 @@ test('a trainer starts offline on the stored course list; a scan waits and is se
   });
   await expect(course).toBeVisible({ timeout: 15_000 });
   await workerKeepsTheApp(page);
-  console.log('DEBUG keys', await page.evaluate(() => Object.keys(localStorage)));
-  page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
 
   await context.setOffline(true);
   await page.reload();
-  await page.waitForTimeout(5000);
-  console.log('DEBUG keys after', await page.evaluate(() => Object.keys(localStorage)));
   await expect(page.getByText(OFFLINE_NOTE)).toBeVisible({ timeout: 20_000 });
   await expect(course).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOT_DIR}/trainer-offline-start.png` });
