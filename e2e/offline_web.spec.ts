@@ -209,38 +209,51 @@ test('a trainer starts offline on the stored course list; a scan waits and is se
   await expect(waiting).toHaveCount(0);
 });
 
-test('a build deployed under the running app is offered with a reload into it', async ({
-  page,
-  context,
-}) => {
-  // A server of its own over copies of the builds, so this journey can deploy into one.
+/** A reference server of its own over a copy of the student build, for journeys that change it. */
+async function withStudentBuildCopy(
+  run: (origin: string, build: string) => Promise<void>,
+): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'nuvari-e2e-deploy-'));
-  const student = join(dir, 'student');
-  cpSync(join(root, 'dist/student'), student, { recursive: true });
+  const build = join(dir, 'student');
+  cpSync(join(root, 'dist/student'), build, { recursive: true });
   const log = createWriteStream(join(dir, 'server.log'));
   const server = await startReferenceServer({
     log,
     clockOffsetSeconds: 0,
-    webDirs: { student, trainer: join(root, 'dist/trainer') },
+    webDirs: { student: build, trainer: join(root, 'dist/trainer') },
   });
   try {
-    await page.goto(server.studentOrigin);
+    await run(server.studentOrigin, build);
+  } finally {
+    await server.stop();
+    await new Promise<void>((done) => log.end(done));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Replaces a file of a build; its precompressed copies go, so the server sends the new one. */
+function rewrite(build: string, file: string, change: (text: string) => string): void {
+  const path = join(build, file);
+  writeFileSync(path, change(readFileSync(path, 'utf8')));
+  for (const copy of ['br', 'gz']) rmSync(`${path}.${copy}`, { force: true });
+}
+
+test('a build deployed under the running app is offered with a reload into it', async ({
+  page,
+  context,
+}) => {
+  await withStudentBuildCopy(async (origin, build) => {
+    await page.goto(origin);
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
     await workerKeepsTheApp(page);
 
     // The next build: another index.html, and the worker made again from the folder.
-    const index = join(student, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace(
-        '</head>',
-        '<meta name="build" content="next" />\n</head>',
-      ),
+    rewrite(build, 'index.html', (html) =>
+      html.replace('</head>', '<meta name="build" content="next" />\n</head>'),
     );
-    for (const file of ['index.html', 'sw.js']) {
-      for (const copy of ['br', 'gz']) rmSync(join(student, `${file}.${copy}`), { force: true });
-    }
-    execFileSync(process.execPath, ['scripts/web-service-worker.mjs', student], { cwd: root });
+    rmSync(join(build, 'sw.js.br'), { force: true });
+    rmSync(join(build, 'sw.js.gz'), { force: true });
+    execFileSync(process.execPath, ['scripts/web-service-worker.mjs', build], { cwd: root });
 
     // The phone's signal comes back: the app asks whether a new build is out.
     await context.setOffline(true);
@@ -251,9 +264,23 @@ test('a build deployed under the running app is offered with a reload into it', 
     await page.getByRole('button', { name: 'تحديث' }).click();
     await expect(page.locator('meta[name="build"]')).toHaveCount(1, { timeout: 20_000 });
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-  } finally {
-    await server.stop();
-    await new Promise<void>((done) => log.end(done));
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
+});
+
+test('a worker that cannot install leaves the app as it is without one', async ({
+  page,
+  context,
+}) => {
+  await withStudentBuildCopy(async (origin, build) => {
+    rewrite(build, 'sw.js', (code) => `${code}\nthrow new Error('broken worker');\n`);
+    const fetched = context.waitForEvent('requestfinished', (r) => r.url().endsWith('/sw.js'));
+    await page.goto(origin);
+    await fetched;
+    await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+    await walkThroughOnboarding(page);
+    await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+    ).toBe(0);
+  });
 });
