@@ -12,6 +12,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { bareText, withBareApp } from './bare_app.mjs';
+import { measureWarmStarts } from './lib/warm_start.mjs';
 
 const root = join(import.meta.dirname, '..');
 const ports = { student: 48080, trainer: 48081, bare: 48082 };
@@ -152,6 +153,18 @@ try {
       scripts: loads[0].scripts,
     };
   }
+  await measureWarmStarts({
+    browser,
+    urls: Object.fromEntries(targets.map((t) => [t, `http://127.0.0.1:${ports[t]}/`])),
+    firstScreen,
+    runs,
+    slowDown: async (context, page) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    },
+  });
   await browser.close();
   const bare = results.bare;
   const ms = (n) => Math.round(n).toLocaleString('en-US');

@@ -1,49 +1,16 @@
 // The second journey marks another member of the group (رقية) present; no later journey reads her.
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-
 import { DEMO_PASSWORD, accountGet, demo, nextLecture, startLectureNow } from './support/api';
-import { journeyNow } from './support/clock';
+import { cardCode, startText, type GroupDetails } from './support/attend_card';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { replaceClip } from './support/fake_camera';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
 import { expect, test as base } from './support/test';
-
-const timeZone = 'Asia/Baghdad';
 
 interface StudentCard {
   fullName: string;
   groupStart: Date;
   /** The text the student's card encodes, made now. */
   code: string;
-}
-
-/** The device's wall time as the card writes it: no zone, milliseconds. */
-function wallTime(at: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(at)
-      .map((p) => [p.type, p.value]),
-  );
-  const ms = String(at.getMilliseconds()).padStart(3, '0');
-  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}`;
-}
-
-/** The text a student's card encodes, made now: the group and centre make the key. */
-function cardCode(studentId: string, groupId: string, centreId: string): string {
-  const key = createHash('sha256').update(`${groupId}${centreId}`, 'utf8').digest();
-  const iv = randomBytes(16);
-  const cipher = createCipheriv('aes-256-cbc', key, iv);
-  const plain = `${studentId},${wallTime(journeyNow())}`;
-  return Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
 }
 
 /**
@@ -103,17 +70,6 @@ const test = base.extend<{ card: StudentCard }>({
   ],
 });
 
-const startText = (at: Date) => {
-  const d = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    day: 'numeric',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(at);
-  const part = (type: string) => d.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}/${part('month')}/${part('year')}`;
-};
-
 test("the trainer scans a student card in today's lecture and sees the student present", async ({
   page,
   card,
@@ -156,14 +112,6 @@ test("the trainer scans a student card in today's lecture and sees the student p
 
 /** Another member of today's group, whose card the trainer's answers are enough to make. */
 const offlineStudent = 'رقية جمال صالح';
-
-type GroupDetails = {
-  id: string;
-  centreId: string;
-  startingDate: string;
-  lecture: { id: string; status: string; date: string }[];
-  students: { id: string; firstName: string; fatherName: string; grandFatherName: string }[];
-};
 
 async function trainerApi<T>(path: string): Promise<T> {
   return (await accountGet(demo.trainerYouthForum))<T>(path);

@@ -17,5 +17,8 @@ for edition in student trainer; do
     || { cat "dist-$edition.log"; exit 1; }
   rm -f "dist-$edition.log"
   node scripts/web-startup.mjs "dist/$edition"
+  node scripts/web-manifest.mjs "dist/$edition" "$edition"
+  # Last of the steps that change the files: the worker keeps what they leave.
+  node scripts/web-service-worker.mjs "dist/$edition"
   node scripts/precompress.mjs "dist/$edition"
 done

@@ -71,6 +71,12 @@ function adaptiveForeground(rel, size, edition) {
   write(rel, encodePng(img));
 }
 
+function maskable(rel, size, edition) {
+  const img = canvas(size, size, [...edition.background, 255]);
+  editionMark(img, size / 2, size / 2, size * 0.4 * 0.8, edition);
+  write(rel, encodePng(img));
+}
+
 /** The splash picture: the edition's mark, white, on the splash screen's green. */
 function splash(rel, size, edition) {
   const img = canvas(size, size);
@@ -83,6 +89,10 @@ for (const [name, edition] of Object.entries(EDITIONS)) {
   appIcon(`app/icon-${name}.png`, 1024, edition);
   adaptiveForeground(`app/adaptive-${name}.png`, 1024, edition);
   splash(`app/splash-${name}.png`, 512, edition);
+  // The web edition's install icons: the launcher icon at the two sizes browsers ask for, and a
+  // maskable one whose mark stays inside the central 80 % circle a mask may keep.
+  for (const size of [192, 512]) appIcon(`app/web/${name}-${size}.png`, size, edition);
+  maskable(`app/web/${name}-maskable-512.png`, 512, edition);
 }
 {
   const img = canvas(48, 48, [...GREEN, 255]);

@@ -58,6 +58,8 @@ async function configAnswered(origin: string, child: ChildProcess): Promise<void
 export async function startReferenceServer(options: {
   log: WriteStream;
   clockOffsetSeconds: number;
+  /** The web builds it serves; those of `dist/` unless given. */
+  webDirs?: { student: string; trainer: string };
 }): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-e2e-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -71,8 +73,8 @@ export async function startReferenceServer(options: {
       NUVARI_TRAINER_PORT: '0',
       NUVARI_DATA_DIR: dataDir,
       NUVARI_DEV_CLOCK_OFFSET_SECONDS: String(options.clockOffsetSeconds),
-      NUVARI_WEB_STUDENT_DIR: join(root, 'dist/student'),
-      NUVARI_WEB_TRAINER_DIR: join(root, 'dist/trainer'),
+      NUVARI_WEB_STUDENT_DIR: options.webDirs?.student ?? join(root, 'dist/student'),
+      NUVARI_WEB_TRAINER_DIR: options.webDirs?.trainer ?? join(root, 'dist/trainer'),
     },
   });
   child.stdout!.on('data', (chunk: Buffer) => options.log.write(chunk));

@@ -124,6 +124,7 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
           visible
           duration={Number.POSITIVE_INFINITY}
           onDismiss={() => overlayHost.hideSnack(snack.id)}
+          action={snack.action}
           style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
         >
           <Text numberOfLines={1} style={[textStart, { color: theme.colors.inverseOnSurface }]}>

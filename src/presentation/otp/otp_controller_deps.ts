@@ -7,7 +7,7 @@ import type { AppRouter } from '../../main/app_router';
 import type { AppScope } from '../../main/providers';
 import { userTypeTranslate, type UserType } from '../../shared/enum/auth';
 import { unifyPhoneNumber } from '../../shared/helper/phone';
-import { studentControllerCache } from '../../service/storage/student_controller_cache';
+import { clearAccountAnswers } from '../../service/storage/account_answers';
 import type { AlertService } from '../alert/alert_service';
 import type { TokenController } from '../shared/controller/auth_controller';
 
@@ -81,7 +81,7 @@ export function otpControllerDeps(
     },
     userType: overrides.userType ?? flavorConfig.userType,
     unifyPhoneNumber,
-    clearStudentCache: overrides.clearStudentCache ?? (() => studentControllerCache.clearCache()),
+    clearStudentCache: overrides.clearStudentCache ?? clearAccountAnswers,
     isRequestFailure,
     serverCode,
     retryAfterSeconds: (error) => retryAfterSeconds(error),

@@ -8,15 +8,18 @@ import { setIsTestDevice } from '../../config/flavor_config';
 import { useAppScope, type AppScope } from '../../main/providers';
 import { InvalidVersionRoute } from '../../main/route';
 import { OneSignalService } from '../../service/push/notification_service';
+import { trainerControllerCache } from '../../service/storage/trainer_controller_cache';
 import { InvalidVersionError } from '../../shared/error/custom_error';
 import { attachedCustomError } from '../../shared/error/simplify_error';
+import { logIt } from '../../shared/helper/log';
 import { trainerTexts } from '../../shared/extension/localization/trainer';
 import { trainerLecturesTexts } from '../../shared/extension/localization/trainer_lectures';
-import { isHttpFailure } from '../student/student_controller';
+import { isHttpFailure, type StudentStateCache } from '../student/student_controller';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import type { ScanOutcome } from './attend_queue';
 import { attendQueueFor } from './attend_queue_holder';
-import type { TrainerData } from './model/trainer_state';
+import { ValueNotifier, useValueNotifier } from '../../shared/widget/value_notifier';
+import { trainerDataFromJson, trainerDataToJson, type TrainerData } from './model/trainer_state';
 import { invalidateTrainerController, trainerControllerKey } from './trainer_controller_key';
 import { studentsAttendFutureProvider } from './trainer_families';
 
@@ -26,6 +29,8 @@ export type TrainerControllerScope = Pick<
 >;
 
 export interface TrainerControllerOptions {
+  /** Where the last good state is kept (the plain store by default). */
+  cache?: StudentStateCache;
   push?: Pick<typeof OneSignalService, 'subscrubeUser' | 'setTestDevice'>;
 }
 
@@ -38,22 +43,26 @@ const byStartingDate = (a: { startingDate: Date }, b: { startingDate: Date }) =>
 /**
  * The trainer edition's state holder: the profile and the groups, plus the actions other
  * screens start. Its state lives in the query cache under `trainerControllerKey`, dropped when
- * no screen watches it.
+ * no screen watches it; the last good state is kept on the device for starting offline.
  */
 export class TrainerController {
+  /** True while the shown state is the stored copy because the server could not be reached. */
+  readonly offline = new ValueNotifier(false);
+  private readonly cache: StudentStateCache;
   private readonly push: Pick<typeof OneSignalService, 'subscrubeUser' | 'setTestDevice'>;
 
   constructor(
     private readonly scope: TrainerControllerScope,
     options: TrainerControllerOptions = {},
   ) {
+    this.cache = options.cache ?? trainerControllerCache;
     this.push = options.push ?? OneSignalService;
   }
 
   get query() {
     return {
       queryKey: trainerControllerKey,
-      queryFn: () => this.initTrainer(),
+      queryFn: () => this.start(),
       // Loaded once per holder; only an invalidation or reInit loads again.
       staleTime: Infinity,
       gcTime: 0,
@@ -67,6 +76,24 @@ export class TrainerController {
   /** Back to loading and load afresh. */
   invalidate(): Promise<void> {
     return invalidateTrainerController(this.scope.queryClient);
+  }
+
+  /** The holder's first load, with the stored copy as the fallback when offline. */
+  async start(): Promise<TrainerData> {
+    try {
+      const data = await this.initTrainer();
+      await this.store(data);
+      this.offline.value = false;
+      return data;
+    } catch (error) {
+      if (!isHttpFailure(error) || attachedCustomError(error) instanceof InvalidVersionError) {
+        throw error;
+      }
+      const stored = await this.readStored();
+      if (!stored) throw error;
+      this.offline.value = true;
+      return stored;
+    }
   }
 
   async initTrainer(): Promise<TrainerData> {
@@ -98,7 +125,28 @@ export class TrainerController {
   /** Loads again and shows the result without passing through loading; failures reach the caller. */
   async reInit(): Promise<void> {
     const data = await this.initTrainer();
+    await this.store(data);
+    this.offline.value = false;
     this.scope.queryClient.setQueryData(trainerControllerKey, data);
+  }
+
+  private async store(data: TrainerData): Promise<void> {
+    try {
+      await this.cache.write(JSON.stringify(trainerDataToJson(data)));
+    } catch (error) {
+      logIt(error);
+    }
+  }
+
+  private async readStored(): Promise<TrainerData | undefined> {
+    try {
+      const text = await this.cache.read();
+      return text ? trainerDataFromJson(JSON.parse(text)) : undefined;
+    } catch (error) {
+      // A copy from another build (or damaged) cannot be shown.
+      logIt(error);
+      return undefined;
+    }
   }
 
   /** Opens a group; the server's refusals are shown here. True when the group was created. */
@@ -186,6 +234,11 @@ export function trainerControllerFor(scope: TrainerControllerScope): TrainerCont
 /** The controller's operations, for screens. */
 export function useTrainerControllerActions(): TrainerController {
   return trainerControllerFor(useAppScope());
+}
+
+/** Whether the trainer's home shows the stored copy because the server could not be reached. */
+export function useTrainerOffline(): boolean {
+  return useValueNotifier(useTrainerControllerActions().offline);
 }
 
 /** The trainer data: loading, data or error. */

@@ -14,6 +14,7 @@ import type { CenterModel } from '../../api/model/center_model';
 import { TrainingGroupStatus, type TrainingGroup } from '../../api/model/training_group_model';
 import { useAppScope } from '../../main/providers';
 import { AppColors } from '../../shared/extension/color';
+import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { trainerCourseTexts as t } from '../../shared/extension/localization/trainer_course';
 import { logIt } from '../../shared/helper/log';
 import { CourseCard } from '../../shared/widget/course_card';
@@ -25,7 +26,11 @@ import { IdCardButton } from '../student/widget/idcard_button';
 import { walletPrompts } from '../wallet/wallet_input';
 import type { TrainerData } from './model/trainer_state';
 import { trainerSheets, type TrainerSheetOpeners } from './sheet_openers';
-import { useTrainerController, useTrainerControllerActions } from './trainer_controller';
+import {
+  useTrainerController,
+  useTrainerControllerActions,
+  useTrainerOffline,
+} from './trainer_controller';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 
 /** A start date as "d/MM/yyyy", local time. */
@@ -131,6 +136,7 @@ function GroupCard({
 export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
   const query = useTrainerController();
   const controller = useTrainerControllerActions();
+  const offline = useTrainerOffline();
   const { refreshing, onRefresh } = usePullRefresh(
     useCallback(() => controller.reInit(), [controller]),
   );
@@ -171,6 +177,11 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
       }
       testID="trainer-course-page"
     >
+      {offline ? (
+        <Text style={styles.offline} accessibilityRole="alert">
+          {studentHomeTexts.studentOfflineNote}
+        </Text>
+      ) : null}
       {trainerCourseSections(data).map((section) => {
         switch (section) {
           case 'idCardPrompt':
@@ -196,6 +207,7 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  offline: { textAlign: 'center', color: AppColors.danger },
   card: { gap: 12 },
   start: { color: AppColors.green, fontWeight: 'bold', fontSize: 18 },
   buttonText: { color: AppColors.white, textAlign: 'center', fontSize: 16, fontWeight: '600' },

@@ -1,7 +1,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 
 import type { AuthClient } from '../../../api/auth';
-import type { ApiConfigModel } from '../../../api/model/config_model';
+import { ApiConfigModel } from '../../../api/model/config_model';
+import { apiConfigCache, type ApiConfigCache } from '../../../service/storage/api_config_cache';
+import { logIt } from '../../../shared/helper/log';
 
 export const apiConfigKeys = {
   all: ['apiConfig'] as const,
@@ -10,10 +13,36 @@ export const apiConfigKeys = {
 /** Used for the business-plan edit window while the configuration is not loaded. */
 export const DEFAULT_INCUBATOR_FORM_EDIT_DAYS = 7;
 
-export function apiConfigQuery(auth: Pick<AuthClient, 'getApiConfig'>) {
+/** The server's answer, kept on the device; without a network the kept one is used. */
+async function loadApiConfig(
+  auth: Pick<AuthClient, 'getApiConfig'>,
+  cache: ApiConfigCache,
+): Promise<ApiConfigModel> {
+  try {
+    const config = await auth.getApiConfig();
+    await cache.write(JSON.stringify(config.toJson())).catch(logIt);
+    return config;
+  } catch (error) {
+    // Only a request that got no answer falls back: the server's refusals stand.
+    if (!isAxiosError(error) || error.response) throw error;
+    const stored = await cache.read().catch(() => null);
+    if (!stored) throw error;
+    try {
+      return ApiConfigModel.fromJson(JSON.parse(stored));
+    } catch (unreadable) {
+      logIt(unreadable);
+      throw error;
+    }
+  }
+}
+
+export function apiConfigQuery(
+  auth: Pick<AuthClient, 'getApiConfig'>,
+  cache: ApiConfigCache = apiConfigCache,
+) {
   return queryOptions({
     queryKey: apiConfigKeys.all,
-    queryFn: (): Promise<ApiConfigModel> => auth.getApiConfig(),
+    queryFn: (): Promise<ApiConfigModel> => loadApiConfig(auth, cache),
     // Read once and kept for the life of the app; only invalidation reloads it.
     staleTime: Infinity,
     gcTime: Infinity,

@@ -2,6 +2,7 @@ import type { AuthClient } from '../../../api/auth';
 import { RefreshTokenModel, TokenModel } from '../../../api/model/token_model';
 import type { AppRouter } from '../../../main/app_router';
 import type { OneSignalService } from '../../../service/push/notification_service';
+import { clearAccountAnswers } from '../../../service/storage/account_answers';
 import type { BaseStorage } from '../../../service/storage/base_storage';
 import { SecureStorage } from '../../../service/storage/secure_storage';
 import { StorageNotifier } from '../../../service/storage/storage_notifier';
@@ -38,9 +39,13 @@ export class TokenController extends StorageNotifier<TokenModel> {
     return TokenModel.fromJson(json);
   }
 
-  /** Deletes the stored session, goes to sign-in, optionally says so, and unregisters the device. */
+  /**
+   * Deletes the stored session and every answer kept for the account, goes to sign-in,
+   * optionally says so, and unregisters the device.
+   */
   async logOut(showMessage = true): Promise<void> {
     await this.setTo(null);
+    await clearAccountAnswers().catch((e: unknown) => logIt(e));
     this.scope.router.replace({ name: 'OtpRoute' });
     if (showMessage) this.scope.alert.showErrorSnackbar(translatorProvider().sessionEnded);
     this.scope.push.unSubscrubeUser().catch((e: unknown) => logIt(e));

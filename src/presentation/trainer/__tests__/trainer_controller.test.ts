@@ -6,6 +6,7 @@ import { GROUP_JSON, PROFILE_JSON } from '../../../test_support/student_json';
 import { startTestScope, until, type ServedTestScope } from '../../../test_support/test_scope';
 import { ATTEND_JSON, TRAINER_JSON } from '../../../test_support/trainer_json';
 import { StudentWithAttend } from '../../../api/model/student_model';
+import { trainerControllerCache } from '../../../service/storage/trainer_controller_cache';
 import { StudentPassFailDto } from '../model/student_passfail_dto';
 import type { TrainerData } from '../model/trainer_state';
 import { TrainerController } from '../trainer_controller';
@@ -15,6 +16,7 @@ let scope: ServedTestScope;
 beforeEach(async () => {
   scope = await startTestScope({ userType: 'TRAINER' });
   await scope.signIn();
+  await trainerControllerCache.clearCache();
 });
 afterEach(async () => {
   scope.queryClient.clear();
@@ -107,6 +109,59 @@ describe('initTrainer', () => {
     await expect(controller.reInit()).rejects.toBeDefined();
     expect(controller.current()?.groups).toHaveLength(3);
     stop();
+  });
+});
+
+describe('the stored copy', () => {
+  it('keeps each loaded state and shows it, marked offline, when the server cannot be reached', async () => {
+    serve();
+    const first = await load(new TrainerController(scope));
+    scope.queryClient.clear();
+    await scope.server.stop();
+
+    const controller = new TrainerController(scope);
+    const offline = await load(controller);
+    expect(offline.trainer.toJson()).toEqual(first.trainer.toJson());
+    expect(offline.groups.map((g) => g.id)).toEqual(['a', 'b', 'c']);
+    expect(offline.groups[0]!.startingDate).toEqual(first.groups[0]!.startingDate);
+    expect(controller.offline.value).toBe(true);
+  });
+
+  it('a reload that reaches the server again replaces the copy and clears the mark', async () => {
+    serve();
+    await load(new TrainerController(scope));
+    scope.server.on('GET /trainer/group', {
+      status: 200,
+      json: [group('z', '2026-04-01T06:00:00.000Z')],
+    });
+    const controller = new TrainerController(scope);
+    controller.offline.value = true;
+    const stop = await watch(controller);
+    await controller.reInit();
+    expect(controller.offline.value).toBe(false);
+    const stored = JSON.parse((await trainerControllerCache.read())!) as {
+      groups: { id: string }[];
+    };
+    expect(stored.groups.map((g) => g.id)).toEqual(['z']);
+    stop();
+  });
+
+  it.each([
+    { what: 'nothing stored', stored: null },
+    { what: 'a copy this build cannot read', stored: '{"trainer":{"id":4}}' },
+  ])('fails as before when offline with $what', async ({ stored }) => {
+    if (stored) await trainerControllerCache.write(stored);
+    await scope.server.stop();
+    await expect(load(new TrainerController(scope))).rejects.toBeDefined();
+  });
+
+  it('an outdated app goes to the update screen even with a copy stored', async () => {
+    serve();
+    await load(new TrainerController(scope));
+    scope.queryClient.clear();
+    scope.server.on('GET /trainer/profile', { status: 403, json: { error: 'InvalidVersion' } });
+    await expect(load(new TrainerController(scope))).rejects.toBeDefined();
+    expect(scope.router.replaced).toEqual(['InvalidVersionRoute']);
   });
 });
 

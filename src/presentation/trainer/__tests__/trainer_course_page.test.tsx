@@ -15,6 +15,7 @@ import {
 import { TRAINER_JSON } from '../../../test_support/trainer_json';
 import type { TrainerSheetOpeners } from '../sheet_openers';
 import { TrainerCoursePage, trainerStartDate } from '../trainer_course_page';
+import { trainerControllerCache } from '../../../service/storage/trainer_controller_cache';
 
 describe('trainer course list', () => {
   useScreenClock();
@@ -23,6 +24,8 @@ describe('trainer course list', () => {
   beforeEach(async () => {
     scope = await startTestScope({ userType: 'TRAINER' });
     await scope.signIn();
+    // Each case starts with nothing kept from the one before.
+    await trainerControllerCache.clearCache();
   });
   afterEach(async () => {
     // The snack bar of a failed load goes away inside act.

@@ -21,6 +21,7 @@ import type { trainerTexts } from './trainer';
 import type { trainerCourseTexts } from './trainer_course';
 import type { trainerLecturesTexts } from './trainer_lectures';
 import type { trainerResultsTexts } from './trainer_results';
+import type { webAppTexts } from './web_app';
 
 // A new part of texts: a file here that declares `export const xTexts = {...}` and then, as a
 // statement of its own, `addToCatalogue(xTexts);`, plus one line in `CatalogueParts` (and its
@@ -43,7 +44,8 @@ type CatalogueParts =
   | typeof trainerCourseTexts
   | typeof trainerLecturesTexts
   | typeof trainerResultsTexts
-  | typeof conversationTexts;
+  | typeof conversationTexts
+  | typeof webAppTexts;
 
 type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
   k: infer I,

@@ -6,7 +6,11 @@ export type SnackEntry = {
   message: string;
   durationMs: number;
   backgroundColor?: string;
+  action?: SnackAction;
 };
+
+/** A snack bar's one button; pressing it also hides the bar. */
+export type SnackAction = { label: string; onPress: () => void };
 
 /** Where a layer sits: a centred dialog or a sheet along the bottom edge. */
 export type OverlayPlacement = 'center' | 'bottom';
@@ -54,9 +58,14 @@ export class OverlayHost {
   private readonly resolvers = new Map<number, (value: unknown) => void>();
 
   /** Shows a snack bar at once in place of any other. */
-  showSnack(message: string, durationMs: number, backgroundColor?: string): SnackEntry {
+  showSnack(
+    message: string,
+    durationMs: number,
+    backgroundColor?: string,
+    action?: SnackAction,
+  ): SnackEntry {
     this.hideSnack();
-    const snack: SnackEntry = { id: this.nextId++, message, durationMs, backgroundColor };
+    const snack: SnackEntry = { id: this.nextId++, message, durationMs, backgroundColor, action };
     this.store.setState({ snack });
     this.snackTimer = setTimeout(() => this.hideSnack(snack.id), durationMs);
     return snack;

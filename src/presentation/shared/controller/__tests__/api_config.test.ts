@@ -3,6 +3,7 @@ import { CONFIG_JSON } from '../../../../test_support/config_json';
 import { reply } from '../../../../test_support/test_server';
 import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
 import { createQueryClient } from '../../../../main/providers';
+import { apiConfigCache } from '../../../../service/storage/api_config_cache';
 import { ApiConfigProvider, DEFAULT_INCUBATOR_FORM_EDIT_DAYS } from '../api_config';
 
 let h: ServedTestScope;
@@ -42,4 +43,28 @@ test('an unreadable answer fails the read and is tried again on the next one', a
   expect(provider.current()).toBeUndefined();
   answer = CONFIG_JSON;
   await expect(provider.read()).resolves.toBeDefined();
+});
+
+describe('without a network', () => {
+  beforeEach(() => apiConfigCache.write('').catch(() => undefined));
+
+  it('reads the last answer kept on the device; a refusal of the server is not replaced by it', async () => {
+    h.server.handle((_r, res) =>
+      reply(res, 200, { ...CONFIG_JSON, MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS: 13 }),
+    );
+    await provider.read();
+
+    h.server.handle((_r, res) => reply(res, 500, { error: 'boom' }));
+    const refused = new ApiConfigProvider(createQueryClient(), h.apiClient.auth);
+    await expect(refused.read()).rejects.toBeDefined();
+
+    await h.server.stop();
+    const offline = new ApiConfigProvider(createQueryClient(), h.apiClient.auth);
+    expect((await offline.read()).MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS).toBe(13);
+  });
+
+  it('fails as before with nothing kept', async () => {
+    await h.server.stop();
+    await expect(provider.read()).rejects.toBeDefined();
+  });
 });

@@ -1,0 +1,54 @@
+// Writes the web build's service worker (sw.js) with Workbox from what the export holds: every
+// script and on-demand chunk, the fonts, pictures, the scanner's WebAssembly, index.html and
+// the install files are kept on the device, so the app starts again without a network. Nothing
+// else is cached: API answers and uploaded pictures always go to the network.
+// Run: node scripts/web-service-worker.mjs dist/<edition>   (after every other step that
+// changes the build's files, before precompressing)
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const WORKER_FILE = 'sw.js';
+
+/** Workbox's settings for one build folder. */
+export const workerOptions = (dir) => ({
+  globDirectory: dir,
+  globPatterns: [
+    '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm,webmanifest}',
+  ],
+  // The worker itself, precompressed copies and source maps are not the app.
+  globIgnores: [WORKER_FILE, '**/*.map', '**/*.br', '**/*.gz'],
+  swDest: join(dir, WORKER_FILE),
+  // Names with a content hash change whenever their bytes do: no revision of their own needed.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // A reload of any client route is answered with the kept index.html; the API never is.
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/api(\/|$|\?)/],
+  // A new build waits until the app asks it to take over (the reload offer), so a running page
+  // never gets chunks of two builds.
+  skipWaiting: false,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  // One script from the origin, no second file to load.
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+});
+
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW(workerOptions(dir));
+  for (const warning of warnings) console.warn(`› service worker: ${warning}`);
+  return { count, size };
+}
+
+if (import.meta.main) {
+  for (const dir of process.argv.slice(2)) {
+    const started = performance.now();
+    const { count, size } = await writeServiceWorker(dir);
+    const ms = Math.round(performance.now() - started);
+    console.log(
+      `› service worker: ${count} files, ${size.toLocaleString('en-US')} B kept (${ms} ms)`,
+    );
+  }
+}

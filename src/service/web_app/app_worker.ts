@@ -1,0 +1,2 @@
+/** The installed web shell's worker; apps on a phone have none. */
+export function registerAppWorker(): void {}
