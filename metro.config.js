@@ -1,6 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-
 const config = getDefaultConfig(__dirname);
 
 // Vector assets are imported as components.
@@ -29,7 +28,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromPaper && moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
-
 
 module.exports = config;
 

@@ -17,7 +17,8 @@ process.env.NUVARI_DEMO_PASSWORD ??= 'Journeys@2026';
 // Each worker runs its own reference servers (support/test.ts) and a browser: half the cores,
 // at most four, leaves room for the build machine's other work.
 const workers = Number(
-  process.env.NUVARI_E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  process.env.NUVARI_E2E_WORKERS ??
+    Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
 );
 
 export default defineConfig({
