@@ -18,7 +18,7 @@ import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert'
 import { NoteWidget } from '../widget/note_widget';
 import { PlanAppBar, tabOrder } from '../../aftercourse/incubator/incubator_form_page';
 import { IncubatorFormScope } from '../../aftercourse/incubator/incubator_form_scope';
-import { DisableInteracte } from '../../aftercourse/incubator/widget/disable_interacte';
+import { DisableInteracte } from '../../../shared/widget/info/disable_interacte';
 
 export const reviewPanelCollapsed = 220;
 const panelOpen = 460;
