@@ -23,7 +23,7 @@ import { logIt } from '../../shared/helper/log';
 import type { OverlayHost } from '../../shared/widget/overlay/overlay_host';
 import { ValueNotifier, useValueNotifier } from '../../shared/widget/value_notifier';
 import type { IdCardContent } from '../id_card/id_card_content';
-import { idCardContentFromState } from '../id_card/id_card_from_state';
+import { idCardContentFromState } from './id_card_from_state';
 import { openIdCardDialog } from '../id_card/open_id_card';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import { invalidateStudentController, studentControllerKey } from './student_controller_key';

@@ -8,7 +8,7 @@ import { AddMoreCta } from '../../aftercourse/incubator/widget/add_more_cta';
 import { DisableInteracte } from '../../../shared/widget/info/disable_interacte';
 import { NumbericListWidget } from '../../aftercourse/incubator/widget/numberic_list_widget';
 import { PlanCard } from '../../aftercourse/incubator/widget/widgets';
-import { ReviewNotesPanel } from '../sub-page/review_incubator_form';
+import { ReviewNotesPanel } from '../../aftercourse/incubator/review_incubator_form';
 
 function renderKit(ui: React.ReactElement) {
   return render(<KitTestApp host={createTestAlerts().host}>{ui}</KitTestApp>);
