@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { createElement } from 'react';
 
+import { isRequestFailure } from '../../api/api_failure';
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
 import type { MultipartFile } from '../../api/multipart';
 import type { StudentProfileModel } from '../../api/model/student_model';
@@ -62,11 +62,6 @@ export class SilentFailure extends Error {
   }
 }
 
-/** Any failed request, whatever typed error the interceptor attached. */
-export function isHttpFailure(error: unknown): boolean {
-  return isAxiosError(error) || attachedCustomError(error) !== undefined;
-}
-
 /**
  * The student edition's state holder: loads the profile and, by where the student stands, the
  * centre and its group or the after-course data, and keeps the last good state on the device.
@@ -120,7 +115,7 @@ export class StudentController {
       this.offline.value = false;
       return state;
     } catch (error) {
-      if (!isHttpFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       const stored = await this.readStored();
       if (stored) {
         this.offline.value = true;
@@ -162,7 +157,7 @@ export class StudentController {
         router.replace(InvalidVersionRoute);
       } else if (error instanceof SilentFailure) {
         // Another load is already under way.
-      } else if (isHttpFailure(error)) {
+      } else if (isRequestFailure(error)) {
         alert.showErrorSnackbar(translator.errorNetwork);
       } else {
         alert.showSimplifyErrorSnackbar(error);

@@ -2,7 +2,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { createElement } from 'react';
 
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
-import { serverCode } from '../../api/api_failure';
+import { serverCode, isRequestFailure } from '../../api/api_failure';
 import type { IncubatorFormModel } from '../../api/model/incubator_form_model';
 import { setIsTestDevice } from '../../config/flavor_config';
 import { useAppScope, type AppScope } from '../../main/providers';
@@ -12,7 +12,6 @@ import { InvalidVersionError } from '../../shared/error/custom_error';
 import { attachedCustomError } from '../../shared/error/simplify_error';
 import { trainerTexts } from '../../shared/extension/localization/trainer';
 import { trainerLecturesTexts } from '../../shared/extension/localization/trainer_lectures';
-import { isHttpFailure } from '../student/student_controller';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import type { ScanOutcome } from './attend_queue';
 import { attendQueueFor } from './attend_queue_holder';
@@ -88,7 +87,7 @@ export class TrainerController {
     } catch (error) {
       if (attachedCustomError(error) instanceof InvalidVersionError) {
         router.replace(InvalidVersionRoute);
-      } else if (isHttpFailure(error)) {
+      } else if (isRequestFailure(error)) {
         alert.showSimplifyErrorSnackbar(error);
       }
       throw error;
@@ -110,7 +109,7 @@ export class TrainerController {
         dateOfLecture: startDate,
       });
     } catch (error) {
-      if (!isHttpFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       const code = serverCode(error);
       if (code === 'InvalidGroupDate') {
         await alert.showDialogError(
