@@ -1,13 +1,14 @@
-// Fails when the app's modules import each other in a circle, or when two features under
-// src/presentation import each other both ways. Every kind of import counts: `import type` too (a
-// type cycle still ties two modules together) and `import()`. An import of `./x` also reaches
-// `x.web.ts` and `x.native.ts`, which the bundler picks per platform. Tests are left out.
+// Fails when the app's modules import each other in a circle, or when features under
+// src/presentation do (two or more features that reach each other). Every kind of import counts:
+// `import type` too (a type cycle still ties two modules together) and `import()`. An import of
+// `./x` also reaches `x.web.ts` and `x.native.ts`, which the bundler picks per platform. Tests are
+// left out. Usage: node scripts/check-cycles.mjs [project root]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-const root = path.resolve(import.meta.dirname, '..');
-const roots = ['main.tsx', 'src', 'gen'];
+const root = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '..'));
+const roots = ['main.tsx', 'src', 'gen'].filter((entry) => existsSync(path.join(root, entry)));
 const isSource = (file) => /\.(ts|tsx)$/.test(file) && !/\.d\.ts$/.test(file);
 const isTest = (file) =>
   /(^|\/)(__tests__|test_support)\//.test(file) || /\.test\.tsx?$/.test(file);
@@ -74,6 +75,38 @@ function resolve(specifier, from) {
   return [relative, ...variants];
 }
 
+/** Tarjan's strongly connected components of more than one node (or a node importing itself). */
+function cyclesOf(graph) {
+  let index = 0;
+  const stack = [];
+  const state = new Map();
+  const found = [];
+  function connect(node) {
+    const entry = { index, low: index, onStack: true };
+    index += 1;
+    state.set(node, entry);
+    stack.push(node);
+    for (const next of graph.get(node)) {
+      const seen = state.get(next);
+      if (!seen) {
+        connect(next);
+        entry.low = Math.min(entry.low, state.get(next).low);
+      } else if (seen.onStack) entry.low = Math.min(entry.low, seen.index);
+    }
+    if (entry.low !== entry.index) return;
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      state.get(member).onStack = false;
+      component.push(member);
+    } while (member !== node);
+    if (component.length > 1 || graph.get(node).has(node)) found.push(component.sort());
+  }
+  for (const node of graph.keys()) if (!state.has(node)) connect(node);
+  return found;
+}
+
 const files = roots.flatMap(sourcesUnder);
 const graph = new Map(files.map((file) => [file, new Set()]));
 for (const file of files)
@@ -81,62 +114,39 @@ for (const file of files)
     for (const target of resolve(specifier, file))
       if (graph.has(target)) graph.get(file).add(target);
 
-// Tarjan's strongly connected components: every component of more than one module is a cycle.
-let index = 0;
-const stack = [];
-const state = new Map();
-const components = [];
-function connect(file) {
-  const entry = { index, low: index, onStack: true };
-  index += 1;
-  state.set(file, entry);
-  stack.push(file);
-  for (const next of graph.get(file)) {
-    const seen = state.get(next);
-    if (!seen) {
-      connect(next);
-      entry.low = Math.min(entry.low, state.get(next).low);
-    } else if (seen.onStack) entry.low = Math.min(entry.low, seen.index);
-  }
-  if (entry.low !== entry.index) return;
-  const component = [];
-  let member;
-  do {
-    member = stack.pop();
-    state.get(member).onStack = false;
-    component.push(member);
-  } while (member !== file);
-  if (component.length > 1 || graph.get(file).has(file)) components.push(component.sort());
-}
-for (const file of files) if (!state.has(file)) connect(file);
-
-// Features that still reach each other both ways, through the student's and the trainer's query
-// keys the wallet reads; any other pair fails.
-const openPairs = new Set(['student <-> wallet', 'trainer <-> wallet']);
+// Features: the folders under src/presentation, with one example import per pair of them.
 const featureOf = (file) => /^src\/presentation\/([^/]+)\//.exec(file)?.[1];
-const featureImports = new Map();
-for (const [file, targets] of graph)
+const features = new Map();
+const examples = new Map();
+for (const [file, targets] of graph) {
+  const from = featureOf(file);
+  if (!from) continue;
+  if (!features.has(from)) features.set(from, new Set());
   for (const target of targets) {
-    const [from, to] = [featureOf(file), featureOf(target)];
-    if (!from || !to || from === to) continue;
-    const key = `${from} -> ${to}`;
-    if (!featureImports.has(key)) featureImports.set(key, `${file} -> ${target}`);
+    const to = featureOf(target);
+    if (!to || to === from) continue;
+    features.get(from).add(to);
+    if (!features.has(to)) features.set(to, new Set());
+    if (!examples.has(`${from} ${to}`)) examples.set(`${from} ${to}`, `${file} -> ${target}`);
   }
-const pairs = [];
-for (const [key, example] of featureImports) {
-  const [from, to] = key.split(' -> ');
-  const back = featureImports.get(`${to} -> ${from}`);
-  if (from < to && back && !openPairs.has(`${from} <-> ${to}`))
-    pairs.push(`${from} <-> ${to}\n    ${example}\n    ${back}`);
 }
 
-if (components.length > 0) {
-  console.error(`${components.length} groups of modules import each other in a circle:`);
-  for (const component of components) console.error(`\n  ${component.join('\n  ')}`);
+const moduleCycles = cyclesOf(graph);
+const featureCycles = cyclesOf(features).map((group) => {
+  const inGroup = new Set(group);
+  const lines = [...examples]
+    .filter(([key]) => key.split(' ').every((name) => inGroup.has(name)))
+    .map(([, example]) => example);
+  return [group.join(', '), ...lines];
+});
+if (moduleCycles.length > 0) {
+  console.error(`${moduleCycles.length} groups of modules import each other in a circle:`);
+  for (const group of moduleCycles) console.error(`\n  ${group.join('\n  ')}`);
 }
-if (pairs.length > 0) {
-  console.error(`${pairs.length} pairs of features import each other both ways:`);
-  for (const pair of pairs) console.error(`\n  ${pair}`);
+if (featureCycles.length > 0) {
+  console.error(`${featureCycles.length} groups of features import each other in a circle:`);
+  for (const [names, ...lines] of featureCycles)
+    console.error(`\n  ${names}\n    ${lines.join('\n    ')}`);
 }
-if (components.length > 0 || pairs.length > 0) process.exit(1);
-console.log(`No import cycles among ${files.length} modules; features import one way.`);
+if (moduleCycles.length > 0 || featureCycles.length > 0) process.exit(1);
+console.log(`No import cycles among ${files.length} modules and ${features.size} features.`);
