@@ -26,7 +26,10 @@ import type { IdCardContent } from '../id_card/id_card_content';
 import { idCardContentFromState } from './id_card_from_state';
 import { openIdCardDialog } from '../id_card/open_id_card';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
-import { invalidateStudentController, studentControllerKey } from './student_controller_key';
+import {
+  invalidateStudentController,
+  studentControllerKey,
+} from '../shared/student_controller_key';
 import {
   afterCourseState,
   enrollState,

@@ -16,7 +16,10 @@ import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gende
 import type { ScanOutcome } from './attend_queue';
 import { attendQueueFor } from './attend_queue_holder';
 import type { TrainerData } from './model/trainer_state';
-import { invalidateTrainerController, trainerControllerKey } from './trainer_controller_key';
+import {
+  invalidateTrainerController,
+  trainerControllerKey,
+} from '../shared/trainer_controller_key';
 import { studentsAttendFutureProvider } from './trainer_families';
 
 export type TrainerControllerScope = Pick<

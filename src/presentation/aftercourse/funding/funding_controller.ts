@@ -12,7 +12,7 @@ import {
   type FundingType,
   type KaffelType,
 } from '../../shared/funding_answer';
-import { invalidateStudentController } from '../../student/student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 
 const fundingTypeLabels: Record<FundingType, string> = {
   cambeila: afterCourseTexts.fundTypeCambeila,

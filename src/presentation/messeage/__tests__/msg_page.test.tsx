@@ -14,7 +14,7 @@ import {
   type ServedTestScope,
 } from '../../../test_support/test_scope';
 import { MsgPage } from '../aftercourse/msg_page';
-import { studentControllerKey } from '../../student/student_controller_key';
+import { studentControllerKey } from '../../shared/student_controller_key';
 import { studentMsgControllerProvider } from '../student/student_msg_controller';
 import { StudentMsgPage } from '../student/student_msg_page';
 
