@@ -1,31 +1,69 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Imports run one way: shared/ sits below the API layer, the screens and the app shell.
-const sharedLayer = {
-  regex: '^(\\.\\./)+(presentation|api|main)(/|$)',
-  message: 'shared/ must not import presentation/, api/ or main/; move the piece into shared/.',
+// Imports run one way: shared/ at the bottom, then config/ and service/, the API layer, the
+// screens and the app shell on top. Each zone is a layer and the folders above it that it must
+// not import; imports are matched by the file they resolve to, relative or through `@/`.
+const zone = (target, above, message) => ({
+  target: `./src/${target}`,
+  from: above.map((folder) => `./src/${folder}`),
+  message,
+});
+const layers = {
+  shared: zone(
+    'shared',
+    ['presentation', 'api', 'main'],
+    'shared/ must not import presentation/, api/ or main/; move the piece into shared/.',
+  ),
+  api: zone(
+    'api',
+    ['presentation', 'main'],
+    'api/ must not import presentation/ or main/; the screens call the API, not the other way.',
+  ),
+  config: zone(
+    'config',
+    ['presentation', 'api', 'main'],
+    'config/ must not import presentation/, api/ or main/.',
+  ),
+  service: zone(
+    'service',
+    ['presentation', 'api', 'main'],
+    'service/ must not import presentation/, api/ or main/.',
+  ),
 };
+const restrictPaths = (...zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
 // Test helpers stay out of the app bundle: only tests import them.
 const testHelpers = {
-  regex: '(^|/)test_support(/|$)',
-  message: 'Test helpers are for tests only.',
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [{ regex: '(^|/)test_support(/|$)', message: 'Test helpers are for tests only.' }],
+    },
+  ],
 };
 const testFiles = ['src/**/__tests__/**', 'src/**/test_support/**', 'src/**/*.test.{ts,tsx}'];
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'server/*', '.expo/*', 'coverage/*', 'artifacts/*'] },
-  // Later blocks replace the rule's options of earlier ones, so each lists all it needs.
-  { files: ['src/**/*.{ts,tsx}'], ignores: testFiles, rules: restrict(testHelpers) },
-  { files: ['src/shared/**/*.{ts,tsx}'], rules: restrict(sharedLayer) },
   {
-    files: ['src/shared/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: restrict(sharedLayer, testHelpers),
+    rules: {
+      ...testHelpers,
+      ...restrictPaths(layers.shared, layers.api, layers.config, layers.service),
+    },
+  },
+  // Tests of shared/ keep to its layer too; tests of the API layer read the screens' controllers
+  // against the server, so they do not.
+  {
+    files: ['src/shared/**/__tests__/**', 'src/shared/**/*.test.{ts,tsx}'],
+    rules: restrictPaths(layers.shared),
   },
 ]);

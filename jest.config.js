@@ -19,6 +19,8 @@ const shared = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
+    // The `@/` alias of tsconfig's paths, which Metro reads from there.
+    '^@/(.*)$': '<rootDir>/src/$1',
     // Vector assets are components in the app (metro's SVG transformer).
     '\\.svg$': '<rootDir>/jest.svg_mock.js',
   },

@@ -1,9 +1,8 @@
 // The route table: every screen's name, path, argument record and opening time.
-import type { FormController } from '../presentation/form/form_controller';
-
 import type { IncubatorFormModel } from '../api/model/incubator_form_model';
 import type { StudentProfileModel } from '../api/model/student_model';
-import type { BankForm } from '../presentation/aftercourse/funding/funding_controller';
+import type { BankForm } from '../presentation/shared/funding_answer';
+import type { FormPrefill } from '../presentation/form/form_prefill';
 
 interface WithViewKey {
   /** Optional identity of the opened view. */
@@ -12,7 +11,7 @@ interface WithViewKey {
 
 export interface FormRouteArgs extends WithViewKey {
   /** Called once with the form's controller as the screen is built (an edit pre-fills there). */
-  getController?: (controller: FormController) => void;
+  getController?: (controller: FormPrefill) => void;
   isEdit?: boolean;
   canEditCenter?: boolean;
 }

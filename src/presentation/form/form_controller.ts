@@ -1,16 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type {
-  FormEditInputDto,
-  FormInputDto,
-  StudentBackgroundDataDto,
-} from '../../api/dto/form_input';
+import type { FormEditInputDto, FormInputDto } from '../../api/dto/form_input';
 import type { CollageModel, PublicCenterModel, SchoolModel } from '../../api/model/collage_model';
 import { CollageIdentifyRoute, IdCardFormRoute, MainRoute } from '../../main/route';
-import type { Gender } from '../../shared/enum/gender';
 import { TextController } from '../shared/controller/text_controller';
 import { collectData, collectEditData, FormIncompleteError } from './form_controller_collect';
 import type { FormControllerDeps } from './form_controller_deps';
+import type { FormPrefill, FormPrefillProfile } from './form_prefill';
+import type { Gender } from '../../shared/enum/gender';
 import * as rules from './form_controller_rules';
 import {
   emptyFormValues,
@@ -25,27 +22,11 @@ export interface FormControllerState extends FormValues {
   pageState: FormPageState;
 }
 
-/** What an edit pre-fills from the student's profile. */
-export interface FormPrefillProfile {
-  readonly firstName: string;
-  readonly fatherName: string;
-  readonly grandFatherName: string;
-  readonly birthdate: number;
-  readonly gender?: Gender | null;
-  readonly email?: string | null;
-  readonly projectIdea?: string | null;
-  readonly province?: string | null;
-  readonly studentBackground?:
-    | (Pick<StudentBackgroundDataDto, 'eduationLevel' | 'graduateFrom' | 'studentAt'> &
-        Partial<Pick<StudentBackgroundDataDto, 'specializationName'>>)
-    | null;
-}
-
 /**
  * Everything the registration form edits, the rules that keep dependent choices consistent,
  * and the send of a new registration or of an edit. One per open form screen.
  */
-export class FormController {
+export class FormController implements FormPrefill {
   /** The chosen values and the send state; screens watch one key each. */
   readonly store: StoreApi<FormControllerState>;
   readonly firstNameController = new TextController();

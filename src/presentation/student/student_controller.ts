@@ -1,7 +1,8 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { createElement } from 'react';
 
+import { isRequestFailure } from '../../api/api_failure';
+import type { StateCache } from '../shared/state_cache';
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
 import type { MultipartFile } from '../../api/multipart';
 import type { StudentProfileModel } from '../../api/model/student_model';
@@ -23,10 +24,13 @@ import { logIt } from '../../shared/helper/log';
 import type { OverlayHost } from '../../shared/widget/overlay/overlay_host';
 import { ValueNotifier, useValueNotifier } from '../../shared/widget/value_notifier';
 import type { IdCardContent } from '../id_card/id_card_content';
-import { idCardContentFromState } from '../id_card/id_card_from_state';
+import { idCardContentFromState } from './id_card_from_state';
 import { openIdCardDialog } from '../id_card/open_id_card';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
-import { invalidateStudentController, studentControllerKey } from './student_controller_key';
+import {
+  invalidateStudentController,
+  studentControllerKey,
+} from '../shared/student_controller_key';
 import {
   afterCourseState,
   enrollState,
@@ -42,15 +46,8 @@ export type StudentControllerScope = Pick<
   'apiClient' | 'router' | 'alert' | 'queryClient' | 'apiConfig' | 'translator'
 >;
 
-/** Where the last good state is kept (the plain store by default). */
-export interface StudentStateCache {
-  read(): Promise<string | null>;
-  write(json: string): Promise<void>;
-  clearCache(): Promise<void>;
-}
-
 export interface StudentControllerOptions {
-  cache?: StudentStateCache;
+  cache?: StateCache;
   push?: Pick<typeof OneSignalService, 'subscrubeUser'>;
 }
 
@@ -62,11 +59,6 @@ export class SilentFailure extends Error {
   }
 }
 
-/** Any failed request, whatever typed error the interceptor attached. */
-export function isHttpFailure(error: unknown): boolean {
-  return isAxiosError(error) || attachedCustomError(error) !== undefined;
-}
-
 /**
  * The student edition's state holder: loads the profile and, by where the student stands, the
  * centre and its group or the after-course data, and keeps the last good state on the device.
@@ -76,7 +68,7 @@ export function isHttpFailure(error: unknown): boolean {
 export class StudentController {
   /** True while the shown state is the stored copy because the server could not be reached. */
   readonly offline = new ValueNotifier(false);
-  private readonly cache: StudentStateCache;
+  private readonly cache: StateCache;
   private readonly push: Pick<typeof OneSignalService, 'subscrubeUser'>;
 
   constructor(
@@ -120,7 +112,7 @@ export class StudentController {
       this.offline.value = false;
       return state;
     } catch (error) {
-      if (!isHttpFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       const stored = await this.readStored();
       if (stored) {
         this.offline.value = true;
@@ -162,7 +154,7 @@ export class StudentController {
         router.replace(InvalidVersionRoute);
       } else if (error instanceof SilentFailure) {
         // Another load is already under way.
-      } else if (isHttpFailure(error)) {
+      } else if (isRequestFailure(error)) {
         alert.showErrorSnackbar(translator.errorNetwork);
       } else {
         alert.showSimplifyErrorSnackbar(error);

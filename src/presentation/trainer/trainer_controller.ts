@@ -2,7 +2,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { createElement } from 'react';
 
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
-import { serverCode } from '../../api/api_failure';
+import { serverCode, isRequestFailure } from '../../api/api_failure';
 import type { IncubatorFormModel } from '../../api/model/incubator_form_model';
 import { setIsTestDevice } from '../../config/flavor_config';
 import { useAppScope, type AppScope } from '../../main/providers';
@@ -14,13 +14,16 @@ import { attachedCustomError } from '../../shared/error/simplify_error';
 import { logIt } from '../../shared/helper/log';
 import { trainerTexts } from '../../shared/extension/localization/trainer';
 import { trainerLecturesTexts } from '../../shared/extension/localization/trainer_lectures';
-import { isHttpFailure, type StudentStateCache } from '../student/student_controller';
+import type { StateCache } from '../shared/state_cache';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import type { ScanOutcome } from './attend_queue';
 import { attendQueueFor } from './attend_queue_holder';
 import { ValueNotifier, useValueNotifier } from '../../shared/widget/value_notifier';
 import { trainerDataFromJson, trainerDataToJson, type TrainerData } from './model/trainer_state';
-import { invalidateTrainerController, trainerControllerKey } from './trainer_controller_key';
+import {
+  invalidateTrainerController,
+  trainerControllerKey,
+} from '../shared/trainer_controller_key';
 import { studentsAttendFutureProvider } from './trainer_families';
 
 export type TrainerControllerScope = Pick<
@@ -30,7 +33,7 @@ export type TrainerControllerScope = Pick<
 
 export interface TrainerControllerOptions {
   /** Where the last good state is kept (the plain store by default). */
-  cache?: StudentStateCache;
+  cache?: StateCache;
   push?: Pick<typeof OneSignalService, 'subscrubeUser' | 'setTestDevice'>;
 }
 
@@ -48,7 +51,7 @@ const byStartingDate = (a: { startingDate: Date }, b: { startingDate: Date }) =>
 export class TrainerController {
   /** True while the shown state is the stored copy because the server could not be reached. */
   readonly offline = new ValueNotifier(false);
-  private readonly cache: StudentStateCache;
+  private readonly cache: StateCache;
   private readonly push: Pick<typeof OneSignalService, 'subscrubeUser' | 'setTestDevice'>;
 
   constructor(
@@ -86,7 +89,7 @@ export class TrainerController {
       this.offline.value = false;
       return data;
     } catch (error) {
-      if (!isHttpFailure(error) || attachedCustomError(error) instanceof InvalidVersionError) {
+      if (!isRequestFailure(error) || attachedCustomError(error) instanceof InvalidVersionError) {
         throw error;
       }
       const stored = await this.readStored();
@@ -115,7 +118,7 @@ export class TrainerController {
     } catch (error) {
       if (attachedCustomError(error) instanceof InvalidVersionError) {
         router.replace(InvalidVersionRoute);
-      } else if (isHttpFailure(error)) {
+      } else if (isRequestFailure(error)) {
         alert.showSimplifyErrorSnackbar(error);
       }
       throw error;
@@ -158,7 +161,7 @@ export class TrainerController {
         dateOfLecture: startDate,
       });
     } catch (error) {
-      if (!isHttpFailure(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       const code = serverCode(error);
       if (code === 'InvalidGroupDate') {
         await alert.showDialogError(

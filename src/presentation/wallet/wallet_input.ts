@@ -7,16 +7,20 @@ import { UserType } from '../../shared/enum/auth';
 import {
   invalidateStudentController,
   studentControllerKey,
-} from '../student/student_controller_key';
-import type { StudentState } from '../student/student_state';
+} from '../shared/student_controller_key';
 import {
   invalidateTrainerController,
   trainerControllerKey,
-} from '../trainer/trainer_controller_key';
+} from '../shared/trainer_controller_key';
 
 /** What the wallet controller starts from: the wallet in the signed-in user's profile. */
 export interface WalletControllerInput {
   readonly electronicWallet: ElectronicWallet | null;
+}
+
+/** The student controller's state as far as the wallet reads it. */
+export interface StudentWalletData {
+  readonly studentProfile: Pick<StudentProfileModel, 'electronicWallet'>;
 }
 
 /** The trainer controller's data as far as the wallet reads it. */
@@ -27,7 +31,7 @@ export interface TrainerWalletData {
 export const noWalletInput: WalletControllerInput = { electronicWallet: null };
 
 export function walletInputFromStudent(
-  state: Pick<StudentState, 'studentProfile'> | undefined,
+  state: StudentWalletData | undefined,
 ): WalletControllerInput {
   return { electronicWallet: state?.studentProfile.electronicWallet ?? null };
 }
@@ -59,7 +63,7 @@ export function cachedWalletInput(
   const type = scope.tokenController.state?.type;
   if (type === undefined) return undefined;
   if (type === UserType.STUDENT) {
-    const state = scope.queryClient.getQueryData<StudentState>(studentControllerKey);
+    const state = scope.queryClient.getQueryData<StudentWalletData>(studentControllerKey);
     return state ? walletInputFromStudent(state) : undefined;
   }
   const data = scope.queryClient.getQueryData<TrainerWalletData>(trainerControllerKey);

@@ -1,2 +1,2 @@
 /** The installed web shell's worker; apps on a phone have none. */
-export function registerAppWorker(): void {}
+export function registerAppWorker(_offerReload: (reload: () => void) => void): void {}

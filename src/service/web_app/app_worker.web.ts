@@ -1,5 +1,4 @@
 import { logIt } from '../../shared/helper/log';
-import { offerReload } from './reload_offer';
 
 export const WORKER_URL = '/sw.js';
 /** How often an open app asks whether a new build is out, besides when the network returns. */
@@ -10,14 +9,18 @@ export const updateCheckMs = 60 * 60 * 1000;
  * loaded (it never competes with the first screen). A new build's worker waits; the app offers
  * to reload into it. Without the worker (unsupported, refused, failed) the app works as before.
  */
-export function registerAppWorker(): void {
+export function registerAppWorker(offerReload: (reload: () => void) => void): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const start = () => void register(navigator.serviceWorker).catch((e: unknown) => logIt(e));
+  const start = () =>
+    void register(navigator.serviceWorker, offerReload).catch((e: unknown) => logIt(e));
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
 
-async function register(container: ServiceWorkerContainer): Promise<void> {
+async function register(
+  container: ServiceWorkerContainer,
+  offerReload: (reload: () => void) => void,
+): Promise<void> {
   const registration = await container.register(WORKER_URL, { scope: '/' });
   const offer = (worker: ServiceWorker) => {
     // A worker installed while none controls the page is the first one: it keeps this very build.

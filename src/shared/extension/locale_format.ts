@@ -23,7 +23,6 @@ export function formatMonthDay(date: Date): string {
 /** Right-to-left mark that the Arabic money pattern puts in front of the digits. */
 export const RLM = '\u200F';
 
-
 /** Thousands separated by commas; leading zeros dropped. */
 export function groupDigits(digits: string): string {
   const trimmed = digits.replace(/^0+(?=\d)/, '');

@@ -13,7 +13,7 @@ import { CustomCard } from '../../../shared/widget/custom_card';
 import { CustomCheckbox } from '../../../shared/widget/custom_checkbox';
 import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
 import { textStart } from '../../../shared/widget/text_start';
-import { invalidateStudentController } from '../../student/student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 import '../../../shared/extension/localization/after_course';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {

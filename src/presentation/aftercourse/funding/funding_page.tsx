@@ -20,13 +20,8 @@ import { RadioList } from '../../../shared/widget/radio_list';
 import { textStart } from '../../../shared/widget/text_start';
 import { useValueNotifier } from '../../../shared/widget/value_notifier';
 import { YesNoButton } from '../../../shared/widget/yes_no_button';
-import {
-  FundingController,
-  fundingTypeValues,
-  kaffelTypeValues,
-  translateFundingType,
-  translateKaffelType,
-} from './funding_controller';
+import { fundingTypeValues, kaffelTypeValues } from '../../shared/funding_answer';
+import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
 import { kitTexts } from '../../../shared/extension/localization/kit';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */

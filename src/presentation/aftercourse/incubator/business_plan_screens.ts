@@ -4,4 +4,4 @@ export { IncubatorFormPage } from './incubator_form_page';
 export { TabOneFormPage } from './tabs/tab_one';
 export { TabTwoFormPage } from './tabs/tab_two';
 export { TabThreeFormPage } from './tabs/tab_three';
-export { ReviewIncubatorFormPage } from '../../trainer/sub-page/review_incubator_form';
+export { ReviewIncubatorFormPage } from './review_incubator_form';

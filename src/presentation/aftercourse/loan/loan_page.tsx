@@ -17,7 +17,7 @@ import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
 import { usePickSource } from '../../shared/widget/media/use_pick_source';
 import { dayMonthYear } from '../date_text';
 import { PlusIcon } from '../plus_icon';
-import { TitledAppbar } from '../titled_appbar';
+import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { LoanNotifier, useLoanReceipts } from './loan_controller';
 import '../../../shared/extension/localization/after_course';
 import { kitTexts } from '../../../shared/extension/localization/kit';

@@ -15,7 +15,7 @@ import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
 import { textStart } from '../../../shared/widget/text_start';
 import { dayMonthYear } from '../date_text';
 import { PlusIcon } from '../plus_icon';
-import { TitledAppbar } from '../titled_appbar';
+import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
 import '../../../shared/extension/localization/after_course';

@@ -14,7 +14,7 @@ import { RateSlider } from '../../../shared/widget/rate_slider';
 import { textStart } from '../../../shared/widget/text_start';
 import { YesNoButton } from '../../../shared/widget/yes_no_button';
 import { useBlockBack } from '../../shared/use_back_action';
-import { invalidateStudentController } from '../../student/student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 import {
   applyRateDraft,
   buildRating,

@@ -110,7 +110,7 @@ describe('FormPage', () => {
 
   it('stops on the first page without a photo, then moves on and asks for the project idea', async () => {
     let controller: FormController | undefined;
-    await openForm({ getController: (c) => (controller = c) });
+    await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     press(t.formNext);
     await waitFor(() => expect(scope.snacks).toEqual([t.formPhotoRequired]));
@@ -129,7 +129,7 @@ describe('FormPage', () => {
 
   it('refuses a specialization that shows nothing, beside the field, and sends nothing', async () => {
     let controller: FormController | undefined;
-    await openForm({ getController: (c) => (controller = c) });
+    await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     act(() => controller!.setPhoto(photo()));
     fireEvent.changeText(screen.getByLabelText(t.formSpecialization), '\u200B\u3164');
@@ -173,7 +173,7 @@ describe('FormPage', () => {
 
   it('keeps everything after a failed send and sends it again on the next press', async () => {
     let controller: FormController | undefined;
-    await openForm({ getController: (c) => (controller = c) });
+    await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     act(() => controller!.setPhoto(photo()));
     press(t.formNext);
@@ -207,7 +207,7 @@ describe('FormPage', () => {
 
   it('takes a back press on the second page to the first, keeping what was typed', async () => {
     let controller: FormController | undefined;
-    await openForm({ getController: (c) => (controller = c) });
+    await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     act(() => controller!.setPhoto(photo()));
     press(t.formNext);

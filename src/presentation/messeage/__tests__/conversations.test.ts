@@ -5,10 +5,10 @@ import { PROFILE_JSON } from '../../../test_support/student_json';
 import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
 import type { SeenRequest } from '../../../test_support/test_server';
 import { TRAINER_JSON } from '../../../test_support/trainer_json';
-import { MsgNotifier } from '../../aftercourse/msg/msg_controller';
-import { studentControllerKey } from '../../student/student_controller_key';
+import { MsgNotifier } from '../aftercourse/msg_controller';
+import { studentControllerKey } from '../../shared/student_controller_key';
 import type { StudentState } from '../../student/student_state';
-import { trainerControllerKey } from '../../trainer/trainer_controller_key';
+import { trainerControllerKey } from '../../shared/trainer_controller_key';
 import type {
   ConversationState,
   MessageList,

@@ -13,8 +13,8 @@ import {
   useScreenClock,
   type ServedTestScope,
 } from '../../../test_support/test_scope';
-import { MsgPage } from '../../aftercourse/msg/msg_page';
-import { studentControllerKey } from '../../student/student_controller_key';
+import { MsgPage } from '../aftercourse/msg_page';
+import { studentControllerKey } from '../../shared/student_controller_key';
 import { studentMsgControllerProvider } from '../student/student_msg_controller';
 import { StudentMsgPage } from '../student/student_msg_page';
 

@@ -15,7 +15,7 @@ import { useTranslator } from '../../../shared/extension/localization';
 import { errorSimplify } from '../../../shared/error/simplify_error';
 import { logIt, recordError } from '../../../shared/helper/log';
 import { useValueNotifier } from '../../../shared/widget/value_notifier';
-import { TitledAppbar } from '../../aftercourse/titled_appbar';
+import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
 import '../../../shared/extension/localization/conversations';

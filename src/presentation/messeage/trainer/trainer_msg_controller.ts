@@ -3,7 +3,7 @@ import type { StudentProfileModel } from '../../../api/model/student_model';
 import { photoFullUrl } from '../../../shared/extension/image';
 import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
-import { trainerControllerKey } from '../../trainer/trainer_controller_key';
+import { trainerControllerKey } from '../../shared/trainer_controller_key';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { HolderFamily, loadedQueryData } from '../base/holder_family';
 import type { AppScope } from '../../../main/providers';

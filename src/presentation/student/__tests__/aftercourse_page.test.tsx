@@ -14,7 +14,7 @@ import {
   useScreenClock,
   type ServedTestScope,
 } from '../../../test_support/test_scope';
-import { studentControllerKey } from '../student_controller_key';
+import { studentControllerKey } from '../../shared/student_controller_key';
 import type { AfterCourseState } from '../student_state';
 import { StudentAfterCoursePage } from '../sub-page/student_aftercourse_page';
 

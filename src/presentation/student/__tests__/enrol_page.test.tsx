@@ -19,7 +19,7 @@ import {
   useScreenClock,
   type ServedTestScope,
 } from '../../../test_support/test_scope';
-import { studentControllerKey } from '../student_controller_key';
+import { studentControllerKey } from '../../shared/student_controller_key';
 import type { EnrollState } from '../student_state';
 import { EnrolPage } from '../sub-page/student_enrol_page';
 

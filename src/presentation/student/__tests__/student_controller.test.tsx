@@ -18,7 +18,7 @@ import {
   type ServedTestScope,
 } from '../../../test_support/test_scope';
 import { StudentController } from '../student_controller';
-import { studentControllerKey } from '../student_controller_key';
+import { studentControllerKey } from '../../shared/student_controller_key';
 import {
   studentStateEquals,
   studentStateFromJson,

@@ -13,7 +13,7 @@ import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
 import { ValueNotifier, useValueNotifier } from '../../../shared/widget/value_notifier';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
-import { invalidateStudentController } from '../student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {

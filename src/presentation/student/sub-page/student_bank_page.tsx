@@ -11,7 +11,7 @@ import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
 import { CustomStepper, loanStageMessage } from '../../../shared/widget/stepper';
 import { textStart } from '../../../shared/widget/text_start';
-import { BankForm } from '../../aftercourse/funding/funding_controller';
+import { BankForm } from '../../shared/funding_answer';
 import type { AfterCourseState } from '../student_state';
 
 /** The chosen bank branch, the loan approvals and the way on to the funding form and receipts. */

@@ -15,7 +15,7 @@ import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert'
 import { LectureTableWidget } from '../../../shared/widget/lecture_table_widget';
 import { TableHeader } from '../../../shared/widget/table_header';
 import { courseEndDate } from '../course_end_date';
-import { invalidateStudentController } from '../student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 import { CourseInfoCard } from './course_info_card';
 
 type EnrollScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;

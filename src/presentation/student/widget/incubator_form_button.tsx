@@ -13,7 +13,7 @@ import { incubatorTexts as t } from '../../../shared/extension/localization/incu
 import { clock } from '../../../shared/helper/clock';
 import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
-import { invalidateStudentController } from '../student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 import type { AfterCourseState } from '../student_state';
 
 /** What the business-plan card shows for a profile at a moment. */

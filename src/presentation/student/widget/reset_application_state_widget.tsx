@@ -11,7 +11,7 @@ import { showAutoLoadingAlert } from '../../../shared/widget/auto_loading_alert'
 import { CtaButton } from '../../../shared/widget/cta_button';
 import { CustomCard } from '../../../shared/widget/custom_card';
 import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
-import { invalidateStudentController } from '../student_controller_key';
+import { invalidateStudentController } from '../../shared/student_controller_key';
 
 type ResetScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
 

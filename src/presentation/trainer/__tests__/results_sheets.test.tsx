@@ -15,7 +15,10 @@ import {
 } from '../../../test_support/test_scope';
 import { ListStudentPage } from '../sub-page/list_student_sheet';
 import { PassStudentPage } from '../sub-page/pass_student_sheet';
-import { ReviewNotesPanel, useReviewActions } from '../sub-page/review_incubator_form';
+import {
+  ReviewNotesPanel,
+  useReviewActions,
+} from '../../aftercourse/incubator/review_incubator_form';
 import { PendingIncubatorFormStudentList } from '../sub-page/trainer_incubatorform';
 import { NoteStudentPage } from '../sub-page/trainer_note_list';
 

@@ -25,7 +25,7 @@ import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay
 import { ProgressCircle } from '../../../shared/widget/progress_circle';
 import type { AlertService } from '../../alert/alert_service';
 import { useApiConfig } from '../../shared/controller/api_config';
-import { invalidateTrainerController } from '../trainer_controller_key';
+import { invalidateTrainerController } from '../../shared/trainer_controller_key';
 import { groupDetaislFutureProvider } from '../trainer_families';
 import { showUploadAttendFileDialog } from '../widget/upload_attend_file';
 import { showUploadSignatureFileDialog } from '../widget/upload_signature_file';

@@ -4,13 +4,12 @@ import type { FinancingType } from '../../../../api/model/student_model';
 import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
 import {
   BankForm,
-  canSendFunding,
-  FundingController,
   fromFinancingType,
   toFinancingType,
   type FundingType,
   type KaffelType,
-} from '../funding_controller';
+} from '../../../shared/funding_answer';
+import { canSendFunding, FundingController } from '../funding_controller';
 
 const BANKS_JSON = [
   {

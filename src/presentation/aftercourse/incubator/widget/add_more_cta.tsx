@@ -3,11 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../shared/extension/color';
 import { AppIcon } from '../../../../shared/widget/icons';
-import { useDisableInteracte } from './disable_interacte';
+import { useReadOnly } from '../../../../shared/widget/info/disable_interacte';
 
 /** A dotted strip that adds one more row; a plan shown for review has none. */
 export function AddMoreCta({ text, onPress }: { text: string; onPress: () => void }) {
-  if (useDisableInteracte()) return null;
+  if (useReadOnly()) return null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '../../../../shared/extension/color';
-import { useDisableInteracte } from './disable_interacte';
+import { useReadOnly } from '../../../../shared/widget/info/disable_interacte';
 
 export type NumbericType = 'number' | 'letter';
 
@@ -28,7 +28,7 @@ export function NumbericListWidget({
   onDelete?: (index: number) => void;
 }) {
   const shown = type === 'letter' ? rows.slice(0, letters.length) : rows;
-  const canDelete = !useDisableInteracte() && deleteLabel !== undefined && onDelete !== undefined;
+  const canDelete = !useReadOnly() && deleteLabel !== undefined && onDelete !== undefined;
   return (
     <View style={styles.list}>
       {shown.map((row, index) => (

@@ -24,14 +24,16 @@ const parts: Part[] = joined.flatMap((file) =>
     .map(([exportName, texts]) => ({ file, exportName, texts: texts as Record<string, unknown> })),
 );
 
-/** Relative imports that run the imported module (not `import type`, not `import()`). */
+/** Imports that run the imported module (not `import type`, not `import()`), relative or `@/`. */
 function staticImports(file: string): string[] {
   const source = readFileSync(file, 'utf8');
   const found: string[] = [];
   const pattern =
-    /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\s+from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;
+    /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\s+from\s+)?['"](\.{1,2}\/[^'"]+|@\/[^'"]+)['"]/gm;
   for (const [, imported = ''] of source.matchAll(pattern)) {
-    const base = join(dirname(file), imported);
+    const base = imported.startsWith('@/')
+      ? join(srcDir, imported.slice(2))
+      : join(dirname(file), imported);
     const target = ['.ts', '.tsx', '/index.ts', '/index.tsx', '']
       .map((ext) => base + ext)
       .find((candidate) => existsSync(candidate) && statSync(candidate).isFile());

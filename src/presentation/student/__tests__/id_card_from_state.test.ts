@@ -7,8 +7,8 @@ import {
   LECTURE_JSON,
   PROFILE_JSON,
 } from '../../../test_support/student_json';
-import type { InGroupState } from '../../student/student_state';
-import { idCardEndDate } from '../id_card_content';
+import type { InGroupState } from '../student_state';
+import { idCardEndDate } from '../../id_card/id_card_content';
 import { idCardContentFromState } from '../id_card_from_state';
 
 const group = { ...GROUP_JSON, lecture: [{ ...LECTURE_JSON, attendes: [] }] };

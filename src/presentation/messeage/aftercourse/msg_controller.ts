@@ -4,9 +4,9 @@ import type { AppScope } from '../../../main/providers';
 import { photoFullUrl } from '../../../shared/extension/image';
 import { ValueNotifier } from '../../../shared/widget/value_notifier';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
-import { PagedConversation, type MessageList } from '../../messeage/base/base_msg_controller';
-import { HolderFamily } from '../../messeage/base/holder_family';
-import { loadedStudentProfile } from '../../messeage/student/student_msg_controller';
+import { PagedConversation, type MessageList } from '../base/base_msg_controller';
+import { HolderFamily } from '../base/holder_family';
+import { loadedStudentProfile } from '../student/student_msg_controller';
 
 /** The student's conversation with the business incubator; the end is kept in `isFinishMsg`. */
 export class MsgNotifier extends PagedConversation<MessageList> {

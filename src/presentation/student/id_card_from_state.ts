@@ -1,7 +1,7 @@
 import { photoFullUrl } from '../../shared/extension/image';
 import type { idCardTexts } from '../../shared/extension/localization/id_card';
-import type { InGroupState } from '../student/student_state';
-import { idCardCentreName, type IdCardContent } from './id_card_content';
+import type { InGroupState } from './student_state';
+import { idCardCentreName, type IdCardContent } from '../id_card/id_card_content';
 import '../../shared/extension/localization/id_card';
 
 /**

@@ -1,7 +1,7 @@
 import { useTranslator } from '../../../shared/extension/localization';
 import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
-import { BaseMsgPage } from '../../messeage/base/base_msg_page';
-import { useHolder } from '../../messeage/base/holder_family';
+import { BaseMsgPage } from '../base/base_msg_page';
+import { useHolder } from '../base/holder_family';
 import { msgNotifier } from './msg_controller';
 import '../../../shared/extension/localization/conversations';
 

@@ -15,10 +15,10 @@ import { incubatorTexts as t } from '../../../shared/extension/localization/incu
 import { trainerResultsTexts } from '../../../shared/extension/localization/trainer_results';
 import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
 import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
-import { NoteWidget } from '../widget/note_widget';
-import { PlanAppBar, tabOrder } from '../../aftercourse/incubator/incubator_form_page';
-import { IncubatorFormScope } from '../../aftercourse/incubator/incubator_form_scope';
-import { DisableInteracte } from '../../aftercourse/incubator/widget/disable_interacte';
+import { NoteWidget } from '../../trainer/widget/note_widget';
+import { PlanAppBar, tabOrder } from './incubator_form_page';
+import { IncubatorFormScope } from './incubator_form_scope';
+import { DisableInteracte } from '../../../shared/widget/info/disable_interacte';
 
 export const reviewPanelCollapsed = 220;
 const panelOpen = 460;

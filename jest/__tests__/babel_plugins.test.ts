@@ -1,0 +1,124 @@
+/** @jest-environment node */
+// The project's own Babel plugins, taken from the config as Babel receives them and run on small
+// sources: what each one rewrites and what it must leave as it is.
+import { transformSync, type PluginItem } from '@babel/core';
+
+type BabelConfig = (api: { env: (name: string) => boolean }) => { plugins: PluginItem[] };
+const babelConfig = jest.requireActual<BabelConfig>('../../babel.config.js');
+const pluginsFor = (env: string) => babelConfig({ env: (name) => name === env }).plugins;
+
+function transform(source: string, plugins: PluginItem[]): string {
+  const result = transformSync(source, {
+    babelrc: false,
+    configFile: false,
+    plugins,
+    parserOpts: { plugins: ['typescript'] },
+  });
+  return result!.code!;
+}
+// Sources and expectations are written on one line each; Babel's own line breaks are dropped.
+const oneLine = (code: string) => code.replace(/\s*\n\s*/g, ' ').trim();
+
+describe('under jest', () => {
+  const [dynamicImportAsRequire, ...others] = pluginsFor('test');
+  const run = (source: string) => oneLine(transform(source, [dynamicImportAsRequire!]));
+
+  it('is the only plugin', () => {
+    expect(others).toEqual([]);
+  });
+
+  it.each([
+    [
+      "const m = import('./screen');",
+      "const m = Promise.resolve().then(() => require('./screen'));",
+    ],
+    [
+      "load(() => import('../a').then((x) => x.A));",
+      "load(() => Promise.resolve().then(() => require('../a')).then(x => x.A));",
+    ],
+  ])('turns a dynamic import into a promised require: %s', (source, expected) => {
+    expect(run(source)).toBe(expected);
+  });
+
+  it.each([
+    "const m = require('./screen');",
+    "importLater('./screen');",
+    "import { a } from './a'; a();",
+  ])('leaves other calls and static imports alone: %s', (source) => {
+    expect(run(source)).toBe(source);
+  });
+});
+
+describe('in app bundles', () => {
+  const plugins = pluginsFor('production');
+  const [treeShakableNamespaceExports, namedImportsForNamespaceReads] = plugins;
+
+  it('does not turn dynamic imports into requires', () => {
+    expect(plugins).toHaveLength(2);
+    const source = "const m = import('./screen');";
+    expect(oneLine(transform(source, plugins))).toBe(source);
+  });
+
+  describe('a re-exported namespace', () => {
+    const run = (source: string) => oneLine(transform(source, [treeShakableNamespaceExports!]));
+
+    it.each([
+      [
+        "import * as Avatar from './avatar'; export { Avatar };",
+        "import * as _Avatar from './avatar'; export const Avatar = _Avatar;",
+      ],
+      [
+        "import * as List from './list'; const size = 2; export { List as Rows, size };",
+        "import * as _List from './list'; const size = 2; export { size }; export const Rows = _List;",
+      ],
+      [
+        "import * as List from './list'; export { List }; const first = List.Item;",
+        "import * as _List from './list'; export const List = _List; const first = _List.Item;",
+      ],
+    ])('becomes a constant the bundler can drop: %s', (source, expected) => {
+      expect(run(source)).toBe(expected);
+    });
+
+    it.each([
+      "export { Avatar } from './avatar';",
+      "export * as Avatar from './avatar';",
+      "import { Avatar } from './avatar'; export { Avatar };",
+      'const Avatar = {}; export { Avatar };',
+      'export const Avatar = {};',
+    ])('leaves every other export alone: %s', (source) => {
+      expect(run(source)).toBe(source);
+    });
+  });
+
+  describe('a namespace read only by name', () => {
+    const run = (source: string) => oneLine(transform(source, [namedImportsForNamespaceReads!]));
+
+    it.each([
+      [
+        "import * as Colors from './colors'; use(Colors.black, Colors.white, Colors.black);",
+        "import { black as _black, white as _white } from './colors'; use(_black, _white, _black);",
+      ],
+      [
+        "import Theme, * as Colors from './colors'; use(Theme, Colors.black);",
+        "import Theme, { black as _black } from './colors'; use(Theme, _black);",
+      ],
+    ])('becomes named imports of what is read: %s', (source, expected) => {
+      expect(run(source)).toBe(expected);
+    });
+
+    it.each([
+      // A call passes the namespace as `this`.
+      ['a call', "import * as C from './c'; use(C.black); C.make();"],
+      ['a computed read', "import * as C from './c'; use(C[name]);"],
+      ['the namespace itself', "import * as C from './c'; use(C);"],
+      ['the default export', "import * as C from './c'; use(C.default);"],
+      ['an assignment', "import * as C from './c'; C.black = 1;"],
+      ['an update', "import * as C from './c'; C.count++;"],
+      ['a delete', "import * as C from './c'; delete C.black;"],
+      ['no read at all', "import * as C from './c';"],
+      ['a type-only import', "import type * as C from './c'; let x: C.Black;"],
+    ])('leaves it whole when there is %s', (_, source) => {
+      expect(run(source)).toBe(source);
+    });
+  });
+});
