@@ -5,28 +5,6 @@ import type { Page } from '@playwright/test';
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const failingImpacts = new Set(['serious', 'critical']);
 
-/**
- * Rules whose findings are not mended in every screen yet: reported with each journey, not
- * failing it. Every other serious or critical finding fails the journey.
- */
-export const rulesStillOpen: ReadonlySet<string> = new Set([
-  // Scrolling regions without a focusable child (React Native Web's scroll views).
-  'scrollable-region-focusable',
-  // The brand green under white text and as text on white (2.5:1).
-  'color-contrast',
-  // A read-only text input without a name on the profile screen.
-  'label',
-  // Pictures from the server drawn without a text alternative (receipts, progress reports, the kit).
-  'image-alt',
-  // Names on plain views (attendance sheet, certificate, plan review) and a combobox's state.
-  'aria-prohibited-attr',
-  'aria-required-attr',
-  // Receipt rows named "صورة الوصل N" while they show the amount and the date.
-  'label-content-name-mismatch',
-  // The wheels' entries are buttons marked selected; they belong in a list box as its options.
-  'aria-allowed-attr',
-]);
-
 /** Pages of the app; a journey's visits to the API or a blank page are not screens. */
 function isAppScreen(screen: string): boolean {
   return !screen.startsWith('/api/') && !screen.startsWith('blank');
@@ -37,7 +15,7 @@ export type A11yFinding = {
   rule: string;
   impact: string;
   help: string;
-  /** The first offending elements, as markup. */
+  /** The first offending elements, as markup, each with what axe found wrong with it. */
   nodes: string[];
 };
 
@@ -51,7 +29,9 @@ export async function a11yFindings(page: Page, screen: string): Promise<A11yFind
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+      nodes: v.nodes
+        .slice(0, 3)
+        .map((n) => `${n.html.slice(0, 160)} — ${(n.failureSummary ?? '').slice(0, 200)}`),
     }));
 }
 

@@ -20,6 +20,7 @@ import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout'
 import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
 import '../../shared/extension/localization/conversations';
 import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
+import { scrollRegionProps } from '../../shared/widget/scroll_region';
 
 // Dates and times read left to right inside the right-to-left page.
 const ltr = (text: string) => `\u2066${text}\u2069`;
@@ -247,6 +248,7 @@ export function ChatView(props: ChatViewProps) {
         </View>
       ) : (
         <FlatList
+          {...scrollRegionProps()}
           style={styles.fill}
           contentContainerStyle={styles.list}
           inverted

@@ -1,6 +1,10 @@
 // The palette: every colour the app draws with is written here once.
 export const AppColors = {
-  green: '#18B97F',
+  /**
+   * The brand green, deepened from #18B97F so that white text on it and green text on every light
+   * ground of the app read at WCAG AA (4.5:1 and more).
+   */
+  green: '#0A7750',
   lightGrey: '#EEEEEE',
   fillGrey: '#FAFAFA',
   hintGrey: '#B6B6B6',
@@ -11,8 +15,8 @@ export const AppColors = {
   textGrey: '#515151',
   /** Icons and quiet notices. */
   iconGrey: '#565656',
-  /** Secondary lines beside titles. */
-  secondaryText: '#7E7E7E',
+  /** Secondary lines beside titles (4.5:1 on white). */
+  secondaryText: '#767676',
   /** A countdown that has not finished yet. */
   waitingText: '#CFCCCC',
   lightButton: '#F3F3F3',
@@ -52,8 +56,6 @@ export const AppColors = {
   choiceIdle: '#BBBBBB',
   /** The ground of a chosen pass, at a low alpha. */
   passGreen: '#17B97E',
-  /** The brand green deepened for text on light grounds, to read at WCAG AA (4.5:1). */
-  greenOnLight: '#0B7D55',
   /** The scanner's torch while it is lit. */
   torchOn: '#FF9800',
   /** Around the scanner's clear window. */
