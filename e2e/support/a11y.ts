@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { errors, type Page } from '@playwright/test';
 
 /** The rules checked: WCAG 2.1 A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -48,14 +48,57 @@ const screenMarkScript = `(() => {
     last = now;
     window.__nuvariScreenSettled?.(now);
   };
-  // A screen counts as shown once the page has been still for a moment after a change.
+  // A screen counts as shown once the page has been still for a moment after a change. The
+  // changes are counted, so a check can tell whether the page moved while it was being read.
+  window.__nuvariChanges = 0;
+  window.__nuvariLastChange = performance.now();
   const observer = new MutationObserver(() => {
+    window.__nuvariChanges += 1;
+    window.__nuvariLastChange = performance.now();
     clearTimeout(timer);
     timer = setTimeout(settle, 300);
   });
   const start = () => observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
+
+type ChangeCounter = { __nuvariChanges?: number; __nuvariLastChange?: number };
+
+/** How many times the page has changed since it loaded. */
+function changesSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ChangeCounter).__nuvariChanges ?? 0);
+}
+
+/** Waits until the page has not changed for a moment; a page that never holds still is read as it is. */
+async function pageStill(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () =>
+        performance.now() - ((window as unknown as ChangeCounter).__nuvariLastChange ?? 0) > 300,
+      undefined,
+      { timeout: 10_000 },
+    );
+  } catch (error) {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+  }
+}
+
+/** Reads of a screen tried before a page that keeps changing (a ticking clock) is taken as it is. */
+const readsPerScreen = 3;
+
+/**
+ * The findings on the screen, read while the page holds still: a read during which the page
+ * changed (a screen fading in over it, a list arriving) is done again once it is still, since its
+ * colours and elements are those of a moment between two screens.
+ */
+async function stillFindings(page: Page, screen: string): Promise<A11yFinding[]> {
+  for (let read = 1; ; read++) {
+    const before = await changesSoFar(page);
+    const found = await a11yFindings(page, screen);
+    if ((await changesSoFar(page)) === before || read === readsPerScreen) return found;
+    await pageStill(page);
+  }
+}
 
 function isGoneError(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
@@ -76,7 +119,7 @@ export async function watchScreens(page: Page): Promise<{ finish: () => Promise<
     queue = queue.then(async () => {
       if (checked.has(screen) || !isAppScreen(screen)) return;
       try {
-        findings.push(...(await a11yFindings(page, screen)));
+        findings.push(...(await stillFindings(page, screen)));
         checked.add(screen);
       } catch (error) {
         // The screen went away while it was being read; the next one is checked in its turn.

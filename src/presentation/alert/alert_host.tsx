@@ -123,6 +123,9 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
     };
   }, [hasOverlay, overlayHost]);
 
+  // With nothing to show, no portal: an empty one still covers the page (on web a box over every
+  // screen, which hides their text from contrast checks).
+  if (overlays.length === 0 && !snack) return null;
   return (
     <Portal>
       {overlays.map((entry) => (

@@ -167,7 +167,7 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
             if (error !== null) setError(null);
           }}
           placeholder={t.msgInputHint}
-          placeholderTextColor={AppColors.hintGrey}
+          placeholderTextColor={AppColors.secondaryText}
           accessibilityLabel={t.msgInputHint}
           multiline
           maxLength={MESSAGE_MAX_LENGTH}

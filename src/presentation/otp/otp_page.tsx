@@ -147,7 +147,7 @@ export function OtpPage() {
                   <View style={styles.forgot}>
                     <LinkButton
                       label={t.otpForgetPassword}
-                      color={AppColors.hintGrey}
+                      color={AppColors.secondaryText}
                       onPress={flags.busy ? undefined : () => controller.pressForgetPassword()}
                     />
                   </View>

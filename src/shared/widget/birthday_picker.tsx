@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   fieldError: { borderColor: AppColors.fieldError },
-  hint: { color: AppColors.hintGrey, fontSize: 15 },
+  hint: { color: AppColors.secondaryText, fontSize: 15 },
   value: { color: AppColors.textGrey, fontSize: 15 },
   sheet: { paddingBottom: 16 },
   wheel: { height: rowHeight * visibleRows },

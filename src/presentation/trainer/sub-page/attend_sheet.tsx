@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, color: AppColors.black },
   status: { fontSize: 14 },
   statusPresent: { color: AppColors.green, writingDirection: 'ltr' },
-  statusAbsent: { color: AppColors.hintGrey },
+  statusAbsent: { color: AppColors.secondaryText },
   waitingTitle: { fontSize: 15, fontWeight: '600', color: AppColors.textGrey, paddingTop: 8 },
   dock: { paddingHorizontal: 16, paddingVertical: 12 },
 });
