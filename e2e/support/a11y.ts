@@ -86,23 +86,37 @@ async function pageStill(page: Page): Promise<void> {
 /** Reads of a screen tried before a page that keeps changing (a ticking clock) is taken as it is. */
 const readsPerScreen = 3;
 
+/** Whether the page still shows the address the screen was seen at. */
+async function stillAt(page: Page, screen: string): Promise<boolean> {
+  const path = await page.evaluate(() => location.pathname);
+  return path === screen.split(' ')[0];
+}
+
 /**
  * The findings on the screen, read while the page holds still: a read during which the page
  * changed (a screen fading in over it, a list arriving) is done again once it is still, since its
- * colours and elements are those of a moment between two screens.
+ * colours and elements are those of a moment between two screens. Undefined when the page has
+ * left the screen's address by then: the screen it went to is checked in its own turn.
  */
-async function stillFindings(page: Page, screen: string): Promise<A11yFinding[]> {
+async function stillFindings(page: Page, screen: string): Promise<A11yFinding[] | undefined> {
   for (let read = 1; ; read++) {
+    if (!(await stillAt(page, screen))) return undefined;
     const before = await changesSoFar(page);
     const found = await a11yFindings(page, screen);
-    if ((await changesSoFar(page)) === before || read === readsPerScreen) return found;
+    const moved = (await changesSoFar(page)) !== before;
+    if (!(await stillAt(page, screen))) return undefined;
+    if (!moved || read === readsPerScreen) return found;
     await pageStill(page);
   }
 }
 
+/**
+ * Whether a check failed because the page it read went away: closed, or replaced by a navigation
+ * (a back press) between axe being put in the page and being run there.
+ */
 function isGoneError(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
-  return /Execution context was destroyed|Test ended|Failed to find browser context|Target (page, context or browser )?(has been )?closed|navigat|frame was detached/i.test(
+  return /Execution context was destroyed|Test ended|Failed to find browser context|Target (page, context or browser )?(has been )?closed|navigat|frame was detached|reading 'runPartial'|axe is not defined/i.test(
     text,
   );
 }
@@ -119,8 +133,11 @@ export async function watchScreens(page: Page): Promise<{ finish: () => Promise<
     queue = queue.then(async () => {
       if (checked.has(screen) || !isAppScreen(screen)) return;
       try {
-        findings.push(...(await stillFindings(page, screen)));
-        checked.add(screen);
+        const found = await stillFindings(page, screen);
+        if (found) {
+          findings.push(...found);
+          checked.add(screen);
+        }
       } catch (error) {
         // The screen went away while it was being read; the next one is checked in its turn.
         if (!isGoneError(error)) throw error;
