@@ -50,7 +50,7 @@ test('the student with a bank branch changes the funding answer to a personal gu
 test('the student with a loan opens the receipts and adds one', async ({ page }) => {
   await openAsStudent(page, withLoan, { name: 'LoanRoute', path: '/student-loan' });
   await expect(page.getByText('وصولات القرض')).toBeVisible({ timeout: 15_000 });
-  const rows = page.getByRole('button', { name: /^صورة الوصل \d+$/ });
+  const rows = page.getByRole('button', { name: /^\d+\s*صورة الوصل\s*\S/ });
   await expect(rows).toHaveCount(2);
 
   // The newest receipt's picture in a dialog; a tap on it closes it.

@@ -103,6 +103,19 @@ test('the notification sheet asks for the next page when scrolled to its end', a
   expect(new URL((await nextPage).url()).searchParams.get('take')).toBe('20');
   await expect(page.getByTestId('notification-newest')).toHaveCount(1);
   await page.screenshot({ path: `${SCREENSHOT_DIR}/notification-sheet.png` });
+
+  // The sheet is a dialog holding the focus; Escape closes it and the focus goes back to the bell.
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toHaveCount(1);
+  await expect
+    .poll(() => sheet.evaluate((d) => d.contains(document.activeElement)), {
+      message: 'the focus inside the sheet',
+    })
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('notification-newest')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'الاشعارات' })).toBeFocused();
 });
 
 test('a student with an incubator contract talks to the incubator', async ({ page }) => {

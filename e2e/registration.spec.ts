@@ -53,9 +53,7 @@ async function fillFirstPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'سنة الميلاد', exact: true }).click();
   await page.getByRole('button', { name: 'المتابعة', exact: true }).click();
   await expect(page.getByRole('button', { name: 'المتابعة', exact: true })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'سنة الميلاد', exact: true })).toContainText(
-    /^\d{4}/,
-  );
+  await expect(page.getByRole('button', { name: /^سنة الميلاد \d{4}$/ })).toContainText(/^\d{4}/);
 
   await page.getByRole('radio', { name: 'انثى', exact: true }).click();
   await choose(page, 'المحافظة', PROVINCE);

@@ -40,7 +40,7 @@ async function signInAsTrainer(page: Page, phone: string): Promise<void> {
 
 /** Turns one wheel of the open dialog to a value. */
 async function pick(page: Page, wheel: string, value: number): Promise<void> {
-  const entry = page.getByRole('button', { name: `${wheel} ${value}`, exact: true });
+  const entry = page.getByRole('option', { name: `${wheel} ${value}`, exact: true });
   await entry.click();
   await expect(entry).toHaveAttribute('aria-selected', 'true');
 }
@@ -97,11 +97,11 @@ test('a youth-forum trainer sees the groups by start date with the buttons of th
   const mmdd = `${String(first.month).padStart(2, '0')}/${String(first.day).padStart(2, '0')}`;
   await page.getByRole('button', { name: new RegExp(`تبدأ \\(${mmdd}\\)`) }).click();
   await expect(page.getByText('وقت المحاضرات', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دقيقة 30', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('option', { name: 'دقيقة 30', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'ساعة 12', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('option', { name: 'ساعة 12', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -179,19 +179,19 @@ test('a vocational-school trainer is refused a date too close, keeps the choice,
   // A tap beside the message closes it; the creation dialog is still there as it was left.
   await page.mouse.click(8, 8);
   await expect(refusal).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'ساعة 10', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('option', { name: 'ساعة 10', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
   await page.getByRole('tab', { name: 'التاريخ' }).click();
   await expect(
-    page.getByRole('button', { name: `اليوم ${refused.day}`, exact: true }),
+    page.getByRole('option', { name: `اليوم ${refused.day}`, exact: true }),
   ).toHaveAttribute('aria-selected', 'true');
 
   await pick(page, 'الشهر', chosen!.month);
   await pick(page, 'اليوم', chosen!.day);
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'دقيقة 15', exact: true })).toHaveAttribute(
+  await expect(page.getByRole('option', { name: 'دقيقة 15', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );

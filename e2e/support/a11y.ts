@@ -1,31 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { errors, type Page } from '@playwright/test';
 
 /** The rules checked: WCAG 2.1 A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const failingImpacts = new Set(['serious', 'critical']);
-
-/**
- * Rules whose findings are not mended in every screen yet: reported with each journey, not
- * failing it. Every other serious or critical finding fails the journey.
- */
-export const rulesStillOpen: ReadonlySet<string> = new Set([
-  // Scrolling regions without a focusable child (React Native Web's scroll views).
-  'scrollable-region-focusable',
-  // The brand green under white text and as text on white (2.5:1).
-  'color-contrast',
-  // A read-only text input without a name on the profile screen.
-  'label',
-  // Pictures from the server drawn without a text alternative (receipts, progress reports, the kit).
-  'image-alt',
-  // Names on plain views (attendance sheet, certificate, plan review) and a combobox's state.
-  'aria-prohibited-attr',
-  'aria-required-attr',
-  // Receipt rows named "صورة الوصل N" while they show the amount and the date.
-  'label-content-name-mismatch',
-  // The wheels' entries are buttons marked selected; they belong in a list box as its options.
-  'aria-allowed-attr',
-]);
 
 /** Pages of the app; a journey's visits to the API or a blank page are not screens. */
 function isAppScreen(screen: string): boolean {
@@ -37,7 +15,7 @@ export type A11yFinding = {
   rule: string;
   impact: string;
   help: string;
-  /** The first offending elements, as markup. */
+  /** The first offending elements, as markup, each with what axe found wrong with it. */
   nodes: string[];
 };
 
@@ -51,7 +29,9 @@ export async function a11yFindings(page: Page, screen: string): Promise<A11yFind
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+      nodes: v.nodes
+        .slice(0, 3)
+        .map((n) => `${n.html.slice(0, 160)} — ${(n.failureSummary ?? '').slice(0, 200)}`),
     }));
 }
 
@@ -68,8 +48,13 @@ const screenMarkScript = `(() => {
     last = now;
     window.__nuvariScreenSettled?.(now);
   };
-  // A screen counts as shown once the page has been still for a moment after a change.
+  // A screen counts as shown once the page has been still for a moment after a change. The
+  // changes are counted, so a check can tell whether the page moved while it was being read.
+  window.__nuvariChanges = 0;
+  window.__nuvariLastChange = performance.now();
   const observer = new MutationObserver(() => {
+    window.__nuvariChanges += 1;
+    window.__nuvariLastChange = performance.now();
     clearTimeout(timer);
     timer = setTimeout(settle, 300);
   });
@@ -77,9 +62,61 @@ const screenMarkScript = `(() => {
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
 
+type ChangeCounter = { __nuvariChanges?: number; __nuvariLastChange?: number };
+
+/** How many times the page has changed since it loaded. */
+function changesSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as ChangeCounter).__nuvariChanges ?? 0);
+}
+
+/** Waits until the page has not changed for a moment; a page that never holds still is read as it is. */
+async function pageStill(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () =>
+        performance.now() - ((window as unknown as ChangeCounter).__nuvariLastChange ?? 0) > 300,
+      undefined,
+      { timeout: 10_000 },
+    );
+  } catch (error) {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+  }
+}
+
+/** Reads of a screen tried before a page that keeps changing (a ticking clock) is taken as it is. */
+const readsPerScreen = 3;
+
+/** Whether the page still shows the address the screen was seen at. */
+async function stillAt(page: Page, screen: string): Promise<boolean> {
+  const path = await page.evaluate(() => location.pathname);
+  return path === screen.split(' ')[0];
+}
+
+/**
+ * The findings on the screen, read while the page holds still: a read during which the page
+ * changed (a screen fading in over it, a list arriving) is done again once it is still, since its
+ * colours and elements are those of a moment between two screens. Undefined when the page has
+ * left the screen's address by then: the screen it went to is checked in its own turn.
+ */
+async function stillFindings(page: Page, screen: string): Promise<A11yFinding[] | undefined> {
+  for (let read = 1; ; read++) {
+    if (!(await stillAt(page, screen))) return undefined;
+    const before = await changesSoFar(page);
+    const found = await a11yFindings(page, screen);
+    const moved = (await changesSoFar(page)) !== before;
+    if (!(await stillAt(page, screen))) return undefined;
+    if (!moved || read === readsPerScreen) return found;
+    await pageStill(page);
+  }
+}
+
+/**
+ * Whether a check failed because the page it read went away: closed, or replaced by a navigation
+ * (a back press) between axe being put in the page and being run there.
+ */
 function isGoneError(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
-  return /Execution context was destroyed|Test ended|Failed to find browser context|Target (page, context or browser )?(has been )?closed|navigat|frame was detached/i.test(
+  return /Execution context was destroyed|Test ended|Failed to find browser context|Target (page, context or browser )?(has been )?closed|navigat|frame was detached|reading 'runPartial'|axe is not defined/i.test(
     text,
   );
 }
@@ -96,8 +133,11 @@ export async function watchScreens(page: Page): Promise<{ finish: () => Promise<
     queue = queue.then(async () => {
       if (checked.has(screen) || !isAppScreen(screen)) return;
       try {
-        findings.push(...(await a11yFindings(page, screen)));
-        checked.add(screen);
+        const found = await stillFindings(page, screen);
+        if (found) {
+          findings.push(...found);
+          checked.add(screen);
+        }
       } catch (error) {
         // The screen went away while it was being read; the next one is checked in its turn.
         if (!isGoneError(error)) throw error;

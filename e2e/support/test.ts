@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test as base, type BrowserContext } from '@playwright/test';
 
-import { rulesStillOpen, watchScreens } from './a11y';
+import { watchScreens } from './a11y';
 import { clockOffsetSeconds, journeyNow, msToMidnight, setClockOffsetSeconds } from './clock';
 import { studentOrigin, setOrigins } from './env';
 import { replaceClip } from './fake_camera';
@@ -185,24 +185,14 @@ export const test = base.extend<
     { auto: true },
   ],
   a11y: [
-    async ({ page }, use, testInfo) => {
+    async ({ page }, use) => {
       const screens = await watchScreens(page);
       await use();
       const findings = await screens.finish();
       if (process.env.NUVARI_A11Y_LOG) {
         appendFileSync(process.env.NUVARI_A11Y_LOG, `${JSON.stringify(findings)}\n`);
       }
-      const open = findings.filter((f) => rulesStillOpen.has(f.rule));
-      if (open.length > 0) {
-        await testInfo.attach('accessibility findings still open', {
-          body: JSON.stringify(open, null, 1),
-          contentType: 'application/json',
-        });
-      }
-      expect(
-        findings.filter((f) => !rulesStillOpen.has(f.rule)),
-        'serious or critical accessibility findings',
-      ).toEqual([]);
+      expect(findings, 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

@@ -3,9 +3,14 @@
 // sources: what each one rewrites and what it must leave as it is.
 import { transformSync, type PluginItem } from '@babel/core';
 
-type BabelConfig = (api: { env: (name: string) => boolean }) => { plugins: PluginItem[] };
+type Caller = { platform?: string } | undefined;
+type BabelConfig = (api: {
+  env: (name: string) => boolean;
+  caller: (read: (caller: Caller) => boolean) => boolean;
+}) => { plugins: PluginItem[] };
 const babelConfig = jest.requireActual<BabelConfig>('../../babel.config.js');
-const pluginsFor = (env: string) => babelConfig({ env: (name) => name === env }).plugins;
+const pluginsFor = (env: string, platform = 'web') =>
+  babelConfig({ env: (name) => name === env, caller: (read) => read({ platform }) }).plugins;
 
 function transform(source: string, plugins: PluginItem[]): string {
   const result = transformSync(source, {
@@ -52,6 +57,11 @@ describe('under jest', () => {
 describe('in app bundles', () => {
   const plugins = pluginsFor('production');
   const [treeShakableNamespaceExports, namedImportsForNamespaceReads] = plugins;
+
+  it('adds the re-export plugin for phones only (its cases are in scripts/native-bundles.test.mjs)', () => {
+    expect(pluginsFor('production', 'android')).toHaveLength(3);
+    expect(pluginsFor('production', 'ios')).toHaveLength(3);
+  });
 
   it('does not turn dynamic imports into requires', () => {
     expect(plugins).toHaveLength(2);

@@ -29,7 +29,10 @@ function OverlayLayer({
   const bottom = entry.placement === 'bottom';
   const panel = useRef<HostInstance>(null);
   useEffect(() => {
-    if (shown) focusDialog(panel.current);
+    if (!shown) return;
+    const opener = focusDialog(panel.current);
+    const node = panel.current;
+    return () => returnFocus(opener, node);
   }, [shown]);
   return (
     <OverlayContext.Provider value={{ id: entry.id, close }}>
@@ -62,18 +65,30 @@ function OverlayLayer({
 
 /**
  * On web a dialog takes the focus when it opens, named by its first heading (or its first
- * line), so keyboard and screen-reader users land inside it.
+ * line), so keyboard and screen-reader users land inside it. Gives what had the focus before.
  */
-function focusDialog(node: unknown): void {
-  if (Platform.OS !== 'web' || !node) return;
-  const element = node as HTMLElement;
-  if (typeof element.focus !== 'function') return;
-  if (!element.getAttribute('aria-label')) {
-    const heading = element.querySelector('[role=heading]') ?? element.querySelector('[dir]');
-    const name = (heading?.textContent ?? element.textContent ?? '').trim().slice(0, 80);
-    if (name) element.setAttribute('aria-label', name);
+function focusDialog(node: unknown): HTMLElement | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  if (!(node instanceof HTMLElement)) return opener;
+  if (!node.getAttribute('aria-label')) {
+    const heading = node.querySelector('[role=heading]') ?? node.querySelector('[dir]');
+    const name = (heading?.textContent ?? node.textContent ?? '').trim().slice(0, 80);
+    if (name) node.setAttribute('aria-label', name);
   }
-  if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  return opener;
+}
+
+/**
+ * A closed dialog hands the focus back to the control that had it, if that is still there and
+ * nothing else (a screen opened from the dialog) has taken the focus since.
+ */
+function returnFocus(opener: HTMLElement | undefined, panel: unknown): void {
+  if (!opener?.isConnected || opener === document.body) return;
+  const now = document.activeElement;
+  const lost = !now || now === document.body || (panel instanceof Node && panel.contains(now));
+  if (lost) opener.focus({ preventScroll: true });
 }
 
 /**
@@ -108,6 +123,9 @@ export function AlertHost({ service, host }: { service?: AlertService; host?: Ov
     };
   }, [hasOverlay, overlayHost]);
 
+  // With nothing to show, no portal: an empty one still covers the page (on web a box over every
+  // screen, which hides their text from contrast checks).
+  if (overlays.length === 0 && !snack) return null;
   return (
     <Portal>
       {overlays.map((entry) => (

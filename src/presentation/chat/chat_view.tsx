@@ -20,6 +20,7 @@ import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout'
 import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
 import '../../shared/extension/localization/conversations';
 import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
+import { scrollRegionProps } from '../../shared/widget/scroll_region';
 
 // Dates and times read left to right inside the right-to-left page.
 const ltr = (text: string) => `\u2066${text}\u2069`;
@@ -166,7 +167,7 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
             if (error !== null) setError(null);
           }}
           placeholder={t.msgInputHint}
-          placeholderTextColor={AppColors.hintGrey}
+          placeholderTextColor={AppColors.secondaryText}
           accessibilityLabel={t.msgInputHint}
           multiline
           maxLength={MESSAGE_MAX_LENGTH}
@@ -247,6 +248,7 @@ export function ChatView(props: ChatViewProps) {
         </View>
       ) : (
         <FlatList
+          {...scrollRegionProps()}
           style={styles.fill}
           contentContainerStyle={styles.list}
           inverted

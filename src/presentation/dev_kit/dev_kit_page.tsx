@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
 import { useAppScope } from '../../main/providers';
@@ -48,6 +48,7 @@ import {
   sampleCentres,
   sampleProvinces,
 } from '../../shared/extension/localization/dev_kit';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -267,7 +268,7 @@ function TabBarSection() {
 /** Development only: every shared view with sample data. */
 export function DevKitPage() {
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="dev-kit">
+    <ScrollRegion contentContainerStyle={styles.page} testID="dev-kit">
       <Text style={styles.title} accessibilityRole="header">
         {t.title}
       </Text>
@@ -277,7 +278,7 @@ export function DevKitPage() {
       <LayoutSection />
       <TabBarSection />
       <MediaSection />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

@@ -31,7 +31,7 @@ export function DevKitRow({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: AppColors.lightGrey },
   title: { fontFamily: 'Somar-Bold', fontSize: 18, color: AppColors.green },
-  names: { fontSize: 12, color: AppColors.hintGrey, writingDirection: 'ltr', marginBottom: 8 },
+  names: { fontSize: 12, color: AppColors.secondaryText, writingDirection: 'ltr', marginBottom: 8 },
   body: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,6 +38,7 @@ import type { FormPhoto } from './form_controller_values';
 import { LivingWidget } from './living_widget';
 import { StudyInfoWidget } from './study_widget';
 import { CollageWarning } from './widget/collage_warning';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 const projectIdeaMax = 2040;
 const sendButtonSpace = 96;
@@ -163,7 +164,7 @@ function FormPageBody({
         {/* Both pages stay mounted, so nothing typed on one is lost while the other shows. */}
         <View style={[styles.fill, page === 0 ? null : styles.hidden]} testID="form_page_key_1">
           <AppForm form={firstPage}>
-            <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+            <ScrollRegion contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
               <FormSectionTitle title={t.formPersonalInfo} />
               {isEdit ? null : (
                 <View style={styles.group}>
@@ -239,7 +240,7 @@ function FormPageBody({
               <View style={styles.divider} />
               <CollageWarning />
               <View style={{ height: sendButtonSpace }} />
-            </ScrollView>
+            </ScrollRegion>
           </AppForm>
         </View>
         <View style={[styles.fill, page === 1 ? null : styles.hidden]} testID="form_page_key_2">

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -28,6 +28,7 @@ import { usePickSource } from '../shared/widget/media/use_pick_source';
 import { useStudentController, useStudentControllerActions } from '../student/student_controller';
 import type { StudentState } from '../student/student_state';
 import { useTrainerController } from '../trainer/trainer_controller';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 const t = studentHomeTexts;
 
@@ -267,7 +268,7 @@ export function ProfilePage() {
     );
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="profile-page">
+    <ScrollRegion contentContainerStyle={styles.page} testID="profile-page">
       {isStudent ? <StudentProfileTop /> : <TrainerProfileTop />}
       <Divider style={styles.divider} />
       <RowCard
@@ -300,7 +301,7 @@ export function ProfilePage() {
       </View>
       <Text style={styles.follow}>{t.profileFollowUs}</Text>
       <SocialRow />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

@@ -24,6 +24,7 @@ import { textStart } from '../../shared/widget/text_start';
 import { useValueNotifier } from '../../shared/widget/value_notifier';
 import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
 import '../../shared/extension/localization/conversations';
+import { scrollRegionProps } from '../../shared/widget/scroll_region';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -89,6 +90,7 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   }
   return (
     <FlatList
+      {...scrollRegionProps()}
       style={styles.fill}
       contentContainerStyle={styles.list}
       data={state.data}

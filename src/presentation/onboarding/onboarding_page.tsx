@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -23,6 +22,7 @@ import { onboardingItem, onboardingPageCount } from './onboarding_item';
 import { OnboardingPager } from './onboarding_pager';
 import { indicatorOffsetInCard, OnboardingSlide } from './onboarding_slide';
 import { AppColors } from '../../shared/extension/color';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 const lastPage = onboardingPageCount - 1;
 
@@ -86,7 +86,7 @@ export function OnBoardingPage() {
     >
       <AnimatedBlur />
       {width > 0 ? (
-        <ScrollView
+        <ScrollRegion
           ref={scroll}
           horizontal
           pagingEnabled
@@ -107,7 +107,7 @@ export function OnBoardingPage() {
               }
             />
           ))}
-        </ScrollView>
+        </ScrollRegion>
       ) : null}
       <View pointerEvents="none" style={styles.overlay}>
         <View style={styles.logo}>

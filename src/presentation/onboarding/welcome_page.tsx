@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { ShrinkWidth } from '../../shared/widget/shrink_width';
 import { AppColors } from '../../shared/extension/color';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 /** The first screen of a new student: the sponsor, the logo and what the programme is. */
 export function WelcomePage() {
@@ -18,7 +19,11 @@ export function WelcomePage() {
   return (
     <SafeAreaView style={styles.screen}>
       <ShrinkWidth style={styles.fill}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} alwaysBounceVertical>
+        <ScrollRegion
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+        >
           <View style={styles.sponsor} accessibilityRole="image" accessibilityLabel={t.sponsorLogo}>
             {Assets.images.png.veloraLogo.image({ width: 90, height: 90, fit: 'contain' })}
           </View>
@@ -27,7 +32,7 @@ export function WelcomePage() {
             <Text style={styles.paragraph}>{t.welcomeParagraph}</Text>
             <View style={styles.gap} />
           </View>
-        </ScrollView>
+        </ScrollRegion>
         <View style={styles.button}>
           <CtaButton label={t.welcomeNext} onPress={() => void router.push(OnBoardingRoute)} />
         </View>

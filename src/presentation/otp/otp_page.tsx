@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -24,6 +24,7 @@ import { otpControllerDeps } from './otp_controller_deps';
 import { OtpField } from './otp_field';
 import { deriveOtpFlags, otpBackDecision, otpMainAction, otpTitleKey } from './otp_flags';
 import { AppColors } from '../../shared/extension/color';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 /** The controller lives exactly as long as the screen. */
 function useOtpController(): OtpController {
@@ -91,7 +92,7 @@ export function OtpPage() {
       <BackButton onPress={back} label={t.otpBack} />
       <View style={styles.bottom}>
         <ShrinkWidth style={styles.cardWrap}>
-          <ScrollView
+          <ScrollRegion
             style={styles.card}
             contentContainerStyle={styles.cardContent}
             keyboardShouldPersistTaps="handled"
@@ -146,7 +147,7 @@ export function OtpPage() {
                   <View style={styles.forgot}>
                     <LinkButton
                       label={t.otpForgetPassword}
-                      color={AppColors.hintGrey}
+                      color={AppColors.secondaryText}
                       onPress={flags.busy ? undefined : () => controller.pressForgetPassword()}
                     />
                   </View>
@@ -166,7 +167,7 @@ export function OtpPage() {
                 <CtaButton label={t.otpNext} busy={flags.busy} onPress={pressNext} />
               </View>
             </AppForm>
-          </ScrollView>
+          </ScrollRegion>
         </ShrinkWidth>
       </View>
     </View>

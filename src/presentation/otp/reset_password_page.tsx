@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../main/providers';
@@ -15,6 +15,7 @@ import { BackButton } from '../shared/widget/back_button';
 import { PasswordField } from '../shared/widget/password_field';
 import { changePassword, type ChangePasswordStatus } from './change_password';
 import { AppColors } from '../../shared/extension/color';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 /** Changes the password of the signed-in user (opened from the profile screen). */
 export function ResetPasswordPage() {
@@ -61,7 +62,7 @@ export function ResetPasswordPage() {
       <BackButton onPress={() => router.pop()} label={t.otpBack} />
       <View style={styles.bottom}>
         <ShrinkWidth>
-          <ScrollView
+          <ScrollRegion
             style={styles.card}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
@@ -83,7 +84,7 @@ export function ResetPasswordPage() {
             <View style={styles.gap} />
             <CtaButton label={t.otpNext} busy={busy} onPress={submit} />
             <View style={styles.end} />
-          </ScrollView>
+          </ScrollRegion>
         </ShrinkWidth>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -19,6 +19,7 @@ import { StudentCoursePage } from './sub-page/studnet_course_page';
 import { AddWalletButton } from './widget/add_wallet_button';
 import { IdCardButton } from './widget/idcard_button';
 import { usePullRefresh } from '../shared/use_pull_refresh';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 export type StudentSection =
   | 'idCardPrompt'
@@ -113,7 +114,7 @@ export function StudentPage() {
   }
   const state = query.data;
   return (
-    <ScrollView
+    <ScrollRegion
       // Rebuilt from scratch when the state changes.
       key={query.dataUpdatedAt}
       contentContainerStyle={styles.list}
@@ -127,7 +128,7 @@ export function StudentPage() {
       ) : null}
       {studentSections(state).map((section) => renderSection(section, state))}
       <View style={styles.end} />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

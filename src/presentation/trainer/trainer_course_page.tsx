@@ -1,12 +1,5 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -32,6 +25,7 @@ import {
   useTrainerOffline,
 } from './trainer_controller';
 import { usePullRefresh } from '../shared/use_pull_refresh';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 /** A start date as "d/MM/yyyy", local time. */
 export function trainerStartDate(date: Date): string {
@@ -170,7 +164,7 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
     );
   }
   return (
-    <ScrollView
+    <ScrollRegion
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.green]} />
@@ -200,7 +194,7 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
         }
       })}
       <View style={styles.end} />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

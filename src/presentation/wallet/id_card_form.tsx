@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '../../main/providers';
 import { MainRoute, type IdCardFormRouteArgs } from '../../main/route';
@@ -14,6 +14,7 @@ import { useWalletController, WalletLoadState } from './wallet_controller_provid
 import { IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
 import '../../shared/extension/localization/wallet';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 /** The identity card's kind, number and both photos, saved as a wallet record without a provider. */
 export function IdCardForm({
@@ -40,7 +41,7 @@ export function IdCardForm({
     onCompleted();
   };
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <AppForm form={form}>
         <IdCardFields controller={controller} strict={false} />
         <View style={styles.gap} />
@@ -48,7 +49,7 @@ export function IdCardForm({
         <View style={styles.gap} />
         <AutoLoadingCtaButton label={t.walletConfirm} onPress={confirm} />
       </AppForm>
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -20,6 +20,7 @@ import { useWalletController, WalletLoadState } from './wallet_controller_provid
 import { FieldTitle, IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
 import '../../shared/extension/localization/wallet';
+import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 /** The provider chooser and, once the user has an account, the wallet and card fields. */
 export function WalletForm({
@@ -56,7 +57,7 @@ export function WalletForm({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.intro, textStart]}>{t.walletFormIntro}</Text>
       <View style={styles.card}>
         <HelpCreateWalletWidget
@@ -85,7 +86,7 @@ export function WalletForm({
           </AppForm>
         </AnimatedSizeFade>
       </View>
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

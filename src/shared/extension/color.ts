@@ -1,18 +1,27 @@
 // The palette: every colour the app draws with is written here once.
 export const AppColors = {
-  green: '#18B97F',
+  /**
+   * The brand green, deepened from #18B97F so that white text on it and green text on every light
+   * ground of the app read at WCAG AA (4.5:1 and more).
+   */
+  green: '#0A7750',
   lightGrey: '#EEEEEE',
   fillGrey: '#FAFAFA',
+  /** Frames and marks of quiet controls (not for text: 2.0:1 on white). */
   hintGrey: '#B6B6B6',
   white: '#FFFFFF',
   black: '#000000',
-  danger: '#FF3434',
+  /** Warnings, as text and as a fill under white text (5.3:1 on white). */
+  danger: '#D12222',
   /** Body text on white. */
   textGrey: '#515151',
   /** Icons and quiet notices. */
   iconGrey: '#565656',
-  /** Secondary lines beside titles. */
-  secondaryText: '#7E7E7E',
+  /**
+   * Quiet text: secondary lines beside titles, a field's label and hint, days out of reach
+   * (4.8:1 on lightGrey, 5.6:1 on white).
+   */
+  secondaryText: '#686868',
   /** A countdown that has not finished yet. */
   waitingText: '#CFCCCC',
   lightButton: '#F3F3F3',
@@ -22,7 +31,8 @@ export const AppColors = {
   dotGrey: '#D9D9D9',
   /** One-time code boxes. */
   codeBorder: '#E6E7E8',
-  tabInactive: '#9EADBD',
+  /** A tab not chosen, its picture and its name (4.6:1 on white). */
+  tabInactive: '#687786',
   tabBorder: '#F4F4F4',
   /** Digits of the code and the back arrow. */
   navy: '#1E3C57',
@@ -52,8 +62,6 @@ export const AppColors = {
   choiceIdle: '#BBBBBB',
   /** The ground of a chosen pass, at a low alpha. */
   passGreen: '#17B97E',
-  /** The brand green deepened for text on light grounds, to read at WCAG AA (4.5:1). */
-  greenOnLight: '#0B7D55',
   /** The scanner's torch while it is lit. */
   torchOn: '#FF9800',
   /** Around the scanner's clear window. */

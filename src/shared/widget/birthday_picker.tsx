@@ -12,6 +12,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
+import { listBoxProps } from './scroll_region';
 import { formTexts } from '../extension/localization/form';
 import { kitTexts } from '../extension/localization/kit';
 import { clock } from '../helper/clock';
@@ -67,7 +68,7 @@ function YearWheel({
       <View pointerEvents="none" style={styles.selector} />
       <ScrollView
         ref={scroll}
-        accessibilityLabel={formTexts.a11yFormBirthYearWheel}
+        {...listBoxProps(formTexts.a11yFormBirthYearWheel)}
         testID="birth-year-wheel"
         showsVerticalScrollIndicator={false}
         snapToInterval={rowHeight}
@@ -79,9 +80,9 @@ function YearWheel({
         {years.map((year, i) => (
           <Pressable
             key={year}
-            accessibilityRole="button"
-            accessibilityLabel={String(year)}
-            accessibilityState={{ selected: i === index }}
+            role="option"
+            aria-label={String(year)}
+            aria-selected={i === index}
             onPress={() => {
               choose(i);
               scroll.current?.scrollTo({ y: i * rowHeight, animated: true });
@@ -168,8 +169,10 @@ export function BirthDayPicker({
       builder={({ error }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={formTexts.formBirthYear}
-          accessibilityValue={value === null ? undefined : { text: String(value) }}
+          // Named with the year it shows, once one is chosen.
+          accessibilityLabel={
+            value === null ? formTexts.formBirthYear : `${formTexts.formBirthYear} ${value}`
+          }
           onPress={open}
           style={[styles.field, error ? styles.fieldError : null]}
         >
@@ -196,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   fieldError: { borderColor: AppColors.fieldError },
-  hint: { color: AppColors.hintGrey, fontSize: 15 },
+  hint: { color: AppColors.secondaryText, fontSize: 15 },
   value: { color: AppColors.textGrey, fontSize: 15 },
   sheet: { paddingBottom: 16 },
   wheel: { height: rowHeight * visibleRows },

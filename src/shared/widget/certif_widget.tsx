@@ -113,7 +113,7 @@ export function CertificateWidget({
         <ScrollView horizontal contentContainerStyle={styles.center} bounces={false}>
           <ScrollView contentContainerStyle={styles.center} bounces={false}>
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={courseTexts.a11yCertificateImage}
               accessibilityState={{ expanded: zoomed }}
               onPress={() => setZoomed((z) => !z)}
@@ -129,6 +129,7 @@ export function CertificateWidget({
                 onLoad={() => setLoading(false)}
                 onError={() => setLoading(false)}
                 testID="certificate-image"
+                accessibilityLabel=""
               />
             </Pressable>
           </ScrollView>

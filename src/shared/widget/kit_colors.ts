@@ -7,7 +7,7 @@ export const kitColors = {
   brandGreen: AppColors.green,
   border: AppColors.lightGrey,
   fill: AppColors.fillGrey,
-  hint: AppColors.hintGrey,
+  hint: AppColors.secondaryText,
   disabled: AppColors.hintGrey,
   warning: AppColors.danger,
   white: AppColors.white,

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../../main/providers';
@@ -15,6 +15,7 @@ import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert'
 import { textStart } from '../../../shared/widget/text_start';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 import '../../../shared/extension/localization/after_course';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {
   return (
@@ -63,7 +64,7 @@ export function ContractView({ studentName }: { studentName: string | undefined 
   return (
     <View style={styles.screen} {...({ dir: 'rtl' } as object)}>
       <CustomLogoAppbar />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollRegion contentContainerStyle={styles.content}>
         <CustomCard>
           <Text style={styles.title} accessibilityRole="header">
             {t.contractTitle}
@@ -97,7 +98,7 @@ export function ContractView({ studentName }: { studentName: string | undefined 
           />
           <Text style={[styles.agree, textStart]}>{t.contractAgree}</Text>
         </Pressable>
-      </ScrollView>
+      </ScrollRegion>
       <View style={styles.bottom}>
         <AutoLoadingCtaButton label={t.contractAccept} onPress={agreed ? accept : undefined} />
       </View>

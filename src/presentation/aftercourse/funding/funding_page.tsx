@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { BankWithBranch } from '../../../api/model/bank_model';
@@ -23,6 +23,7 @@ import { YesNoButton } from '../../../shared/widget/yes_no_button';
 import { fundingTypeValues, kaffelTypeValues } from '../../shared/funding_answer';
 import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
 import { kitTexts } from '../../../shared/extension/localization/kit';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
@@ -58,7 +59,7 @@ function FundingForm({
   const fundingType = useValueNotifier(controller.fundingType);
   const branchError = useValueNotifier(controller.branchError);
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.section, textStart]} accessibilityRole="header">
         {t.fundNeedFunding}
       </Text>
@@ -112,7 +113,7 @@ function FundingForm({
         </View>
       </AnimatedSizeFade>
       <View style={styles.bottomSpace} />
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -19,6 +19,7 @@ import { NoteWidget } from '../../trainer/widget/note_widget';
 import { PlanAppBar, tabOrder } from './incubator_form_page';
 import { IncubatorFormScope } from './incubator_form_scope';
 import { DisableInteracte } from '../../../shared/widget/info/disable_interacte';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 export const reviewPanelCollapsed = 220;
 const panelOpen = 460;
@@ -104,7 +105,7 @@ export function ReviewNotesPanel({
       >
         <View style={styles.handle} />
       </Pressable>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollRegion style={styles.body} contentContainerStyle={styles.bodyContent}>
         {notes.length === 0 ? (
           <Text style={styles.empty}>{t.incubatorNoNotes}</Text>
         ) : (
@@ -114,7 +115,7 @@ export function ReviewNotesPanel({
             </View>
           ))
         )}
-      </ScrollView>
+      </ScrollRegion>
       <View style={styles.footer}>
         <View style={styles.action}>
           <AutoLoadingCtaButton label={t.incubatorAccept} onPress={actions?.onAccept} />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LoansReceiptModel } from '../../../api/model/loan_model';
@@ -21,6 +21,7 @@ import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { LoanNotifier, useLoanReceipts } from './loan_controller';
 import '../../../shared/extension/localization/after_course';
 import { kitTexts } from '../../../shared/extension/localization/kit';
+import { scrollRegionProps } from '../../../shared/widget/scroll_region';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
@@ -32,7 +33,12 @@ function showReceiptPicture(url: string, label: string, host: OverlayHost): Prom
         onPress={() => close()}
         style={styles.dialog}
       >
-        <Image source={{ uri: url }} contentFit="contain" style={styles.fill} />
+        <Image
+          source={{ uri: url }}
+          contentFit="contain"
+          style={styles.fill}
+          accessibilityLabel=""
+        />
       </Pressable>
     ),
     { placement: 'center', dismissible: true },
@@ -43,10 +49,15 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
   const t = useTranslator();
   const { alert } = useAppScope();
   const url = photoFullUrl(receipt.image);
+  const date = dayMonthYear(receipt.updatedAt);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${t.a11yLoanReceipt} ${position}`}
+      // On web the row is named by what it shows (its number, picture and date); a phone's
+      // screen reader gets the same as one label.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `${t.a11yLoanReceipt} ${position} ${date}`
+      }
       onPress={() => void showReceiptPicture(url, t.a11yLoanReceipt, alert.host)}
       style={styles.row}
       testID="loan-receipt-row"
@@ -55,8 +66,13 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
         <Text style={styles.positionText}>{position}</Text>
       </CustomCard>
       <CustomCard padding={8} style={styles.receipt}>
-        <Image source={{ uri: url }} contentFit="cover" style={styles.thumb} />
-        <Text style={styles.date}>{dayMonthYear(receipt.updatedAt)}</Text>
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          style={styles.thumb}
+          accessibilityLabel={t.a11yLoanReceipt}
+        />
+        <Text style={styles.date}>{date}</Text>
       </CustomCard>
     </Pressable>
   );
@@ -112,6 +128,7 @@ export function LoanPage() {
         </View>
       ) : (
         <FlatList
+          {...scrollRegionProps()}
           data={receipts.data}
           keyExtractor={(r) => r.id}
           contentContainerStyle={styles.list}

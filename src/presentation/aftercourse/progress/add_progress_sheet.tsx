@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../../main/providers';
@@ -21,6 +21,7 @@ import { TextController } from '../../shared/controller/text_controller';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 import type { ProgressNotifier } from './progress_controller';
 import '../../../shared/extension/localization/after_course';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 export const maxProgressFiles = 10;
 export const maxProgressText = 2040;
@@ -35,13 +36,13 @@ function PickedStrip({
   const list = useValueNotifier(items);
   if (list.length === 0) return null;
   return (
-    <ScrollView horizontal contentContainerStyle={styles.strip}>
+    <ScrollRegion horizontal contentContainerStyle={styles.strip}>
       {list.map((media, index) => (
         <View key={media.file.uri + String(index)} style={styles.tile}>
           <UploadPreviewItem items={items} index={index} size={80} host={host} />
         </View>
       ))}
-    </ScrollView>
+    </ScrollRegion>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ProjectProgressModel } from '../../../api/model/progress_model';
@@ -20,6 +20,7 @@ import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
 import '../../../shared/extension/localization/after_course';
 import { kitTexts } from '../../../shared/extension/localization/kit';
+import { ScrollRegion, scrollRegionProps } from '../../../shared/widget/scroll_region';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({
@@ -32,7 +33,7 @@ export function PrgoressDetialsSheet({
   return (
     <View style={styles.details}>
       <BottomSheetAppbar title={dayMonthYear(report.updatedAt)} />
-      <ScrollView contentContainerStyle={styles.detailsBody}>
+      <ScrollRegion contentContainerStyle={styles.detailsBody}>
         <Text style={[styles.description, textStart]}>{report.description}</Text>
         <View style={styles.grid}>
           {report.fullLinkFiles.map((url, index) => (
@@ -41,7 +42,7 @@ export function PrgoressDetialsSheet({
             </View>
           ))}
         </View>
-      </ScrollView>
+      </ScrollRegion>
     </View>
   );
 }
@@ -102,6 +103,7 @@ export function ProgressPage() {
         </View>
       ) : (
         <FlatList
+          {...scrollRegionProps()}
           data={reports.data}
           keyExtractor={(r) => r.id}
           contentContainerStyle={styles.list}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../../main/providers';
@@ -25,6 +25,7 @@ import {
   watchRateItems,
   type RateItem,
 } from './rate_state';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 export const maxRateComment = 2040;
 
@@ -111,7 +112,7 @@ export function RatePage() {
   return (
     <View style={styles.screen}>
       <CustomLogoAppbar />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.section, textStart]} accessibilityRole="header">
           {t.rateSection}
         </Text>
@@ -120,7 +121,7 @@ export function RatePage() {
           <RateItemView key={item.label} item={item} />
         ))}
         <AutoLoadingCtaButton label={t.rateContinue} onPress={send} />
-      </ScrollView>
+      </ScrollRegion>
     </View>
   );
 }

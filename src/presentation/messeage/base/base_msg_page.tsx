@@ -3,7 +3,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
 import '../../../shared/extension/localization/conversations';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** The conversation screens' bar: the title and a back button. */
 export function MsgAppbar({ title }: { title: string }) {
@@ -79,7 +79,7 @@ function AttachedConversation<T extends MessageList>({
   if (state.kind === 'loading' || (state.kind === 'error' && refreshing)) return <Loading />;
   if (state.kind === 'error') {
     return (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
+      <ScrollRegion contentContainerStyle={styles.center} refreshControl={refreshControl}>
         <Text style={styles.error}>{errorSimplify(state.error, t)}</Text>
         <Pressable
           accessibilityRole="button"
@@ -89,7 +89,7 @@ function AttachedConversation<T extends MessageList>({
         >
           <Text style={styles.retryText}>{t.msgRetry}</Text>
         </Pressable>
-      </ScrollView>
+      </ScrollRegion>
     );
   }
   const user = controller.currentUser;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { createStore } from 'zustand/vanilla';
+import { Text } from 'react-native-paper';
 
 import { useTranslator } from '../../../shared/extension/localization';
 import { Validators } from '../../../shared/validator';
@@ -7,6 +7,7 @@ import {
   CustomTextField,
   type TextInputController,
 } from '../../../shared/widget/custom_text_field';
+import { kitRadius } from '../../../shared/widget/kit_colors';
 import { phoneInputFilters } from '../widget_rules';
 import { AppColors } from '../../../shared/extension/color';
 
@@ -34,36 +35,25 @@ export function PhoneField({ controller, label, busy }: PhoneFieldProps) {
           validator={Validators.phoneNumber(t)}
         />
       </View>
-      <View
-        style={styles.prefix}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <CustomTextField
-          controller={prefixController(t.phonePrefix)}
-          enabled={false}
-          textAlign="center"
-          borderColor={AppColors.lightGrey}
-        />
+      {/* The fixed country code is text drawn as a field, never a field of its own. */}
+      <View style={styles.prefix}>
+        <Text style={styles.prefixText}>{t.phonePrefix}</Text>
       </View>
     </View>
   );
 }
 
-const prefixes = new Map<string, TextInputController>();
-
-// The prefix never changes; one shared holder per text is enough.
-function prefixController(text: string): TextInputController {
-  let c = prefixes.get(text);
-  if (!c) {
-    c = { store: createStore<string>(() => text) };
-    prefixes.set(text, c);
-  }
-  return c;
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   number: { flex: 1 },
-  prefix: { width: 70 },
+  prefix: {
+    width: 70,
+    minHeight: 48,
+    borderWidth: 2,
+    borderRadius: kitRadius,
+    borderColor: AppColors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prefixText: { fontSize: 15, color: AppColors.fieldText },
 });

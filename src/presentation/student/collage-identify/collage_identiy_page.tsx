@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useRouteArgs } from '../../../main/route_args';
@@ -14,6 +14,7 @@ import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
 import { ValueNotifier, useValueNotifier } from '../../../shared/widget/value_notifier';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
 import { invalidateStudentController } from '../../shared/student_controller_key';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {
@@ -57,7 +58,7 @@ export function CollageIdentifyPage() {
   return (
     <View style={styles.page}>
       <CustomLogoAppbar back={backButton} onBack={() => scope.router.pop()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollRegion contentContainerStyle={styles.body}>
         <Text style={styles.label}>{courseTexts.collageProofLabel}</Text>
         <UploadImageWidget photo={photo} label={courseTexts.collageUploadPrompt} />
         {missing && !picked ? (
@@ -66,7 +67,7 @@ export function CollageIdentifyPage() {
           </Text>
         ) : null}
         <CtaButton label={courseTexts.collageConfirm} busy={busy} onPress={() => void confirm()} />
-      </ScrollView>
+      </ScrollRegion>
     </View>
   );
 }

@@ -113,7 +113,7 @@ describe('calendar screen', () => {
       });
       fireEvent.press(screen.getByLabelText('المجموعة 1\nتبدأ (10/04)'));
       await screen.findByText('وقت المحاضرات');
-      fireEvent.press(screen.getByRole('button', { name: 'ساعة 9' }));
+      fireEvent.press(screen.getByRole('option', { name: 'ساعة 9' }));
       serve([groupOn('new', new Date(2026, 9, 4, 9))], CENTRE_JSON, ['2026-10-11T00:00:00.000Z']);
       fireEvent.press(screen.getByRole('button', { name: 'انشاء مجموعة' }));
 
@@ -137,8 +137,8 @@ describe('calendar screen', () => {
       });
       fireEvent.press(screen.getByLabelText('انشاء مجموعة جديدة'));
       await screen.findByRole('tab', { name: 'التاريخ' });
-      fireEvent.press(screen.getByRole('button', { name: 'اليوم 2' }));
-      fireEvent.press(screen.getByRole('button', { name: 'الشهر 9' }));
+      fireEvent.press(screen.getByRole('option', { name: 'اليوم 2' }));
+      fireEvent.press(screen.getByRole('option', { name: 'الشهر 9' }));
       fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
       fireEvent.press(screen.getByRole('button', { name: 'انشاء مجموعة' }));
 
@@ -154,9 +154,7 @@ describe('calendar screen', () => {
         expect(screen.getByRole('button', { name: 'انشاء مجموعة' })).not.toBeDisabled(),
       );
       fireEvent.press(screen.getByRole('tab', { name: 'التاريخ' }));
-      expect(
-        screen.getByRole('button', { name: 'اليوم 2' }).props.accessibilityState.selected,
-      ).toBe(true);
+      expect(screen.getByRole('option', { name: 'اليوم 2' })).toBeSelected();
       // A refusal leaves the trainer's data as they were.
       expect(requests('GET /trainer/profile')).toBe(1);
     });

@@ -25,9 +25,9 @@ describe('group creation dialogs', () => {
   });
   afterEach(() => setClockSource());
 
-  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-  const chosen = (name: string) =>
-    screen.getByRole('button', { name }).props.accessibilityState?.selected;
+  // Buttons, and the wheels' entries: the options of a list box.
+  const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|option)$/, { name }));
+  const chosen = (name: string) => screen.queryByRole('option', { name, selected: true }) !== null;
 
   describe('the lecture time dialog', () => {
     it('hands on today at 12:30 when the wheels are not moved', async () => {

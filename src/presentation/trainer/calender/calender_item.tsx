@@ -42,12 +42,12 @@ const fills: Record<EntryLook['fill'], string> = {
 const texts: Record<EntryLook['text'], string> = {
   white: AppColors.white,
   black: AppColors.black,
-  grey: AppColors.hintGrey,
+  grey: AppColors.secondaryText,
 };
 const titles: Record<MonthTitleColour, string> = {
   green: AppColors.green,
   black: AppColors.black,
-  grey: AppColors.hintGrey,
+  grey: AppColors.secondaryText,
 };
 
 /** A rounded card in the entry's colour with its two centred lines. */

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -16,6 +16,7 @@ import { TimeDateDialog } from '../widget/time_date_dialog';
 import { TimeDialog } from '../widget/time_dialog';
 import { useCalenderController } from './calender_controller';
 import { GroupMonth } from './calender_item';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** The months of the trainer's groups and of the offered start dates; groups are created here. */
 export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
@@ -59,7 +60,7 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
   return (
     <View style={styles.page}>
       <CustomLogoAppbar back onBack={() => router.pop()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollRegion contentContainerStyle={styles.body}>
         {months.length === 0 ? (
           <View style={styles.center}>
             <EmptyWidget
@@ -82,7 +83,7 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
             ))}
           </>
         )}
-      </ScrollView>
+      </ScrollRegion>
       {isMahanneSchool ? (
         <View style={styles.fab} pointerEvents="box-none">
           <AutoLoadingClickable

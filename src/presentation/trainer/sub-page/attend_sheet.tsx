@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { AppState, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -27,6 +27,7 @@ import { attendQueueFor } from '../attend_queue_holder';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { studentsAttendFutureProvider } from '../trainer_families';
 import { usePullRefresh } from '../../shared/use_pull_refresh';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** While scans wait, the sheet tries the network again this often. */
 export const attendRetryMs = 30_000;
@@ -180,13 +181,13 @@ export function AttendLectureSheet({
   return (
     <View style={styles.sheet}>
       <BottomSheetAppbar title={t.attendSheetTitle} />
-      <ScrollView
+      <ScrollRegion
         style={styles.list}
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {body}
-      </ScrollView>
+      </ScrollRegion>
       <View style={styles.dock}>
         <CtaButton
           label={t.attendScanButton}
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, color: AppColors.black },
   status: { fontSize: 14 },
   statusPresent: { color: AppColors.green, writingDirection: 'ltr' },
-  statusAbsent: { color: AppColors.hintGrey },
+  statusAbsent: { color: AppColors.secondaryText },
   waitingTitle: { fontSize: 15, fontWeight: '600', color: AppColors.textGrey, paddingTop: 8 },
   dock: { paddingHorizontal: 16, paddingVertical: 12 },
 });

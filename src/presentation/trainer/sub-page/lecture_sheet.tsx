@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -29,6 +29,7 @@ import { invalidateTrainerController } from '../../shared/trainer_controller_key
 import { groupDetaislFutureProvider } from '../trainer_families';
 import { showUploadAttendFileDialog } from '../widget/upload_attend_file';
 import { showUploadSignatureFileDialog } from '../widget/upload_signature_file';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 export interface EndLectureDeps {
   trainer: Pick<TrainerClient, 'uploadSignatures' | 'finishLecture'>;
@@ -195,9 +196,9 @@ export function LecturesSheet({
   return (
     <View style={styles.sheet}>
       <BottomSheetAppbar title={t.lecturesSheetTitle} />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
         {body}
-      </ScrollView>
+      </ScrollRegion>
       <View style={styles.dock}>
         <CtaButton label={t.lectureParticipants} onPress={openParticipants} />
       </View>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -13,6 +13,7 @@ import { textStart } from '../../../shared/widget/text_start';
 import { getAllStudentInvitedForGroup } from '../trainer_families';
 import { SheetQueryBody } from '../widget/sheet_states';
 import '../../../shared/extension/localization/trainer_results';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 // The tick box is 40 across: its 8-pixel padding on each side around the picture.
 const markIcon = 24;
@@ -48,7 +49,7 @@ export function ListStudentView({ groupId }: { groupId: string }) {
       <BottomSheetAppbar title={t.invitedTitle} />
       <SheetQueryBody query={query}>
         {({ students }) => (
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
             <View style={styles.heading}>
               <Text style={[styles.headingText, textStart]}>{t.invitedSent}</Text>
               <Text style={styles.count}>{String(students.length)}</Text>
@@ -60,7 +61,7 @@ export function ListStudentView({ groupId }: { groupId: string }) {
               </View>
             ))}
             <View style={styles.end} />
-          </ScrollView>
+          </ScrollRegion>
         )}
       </SheetQueryBody>
     </View>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TrainerPassStudentInput } from '../../../api/dto/passed_student_input';
@@ -17,6 +17,7 @@ import { getStudentForPassFailForGroup } from '../trainer_families';
 import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
 import '../../../shared/extension/localization/trainer_results';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** Student id to pass (true) or fail (false), in the order of first decisions. */
 export type Decisions = MapController<string, boolean>;
@@ -79,7 +80,7 @@ function PassStudentList({
 
   return (
     <>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
         <Heading text={t.resultsQualified} />
         <Text style={styles.note}>{t.resultsChooseEach}</Text>
         {dto.qualified.map((student) => (
@@ -98,7 +99,7 @@ function PassStudentList({
             <Text style={[styles.name, styles.notQualified, textStart]}>{student.fullName}</Text>
           </View>
         ))}
-      </ScrollView>
+      </ScrollRegion>
       <View style={styles.footer}>
         <AutoLoadingCtaButton label={t.resultsConfirm} onPress={confirm} />
         <View style={styles.strip} />

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StudentProfileModel } from '../../../api/model/student_model';
@@ -15,6 +15,7 @@ import { useTrainerControllerActions } from '../trainer_controller';
 import { getPendingIncubatorFormStudentForGroup } from '../trainer_families';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import '../../../shared/extension/localization/trainer_results';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** The students of a completed group whose business plans wait for the trainer's review. */
 export function PendingIncubatorFormStudentView({
@@ -57,7 +58,7 @@ export function PendingIncubatorFormStudentView({
       <BottomSheetAppbar title={t.pendingPlansTitle} />
       <SheetQueryBody query={query}>
         {(students) => (
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
             {students.map((student) => (
               <Pressable
                 key={student.id}
@@ -69,7 +70,7 @@ export function PendingIncubatorFormStudentView({
                 <Text style={[styles.name, textStart]}>{student.fullName}</Text>
               </Pressable>
             ))}
-          </ScrollView>
+          </ScrollRegion>
         )}
       </SheetQueryBody>
     </View>

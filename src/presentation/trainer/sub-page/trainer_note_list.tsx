@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -28,6 +28,7 @@ import { NoteWidget } from '../widget/note_widget';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import '../../../shared/extension/localization/trainer_results';
 import { NOTE_MAX_LENGTH } from '../../../shared/validator/field_limits';
+import { ScrollRegion } from '../../../shared/widget/scroll_region';
 
 /** A new note for one student: its whole list is sent again with the note at the end. */
 export function AddNoteDialog({
@@ -247,7 +248,7 @@ export function NoteStudentView({
       <BottomSheetAppbar title={t.participantsTitle} />
       <SheetQueryBody query={query}>
         {(students) => (
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
             {students.map((student) => (
               <ParticipantPanel
                 key={student.id}
@@ -258,7 +259,7 @@ export function NoteStudentView({
                 onToggle={() => toggle(student.id)}
               />
             ))}
-          </ScrollView>
+          </ScrollRegion>
         )}
       </SheetQueryBody>
     </View>

@@ -60,7 +60,7 @@ export function PassFailStudentButton({
         label={t.resultsPass}
         a11yLabel={named(t.resultsPass)}
         selected={value === true}
-        selectedText={AppColors.greenOnLight}
+        selectedText={AppColors.green}
         selectedBackground={withAlpha(AppColors.passGreen, 20)}
         onPress={() => onChanged(true)}
       />

@@ -11,6 +11,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../shared/extension/color';
+import { listBoxProps } from '../../../shared/widget/scroll_region';
 
 export const wheelHeight = 100;
 export const wheelItemHeight = 32;
@@ -69,8 +70,9 @@ export function WheelPicker({
       <View pointerEvents="none" style={styles.selector} />
       <ScrollView
         ref={scroll}
-        accessibilityLabel={label}
-        accessibilityValue={{ text: String(values[index]) }}
+        // A list box of its numbers, the chosen one selected: the form screen readers and the
+        // keyboard know for a choice among many.
+        {...listBoxProps(label)}
         showsVerticalScrollIndicator={false}
         snapToInterval={wheelItemHeight}
         decelerationRate="fast"
@@ -88,9 +90,8 @@ export function WheelPicker({
           return (
             <Pressable
               key={value}
-              accessibilityRole="button"
-              accessibilityLabel={`${label} ${value}`}
-              accessibilityState={{ selected: chosen }}
+              role="option"
+              aria-label={`${label} ${value}`}
               aria-selected={chosen}
               onPress={() => {
                 choose(i);

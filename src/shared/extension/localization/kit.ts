@@ -38,6 +38,7 @@ export const kitTexts = {
   a11yDismiss: 'إغلاق النافذة',
   a11yBusy: 'جاري التحميل',
   a11yPage: 'الصفحة',
+  a11yScrollRegion: 'محتوى الصفحة',
 
   // Validators
   validatorRequired: 'هذا الحقل مطلوب',

@@ -49,13 +49,15 @@ describe('BirthDayPicker', () => {
   it('offers 1918 to 2017 in 2024 and takes 1998 when the wheel was not turned', async () => {
     const { years } = setUp();
     fireEvent.press(screen.getByRole('button', { name: formTexts.formBirthYear }));
-    expect(await screen.findByRole('button', { name: '1918' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2017' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '1917' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '2018' })).toBeNull();
+    expect(await screen.findByRole('option', { name: '1918' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: '2017' })).toBeTruthy();
+    expect(screen.queryByRole('option', { name: '1917' })).toBeNull();
+    expect(screen.queryByRole('option', { name: '2018' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: formTexts.formBirthYearContinue }));
     expect(years).toEqual([1998]);
     expect(await screen.findByText('1998')).toBeTruthy();
+    // The field is named with the year it shows.
+    expect(screen.getByRole('button', { name: `${formTexts.formBirthYear} 1998` })).toBeTruthy();
   });
 
   it('sets the year under the selector as the wheel turns, and keeps it on continue', async () => {

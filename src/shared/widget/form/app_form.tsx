@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import type { Validator } from '../../validator/validator';
+import { useScrollRegion } from '../scroll_region';
 import { FormState, type FormFieldHandle } from './form_state';
 
 const FormContext = createContext<FormState | undefined>(undefined);
@@ -45,6 +46,7 @@ export function useFormField<T>(
 ): { error: string | undefined; validate: () => boolean; anchor: RefObject<unknown> } {
   const form = useContext(FormContext);
   const section = useContext(SectionContext);
+  const region = useScrollRegion();
   const [error, setError] = useState<string | undefined>(undefined);
   const anchor = useRef<unknown>(null);
   const latest = useRef({ value, validator });
@@ -70,6 +72,7 @@ export function useFormField<T>(
       validate,
       reset: () => setError(undefined),
       anchor: () => anchor.current,
+      scroller: () => region?.current,
       section,
     };
     handle.current = field;
@@ -78,7 +81,7 @@ export function useFormField<T>(
       handle.current = undefined;
       unregister();
     };
-  }, [form, validate, section]);
+  }, [form, validate, section, region]);
 
   // The form learns which fields show a message (for the parts that mark them).
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../value_notifier';
 import { revealFirstField } from './reveal_field';
+import type { RevealTarget } from './reveal_target';
 
 /** What a mounted field gives its form. */
 export type FormFieldHandle = {
@@ -9,6 +10,8 @@ export type FormFieldHandle = {
   reset(): void;
   /** The field's view, to bring it into sight when it is the first in error. */
   anchor?(): unknown;
+  /** The scroll view the field is drawn in, which brings it into sight. */
+  scroller?(): unknown;
   /** The part of the form (a tab) the field is on, when the form has parts. */
   section?: number;
 };
@@ -23,7 +26,9 @@ export class FormState {
   /** The sections holding a field whose message is shown. */
   readonly errorSections = new ValueNotifier<ReadonlySet<number>>(new Set());
 
-  constructor(private readonly reveal: (anchors: readonly unknown[]) => void = revealFirstField) {}
+  constructor(
+    private readonly reveal: (targets: readonly RevealTarget[]) => unknown = revealFirstField,
+  ) {}
 
   register(field: FormFieldHandle): () => void {
     this.fields.add(field);
@@ -52,7 +57,11 @@ export class FormState {
     for (const field of [...this.fields]) {
       if (!field.validate()) failed.push(field);
     }
-    if (failed.length > 0) this.reveal(failed.map((f) => f.anchor?.()).filter(Boolean));
+    const targets = failed.flatMap((f): RevealTarget[] => {
+      const anchor = f.anchor?.();
+      return anchor ? [{ anchor, scroller: f.scroller?.() ?? undefined }] : [];
+    });
+    if (failed.length > 0) void this.reveal(targets);
     return failed.length === 0;
   }
 

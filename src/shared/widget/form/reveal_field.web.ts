@@ -1,3 +1,5 @@
+import type { RevealTarget } from './reveal_target';
+
 /** The nearest box around `node` that scrolls vertically. */
 function scrollingList(node: HTMLElement): HTMLElement | undefined {
   for (let n = node.parentElement; n; n = n.parentElement) {
@@ -14,8 +16,10 @@ function scrollingList(node: HTMLElement): HTMLElement | undefined {
  * Only that list moves: `scrollIntoView` would also shift the clipped boxes the screens
  * are stacked in, and show the screen below.
  */
-export function revealFirstField(anchors: readonly unknown[]): void {
-  const nodes = anchors.filter((a): a is HTMLElement => a instanceof HTMLElement);
+export function revealFirstField(targets: readonly RevealTarget[]): void {
+  const nodes = targets
+    .map((t) => t.anchor)
+    .filter((a): a is HTMLElement => a instanceof HTMLElement);
   // Only fields drawn count (a tab that is not shown keeps its fields, hidden).
   const shown = nodes.filter((n) => n.getClientRects().length > 0);
   shown.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));

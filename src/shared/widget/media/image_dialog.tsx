@@ -67,7 +67,7 @@ export function DialogImage({ source, onSave, onShare }: DialogImageProps) {
         style={styles.picture}
       >
         <Animated.View style={[styles.fill, { transform: [{ scale: zoom }] }]}>
-          <Image source={source} contentFit="contain" style={styles.fill} />
+          <Image source={source} contentFit="contain" style={styles.fill} accessibilityLabel="" />
         </Animated.View>
       </Pressable>
       <View style={styles.card}>

@@ -33,7 +33,13 @@ export function PreviewMediaWidget({
       video ? (
         <LazyVideoPlayerPreview source={url} play />
       ) : (
-        <Image source={{ uri: url }} contentFit="contain" style={styles.fill} cachePolicy="disk" />
+        <Image
+          source={{ uri: url }}
+          contentFit="contain"
+          style={styles.fill}
+          cachePolicy="disk"
+          accessibilityLabel=""
+        />
       ),
       host,
     );
@@ -50,7 +56,13 @@ export function PreviewMediaWidget({
           <LazyVideoPlayerPreview source={url} play={false} />
         </View>
       ) : (
-        <Image source={{ uri: url }} contentFit="cover" style={styles.fill} cachePolicy="disk" />
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          style={styles.fill}
+          cachePolicy="disk"
+          accessibilityLabel=""
+        />
       )}
     </Pressable>
   );

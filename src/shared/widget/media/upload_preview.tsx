@@ -23,7 +23,12 @@ export function openLocalMedia(media: XMedia, host: OverlayHost = appOverlayHost
     media.isVideo ? (
       <LazyVideoPlayerPreview source={media.file.uri} play />
     ) : (
-      <Image source={media.toImageProvider()} contentFit="contain" style={styles.fill} />
+      <Image
+        source={media.toImageProvider()}
+        contentFit="contain"
+        style={styles.fill}
+        accessibilityLabel=""
+      />
     ),
     host,
   );
@@ -58,7 +63,12 @@ export function UploadPreviewItem({
             <LazyVideoPlayerPreview source={media.file.uri} play={false} />
           </View>
         ) : (
-          <Image source={media.toImageProvider()} contentFit="cover" style={styles.fill} />
+          <Image
+            source={media.toImageProvider()}
+            contentFit="cover"
+            style={styles.fill}
+            accessibilityLabel=""
+          />
         )}
       </Pressable>
     </BadgetIcon>

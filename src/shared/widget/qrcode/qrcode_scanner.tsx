@@ -149,7 +149,7 @@ export function QrCodeScanner({
       <View style={styles.header}>
         <Header title={t.scannerTitle} onClose={close} />
       </View>
-      <View style={styles.camera} accessibilityLabel={t.a11yScannerCamera}>
+      <View style={styles.camera} role="group" accessibilityLabel={t.a11yScannerCamera}>
         {permission === 'granted' ? (
           <CameraView
             style={StyleSheet.absoluteFill}

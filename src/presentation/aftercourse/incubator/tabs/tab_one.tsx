@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -14,6 +14,7 @@ import { FieldWithNote } from '../widget/field_with_note';
 import { MoneyField } from '../widget/money_field';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { FormSection } from '../../../../shared/widget/form';
+import { ScrollRegion } from '../../../../shared/widget/scroll_region';
 
 export const required = Validators.required();
 /** A name field of the plan: required, and it must show something. */
@@ -26,7 +27,7 @@ export function TabOneFormPage() {
   const onChanged = () => controller.onDebounceStart();
   return (
     <FormSection index={0}>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+      <ScrollRegion keyboardShouldPersistTaps="handled" style={styles.page}>
         <PlanCard>
           <SectionTitle text={t.incubatorProjectInfo} />
           <FormTitleWithChild title={t.incubatorProjectName}>
@@ -75,7 +76,7 @@ export function TabOneFormPage() {
           </FormTitleWithChild>
         </PlanCard>
         <View style={styles.end} />
-      </ScrollView>
+      </ScrollRegion>
     </FormSection>
   );
 }

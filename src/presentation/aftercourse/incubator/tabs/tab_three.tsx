@@ -1,4 +1,4 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -14,6 +14,7 @@ import { NumbericListWidget } from '../widget/numberic_list_widget';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { requiredName, tabStyles as styles } from './tab_one';
 import { FormSection } from '../../../../shared/widget/form';
+import { ScrollRegion } from '../../../../shared/widget/scroll_region';
 
 /** The project's requirements and the loan asked for. */
 export function TabThreeFormPage() {
@@ -30,7 +31,7 @@ export function TabThreeFormPage() {
   };
   return (
     <FormSection index={2}>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+      <ScrollRegion keyboardShouldPersistTaps="handled" style={styles.page}>
         <PlanCard>
           <SectionTitle text={t.incubatorRequirements} />
           <NumbericListWidget
@@ -73,7 +74,7 @@ export function TabThreeFormPage() {
           <MoneyField label={t.incubatorLoanSection} controller={controller.totalAmountOfTheLoan} />
         </PlanCard>
         <View style={styles.end} />
-      </ScrollView>
+      </ScrollRegion>
     </FormSection>
   );
 }

@@ -1,4 +1,4 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors } from '../../../../shared/extension/color';
@@ -21,6 +21,7 @@ import {
 } from '../widget/widgets';
 import { requiredName, required, tabStyles as styles } from './tab_one';
 import { FormSection } from '../../../../shared/widget/form';
+import { ScrollRegion } from '../../../../shared/widget/scroll_region';
 
 // A count is a plain whole number, so the product of price and count is defined.
 const digitsOnly = [allowOnly(/[0-9]/)];
@@ -109,7 +110,7 @@ export function TabTwoFormPage() {
   };
   return (
     <FormSection index={1}>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+      <ScrollRegion keyboardShouldPersistTaps="handled" style={styles.page}>
         <PlanCard>
           <SectionTitle text={t.incubatorExpectedSales} />
           <NumbericListWidget
@@ -155,7 +156,7 @@ export function TabTwoFormPage() {
           />
         </PlanCard>
         <View style={styles.end} />
-      </ScrollView>
+      </ScrollRegion>
     </FormSection>
   );
 }

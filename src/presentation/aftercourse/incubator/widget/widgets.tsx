@@ -13,7 +13,7 @@ export function MinusWidget() {
     <View
       style={styles.sign}
       accessible
-      accessibilityRole="text"
+      role="img"
       accessibilityLabel={incubatorTexts.a11yIncubatorMinus}
     >
       <View style={styles.bar} />
@@ -27,7 +27,7 @@ export function EqualWidget() {
     <View
       style={styles.sign}
       accessible
-      accessibilityRole="text"
+      role="img"
       accessibilityLabel={incubatorTexts.a11yIncubatorEqual}
     >
       <View style={styles.bar} />

@@ -59,8 +59,12 @@ describe('the loan receipts', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(screen.queryAllByTestId('loan-receipt-row')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: 'اعادة المحاولة' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'صورة الوصل 1' })).toHaveTextContent(/01\/02\/2026/);
-    expect(screen.getByRole('button', { name: 'صورة الوصل 2' })).toHaveTextContent(/05\/01\/2026/);
+    expect(screen.getByRole('button', { name: /^صورة الوصل 1 / })).toHaveTextContent(
+      /01\/02\/2026/,
+    );
+    expect(screen.getByRole('button', { name: /^صورة الوصل 2 / })).toHaveTextContent(
+      /05\/01\/2026/,
+    );
     expect(receiptGets()).toHaveLength(2);
   });
 
