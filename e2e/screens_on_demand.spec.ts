@@ -24,11 +24,14 @@ test('a screen is fetched when it opens, and a failed fetch is retried from its 
   await expect(page.getByText('جدول المحاضرات').first()).toBeVisible();
   expect(fetched.filter((p) => kitChunk.test(p))).toHaveLength(2);
 
-  // The start screen's own bundle does not carry the kit: a fresh start fetches no chunk, only
-  // the entry scripts.
+  // The start screen's own bundle does not carry the kit: a fresh start fetches the entry
+  // scripts, then, with the first screen up, the home's code (its shell, endpoint group and the
+  // chunks they share), and nothing else.
   fetched.length = 0;
   await page.goto(studentOrigin);
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-  const entry = /\/(__expo-metro-runtime|__common|main)-/;
-  expect(fetched.filter((p) => !entry.test(p))).toEqual([]);
+  const entry = /\/(__expo-metro-runtime|main)-/;
+  const home = /\/(student_main|student|__shared-[0-9a-f]+)-[0-9a-f]+\.js$/;
+  await expect.poll(() => fetched.some((p) => /\/student_main-/.test(p))).toBe(true);
+  expect(fetched.filter((p) => !entry.test(p) && !home.test(p))).toEqual([]);
 });

@@ -1,5 +1,4 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { createElement } from 'react';
 
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
@@ -18,6 +17,7 @@ import { pathToMultipartFile } from '../../service/media/multipart_file';
 import { OneSignalService } from '../../service/push/notification_service';
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
 import { InvalidVersionError } from '../../shared/error/custom_error';
+import { isHttpFailure } from '../../shared/error/http_failure';
 import { attachedCustomError } from '../../shared/error/simplify_error';
 import { logIt } from '../../shared/helper/log';
 import type { OverlayHost } from '../../shared/widget/overlay/overlay_host';
@@ -62,10 +62,7 @@ export class SilentFailure extends Error {
   }
 }
 
-/** Any failed request, whatever typed error the interceptor attached. */
-export function isHttpFailure(error: unknown): boolean {
-  return isAxiosError(error) || attachedCustomError(error) !== undefined;
-}
+export { isHttpFailure };
 
 /**
  * The student edition's state holder: loads the profile and, by where the student stands, the
@@ -134,6 +131,10 @@ export class StudentController {
     const { apiClient, alert, router, translator } = this.scope;
     try {
       let tags = NotifictionTagModel.empty();
+      // The centre does not depend on the profile: both travel at once, and a student past the
+      // course, who needs no centre, leaves its answer (or failure) unread.
+      const centre = apiClient.student.getCentre();
+      centre.catch(() => undefined);
       const profile = await apiClient.student.getProfile();
       tags = tags.setFromStudent(profile);
       if (!profile.gender) this.askGender();
@@ -145,7 +146,7 @@ export class StudentController {
         return afterCourseState({ studentProfile: profile, dto });
       }
 
-      const centreDetials = await apiClient.student.getCentre();
+      const centreDetials = await centre;
       tags = tags.setFromCenter(centreDetials.centre);
       this.push.subscrubeUser(profile.id, tags);
       if (!centreDetials.trainingGroup) {

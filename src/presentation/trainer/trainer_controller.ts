@@ -9,10 +9,10 @@ import { useAppScope, type AppScope } from '../../main/providers';
 import { InvalidVersionRoute } from '../../main/route';
 import { OneSignalService } from '../../service/push/notification_service';
 import { InvalidVersionError } from '../../shared/error/custom_error';
+import { isHttpFailure } from '../../shared/error/http_failure';
 import { attachedCustomError } from '../../shared/error/simplify_error';
 import { trainerTexts } from '../../shared/extension/localization/trainer';
 import { trainerLecturesTexts } from '../../shared/extension/localization/trainer_lectures';
-import { isHttpFailure } from '../student/student_controller';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import type { ScanOutcome } from './attend_queue';
 import { attendQueueFor } from './attend_queue_holder';
@@ -72,12 +72,15 @@ export class TrainerController {
   async initTrainer(): Promise<TrainerData> {
     const { apiClient, router, alert } = this.scope;
     try {
+      // The groups do not depend on the profile: both travel at once.
+      const groupsLoad = apiClient.trainer.getGroups();
+      groupsLoad.catch(() => undefined);
       const trainer = await apiClient.trainer.getProfile();
       const testDevice = trainer.phone.startsWith(TEST_DEVICE_PREFIX);
       if (testDevice) this.push.setTestDevice();
       setIsTestDevice(testDevice);
       if (trainer.gender === null) this.askGender();
-      const groups = await apiClient.trainer.getGroups();
+      const groups = await groupsLoad;
       const tags = NotifictionTagModel.empty()
         .setFromTrainer(trainer)
         .setFromCenter(trainer.centre);
