@@ -18,6 +18,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { bareText, withBareApp } from './bare_app.mjs';
+import { openSignIn } from './sign_in_page.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -218,8 +219,8 @@ async function signIn(browser, target) {
   };
   page.on('requestfinished', settle);
   page.on('requestfailed', () => inFlight--);
-  await page.goto(`${origins[target]}/otp`);
-  await page.getByLabel('ادخل رقم الهاتف').fill(app.account, { timeout: 120_000 });
+  await openSignIn(page, origins[target], target);
+  await page.getByLabel('ادخل رقم الهاتف').fill(app.account);
   await page.getByLabel('ادخل كلمة المرور').fill(password);
   // A person takes seconds to type: what the screen fetches meanwhile is done before the tap.
   for (let quiet = 0; quiet < 5;) {

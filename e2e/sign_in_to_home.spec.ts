@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 
 import { DEMO_PASSWORD, demo } from './support/api';
 import { studentOrigin, trainerOrigin } from './support/env';
-import { signIn } from './support/screens';
+import { signIn, walkThroughOnboarding } from './support/screens';
 
 const chunkName = (r: Request) =>
   new URL(r.url()).pathname
@@ -51,9 +51,12 @@ for (const e of editions) {
     page,
   }) => {
     const scripts = watchScripts(page);
-    await page.goto(`${e.origin()}/otp`);
+    await page.goto(e.origin());
+    if (e.edition === 'student') await walkThroughOnboarding(page);
+    else await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
     await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
-    // Nothing is typed yet: the home's shell and its endpoint group come on their own.
+    // A first touch of the signed-out screens starts them; nothing else is waited for.
+    await page.getByLabel('ادخل رقم الهاتف').click();
     await expect
       .poll(() => [scripts.arrived.has(e.home), scripts.arrived.has(e.group)], {
         message: "the home's chunk and endpoint group",
@@ -86,8 +89,8 @@ for (const e of editions) {
 test('the configuration and the first faces are asked for by the page itself, once', async ({
   page,
 }) => {
-  await page.goto(`${studentOrigin}/otp`);
-  await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
+  await page.goto(studentOrigin);
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
   const entries = () =>
     page.evaluate(() =>
       performance

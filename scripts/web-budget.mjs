@@ -39,7 +39,10 @@ export function moduleBytes(script) {
   return bytes;
 }
 
-/** Raw bytes of a set of scripts beside the bytes of the distinct modules they hold. */
+/**
+ * Raw bytes of a set of scripts beside the bytes of the distinct modules they hold (each module
+ * as the chunk carries it, wrapper included; a module held by two of the scripts counts once).
+ */
 export function copiesAlong(scripts) {
   let downloaded = 0;
   const distinct = new Map();

@@ -1,6 +1,7 @@
 import { flavorConfig } from '../config/flavor_config';
 import { logIt } from '../shared/helper/log';
 import { loadEditionMain, type HomeScope } from './edition_main';
+import { onFirstInput } from './first_input';
 import type { RouteName } from './route';
 
 /** The screens a signed-out user passes on the way to the home. */
@@ -21,22 +22,26 @@ const whenIdle: Idle = (run) => {
 const prefetched = new WeakSet<object>();
 
 /**
- * Once a signed-out screen is up, fetches the code of the home this edition shows (its shell and
- * tabs, and its endpoint group) when the page has nothing else to do, so that after sign-in only
- * the home's data is waited for. Once per scope.
+ * On a signed-out screen, from the person's first input there (on web; at once on a phone),
+ * fetches the code of the home this edition shows (its shell and tabs, and its endpoint group)
+ * when the page has nothing else to do, so that after sign-in only the home's data is waited
+ * for. Once per scope.
  */
 export function prefetchHomeOn(
   route: RouteName | undefined,
   scope: Pick<HomeScope, 'apiClient'>,
   idle: Idle = whenIdle,
+  firstInput: (run: () => void) => void = onFirstInput,
 ): void {
   if (!route || !signedOutRoutes.has(route) || prefetched.has(scope)) return;
   prefetched.add(scope);
-  idle(() => {
-    loadEditionMain().catch(logIt);
-    const edition = flavorConfig.userType === 'TRAINER' ? 'trainer' : 'student';
-    void scope.apiClient.preloadEditionGroup(edition);
-  });
+  firstInput(() =>
+    idle(() => {
+      loadEditionMain().catch(logIt);
+      const edition = flavorConfig.userType === 'TRAINER' ? 'trainer' : 'student';
+      void scope.apiClient.preloadEditionGroup(edition);
+    }),
+  );
 }
 
 /**

@@ -92,20 +92,25 @@ describe('primeHome', () => {
 });
 
 describe('prefetchHomeOn', () => {
-  it('fetches the home ahead once a signed-out screen is up, once per app, when the page is idle', async () => {
+  it('fetches the home ahead from the first input on a signed-out screen, once per app, when the page is idle', () => {
     const groups: string[] = [];
     const apiClient = {
       preloadEditionGroup: async (edition: string) => void groups.push(edition),
     };
     const scope = { apiClient } as unknown as Parameters<typeof prefetchHomeOn>[1];
+    const inputs: (() => void)[] = [];
     const idle: (() => void)[] = [];
     const later = (run: () => void) => void idle.push(run);
-    prefetchHomeOn('IntroRoute', scope, later);
-    prefetchHomeOn('MainRoute', scope, later);
-    prefetchHomeOn(undefined, scope, later);
+    const onInput = (run: () => void) => void inputs.push(run);
+    prefetchHomeOn('IntroRoute', scope, later, onInput);
+    prefetchHomeOn('MainRoute', scope, later, onInput);
+    prefetchHomeOn(undefined, scope, later, onInput);
+    expect(inputs).toHaveLength(0);
+    prefetchHomeOn('WelcomeRoute', scope, later, onInput);
+    prefetchHomeOn('OtpRoute', scope, later, onInput);
+    expect(inputs).toHaveLength(1);
     expect(idle).toHaveLength(0);
-    prefetchHomeOn('WelcomeRoute', scope, later);
-    prefetchHomeOn('OtpRoute', scope, later);
+    inputs[0]!();
     expect(idle).toHaveLength(1);
     expect(groups).toEqual([]);
     idle[0]!();
