@@ -111,3 +111,19 @@ test('the configuration and the first faces are asked for by the page itself, on
       expect.objectContaining({ by: 'link' }),
     ]);
 });
+
+test('a lost early configuration request is made again by the app, which starts as usual', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  await page.route('**/api/config', async (route) => {
+    asked.push(route.request().resourceType());
+    if (asked.length === 1) return route.abort('internetdisconnected');
+    await route.continue();
+  });
+  await page.goto(trainerOrigin);
+  await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
+  await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /تاكد من الاتصال بالانترنيت/ })).toHaveCount(0);
+  expect(asked).toHaveLength(2);
+});
