@@ -137,6 +137,24 @@ function reExportsFromSource({ types: t }) {
   };
 }
 
+// The edition a build is for is fixed when it is made (NUVARI_EDITION, as in app.config.ts):
+// `process.env.NUVARI_EDITION` becomes that name, so a test of it folds and the other edition's
+// imports leave the bundle. Under jest it is left undefined: one test run serves both editions.
+function buildEdition({ types: t }) {
+  const edition = process.env.NUVARI_EDITION === 'trainer' ? 'trainer' : 'student';
+  return {
+    visitor: {
+      MemberExpression(path, state) {
+        if (!path.matchesPattern('process.env.NUVARI_EDITION')) return;
+        if (path.parentPath.isAssignmentExpression({ left: path.node })) return;
+        path.replaceWith(
+          state.opts.underJest ? t.identifier('undefined') : t.stringLiteral(edition),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const underJest = api.env('test');
   const native = api.caller(
@@ -145,10 +163,11 @@ module.exports = function babelConfig(api) {
   return {
     presets: [require.resolve('expo/internal/babel-preset')],
     plugins: underJest
-      ? [dynamicImportAsRequire]
+      ? [dynamicImportAsRequire, [buildEdition, { underJest }]]
       : [
           treeShakableNamespaceExports,
           namedImportsForNamespaceReads,
+          buildEdition,
           ...(native ? [reExportsFromSource] : []),
         ],
   };

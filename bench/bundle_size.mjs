@@ -8,9 +8,8 @@
 // Run: node bench/bundle_size.mjs   (writes dist/bench-*; BENCH_BUILDS=test|release to pick one,
 // BENCH_NATIVE=0 to leave the native bundles out)
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { withBareApp } from './bare_app.mjs';
 import {
@@ -20,43 +19,11 @@ import {
   nativePlatforms,
   nativeTreeShaking,
 } from '../scripts/native-bundles.mjs';
+import { budget, measureWebExport as measure, overBudget } from '../scripts/web-budget.mjs';
 
 const root = join(import.meta.dirname, '..');
-const budget = { initialGzip: 350 * 1024, chunkGzip: 250 * 1024 };
 const builds = (process.env.BENCH_BUILDS ?? 'test,release').split(',');
 const kitFlag = { test: '1', release: '0' };
-
-const size = (file) => {
-  const body = readFileSync(file);
-  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-};
-const add = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
-
-/** Initial scripts (referenced by index.html) and on-demand chunks of one export. */
-function measure(out) {
-  const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const initialSrc = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const jsDir = join(out, '_expo/static/js/web');
-  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const initialNames = new Set(initialSrc.map((src) => basename(src)));
-  let initial = { raw: 0, gzip: 0 };
-  const chunks = [];
-  for (const f of files) {
-    const s = size(join(jsDir, f));
-    if (initialNames.has(f)) initial = add(initial, s);
-    else chunks.push({ name: f.replace(/-[0-9a-f]{32}\.js$/, ''), ...s });
-  }
-  chunks.sort((a, b) => b.gzip - a.gzip);
-  const assets = join(out, 'assets');
-  const fonts = (existsSync(assets) ? readdirSync(assets, { recursive: true }) : [])
-    .map(String)
-    .filter((f) => /\.(ttf|otf|woff2?)$/.test(f) && !f.includes('vector-icons'))
-    .map((f) => ({
-      name: basename(f).replace(/\.[0-9a-f]{32}/, ''),
-      raw: statSync(join(assets, f)).size,
-    }));
-  return { initial, initialFiles: initialSrc.length, chunks, fonts };
-}
 
 // The web export as scripts/build-web.sh makes it (same tree-shaking settings).
 export function exportApp(cwd, out, env) {
@@ -76,6 +43,7 @@ export function exportApp(cwd, out, env) {
   return Math.round((Date.now() - started) / 100) / 10;
 }
 
+const initialGoal = 300 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const fmt = (n) => n.toLocaleString('en-US');
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
@@ -101,6 +69,9 @@ console.log(
   `bare Expo app (expo ${expoVersion}): initial ${fmt(bare.initial.raw)} B raw, ${fmt(bare.initial.gzip)} B gzip (${bare.seconds} s)\n`,
 );
 console.log(
+  `budget: initial ≤ ${kb(budget.initialGzip)} gzip, each chunk ≤ ${kb(budget.chunkGzip)} gzip; aim for the initial JS: ≤ ${kb(initialGoal)}\n`,
+);
+console.log(
   '| build | edition | initial raw (B) | initial gzip (B) | vs bare (gzip) | largest chunk gzip | export (s) |',
 );
 console.log('|---|---|---|---|---|---|---|');
@@ -118,12 +89,7 @@ for (const r of results) {
   for (const c of r.chunks) console.log(`| ${c.name} | ${fmt(c.raw)} | ${fmt(c.gzip)} |`);
   if (r.fonts.length)
     console.log(`fonts: ${r.fonts.map((f) => `${f.name} ${fmt(f.raw)} B`).join(', ')}`);
-  const problems = [];
-  if (r.initial.gzip > budget.initialGzip)
-    problems.push(`initial ${kb(r.initial.gzip)} > ${kb(budget.initialGzip)}`);
-  for (const c of r.chunks)
-    if (c.gzip > budget.chunkGzip)
-      problems.push(`chunk ${c.name} ${kb(c.gzip)} > ${kb(budget.chunkGzip)}`);
+  const problems = overBudget(r);
   if (problems.length) over = true;
   console.log(problems.length ? `OVER BUDGET: ${problems.join('; ')}` : 'within budget');
 }

@@ -1,11 +1,17 @@
-// Start-up of each web edition in Chromium beside a bare Expo app of the same versions, built
-// in this run, with the CPU slowed four times and a slow mobile network, as on a cheap Android
-// phone. Prints the median of a few cold loads: first paint and the first screen ready to use
-// (its button shown, with nothing over it), and each against the bare app's.
+// Start-up and sign-in of each web edition in Chromium beside a bare Expo app of the same
+// versions, built in this run, with the CPU slowed four times and a slow mobile network, as on a
+// cheap Android phone. Prints medians of a few cold loads:
+// - first paint, and the first screen ready to use (its text shown, with nothing over it), read
+//   from a mark the page itself sets at the mutation that makes it so;
+// - the response to a tap on the first screen's first control (its next screen or message);
+// - sign-in → home: from the tap on the sign-in button to the home's first content, and how many
+//   requests in that span ran one after another (each waiting for the one before to end).
 // Needs the web builds (bash scripts/build-web.sh). Run: node bench/startup.mjs
+// (BENCH_RUNS=n loads each; BENCH_DIST=<folder prefix> measures other builds, e.g. dist/before-)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 
@@ -13,10 +19,11 @@ import { chromium } from '@playwright/test';
 
 import { bareText, withBareApp } from './bare_app.mjs';
 import { measureWarmStarts } from './lib/warm_start.mjs';
+import { openSignIn } from './sign_in_page.mjs';
 
 const root = join(import.meta.dirname, '..');
-const ports = { student: 48080, trainer: 48081, bare: 48082 };
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const distPrefix = process.env.BENCH_DIST ?? 'dist/';
 const cpuSlowdown = 4;
 // Roughly a weak 3G link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
 const network = {
@@ -25,11 +32,24 @@ const network = {
   downloadThroughput: 200_000,
   uploadThroughput: 94_000,
 };
+const password = process.env.NUVARI_DEMO_PASSWORD ?? 'Demo@2026';
+const homeMark = '[aria-label="الاشعارات"]';
 
-const firstScreen = {
-  student: { path: /\/welcome$/, text: 'التالي' },
-  trainer: { path: /\/otp$/, text: 'سجل الدخول' },
-  bare: { path: /\/$/, text: bareText },
+// What each app's first screen shows when it is ready, and what a tap on its first control brings.
+const apps = {
+  bare: { ready: { path: '/', text: bareText } },
+  student: {
+    ready: { path: '/welcome', text: 'التالي' },
+    tap: 'التالي',
+    response: { text: 'مول مشروعك' },
+    account: '7800000012',
+  },
+  trainer: {
+    ready: { path: '/otp', text: 'سجل الدخول' },
+    tap: 'التالي',
+    response: { text: 'هذا الحقل مطلوب' },
+    account: '7700000001',
+  },
 };
 
 function chromiumPath() {
@@ -39,8 +59,19 @@ function chromiumPath() {
   }).trim();
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -71,6 +102,149 @@ function serveStatic(dir, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+/**
+ * Runs in the page before its scripts: sets `bench:ready` at the mutation that shows the first
+ * screen (its text there and the start frame gone), `bench:tap` at each press, then `bench:response`
+ * and `bench:home` at the mutations that show the tap's answer and the home.
+ */
+function watchMarks({ ready, response, homeMark }) {
+  const has = (m) => performance.getEntriesByName(m, 'mark').length > 0;
+  const shows = (want) =>
+    (!want.path || location.pathname === want.path) &&
+    (!want.text || (document.body?.textContent ?? '').includes(want.text));
+  const check = () => {
+    if (!has('bench:ready') && !document.getElementById('first-frame') && shows(ready))
+      performance.mark('bench:ready');
+    if (!has('bench:tap')) return;
+    if (response && !has('bench:response') && shows(response)) performance.mark('bench:response');
+    if (!has('bench:home') && document.querySelector(homeMark)) performance.mark('bench:home');
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  addEventListener(
+    'pointerdown',
+    () => {
+      performance.clearMarks('bench:tap');
+      performance.clearMarks('bench:response');
+      performance.clearMarks('bench:home');
+      performance.mark('bench:tap');
+    },
+    { capture: true },
+  );
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  return { context, page };
+}
+
+const markTime = (page, name) =>
+  page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null, name);
+const waitForMark = (page, name) =>
+  page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, {
+    timeout: 120_000,
+    polling: 100,
+  });
+
+/** One cold load: first paint, first screen ready, and the answer to a tap on its first control. */
+async function load(browser, target) {
+  const app = apps[target];
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(watchMarks, { ready: app.ready, response: app.response, homeMark });
+  const scripts = new Set();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname.split('/').pop());
+  });
+  await page.goto(`${origins[target]}/`);
+  await waitForMark(page, 'bench:ready');
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  const ready = await markTime(page, 'bench:ready');
+  let tapResponse = NaN;
+  if (app.tap) {
+    await page.getByRole('button', { name: app.tap, exact: true }).last().click();
+    await waitForMark(page, 'bench:response');
+    tapResponse = (await markTime(page, 'bench:response')) - (await markTime(page, 'bench:tap'));
+  }
+  await context.close();
+  return {
+    firstPaint,
+    ready,
+    tapResponse,
+    scripts: [...scripts].map((s) => s.replace(/-[0-9a-f]{32}\.js$/, '')),
+  };
+}
+
+/** Longest chain of requests each started after the one before ended, and its members. */
+function sequentialChain(requests) {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const best = [];
+  sorted.forEach((r, i) => {
+    let chain = [];
+    for (let j = 0; j < i; j++) {
+      const before = sorted[j];
+      if (before.end <= r.start && best[j].length > chain.length) chain = best[j];
+    }
+    best.push([...chain, r]);
+  });
+  return best.reduce((a, b) => (b.length > a.length ? b : a), []);
+}
+
+/** Signs in on the sign-in screen (after it has fetched all it fetches) and waits for the home. */
+async function signIn(browser, target) {
+  const app = apps[target];
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(watchMarks, { ready: { path: '/otp' }, homeMark });
+  const requests = [];
+  let inFlight = 0;
+  page.on('request', () => inFlight++);
+  const settle = (r) => {
+    inFlight--;
+    const t = r.timing();
+    if (t.startTime > 0 && t.responseEnd >= 0)
+      requests.push({
+        name: new URL(r.url()).pathname.replace(/-[0-9a-f]{32}\.js$/, ''),
+        start: t.startTime,
+        end: t.startTime + t.responseEnd,
+      });
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', () => inFlight--);
+  await openSignIn(page, origins[target], target);
+  await page.getByLabel('ادخل رقم الهاتف').fill(app.account);
+  await page.getByLabel('ادخل كلمة المرور').fill(password);
+  // A person takes seconds to type: what the screen fetches meanwhile is done before the tap.
+  for (let quiet = 0; quiet < 5;) {
+    await new Promise((r) => setTimeout(r, 100));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
+  await page.getByRole('button', { name: 'التالي', exact: true }).last().click();
+  await waitForMark(page, 'bench:home');
+  const [tap, home, origin] = await Promise.all([
+    markTime(page, 'bench:tap'),
+    markTime(page, 'bench:home'),
+    page.evaluate(() => performance.timeOrigin),
+  ]);
+  // Responses still arriving have no end yet; a moment for the last to be recorded.
+  await page.waitForLoadState('load');
+  await context.close();
+  const from = origin + tap;
+  const to = origin + home;
+  const inSpan = requests.filter((r) => r.start >= from - 1 && r.start < to);
+  const chain = sequentialChain(inSpan);
+  return { signInToHome: home - tap, sequential: chain.length, chain: chain.map((r) => r.name) };
+}
+
 const bareDir = join(root, 'dist', 'bench-startup-bare');
 withBareApp((dir) => {
   rmSync(bareDir, { recursive: true, force: true });
@@ -87,6 +261,10 @@ withBareApp((dir) => {
 });
 execFileSync('node', [join(root, 'scripts/precompress.mjs'), bareDir], { stdio: 'ignore' });
 
+const ports = { student: await freePort(), trainer: await freePort(), bare: await freePort() };
+const origins = Object.fromEntries(
+  Object.entries(ports).map(([name, port]) => [name, `http://127.0.0.1:${port}`]),
+);
 const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-bench-'));
 const server = spawn('npm', ['--prefix', 'server', 'start'], {
   cwd: root,
@@ -95,68 +273,38 @@ const server = spawn('npm', ['--prefix', 'server', 'start'], {
   env: {
     ...process.env,
     NUVARI_DATA_DIR: dataDir,
+    NUVARI_DEMO_PASSWORD: password,
     NUVARI_STUDENT_PORT: String(ports.student),
     NUVARI_TRAINER_PORT: String(ports.trainer),
-    NUVARI_WEB_STUDENT_DIR: join(root, 'dist/student'),
-    NUVARI_WEB_TRAINER_DIR: join(root, 'dist/trainer'),
+    NUVARI_WEB_STUDENT_DIR: join(root, `${distPrefix}student`),
+    NUVARI_WEB_TRAINER_DIR: join(root, `${distPrefix}trainer`),
   },
 });
 const bareServer = await serveStatic(bareDir, ports.bare);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** One cold load: first paint and first screen ready, in ms from the start of navigation. */
-async function load(browser, target) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const scripts = new Set();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname.split('/').pop());
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await page.goto(`http://127.0.0.1:${ports[target]}/`);
-  await page.waitForURL(firstScreen[target].path, { timeout: 90_000 });
-  // Ready means seen: the page's first frame, which may still cover the screen, has gone.
-  await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 90_000 });
-  await page
-    .getByText(firstScreen[target].text, { exact: true })
-    .first()
-    .waitFor({ timeout: 90_000 });
-  const times = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { firstPaint: paint ? paint.startTime : NaN, ready: performance.now() };
-  });
-  await context.close();
-  return { ...times, scripts: [...scripts].map((s) => s.replace(/-[0-9a-f]{32}\.js$/, '')) };
-}
-
 try {
-  await waitForServer(`http://127.0.0.1:${ports.student}/api/health`);
+  await waitForServer(`${origins.student}/api/health`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const targets = ['bare', 'student', 'trainer'];
   const loadsOf = Object.fromEntries(targets.map((t) => [t, []]));
+  const signInsOf = { student: [], trainer: [] };
   // Round by round, so a machine that slows down or speeds up during the run moves every app alike.
   for (let i = 0; i < runs; i++) {
     for (const target of targets) loadsOf[target].push(await load(browser, target));
+    for (const target of Object.keys(signInsOf))
+      signInsOf[target].push(await signIn(browser, target));
   }
-  const results = {};
-  for (const target of targets) {
-    const loads = loadsOf[target];
-    results[target] = {
-      firstPaint: median(loads.map((l) => l.firstPaint)),
-      ready: median(loads.map((l) => l.ready)),
-      readyMin: Math.min(...loads.map((l) => l.ready)),
-      readyMax: Math.max(...loads.map((l) => l.ready)),
-      scripts: loads[0].scripts,
-    };
-  }
+  // Second visits, with each edition's worker installed by the first.
   await measureWarmStarts({
     browser,
-    urls: Object.fromEntries(targets.map((t) => [t, `http://127.0.0.1:${ports[t]}/`])),
-    firstScreen,
+    urls: Object.fromEntries(targets.map((t) => [t, `${origins[t]}/`])),
+    firstScreen: {
+      student: { path: /\/welcome$/, text: 'التالي' },
+      trainer: { path: /\/otp$/, text: 'سجل الدخول' },
+      bare: { path: /\/$/, text: bareText },
+    },
     runs,
     slowDown: async (context, page) => {
       const cdp = await context.newCDPSession(page);
@@ -166,21 +314,49 @@ try {
     },
   });
   await browser.close();
+  const results = {};
+  for (const target of targets) {
+    const loads = loadsOf[target];
+    results[target] = {
+      firstPaint: median(loads.map((l) => l.firstPaint)),
+      ready: median(loads.map((l) => l.ready)),
+      readyMin: Math.min(...loads.map((l) => l.ready)),
+      readyMax: Math.max(...loads.map((l) => l.ready)),
+      tapResponse: median(loads.map((l) => l.tapResponse)),
+      scripts: loads[0].scripts,
+    };
+  }
   const bare = results.bare;
-  const ms = (n) => Math.round(n).toLocaleString('en-US');
-  const x = (a, b) => `${(a / b).toFixed(1)}×`;
+  const ms = (n) => (Number.isFinite(n) ? Math.round(n).toLocaleString('en-US') : '–');
+  const x = (a, b) => `${(a / b).toFixed(2)}×`;
   console.log(
-    `| app | first paint (ms) | vs bare | first screen ready, median of ${runs} (ms) | min–max | vs bare | scripts loaded |`,
+    `| app | first paint (ms) | vs bare | first screen ready, median of ${runs} (ms) | min–max | vs bare | first tap → its answer (ms) | scripts loaded |`,
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const [target, r] of Object.entries(results)) {
     console.log(
-      `| ${target} | ${ms(r.firstPaint)} | ${x(r.firstPaint, bare.firstPaint)} | ${ms(r.ready)} | ${ms(r.readyMin)}–${ms(r.readyMax)} | ${x(r.ready, bare.ready)} | ${r.scripts.join(', ')} |`,
+      `| ${target} | ${ms(r.firstPaint)} | ${x(r.firstPaint, bare.firstPaint)} | ${ms(r.ready)} | ${ms(r.readyMin)}–${ms(r.readyMax)} | ${x(r.ready, bare.ready)} | ${ms(r.tapResponse)} | ${r.scripts.join(', ')} |`,
     );
   }
   console.log(
-    `\n(CPU ${cpuSlowdown}× slower, ${network.latency} ms latency, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down; the editions' times include the 2.5 s logo animation and the configuration request; goal: ready ≤ 3× the bare app's)`,
+    `\n| edition | sign-in tap → home, median of ${runs} (ms) | min–max | sequential requests (median) | goal | longest chain (first run) |`,
   );
+  console.log('|---|---|---|---|---|---|');
+  let missed = false;
+  for (const [target, signIns] of Object.entries(signInsOf)) {
+    const times = signIns.map((s) => s.signInToHome);
+    const time = median(times);
+    const sequential = median(signIns.map((s) => s.sequential));
+    const met = time <= 1000 && sequential <= 2;
+    if (!met) missed = true;
+    console.log(
+      `| ${target} | ${ms(time)} | ${ms(Math.min(...times))}–${ms(Math.max(...times))} | ${sequential} | ${met ? 'met' : 'missed'} (≤ 1,000 ms, ≤ 2) | ${signIns[0].chain.join(' → ')} |`,
+    );
+  }
+  console.log(
+    `\n(CPU ${cpuSlowdown}× slower, ${network.latency} ms latency, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down; the editions' ready times include the 2.5 s logo animation and the configuration request; goals: ready ≤ 3× the bare app's; sign-in → home ≤ 1,000 ms with at most two requests in a row)`,
+  );
+  if (missed) process.exitCode = 1;
 } finally {
   bareServer.close();
   process.kill(-server.pid, 'SIGTERM');

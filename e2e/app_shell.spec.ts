@@ -53,16 +53,18 @@ for (const edition of editions) {
 test('the trainer edition without its configuration shows the error in the open, and a tap goes on', async ({
   page,
 }) => {
-  let refused = false;
+  // No configuration while the network is down: neither the page's own early request nor the
+  // app's second try gets through, until the error is on screen.
+  let offline = true;
   await page.route('**/api/config', async (route) => {
-    if (refused) return route.continue();
-    refused = true;
+    if (!offline) return route.continue();
     await route.abort('internetdisconnected');
   });
   await page.goto(trainerOrigin);
   const error = page.getByRole('button', { name: /تاكد من الاتصال بالانترنيت/ });
   await expect(error).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#first-frame')).toHaveCount(0);
+  offline = false;
   await error.click();
   await expect(page).toHaveURL(/\/otp$/);
   await expect(page.getByText('سجل الدخول', { exact: true }).first()).toBeVisible();

@@ -1,13 +1,16 @@
 // Exports the native JS bundle (Hermes bytecode) of each edition for Android and iOS and checks
 // what went in: no web-only module in a native bundle, no native SDK in a web chunk (the web
-// builds in dist/<edition>, exported with source maps by scripts/build-web.sh). Exits 1 on a
-// failed export, a misplaced module or a missing start-up module, naming the edition, the
-// platform and the module.
+// builds in dist/<edition>, exported with source maps by scripts/build-web.sh), and no module of
+// the other edition in any of them; and the web builds' scripts against the size budget
+// (scripts/web-budget.mjs). Exits 1 on a failed export, a misplaced module, a missing start-up
+// module or a build over budget, naming the edition, the platform and the module or script.
 // Run: node scripts/native-bundles.mjs   (writes dist/native-<edition>)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { describeWebExport, measureWebExport, overBudget } from './web-budget.mjs';
 
 const root = join(import.meta.dirname, '..');
 export const editions = ['student', 'trainer'];
@@ -87,6 +90,41 @@ export function missingStartupModules(edition, platform, modules) {
       ({ name, path }) =>
         `${edition} / ${platform}: ${name} (${path}) is not in the ${platform} bundle`,
     );
+}
+
+// The screens, controllers and endpoint group of one edition only; each edition's build must hold
+// none of the other's. Shared widgets (student/widget, used by the trainer's home), the query
+// keys both read, and the business plan's pieces (the student fills it in, the trainer reviews
+// it in the same layout) are the editions' common part.
+export const editionOnlyModules = {
+  student: [
+    { name: 'student endpoint group', test: /^src\/api\/student\.ts$/ },
+    {
+      name: 'student screen or controller',
+      test: /^src\/presentation\/(student\/(?!widget\/)(?!student_controller_key\.ts$)|messeage\/student\/|main\/student_|aftercourse\/(?!incubator\/|titled_appbar\.tsx$))/,
+    },
+  ],
+  trainer: [
+    { name: 'trainer endpoint group', test: /^src\/api\/trainer\.ts$/ },
+    {
+      name: 'trainer screen or controller',
+      test: /^src\/presentation\/(trainer\/(?!trainer_controller_key\.ts$)|messeage\/trainer\/|main\/trainer_)/,
+    },
+  ],
+};
+
+/** Modules of the other edition in one edition's build: each problem names the module. */
+export function otherEditionModules(edition, platform, modules) {
+  const other = edition === 'trainer' ? 'student' : 'trainer';
+  const problems = [];
+  for (const { name, test } of editionOnlyModules[other]) {
+    const found = [...modules].filter((m) => test.test(m));
+    if (found.length)
+      problems.push(
+        `${edition} / ${platform}: ${found.length} ${name} module(s) of the ${other} edition (${found.slice(0, 3).join(', ')})`,
+      );
+  }
+  return problems;
 }
 
 /** Runs `expo export` for the native platforms into `out`; resolves with the seconds taken. */
@@ -190,6 +228,7 @@ async function main() {
       );
       problems.push(...misplacedModules(edition, platform, modules));
       problems.push(...missingStartupModules(edition, platform, modules));
+      problems.push(...otherEditionModules(edition, platform, modules));
     }
   });
   for (const edition of editions) {
@@ -202,6 +241,10 @@ async function main() {
     }
     console.log(`› ${edition} / web: ${modules.size} modules in its chunks`);
     problems.push(...misplacedModules(edition, 'web', modules));
+    problems.push(...otherEditionModules(edition, 'web', modules));
+    const sizes = measureWebExport(join(root, 'dist', edition));
+    console.log(`› ${edition} / web: ${describeWebExport(sizes)}`);
+    problems.push(...overBudget(sizes).map((p) => `${edition} / web: ${p}`));
   }
   for (const p of problems) console.error(`✖ ${p}`);
   if (problems.length) process.exitCode = 1;

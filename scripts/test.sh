@@ -13,7 +13,7 @@ step() { echo; echo "━━ $*"; }
 step "typecheck"; npm run --silent typecheck
 step "lint"; npm run --silent lint
 step "unit and component tests"; npx jest --ci --json --outputFile="$reports/jest.json"
-step "native configuration (ids, permissions, usage texts, splash, icons)"; node --test scripts/native-config.test.mjs | tee "$reports/native-config.tap"
+step "native configuration (ids, permissions, usage texts, splash, icons) and the editions' own modules"; node --test scripts/native-config.test.mjs scripts/edition-modules.test.mjs | tee "$reports/native-config.tap"
 step "server typecheck"; npm --prefix server run --silent typecheck
 step "server tests"; npm --prefix server test | tee "$reports/server.tap"
 step "web builds"; bash scripts/build-web.sh

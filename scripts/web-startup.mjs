@@ -5,6 +5,9 @@
 //   which is that picture's;
 // - the start-up scripts' tags (the runtime chunk, then the entry) move into the head, so their
 //   downloads start before those bytes;
+// - the configuration and the faces the first screen draws are asked for by preload links as soon
+//   as the head is parsed, instead of once the entry has run; the app takes the configuration's
+//   answer from that preload (src/api/preloaded_answer.web.ts);
 // - the entry script asks to be compiled whole while it downloads (Chromium's compile hint), on
 //   a background thread, instead of function by function on the one thread that starts the app.
 // Run: node scripts/web-startup.mjs dist/<edition>
@@ -29,6 +32,28 @@ function inlineFirstFrame(html, gif) {
   return out;
 }
 
+// The faces the welcome and sign-in screens draw (regular text, medium titles and buttons).
+const FIRST_SCREEN_FACES = /(^|\/)ibm-plex-sans-arabic-(400|500)\.[0-9a-f]+\.woff2$/;
+
+/** Preload links for the configuration and the first screen's faces, after the start-up scripts. */
+function preloadFirstNeeds(html, dir) {
+  const apiBase = (process.env.NUVARI_API_BASE_URL || '/api').replace(/\/$/, '');
+  if (html.includes(`href="${apiBase}/config"`)) return html;
+  const faces = readdirSync(join(dir, 'assets'), { recursive: true })
+    .map(String)
+    .filter((f) => FIRST_SCREEN_FACES.test(f))
+    .sort();
+  if (faces.length !== 2) throw new Error(`expected the two first-screen faces in ${dir}/assets`);
+  const links = [
+    `<link rel="preload" href="${apiBase}/config" as="fetch" crossorigin="anonymous" />`,
+    ...faces.map(
+      (f) =>
+        `<link rel="preload" href="/assets/${f}" as="font" type="font/woff2" crossorigin="anonymous" />`,
+    ),
+  ];
+  return html.replace('</head>', `${links.map((l) => `  ${l}\n`).join('')}  </head>`);
+}
+
 /** Puts the hint on the script's first line; its source map, if any, moves down one line. */
 function hintEagerCompile(script) {
   const code = readFileSync(script, 'utf8');
@@ -47,9 +72,9 @@ for (const dir of process.argv.slice(2)) {
     .find((f) => /(^|\/)logonuvari\.[0-9a-f]+\.gif$/.test(f));
   if (!logo) throw new Error(`no start-screen logo in ${dir}`);
   const file = join(dir, 'index.html');
-  const html = inlineFirstFrame(
-    readFileSync(file, 'utf8'),
-    readFileSync(join(dir, 'assets', logo)),
+  const html = preloadFirstNeeds(
+    inlineFirstFrame(readFileSync(file, 'utf8'), readFileSync(join(dir, 'assets', logo))),
+    dir,
   );
   writeFileSync(file, html);
   const entry = html.match(/<script src="\/([^"]*\/main-[0-9a-f]+\.js)" defer>/);

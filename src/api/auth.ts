@@ -16,6 +16,7 @@ import { photoFullUrl } from '../shared/extension/image';
 import { fileNameOf } from '../service/media/media_file';
 import { mimeTypeFromName } from '../service/media/media_type';
 import { appendFile, textParts, type MultipartFile } from './multipart';
+import { takePreloadedAnswer } from './preloaded_answer';
 import './request_flags';
 
 const bearer = (token: string) => `Bearer ${token}`;
@@ -88,6 +89,12 @@ export class AuthClient {
   }
 
   async getApiConfig(): Promise<ApiConfigModel> {
+    // On web the page asked for it while the scripts downloaded; a failed preload asks again.
+    const preloaded = takePreloadedAnswer(`${this.http.defaults.baseURL ?? ''}/config`);
+    if (preloaded) {
+      const body = await preloaded.catch(() => undefined);
+      if (body !== undefined) return ApiConfigModel.fromJson(body);
+    }
     const res = await this.http.get('/config');
     return ApiConfigModel.fromJson(res.data);
   }

@@ -9,7 +9,7 @@ import {
 } from './api_interceptors';
 import { AuthClient } from './auth';
 import type { FormClient } from './form';
-import { lazyEndpointGroup } from './lazy_endpoint_group';
+import { lazyEndpointGroup, preloadEndpointGroup } from './lazy_endpoint_group';
 import { consoleLogSink, logRequests, logResponses, type LogSink } from './logging_interceptor';
 import { withSendTimeout } from './send_timeout';
 import type { StudentClient } from './student';
@@ -46,6 +46,9 @@ export function createHttpClient(
   return http;
 }
 
+const notInThisEdition = (): Promise<never> =>
+  Promise.reject(new Error('This endpoint group belongs to the other edition'));
+
 /** The four endpoint groups, all on the one client; all but auth load on their first call. */
 export class ApiClient {
   readonly auth: AuthClient;
@@ -56,11 +59,22 @@ export class ApiClient {
   constructor(readonly http: AxiosInstance) {
     this.auth = new AuthClient(http);
     this.form = lazyEndpointGroup(() => import('./form').then((m) => new m.FormClient(http)));
-    this.student = lazyEndpointGroup(() =>
-      import('./student').then((m) => new m.StudentClient(http)),
+    // A build holds its own edition's group only (the edition is fixed when it is made); the
+    // other's calls fail. A bundle made for neither edition (the unit tests) holds both.
+    this.student = lazyEndpointGroup(
+      process.env.NUVARI_EDITION !== 'trainer'
+        ? () => import('./student').then((m) => new m.StudentClient(http))
+        : notInThisEdition,
     );
-    this.trainer = lazyEndpointGroup(() =>
-      import('./trainer').then((m) => new m.TrainerClient(http)),
+    this.trainer = lazyEndpointGroup(
+      process.env.NUVARI_EDITION !== 'student'
+        ? () => import('./trainer').then((m) => new m.TrainerClient(http))
+        : notInThisEdition,
     );
+  }
+
+  /** Fetches the signed-in edition's endpoint group ahead of its first call. */
+  preloadEditionGroup(edition: 'student' | 'trainer'): Promise<void> {
+    return preloadEndpointGroup(edition === 'trainer' ? this.trainer : this.student);
   }
 }

@@ -18,6 +18,20 @@ const isEndpointName = (name: PropertyKey): name is string =>
   !probedNames.has(name) &&
   !(name in Object.prototype);
 
+// Read through the proxy: the group's loader, for a fetch ahead of the first call.
+const loader = Symbol('load endpoint group');
+
+/** Fetches a lazy group's module now (a failure is left for its first call to see again). */
+export function preloadEndpointGroup(group: object): Promise<void> {
+  const load = (group as { [loader]?: () => Promise<unknown> })[loader];
+  return load
+    ? load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 /**
  * An endpoint group whose module is fetched on its first call (on web a chunk of its own), so
  * its records and readers stay out of the start-up bundle. Every endpoint is an async method;
@@ -37,6 +51,7 @@ export function lazyEndpointGroup<G extends object>(load: () => Promise<G>): G {
   const methods = new Map<string, Method>();
   return new Proxy({} as G, {
     get(target, name) {
+      if (name === loader) return group;
       if (!isEndpointName(name)) return Reflect.get(target, name);
       let method = methods.get(name);
       if (!method) {

@@ -16,16 +16,11 @@ import { ProjectProgressModel } from './model/progress_model';
 import { StudentProfileModel } from './model/student_model';
 import { TrainingGroupWithLectures } from './model/training_group_model';
 import { appendFile, type MultipartFile } from './multipart';
+import { pageQuery, PAGE_TAKE } from './page_query';
 import { apiPath } from './path_segment';
 import './request_flags';
 
-/** Size of one page of messages or notifications. */
-export const PAGE_TAKE = 20;
-
-/** Query of a paged list: `cursor` is empty for the first page, then the oldest id shown. */
-export function pageQuery(cursor: number | null | undefined): { cursor: string; take: number } {
-  return { cursor: cursor === null || cursor === undefined ? '' : String(cursor), take: PAGE_TAKE };
-}
+export { PAGE_TAKE, pageQuery };
 
 function singleFile(field: string, file: MultipartFile): FormData {
   const form = new FormData();

@@ -22,7 +22,7 @@ import { TrainerModel } from './model/trainer_model';
 import { TrainingGroup } from './model/training_group_model';
 import { appendFile, type MultipartFile } from './multipart';
 import { apiPath } from './path_segment';
-import { pageQuery } from './student';
+import { pageQuery } from './page_query';
 import './request_flags';
 
 type Fields<C extends { readFields(json: unknown): unknown }> = ReturnType<C['readFields']>;

@@ -15,8 +15,10 @@ import { CloseKeyboard } from '../shared/widget/close_keyboard';
 import { paperIcon } from '../shared/widget/icons';
 import { removeFirstFrame } from './first_frame';
 import { useSomarFonts } from './fonts';
+import { prefetchHomeOn } from './home_prefetch';
 import { initialNavigationState, linking, RootNavigator } from './navigation';
 import { AppScopeProvider, defaultAppScope, type AppScope } from './providers';
+import type { RouteName } from './route';
 import { createScreenViewObserver } from './screen_view_observer';
 import { lightTheme } from './theme';
 import { ViewErrorBoundary } from './view_error_boundary';
@@ -46,6 +48,10 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
   );
   const observe = useMemo(() => createScreenViewObserver(crashReporter()), []);
   const initialState = useMemo(() => initialNavigationState(router), [router]);
+  const observeRoute = (name: string | undefined) => {
+    observe?.(name);
+    prefetchHomeOn(name as RouteName | undefined, scope);
+  };
 
   useEffect(() => attachStateFailureLogger(queryClient), [queryClient]);
   useEffect(() => enableAppDragScrolling(), []);
@@ -71,12 +77,12 @@ export function MyApp({ scope: given }: { scope?: AppScope }) {
                     removeFirstFrame();
                     router.handleReady();
                     alert.host.setDepth(router.stackNames().length);
-                    observe?.(router.navigationRef.getCurrentRoute()?.name);
+                    observeRoute(router.navigationRef.getCurrentRoute()?.name);
                   }}
                   onStateChange={(state) => {
                     router.handleStateChange(state);
                     alert.host.setDepth(state?.routes.length ?? 0);
-                    observe?.(router.navigationRef.getCurrentRoute()?.name);
+                    observeRoute(router.navigationRef.getCurrentRoute()?.name);
                   }}
                 >
                   <CloseKeyboard>

@@ -5,6 +5,7 @@ import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
 import { OtpPage } from '../presentation/otp/otp_page';
 import type { BusinessPlanTabScreens } from './business_plan_navigator';
+import { loadEditionMain } from './edition_main';
 import { lazyScreen } from './lazy_screen';
 import type { MainTabScreens } from './nested_navigators';
 import type { RouteName } from './route';
@@ -13,16 +14,51 @@ import type { RouteName } from './route';
 // other screen is fetched when it first opens (a chunk of its own on web), through lazyScreen.
 
 export const mainTabScreens: MainTabScreens = {
-  HomeRoute: lazyScreen(() => import('../presentation/main/main_page'), 'HomePage'),
-  ProfileRoute: lazyScreen(() => import('../presentation/main/main_page'), 'ProfilePage'),
+  HomeRoute: lazyScreen(loadEditionMain, 'HomePage'),
+  ProfileRoute: lazyScreen(loadEditionMain, 'ProfilePage'),
 };
+
+// A build holds one edition's screens: the edition is fixed when the bundle is made, so each
+// test of it folds, and the other edition's routes load nothing (they are never opened there).
+// A bundle made for neither edition (the unit tests) holds both.
+const otherEdition = (): Promise<never> => Promise.reject(new Error('not in this edition'));
 
 // Screens grouped in one module share one chunk, so the widgets they share stay out of the first bundle.
 const loadBusinessPlan = () =>
   import('../presentation/aftercourse/incubator/business_plan_screens');
-const loadAfterCourse = () => import('../presentation/aftercourse/after_course_screens');
+const loadAfterCourse =
+  process.env.NUVARI_EDITION !== 'trainer'
+    ? () => import('../presentation/aftercourse/after_course_screens')
+    : otherEdition;
 const loadWallet = () => import('../presentation/wallet/wallet_screens');
-const loadMessages = () => import('../presentation/messeage/message_screens');
+const loadMessages =
+  process.env.NUVARI_EDITION !== 'trainer'
+    ? () => import('../presentation/messeage/message_screens')
+    : otherEdition;
+const loadTrainerMessages =
+  process.env.NUVARI_EDITION !== 'student'
+    ? () => import('../presentation/messeage/trainer/trainer_msg_page')
+    : otherEdition;
+const loadIncubatorForm =
+  process.env.NUVARI_EDITION !== 'trainer'
+    ? () => import('../presentation/aftercourse/incubator/incubator_form_page')
+    : otherEdition;
+const loadReviewIncubatorForm =
+  process.env.NUVARI_EDITION !== 'student'
+    ? () => import('../presentation/aftercourse/incubator/review_incubator_form')
+    : otherEdition;
+const loadCalendar =
+  process.env.NUVARI_EDITION !== 'student'
+    ? () => import('../presentation/main/trainer_main')
+    : otherEdition;
+const loadRegistrationForm =
+  process.env.NUVARI_EDITION !== 'trainer'
+    ? () => import('../presentation/form/form_page')
+    : otherEdition;
+const loadCollageIdentify =
+  process.env.NUVARI_EDITION !== 'trainer'
+    ? () => import('../presentation/student/collage-identify/collage_identiy_page')
+    : otherEdition;
 
 // The plan and its review show the same three tabs.
 const businessPlanTabScreens: BusinessPlanTabScreens = {
@@ -35,10 +71,10 @@ export const reviewIncubatorFormTabScreens = businessPlanTabScreens;
 
 // The shell loads the profile through the edition's controller, which also sends an outdated
 // app to the update screen.
-const MainPage = lazyScreen(() => import('../presentation/main/main_page'), 'MainPage');
+const MainPage = lazyScreen(loadEditionMain, 'MainPage');
 const MainShell = () => <MainPage screens={mainTabScreens} />;
-const IncubatorFormPage = lazyScreen(loadBusinessPlan, 'IncubatorFormPage');
-const ReviewIncubatorFormPage = lazyScreen(loadBusinessPlan, 'ReviewIncubatorFormPage');
+const IncubatorFormPage = lazyScreen(loadIncubatorForm, 'IncubatorFormPage');
+const ReviewIncubatorFormPage = lazyScreen(loadReviewIncubatorForm, 'ReviewIncubatorFormPage');
 const IncubatorFormShell = () => <IncubatorFormPage screens={incubatorFormTabScreens} />;
 const ReviewIncubatorFormShell = () => (
   <ReviewIncubatorFormPage screens={reviewIncubatorFormTabScreens} />
@@ -64,11 +100,11 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     'ResetPasswordPage',
   ),
   OtpRoute: OtpPage,
-  FormRoute: lazyScreen(() => import('../presentation/form/form_page'), 'FormPage'),
+  FormRoute: lazyScreen(loadRegistrationForm, 'FormPage'),
   MainRoute: MainShell,
   RateRoute: lazyScreen(loadAfterCourse, 'RatePage'),
   FundingRoute: lazyScreen(loadAfterCourse, 'FundingPage'),
-  CalenderRoute: lazyScreen(() => import('../presentation/main/main_page'), 'CalenderPage'),
+  CalenderRoute: lazyScreen(loadCalendar, 'CalenderPage'),
   ProgressRoute: lazyScreen(loadAfterCourse, 'ProgressPage'),
   LoanRoute: lazyScreen(loadAfterCourse, 'LoanPage'),
   MsgRoute: lazyScreen(loadMessages, 'MsgPage'),
@@ -78,12 +114,9 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
     'InvalidVersionPage',
   ),
   WalletFormRoute: lazyScreen(loadWallet, 'WalletFormPage'),
-  CollageIdentifyRoute: lazyScreen(
-    () => import('../presentation/student/collage-identify/collage_identiy_page'),
-    'CollageIdentifyPage',
-  ),
+  CollageIdentifyRoute: lazyScreen(loadCollageIdentify, 'CollageIdentifyPage'),
   IdCardFormRoute: lazyScreen(loadWallet, 'IdCardFormPage'),
-  TrainerMsgRoute: lazyScreen(loadMessages, 'TrainerMsgPage'),
+  TrainerMsgRoute: lazyScreen(loadTrainerMessages, 'TrainerMsgPage'),
   StudentMsgRoute: lazyScreen(loadMessages, 'StudentMsgPage'),
   IncubatorFormRoute: IncubatorFormShell,
   ReviewIncubatorFormRoute: ReviewIncubatorFormShell,

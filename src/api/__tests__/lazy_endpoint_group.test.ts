@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { format } from 'pretty-format';
 
-import { lazyEndpointGroup } from '../lazy_endpoint_group';
+import { lazyEndpointGroup, preloadEndpointGroup } from '../lazy_endpoint_group';
 
 class Endpoints {
   constructor(readonly base: string) {}
@@ -53,5 +53,25 @@ describe('lazyEndpointGroup', () => {
     await expect(Promise.resolve(group)).resolves.toBe(group);
     expect(String(group)).toBe('[object Object]');
     expect(calls.loads).toBe(0);
+  });
+
+  it('is fetched ahead by a preload, which the first call then uses', async () => {
+    const { calls, group } = counted();
+    await preloadEndpointGroup(group);
+    expect(calls.loads).toBe(1);
+    await expect(group.getItem(4)).resolves.toBe('/items/4');
+    await preloadEndpointGroup(group);
+    expect(calls.loads).toBe(1);
+  });
+
+  it('leaves a failed preload for the first call to fetch again', async () => {
+    const { calls, group } = counted(1);
+    await expect(preloadEndpointGroup(group)).resolves.toBeUndefined();
+    await expect(group.getItem(5)).resolves.toBe('/items/5');
+    expect(calls.loads).toBe(2);
+  });
+
+  it('preloads nothing for an object that is not a lazy group', async () => {
+    await expect(preloadEndpointGroup(new Endpoints('/x'))).resolves.toBeUndefined();
   });
 });

@@ -1,243 +1,46 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { Assets } from '../../../gen/assets.gen';
+// Both editions' shells, chosen by the session: for a bundle made for neither edition (the unit
+// tests). An edition's build loads student_main or trainer_main instead (src/main/edition_main.ts).
+import type { MainTabScreens } from '../../main/nested_navigators';
+import type { HomeScope } from '../../main/home_scope';
 import { useAppScope } from '../../main/providers';
-import { MainRouteNavigator, MainTabBar, type MainTabScreens } from '../../main/nested_navigators';
-import { OneSignalService } from '../../service/push/notification_service';
 import { useStorageNotifier } from '../../service/storage/storage_notifier';
 import { UserType } from '../../shared/enum/auth';
-import { AppColors } from '../../shared/extension/color';
-import { studentHomeTexts } from '../../shared/extension/localization/student_home';
-import { logIt } from '../../shared/helper/log';
-import { CustomAppbar } from '../../shared/widget/custom_appbar';
-import { LogoHero } from '../../shared/widget/logo_hero';
-import { useStudentController, useStudentControllerActions } from '../student/student_controller';
-import type { StudentState } from '../student/student_state';
-import { useTrainerController, useTrainerControllerActions } from '../trainer/trainer_controller';
-import { ChatButton } from './widget/chat_button';
-import { CreateGroupsButton } from './widget/groups_button';
-import { IdCardButton } from './widget/idcard_button';
-import { SupportButton } from './widget/support_button';
+import { SignedIn } from './main_shell';
+import { primeHome as primeStudentHome, StudentShell } from './student_main';
+import { StudentProfilePage } from './student_profile_page';
+import { primeHome as primeTrainerHome, TrainerShell } from './trainer_main';
+import { TrainerProfilePage } from './trainer_profile_page';
 
-const t = studentHomeTexts;
-export type MainTab = 'home' | 'account';
-export type Edition = 'student' | 'trainer';
+export { appBarItems, floatingButton } from './main_shell';
+export type { AppBarItem, Edition, FloatingButton, MainTab } from './main_shell';
 
-/** What the app bar holds, from the start edge. */
-export type AppBarItem = 'studentName' | 'chat' | 'bell' | 'logo' | 'support';
-
-export function appBarItems(edition: Edition, tab: MainTab, state?: StudentState): AppBarItem[] {
-  if (edition === 'student') {
-    if (tab === 'account') return ['logo'];
-    return state?.runtimeType === 'inGroup'
-      ? ['studentName', 'chat', 'bell']
-      : ['studentName', 'bell'];
-  }
-  return tab === 'home' ? ['logo', 'bell'] : ['logo', 'support'];
-}
-
-export type FloatingButton = 'idCard' | 'createGroups' | 'none';
-
-export function floatingButton(
-  edition: Edition,
-  tab: MainTab,
-  state?: StudentState,
-): FloatingButton {
-  if (tab !== 'home') return 'none';
-  if (edition === 'trainer') return 'createGroups';
-  return state?.runtimeType === 'inGroup' ? 'idCard' : 'none';
-}
-
-function BellButton() {
-  const scope = useAppScope();
-  // The sheet's module is fetched the first time the bell is pressed.
-  const open = () =>
-    void import('../notifiction/notifiction_sheet')
-      .then((m) => m.NotifictionSheet.show(scope))
-      .catch(logIt);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t.a11yMainBell} onPress={open}>
-      {Assets.images.svg.bell.svg({ width: 50, height: 50 })}
-    </Pressable>
-  );
-}
-
-function AppBar({ items, state }: { items: AppBarItem[]; state?: StudentState }) {
-  return (
-    <CustomAppbar height={75}>
-      <View style={styles.bar}>
-        {items.map((item) => {
-          switch (item) {
-            case 'studentName':
-              return (
-                <View key={item} style={styles.grow}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {state?.studentProfile.fullName ?? ''}
-                  </Text>
-                  <Text style={styles.trainee}>{t.mainTraineeLabel}</Text>
-                </View>
-              );
-            case 'chat':
-              return <ChatButton key={item} />;
-            case 'bell':
-              return <BellButton key={item} />;
-            case 'logo':
-              return (
-                <View key={item} style={styles.grow}>
-                  <LogoHero colored height={50} />
-                </View>
-              );
-            case 'support':
-              return <SupportButton key={item} />;
-          }
-        })}
-      </View>
-    </CustomAppbar>
-  );
-}
-
-/** Grows in when it appears. */
-function GrowIn({ children }: { children: React.ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: 1,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [scale]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
-}
-
-function TabIndexReporter({
-  props,
-  onIndex,
-}: {
-  props: BottomTabBarProps;
-  onIndex: (index: number) => void;
-}) {
-  const index = props.state.index;
-  useEffect(() => onIndex(index), [index, onIndex]);
-  return <MainTabBar {...props} />;
-}
-
-function Shell({
-  edition,
-  state,
-  screens,
-}: {
-  edition: Edition;
-  state?: StudentState;
-  screens: MainTabScreens;
-}) {
-  const controller = useStudentControllerActions();
-  const [index, setIndex] = useState(0);
-  const tab: MainTab = index === 0 ? 'home' : 'account';
-  const onIndex = useRef((i: number) => setIndex(i)).current;
-  const fab = floatingButton(edition, tab, state);
-  return (
-    <View style={styles.page}>
-      <AppBar items={appBarItems(edition, tab, state)} state={state} />
-      <View style={styles.grow}>
-        <MainRouteNavigator
-          screens={screens}
-          tabBar={(props) => <TabIndexReporter props={props} onIndex={onIndex} />}
-        />
-        {fab === 'idCard' ? (
-          <View style={styles.fabCentre} pointerEvents="box-none">
-            <GrowIn>
-              <IdCardButton onPress={() => void controller.openIdCard().catch(logIt)} />
-            </GrowIn>
-          </View>
-        ) : null}
-        {fab === 'createGroups' ? (
-          <View style={styles.fabStart} pointerEvents="box-none">
-            <GrowIn>
-              <CreateGroupsButton />
-            </GrowIn>
-          </View>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function ShellLoading() {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMainLoading} />
-    </View>
-  );
-}
-
-function ShellRetry({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Pressable
-      style={styles.center}
-      accessibilityRole="button"
-      accessibilityLabel={t.a11yMainRetry}
-      onPress={onRetry}
-    >
-      <Text style={styles.retry}>{t.mainLoadFailed}</Text>
-    </Pressable>
-  );
-}
-
-function StudentShell({ screens }: { screens: MainTabScreens }) {
-  const query = useStudentController();
-  const controller = useStudentControllerActions();
-  if (query.isPending) return <ShellLoading />;
-  if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
-  return <Shell edition="student" state={query.data} screens={screens} />;
-}
-
-/**
- * The trainer's shell keeps the trainer controller watched; its profile load is also the
- * version check, which sends an outdated app to the update screen.
- */
-function TrainerShell({ screens }: { screens: MainTabScreens }) {
-  const query = useTrainerController();
-  const controller = useTrainerControllerActions();
-  if (query.isPending) return <ShellLoading />;
-  if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
-  return <Shell edition="trainer" screens={screens} />;
-}
-
-/** The signed-in user's shell: app bar, the home and account tabs, floating button. */
+/** The signed-in user's shell, of the session's edition. */
 export function MainPage({ screens }: { screens: MainTabScreens }) {
-  const session = useStorageNotifier(useAppScope().tokenController);
-  useEffect(() => {
-    OneSignalService.request().catch((e: unknown) => logIt(e));
-  }, []);
-  if (!session) return <View style={styles.page} />;
-  return session.type === UserType.STUDENT ? (
-    <StudentShell screens={screens} />
-  ) : (
-    <TrainerShell screens={screens} />
+  return (
+    <SignedIn>
+      {(session) =>
+        session.type === UserType.STUDENT ? (
+          <StudentShell screens={screens} />
+        ) : (
+          <TrainerShell screens={screens} />
+        )
+      }
+    </SignedIn>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  name: { fontSize: 20 },
-  trainee: { fontSize: 16, color: AppColors.secondaryText },
-  retry: { textAlign: 'center', fontSize: 16 },
-  fabCentre: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
-  fabStart: { position: 'absolute', bottom: 90, start: 16 },
-});
+/** The account tab of the session's edition. */
+export function ProfilePage() {
+  const session = useStorageNotifier(useAppScope().tokenController);
+  if (!session) return null;
+  return session.type === UserType.STUDENT ? <StudentProfilePage /> : <TrainerProfilePage />;
+}
 
-// The tabs travel in the shell's chunk: modules shared by two on-demand chunks would be
-// hoisted into the start-up script.
+/** Starts the signed-in edition's home loads. */
+export function primeHome(scope: HomeScope): void {
+  if (scope.tokenController.state?.type === UserType.STUDENT) primeStudentHome(scope);
+  else primeTrainerHome(scope);
+}
+
 export { HomePage } from './home_page';
-export { ProfilePage } from './profile_page';
-// The calendar shares the trainer controller with the home tab; in a chunk of its own that
-// controller would be hoisted into the start-up script.
 export { CalenderPage } from '../trainer/calender/calender_page';

@@ -9,25 +9,17 @@ import { settings } from '../../config/settings';
 import { useAppScope, type AppScope } from '../../main/providers';
 import { ResetPasswordRoute } from '../../main/route';
 import { goToWalletForm } from '../wallet/go_to_wallet_form';
-import { pictureSources } from '../../service/media/media_file';
 import { useStorageNotifier } from '../../service/storage/storage_notifier';
-import { UserType } from '../../shared/enum/auth';
 import { SocialEnum, socialPageUrl } from '../../shared/enum/social_enum';
 import { AppColors } from '../../shared/extension/color';
-import { photoFullUrl } from '../../shared/extension/image';
 import { formatMoney } from '../../shared/extension/locale_format';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { logIt } from '../../shared/helper/log';
-import { AutoLoadingCtaButton } from '../../shared/widget/cta_button';
 import { CustomCard } from '../../shared/widget/custom_card';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
 import { AppIcon } from '../../shared/widget/icons';
-import { PersonImage } from '../../shared/widget/personal_image';
 import { idCardCentreName } from '../id_card/id_card_content';
-import { usePickSource } from '../shared/widget/media/use_pick_source';
-import { useStudentController, useStudentControllerActions } from '../student/student_controller';
 import type { StudentState } from '../student/student_state';
-import { useTrainerController } from '../trainer/trainer_controller';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 
 const t = studentHomeTexts;
@@ -79,7 +71,7 @@ export async function confirmAndDeleteAccount(
   return true;
 }
 
-function CentreLine({ centre }: { centre: CenterModel }) {
+export function CentreLine({ centre }: { centre: CenterModel }) {
   return (
     <Text style={styles.centreLine}>
       <Text style={styles.bold}>{`${idCardCentreName(centre, '')},`}</Text>
@@ -135,31 +127,6 @@ function SocialRow() {
   );
 }
 
-function StudentPhoto({ state }: { state: StudentState }) {
-  const controller = useStudentControllerActions();
-  const pick = usePickSource();
-  const photo = state.studentProfile.photo;
-  return (
-    <View style={styles.photoBlock}>
-      <PersonImage
-        url={photo ? photoFullUrl(photo) : undefined}
-        color={AppColors.codeBorder}
-        accessibilityLabel={t.a11yProfilePhoto}
-      />
-      <AutoLoadingCtaButton
-        label={t.profileEditPhoto}
-        backgroundColor={AppColors.iconGrey}
-        icon={Assets.images.svg.upload.svg({ width: 18, height: 18, color: AppColors.white })}
-        style={styles.photoButton}
-        onPress={async () => {
-          const media = await pick(pictureSources);
-          await controller.updateImage(media).catch(logIt);
-        }}
-      />
-    </View>
-  );
-}
-
 /** What the wallet card shows of either edition's profile. */
 interface WalletOwner {
   readonly currentBalanceReward: number;
@@ -167,7 +134,7 @@ interface WalletOwner {
   readonly electronicWallet: unknown;
 }
 
-function WalletCard({ profile }: { profile: WalletOwner }) {
+export function WalletCard({ profile }: { profile: WalletOwner }) {
   const { router } = useAppScope();
   const openWallet = () => void goToWalletForm({ router });
   return (
@@ -201,82 +168,35 @@ function WalletCard({ profile }: { profile: WalletOwner }) {
   );
 }
 
-function StudentProfileTop() {
-  const query = useStudentController();
-  const controller = useStudentControllerActions();
-  const state = query.data;
-  if (!state) return null;
-  const centre = profileCentre(state);
-  return (
-    <>
-      <StudentPhoto state={state} />
-      <Divider style={styles.divider} />
-      <Text style={styles.name}>{state.studentProfile.fullName}</Text>
-      <Text style={styles.role}>{t.profileRoleStudent}</Text>
-      <Divider style={styles.divider} />
-      <Text style={styles.title}>{t.profileCourseTitle}</Text>
-      {centre ? <CentreLine centre={centre} /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.profileEditInfo}
-        onPress={() => void controller.pressEditForm().catch(logIt)}
-      >
-        <Text style={styles.editInfo}>{t.profileEditInfo}</Text>
-      </Pressable>
-    </>
-  );
+/** The parts of the account tab that differ by edition. */
+export interface AccountTabParts {
+  /** Photo, name, role and centre. */
+  top: ReactNode;
+  wallet: ReactNode;
+  deleteAccount(): Promise<void>;
 }
 
-function StudentWallet() {
-  const state = useStudentController().data;
-  return state ? <WalletCard profile={state.studentProfile} /> : null;
-}
-
-function TrainerProfileTop() {
-  const trainer = useTrainerController().data?.trainer;
-  if (!trainer) return null;
-  return (
-    <>
-      <Text style={styles.name}>{trainer.fullName}</Text>
-      <Text style={styles.role}>{t.profileRoleTrainer}</Text>
-      <Divider style={styles.divider} />
-      <Text style={styles.title}>{t.profileCourseTitle}</Text>
-      <CentreLine centre={trainer.centre} />
-    </>
-  );
-}
-
-function TrainerWallet() {
-  const trainer = useTrainerController().data?.trainer;
-  return trainer ? <WalletCard profile={trainer} /> : null;
-}
-
-/** The account tab of both editions. */
-export function ProfilePage() {
+/** The account tab: the edition's top and wallet, then password, sign-out, deletion and links. */
+export function AccountTab({ top, wallet, deleteAccount: deleteIt }: AccountTabParts) {
   const scope = useAppScope();
   const session = useStorageNotifier(scope.tokenController);
   if (!session) return null;
-  const isStudent = session.type === UserType.STUDENT;
-
   const logOut = async () => {
     const yes = await CustomConfirmAlert.show({}, scope.alert.host);
     if (yes === true) await scope.tokenController.logOut(false);
   };
-  const deleteAccount = () =>
-    void confirmAndDeleteAccount(scope, () =>
-      isStudent ? scope.apiClient.student.deleteAccount() : scope.apiClient.trainer.deleteAccount(),
-    );
+  const deleteAccount = () => void confirmAndDeleteAccount(scope, deleteIt);
 
   return (
     <ScrollRegion contentContainerStyle={styles.page} testID="profile-page">
-      {isStudent ? <StudentProfileTop /> : <TrainerProfileTop />}
+      {top}
       <Divider style={styles.divider} />
       <RowCard
         label={t.profileChangePassword}
         icon={Assets.images.svg.lock.svg({ width: 22, height: 22, color: AppColors.green })}
         onPress={() => void scope.router.push(ResetPasswordRoute)}
       />
-      {isStudent ? <StudentWallet /> : <TrainerWallet />}
+      {wallet}
       <View style={styles.exitRow}>
         <Pressable
           accessibilityRole="button"
@@ -331,3 +251,6 @@ const styles = StyleSheet.create({
   follow: { textAlign: 'center', marginTop: 16 },
   socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
 });
+
+/** The account tab's styles, for the editions' own parts of it. */
+export const profileStyles = styles;

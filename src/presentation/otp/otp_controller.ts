@@ -72,8 +72,10 @@ export class OtpController {
       }
       await tokenController.setTo(token);
       this.toDefault();
-      if (token.isFormFilled) router.replaceAll([{ name: 'MainRoute' }]);
-      else router.replace({ name: 'FormRoute' });
+      if (token.isFormFilled) {
+        this.deps.primeHome();
+        router.replaceAll([{ name: 'MainRoute' }]);
+      } else router.replace({ name: 'FormRoute' });
     } catch (error) {
       this.toDefault();
       const throttled = this.throttledMessage(error);
@@ -177,8 +179,10 @@ export class OtpController {
         await this.deps.clearStudentCache();
         await tokenController.setTo(token);
         this.toDefault();
-        if (token.isFormFilled) router.replaceAll([{ name: 'MainRoute' }]);
-        else router.replaceAll([{ name: 'FormRoute' }]);
+        if (token.isFormFilled) {
+          this.deps.primeHome();
+          router.replaceAll([{ name: 'MainRoute' }]);
+        } else router.replaceAll([{ name: 'FormRoute' }]);
       } else {
         await auth.forgetPassword(password, verified.otpToken);
         alert.showErrorSnackbar(texts.passwordResetDone);

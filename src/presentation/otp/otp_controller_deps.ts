@@ -51,6 +51,8 @@ export interface OtpControllerDeps {
   /** The wait in seconds a refused request names, if any. */
   retryAfterSeconds(error: unknown): number | undefined;
   now(): number;
+  /** Starts the home's first loads once the session is stored (nothing by default). */
+  primeHome(): void;
 }
 
 /** The members of the app scope the sign-in flow reaches. */
@@ -61,7 +63,9 @@ export type OtpScope = Pick<
 
 export function otpControllerDeps(
   scope: OtpScope,
-  overrides: Partial<Pick<OtpControllerDeps, 'userType' | 'clearStudentCache' | 'now'>> = {},
+  overrides: Partial<
+    Pick<OtpControllerDeps, 'userType' | 'clearStudentCache' | 'now' | 'primeHome'>
+  > = {},
 ): OtpControllerDeps {
   const t = scope.translator;
   return {
@@ -86,5 +90,6 @@ export function otpControllerDeps(
     serverCode,
     retryAfterSeconds: (error) => retryAfterSeconds(error),
     now: overrides.now ?? (() => Date.now()),
+    primeHome: overrides.primeHome ?? (() => {}),
   };
 }

@@ -19,6 +19,7 @@ import { Shown } from '../shared/widget/enter_fade';
 import { LinkButton } from '../shared/widget/link_button';
 import { PasswordField } from '../shared/widget/password_field';
 import { PhoneField } from '../shared/widget/phone_field';
+import { primeHome } from '../../main/home_prefetch';
 import { OtpController } from './otp_controller';
 import { otpControllerDeps } from './otp_controller_deps';
 import { OtpField } from './otp_field';
@@ -29,7 +30,9 @@ import { ScrollRegion } from '../../shared/widget/scroll_region';
 /** The controller lives exactly as long as the screen. */
 function useOtpController(): OtpController {
   const scope = useAppScope();
-  const [controller] = useState(() => new OtpController(otpControllerDeps(scope)));
+  const [controller] = useState(
+    () => new OtpController(otpControllerDeps(scope, { primeHome: () => void primeHome(scope) })),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

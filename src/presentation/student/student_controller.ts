@@ -126,6 +126,10 @@ export class StudentController {
     const { apiClient, alert, router, translator } = this.scope;
     try {
       let tags = NotifictionTagModel.empty();
+      // The centre does not depend on the profile: both travel at once, and a student past the
+      // course, who needs no centre, leaves its answer (or failure) unread.
+      const centre = apiClient.student.getCentre();
+      centre.catch(() => undefined);
       const profile = await apiClient.student.getProfile();
       tags = tags.setFromStudent(profile);
       if (!profile.gender) this.askGender();
@@ -137,7 +141,7 @@ export class StudentController {
         return afterCourseState({ studentProfile: profile, dto });
       }
 
-      const centreDetials = await apiClient.student.getCentre();
+      const centreDetials = await centre;
       tags = tags.setFromCenter(centreDetials.centre);
       this.push.subscrubeUser(profile.id, tags);
       if (!centreDetials.trainingGroup) {

@@ -102,12 +102,15 @@ export class TrainerController {
   async initTrainer(): Promise<TrainerData> {
     const { apiClient, router, alert } = this.scope;
     try {
+      // The groups do not depend on the profile: both travel at once.
+      const groupsLoad = apiClient.trainer.getGroups();
+      groupsLoad.catch(() => undefined);
       const trainer = await apiClient.trainer.getProfile();
       const testDevice = trainer.phone.startsWith(TEST_DEVICE_PREFIX);
       if (testDevice) this.push.setTestDevice();
       setIsTestDevice(testDevice);
       if (trainer.gender === null) this.askGender();
-      const groups = await apiClient.trainer.getGroups();
+      const groups = await groupsLoad;
       const tags = NotifictionTagModel.empty()
         .setFromTrainer(trainer)
         .setFromCenter(trainer.centre);

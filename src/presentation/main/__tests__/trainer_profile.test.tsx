@@ -12,7 +12,7 @@ import {
   type ServedTestScope,
 } from '../../../test_support/test_scope';
 import { TRAINER_JSON } from '../../../test_support/trainer_json';
-import { ProfilePage } from '../profile_page';
+import { ProfilePage } from '../main_page';
 
 let scope: ServedTestScope;
 

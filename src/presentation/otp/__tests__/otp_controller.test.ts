@@ -32,7 +32,7 @@ const otpAnswer = (seconds: number, otpLength = 6): Answer => ({
 });
 const refused = (status: number, error: string): Answer => ({ status, json: { error } });
 
-function setUp(userType: EditionUserType = 'STUDENT') {
+function setUp(userType: EditionUserType = 'STUDENT', primeHome: () => void = () => {}) {
   const secure = new BoxStorage('secure-test');
   const scope = createTestScope({
     baseURL: server.baseURL,
@@ -40,7 +40,7 @@ function setUp(userType: EditionUserType = 'STUDENT') {
     storage: secure,
     overrides: { translator: t },
   });
-  const controller = new OtpController(otpControllerDeps(scope, { userType }));
+  const controller = new OtpController(otpControllerDeps(scope, { userType, primeHome }));
   const routes = { replace: scope.router.replaced, replaceAll: scope.router.replacedAll };
   const snack = () => scope.host.store.getState().snack?.message;
   const dialogs = () =>
@@ -304,6 +304,33 @@ describe('OtpController', () => {
       expect(routes.replaceAll).toEqual(all);
       expect(routes.replace).toEqual(one);
       expect(stepOf(controller)).toBe('login/enter');
+    },
+  );
+
+  it.each([
+    ['STUDENT', 'STUDENT', true, 1],
+    ['STUDENT', 'STUDENT', false, 0],
+    ['TRAINER', 'TRAINER', true, 1],
+    ['STUDENT', 'TRAINER', true, 0],
+  ] as const)(
+    '%s edition, %s session (form filled %s): the home is primed %i time(s), after the session is stored and before it opens',
+    async (edition, type, filled, times) => {
+      server.on('POST /auth/login', { status: 200, json: session({ type, isFormFilled: filled }) });
+      const primed: { session: unknown; opened: number }[] = [];
+      const context = setUp(edition, () =>
+        primed.push({
+          session: context.tokenController.state,
+          opened: context.routes.replaceAll.length,
+        }),
+      );
+      await context.controller.login('7800000012', 'Demo@2026');
+      expect(primed).toEqual(
+        Array.from({ length: times }, () => ({
+          session: session({ type, isFormFilled: filled }),
+          opened: 0,
+        })),
+      );
+      if (times) expect(context.routes.replaceAll).toEqual([['MainRoute']]);
     },
   );
 

@@ -63,11 +63,23 @@ describe('StudentController start', () => {
     if (state.runtimeType !== 'enroll') return;
     expect(state.avaiableGroups.map((g) => g.id)).toEqual(['6']);
     expect(Object.isFrozen(state.avaiableGroups)).toBe(true);
-    expect(scope.server.paths()).toEqual([
-      'GET /student/profile',
-      'GET /student/centre',
-      'GET /v2/student/enroll',
-    ]);
+    // The profile and the centre travel together; the open groups follow the centre's answer.
+    const paths = scope.server.paths();
+    expect(paths.slice(0, 2).sort()).toEqual(['GET /student/centre', 'GET /student/profile']);
+    expect(paths.slice(2)).toEqual(['GET /v2/student/enroll']);
+  });
+
+  it('asks for the centre without waiting for the profile', async () => {
+    serve(PROFILE_JSON, { centre: CENTRE_JSON, trainingGroup: OWN_GROUP_JSON });
+    const centreAsked = () => scope.server.paths().includes('GET /student/centre');
+    // The profile is answered only once the centre has been asked for: one after the other, the
+    // load would never end.
+    scope.server.on('GET /student/profile', async () => {
+      await until(centreAsked, 'the centre request');
+      return { status: 200, json: PROFILE_JSON };
+    });
+    const state = await load(new StudentController(scope));
+    expect(state.runtimeType).toBe('inGroup');
   });
 
   it('gives the course state with the centre group', async () => {
@@ -93,7 +105,13 @@ describe('StudentController start', () => {
     serve({ ...PROFILE_JSON, courseStatus: 'fail', rateId: '4' });
     const state = await load(new StudentController(scope));
     expect(state.runtimeType).toBe('afterCourse');
-    expect(scope.server.paths()).toEqual(['GET /student/profile', 'GET /student/aftercourse']);
+    // The centre is asked for with the profile, before the profile says the course is over;
+    // its answer goes unread.
+    expect(scope.server.paths().sort()).toEqual([
+      'GET /student/aftercourse',
+      'GET /student/centre',
+      'GET /student/profile',
+    ]);
     // A finished course carries no centre tags.
     expect(pushedTags()).toEqual([
       { provinceName: 'ذي قار', trainingGroupId: '5', studentCourseStatus: 'fail' },

@@ -50,6 +50,18 @@ const openLayers = () => scope.host.store.getState().overlays.length;
 const pushed = (op: string) => scope.push.calls.filter((c) => c.op === op).map((c) => c.args[0]);
 
 describe('initTrainer', () => {
+  it('asks for the groups without waiting for the profile', async () => {
+    serve();
+    const groupsAsked = () => scope.server.paths().includes('GET /trainer/group');
+    // The profile is answered only once the groups have been asked for.
+    scope.server.on('GET /trainer/profile', async () => {
+      await until(groupsAsked, 'the groups request');
+      return { status: 200, json: TRAINER_JSON };
+    });
+    const data = await load(new TrainerController(scope));
+    expect(data.groups.map((g) => g.id)).toEqual(['a', 'b', 'c']);
+  });
+
   it('loads the profile and the groups by start date (ties keep the server order) and registers push', async () => {
     serve();
     const data = await load(new TrainerController(scope));

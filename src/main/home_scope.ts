@@ -1,0 +1,7 @@
+import type { AppScope } from './providers';
+
+/** What the home's first loads reach. */
+export type HomeScope = Pick<
+  AppScope,
+  'apiClient' | 'router' | 'alert' | 'queryClient' | 'apiConfig' | 'translator' | 'tokenController'
+>;

@@ -1,0 +1,40 @@
+import { logIt } from '../../shared/helper/log';
+import type { MainTabScreens } from '../../main/nested_navigators';
+import type { HomeScope } from '../../main/home_scope';
+import { primeQuery } from '../../main/prime_query';
+import {
+  studentControllerFor,
+  useStudentController,
+  useStudentControllerActions,
+} from '../student/student_controller';
+import { Shell, ShellLoading, ShellRetry, SignedIn } from './main_shell';
+
+/** The student's shell, once the student controller has loaded. */
+export function StudentShell({ screens }: { screens: MainTabScreens }) {
+  const query = useStudentController();
+  const controller = useStudentControllerActions();
+  if (query.isPending) return <ShellLoading />;
+  if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
+  return (
+    <Shell
+      edition="student"
+      state={query.data}
+      screens={screens}
+      onIdCard={() => void controller.openIdCard().catch(logIt)}
+    />
+  );
+}
+
+/** The student edition's signed-in shell. */
+export function MainPage({ screens }: { screens: MainTabScreens }) {
+  return <SignedIn>{() => <StudentShell screens={screens} />}</SignedIn>;
+}
+
+/** Starts the home's loads (profile and centre) into the query cache before the home renders. */
+export function primeHome(scope: HomeScope): void {
+  primeQuery(scope.queryClient, studentControllerFor(scope).query);
+}
+
+// The tabs travel in the shell's chunk, fetched with it.
+export { StudentPage as HomePage } from '../student/student_page';
+export { StudentProfilePage as ProfilePage } from './student_profile_page';

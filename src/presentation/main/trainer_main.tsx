@@ -1,0 +1,46 @@
+import type { MainTabScreens } from '../../main/nested_navigators';
+import type { HomeScope } from '../../main/home_scope';
+import { primeQuery } from '../../main/prime_query';
+import {
+  trainerControllerFor,
+  useTrainerController,
+  useTrainerControllerActions,
+} from '../trainer/trainer_controller';
+import { Shell, ShellLoading, ShellRetry, SignedIn } from './main_shell';
+import { CreateGroupsButton } from './widget/groups_button';
+import { SupportButton } from './widget/support_button';
+
+/**
+ * The trainer's shell keeps the trainer controller watched; its profile load is also the
+ * version check, which sends an outdated app to the update screen.
+ */
+export function TrainerShell({ screens }: { screens: MainTabScreens }) {
+  const query = useTrainerController();
+  const controller = useTrainerControllerActions();
+  if (query.isPending) return <ShellLoading />;
+  if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
+  return (
+    <Shell
+      edition="trainer"
+      screens={screens}
+      support={<SupportButton />}
+      createGroups={<CreateGroupsButton />}
+    />
+  );
+}
+
+/** The trainer edition's signed-in shell. */
+export function MainPage({ screens }: { screens: MainTabScreens }) {
+  return <SignedIn>{() => <TrainerShell screens={screens} />}</SignedIn>;
+}
+
+/** Starts the home's loads (profile and groups) into the query cache before the home renders. */
+export function primeHome(scope: HomeScope): void {
+  primeQuery(scope.queryClient, trainerControllerFor(scope).query);
+}
+
+// The tabs travel in the shell's chunk, fetched with it.
+export { TrainerCoursePage as HomePage } from '../trainer/trainer_course_page';
+export { TrainerProfilePage as ProfilePage } from './trainer_profile_page';
+// The calendar shares the trainer controller with the home tab.
+export { CalenderPage } from '../trainer/calender/calender_page';
