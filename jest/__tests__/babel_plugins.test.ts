@@ -1,6 +1,10 @@
 /** @jest-environment node */
 // The project's own Babel plugins, taken from the config as Babel receives them and run on small
 // sources: what each one rewrites and what it must leave as it is.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { runInThisContext } from 'node:vm';
+
 import { transformSync, type PluginItem } from '@babel/core';
 
 type Caller = { platform?: string } | undefined;
@@ -8,7 +12,18 @@ type BabelConfig = (api: {
   env: (name: string) => boolean;
   caller: (read: (caller: Caller) => boolean) => boolean;
 }) => { plugins: PluginItem[] };
-const babelConfig = jest.requireActual<BabelConfig>('../../babel.config.js');
+// The config evaluated from its text, with the environment a build gives it: loaded through
+// jest's require it would first be transformed by itself, its reading of the edition folded away.
+const configText = readFileSync(path.join(__dirname, '../../babel.config.js'), 'utf8');
+function configWith(env: Record<string, string | undefined>): BabelConfig {
+  const module = { exports: {} as unknown };
+  const evaluate = runInThisContext(
+    `(function (module, exports, require, process) {${configText}\n})`,
+  );
+  evaluate(module, module.exports, require, { env });
+  return module.exports as BabelConfig;
+}
+const babelConfig = configWith({});
 const pluginsFor = (env: string, platform = 'web') =>
   babelConfig({ env: (name) => name === env, caller: (read) => read({ platform }) }).plugins;
 
@@ -25,11 +40,18 @@ function transform(source: string, plugins: PluginItem[]): string {
 const oneLine = (code: string) => code.replace(/\s*\n\s*/g, ' ').trim();
 
 describe('under jest', () => {
-  const [dynamicImportAsRequire, ...others] = pluginsFor('test');
+  const [dynamicImportAsRequire, buildEdition, ...others] = pluginsFor('test');
   const run = (source: string) => oneLine(transform(source, [dynamicImportAsRequire!]));
 
-  it('is the only plugin', () => {
+  it('has the edition constant beside it and nothing else', () => {
     expect(others).toEqual([]);
+  });
+
+  it('leaves the edition undefined, so one test run covers both editions', () => {
+    const source = "const shell = process.env.NUVARI_EDITION === 'trainer' ? a : b;";
+    expect(oneLine(transform(source, [buildEdition!]))).toBe(
+      "const shell = undefined === 'trainer' ? a : b;",
+    );
   });
 
   it.each([
@@ -59,12 +81,25 @@ describe('in app bundles', () => {
   const [treeShakableNamespaceExports, namedImportsForNamespaceReads] = plugins;
 
   it('adds the re-export plugin for phones only (its cases are in scripts/native-bundles.test.mjs)', () => {
-    expect(pluginsFor('production', 'android')).toHaveLength(3);
-    expect(pluginsFor('production', 'ios')).toHaveLength(3);
+    expect(plugins).toHaveLength(3);
+    expect(pluginsFor('production', 'android')).toHaveLength(4);
+    expect(pluginsFor('production', 'ios')).toHaveLength(4);
+  });
+
+  it.each([
+    ['trainer', 'trainer'],
+    ['student', 'student'],
+    [undefined, 'student'],
+  ])('writes the edition the bundle is made for (NUVARI_EDITION=%s)', (edition, written) => {
+    const api = { env: () => false, caller: (read: (c: Caller) => boolean) => read({}) };
+    const [, , buildEdition] = configWith({ NUVARI_EDITION: edition })(api).plugins;
+    const source = "if (process.env.NUVARI_EDITION === 'trainer') load();";
+    expect(oneLine(transform(source, [buildEdition!]))).toBe(
+      `if ("${written}" === 'trainer') load();`,
+    );
   });
 
   it('does not turn dynamic imports into requires', () => {
-    expect(plugins).toHaveLength(2);
     const source = "const m = import('./screen');";
     expect(oneLine(transform(source, plugins))).toBe(source);
   });
