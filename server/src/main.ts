@@ -6,6 +6,7 @@ import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
 import { requestLogger } from './http/request_log.ts';
+import { startPurging } from './areas/account/purge.ts';
 
 async function main(): Promise<void> {
   // Locked before anything in the folder is read or written: a second server stops here.
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   // Demo accounts share a published password: only a development start seeds them.
   const fresh = settings.mode === 'development' && isFreshDatabase(ctx);
   if (fresh) seedDatabase(ctx);
+  const purging = startPurging(ctx);
 
   const logger = requestLogger(settings.mode);
   const editions = [
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
   process.stdout.write(lines.join('\n') + '\n');
 
   const stop = async (): Promise<void> => {
+    purging.stop();
     for (const app of apps) await app.close();
     db.close();
     lock.release();

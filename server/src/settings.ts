@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 /** Limits and periods published at `/config`; the areas enforce them from here. */
@@ -98,6 +99,10 @@ export interface Settings {
   programme: ProgrammeConfig;
   /** Development only: how far the server's clock runs ahead of the real one (negative: behind). */
   devClockOffsetSeconds: number;
+  /** Expired sign-ins, tokens and codes are deleted at start and this often. */
+  purgeIntervalSeconds: number;
+  /** Passwords hashed at once (one worker thread each). */
+  hashThreads: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -206,6 +211,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     storageQuotaBytes: intSetting(env, 'NUVARI_STORAGE_QUOTA_BYTES', 200 * 1024 * 1024, 1),
     programme: { ...defaultProgrammeConfig },
     devClockOffsetSeconds: clockOffsetSetting(env, mode),
+    purgeIntervalSeconds: intSetting(env, 'NUVARI_PURGE_INTERVAL_SECONDS', 3600, 1),
+    hashThreads: intSetting(env, 'NUVARI_HASH_THREADS', availableParallelism(), 1),
     ...overrides,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError } from './errors.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
+import { statement } from '../db/statements.ts';
 
 export const userTypes = [
   'STUDENT',
@@ -61,7 +62,8 @@ const callerStatements = new WeakMap<Database, Statement<[string, number], Calle
 function callerStatement(db: Database): Statement<[string, number], CallerRow> {
   let stmt = callerStatements.get(db);
   if (!stmt) {
-    stmt = db.prepare<[string, number], CallerRow>(
+    stmt = statement<[string, number], CallerRow>(
+      db,
       `SELECT u.id, u.type, u.phone, u.active, u.token_version, s.revoked_at IS NULL AS live
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.family = ? AND s.user_id = ?`,
