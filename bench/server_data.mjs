@@ -2,6 +2,7 @@
 // schema and demo seed, then bulk rows from a seeded generator (the same factor gives the same rows).
 // Run from server/: node --import tsx ../bench/server_data.mjs --factor 10 --out /tmp/x.sqlite
 // Factor 1: 1k students, 10k messages, 10k notifications; groups and lectures in proportion.
+import { Buffer } from 'node:buffer';
 import { scryptSync } from 'node:crypto';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -4,6 +4,7 @@
 //      [--rounds 3] [--connections 10] [--port-base 0]
 // Rounds interleave sizes and endpoints, so a slower spell of the shared machine hits all alike;
 // each figure is the median over the rounds.
+import { Buffer } from 'node:buffer';
 import { spawn, execFileSync } from 'node:child_process';
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import {
