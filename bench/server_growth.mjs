@@ -224,6 +224,8 @@ async function endpointsOf(server, round) {
   let scan = 0;
   const lecture = String(server.shape.scanLectures[round % server.shape.scanLectures.length]);
   return [
+    // No database work: the ceiling the machine allows for an answer at this load.
+    { name: 'config (baseline)', path: '/api/config', headers: headersOf('STUDENT') },
     {
       name: 'sign-in',
       requests: [
@@ -317,6 +319,17 @@ async function load(server, e) {
   };
 }
 
+/** Releasing a file, timed inside a process of the server under test over a copy of the database. */
+function releaseTimes(factor) {
+  const { file } = cachedDatabase(factor);
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'file_release.mjs'), file],
+    { cwd: serverDir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return JSON.parse(out);
+}
+
 const servers = [];
 const runs = [];
 try {
@@ -366,3 +379,12 @@ for (const name of names) {
     `| ${name} | ${cells.map((c) => `${fmt(c.rps)} | ${c.p50.toFixed(1)} / ${c.p99.toFixed(1)}`).join(' | ')} | ${verdict} |`,
   );
 }
+
+const releases = sizes.map((f) => releaseTimes(f));
+console.log(
+  `\nreleasing a file (in the server's process, 200 calls): ${sizes
+    .map(
+      (f, i) => `${f}× p50 ${releases[i].p50.toFixed(2)} ms / p99 ${releases[i].p99.toFixed(2)} ms`,
+    )
+    .join('; ')}`,
+);

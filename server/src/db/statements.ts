@@ -7,7 +7,8 @@ import type { Database, Statement } from 'better-sqlite3';
 type AnyStatement = Statement<unknown[], unknown>;
 
 const caches = new WeakMap<Database, Map<string, AnyStatement>>();
-let onPrepare: ((sql: string, db: Database) => void) | undefined;
+type Listener = (sql: string, db: Database) => void;
+let onPrepare: Listener | undefined;
 
 /** The compiled statement of `sql` on `db`, compiled on first use. */
 export function statement<P extends unknown[] | object = unknown[], R = unknown>(
@@ -28,7 +29,12 @@ export function statement<P extends unknown[] | object = unknown[], R = unknown>
   return compiled as unknown as P extends unknown[] ? Statement<P, R> : Statement<[P], R>;
 }
 
-/** Calls `listener` with each SQL text the first time it is compiled (the query-plan check). */
-export function watchStatements(listener: ((sql: string, db: Database) => void) | undefined): void {
+/**
+ * Calls `listener` with each SQL text the first time it is compiled on a database (the
+ * query-plan check); answers the listener it replaces.
+ */
+export function watchStatements(listener: Listener | undefined): Listener | undefined {
+  const previous = onPrepare;
   onPrepare = listener;
+  return previous;
 }

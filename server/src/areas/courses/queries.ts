@@ -77,23 +77,16 @@ export function groupWithLectureAndAttends(
   };
 }
 
-/** All groups of a centre, earliest start first. */
+/** All groups of a centre, earliest start first, each with its count in the same read. */
 export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] {
-  const rows = statement<[number], GroupRow>(
+  return statement<[number], GroupRow & { enrolled: number }>(
     db,
-    'SELECT * FROM training_groups WHERE centre_id = ? ORDER BY starting_date, id',
-  ).all(centreId);
-  const counts = new Map(
-    statement<[number], { id: number; n: number }>(
-      db,
-      `SELECT s.training_group_id AS id, COUNT(*) AS n FROM training_groups g
-         JOIN students s ON s.training_group_id = g.id AND s.deleted_at IS NULL
-         WHERE g.centre_id = ? GROUP BY s.training_group_id`,
-    )
-      .all(centreId)
-      .map((r) => [r.id, r.n]),
-  );
-  return rows.map((r) => trainingGroupOf(r, counts.get(r.id) ?? 0));
+    `SELECT g.*, (SELECT COUNT(*) FROM students s
+         WHERE s.training_group_id = g.id AND s.deleted_at IS NULL) AS enrolled
+       FROM training_groups g WHERE g.centre_id = ? ORDER BY g.starting_date, g.id`,
+  )
+    .all(centreId)
+    .map((r) => trainingGroupOf(r, r.enrolled));
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */

@@ -122,6 +122,8 @@ CREATE INDEX students_address ON students(address_id);
 CREATE INDEX students_background ON students(student_background_id) WHERE student_background_id IS NOT NULL;
 CREATE INDEX loan_receipts_image ON loan_receipts(image);
 CREATE INDEX progress_report_files_name ON progress_report_files(file_name);
+-- A group's current students, counted and listed from the index alone.
+CREATE INDEX students_group_live ON students(training_group_id) WHERE deleted_at IS NULL;
 `,
   },
 ];
