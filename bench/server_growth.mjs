@@ -1,9 +1,10 @@
 // Growth of the reference server with its data: req/s, p50 and p99 per endpoint at 1×, 10× and
 // 100× a realistic size (databases from bench/server_data.mjs, cached under bench/.data/).
-// Run: node bench/server_growth.mjs [--server <server folder>] [--sizes 1,10,100] [--seconds 3]
-//      [--rounds 3] [--connections 10] [--port-base 0]
-// Rounds interleave sizes and endpoints, so a slower spell of the shared machine hits all alike;
-// each figure is the median over the rounds.
+// Run: node bench/server_growth.mjs [--server <server folder>[,<another>]] [--sizes 1,10,100]
+//      [--seconds 3] [--rounds 3] [--connections 10] [--port-base 0]
+// Rounds interleave servers, sizes and endpoints, so a slower spell of the shared machine hits all
+// alike; each figure is the median over the rounds. Two folders (a checkout of an earlier commit
+// and this one) give a before and an after table measured side by side.
 import { Buffer } from 'node:buffer';
 import { spawn, execFileSync } from 'node:child_process';
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
@@ -33,7 +34,7 @@ const { values } = parseArgs({
     'port-base': { type: 'string', default: '0' },
   },
 });
-const serverDir = resolve(values.server);
+const serverDirs = values.server.split(',').map((d) => resolve(d));
 const sizes = values.sizes.split(',').map(Number);
 const seconds = Number(values.seconds);
 const rounds = Number(values.rounds);
@@ -67,7 +68,7 @@ function freePort() {
 
 // The cache key names the generator and the schema of the server under test, so a database is
 // built by that server's own migrations and never reused across a change of either.
-function cachedDatabase(factor) {
+function cachedDatabase(serverDir, factor) {
   const migrations = execFileSync(
     process.execPath,
     [
@@ -98,8 +99,8 @@ function cachedDatabase(factor) {
   return { file, shape: JSON.parse(readFileSync(shapeFile, 'utf8')) };
 }
 
-async function startServer(factor) {
-  const { file, shape } = cachedDatabase(factor);
+async function startServer(serverDir, factor) {
+  const { file, shape } = cachedDatabase(serverDir, factor);
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-growth-'));
   copyFileSync(file, join(dataDir, 'nuvari.sqlite'));
   // The scan lectures are today's, with attendance not yet opened.
@@ -153,6 +154,7 @@ async function startServer(factor) {
     await new Promise((r) => setTimeout(r, 100));
   }
   return {
+    serverDir,
     factor,
     url,
     shape,
@@ -320,8 +322,8 @@ async function load(server, e) {
 }
 
 /** Releasing a file, timed inside a process of the server under test over a copy of the database. */
-function releaseTimes(factor) {
-  const { file } = cachedDatabase(factor);
+function releaseTimes(serverDir, factor) {
+  const { file } = cachedDatabase(serverDir, factor);
   const out = execFileSync(
     process.execPath,
     ['--import', 'tsx', join(import.meta.dirname, 'file_release.mjs'), file],
@@ -333,14 +335,16 @@ function releaseTimes(factor) {
 const servers = [];
 const runs = [];
 try {
-  for (const factor of sizes) servers.push(await startServer(factor));
+  for (const dir of serverDirs) {
+    for (const factor of sizes) servers.push(await startServer(dir, factor));
+  }
   for (const s of servers) {
     await autocannon({ url: `${s.url}/api/config`, connections, duration: 1 });
   }
   for (let round = 0; round < rounds; round += 1) {
     for (const s of servers) {
       for (const e of await endpointsOf(s, round)) {
-        runs.push({ factor: s.factor, name: e.name, ...(await load(s, e)) });
+        runs.push({ dir: s.serverDir, factor: s.factor, name: e.name, ...(await load(s, e)) });
       }
     }
     process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
@@ -355,8 +359,8 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const names = [...new Set(runs.map((r) => r.name))];
-const cell = (name, factor) => {
-  const mine = runs.filter((r) => r.name === name && r.factor === factor);
+const cell = (dir, name, factor) => {
+  const mine = runs.filter((r) => r.dir === dir && r.name === name && r.factor === factor);
   return {
     rps: median(mine.map((r) => r.rps)),
     p50: median(mine.map((r) => r.p50)),
@@ -364,27 +368,30 @@ const cell = (name, factor) => {
   };
 };
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
-console.log(
-  `\n${connections} connections, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${serverDir}\n`,
-);
-console.log(
-  `| endpoint | ${sizes.map((f) => `${f}× req/s | ${f}× p50 / p99 (ms)`).join(' | ')} | verdict |`,
-);
-console.log(`|---|${sizes.map(() => '---|---|').join('')}---|`);
-for (const name of names) {
-  const cells = sizes.map((f) => cell(name, f));
-  // Flat: the largest size keeps at least three quarters of the smallest size's throughput.
-  const verdict = cells.at(-1).rps >= 0.75 * cells[0].rps ? 'flat' : 'grows';
+for (const dir of serverDirs) {
   console.log(
-    `| ${name} | ${cells.map((c) => `${fmt(c.rps)} | ${c.p50.toFixed(1)} / ${c.p99.toFixed(1)}`).join(' | ')} | ${verdict} |`,
+    `\n${connections} connections, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}\n`,
+  );
+  console.log(
+    `| endpoint | ${sizes.map((f) => `${f}× req/s | ${f}× p50 / p99 (ms)`).join(' | ')} | verdict |`,
+  );
+  console.log(`|---|${sizes.map(() => '---|---|').join('')}---|`);
+  for (const name of names) {
+    const cells = sizes.map((f) => cell(dir, name, f));
+    // Flat: the largest size keeps at least three quarters of the smallest size's throughput.
+    const verdict = cells.at(-1).rps >= 0.75 * cells[0].rps ? 'flat' : 'grows';
+    console.log(
+      `| ${name} | ${cells.map((c) => `${fmt(c.rps)} | ${c.p50.toFixed(1)} / ${c.p99.toFixed(1)}`).join(' | ')} | ${verdict} |`,
+    );
+  }
+
+  const releases = sizes.map((f) => releaseTimes(dir, f));
+  console.log(
+    `\nreleasing a file (in the server's process, 200 calls): ${sizes
+      .map(
+        (f, i) =>
+          `${f}× p50 ${releases[i].p50.toFixed(2)} ms / p99 ${releases[i].p99.toFixed(2)} ms`,
+      )
+      .join('; ')}`,
   );
 }
-
-const releases = sizes.map((f) => releaseTimes(f));
-console.log(
-  `\nreleasing a file (in the server's process, 200 calls): ${sizes
-    .map(
-      (f, i) => `${f}× p50 ${releases[i].p50.toFixed(2)} ms / p99 ${releases[i].p99.toFixed(2)} ms`,
-    )
-    .join('; ')}`,
-);
