@@ -75,7 +75,7 @@ function cachedDatabase(serverDir, factor) {
       '--import',
       'tsx',
       '-e',
-      "import('./src/app.ts').then((m) => console.log(m.allMigrations.map((x) => x.id).join(',')))",
+      "import('./src/app.ts').then((m) => console.log(m.allMigrations.map((x) => x.id + x.sql).join(',')))",
     ],
     { cwd: serverDir, encoding: 'utf8' },
   );

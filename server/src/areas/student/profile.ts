@@ -320,7 +320,7 @@ function groupParts(db: Database, groupId: number): ProfileParts {
     (r) => r.student_id,
     (r) => r.id,
   );
-  const wallets = walletsOf(db, `${MEMBERS}`, groupId);
+  const wallets = walletsOf(db, MEMBERS, groupId);
   const group = groupCompletedDate(db, groupId);
   const attendances = new Map<number, AttendanceEntry[]>();
   for (const r of all<AttendanceEntryRow>(
