@@ -1,7 +1,8 @@
 // Growth of the reference server with its data: req/s, p50 and p99 per endpoint at 1×, 10× and
 // 100× a realistic size (databases from bench/server_data.mjs, cached under bench/.data/).
 // Run: node bench/server_growth.mjs [--server <server folder>[,<another>]] [--sizes 1,10,100]
-//      [--seconds 3] [--rounds 3] [--connections 10] [--port-base 0]
+//      [--seconds 3] [--rounds 3] [--connections 10] [--clients 1] [--port-base 0]
+// --clients spreads the connections over that many load-generator processes.
 // Rounds interleave servers, sizes and endpoints, so a slower spell of the shared machine hits all
 // alike; each figure is the median over the rounds. Two folders (a checkout of an earlier commit
 // and this one) give a before and an after table measured side by side.
@@ -32,6 +33,8 @@ const { values } = parseArgs({
     rounds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '10' },
     'port-base': { type: 'string', default: '0' },
+    clients: { type: 'string', default: '1' },
+    worker: { type: 'boolean', default: false },
   },
 });
 const serverDirs = values.server.split(',').map((d) => resolve(d));
@@ -40,6 +43,7 @@ const seconds = Number(values.seconds);
 const rounds = Number(values.rounds);
 const connections = Number(values.connections);
 let nextPort = Number(values['port-base']);
+const clients = Number(values.clients);
 const req = createRequire(join(root, 'server', 'package.json'));
 const autocannon = req('autocannon');
 const Database = req('better-sqlite3');
@@ -222,25 +226,16 @@ async function endpointsOf(server, round) {
   };
   const { messages, notes } = server.cursors;
   const pg = server.shape.participantGroup;
-  let phone = 0;
-  let scan = 0;
   const lecture = String(server.shape.scanLectures[round % server.shape.scanLectures.length]);
   return [
     // No database work: the ceiling the machine allows for an answer at this load.
     { name: 'config (baseline)', path: '/api/config', headers: headersOf('STUDENT') },
     {
       name: 'sign-in',
-      requests: [
-        {
-          method: 'POST',
-          path: '/api/auth/login',
-          headers: { ...headersOf('STUDENT'), 'content-type': 'application/json' },
-          setupRequest: (r) => ({
-            ...r,
-            body: JSON.stringify({ phone: signInPhone(phone++ % fixture.signInPhones), password }),
-          }),
-        },
-      ],
+      method: 'POST',
+      path: '/api/auth/login',
+      headers: { ...headersOf('STUDENT'), 'content-type': 'application/json' },
+      body: { kind: 'sign-in' },
     },
     { name: 'profile', path: '/api/student/profile', headers: student },
     { name: 'conversation @0', path: '/api/student/communication-message', headers: student },
@@ -271,24 +266,16 @@ async function endpointsOf(server, round) {
     { name: 'attendance list (30)', path: `/api/trainer/group/${pg}/student/attend`, headers: t40 },
     {
       name: 'attendance scan',
-      requests: [
-        {
-          method: 'POST',
-          path: '/api/trainer/attend-offline',
-          headers: { ...t40, 'content-type': 'application/json' },
-          setupRequest: (r) => ({
-            ...r,
-            body: JSON.stringify({
-              lectureId: lecture,
-              encodedData: attendCode(
-                server.shape.scanGroup,
-                server.shape.scanCentre,
-                server.scanStudents[scan++ % server.scanStudents.length],
-              ),
-            }),
-          }),
-        },
-      ],
+      method: 'POST',
+      path: '/api/trainer/attend-offline',
+      headers: { ...t40, 'content-type': 'application/json' },
+      body: {
+        kind: 'scan',
+        lecture,
+        group: server.shape.scanGroup,
+        centre: server.shape.scanCentre,
+        students: server.scanStudents,
+      },
     },
   ];
 }
@@ -297,25 +284,85 @@ async function endpointsOf(server, round) {
 const percentile = (sorted, q) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-async function load(server, e) {
+/** The request bodies an endpoint sends, each new: sign-ins over many numbers, cards never repeated. */
+function requestsOf(e, client) {
+  if (!e.body) return undefined;
+  let n = client * 500;
+  const next =
+    e.body.kind === 'sign-in'
+      ? () => JSON.stringify({ phone: signInPhone(n++ % fixture.signInPhones), password })
+      : () =>
+          JSON.stringify({
+            lectureId: e.body.lecture,
+            encodedData: attendCode(
+              e.body.group,
+              e.body.centre,
+              e.body.students[n++ % e.body.students.length],
+            ),
+          });
+  return [
+    {
+      method: e.method,
+      path: e.path,
+      headers: e.headers,
+      setupRequest: (r) => ({ ...r, body: next() }),
+    },
+  ];
+}
+
+/** One load generator: its request count per second, failures and every answer's time. */
+async function drive(e, conns, client) {
   const times = [];
   const run = autocannon({
-    url: server.url + (e.path ?? ''),
-    connections,
+    url: e.url,
+    connections: conns,
     duration: seconds,
     headers: e.headers,
-    requests: e.requests,
+    requests: requestsOf(e, client),
   });
   run.on('response', (_client, _status, _bytes, ms) => times.push(ms));
   const result = await run;
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(
-      `${e.name} at ${server.factor}×: ${result.non2xx} non-2xx answers, ${result.errors} errors`,
+  return { rps: result.requests.average, non2xx: result.non2xx, errors: result.errors, times };
+}
+
+// A generator process of its own: one thread of autocannon cannot keep a fast server busy.
+function driveInProcess(e, conns, client) {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [import.meta.filename, '--worker', '--seconds', String(seconds)],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
     );
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done(JSON.parse(out)) : fail(new Error(`load generator exited with ${code}`)),
+    );
+    child.stdin.end(JSON.stringify({ e, conns, client }));
+  });
+}
+
+async function load(server, e) {
+  const target = { ...e, url: server.url + e.path };
+  const shares = Array.from(
+    { length: clients },
+    (_, i) => Math.floor(connections / clients) + (i < connections % clients ? 1 : 0),
+  );
+  const parts =
+    clients === 1
+      ? [await drive(target, connections, 0)]
+      : await Promise.all(shares.map((c, i) => driveInProcess(target, c, i)));
+  const non2xx = parts.reduce((n, p) => n + p.non2xx, 0);
+  const errors = parts.reduce((n, p) => n + p.errors, 0);
+  if (non2xx > 0 || errors > 0) {
+    throw new Error(`${e.name} at ${server.factor}×: ${non2xx} non-2xx answers, ${errors} errors`);
   }
-  times.sort((a, b) => a - b);
+  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
   return {
-    rps: result.requests.average,
+    rps: parts.reduce((n, p) => n + p.rps, 0),
     p50: percentile(times, 0.5),
     p99: percentile(times, 0.99),
   };
@@ -330,6 +377,14 @@ function releaseTimes(serverDir, factor) {
     { cwd: serverDir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return JSON.parse(out);
+}
+
+if (values.worker) {
+  let input = '';
+  for await (const chunk of process.stdin) input += chunk;
+  const { e, conns, client } = JSON.parse(input);
+  process.stdout.write(JSON.stringify(await drive(e, conns, client)));
+  process.exit(0);
 }
 
 const servers = [];
