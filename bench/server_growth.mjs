@@ -338,9 +338,14 @@ function driveInProcess(e, conns, client) {
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? done(JSON.parse(out)) : fail(new Error(`load generator exited with ${code}`)),
-    );
+    child.once('exit', (code) => {
+      if (code !== 0) return fail(new Error(`load generator exited with ${code}`));
+      try {
+        done(JSON.parse(out));
+      } catch (err) {
+        fail(err);
+      }
+    });
     child.stdin.end(JSON.stringify({ e, conns, client }));
   });
 }
@@ -383,8 +388,9 @@ if (values.worker) {
   let input = '';
   for await (const chunk of process.stdin) input += chunk;
   const { e, conns, client } = JSON.parse(input);
-  process.stdout.write(JSON.stringify(await drive(e, conns, client)));
-  process.exit(0);
+  const result = JSON.stringify(await drive(e, conns, client));
+  // Exit only once the pipe has taken the whole answer.
+  process.stdout.write(result, () => process.exit(0));
 }
 
 const servers = [];
