@@ -389,8 +389,9 @@ if (values.worker) {
   for await (const chunk of process.stdin) input += chunk;
   const { e, conns, client } = JSON.parse(input);
   const result = JSON.stringify(await drive(e, conns, client));
-  // Exit only once the pipe has taken the whole answer.
-  process.stdout.write(result, () => process.exit(0));
+  // Exit only once the pipe has taken the whole answer, and before the main run below starts.
+  await new Promise((written) => process.stdout.write(result, written));
+  process.exit(0);
 }
 
 const servers = [];
