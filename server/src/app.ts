@@ -23,6 +23,7 @@ import * as courses from './areas/courses/index.ts';
 import * as trainer from './areas/trainer/index.ts';
 import * as student from './areas/student/index.ts';
 import { insertNotification } from './areas/notifications/store.ts';
+import { setHashThreads } from './areas/account/hash_pool.ts';
 
 interface Area {
   migrations: Migration[];
@@ -70,6 +71,7 @@ export function createServerContext(
     },
   };
   ctx.throttles = createThrottles(settings, () => ctx.now());
+  setHashThreads(settings.hashThreads);
   ctx.files = createFileStore(
     db,
     blobStoreFor(settings),

@@ -6,6 +6,7 @@ import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
 import { requestLogger } from './http/request_log.ts';
+import { startPurging } from './areas/account/purge.ts';
 
 async function main(): Promise<void> {
   // Locked before anything in the folder is read or written: a second server stops here.
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   if (fresh) seedDatabase(ctx);
   // Seeded pictures are stored before any request can ask for them.
   await ctx.files.settled();
+  const purging = startPurging(ctx);
 
   const logger = requestLogger(settings.mode);
   const editions = [
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
   process.stdout.write(lines.join('\n') + '\n');
 
   const stop = async (): Promise<void> => {
+    purging.stop();
     for (const app of apps) await app.close();
     await ctx.files.close();
     db.close();

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { S3FilesSettings } from './http/s3_blob_store.ts';
 
@@ -105,6 +106,10 @@ export interface Settings {
   processes: number;
   /** A shared PostgreSQL database (`postgres://…`); null: the SQLite file in the data folder. */
   databaseUrl: string | null;
+  /** Expired sign-ins, tokens and codes are deleted at start and this often. */
+  purgeIntervalSeconds: number;
+  /** Passwords hashed at once (one worker thread each). */
+  hashThreads: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -297,6 +302,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     files: filesSetting(env),
     processes: intSetting(env, 'NUVARI_PROCESSES', 1, 1),
     databaseUrl: databaseUrlSetting(env),
+    purgeIntervalSeconds: intSetting(env, 'NUVARI_PURGE_INTERVAL_SECONDS', 3600, 1),
+    hashThreads: intSetting(env, 'NUVARI_HASH_THREADS', availableParallelism(), 1),
     ...overrides,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {

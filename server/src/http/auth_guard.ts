@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError } from './errors.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
+import { statement } from '../db/statements.ts';
 
 export const userTypes = [
   'STUDENT',
@@ -55,18 +56,12 @@ interface CallerRow {
   live: number;
 }
 
-// Run on every signed request: prepared once per database, one indexed look-up.
-const callerStatements = new WeakMap<Database, Statement<[string, number], CallerRow>>();
-
+// Run on every signed request: one indexed look-up.
 function callerStatement(db: Database): Statement<[string, number], CallerRow> {
-  let stmt = callerStatements.get(db);
-  if (!stmt) {
-    stmt = db.prepare<[string, number], CallerRow>(
-      `SELECT u.id, u.type, u.phone, u.active, u.token_version, s.revoked_at IS NULL AS live
+  return statement<[string, number], CallerRow>(
+    db,
+    `SELECT u.id, u.type, u.phone, u.active, u.token_version, s.revoked_at IS NULL AS live
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.family = ? AND s.user_id = ?`,
-    );
-    callerStatements.set(db, stmt);
-  }
-  return stmt;
+  );
 }

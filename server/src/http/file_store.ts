@@ -3,6 +3,7 @@ import type { Readable, Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import type { BlobStore } from './blob_store.ts';
 import { sniff, type Sniffed } from './sniff.ts';
+import { statement } from '../db/statements.ts';
 
 export interface StoredFile {
   name: string;
@@ -85,24 +86,27 @@ export function createFileStore(
   now: () => Date,
   references: readonly FileReference[],
 ): FileStore {
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     'INSERT INTO uploaded_files (name, original_name, mime, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const select = db.prepare<
+  const select = statement<
     [string],
     { name: string; original_name: string; mime: string; size: number }
-  >('SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?');
-  const used = db.prepare<[number], { n: number }>(
+  >(db, 'SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?');
+  const used = statement<[number], { n: number }>(
+    db,
     'SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE owner_id = ?',
   );
-  const owned = db.prepare<[number], { name: string }>(
+  const owned = statement<[number], { name: string }>(
+    db,
     'SELECT name FROM uploaded_files WHERE owner_id = ?',
   );
   const referenced = references.map((r) =>
-    db.prepare<[string], unknown>(`SELECT 1 FROM ${r.table} WHERE ${r.column} = ? LIMIT 1`),
+    statement<[string], unknown>(db, `SELECT 1 FROM ${r.table} WHERE ${r.column} = ? LIMIT 1`),
   );
-  const remove = db.prepare('DELETE FROM uploaded_files WHERE name = ?');
-  const disown = db.prepare('UPDATE uploaded_files SET owner_id = NULL WHERE name = ?');
+  const remove = statement(db, 'DELETE FROM uploaded_files WHERE name = ?');
+  const disown = statement(db, 'UPDATE uploaded_files SET owner_id = NULL WHERE name = ?');
 
   // Bytes of uploads still streaming, per account; in memory, as one server owns the folder.
   const claims = new Map<number, number>();

@@ -5,6 +5,7 @@ import { DIRECTORATES } from '../areas/lookups/regions.ts';
 import { DISTRICTS } from '../areas/lookups/districts.ts';
 import { insertAddress } from '../areas/lookups/queries.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
+import { statement } from '../db/statements.ts';
 
 interface DemoAddress {
   city: string;
@@ -290,23 +291,20 @@ export function demoCentreId(db: Database, key: DemoCentreKey): number {
   const c = DEMO_CENTRES[key];
   let row: { id: number } | undefined;
   if (c.kind === 'publicCenter') {
-    row = db
-      .prepare(
-        'SELECT c.id FROM centres c JOIN public_centers p ON p.id = c.public_center_id WHERE p.name = ?',
-      )
-      .get(c.name) as { id: number } | undefined;
+    row = statement(
+      db,
+      'SELECT c.id FROM centres c JOIN public_centers p ON p.id = c.public_center_id WHERE p.name = ?',
+    ).get(c.name) as { id: number } | undefined;
   } else if (c.kind === 'mahanneSchool') {
-    row = db
-      .prepare(
-        'SELECT c.id FROM centres c JOIN schools s ON s.id = c.mahanne_school_id WHERE s.name = ?',
-      )
-      .get(c.name) as { id: number } | undefined;
+    row = statement(
+      db,
+      'SELECT c.id FROM centres c JOIN schools s ON s.id = c.mahanne_school_id WHERE s.name = ?',
+    ).get(c.name) as { id: number } | undefined;
   } else {
-    row = db
-      .prepare(
-        'SELECT c.id FROM centres c JOIN colleges k ON k.id = c.employment_center_id WHERE k.name = ? AND k.university_name = ?',
-      )
-      .get(c.name, c.university) as { id: number } | undefined;
+    row = statement(
+      db,
+      'SELECT c.id FROM centres c JOIN colleges k ON k.id = c.employment_center_id WHERE k.name = ? AND k.university_name = ?',
+    ).get(c.name, c.university) as { id: number } | undefined;
   }
   if (!row) throw new Error(`demo centre ${key} is missing`);
   return row.id;
@@ -314,7 +312,10 @@ export function demoCentreId(db: Database, key: DemoCentreKey): number {
 
 // The region lists come with the schema; the demo data only refers to them.
 function idsByName(db: Database, table: 'provinces' | 'directorates'): Map<string, number> {
-  const rows = db.prepare<[], { id: number; name: string }>(`SELECT id, name FROM ${table}`).all();
+  const rows = statement<[], { id: number; name: string }>(
+    db,
+    `SELECT id, name FROM ${table}`,
+  ).all();
   return new Map(rows.map((r) => [r.name, r.id]));
 }
 
@@ -329,7 +330,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
   };
   const directorates = idsByName(db, 'directorates');
 
-  const insCentre = db.prepare(
+  const insCentre = statement(
+    db,
     `INSERT INTO centres (province_id, active, created_at, updated_at, address_id, public_center_id, employment_center_id, mahanne_school_id)
      VALUES (@province, 1, @stamp, @stamp, @address, @publicCenter, @employmentCenter, @school)`,
   );
@@ -347,7 +349,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       school: ids.school ?? null,
     });
 
-  const insCollege = db.prepare(
+  const insCollege = statement(
+    db,
     'INSERT INTO colleges (province_id, university_name, name, is_mahaad, is_ahlle, mahaad_name) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const c of DEMO_COLLEGES) {
@@ -365,7 +368,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     centre(pid(c.province), c.address, { employmentCenter: id });
   }
 
-  const insSchool = db.prepare(
+  const insSchool = statement(
+    db,
     'INSERT INTO schools (name, directorate_id, province_id) VALUES (?, ?, ?)',
   );
   for (const s of DEMO_SCHOOLS) {
@@ -388,7 +392,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     centre(pid(province), { city, alhayee: subs[subs.length - 1]! }, { school: id });
   }
 
-  const insPublic = db.prepare(
+  const insPublic = statement(
+    db,
     'INSERT INTO public_centers (name, type, province_id) VALUES (?, ?, ?)',
   );
   for (const p of DEMO_PUBLIC_CENTERS) {
@@ -396,8 +401,9 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     centre(pid(p.province), p.address, { publicCenter: id });
   }
 
-  const insBank = db.prepare('INSERT INTO banks (name) VALUES (?)');
-  const insBranch = db.prepare(
+  const insBank = statement(db, 'INSERT INTO banks (name) VALUES (?)');
+  const insBranch = statement(
+    db,
     'INSERT INTO bank_branches (bank_id, name, province_id) VALUES (?, ?, ?)',
   );
   for (const b of DEMO_BANKS) {
@@ -405,7 +411,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     for (const br of b.branches) insBranch.run(bankId, br.name, pid(br.province));
   }
 
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO incubations (province_id, address_id, manager_user_id, manager_first_name, manager_father_name, manager_grand_father_name)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(

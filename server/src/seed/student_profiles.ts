@@ -8,6 +8,7 @@ import type { FinancingType, StudentCourseStatus } from '../areas/student/profil
 import { seededGroups, type SeededGroups } from './trainer_courses.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
 import { bandedPng } from './student_pictures.ts';
+import { statement } from '../db/statements.ts';
 
 const DAY = 86_400_000;
 
@@ -279,7 +280,8 @@ function insertStudentRow(
     projectIdea: string;
   },
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO students (user_id, virtual_id, email, first_name, father_name, grand_father_name, birthdate, photo, gender,
        project_idea, centre_id, address_id, province_id, student_background_id, training_group_id, course_status, invited_at,
        created_at, updated_at)
@@ -325,24 +327,22 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
   const backgrounds = {
     highSchoolGraduate: () =>
       Number(
-        db
-          .prepare(
-            "INSERT INTO student_backgrounds (education_level, graduate_from) VALUES ('graduate', 'HighSchool')",
-          )
-          .run().lastInsertRowid,
+        statement(
+          db,
+          "INSERT INTO student_backgrounds (education_level, graduate_from) VALUES ('graduate', 'HighSchool')",
+        ).run().lastInsertRowid,
       ),
     collegeGraduate: () =>
       Number(
-        db
-          .prepare(
-            "INSERT INTO student_backgrounds (education_level, graduate_from, specialization_name) VALUES ('graduate', 'Colleage', 'ادارة الاعمال')",
-          )
-          .run().lastInsertRowid,
+        statement(
+          db,
+          "INSERT INTO student_backgrounds (education_level, graduate_from, specialization_name) VALUES ('graduate', 'Colleage', 'ادارة الاعمال')",
+        ).run().lastInsertRowid,
       ),
   };
   const branchId = (name: string): number =>
-    (db.prepare('SELECT id FROM bank_branches WHERE name = ?').get(name) as { id: number }).id;
-  const incubation = db.prepare('SELECT id FROM incubations ORDER BY id LIMIT 1').get() as {
+    (statement(db, 'SELECT id FROM bank_branches WHERE name = ?').get(name) as { id: number }).id;
+  const incubation = statement(db, 'SELECT id FROM incubations ORDER BY id LIMIT 1').get() as {
     id: number;
   };
 
@@ -367,14 +367,16 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
         'مشروع صغير لانتاج الملابس المطرزة يدويا وبيعها في الاسواق المحلية وعبر الانترنت',
     });
     if (d.rated && group !== null) {
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO course_ratings (student_id, training_group_id, subject_rate, subject_comment, training_rate, training_comment,
            oragnaze_rate, oragnaze_comment, advice_other, created_at) VALUES (?, ?, 5, 'مفيدة جدا', 4, NULL, 4, NULL, 1, ?)`,
       ).run(userId, group, at(-1));
     }
     if (d.plan) {
       // The trainer seed's reviews of these plans count, so the floor stays at 0.
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, 0, ?, ?)',
       ).run(userId, JSON.stringify(demoPlan('\u200F6,000,000')), at(-1), at(-1));
     }
@@ -409,41 +411,46 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       });
     const keys = Object.keys(sets);
     if (keys.length > 0) {
-      db.prepare(
+      statement(
+        db,
         `UPDATE students SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`,
       ).run({ ...sets, userId });
     }
     if (d.contract) {
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
       ).run(userId, incubation.id, at(-30));
     }
     for (let r = 0; r < (d.receipts ?? 0); r += 1) {
       const image = storePicture(ctx, `receipt-${r + 1}.png`, [230, 230, 230], [120, 120, 120]);
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
       ).run(userId, image, at(-20 + r * 7), at(-20 + r * 7));
     }
     (d.progress ?? []).forEach((description, r) => {
       const reportId = Number(
-        db
-          .prepare(
-            'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(userId, description, at(-15 + r * 7), at(-15 + r * 7)).lastInsertRowid,
+        statement(
+          db,
+          'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        ).run(userId, description, at(-15 + r * 7), at(-15 + r * 7)).lastInsertRowid,
       );
       const file = storePicture(ctx, `progress-${r + 1}.png`, [245, 194, 24], [24, 185, 127]);
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, 0, ?)',
       ).run(reportId, file);
     });
   });
 
   const youthForum = demoCentreId(db, 'youthForum');
-  const heldLectures = db.prepare(
+  const heldLectures = statement(
+    db,
     "SELECT id, date FROM training_lectures WHERE group_id = ? AND status = 'finished' ORDER BY date",
   );
-  const addAttendance = db.prepare(
+  const addAttendance = statement(
+    db,
     'INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
   EXTRA_MEMBERS.forEach((m, i) => {

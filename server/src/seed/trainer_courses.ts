@@ -12,6 +12,7 @@ import {
 import { addDays, instantOfWallTime } from '../areas/courses/zoned_time.ts';
 import type { TrainingGroupStatus } from '../areas/courses/records.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
+import { statement } from '../db/statements.ts';
 
 /**
  * Ids of the seeded groups, filled by `seed`. Students for the student seed to place:
@@ -120,25 +121,26 @@ function insertGroup(db: Database, g: SeedGroup, now: Date, timeZone: string): n
       ).toISOString()
     : null;
   const groupId = Number(
-    db
-      .prepare(
-        `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at, completed_date)
+    statement(
+      db,
+      `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at, completed_date)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        g.centreId,
-        g.trainerId,
-        instants[0]!.toISOString(),
-        g.status,
-        createdAt.toISOString(),
-        completed,
-      ).lastInsertRowid,
+    ).run(
+      g.centreId,
+      g.trainerId,
+      instants[0]!.toISOString(),
+      g.status,
+      createdAt.toISOString(),
+      completed,
+    ).lastInsertRowid,
   );
-  const addLecture = db.prepare(
+  const addLecture = statement(
+    db,
     `INSERT INTO training_lectures (group_id, date, status, is_last_lecture, first_attend_date, finished_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const addAttendance = db.prepare(
+  const addAttendance = statement(
+    db,
     'INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
   instants.forEach((at, i) => {
@@ -179,7 +181,7 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   };
   const centreOf = (key: DemoCentreKey): { id: number; provinceId: number } => {
     const id = demoCentreId(db, key);
-    const row = db.prepare('SELECT province_id FROM centres WHERE id = ?').get(id) as {
+    const row = statement(db, 'SELECT province_id FROM centres WHERE id = ?').get(id) as {
       province_id: number;
     };
     return { id, provinceId: row.province_id };
@@ -329,7 +331,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   );
 
   const at = now.toISOString();
-  const addResult = db.prepare(
+  const addResult = statement(
+    db,
     'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [groupId, n, passed] of [
@@ -342,7 +345,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   ] as const) {
     addResult.run(groupId, student(n), passed, trainer1, at);
   }
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)',
   ).run(
     student(14),
@@ -351,7 +355,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     at,
   );
   // The plans of these three were accepted; the student seed stores the plans themselves.
-  const review = db.prepare(
+  const review = statement(
+    db,
     'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, 1, ?)',
   );
   for (const n of [15, 16, 20]) review.run(student(n), trainer1, at);

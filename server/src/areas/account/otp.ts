@@ -3,10 +3,11 @@ import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { assertNotWaiting, tooManyRequests } from '../../http/throttle.ts';
 import { signToken, verifyToken } from '../../http/tokens.ts';
+import { statement } from '../../db/statements.ts';
 
 export type OtpPurpose = 'signup' | 'reset';
 
-const otpTokenLifetimeSeconds = 600;
+export const otpTokenLifetimeSeconds = 600;
 
 function codeHash(ctx: ServerContext, phone: string, code: string): string {
   return createHmac('sha256', ctx.settings.tokenSecret).update(`${phone}:${code}`).digest('hex');
@@ -32,11 +33,10 @@ export function sendOtp(
 ): { otpLength: number; expireTime: string } {
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
-  const sent = ctx.db
-    .prepare<[string, string, string], { all: number; mine: number }>(
-      'SELECT COUNT(*) AS "all", COALESCE(SUM(client = ?), 0) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
-    )
-    .get(client, phone, dayAgo);
+  const sent = statement<[string, string, string], { all: number; mine: number }>(
+    ctx.db,
+    'SELECT COUNT(*) AS "all", COALESCE(SUM(client = ?), 0) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
+  ).get(client, phone, dayAgo);
   if (
     (sent?.mine ?? 0) >= ctx.settings.otpDailyLimit ||
     (sent?.all ?? 0) >= ctx.settings.otpDailyLimitAllClients
@@ -48,20 +48,19 @@ export function sendOtp(
   const expireTime = new Date(now.getTime() + ctx.settings.otpTtlSeconds * 1000).toISOString();
   ctx.db.transaction(() => {
     // Only the newest code of a number counts.
-    ctx.db
-      .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
-      .run(now.toISOString(), phone);
-    ctx.db
-      .prepare(
-        'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime, client);
+    statement(ctx.db, 'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(
+      now.toISOString(),
+      phone,
+    );
+    statement(
+      ctx.db,
+      'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime, client);
     if (ctx.settings.mode === 'development') {
-      ctx.db
-        .prepare(
-          'INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(phone, code, purpose, expireTime, now.toISOString());
+      statement(
+        ctx.db,
+        'INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(phone, code, purpose, expireTime, now.toISOString());
     }
   })();
   return { otpLength: length, expireTime };
@@ -85,11 +84,10 @@ export function verifyOtp(ctx: ServerContext, phone: string, code: string, clien
     return invalidOtp();
   };
   const now = ctx.now();
-  const row = ctx.db
-    .prepare<[string], OtpRow>(
-      'SELECT id, purpose, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    )
-    .get(phone);
+  const row = statement<[string], OtpRow>(
+    ctx.db,
+    'SELECT id, purpose, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+  ).get(phone);
   if (
     !row ||
     Date.parse(row.expires_at) <= now.getTime() ||
@@ -98,10 +96,10 @@ export function verifyOtp(ctx: ServerContext, phone: string, code: string, clien
     throw refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
-    ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    statement(ctx.db, 'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw refuse();
   }
-  ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  statement(ctx.db, 'UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   const iat = Math.floor(now.getTime() / 1000);
   return signToken(
     {
@@ -143,14 +141,15 @@ export function readOtpTicket(
 }
 
 function isSpent(ctx: ServerContext, jti: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM otp_tokens_spent WHERE jti = ?').get(jti) !== undefined;
+  return statement(ctx.db, 'SELECT 1 FROM otp_tokens_spent WHERE jti = ?').get(jti) !== undefined;
 }
 
 /** Marks the ticket used; call inside the transaction that does the work. */
 export function spendOtpTicket(ctx: ServerContext, ticket: OtpTicket): void {
-  const spent = ctx.db
-    .prepare('INSERT OR IGNORE INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)')
-    .run(ticket.jti, ctx.now().toISOString());
+  const spent = statement(
+    ctx.db,
+    'INSERT OR IGNORE INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)',
+  ).run(ticket.jti, ctx.now().toISOString());
   if (spent.changes === 0) throw refusedOtpToken();
 }
 
@@ -159,9 +158,8 @@ export function lastOutboxCode(
   ctx: ServerContext,
   phone: string,
 ): { phone: string; otpCode: string; expireTime: string } | undefined {
-  return ctx.db
-    .prepare<[string], { phone: string; otpCode: string; expireTime: string }>(
-      'SELECT phone, otp_code AS otpCode, expire_time AS expireTime FROM otp_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(phone);
+  return statement<[string], { phone: string; otpCode: string; expireTime: string }>(
+    ctx.db,
+    'SELECT phone, otp_code AS otpCode, expire_time AS expireTime FROM otp_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
+  ).get(phone);
 }

@@ -92,4 +92,14 @@ export const accountMigrations: Migration[] = [
       ALTER TABLE otp_codes ADD COLUMN client TEXT;
       CREATE INDEX otp_codes_phone_client ON otp_codes(phone, client, created_at);`,
   },
+  {
+    id: 'account-007-purge-indexes',
+    sql: `
+      -- The purge finds what has expired by these, without reading the tables whole.
+      CREATE INDEX refresh_tokens_expires ON refresh_tokens(expires_at);
+      CREATE INDEX sessions_created ON sessions(created_at);
+      CREATE INDEX otp_codes_created ON otp_codes(created_at);
+      CREATE INDEX otp_outbox_created ON otp_outbox(created_at);
+      CREATE INDEX otp_tokens_spent_at ON otp_tokens_spent(spent_at);`,
+  },
 ];

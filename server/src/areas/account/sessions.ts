@@ -3,6 +3,7 @@ import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { signToken } from '../../http/tokens.ts';
 import type { UserRow } from './users.ts';
+import { statement } from '../../db/statements.ts';
 
 export interface TokenPair {
   accessToken: string;
@@ -46,18 +47,17 @@ function storeRefresh(
 ): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at, reusable) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      hashToken(token),
-      userId,
-      family,
-      now.toISOString(),
-      new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
-      reusable ? 1 : 0,
-    );
+  statement(
+    ctx.db,
+    'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at, reusable) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    hashToken(token),
+    userId,
+    family,
+    now.toISOString(),
+    new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+    reusable ? 1 : 0,
+  );
   return token;
 }
 
@@ -68,9 +68,11 @@ function storeRefresh(
  */
 export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
   const family = randomUUID();
-  ctx.db
-    .prepare('INSERT INTO sessions (family, user_id, created_at) VALUES (?, ?, ?)')
-    .run(family, user.id, ctx.now().toISOString());
+  statement(ctx.db, 'INSERT INTO sessions (family, user_id, created_at) VALUES (?, ?, ?)').run(
+    family,
+    user.id,
+    ctx.now().toISOString(),
+  );
   return {
     accessToken: accessToken(ctx, user, family),
     refreshToken: storeRefresh(ctx, user.id, family, true),
@@ -88,11 +90,10 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
   const now = ctx.now();
   // Returns null instead of throwing so the family revocation is committed.
   const pair = ctx.db.transaction((): TokenPair | null => {
-    const row = ctx.db
-      .prepare<[string], RefreshRow>(
-        'SELECT id, user_id, family, expires_at, used_at, revoked, reusable FROM refresh_tokens WHERE token_hash = ?',
-      )
-      .get(hashToken(refreshToken));
+    const row = statement<[string], RefreshRow>(
+      ctx.db,
+      'SELECT id, user_id, family, expires_at, used_at, revoked, reusable FROM refresh_tokens WHERE token_hash = ?',
+    ).get(hashToken(refreshToken));
     if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
     if (!isLiveSession(ctx, row.family)) return null;
     // The stored token may be exchanged again: that is the app's start after a restart.
@@ -104,14 +105,15 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
           return null;
         }
       } else {
-        ctx.db
-          .prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?')
-          .run(now.toISOString(), row.id);
+        statement(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(
+          now.toISOString(),
+          row.id,
+        );
       }
     }
-    const user = ctx.db
-      .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-      .get(row.user_id);
+    const user = statement<[number], UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?').get(
+      row.user_id,
+    );
     if (!user || !user.active || !user.password_hash) return null;
     return {
       accessToken: accessToken(ctx, user, row.family),
@@ -124,15 +126,17 @@ export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPa
 
 /** Ends one sign-in: its refresh tokens and, on their next request, its access tokens. */
 export function revokeFamily(ctx: ServerContext, family: string): void {
-  ctx.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(family);
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
-    .run(ctx.now().toISOString(), family);
+  statement(ctx.db, 'UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(family);
+  statement(
+    ctx.db,
+    'UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL',
+  ).run(ctx.now().toISOString(), family);
 }
 
 function isLiveSession(ctx: ServerContext, family: string): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM sessions WHERE family = ? AND revoked_at IS NULL').get(family) !==
-    undefined
+    statement(ctx.db, 'SELECT 1 FROM sessions WHERE family = ? AND revoked_at IS NULL').get(
+      family,
+    ) !== undefined
   );
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { UserType } from '../../http/auth_guard.ts';
+import { statement } from '../../db/statements.ts';
 
 export interface UserRow {
   id: number;
@@ -13,11 +14,11 @@ export interface UserRow {
 }
 
 export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone);
+  return statement<[string], UserRow>(db, 'SELECT * FROM users WHERE phone = ?').get(phone);
 }
 
 export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+  return statement<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id);
 }
 
 /** Inserts an account; `passwordHash` null registers the number without a usable password. */
@@ -27,11 +28,10 @@ export function insertUser(
   now: Date,
 ): number {
   const at = now.toISOString();
-  const result = db
-    .prepare(
-      'INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(user.phone, user.passwordHash, user.type, at, at);
+  const result = statement(
+    db,
+    'INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(user.phone, user.passwordHash, user.type, at, at);
   return Number(result.lastInsertRowid);
 }
 
@@ -47,16 +47,18 @@ export function setPassword(
   keepFamily?: string,
 ): void {
   db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       `UPDATE users SET password_hash = ?, updated_at = ?,
          token_version = token_version + (CASE WHEN ? THEN 0 ELSE 1 END)
        WHERE id = ?`,
     ).run(passwordHash, now.toISOString(), keepFamily ? 1 : 0, userId);
-    db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS NOT ?').run(
-      userId,
-      keepFamily ?? null,
-    );
-    db.prepare(
+    statement(
+      db,
+      'UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS NOT ?',
+    ).run(userId, keepFamily ?? null);
+    statement(
+      db,
       'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS NOT ? AND revoked_at IS NULL',
     ).run(now.toISOString(), userId, keepFamily ?? null);
   })();
@@ -64,5 +66,5 @@ export function setPassword(
 
 /** Removes an account and everything keyed to it by foreign key (sessions). */
 export function deleteUser(db: Database, userId: number): void {
-  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
 }

@@ -7,6 +7,7 @@ import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { groupRow, lectureRow, lectureRowsOfGroup } from './queries.ts';
 import { trainingLectureOf, type LectureRow } from './records.ts';
+import { statement } from '../../db/statements.ts';
 
 const lectureParams = {
   type: 'object',
@@ -27,10 +28,12 @@ export function startLectureNow(db: Database, lecture: LectureRow, now: Date): L
   const minute = Math.floor(now.getTime() / 60_000) * 60_000;
   const shift = minute - Date.parse(lecture.date);
   db.transaction(() => {
-    const moveLecture = db.prepare(
+    const moveLecture = statement(
+      db,
       'UPDATE training_lectures SET date = ?, first_attend_date = ?, finished_at = ? WHERE id = ?',
     );
-    const moveAttendances = db.prepare(
+    const moveAttendances = statement(
+      db,
       `UPDATE attendances SET created_at = ?, updated_at = ? WHERE id = ?`,
     );
     for (const l of lectureRowsOfGroup(db, lecture.group_id)) {
@@ -40,23 +43,24 @@ export function startLectureNow(db: Database, lecture: LectureRow, now: Date): L
         moved(l.finished_at, shift),
         l.id,
       );
-      const attendances = db
-        .prepare('SELECT id, created_at, updated_at FROM attendances WHERE lecture_id = ?')
-        .all(l.id) as { id: number; created_at: string; updated_at: string }[];
+      const attendances = statement(
+        db,
+        'SELECT id, created_at, updated_at FROM attendances WHERE lecture_id = ?',
+      ).all(l.id) as { id: number; created_at: string; updated_at: string }[];
       for (const a of attendances) {
         moveAttendances.run(moved(a.created_at, shift), moved(a.updated_at, shift), a.id);
       }
     }
-    db.prepare('DELETE FROM attendances WHERE lecture_id = ?').run(lecture.id);
-    db.prepare(
+    statement(db, 'DELETE FROM attendances WHERE lecture_id = ?').run(lecture.id);
+    statement(
+      db,
       `UPDATE training_lectures SET status = 'wait', first_attend_date = NULL WHERE id = ?`,
     ).run(lecture.id);
     const group = groupRow(db, lecture.group_id)!;
-    db.prepare('UPDATE training_groups SET starting_date = ?, completed_date = ? WHERE id = ?').run(
-      moved(group.starting_date, shift),
-      moved(group.completed_date, shift),
-      group.id,
-    );
+    statement(
+      db,
+      'UPDATE training_groups SET starting_date = ?, completed_date = ? WHERE id = ?',
+    ).run(moved(group.starting_date, shift), moved(group.completed_date, shift), group.id);
   })();
   return lectureRow(db, lecture.id)!;
 }

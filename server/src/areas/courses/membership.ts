@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from '../../db/statements.ts';
 
 // Group membership lives on the student profile (students.training_group_id); these are the
 // few reads and writes of it that the course side needs.
@@ -17,21 +18,19 @@ export interface Membership {
 }
 
 export function enrolledCountOfGroup(db: Database, groupId: number): number {
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
-    )
-    .get(groupId) as { n: number };
+  const row = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
+  ).get(groupId) as { n: number };
   return row.n;
 }
 
 export function membershipOf(db: Database, studentId: number): Membership | undefined {
-  const row = db
-    .prepare(
-      `SELECT user_id, centre_id, training_group_id, course_status FROM students
+  const row = statement(
+    db,
+    `SELECT user_id, centre_id, training_group_id, course_status FROM students
        WHERE user_id = ? AND deleted_at IS NULL`,
-    )
-    .get(studentId) as
+  ).get(studentId) as
     | {
         user_id: number;
         centre_id: number;
@@ -55,12 +54,11 @@ export function studentIdsOfGroup(
   groupId: number,
   statuses?: readonly CourseStatus[],
 ): number[] {
-  const rows = db
-    .prepare(
-      `SELECT user_id, course_status FROM students
+  const rows = statement(
+    db,
+    `SELECT user_id, course_status FROM students
        WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY invited_at, created_at, user_id`,
-    )
-    .all(groupId) as { user_id: number; course_status: CourseStatus }[];
+  ).all(groupId) as { user_id: number; course_status: CourseStatus }[];
   return rows.filter((r) => !statuses || statuses.includes(r.course_status)).map((r) => r.user_id);
 }
 
@@ -70,7 +68,7 @@ export function setCourseStatus(
   status: CourseStatus,
   now: Date,
 ): void {
-  db.prepare('UPDATE students SET course_status = ?, updated_at = ? WHERE user_id = ?').run(
+  statement(db, 'UPDATE students SET course_status = ?, updated_at = ? WHERE user_id = ?').run(
     status,
     now.toISOString(),
     studentId,

@@ -14,21 +14,22 @@ import {
   type TrainingStudentAttendes,
 } from './records.ts';
 import { enrolledCountOfGroup } from './membership.ts';
+import { statement } from '../../db/statements.ts';
 
 export function groupRow(db: Database, groupId: number): GroupRow | undefined {
-  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(groupId) as
+  return statement(db, 'SELECT * FROM training_groups WHERE id = ?').get(groupId) as
     GroupRow | undefined;
 }
 
 export function lectureRow(db: Database, lectureId: number): LectureRow | undefined {
-  return db.prepare('SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as
+  return statement(db, 'SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as
     LectureRow | undefined;
 }
 
 export function lectureRowsOfGroup(db: Database, groupId: number): LectureRow[] {
-  return db
-    .prepare('SELECT * FROM training_lectures WHERE group_id = ? ORDER BY date, id')
-    .all(groupId) as LectureRow[];
+  return statement(db, 'SELECT * FROM training_lectures WHERE group_id = ? ORDER BY date, id').all(
+    groupId,
+  ) as LectureRow[];
 }
 
 export function lecturesOfGroup(db: Database, groupId: number): TrainingLecture[] {
@@ -62,12 +63,11 @@ export function groupWithLectureAndAttends(
 ): TrainingGroupWithLectureAndAttends | undefined {
   const group = trainingGroup(db, groupId);
   if (!group) return undefined;
-  const attends = db
-    .prepare(
-      `SELECT a.* FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
+  const attends = statement(
+    db,
+    `SELECT a.* FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
        WHERE l.group_id = ? AND a.student_id = ? ORDER BY a.id`,
-    )
-    .all(groupId, studentId) as AttendanceRow[];
+  ).all(groupId, studentId) as AttendanceRow[];
   return {
     ...group,
     lecture: lectureRowsOfGroup(db, groupId).map((l) => ({
@@ -77,12 +77,16 @@ export function groupWithLectureAndAttends(
   };
 }
 
-/** All groups of a centre, earliest start first. */
+/** All groups of a centre, earliest start first, each with its count in the same read. */
 export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] {
-  const rows = db
-    .prepare('SELECT * FROM training_groups WHERE centre_id = ? ORDER BY starting_date, id')
-    .all(centreId) as GroupRow[];
-  return rows.map((r) => groupRecordOf(db, r));
+  return statement<[number], GroupRow & { enrolled: number }>(
+    db,
+    `SELECT g.*, (SELECT COUNT(*) FROM students s
+         WHERE s.training_group_id = g.id AND s.deleted_at IS NULL) AS enrolled
+       FROM training_groups g WHERE g.centre_id = ? ORDER BY g.starting_date, g.id`,
+  )
+    .all(centreId)
+    .map((r) => trainingGroupOf(r, r.enrolled));
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */
@@ -91,39 +95,27 @@ export function openGroupsOfCentre(
   centreId: number,
   now: Date,
 ): TrainingGroupWithLectures[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM training_groups WHERE centre_id = ? AND status = 'open' AND starting_date > ?
+  const rows = statement(
+    db,
+    `SELECT * FROM training_groups WHERE centre_id = ? AND status = 'open' AND starting_date > ?
        ORDER BY starting_date, id`,
-    )
-    .all(centreId, now.toISOString()) as GroupRow[];
+  ).all(centreId, now.toISOString()) as GroupRow[];
   return rows.map((r) => ({ ...groupRecordOf(db, r), lecture: lecturesOfGroup(db, r.id) }));
 }
 
 export function attendancesOfLecture(db: Database, lectureId: number): TrainingStudentAttendes[] {
-  const rows = db
-    .prepare('SELECT * FROM attendances WHERE lecture_id = ? ORDER BY id')
-    .all(lectureId) as AttendanceRow[];
+  const rows = statement(db, 'SELECT * FROM attendances WHERE lecture_id = ? ORDER BY id').all(
+    lectureId,
+  ) as AttendanceRow[];
   return rows.map(attendanceOf);
 }
 
 /** Every attendance entry of a student (the profile's `lecturesAttended`). */
 export function attendancesOfStudent(db: Database, studentId: number): TrainingStudentAttendes[] {
-  const rows = db
-    .prepare('SELECT * FROM attendances WHERE student_id = ? ORDER BY id')
-    .all(studentId) as AttendanceRow[];
+  const rows = statement(db, 'SELECT * FROM attendances WHERE student_id = ? ORDER BY id').all(
+    studentId,
+  ) as AttendanceRow[];
   return rows.map(attendanceOf);
-}
-
-/** Number of the group's lectures the student attended. */
-export function lecturesAttendedCount(db: Database, groupId: number, studentId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
-       WHERE l.group_id = ? AND a.student_id = ?`,
-    )
-    .get(groupId, studentId) as { n: number };
-  return row.n;
 }
 
 /** The `trainingGroup` object of a student profile. */
@@ -145,10 +137,12 @@ export function groupCapacity(config: {
 
 /** The first scan of a lecture opens its attendance window and starts the group. */
 export function openAttendance(db: Database, lectureId: number, groupId: number, at: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`,
   ).run(at, lectureId);
-  db.prepare(
+  statement(
+    db,
     `UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`,
   ).run(groupId);
 }
@@ -160,13 +154,15 @@ export function recordAttendance(
   studentId: number,
   at: string,
 ): AttendanceRow {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (lecture_id, student_id) DO UPDATE SET updated_at = excluded.updated_at`,
   ).run(lectureId, studentId, at, at);
-  return db
-    .prepare('SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?')
-    .get(lectureId, studentId) as AttendanceRow;
+  return statement(db, 'SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?').get(
+    lectureId,
+    studentId,
+  ) as AttendanceRow;
 }
 
 export type LectureFileKind = 'lecture' | 'signatures';
@@ -178,27 +174,27 @@ export function insertLectureFile(
   fileName: string,
   at: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, ?, ?, ?)',
   ).run(lectureId, kind, fileName, at);
 }
 
 export function hasSignatures(db: Database, lectureId: number): boolean {
   return (
-    db
-      .prepare(`SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`)
-      .get(lectureId) !== undefined
+    statement(db, `SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`).get(
+      lectureId,
+    ) !== undefined
   );
 }
 
 /** Ends a lecture; false when a parallel request ended it first. */
 export function finishLecture(db: Database, lectureId: number, at: string): boolean {
   return (
-    db
-      .prepare(
-        `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
-      )
-      .run(at, lectureId).changes > 0
+    statement(
+      db,
+      `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
+    ).run(at, lectureId).changes > 0
   );
 }
 
@@ -208,7 +204,8 @@ export function advanceGroup(
   groupId: number,
   next: 'inprogress' | 'waitSetPassStudent',
 ): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`,
   ).run(next, groupId);
 }
@@ -217,13 +214,15 @@ export function insertCourseResult(
   db: Database,
   r: { groupId: number; studentId: number; passed: boolean; trainerId: number; at: string },
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
   ).run(r.groupId, r.studentId, r.passed ? 1 : 0, r.trainerId, r.at);
 }
 
 export function completeGroup(db: Database, groupId: number, at: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`,
   ).run(at, groupId);
 }

@@ -58,4 +58,11 @@ CREATE TABLE attend_codes_used (
 ) WITHOUT ROWID;
 `,
   },
+  {
+    id: 'courses-003-file-index',
+    sql: `
+-- Releasing a file asks whether a lecture still names it.
+CREATE INDEX lecture_files_name ON lecture_files(file_name);
+`,
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { CenterType } from './enums.ts';
+import { statement } from '../../db/statements.ts';
 
 export interface CollageRecord {
   universtyName: string;
@@ -126,59 +127,59 @@ const addressRecord = (r: AddressRow): AddressRecord => ({
 });
 
 export function provinceIdByName(db: Database, name: string): number | undefined {
-  const row = db.prepare('SELECT id FROM provinces WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT id FROM provinces WHERE name = ?').get(name) as
     { id: number } | undefined;
   return row?.id;
 }
 export function provinceNameById(db: Database, id: number): string | undefined {
-  const row = db.prepare('SELECT name FROM provinces WHERE id = ?').get(id) as
+  const row = statement(db, 'SELECT name FROM provinces WHERE id = ?').get(id) as
     { name: string } | undefined;
   return row?.name;
 }
 export function directorateIdByName(db: Database, name: string): number | undefined {
-  const row = db.prepare('SELECT id FROM directorates WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT id FROM directorates WHERE name = ?').get(name) as
     { id: number } | undefined;
   return row?.id;
 }
 
 export function collegesOfProvince(db: Database, provinceId: number): CollageRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM colleges WHERE province_id = ? ORDER BY id')
-    .all(provinceId) as CollegeRow[];
+  const rows = statement(db, 'SELECT * FROM colleges WHERE province_id = ? ORDER BY id').all(
+    provinceId,
+  ) as CollegeRow[];
   return rows.map(collegeRecord);
 }
 export function schoolsOfDirectorate(db: Database, directorateId: number): SchoolRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM schools WHERE directorate_id = ? ORDER BY id')
-    .all(directorateId) as SchoolRow[];
+  const rows = statement(db, 'SELECT * FROM schools WHERE directorate_id = ? ORDER BY id').all(
+    directorateId,
+  ) as SchoolRow[];
   return rows.map(schoolRecord);
 }
 export function publicCentersOfProvince(db: Database, provinceId: number): PublicCenterRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM public_centers WHERE province_id = ? ORDER BY id')
-    .all(provinceId) as PublicCenterRow[];
+  const rows = statement(db, 'SELECT * FROM public_centers WHERE province_id = ? ORDER BY id').all(
+    provinceId,
+  ) as PublicCenterRow[];
   return rows.map(publicCenterRecord);
 }
 
 export function collegeById(db: Database, id: number): CollageRecord | undefined {
-  const r = db.prepare('SELECT * FROM colleges WHERE id = ?').get(id) as CollegeRow | undefined;
+  const r = statement(db, 'SELECT * FROM colleges WHERE id = ?').get(id) as CollegeRow | undefined;
   return r && collegeRecord(r);
 }
 export function schoolById(
   db: Database,
   id: number,
 ): (SchoolRecord & { provinceId: string }) | undefined {
-  const r = db.prepare('SELECT * FROM schools WHERE id = ?').get(id) as
+  const r = statement(db, 'SELECT * FROM schools WHERE id = ?').get(id) as
     (SchoolRow & { province_id: number }) | undefined;
   return r && { ...schoolRecord(r), provinceId: String(r.province_id) };
 }
 export function publicCenterById(db: Database, id: number): PublicCenterRecord | undefined {
-  const r = db.prepare('SELECT * FROM public_centers WHERE id = ?').get(id) as
+  const r = statement(db, 'SELECT * FROM public_centers WHERE id = ?').get(id) as
     PublicCenterRow | undefined;
   return r && publicCenterRecord(r);
 }
 export function addressById(db: Database, id: number): AddressRecord | undefined {
-  const r = db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow | undefined;
+  const r = statement(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow | undefined;
   return r && addressRecord(r);
 }
 
@@ -192,17 +193,16 @@ export function insertAddress(
     endpoint?: string | null;
   },
 ): number {
-  const info = db
-    .prepare(
-      'INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(a.city, a.alhayee, a.mahlla ?? null, a.zukak ?? null, a.endpoint ?? null);
+  const info = statement(
+    db,
+    'INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?)',
+  ).run(a.city, a.alhayee, a.mahlla ?? null, a.zukak ?? null, a.endpoint ?? null);
   return Number(info.lastInsertRowid);
 }
 
 /** The centre record as students and trainers receive it, with its nested look-ups. */
 export function centreById(db: Database, id: number): CenterRecord | undefined {
-  const r = db.prepare('SELECT * FROM centres WHERE id = ?').get(id) as CentreRow | undefined;
+  const r = statement(db, 'SELECT * FROM centres WHERE id = ?').get(id) as CentreRow | undefined;
   if (!r) return undefined;
   return {
     id: String(r.id),
@@ -234,8 +234,9 @@ const KIND_COLUMN: Record<CentreKind, string> = {
 
 /** Id of the training centre that runs courses for a public centre, school or employment centre. */
 export function centreIdFor(db: Database, kind: CentreKind, lookupId: number): number | undefined {
-  const row = db.prepare(`SELECT id FROM centres WHERE ${KIND_COLUMN[kind]} = ?`).get(lookupId) as
-    { id: number } | undefined;
+  const row = statement(db, `SELECT id FROM centres WHERE ${KIND_COLUMN[kind]} = ?`).get(
+    lookupId,
+  ) as { id: number } | undefined;
   return row?.id;
 }
 
@@ -257,11 +258,14 @@ export interface BankRecord {
 export function banksWithBranches(
   db: Database,
 ): (BankRecord & { bankBranch: BankBranchRecord[] })[] {
-  const banks = db.prepare('SELECT id, name FROM banks ORDER BY id').all() as {
+  const banks = statement(db, 'SELECT id, name FROM banks ORDER BY id').all() as {
     id: number;
     name: string;
   }[];
-  const branches = db.prepare('SELECT id, name, bank_id FROM bank_branches ORDER BY id').all() as {
+  const branches = statement(
+    db,
+    'SELECT id, name, bank_id FROM bank_branches ORDER BY id',
+  ).all() as {
     id: number;
     name: string;
     bank_id: number;
@@ -279,11 +283,10 @@ export function bankBranchWithBank(
   db: Database,
   branchId: number,
 ): (BankBranchRecord & { bank: BankRecord }) | undefined {
-  const r = db
-    .prepare(
-      'SELECT br.id, br.name, br.bank_id, b.name AS bank_name FROM bank_branches br JOIN banks b ON b.id = br.bank_id WHERE br.id = ?',
-    )
-    .get(branchId) as { id: number; name: string; bank_id: number; bank_name: string } | undefined;
+  const r = statement(
+    db,
+    'SELECT br.id, br.name, br.bank_id, b.name AS bank_name FROM bank_branches br JOIN banks b ON b.id = br.bank_id WHERE br.id = ?',
+  ).get(branchId) as { id: number; name: string; bank_id: number; bank_name: string } | undefined;
   if (!r) return undefined;
   return {
     id: String(r.id),
@@ -304,14 +307,15 @@ export interface IncubationRow {
 }
 
 export function incubationById(db: Database, id: number): IncubationRow | undefined {
-  return db.prepare('SELECT * FROM incubations WHERE id = ?').get(id) as IncubationRow | undefined;
+  return statement(db, 'SELECT * FROM incubations WHERE id = ?').get(id) as
+    IncubationRow | undefined;
 }
 
 /** The incubator serving a province, or the first one when the province has none. */
 export function incubationForProvince(db: Database, provinceId: number): IncubationRow | undefined {
-  return db
-    .prepare('SELECT * FROM incubations ORDER BY (province_id = ?) DESC, id LIMIT 1')
-    .get(provinceId) as IncubationRow | undefined;
+  return statement(db, 'SELECT * FROM incubations ORDER BY (province_id = ?) DESC, id LIMIT 1').get(
+    provinceId,
+  ) as IncubationRow | undefined;
 }
 
 export function incubationRecord(

@@ -1,6 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
 import { studentRow } from '../student/profile.ts';
 import { trainerForStudent, type Channel, type MessageSenderType } from './store.ts';
+import { statement } from '../../db/statements.ts';
 
 const trainerLines: [MessageSenderType, string][] = [
   ['STUDENT', 'مرحبا استاذ، متى تبدأ المحاضرة الأولى؟'],
@@ -19,7 +20,8 @@ const incubatorLines: [MessageSenderType, string][] = [
 
 /** Conversations long enough to need a second page for the student in today's lecture. */
 export function seedMessages(ctx: ServerContext, ids: SeedIds): void {
-  const insert = ctx.db.prepare(
+  const insert = statement(
+    ctx.db,
     'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const now = ctx.now().getTime();

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Page } from '../../http/paging.ts';
+import { statement } from '../../db/statements.ts';
 
 export type Channel = 'trainer' | 'incubator';
 export type MessageSenderType = 'STUDENT' | 'INCUBATOR' | 'TRAINER';
@@ -33,6 +34,9 @@ function toModel(r: MessageRow): MessageModel {
   };
 }
 
+const CONVERSATION = `SELECT id, student_id, trainer_id, sender_type, msg, created_at FROM messages
+       WHERE student_id = ? AND channel = ?`;
+
 /** One page of a student's conversation, newest first, older than the cursor. */
 export function conversationPage(
   db: Database,
@@ -40,14 +44,18 @@ export function conversationPage(
   channel: Channel,
   page: Page,
 ): MessageModel[] {
-  return db
-    .prepare<[number, string, number | null, number | null, number], MessageRow>(
-      `SELECT id, student_id, trainer_id, sender_type, msg, created_at FROM messages
-       WHERE student_id = ? AND channel = ? AND (? IS NULL OR id < ?)
-       ORDER BY id DESC LIMIT ?`,
-    )
-    .all(studentId, channel, page.before, page.before, page.take)
-    .map(toModel);
+  // Two forms, so the cursor bounds the index range instead of filtering what it yields.
+  const rows =
+    page.before === null
+      ? statement<[number, string, number], MessageRow>(
+          db,
+          `${CONVERSATION} ORDER BY id DESC LIMIT ?`,
+        ).all(studentId, channel, page.take)
+      : statement<[number, string, number, number], MessageRow>(
+          db,
+          `${CONVERSATION} AND id < ? ORDER BY id DESC LIMIT ?`,
+        ).all(studentId, channel, page.before, page.take);
+  return rows.map(toModel);
 }
 
 export interface NewMessage {
@@ -59,16 +67,14 @@ export interface NewMessage {
 }
 
 export function insertMessage(db: Database, m: NewMessage, now: Date): MessageModel {
-  const result = db
-    .prepare(
-      'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(m.channel, m.studentId, m.trainerId, m.senderType, m.msg, now.toISOString());
-  const row = db
-    .prepare<[number], MessageRow>(
-      'SELECT id, student_id, trainer_id, sender_type, msg, created_at FROM messages WHERE id = ?',
-    )
-    .get(Number(result.lastInsertRowid))!;
+  const result = statement(
+    db,
+    'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(m.channel, m.studentId, m.trainerId, m.senderType, m.msg, now.toISOString());
+  const row = statement<[number], MessageRow>(
+    db,
+    'SELECT id, student_id, trainer_id, sender_type, msg, created_at FROM messages WHERE id = ?',
+  ).get(Number(result.lastInsertRowid))!;
   return toModel(row);
 }
 
@@ -78,28 +84,25 @@ export function trainerForStudent(
   student: { centre_id: number; training_group_id: number | null },
 ): number | null {
   if (student.training_group_id !== null) {
-    const group = db
-      .prepare<[number], { trainer_id: number | null }>(
-        'SELECT trainer_id FROM training_groups WHERE id = ?',
-      )
-      .get(student.training_group_id);
+    const group = statement<[number], { trainer_id: number | null }>(
+      db,
+      'SELECT trainer_id FROM training_groups WHERE id = ?',
+    ).get(student.training_group_id);
     if (group?.trainer_id) return group.trainer_id;
   }
-  const row = db
-    .prepare<[number], { user_id: number }>(
-      'SELECT user_id FROM trainers WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1',
-    )
-    .get(student.centre_id);
+  const row = statement<[number], { user_id: number }>(
+    db,
+    'SELECT user_id FROM trainers WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1',
+  ).get(student.centre_id);
   return row?.user_id ?? null;
 }
 
 /** The incubator person last seen in the student's incubator conversation, if any. */
 export function incubatorInConversation(db: Database, studentId: number): number | null {
-  const row = db
-    .prepare<[number], { trainer_id: number | null }>(
-      `SELECT trainer_id FROM messages WHERE student_id = ? AND channel = 'incubator' AND trainer_id IS NOT NULL
+  const row = statement<[number], { trainer_id: number | null }>(
+    db,
+    `SELECT trainer_id FROM messages WHERE student_id = ? AND channel = 'incubator' AND trainer_id IS NOT NULL
        ORDER BY id DESC LIMIT 1`,
-    )
-    .get(studentId);
+  ).get(studentId);
   return row?.trainer_id ?? null;
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { NotificationInput } from '../../context.ts';
+import { statement } from '../../db/statements.ts';
 
 export interface NotificationsModel {
   id: number;
@@ -20,15 +21,14 @@ export function insertNotification(
   n: NotificationInput,
   now: Date,
 ): number | null {
-  const user = db
-    .prepare<[number], { type: string }>('SELECT type FROM users WHERE id = ?')
-    .get(userId);
+  const user = statement<[number], { type: string }>(db, 'SELECT type FROM users WHERE id = ?').get(
+    userId,
+  );
   if (!user || (user.type !== 'STUDENT' && user.type !== 'TRAINER')) return null;
-  const result = db
-    .prepare(
-      'INSERT INTO notifications (receiver_id, receiver_type, title, content, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(userId, user.type, n.title, n.body, n.type ?? null, now.toISOString());
+  const result = statement(
+    db,
+    'INSERT INTO notifications (receiver_id, receiver_type, title, content, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, user.type, n.title, n.body, n.type ?? null, now.toISOString());
   return Number(result.lastInsertRowid);
 }
 
@@ -41,25 +41,32 @@ interface NotificationRow {
   created_at: string;
 }
 
+const NOTIFICATIONS = `SELECT id, receiver_id, receiver_type, title, content, created_at FROM notifications
+       WHERE receiver_id = ?`;
+
 /** One page of the user's notifications, newest first, older than the cursor. */
 export function notificationPage(
   db: Database,
   userId: number,
   page: { before: number | null; take: number },
 ): NotificationsModel[] {
-  return db
-    .prepare<[number, number | null, number | null, number], NotificationRow>(
-      `SELECT id, receiver_id, receiver_type, title, content, created_at FROM notifications
-       WHERE receiver_id = ? AND (? IS NULL OR id < ?)
-       ORDER BY id DESC LIMIT ?`,
-    )
-    .all(userId, page.before, page.before, page.take)
-    .map((r) => ({
-      id: r.id,
-      receiverId: String(r.receiver_id),
-      receiverType: r.receiver_type,
-      title: r.title,
-      content: r.content,
-      createdAt: r.created_at,
-    }));
+  // Two forms, so the cursor bounds the index range instead of filtering what it yields.
+  const rows =
+    page.before === null
+      ? statement<[number, number], NotificationRow>(
+          db,
+          `${NOTIFICATIONS} ORDER BY id DESC LIMIT ?`,
+        ).all(userId, page.take)
+      : statement<[number, number, number], NotificationRow>(
+          db,
+          `${NOTIFICATIONS} AND id < ? ORDER BY id DESC LIMIT ?`,
+        ).all(userId, page.before, page.take);
+  return rows.map((r) => ({
+    id: r.id,
+    receiverId: String(r.receiver_id),
+    receiverType: r.receiver_type,
+    title: r.title,
+    content: r.content,
+    createdAt: r.created_at,
+  }));
 }

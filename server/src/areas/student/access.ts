@@ -4,6 +4,7 @@ import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
 import { ApiError } from '../../http/errors.ts';
 import { studentRow, type StudentRow } from './profile.ts';
+import { statement } from '../../db/statements.ts';
 
 export function currentStudent(req: FastifyRequest, ctx: ServerContext): StudentRow {
   const user = requireUser(req, ctx, 'STUDENT');
@@ -14,7 +15,8 @@ export function currentStudent(req: FastifyRequest, ctx: ServerContext): Student
 }
 
 export function touch(ctx: ServerContext, userId: number): void {
-  ctx.db
-    .prepare('UPDATE students SET updated_at = ? WHERE user_id = ?')
-    .run(ctx.now().toISOString(), userId);
+  statement(ctx.db, 'UPDATE students SET updated_at = ? WHERE user_id = ?').run(
+    ctx.now().toISOString(),
+    userId,
+  );
 }

@@ -4,6 +4,7 @@ import type { ProgrammeConfig } from '../../settings.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { nameProblem } from '../../http/text_rules.ts';
 import { planReview, type StudentRow } from './profile.ts';
+import { statement } from '../../db/statements.ts';
 
 export const PROJECT_TYPES = [
   'خدمية',
@@ -206,9 +207,10 @@ export function businessPlanOf(
   db: Database,
   studentId: number,
 ): (BusinessPlanBody & { editsCount: number }) | undefined {
-  const row = db
-    .prepare('SELECT body, edits_count FROM business_plans WHERE student_id = ?')
-    .get(studentId) as { body: string; edits_count: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT body, edits_count FROM business_plans WHERE student_id = ?',
+  ).get(studentId) as { body: string; edits_count: number } | undefined;
   if (!row) return undefined;
   return { ...(JSON.parse(row.body) as BusinessPlanBody), editsCount: row.edits_count };
 }
@@ -218,9 +220,9 @@ const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar
 /** End of the edit window: the group's completion plus the allowed days; null while not completed. */
 export function planEditDeadline(db: Database, s: StudentRow, days: number): Date | null {
   if (s.training_group_id == null) return null;
-  const g = db
-    .prepare('SELECT completed_date FROM training_groups WHERE id = ?')
-    .get(s.training_group_id) as { completed_date: string | null } | undefined;
+  const g = statement(db, 'SELECT completed_date FROM training_groups WHERE id = ?').get(
+    s.training_group_id,
+  ) as { completed_date: string | null } | undefined;
   if (!g?.completed_date) return null;
   return new Date(Date.parse(g.completed_date) + days * 86_400_000);
 }
@@ -242,28 +244,28 @@ export function submitBusinessPlan(
     if (deadline && deadline.getTime() <= now.getTime())
       throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
     const floor = (
-      db
-        .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?')
-        .get(s.user_id) as { id: number }
+      statement(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?').get(
+        s.user_id,
+      ) as { id: number }
     ).id;
     const json = JSON.stringify(ordered(body));
     const stamp = now.toISOString();
     if (review.planId == null) {
-      const info = db
-        .prepare(
-          'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
-        )
-        .run(s.user_id, json, floor, stamp, stamp);
+      const info = statement(
+        db,
+        'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
+      ).run(s.user_id, json, floor, stamp, stamp);
       return { id: Number(info.lastInsertRowid), created: true };
     }
     const edits = (
-      db.prepare('SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as {
+      statement(db, 'SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as {
         edits_count: number;
       }
     ).edits_count;
     if (edits >= config.MAX_INCUBATOR_FORM_EDITS)
       throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
-    db.prepare(
+    statement(
+      db,
       'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ?',
     ).run(json, floor, stamp, review.planId);
     return { id: review.planId, created: false };

@@ -2,7 +2,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../lookups/enums.ts';
 import { provinceNameById } from '../lookups/queries.ts';
-import { walletOf } from '../wallet/queries.ts';
+import { walletOf, walletsOf, type ElectronicWallet } from '../wallet/queries.ts';
+import { statement } from '../../db/statements.ts';
 
 export const COURSE_STATUSES = [
   'pass',
@@ -76,24 +77,22 @@ const flag = (v: number | null | undefined): boolean | null => (v == null ? null
 const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
 
 export function studentRow(db: Database, userId: number): StudentRow | undefined {
-  return db
-    .prepare('SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL')
-    .get(userId) as StudentRow | undefined;
+  return statement(db, 'SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL').get(
+    userId,
+  ) as StudentRow | undefined;
 }
 
-export function backgroundRecord(db: Database, id: number | null): StudentBackgroundRecord | null {
-  if (id == null) return null;
-  const r = db.prepare('SELECT * FROM student_backgrounds WHERE id = ?').get(id) as
-    | {
-        education_level: EducationLevel;
-        graduate_from: GraduateFrom | null;
-        student_at: StudentAt | null;
-        colleage_info_id: number | null;
-        mahanne_school_id: number | null;
-        specialization_name: string | null;
-      }
-    | undefined;
-  if (!r) return null;
+interface BackgroundRow {
+  id: number;
+  education_level: EducationLevel;
+  graduate_from: GraduateFrom | null;
+  student_at: StudentAt | null;
+  colleage_info_id: number | null;
+  mahanne_school_id: number | null;
+  specialization_name: string | null;
+}
+
+function backgroundOf(r: BackgroundRow): StudentBackgroundRecord {
   return {
     eduationLevel: r.education_level,
     graduateFrom: r.graduate_from,
@@ -104,56 +103,86 @@ export function backgroundRecord(db: Database, id: number | null): StudentBackgr
   };
 }
 
-/** The business plan's id and how the trainer judged its current version. */
-export function planReview(
-  db: Database,
-  studentId: number,
-): { planId: number | null; state: PlanReviewState } {
-  const plan = db
-    .prepare('SELECT id, review_floor_id FROM business_plans WHERE student_id = ?')
-    .get(studentId) as { id: number; review_floor_id: number } | undefined;
+export function backgroundRecord(db: Database, id: number | null): StudentBackgroundRecord | null {
+  if (id == null) return null;
+  const r = statement<[number], BackgroundRow>(
+    db,
+    'SELECT * FROM student_backgrounds WHERE id = ?',
+  ).get(id);
+  return r ? backgroundOf(r) : null;
+}
+
+type PlanReview = { planId: number | null; state: PlanReviewState };
+
+function reviewOf(
+  plan: { id: number } | undefined,
+  review: { approved: number } | undefined,
+): PlanReview {
   if (!plan) return { planId: null, state: 'none' };
-  const review = db
-    .prepare(
-      'SELECT approved FROM plan_reviews WHERE student_id = ? AND id > ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(studentId, plan.review_floor_id) as { approved: number } | undefined;
   if (!review) return { planId: plan.id, state: 'pending' };
   return { planId: plan.id, state: review.approved === 1 ? 'approved' : 'rejected' };
 }
 
-function notesOf(db: Database, studentId: number): string[] | null {
-  const r = db
-    .prepare('SELECT notes_json FROM student_notes WHERE student_id = ?')
-    .get(studentId) as { notes_json: string } | undefined;
-  if (!r) return null;
-  const parsed: unknown = JSON.parse(r.notes_json);
+/** The business plan's id and how the trainer judged its current version. */
+export function planReview(db: Database, studentId: number): PlanReview {
+  const plan = statement<[number], { id: number; review_floor_id: number }>(
+    db,
+    'SELECT id, review_floor_id FROM business_plans WHERE student_id = ?',
+  ).get(studentId);
+  const review =
+    plan &&
+    statement<[number, number], { approved: number }>(
+      db,
+      'SELECT approved FROM plan_reviews WHERE student_id = ? AND id > ? ORDER BY id DESC LIMIT 1',
+    ).get(studentId, plan.review_floor_id);
+  return reviewOf(plan, review);
+}
+
+function parseNotes(json: string): string[] | null {
+  const parsed: unknown = JSON.parse(json);
   return Array.isArray(parsed) ? parsed.filter((n): n is string => typeof n === 'string') : null;
 }
 
+function notesOf(db: Database, studentId: number): string[] | null {
+  const r = statement<[number], { notes_json: string }>(
+    db,
+    'SELECT notes_json FROM student_notes WHERE student_id = ?',
+  ).get(studentId);
+  return r ? parseNotes(r.notes_json) : null;
+}
+
+interface AttendanceEntryRow {
+  id: number;
+  lecture_id: number;
+  student_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const attendanceEntry = (r: AttendanceEntryRow) => ({
+  lectureId: String(r.lecture_id),
+  studentId: String(r.student_id),
+  id: String(r.id),
+  createdAt: r.created_at,
+  updatedAt: r.updated_at,
+});
+type AttendanceEntry = ReturnType<typeof attendanceEntry>;
+
 /** Attendance entries of the student in the lectures of their current group. */
-export function attendancesInGroup(db: Database, studentId: number, groupId: number | null) {
+export function attendancesInGroup(
+  db: Database,
+  studentId: number,
+  groupId: number | null,
+): AttendanceEntry[] {
   if (groupId == null) return [];
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
+  return statement<[number, number], AttendanceEntryRow>(
+    db,
+    `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
        JOIN training_lectures l ON l.id = a.lecture_id
        WHERE a.student_id = ? AND l.group_id = ? ORDER BY l.date, a.id`,
-    )
-    .all(studentId, groupId) as {
-    id: number;
-    lecture_id: number;
-    student_id: number;
-    created_at: string;
-    updated_at: string;
-  }[];
-  return rows.map((r) => ({
-    lectureId: String(r.lecture_id),
-    studentId: String(r.student_id),
-    id: String(r.id),
-    createdAt: r.created_at,
-    updatedAt: r.updated_at,
-  }));
+  )
+    .all(studentId, groupId)
+    .map(attendanceEntry);
 }
 
 function groupCompletedDate(
@@ -161,29 +190,175 @@ function groupCompletedDate(
   groupId: number | null,
 ): { completedDate: string | null } | null {
   if (groupId == null) return null;
-  const r = db.prepare('SELECT completed_date FROM training_groups WHERE id = ?').get(groupId) as
-    { completed_date: string | null } | undefined;
+  const r = statement<[number], { completed_date: string | null }>(
+    db,
+    'SELECT completed_date FROM training_groups WHERE id = ?',
+  ).get(groupId);
   return r ? { completedDate: r.completed_date } : null;
 }
 
 function ratingIdOf(db: Database, studentId: number, groupId: number | null): number | null {
   if (groupId == null) return null;
-  const r = db
-    .prepare('SELECT id FROM course_ratings WHERE student_id = ? AND training_group_id = ?')
-    .get(studentId, groupId) as { id: number } | undefined;
+  const r = statement<[number, number], { id: number }>(
+    db,
+    'SELECT id FROM course_ratings WHERE student_id = ? AND training_group_id = ?',
+  ).get(studentId, groupId);
   return r?.id ?? null;
 }
 
 function contractIdOf(db: Database, studentId: number): number | null {
-  const r = db.prepare('SELECT id FROM incubator_contracts WHERE student_id = ?').get(studentId) as
-    { id: number } | undefined;
+  const r = statement<[number], { id: number }>(
+    db,
+    'SELECT id FROM incubator_contracts WHERE student_id = ?',
+  ).get(studentId);
   return r?.id ?? null;
 }
 
 function phoneOf(db: Database, userId: number): string {
-  const r = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as
-    { phone: string } | undefined;
+  const r = statement<[number], { phone: string }>(db, 'SELECT phone FROM users WHERE id = ?').get(
+    userId,
+  );
   return r?.phone ?? '';
+}
+
+/** Where the parts of a profile come from: one student's own reads, or a whole group's at once. */
+interface ProfileParts {
+  phone(userId: number): string;
+  provinceName(id: number): string | null;
+  ratingId(studentId: number, groupId: number | null): number | null;
+  review(studentId: number): PlanReview;
+  notes(studentId: number): string[] | null;
+  contractId(studentId: number): number | null;
+  wallet(userId: number): ElectronicWallet | null;
+  group(groupId: number | null): { completedDate: string | null } | null;
+  attendances(studentId: number, groupId: number | null): AttendanceEntry[];
+  background(id: number | null): StudentBackgroundRecord | null;
+}
+
+function ownParts(db: Database): ProfileParts {
+  return {
+    phone: (id) => phoneOf(db, id),
+    provinceName: (id) => provinceNameById(db, id) ?? null,
+    ratingId: (id, groupId) => ratingIdOf(db, id, groupId),
+    review: (id) => planReview(db, id),
+    notes: (id) => notesOf(db, id),
+    contractId: (id) => contractIdOf(db, id),
+    wallet: (id) => walletOf(db, id),
+    group: (groupId) => groupCompletedDate(db, groupId),
+    attendances: (id, groupId) => attendancesInGroup(db, id, groupId),
+    background: (id) => backgroundRecord(db, id),
+  };
+}
+
+// The students of a group, as a subquery: each part below is one read for the whole group.
+const MEMBERS = 'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL';
+
+function byKey<R, K, V>(rows: readonly R[], key: (r: R) => K, value: (r: R) => V): Map<K, V> {
+  return new Map(rows.map((r) => [key(r), value(r)]));
+}
+
+function groupParts(db: Database, groupId: number): ProfileParts {
+  const all = <R>(sql: string, ...params: number[]): R[] =>
+    statement<number[], R>(db, sql).all(...params);
+  const phones = byKey(
+    all<{ id: number; phone: string }>(
+      `SELECT id, phone FROM users WHERE id IN (${MEMBERS})`,
+      groupId,
+    ),
+    (r) => r.id,
+    (r) => r.phone,
+  );
+  const provinces = byKey(
+    all<{ id: number; name: string }>(
+      `SELECT id, name FROM provinces WHERE id IN (SELECT province_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
+      groupId,
+    ),
+    (r) => r.id,
+    (r) => r.name,
+  );
+  const ratings = byKey(
+    all<{ id: number; student_id: number }>(
+      `SELECT id, student_id FROM course_ratings WHERE training_group_id = ? AND student_id IN (${MEMBERS})`,
+      groupId,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r.id,
+  );
+  const plans = byKey(
+    all<{ id: number; student_id: number }>(
+      `SELECT id, student_id FROM business_plans WHERE student_id IN (${MEMBERS})`,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r,
+  );
+  // Ascending ids, so the last one kept per student is the newest, as in the single read.
+  const reviews = byKey(
+    all<{ student_id: number; approved: number }>(
+      `SELECT r.student_id, r.approved FROM plan_reviews r
+         JOIN business_plans p ON p.student_id = r.student_id AND r.id > p.review_floor_id
+         WHERE p.student_id IN (${MEMBERS}) ORDER BY r.id`,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r,
+  );
+  const notes = byKey(
+    all<{ student_id: number; notes_json: string }>(
+      `SELECT student_id, notes_json FROM student_notes WHERE student_id IN (${MEMBERS})`,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r.notes_json,
+  );
+  const contracts = byKey(
+    all<{ id: number; student_id: number }>(
+      `SELECT id, student_id FROM incubator_contracts WHERE student_id IN (${MEMBERS})`,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r.id,
+  );
+  const wallets = walletsOf(db, MEMBERS, groupId);
+  const group = groupCompletedDate(db, groupId);
+  const attendances = new Map<number, AttendanceEntry[]>();
+  for (const r of all<AttendanceEntryRow>(
+    `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
+       JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE l.group_id = ? ORDER BY l.date, a.id`,
+    groupId,
+  )) {
+    const list = attendances.get(r.student_id) ?? [];
+    list.push(attendanceEntry(r));
+    attendances.set(r.student_id, list);
+  }
+  const backgrounds = byKey(
+    all<BackgroundRow>(
+      `SELECT * FROM student_backgrounds WHERE id IN (SELECT student_background_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
+      groupId,
+    ),
+    (r) => r.id,
+    backgroundOf,
+  );
+  const own = ownParts(db);
+  // Every student read here is in `groupId`; any other group is read on its own.
+  const inGroup = (id: number | null) => id === groupId;
+  return {
+    phone: (id) => phones.get(id) ?? '',
+    provinceName: (id) => provinces.get(id) ?? null,
+    ratingId: (id, g) => (inGroup(g) ? (ratings.get(id) ?? null) : own.ratingId(id, g)),
+    review: (id) => reviewOf(plans.get(id), reviews.get(id)),
+    notes: (id) => {
+      const json = notes.get(id);
+      return json === undefined ? null : parseNotes(json);
+    },
+    contractId: (id) => contracts.get(id) ?? null,
+    wallet: (id) => wallets.get(id) ?? null,
+    group: (g) => (inGroup(g) ? group : own.group(g)),
+    attendances: (id, g) => (inGroup(g) ? (attendances.get(id) ?? []) : own.attendances(id, g)),
+    background: (id) => (id == null ? null : (backgrounds.get(id) ?? null)),
+  };
 }
 
 /** The full `StudentProfileModel` of a student, keys in writer order; undefined when no form was filled. */
@@ -192,12 +367,12 @@ export function studentProfile(db: Database, userId: number) {
   return s && profileOfRow(db, s);
 }
 
-export function profileOfRow(db: Database, s: StudentRow) {
-  const review = planReview(db, s.user_id);
+export function profileOfRow(db: Database, s: StudentRow, parts: ProfileParts = ownParts(db)) {
+  const review = parts.review(s.user_id);
   return {
     id: String(s.user_id),
     virtualId: s.virtual_id,
-    phone: phoneOf(db, s.user_id),
+    phone: parts.phone(s.user_id),
     email: s.email,
     firstName: s.first_name,
     fatherName: s.father_name,
@@ -219,7 +394,7 @@ export function profileOfRow(db: Database, s: StudentRow) {
     studentBackgroundId: idText(s.student_background_id),
     addressId: String(s.address_id),
     provinceId: String(s.province_id),
-    province: provinceNameById(db, s.province_id) ?? null,
+    province: parts.provinceName(s.province_id),
     certificateLink: s.certificate_link,
     projectIdea: s.project_idea,
     gender: s.gender,
@@ -229,19 +404,19 @@ export function profileOfRow(db: Database, s: StudentRow) {
     currentBalanceReward: s.current_balance_reward,
     shouldReceiveReward: s.should_receive_reward,
     rewardQualifiedDate: s.reward_qualified_date,
-    rateId: idText(ratingIdOf(db, s.user_id, s.training_group_id)),
+    rateId: idText(parts.ratingId(s.user_id, s.training_group_id)),
     incubatorFormId: idText(review.planId),
-    notesByTrainer: notesOf(db, s.user_id),
+    notesByTrainer: parts.notes(s.user_id),
     isTrainerApprovedTheIncubatorForm:
       review.state === 'approved' ? true : review.state === 'rejected' ? false : null,
     isBankBranchApprovedTheIncubatorForm: flag(s.is_bank_branch_approved_plan),
     isIncubatorApprovedTheIncubatorForm: flag(s.is_incubator_approved_plan),
-    incubatorContractId: contractIdOf(db, s.user_id),
-    electronicWallet: walletOf(db, s.user_id),
+    incubatorContractId: parts.contractId(s.user_id),
+    electronicWallet: parts.wallet(s.user_id),
     financingType: s.financing_type,
-    trainingGroup: groupCompletedDate(db, s.training_group_id),
-    lecturesAttended: attendancesInGroup(db, s.user_id, s.training_group_id),
-    studentBackground: backgroundRecord(db, s.student_background_id),
+    trainingGroup: parts.group(s.training_group_id),
+    lecturesAttended: parts.attendances(s.user_id, s.training_group_id),
+    studentBackground: parts.background(s.student_background_id),
   };
 }
 
@@ -249,10 +424,11 @@ export type StudentProfileRecord = NonNullable<ReturnType<typeof studentProfile>
 
 /** Profiles of the students placed in a course group, oldest registration first. */
 export function studentsOfGroup(db: Database, groupId: number): StudentProfileRecord[] {
-  const rows = db
-    .prepare(
-      'SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
-    )
-    .all(groupId) as StudentRow[];
-  return rows.map((r) => profileOfRow(db, r));
+  const rows = statement<[number], StudentRow>(
+    db,
+    'SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
+  ).all(groupId);
+  if (rows.length === 0) return [];
+  const parts = groupParts(db, groupId);
+  return rows.map((r) => profileOfRow(db, r, parts));
 }

@@ -1,6 +1,7 @@
 // Reads and writes of the student area's own tables that its routes need.
 import type { Database } from 'better-sqlite3';
 import type { FinancingType } from './profile.ts';
+import { statement } from '../../db/statements.ts';
 
 interface Stamped {
   created_at: string;
@@ -8,8 +9,9 @@ interface Stamped {
 }
 
 export function contractIdOf(db: Database, studentId: number): number | undefined {
-  const r = db.prepare('SELECT id FROM incubator_contracts WHERE student_id = ?').get(studentId) as
-    { id: number } | undefined;
+  const r = statement(db, 'SELECT id FROM incubator_contracts WHERE student_id = ?').get(
+    studentId,
+  ) as { id: number } | undefined;
   return r?.id;
 }
 
@@ -24,7 +26,8 @@ export interface FundingChoice {
 }
 
 export function setFunding(db: Database, userId: number, f: FundingChoice, at: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE students SET funding_answer = ?, financing_type = ?, bank_branch_id = ?, incubation_id = COALESCE(incubation_id, ?),
        is_bank_branch_approved_plan = CASE WHEN ? THEN NULL ELSE is_bank_branch_approved_plan END,
        is_incubator_approved_plan = CASE WHEN ? THEN NULL ELSE is_incubator_approved_plan END,
@@ -49,12 +52,11 @@ export function insertContract(
   at: string,
 ): number {
   return db.transaction(() => {
-    const info = db
-      .prepare(
-        'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
-      )
-      .run(userId, incubationId, at);
-    db.prepare('UPDATE students SET incubation_id = ?, updated_at = ? WHERE user_id = ?').run(
+    const info = statement(
+      db,
+      'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
+    ).run(userId, incubationId, at);
+    statement(db, 'UPDATE students SET incubation_id = ?, updated_at = ? WHERE user_id = ?').run(
       incubationId,
       at,
       userId,
@@ -64,27 +66,27 @@ export function insertContract(
 }
 
 export function loanReceiptsOf(db: Database, studentId: number) {
-  return db
-    .prepare('SELECT * FROM loan_receipts WHERE student_id = ? ORDER BY created_at DESC, id DESC')
-    .all(studentId) as ({ id: number; image: string } & Stamped)[];
+  return statement(
+    db,
+    'SELECT * FROM loan_receipts WHERE student_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(studentId) as ({ id: number; image: string } & Stamped)[];
 }
 
 export function insertLoanReceipt(db: Database, studentId: number, image: string, at: string) {
-  const info = db
-    .prepare(
-      'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(studentId, image, at, at);
+  const info = statement(
+    db,
+    'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
+  ).run(studentId, image, at, at);
   return Number(info.lastInsertRowid);
 }
 
 export function progressReportsOf(db: Database, studentId: number) {
-  const reports = db
-    .prepare(
-      'SELECT * FROM progress_reports WHERE student_id = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(studentId) as ({ id: number; description: string } & Stamped)[];
-  const files = db.prepare(
+  const reports = statement(
+    db,
+    'SELECT * FROM progress_reports WHERE student_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(studentId) as ({ id: number; description: string } & Stamped)[];
+  const files = statement(
+    db,
     'SELECT file_name FROM progress_report_files WHERE report_id = ? ORDER BY position',
   );
   return reports.map((r) => ({
@@ -101,13 +103,13 @@ export function insertProgressReport(
   at: string,
 ): number {
   return db.transaction(() => {
-    const info = db
-      .prepare(
-        'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(studentId, description, at, at);
+    const info = statement(
+      db,
+      'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
+    ).run(studentId, description, at, at);
     const reportId = Number(info.lastInsertRowid);
-    const ins = db.prepare(
+    const ins = statement(
+      db,
       'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, ?, ?)',
     );
     fileNames.forEach((name, i) => ins.run(reportId, i, name));
@@ -133,29 +135,28 @@ export function insertRating(
   r: Rating,
   at: string,
 ): number | undefined {
-  const info = db
-    .prepare(
-      `INSERT INTO course_ratings (student_id, training_group_id, subject_rate, subject_comment, training_rate, training_comment,
+  const info = statement(
+    db,
+    `INSERT INTO course_ratings (student_id, training_group_id, subject_rate, subject_comment, training_rate, training_comment,
          oragnaze_rate, oragnaze_comment, advice_other, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (student_id, training_group_id) DO NOTHING`,
-    )
-    .run(
-      studentId,
-      groupId,
-      r.subjectRate,
-      r.subjectComment,
-      r.trainingRate,
-      r.trainingComment,
-      r.oragnazeRate,
-      r.oragnazeComment,
-      r.adviceOther ? 1 : 0,
-      at,
-    );
+  ).run(
+    studentId,
+    groupId,
+    r.subjectRate,
+    r.subjectComment,
+    r.trainingRate,
+    r.trainingComment,
+    r.oragnazeRate,
+    r.oragnazeComment,
+    r.adviceOther ? 1 : 0,
+    at,
+  );
   return info.changes === 0 ? undefined : Number(info.lastInsertRowid);
 }
 
 export function setPhoto(db: Database, userId: number, name: string, at: string): void {
-  db.prepare('UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?').run(
+  statement(db, 'UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?').run(
     name,
     at,
     userId,
@@ -164,30 +165,32 @@ export function setPhoto(db: Database, userId: number, name: string, at: string)
 
 /** A new proof waits for review again, also after a rejection. */
 export function setCollegeProof(db: Database, userId: number, name: string, at: string): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE students SET college_id_photo = ?, is_approved_college_id_photo = NULL, updated_at = ? WHERE user_id = ?',
   ).run(name, at, userId);
 }
 
 export function firstTrainerOfCentre(db: Database, centreId: number) {
-  return db
-    .prepare(
-      `SELECT first_name, father_name, grand_father_name FROM trainers
+  return statement(
+    db,
+    `SELECT first_name, father_name, grand_father_name FROM trainers
        WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1`,
-    )
-    .get(centreId) as
+  ).get(centreId) as
     { first_name: string; father_name: string; grand_father_name: string } | undefined;
 }
 
 /** An invited student who joins their group accepts the invitation. */
 export function acceptInvitation(db: Database, userId: number, at: string): void {
-  db.prepare(
+  statement(
+    db,
     "UPDATE students SET course_status = 'accept_invite', updated_at = ? WHERE user_id = ?",
   ).run(at, userId);
 }
 
 export function placeInGroup(db: Database, userId: number, groupId: number, at: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE students SET training_group_id = ?, course_status = 'accept_invite', invited_at = ?, updated_at = ?
      WHERE user_id = ?`,
   ).run(groupId, at, at, userId);
@@ -201,7 +204,7 @@ export function setStaffColumns(
   at: string,
 ): void {
   const sets = columns.map(([column]) => `${column} = ?`);
-  db.prepare(`UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`).run(
+  statement(db, `UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`).run(
     ...columns.map(([, value]) => value),
     at,
     userId,

@@ -13,6 +13,7 @@ import {
 } from './registration_input.ts';
 import { studentRow } from './profile.ts';
 import { GENDERS, type Gender } from '../lookups/enums.ts';
+import { statement } from '../../db/statements.ts';
 
 export function hasFilledForm(db: Database, userId: number): boolean {
   return studentRow(db, userId) !== undefined;
@@ -24,19 +25,18 @@ export function virtualIdFor(userId: number): string {
 }
 
 function insertBackground(db: Database, b: BackgroundData): number {
-  const info = db
-    .prepare(
-      `INSERT INTO student_backgrounds (education_level, graduate_from, student_at, colleage_info_id, mahanne_school_id, specialization_name)
+  const info = statement(
+    db,
+    `INSERT INTO student_backgrounds (education_level, graduate_from, student_at, colleage_info_id, mahanne_school_id, specialization_name)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      b.educationLevel,
-      b.graduateFrom,
-      b.studentAt,
-      b.colleageInfoId,
-      b.mahanneSchoolId,
-      b.specializationName,
-    );
+  ).run(
+    b.educationLevel,
+    b.graduateFrom,
+    b.studentAt,
+    b.colleageInfoId,
+    b.mahanneSchoolId,
+    b.specializationName,
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -82,7 +82,8 @@ export function createRegistration(
   db.transaction(() => {
     if (hasFilledForm(db, userId))
       throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO students (user_id, virtual_id, email, first_name, father_name, grand_father_name, birthdate, photo,
          gender, project_idea, centre_id, address_id, province_id, student_background_id, course_status, created_at, updated_at)
        VALUES (@userId, @virtualId, @email, @firstName, @fatherName, @grandFatherName, @birthdate, @photo,
@@ -121,7 +122,7 @@ export function editRegistration(
     if (typeof g !== 'string' || !(GENDERS as readonly string[]).includes(g)) {
       throw new ApiError(400, 'invalidInput', 'student.gender: must be MALE or FEMALE');
     }
-    db.prepare('UPDATE students SET gender = ?, updated_at = ? WHERE user_id = ?').run(
+    statement(db, 'UPDATE students SET gender = ?, updated_at = ? WHERE user_id = ?').run(
       g as Gender,
       stamp,
       userId,
@@ -139,11 +140,10 @@ export function editRegistration(
       throw new ApiError(400, 'invalidInput', 'the training centre can no longer be changed');
     }
     // Once placed, the form hides the study pickers and sends their ids as null: keep the stored ones.
-    const old = db
-      .prepare(
-        'SELECT colleage_info_id, mahanne_school_id, specialization_name FROM student_backgrounds WHERE id = ?',
-      )
-      .get(current.student_background_id) as
+    const old = statement(
+      db,
+      'SELECT colleage_info_id, mahanne_school_id, specialization_name FROM student_backgrounds WHERE id = ?',
+    ).get(current.student_background_id) as
       | {
           colleage_info_id: number | null;
           mahanne_school_id: number | null;
@@ -160,7 +160,8 @@ export function editRegistration(
   if (provinceId === undefined)
     throw new ApiError(400, 'invalidInput', 'student.province: unknown');
   db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       `UPDATE students SET email = @email, first_name = @firstName, father_name = @fatherName,
          grand_father_name = @grandFatherName, birthdate = @birthdate, gender = @gender, project_idea = @projectIdea,
          province_id = @provinceId, centre_id = @centreId, student_background_id = @backgroundId, updated_at = @stamp

@@ -110,4 +110,20 @@ CREATE TABLE course_ratings (
 );
 `,
   },
+  {
+    id: 'student-002-reference-indexes',
+    sql: `
+-- Releasing a file asks whether any row still names it; deleting an address or a background
+-- checks that no student refers to it. Only rows that name a file are indexed.
+CREATE INDEX students_photo ON students(photo) WHERE photo IS NOT NULL;
+CREATE INDEX students_college_id_photo ON students(college_id_photo) WHERE college_id_photo IS NOT NULL;
+CREATE INDEX students_certificate ON students(certificate_link) WHERE certificate_link IS NOT NULL;
+CREATE INDEX students_address ON students(address_id);
+CREATE INDEX students_background ON students(student_background_id) WHERE student_background_id IS NOT NULL;
+CREATE INDEX loan_receipts_image ON loan_receipts(image);
+CREATE INDEX progress_report_files_name ON progress_report_files(file_name);
+-- A group's current students, counted and listed from the index alone.
+CREATE INDEX students_group_live ON students(training_group_id) WHERE deleted_at IS NULL;
+`,
+  },
 ];

@@ -1,6 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { parseLocalDateTime, type WallTime } from '../courses/zoned_time.ts';
+import { statement } from '../../db/statements.ts';
 
 // The student's card encrypts "studentId,localTime" under SHA-256(groupId + centreId)
 // with AES-256-CBC; the text is Base64 of the vector followed by the ciphertext.
@@ -54,10 +55,9 @@ export function markCodeUsed(
 ): boolean {
   const hash = createHash('sha256').update(encoded.trim(), 'utf8').digest('hex');
   return (
-    db
-      .prepare(
-        'INSERT OR IGNORE INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?)',
-      )
-      .run(lectureId, hash, at).changes === 1
+    statement(
+      db,
+      'INSERT OR IGNORE INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?)',
+    ).run(lectureId, hash, at).changes === 1
   );
 }

@@ -11,6 +11,7 @@ import {
   todayIn,
   type CalendarDay,
 } from './group_dates.ts';
+import { statement } from '../../db/statements.ts';
 
 export interface CreateGroupInput {
   timeOfLecture: string;
@@ -26,9 +27,9 @@ export interface GroupCreator {
 const invalidDate = (details: string) => new ApiError(400, 'InvalidGroupDate', details);
 
 function existingStartDays(db: Database, centreId: number, timeZone: string): CalendarDay[] {
-  const rows = db
-    .prepare('SELECT starting_date FROM training_groups WHERE centre_id = ?')
-    .all(centreId) as {
+  const rows = statement(db, 'SELECT starting_date FROM training_groups WHERE centre_id = ?').all(
+    centreId,
+  ) as {
     starting_date: string;
   }[];
   return rows.map((r) => calendarDayOf(wallTimeOf(new Date(r.starting_date), timeZone)));
@@ -72,9 +73,9 @@ export function createGroup(
       const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
       if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
       const count = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?')
-          .get(creator.centreId) as {
+        statement(db, 'SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?').get(
+          creator.centreId,
+        ) as {
           n: number;
         }
       ).n;
@@ -104,14 +105,14 @@ export function createGroup(
 
     const instants = lectureInstants(start, time, timeZone);
     const at = now.toISOString();
-    const group = db
-      .prepare(
-        `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
+    const group = statement(
+      db,
+      `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
          VALUES (?, ?, ?, 'open', ?)`,
-      )
-      .run(creator.centreId, creator.trainerId, instants[0]!.toISOString(), at);
+    ).run(creator.centreId, creator.trainerId, instants[0]!.toISOString(), at);
     const groupId = Number(group.lastInsertRowid);
-    const insertLecture = db.prepare(
+    const insertLecture = statement(
+      db,
       'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
     );
     instants.forEach((instant, i) => {

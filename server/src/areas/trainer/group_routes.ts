@@ -7,7 +7,6 @@ import {
   insertCourseResult,
   groupsOfCentre,
   lecturesOfGroup,
-  lecturesAttendedCount,
 } from '../courses/queries.ts';
 import { PARTICIPANT_STATUSES, setCourseStatus } from '../courses/membership.ts';
 import { studentsOfGroup, type StudentProfileRecord } from '../student/profile.ts';
@@ -159,7 +158,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
         .map((p) => {
           const reduced: Record<string, unknown> = { ...p };
           for (const key of OMITTED_FROM_ATTEND_LIST) delete reduced[key];
-          reduced.lecturesAttendedCount = lecturesAttendedCount(ctx.db, group.id, Number(p.id));
+          // The profile's entries are those of this group's lectures: the same count.
+          reduced.lecturesAttendedCount = p.lecturesAttended.length;
           return reduced;
         });
     },

@@ -1,5 +1,6 @@
 // Writes of a trainer's judgements on the participants: notes and business-plan reviews.
 import type { Database } from 'better-sqlite3';
+import { statement } from '../../db/statements.ts';
 
 /** The trainer always sends the whole list, so it replaces the stored one. */
 export function saveStudentNotes(
@@ -9,7 +10,8 @@ export function saveStudentNotes(
   trainerId: number,
   at: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (student_id) DO UPDATE SET notes_json = excluded.notes_json,
        trainer_id = excluded.trainer_id, updated_at = excluded.updated_at`,
@@ -23,7 +25,8 @@ export function insertPlanReview(
   approved: boolean,
   at: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, ?, ?)',
   ).run(studentId, trainerId, approved ? 1 : 0, at);
 }

@@ -50,4 +50,11 @@ CREATE TABLE plan_reviews (
 CREATE INDEX plan_reviews_student ON plan_reviews(student_id);
 `,
   },
+  {
+    id: 'trainer-002-results-by-student',
+    sql: `
+-- A student's results are deleted with the student.
+CREATE INDEX course_results_student ON course_results(student_id);
+`,
+  },
 ];

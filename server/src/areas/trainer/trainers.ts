@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { centreById, provinceNameById } from '../lookups/queries.ts';
+import { statement } from '../../db/statements.ts';
 
 export type Gender = 'MALE' | 'FEMALE';
 
@@ -38,14 +39,15 @@ export interface NewTrainer {
 }
 
 export function trainerRow(db: Database, userId: number): TrainerRow | undefined {
-  return db
-    .prepare('SELECT * FROM trainers WHERE user_id = ? AND deleted_at IS NULL')
-    .get(userId) as TrainerRow | undefined;
+  return statement(db, 'SELECT * FROM trainers WHERE user_id = ? AND deleted_at IS NULL').get(
+    userId,
+  ) as TrainerRow | undefined;
 }
 
 export function insertTrainer(db: Database, t: NewTrainer, now: Date): void {
   const at = now.toISOString();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO trainers (user_id, first_name, father_name, grand_father_name, birthdate, email, centre_id,
        province_id, gender, current_balance_reward, should_receive_reward, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -67,7 +69,7 @@ export function insertTrainer(db: Database, t: NewTrainer, now: Date): void {
 }
 
 export function setTrainerGender(db: Database, userId: number, gender: Gender, now: Date): void {
-  db.prepare('UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?').run(
+  statement(db, 'UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?').run(
     gender,
     now.toISOString(),
     userId,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from '../../db/statements.ts';
 
 export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
 export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';
@@ -28,12 +29,7 @@ interface WalletRow {
   updated_at: string;
 }
 
-/** The user's wallet, or null when none was given yet. */
-export function walletOf(db: Database, userId: number): ElectronicWallet | null {
-  const row = db
-    .prepare<[number], WalletRow>('SELECT * FROM wallets WHERE user_id = ?')
-    .get(userId);
-  if (!row) return null;
+function walletRecord(row: WalletRow): ElectronicWallet {
   return {
     id: String(row.id),
     company: row.company,
@@ -45,6 +41,27 @@ export function walletOf(db: Database, userId: number): ElectronicWallet | null 
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+/** The user's wallet, or null when none was given yet. */
+export function walletOf(db: Database, userId: number): ElectronicWallet | null {
+  const row = statement<[number], WalletRow>(db, 'SELECT * FROM wallets WHERE user_id = ?').get(
+    userId,
+  );
+  return row ? walletRecord(row) : null;
+}
+
+/** Wallets of the users a subquery selects (one parameter), by user id. */
+export function walletsOf(
+  db: Database,
+  users: string,
+  param: number,
+): Map<number, ElectronicWallet> {
+  const rows = statement<[number], WalletRow & { user_id: number }>(
+    db,
+    `SELECT * FROM wallets WHERE user_id IN (${users})`,
+  ).all(param);
+  return new Map(rows.map((r) => [r.user_id, walletRecord(r)]));
 }
 
 export interface WalletFields {
@@ -59,19 +76,19 @@ export interface WalletFields {
 
 /** Creates the user's wallet; false when the user already has one (one wallet per account). */
 export function insertWallet(db: Database, userId: number, w: WalletFields): boolean {
-  const res = db
-    .prepare(
-      `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
+  const res = statement(
+    db,
+    `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
        VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
        ON CONFLICT (user_id) DO NOTHING`,
-    )
-    .run({ userId, ...w });
+  ).run({ userId, ...w });
   return res.changes === 1;
 }
 
 /** Creates the user's wallet, or replaces every field of the existing one. */
 export function saveWallet(db: Database, userId: number, w: WalletFields): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
      VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
      ON CONFLICT (user_id) DO UPDATE SET company = excluded.company, id_card_type = excluded.id_card_type,

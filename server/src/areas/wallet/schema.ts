@@ -17,4 +17,11 @@ export const migrations: Migration[] = [
         updated_at TEXT NOT NULL
       );`,
   },
+  {
+    id: 'wallet-002-card-indexes',
+    sql: `
+      -- Releasing a file asks whether a wallet still names it.
+      CREATE INDEX wallets_card_front ON wallets(id_card_front) WHERE id_card_front IS NOT NULL;
+      CREATE INDEX wallets_card_back ON wallets(id_card_back) WHERE id_card_back IS NOT NULL;`,
+  },
 ];

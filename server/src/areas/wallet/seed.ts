@@ -1,6 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
 import { bandedPng } from '../../seed/student_pictures.ts';
 import type { IdCardType, WalletType } from './queries.ts';
+import { statement } from '../../db/statements.ts';
 
 interface DemoWallet {
   phone: string;
@@ -88,7 +89,8 @@ export function seedWallets(ctx: ServerContext, ids: SeedIds): void {
   const at = ctx.now().toISOString();
   const front = bandedPng(96, 60, [24, 185, 127], [240, 240, 240]);
   const back = bandedPng(96, 60, [240, 240, 240], [24, 185, 127]);
-  const insert = ctx.db.prepare(
+  const insert = statement(
+    ctx.db,
     `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );

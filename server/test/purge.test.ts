@@ -1,0 +1,107 @@
+import { after, before, describe, mock, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { at, startTestServer, type TestServer } from './helpers.ts';
+import { purgeExpired, startPurging } from '../src/areas/account/purge.ts';
+
+const STUDENT = '+9647800000011';
+const DAY = 24 * 3600 * 1000;
+
+const count = (server: TestServer, table: string): number =>
+  (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('purging expired sign-ins, tokens and codes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      settings: { refreshTokenTtlSeconds: 3600, accessTokenTtlSeconds: 600 },
+    });
+  });
+  after(() => server.close());
+
+  test('a reused renewed token is still caught after a purge, and its sign-in goes once expired', async () => {
+    const session = await server.signIn(STUDENT);
+    const renew = (refreshToken: unknown) =>
+      server.request('POST', '/auth/refreshToken', { body: { refreshToken } });
+    const first = await renew(session.refreshToken);
+    assert.equal(first.status, 200);
+    const second = await renew(at(first.json, 'refreshToken'));
+    assert.equal(second.status, 200);
+    server.advance((server.ctx.settings.refreshReuseGraceSeconds + 60) * 1000);
+
+    const purged = purgeExpired(server.ctx);
+    assert.equal(purged.refreshTokens, 0);
+    assert.equal(purged.sessions, 0);
+    assert.equal((await renew(at(first.json, 'refreshToken'))).status, 401);
+    // The reuse ended the whole sign-in: its newest token and the stored one are refused too.
+    assert.equal((await renew(at(second.json, 'refreshToken'))).status, 401);
+    assert.equal((await renew(session.refreshToken)).status, 401);
+
+    const before = count(server, 'refresh_tokens');
+    // Expired, and every access token issued with them expired too: nothing left to decide.
+    server.advance(3600 * 1000 + 600 * 1000 + 1000);
+    const later = purgeExpired(server.ctx);
+    assert.ok(later.refreshTokens >= 3, `purged ${later.refreshTokens} refresh tokens`);
+    assert.ok(later.sessions >= 1);
+    assert.equal(count(server, 'refresh_tokens'), before - later.refreshTokens);
+    assert.equal((await renew(at(second.json, 'refreshToken'))).status, 401);
+  });
+
+  test('a sign-in whose tokens are still live is kept, and still works', async () => {
+    const session = await server.signIn(STUDENT);
+    purgeExpired(server.ctx);
+    const profile = await server.request('GET', '/student/profile', {
+      token: session.accessToken,
+    });
+    assert.equal(profile.status, 200);
+    const renewed = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
+    assert.equal(renewed.status, 200);
+  });
+
+  test('codes stay for the daily limits, then go; spent one-time tokens go after they expire', async () => {
+    const phone = '+9647800000099';
+    const sent = await server.request('POST', '/auth/sentotp', { body: { phone } });
+    assert.equal(sent.status, 200);
+    server.ctx.db
+      .prepare('INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)')
+      .run('spent-ticket', server.ctx.now().toISOString());
+    server.advance(3600 * 1000);
+    let purged = purgeExpired(server.ctx);
+    assert.equal(purged.otpCodes, 0, 'a code is counted for a day');
+    assert.equal(purged.otpTokensSpent, 1);
+    server.advance(DAY);
+    purged = purgeExpired(server.ctx);
+    assert.ok(purged.otpCodes >= 1);
+    assert.ok(purged.otpOutbox >= 1);
+    const left = server.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?')
+      .get(phone) as { n: number };
+    assert.equal(left.n, 0);
+  });
+
+  test('runs at start and then at each interval, on a timer that does not hold the process', async () => {
+    const interval = server.ctx.settings.purgeIntervalSeconds * 1000;
+    mock.timers.enable({ apis: ['setInterval'] });
+    try {
+      const stale = () =>
+        server.ctx.db
+          .prepare('INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)')
+          .run(`old-${Math.random()}`, new Date(server.ctx.now().getTime() - DAY).toISOString());
+      stale();
+      const purging = startPurging(server.ctx);
+      assert.equal(count(server, 'otp_tokens_spent'), 0, 'purged at start');
+      stale();
+      mock.timers.tick(interval - 1);
+      assert.equal(count(server, 'otp_tokens_spent'), 1);
+      mock.timers.tick(1);
+      assert.equal(count(server, 'otp_tokens_spent'), 0, 'purged after one interval');
+      purging.stop();
+      stale();
+      mock.timers.tick(interval * 2);
+      assert.equal(count(server, 'otp_tokens_spent'), 1, 'stopped');
+    } finally {
+      mock.timers.reset();
+    }
+  });
+});
