@@ -10,8 +10,8 @@ const applicationId = isTrainer ? settings.trainerApplicationId : settings.stude
 const edition = isTrainer ? 'trainer' : 'student';
 const icon = `./assets/app/icon-${edition}.png`;
 // The launcher tells the editions apart: white on green for students, green on white for trainers.
-const adaptiveBackground = isTrainer ? '#FFFFFF' : '#18B97F';
-const brandGreen = '#18B97F';
+const adaptiveBackground = isTrainer ? '#FFFFFF' : '#0A7750';
+const brandGreen = '#0A7750';
 
 const googleServicesFile = process.env.NUVARI_GOOGLE_SERVICES_FILE || undefined;
 const googleServiceInfoPlist = process.env.NUVARI_GOOGLE_SERVICE_INFO_PLIST || undefined;

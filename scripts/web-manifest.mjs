@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 // The brand green and white of the palette (src/shared/extension/color.ts).
-const GREEN = '#18B97F';
+const GREEN = '#0A7750';
 const WHITE = '#FFFFFF';
 
 /** Names as the launchers show them; the short one fits under an icon. */

@@ -8,6 +8,7 @@ import {
   circle,
   encodeGif,
   encodePng,
+  fill,
   leaf,
   line,
   polygon,
@@ -16,7 +17,7 @@ import {
 } from './raster.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GREEN = [0x18, 0xb9, 0x7f];
+const GREEN = [0x0a, 0x77, 0x50];
 const WHITE = [255, 255, 255];
 const write = (rel, buf) => {
   mkdirSync(dirname(join(root, rel)), { recursive: true });
@@ -132,26 +133,44 @@ function badge(rel, w, h, bg, draw) {
   draw(img);
   write(rel, encodePng(img));
 }
-badge('images/png/asia.png', 160, 96, [0xe3, 0x26, 0x2e], (img) => {
-  polygon(
-    img,
-    [
-      [80, 18],
-      [118, 78],
-      [42, 78],
-    ],
-    [...WHITE, 255],
+// AsiaPay's mark in one colour on a clear ground: the wallet list tints it, and a tint over an
+// opaque badge would turn the whole picture into a red block.
+function insideRoundedRect(x, y, left, top, right, bottom, radius) {
+  const cx = Math.min(Math.max(x, left + radius), right - radius);
+  const cy = Math.min(Math.max(y, top + radius), bottom - radius);
+  return (
+    (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2 &&
+    x >= left &&
+    x <= right &&
+    y >= top &&
+    y <= bottom
   );
-  polygon(
-    img,
-    [
-      [80, 44],
-      [96, 70],
-      [64, 70],
-    ],
-    [0xe3, 0x26, 0x2e, 255],
-  );
-});
+}
+
+function insideTriangle(x, y, [ax, ay], [bx, by], [cx, cy]) {
+  const side = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = side(ax, ay, bx, by);
+  const d2 = side(bx, by, cx, cy);
+  const d3 = side(cx, cy, ax, ay);
+  const negative = d1 < 0 || d2 < 0 || d3 < 0;
+  const positive = d1 > 0 || d2 > 0 || d3 > 0;
+  return !(negative && positive);
+}
+
+// A frame, and inside it a triangle with a triangular opening.
+function asiaInk(x, y) {
+  const frame =
+    insideRoundedRect(x, y, 2, 2, 158, 94, 18) && !insideRoundedRect(x, y, 9, 9, 151, 87, 12);
+  const outer = insideTriangle(x, y, [80, 16], [40, 80], [120, 80]);
+  const inner = insideTriangle(x, y, [80, 42], [62, 70], [98, 70]);
+  return frame || (outer && !inner);
+}
+
+{
+  const img = canvas(160, 96);
+  fill(img, [0, 0, 160, 96], asiaInk, [0xe3, 0x1e, 0x24]);
+  write('images/png/asia.png', encodePng(img));
+}
 badge('images/png/nass.png', 160, 96, [0x1f, 0x3c, 0x88], (img) => {
   line(img, 50, 74, 50, 24, 12, [...WHITE, 255]);
   line(img, 50, 24, 110, 74, 12, [...WHITE, 255]);
