@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { BankBranch, BankWithBranch } from '../../../api/model/bank_model';
-import type { StudentClient } from '../../../api/student';
-import type { AppRouter } from '../../../main/app_router';
-import { afterCourseTexts } from '../../../shared/extension/localization/after_course';
-import { ValueNotifier } from '../../../shared/widget/value_notifier';
+import type { BankBranch, BankWithBranch } from '@/api/model/bank_model';
+import type { StudentClient } from '@/api/student';
+import type { AppRouter } from '@/main/app_router';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
 import type { AlertService } from '../../alert/alert_service';
 import {
   BankForm,

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { CONFIG_JSON } from '../../../../test_support/config_json';
-import { reply } from '../../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
-import { createQueryClient } from '../../../../main/providers';
-import { apiConfigCache } from '../../../../service/storage/api_config_cache';
+import { CONFIG_JSON } from '@/test_support/config_json';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { createQueryClient } from '@/main/providers';
+import { apiConfigCache } from '@/service/storage/api_config_cache';
 import { ApiConfigProvider, DEFAULT_INCUBATOR_FORM_EDIT_DAYS } from '../api_config';
 
 let h: ServedTestScope;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { TokenModel } from '../../../../api/model/token_model';
-import { OneSignalService } from '../../../../service/push/notification_service';
-import { reply } from '../../../../test_support/test_server';
-import { startTestScope, until, type ServedTestScope } from '../../../../test_support/test_scope';
+import { TokenModel } from '@/api/model/token_model';
+import { OneSignalService } from '@/service/push/notification_service';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, until, type ServedTestScope } from '@/test_support/test_scope';
 import { TokenController } from '../auth_controller';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
