@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { fixedCostKeyValues, projectTypes } from '../../model/incubator_form_model';
 import type { MultipartFile } from '../../multipart';
 import { FundingController } from '@/presentation/aftercourse/funding/funding_controller';
-import { fundingTypeValues, kaffelTypeValues } from '@/presentation/shared/funding_answer';
+import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/funding_answer';
 import { MAX_MONEY_DIGITS } from '@/presentation/aftercourse/incubator/plan_sums';
 import { createIncubatorFormController } from '@/presentation/aftercourse/incubator/incubator_form_scope';
 import { maxProgressText } from '@/presentation/aftercourse/progress/add_progress_sheet';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '@/main/providers';
-import { useRouteArgs } from '@/main/route_args';
+import { useAppScope } from '@/core/scope';
+import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';

@@ -8,10 +8,10 @@ import { Assets } from '../../../../gen/assets.gen';
 import {
   IncubatorFormNavigator,
   type BusinessPlanTabScreens,
-} from '@/main/business_plan_navigator';
-import { useAppScope } from '@/main/providers';
-import type { BusinessPlanChildRouteName } from '@/main/route';
-import { useRouteArgs } from '@/main/route_args';
+} from '@/presentation/aftercourse/incubator/business_plan_navigator';
+import { useAppScope } from '@/core/scope';
+import type { BusinessPlanChildRouteName } from '@/core/route';
+import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
 import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
 import { AppForm, useFormState } from '@/shared/widget/form';

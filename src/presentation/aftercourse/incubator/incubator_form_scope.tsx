@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { IncubatorFormModel } from '@/api/model/incubator_form_model';
-import { useAppScope, type AppScope } from '@/main/providers';
+import { useAppScope, type AppScope } from '@/core/scope';
 import { IncubatorFormController } from './incubator_form_controller';
 import '@/shared/extension/localization/incubator';
 

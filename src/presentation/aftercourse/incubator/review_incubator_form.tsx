@@ -6,10 +6,10 @@ import { Text } from 'react-native-paper';
 import {
   ReviewIncubatorFormNavigator,
   type BusinessPlanTabScreens,
-} from '@/main/business_plan_navigator';
+} from '@/presentation/aftercourse/incubator/business_plan_navigator';
 import type { StudentProfileModel } from '@/api/model/student_model';
-import { useAppScope } from '@/main/providers';
-import { useRouteArgs } from '@/main/route_args';
+import { useAppScope } from '@/core/scope';
+import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
 import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } fr
 import { Text } from 'react-native-paper';
 
 import type { LoansReceiptModel } from '@/api/model/loan_model';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { pictureSources } from '@/service/media/media_file';
 import { pathToMultipartFile } from '@/service/media/multipart_file';
 import { AppColors } from '@/shared/extension/color';

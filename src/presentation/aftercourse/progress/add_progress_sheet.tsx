@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { allSources, type XMedia } from '@/service/media/media_file';
 import { pathToMultipartFile } from '@/service/media/multipart_file';
 import { AppColors } from '@/shared/extension/color';

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Text } from 'react-native-paper';
 
 import type { ProjectProgressModel } from '@/api/model/progress_model';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { errorSimplify } from '@/shared/error/simplify_error';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { rateDraftCache } from '@/service/storage/rate_draft_cache';
 import { logIt } from '@/shared/helper/log';
 import { AppColors } from '@/shared/extension/color';

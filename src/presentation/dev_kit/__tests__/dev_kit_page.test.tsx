@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/main/app';
-import { DevKitRoute } from '@/main/route';
+import { DevKitRoute } from '@/core/route';
 import { BoxStorage } from '@/service/storage/box_storage';
 import { appOverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { TestServer } from '@/test_support/test_server';

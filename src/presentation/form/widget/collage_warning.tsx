@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors, withOpacity } from '@/shared/extension/color';
 import { AnimatedSizeFade } from '@/shared/widget/animated_size_fade';
 import { useFormControllerOf } from '../form_context';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/main/app';
-import { MainRoute } from '@/main/route';
+import { MainRoute } from '@/core/route';
 import { BoxStorage } from '@/service/storage/box_storage';
 import { GROUP_JSON } from '@/test_support/student_json';
 import { TestServer } from '@/test_support/test_server';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { StudentProfileModel } from '@/api/model/student_model';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { errorSimplify } from '@/shared/error/simplify_error';

@@ -1,5 +1,5 @@
 import { MessageSenderType, type MessageModel } from '@/api/model/message_model';
-import type { AppScope } from '@/main/providers';
+import type { AppScope } from '@/core/scope';
 import type { ChatUser } from '../../chat/chat_types';
 import { studentControllerKey } from '../../shared/student_controller_key';
 import type { StudentProfileModel } from '@/api/model/student_model';

@@ -6,7 +6,7 @@ import type { TrainerData } from '../../trainer/model/trainer_state';
 import { trainerControllerKey } from '../../shared/trainer_controller_key';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { HolderFamily, loadedQueryData } from '../base/holder_family';
-import type { AppScope } from '@/main/providers';
+import type { AppScope } from '@/core/scope';
 
 export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
 

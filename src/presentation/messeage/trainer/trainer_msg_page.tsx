@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StudentProfileModel } from '@/api/model/student_model';
-import { useRouteArgs } from '@/main/route_args';
+import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';

@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AfterCourseOutput } from '@/api/dto/aftercourse_output';
 import { StudentProfileModel } from '@/api/model/student_model';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { CentreDetialsDto } from '@/api/dto/centre_detials';
 import { StudentProfileModel } from '@/api/model/student_model';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { formatCourseDate } from '@/shared/widget/course_info';
 import { KitTestApp } from '@/test_support/kit_test_app';

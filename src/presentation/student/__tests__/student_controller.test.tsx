@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { StudentProfileModel } from '@/api/model/student_model';
 import { MyApp } from '@/main/app';
-import { RateRoute } from '@/main/route';
+import { RateRoute } from '@/core/route';
 import { studentControllerCache } from '@/service/storage/student_controller_cache';
 import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import {

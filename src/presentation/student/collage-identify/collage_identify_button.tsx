@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '@/main/providers';
-import { CollageIdentifyRoute } from '@/main/route';
+import { useAppScope } from '@/core/scope';
+import { CollageIdentifyRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { CtaButton } from '@/shared/widget/cta_button';

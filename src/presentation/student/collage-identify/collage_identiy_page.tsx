@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useRouteArgs } from '@/main/route_args';
-import { useAppScope } from '@/main/providers';
+import { useRouteArgs } from '@/core/route_args';
+import { useAppScope } from '@/core/scope';
 import type { XMedia } from '@/service/media/media_file';
 import { pathToMultipartFile } from '@/service/media/multipart_file';
 import { AppColors } from '@/shared/extension/color';

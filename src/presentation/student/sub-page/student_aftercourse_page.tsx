@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Assets } from '../../../../gen/assets.gen';
 import { settings } from '@/config/settings';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { photoFullUrl } from '@/shared/extension/image';
 import { courseTexts } from '@/shared/extension/localization/course';

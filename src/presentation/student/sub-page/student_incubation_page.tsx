@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppScope } from '@/main/providers';
-import { MsgRoute, ProgressRoute } from '@/main/route';
+import { useAppScope } from '@/core/scope';
+import { MsgRoute, ProgressRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { CtaButton } from '@/shared/widget/cta_button';

@@ -1,4 +1,4 @@
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { useTranslator } from '@/shared/extension/localization';
 import { logIt } from '@/shared/helper/log';
 import { goToWalletForm } from '../../wallet/go_to_wallet_form';

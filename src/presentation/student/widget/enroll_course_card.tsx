@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isRequestFailure } from '@/api/api_failure';
 import type { CentreDetialsDto } from '@/api/dto/centre_detials';
 import type { TrainingGroupWithLectures } from '@/api/model/training_group_model';
-import { useAppScope, type AppScope } from '@/main/providers';
+import { useAppScope, type AppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { AnimatedSizeFade } from '@/shared/widget/animated_size_fade';

@@ -1,5 +1,5 @@
-import { useAppScope } from '@/main/providers';
-import { IdCardFormRoute } from '@/main/route';
+import { useAppScope } from '@/core/scope';
+import { IdCardFormRoute } from '@/core/route';
 import { useTranslator } from '@/shared/extension/localization';
 import { reloadWalletOwners } from '../../wallet/wallet_input';
 import { WalletPromptCard } from './wallet_prompt_card';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StudentProfileModel } from '@/api/model/student_model';
-import { useAppScope } from '@/main/providers';
-import { IncubatorFormRoute } from '@/main/route';
+import { useAppScope } from '@/core/scope';
+import { IncubatorFormRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { formatMonthDay } from '@/shared/extension/locale_format';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
 import { isRequestFailure } from '@/api/api_failure';
-import { useAppScope, type AppScope } from '@/main/providers';
+import { useAppScope, type AppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { TrainingLecture } from '@/api/model/lecture_model';
 import { TrainingGroupWithLecutreAndStudent } from '@/api/model/student_model';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { BoxStorage } from '@/service/storage/box_storage';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { View } from 'react-native';
 
 import { TrainingGroup } from '@/api/model/training_group_model';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { setClockSource } from '@/shared/helper/clock';
 import { CONFIG_JSON } from '@/test_support/config_json';

@@ -3,8 +3,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StudentProfileModel } from '@/api/model/student_model';
-import { AppScopeProvider } from '@/main/providers';
-import type { AppRoute } from '@/main/route';
+import { AppScopeProvider } from '@/core/scope';
+import type { AppRoute } from '@/core/route';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';

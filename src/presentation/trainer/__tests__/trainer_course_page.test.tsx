@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TrainingGroup } from '@/api/model/training_group_model';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { GROUP_JSON, WALLET_JSON } from '@/test_support/student_json';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { TrainerClient } from '@/api/trainer';
 import type { TrainingGroup } from '@/api/model/training_group_model';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import type { TrainerData } from '../model/trainer_state';
 import { useTrainerController } from '../trainer_controller';
 

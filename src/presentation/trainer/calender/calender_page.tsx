@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { trainerCourseTexts as t } from '@/shared/extension/localization/trainer_course';
 import { logIt } from '@/shared/helper/log';

@@ -9,7 +9,7 @@ import type {
   StudentProfileModel,
   TrainingGroupWithLecutreAndStudent,
 } from '@/api/model/student_model';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { errorSimplify } from '@/shared/error';
 import { AppColors } from '@/shared/extension/color';
 import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';

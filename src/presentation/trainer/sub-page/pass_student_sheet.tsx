@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TrainerPassStudentInput } from '@/api/dto/passed_student_input';
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { useMapHook, type MapController } from '@/shared/helper/map_hook';

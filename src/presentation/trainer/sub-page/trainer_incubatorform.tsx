@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StudentProfileModel } from '@/api/model/student_model';
-import { useAppScope } from '@/main/providers';
-import { ReviewIncubatorFormRoute } from '@/main/route';
+import { useAppScope } from '@/core/scope';
+import { ReviewIncubatorFormRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';

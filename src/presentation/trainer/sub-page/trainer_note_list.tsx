@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
 import type { StudentProfileModel } from '@/api/model/student_model';
-import { useAppScope } from '@/main/providers';
-import { TrainerMsgRoute } from '@/main/route';
+import { useAppScope } from '@/core/scope';
+import { TrainerMsgRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { Validators } from '@/shared/validator/validator';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ElectronicWallet } from '@/api/model/electronic_wallet';
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { XMedia } from '@/service/media/media_file';
 import { TranslatorProvider, appLocalizationsAr as t } from '@/shared/extension/localization';
 import { appOverlayHost } from '@/shared/widget/overlay/overlay_host';

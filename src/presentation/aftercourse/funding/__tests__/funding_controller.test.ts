@@ -8,7 +8,7 @@ import {
   toFinancingType,
   type FundingType,
   type KaffelType,
-} from '@/presentation/shared/funding_answer';
+} from '@/core/route_records/funding_answer';
 import { canSendFunding, FundingController } from '../funding_controller';
 
 const BANKS_JSON = [

@@ -2,7 +2,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppScopeProvider } from '@/main/providers';
+import { AppScopeProvider } from '@/core/scope';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';

@@ -10,7 +10,7 @@ import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
 import { MediaIcon, type MediaIconName } from '@/shared/widget/media/media_icons';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
-import type { AlertService } from '@/presentation/alert/alert_service';
+import type { AlertService } from '@/core/alert/alert_service';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 
 type PickAction = 'pickImage' | 'pickVideo' | 'takePhoto' | 'recordVideo';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppScope } from '@/main/providers';
+import { useAppScope } from '@/core/scope';
 import type { PickSources, XMedia } from '@/service/media/media_file';
 import { showPickImageSourceModel, showPickMediaSourceModel } from './pick_dialog';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { flavorConfig, setIsTestDevice } from '@/config/flavor_config';
-import { createAppScope, AppScopeProvider } from '@/main/providers';
+import { createAppScope, AppScopeProvider } from '@/core/scope';
 import { allSources, pictureSources, XMedia } from '@/service/media/media_file';
 import { mediaSizeLimitBytes } from '@/service/media/media_limits';
 import { TranslatorProvider } from '@/shared/extension/localization';
