@@ -33,6 +33,21 @@ const layers = {
     ['presentation', 'api', 'main'],
     'service/ must not import presentation/, api/ or main/.',
   ),
+  core: zone(
+    'core',
+    ['presentation', 'main'],
+    'core/ (scope, router, routes, alerts) must not import presentation/ or main/.',
+  ),
+  // The shell composes the features; they reach what they share through core/. Sign-in starts
+  // the home's first reads through the shell's prefetch, the one way in.
+  presentation: {
+    ...zone(
+      'presentation',
+      ['main'],
+      'presentation/ must not import main/ (the composition root); move the piece into core/.',
+    ),
+    except: ['./home_prefetch.ts'],
+  },
 };
 const restrictPaths = (...zones) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
@@ -57,7 +72,14 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: {
       ...testHelpers,
-      ...restrictPaths(layers.shared, layers.api, layers.config, layers.service),
+      ...restrictPaths(
+        layers.shared,
+        layers.api,
+        layers.config,
+        layers.service,
+        layers.core,
+        layers.presentation,
+      ),
     },
   },
   // Tests of shared/ keep to its layer too; tests of the API layer read the screens' controllers

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { MainTabScreens } from './nested_navigators';
-import type { HomeScope } from './home_scope';
+import type { MainTabScreens } from '@/presentation/main/nested_navigators';
+import type { HomeScope } from '@/core/home_scope';
 
 /** The signed-in part of an edition: its shell, its tabs, and the start of the home's loads. */
 export interface EditionMain {

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from './error_handlers_common';
+import { reportUncaughtError } from '@/core/error_handlers_common';
 
 interface HermesRejectionTracker {
   enablePromiseRejectionTracker?: (options: {

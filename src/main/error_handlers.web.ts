@@ -1,4 +1,4 @@
-import { reportUncaughtError } from './error_handlers_common';
+import { reportUncaughtError } from '@/core/error_handlers_common';
 
 /** Web: window `error` and `unhandledrejection`, both marked handled. */
 export function installUncaughtErrorHandlers(target: Window = window): () => void {

@@ -1,9 +1,9 @@
 import { flavorConfig } from '../config/flavor_config';
 import { logIt } from '../shared/helper/log';
 import { loadEditionMain } from './edition_main';
-import type { HomeScope } from './home_scope';
+import type { HomeScope } from '@/core/home_scope';
 import { onFirstInput } from './first_input';
-import type { RouteName } from './route';
+import type { RouteName } from '@/core/route';
 
 /** The screens a signed-out user passes on the way to the home. */
 const signedOutRoutes: ReadonlySet<RouteName> = new Set<RouteName>([

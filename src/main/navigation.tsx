@@ -10,8 +10,8 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { FadeUpwardsOnWeb, fadeUpwardsOptions } from '../shared/page_transitions';
-import type { AppRouter, RootParamList } from './app_router';
-import { routeTable, type RouteDefinition, type RouteName } from './route';
+import type { AppRouter, RootParamList } from '@/core/router/app_router';
+import { routeTable, type RouteDefinition, type RouteName } from '@/core/route';
 import { devKitScreen, screens } from './screens';
 import { ViewErrorBoundary } from './view_error_boundary';
 

@@ -4,11 +4,11 @@ import { IntroPage } from '../presentation/intro/intro_page';
 import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
 import { OtpPage } from '../presentation/otp/otp_page';
-import type { BusinessPlanTabScreens } from './business_plan_navigator';
+import type { BusinessPlanTabScreens } from '@/presentation/aftercourse/incubator/business_plan_navigator';
 import { loadEditionMain } from './edition_main';
 import { lazyScreen } from './lazy_screen';
-import type { MainTabScreens } from './nested_navigators';
-import type { RouteName } from './route';
+import type { MainTabScreens } from '@/presentation/main/nested_navigators';
+import type { RouteName } from '@/core/route';
 
 // The start screen, the sign-in screens and the main shell are in the first bundle; every
 // other screen is fetched when it first opens (a chunk of its own on web), through lazyScreen.

@@ -12,7 +12,7 @@ import { logIt, recordError } from '../shared/helper/log';
 import { introControllerFor } from '../presentation/intro/intro_controller_provider';
 import { installUncaughtErrorHandlers } from './error_handlers';
 import { lockPortrait } from './orientation';
-import { defaultAppScope } from './providers';
+import { defaultAppScope } from '@/core/scope';
 import { applyArabicRtl } from './rtl';
 
 export interface StartupSteps {

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translatorProvider } from '../shared/extension/localization';
-import { reportViewError } from './error_handlers_common';
+import { reportViewError } from '@/core/error_handlers_common';
 import { AppColors } from '../shared/extension/color';
 
 interface State {

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../presentation/alert/alert_host';
-import { AlertService } from '../presentation/alert/alert_service';
+import { AlertService } from '@/core/alert/alert_service';
 import { OverlayHost } from '../shared/widget/overlay/overlay_host';
 
 const metrics = {

@@ -1,9 +1,9 @@
 // The app's own composition root, pointed at a loopback server, for every feature's tests.
 import { TokenModel, type TokenModelJson } from '../api/model/token_model';
-import { AppRouter } from '../main/app_router';
-import { createAppScope, type AppScope } from '../main/providers';
-import type { AppRoute } from '../main/route';
-import { AlertService } from '../presentation/alert/alert_service';
+import { AppRouter } from '@/core/router/app_router';
+import { createAppScope, type AppScope } from '@/core/scope';
+import type { AppRoute } from '@/core/route';
+import { AlertService } from '@/core/alert/alert_service';
 import { setCrashReporter } from '../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../service/crash/memory_crash_reporter';
 import { MemoryPushPort } from '../service/push/memory_push_port';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AxiosError } from 'axios';
 
-import { AlertService } from '../../presentation/alert/alert_service';
+import { AlertService } from '@/core/alert/alert_service';
 import type { MsgError } from '../../shared/error/custom_error';
 import { TestServer, reply } from '../../test_support/test_server';
 import { createTestScope } from '../../test_support/test_scope';

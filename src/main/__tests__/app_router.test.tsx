@@ -6,7 +6,7 @@ import { CENTRE_JSON, PROFILE_JSON } from '../../test_support/student_json';
 import { TestServer } from '../../test_support/test_server';
 import { createTestScope, useScreenClock, type TestScope } from '../../test_support/test_scope';
 import { MyApp } from '../app';
-import type { AppScope } from '../providers';
+import type { AppScope } from '@/core/scope';
 import {
   FormRoute,
   FundingRoute,
@@ -15,7 +15,7 @@ import {
   RateRoute,
   WelcomeRoute,
   type FormRouteArgs,
-} from '../route';
+} from '@/core/route';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -5,8 +5,8 @@ import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
 import { installUncaughtErrorHandlers } from '../error_handlers';
 import { routeScreen } from '../navigation';
-import { routeDefinition } from '../route';
-import { uncaughtErrorLabel, viewErrorLabel } from '../error_handlers_common';
+import { routeDefinition } from '@/core/route';
+import { uncaughtErrorLabel, viewErrorLabel } from '@/core/error_handlers_common';
 import { ViewErrorBoundary } from '../view_error_boundary';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

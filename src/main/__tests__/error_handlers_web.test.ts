@@ -6,7 +6,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 
 import { setCrashReporter } from '../../service/crash/crash_reporter';
 import { MemoryCrashReporter } from '../../service/crash/memory_crash_reporter';
-import { uncaughtErrorLabel } from '../error_handlers_common';
+import { uncaughtErrorLabel } from '@/core/error_handlers_common';
 import { installUncaughtErrorHandlers } from '../error_handlers.web';
 import { applyArabicRtl } from '../rtl.web';
 

@@ -5,7 +5,7 @@ import {
   releaseFirstFrameAfter,
   releaseFirstFrameUnlessTimed,
   removeFirstFrame,
-} from '../first_frame.web';
+} from '@/core/first_frame.web';
 
 const frame = () => document.getElementById('first-frame');
 const root = () => document.getElementById('root')!;

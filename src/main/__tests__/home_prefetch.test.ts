@@ -13,7 +13,7 @@ import {
 import { startTestScope, until, type ServedTestScope } from '../../test_support/test_scope';
 import { TRAINER_JSON } from '../../test_support/trainer_json';
 import { prefetchHomeOn, primeHome } from '../home_prefetch';
-import { primeQuery } from '../prime_query';
+import { primeQuery } from '@/core/prime_query';
 
 describe('primeQuery', () => {
   it('keeps an answer that came before its screen, hands it over, and then lets it go', async () => {

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from '../navigation';
-import { routeTable, webPath, type RouteDefinition } from '../route';
+import { routeTable, webPath, type RouteDefinition } from '@/core/route';
 
 const config = linking.config as Parameters<typeof getPathFromState>[1];
 

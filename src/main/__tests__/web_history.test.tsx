@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { addBackPressListener, dispatchBackPress } from '../back_press.web';
-import { AppRouter } from '../app_router';
+import { addBackPressListener, dispatchBackPress } from '@/core/back_press.web';
+import { AppRouter } from '@/core/router/app_router';
 import { MyApp } from '../app';
-import { createAppScope, type AppScope } from '../providers';
+import { createAppScope, type AppScope } from '@/core/scope';
 import {
   ContractRoute,
   FormRoute,
@@ -15,16 +15,16 @@ import {
   StudentMsgRoute,
   MsgRoute,
   type AppRoute,
-} from '../route';
+} from '@/core/route';
 import {
   savedStackOf,
   WebHistorySync,
   type BrowserHistory,
   type HistoryRoute,
-} from '../web_history';
+} from '@/core/router/web_history';
 
 // Screens register their back rules where the browser's back press arrives on web.
-jest.mock('../back_press', () => jest.requireActual('../back_press.web'));
+jest.mock('@/core/back_press', () => jest.requireActual('@/core/back_press.web'));
 
 /** A browser's session history: entries, a current index, popstate after a traversal. */
 class FakeBrowser implements BrowserHistory {

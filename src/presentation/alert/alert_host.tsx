@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { addBackPressListener } from '../../main/back_press';
-import type { AlertService } from './alert_service';
+import { addBackPressListener } from '@/core/back_press';
+import type { AlertService } from '@/core/alert/alert_service';
 import { OverlayContext } from '../../shared/widget/overlay/overlay_context';
 import {
   appOverlayHost,

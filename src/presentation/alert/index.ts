@@ -1,4 +1,4 @@
-export * from './alert_service';
+export * from '@/core/alert/alert_service';
 export * from './alert_host';
 export * from '../../shared/widget/overlay/overlay_host';
 export * from '../../shared/widget/overlay/overlay_context';

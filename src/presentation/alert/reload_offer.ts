@@ -1,4 +1,4 @@
-import { AlertService } from './alert_service';
+import { AlertService } from '@/core/alert/alert_service';
 import { webAppTexts } from '../../shared/extension/localization/web_app';
 
 /** Long enough to be read and acted on; the next check offers again. */

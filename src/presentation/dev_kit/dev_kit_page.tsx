@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '../../shared/extension/color';
 import { Validators } from '../../shared/validator/validator';
 import { AnimatedBlur } from '../../shared/widget/animated_blur';

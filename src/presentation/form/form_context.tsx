@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '../../shared/extension/color';
 import { errorSimplify } from '../../shared/error';
 import { CtaButton } from '../../shared/widget/cta_button';

@@ -2,11 +2,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { FormEditInputDto, FormInputDto } from '../../api/dto/form_input';
 import type { CollageModel, PublicCenterModel, SchoolModel } from '../../api/model/collage_model';
-import { CollageIdentifyRoute, IdCardFormRoute, MainRoute } from '../../main/route';
+import { CollageIdentifyRoute, IdCardFormRoute, MainRoute } from '@/core/route';
 import { TextController } from '../shared/controller/text_controller';
 import { collectData, collectEditData, FormIncompleteError } from './form_controller_collect';
 import type { FormControllerDeps } from './form_controller_deps';
-import type { FormPrefill, FormPrefillProfile } from './form_prefill';
+import type { FormPrefill, FormPrefillProfile } from '@/core/route_records/form_prefill';
 import type { Gender } from '../../shared/enum/gender';
 import * as rules from './form_controller_rules';
 import {

@@ -6,7 +6,7 @@ import { serverCode } from '../../api/api_failure';
 import type { FormEditInputDto, FormInputDto } from '../../api/dto/form_input';
 import type { TokenModel } from '../../api/model/token_model';
 import type { MultipartFile } from '../../api/multipart';
-import type { AppRoute } from '../../main/route';
+import type { AppRoute } from '@/core/route';
 import type { FormTexts } from '../../shared/extension/localization/form';
 import type { KitTexts } from '../../shared/extension/localization/kit';
 import { attachedCustomError, errorSimplify, NetworkException } from '../../shared/error';

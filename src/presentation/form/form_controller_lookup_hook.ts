@@ -5,7 +5,7 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import type { FormLookupEndpoints } from './form_controller_lookups';
 
 /** A look-up family: given the endpoints and its key (a province or directorate), its query. */

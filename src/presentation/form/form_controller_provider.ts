@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { FormController } from './form_controller';
 import { formControllerDeps, type FormControllerDeps } from './form_controller_deps';
 

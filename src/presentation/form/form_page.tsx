@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../gen/assets.gen';
-import { reportUncaughtError } from '../../main/error_handlers_common';
-import { useAppScope } from '../../main/providers';
-import { useRouteArgs } from '../../main/route_args';
+import { reportUncaughtError } from '@/core/error_handlers_common';
+import { useAppScope } from '@/core/scope';
+import { useRouteArgs } from '@/core/route_args';
 import type { XMedia } from '../../service/media/media_file';
 import { pathToMultipartFile } from '../../service/media/multipart_file';
 import { AppColors } from '../../shared/extension/color';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { districtsOf, provinces, subDistrictsOf } from '../../shared/helper/regions';
 import { CustomDropDown } from '../../shared/widget/custom_drop_down';
 import { FormLabelChild, FormSectionTitle } from '../../shared/widget/form_title';

@@ -8,7 +8,7 @@ import type {
   PublicCenterModel,
   SchoolModel,
 } from '../../api/model/collage_model';
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import {
   CenterType,
   centerTypeTranslate,

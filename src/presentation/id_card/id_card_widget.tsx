@@ -12,7 +12,7 @@ import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 
-import { reportViewError } from '../../main/error_handlers_common';
+import { reportViewError } from '@/core/error_handlers_common';
 import { AppColors, withOpacity } from '../../shared/extension/color';
 import { idCardTexts } from '../../shared/extension/localization/id_card';
 import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { TokenModel } from '../../api/model/token_model';
 import type { EditionUserType } from '../../config/flavor_config';
-import type { AppRouter } from '../../main/app_router';
+import type { AppRouter } from '@/core/router/app_router';
 
 export type IntroStatus =
   | { readonly status: 'loading' }

@@ -1,6 +1,6 @@
 import { flavorConfig } from '../../config/flavor_config';
 import { logIt } from '../../shared/helper/log';
-import type { AppScope } from '../../main/providers';
+import type { AppScope } from '@/core/scope';
 import { IntroController, type IntroControllerDeps } from './intro_controller';
 
 /** The members of the app scope the start controller reaches. */

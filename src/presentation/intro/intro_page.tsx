@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { Assets } from '../../../gen/assets.gen';
-import { releaseFirstFrame } from '../../main/first_frame';
-import { useAppScope } from '../../main/providers';
+import { releaseFirstFrame } from '@/core/first_frame';
+import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { introControllerFor } from './intro_controller_provider';

@@ -6,7 +6,7 @@ import {
   holdFirstFrame,
   releaseFirstFrameAfter,
   releaseFirstFrameUnlessTimed,
-} from '../../main/first_frame';
+} from '@/core/first_frame';
 import { firstFramePlayStart } from './first_frame_play.web';
 import type { LogoAnimationHandle, LogoAnimationProps } from './logo_animation';
 

@@ -1,5 +1,5 @@
 import { useStorageNotifier } from '../../service/storage/storage_notifier';
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { UserType } from '../../shared/enum/auth';
 import { StudentPage } from '../student/student_page';
 import { TrainerCoursePage } from '../trainer/trainer_course_page';

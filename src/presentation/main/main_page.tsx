@@ -1,8 +1,8 @@
 // Both editions' shells, chosen by the session: for a bundle made for neither edition (the unit
 // tests). An edition's build loads student_main or trainer_main instead (src/main/edition_main.ts).
-import type { MainTabScreens } from '../../main/nested_navigators';
-import type { HomeScope } from '../../main/home_scope';
-import { useAppScope } from '../../main/providers';
+import type { MainTabScreens } from '@/presentation/main/nested_navigators';
+import type { HomeScope } from '@/core/home_scope';
+import { useAppScope } from '@/core/scope';
 import { useStorageNotifier } from '../../service/storage/storage_notifier';
 import { UserType } from '../../shared/enum/auth';
 import { SignedIn } from './main_shell';

@@ -4,8 +4,12 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } fr
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
-import { useAppScope } from '../../main/providers';
-import { MainRouteNavigator, MainTabBar, type MainTabScreens } from '../../main/nested_navigators';
+import { useAppScope } from '@/core/scope';
+import {
+  MainRouteNavigator,
+  MainTabBar,
+  type MainTabScreens,
+} from '@/presentation/main/nested_navigators';
 import { OneSignalService } from '../../service/push/notification_service';
 import { useStorageNotifier } from '../../service/storage/storage_notifier';
 import { AppColors } from '../../shared/extension/color';

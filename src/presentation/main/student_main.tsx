@@ -1,7 +1,7 @@
 import { logIt } from '../../shared/helper/log';
-import type { MainTabScreens } from '../../main/nested_navigators';
-import type { HomeScope } from '../../main/home_scope';
-import { primeQuery } from '../../main/prime_query';
+import type { MainTabScreens } from '@/presentation/main/nested_navigators';
+import type { HomeScope } from '@/core/home_scope';
+import { primeQuery } from '@/core/prime_query';
 import {
   studentControllerFor,
   useStudentController,

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { pictureSources } from '../../service/media/media_file';
 import { AppColors } from '../../shared/extension/color';
 import { photoFullUrl } from '../../shared/extension/image';

@@ -1,6 +1,6 @@
 import { Divider, Text } from 'react-native-paper';
 
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { useTrainerController } from '../trainer/trainer_controller';
 import { AccountTab, CentreLine, profileStyles as styles, WalletCard } from './profile_page';

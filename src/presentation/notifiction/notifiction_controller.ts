@@ -1,5 +1,5 @@
 import type { NotificationsModel } from '../../api/model/notifiction_model';
-import type { AppScope } from '../../main/providers';
+import type { AppScope } from '@/core/scope';
 import { UserType } from '../../shared/enum/auth';
 import { ValueNotifier } from '../../shared/widget/value_notifier';
 

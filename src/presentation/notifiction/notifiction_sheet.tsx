@@ -12,7 +12,7 @@ import { Text } from 'react-native-paper';
 
 import type { NotificationsModel } from '../../api/model/notifiction_model';
 import { flavorConfig } from '../../config/flavor_config';
-import type { AppScope } from '../../main/providers';
+import type { AppScope } from '@/core/scope';
 import { UserType } from '../../shared/enum/auth';
 import { errorSimplify } from '../../shared/error/simplify_error';
 import { AppColors } from '../../shared/extension/color';

@@ -8,8 +8,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { OtpRoute } from '../../main/route';
-import { useAppScope } from '../../main/providers';
+import { OtpRoute } from '@/core/route';
+import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
 import { AnimatedBlur } from '../../shared/widget/animated_blur';
 import { CtaButton } from '../../shared/widget/cta_button';

@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Assets } from '../../../gen/assets.gen';
-import { OnBoardingRoute } from '../../main/route';
-import { useAppScope } from '../../main/providers';
+import { OnBoardingRoute } from '@/core/route';
+import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
 import { CtaButton } from '../../shared/widget/cta_button';
 import { LogoHero } from '../../shared/widget/logo_hero';

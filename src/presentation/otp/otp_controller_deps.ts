@@ -3,13 +3,13 @@
 import { isRequestFailure, retryAfterSeconds, serverCode } from '../../api/api_failure';
 import type { AuthClient } from '../../api/auth';
 import { flavorConfig, type EditionUserType } from '../../config/flavor_config';
-import type { AppRouter } from '../../main/app_router';
-import type { AppScope } from '../../main/providers';
+import type { AppRouter } from '@/core/router/app_router';
+import type { AppScope } from '@/core/scope';
 import { userTypeTranslate, type UserType } from '../../shared/enum/auth';
 import { unifyPhoneNumber } from '../../shared/helper/phone';
 import { clearAccountAnswers } from '../../service/storage/account_answers';
-import type { AlertService } from '../alert/alert_service';
-import type { TokenController } from '../shared/controller/auth_controller';
+import type { AlertService } from '@/core/alert/alert_service';
+import type { TokenController } from '@/core/auth_controller';
 
 /** The sign-in endpoints the flow calls. */
 export type OtpAuthEndpoints = Pick<

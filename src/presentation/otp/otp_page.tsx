@@ -3,8 +3,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { OnBoardingRoute } from '../../main/route';
-import { useAppScope } from '../../main/providers';
+import { OnBoardingRoute } from '@/core/route';
+import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
 import { AnimatedBlur } from '../../shared/widget/animated_blur';
 import { CtaButton } from '../../shared/widget/cta_button';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
 import { AnimatedBlur } from '../../shared/widget/animated_blur';
 import { CtaButton } from '../../shared/widget/cta_button';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { addBackPressListener } from '../../main/back_press';
+import { addBackPressListener } from '@/core/back_press';
 
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 

@@ -6,14 +6,14 @@ import type { StateCache } from '../shared/state_cache';
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
 import type { MultipartFile } from '../../api/multipart';
 import type { StudentProfileModel } from '../../api/model/student_model';
-import { useAppScope, type AppScope } from '../../main/providers';
+import { useAppScope, type AppScope } from '@/core/scope';
 import {
   ContractRoute,
   FormRoute,
   IncubatorFormRoute,
   InvalidVersionRoute,
   RateRoute,
-} from '../../main/route';
+} from '@/core/route';
 import type { XMedia } from '../../service/media/media_file';
 import { pathToMultipartFile } from '../../service/media/multipart_file';
 import { OneSignalService } from '../../service/push/notification_service';

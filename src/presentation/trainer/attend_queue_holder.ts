@@ -1,4 +1,4 @@
-import type { AppScope } from '../../main/providers';
+import type { AppScope } from '@/core/scope';
 import { BoxStorage } from '../../service/storage/box_storage';
 import { AttendQueue } from './attend_queue';
 import { studentsAttendFutureProvider } from './trainer_families';

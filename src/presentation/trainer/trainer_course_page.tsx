@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../gen/assets.gen';
 import type { CenterModel } from '../../api/model/center_model';
 import { TrainingGroupStatus, type TrainingGroup } from '../../api/model/training_group_model';
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '../../shared/extension/color';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { trainerCourseTexts as t } from '../../shared/extension/localization/trainer_course';

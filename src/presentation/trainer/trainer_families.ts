@@ -6,7 +6,7 @@ import type {
   TrainingGroupWithLecutreAndStudent,
 } from '../../api/model/student_model';
 import type { TrainerClient } from '../../api/trainer';
-import { useAppScope } from '../../main/providers';
+import { useAppScope } from '@/core/scope';
 import { StudentInvitedDto } from './model/student_invited_dto';
 import { StudentPassFailDto } from './model/student_passfail_dto';
 

@@ -1,4 +1,4 @@
-import { WalletFormRoute } from '../../main/route';
+import { WalletFormRoute } from '@/core/route';
 import { translatorProvider } from '../../shared/extension/localization';
 import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope } from '../../main/providers';
-import { MainRoute, type IdCardFormRouteArgs } from '../../main/route';
-import { useRouteArgs } from '../../main/route_args';
+import { useAppScope } from '@/core/scope';
+import { MainRoute, type IdCardFormRouteArgs } from '@/core/route';
+import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '../../shared/extension/color';
 import { useTranslator } from '../../shared/extension/localization';
 import { AutoLoadingCtaButton } from '../../shared/widget/cta_button';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope, type AppScope } from '../../main/providers';
+import { useAppScope, type AppScope } from '@/core/scope';
 import { pathToMultipartFile } from '../../service/media/multipart_file';
 import { AppColors } from '../../shared/extension/color';
 import { useTranslator } from '../../shared/extension/localization';

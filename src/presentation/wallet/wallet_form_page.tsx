@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppScope } from '../../main/providers';
-import { MainRoute } from '../../main/route';
+import { useAppScope } from '@/core/scope';
+import { MainRoute } from '@/core/route';
 import { AppColors } from '../../shared/extension/color';
 import { useTranslator } from '../../shared/extension/localization';
 import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';

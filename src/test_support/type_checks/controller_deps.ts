@@ -2,7 +2,7 @@
 // refuse a route the table does not have and a session that is not a TokenModel.
 import type { IntroControllerDeps } from '../../presentation/intro/intro_controller';
 import type { OtpControllerDeps } from '../../presentation/otp/otp_controller_deps';
-import type { TokenControllerScope } from '../../presentation/shared/controller/auth_controller';
+import type { TokenControllerScope } from '@/core/auth_controller';
 
 export function wrongRoutes(
   otp: OtpControllerDeps,

@@ -7,17 +7,17 @@ import * as fc from 'fast-check';
 import { CreateWalletInput } from '../../dto/create_wallet_input';
 import { walletTypeValues } from '../../model/wallet_model';
 import type { MultipartFile } from '../../multipart';
-import { formControllerDeps } from '../../../presentation/form/form_controller_deps';
-import { FormController } from '../../../presentation/form/form_controller';
-import { createWalletController } from '../../../presentation/wallet/wallet_controller_provider';
-import { XMedia } from '../../../service/media/media_file';
-import { districtsOf, provinces, subDistrictsOf } from '../../../shared/helper/regions';
-import { unifyPhoneNumber } from '../../../shared/helper/phone';
-import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../../../shared/validator/field_limits';
-import type { Fields } from '../../../shared/record/define_record';
-import { agreedSend, digits, picture, runs, typedTextUpTo } from '../../../test_support/agreement';
-import { referenceServerForFile } from '../../../test_support/reference_server';
-import { createTestScope, type TestScope } from '../../../test_support/test_scope';
+import { formControllerDeps } from '@/presentation/form/form_controller_deps';
+import { FormController } from '@/presentation/form/form_controller';
+import { createWalletController } from '@/presentation/wallet/wallet_controller_provider';
+import { XMedia } from '@/service/media/media_file';
+import { districtsOf, provinces, subDistrictsOf } from '@/shared/helper/regions';
+import { unifyPhoneNumber } from '@/shared/helper/phone';
+import { NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/shared/validator/field_limits';
+import type { Fields } from '@/shared/record/define_record';
+import { agreedSend, digits, picture, runs, typedTextUpTo } from '@/test_support/agreement';
+import { referenceServerForFile } from '@/test_support/reference_server';
+import { createTestScope, type TestScope } from '@/test_support/test_scope';
 
 // Every run signs up a new number from this one client.
 const server = referenceServerForFile((started) =>

@@ -4,7 +4,7 @@
 // without the other fails.
 import path from 'node:path';
 
-import { districtTable, directorates, provinces } from '../../../shared/helper/regions';
+import { districtTable, directorates, provinces } from '@/shared/helper/regions';
 
 type Districts = Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>;
 const lookups = path.join(__dirname, '../../../../server/src/areas/lookups');

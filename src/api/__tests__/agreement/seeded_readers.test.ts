@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // Every record the app reads, read by the app's own readers from the reference server's answers
 // for each seeded stage of the programme: nothing the server answers fails as a record.
-import { directorates, provinces } from '../../../shared/helper/regions';
-import { agreedRead } from '../../../test_support/agreement';
-import { referenceServerForFile } from '../../../test_support/reference_server';
+import { directorates, provinces } from '@/shared/helper/regions';
+import { agreedRead } from '@/test_support/agreement';
+import { referenceServerForFile } from '@/test_support/reference_server';
 
 const STUDENTS = Array.from({ length: 10 }, (_, i) => `+96478000000${11 + i}`);
 const TRAINERS = ['+9647700000001', '+9647700000002'];

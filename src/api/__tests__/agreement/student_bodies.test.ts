@@ -6,16 +6,16 @@ import * as fc from 'fast-check';
 
 import { fixedCostKeyValues, projectTypes } from '../../model/incubator_form_model';
 import type { MultipartFile } from '../../multipart';
-import { FundingController } from '../../../presentation/aftercourse/funding/funding_controller';
-import { fundingTypeValues, kaffelTypeValues } from '../../../presentation/shared/funding_answer';
-import { MAX_MONEY_DIGITS } from '../../../presentation/aftercourse/incubator/plan_sums';
-import { createIncubatorFormController } from '../../../presentation/aftercourse/incubator/incubator_form_scope';
-import { maxProgressText } from '../../../presentation/aftercourse/progress/add_progress_sheet';
-import { maxRateComment } from '../../../presentation/aftercourse/rate/rate_page';
-import { MoneyField } from '../../../presentation/aftercourse/incubator/widget/money_field';
-import { FormController } from '../../../presentation/form/form_controller';
-import { formControllerDeps } from '../../../presentation/form/form_controller_deps';
-import { MESSAGE_MAX_LENGTH, NAME_MAX_LENGTH } from '../../../shared/validator/field_limits';
+import { FundingController } from '@/presentation/aftercourse/funding/funding_controller';
+import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/funding_answer';
+import { MAX_MONEY_DIGITS } from '@/presentation/aftercourse/incubator/plan_sums';
+import { createIncubatorFormController } from '@/presentation/aftercourse/incubator/incubator_form_scope';
+import { maxProgressText } from '@/presentation/aftercourse/progress/add_progress_sheet';
+import { maxRateComment } from '@/presentation/aftercourse/rate/rate_page';
+import { MoneyField } from '@/presentation/aftercourse/incubator/widget/money_field';
+import { FormController } from '@/presentation/form/form_controller';
+import { formControllerDeps } from '@/presentation/form/form_controller_deps';
+import { MESSAGE_MAX_LENGTH, NAME_MAX_LENGTH } from '@/shared/validator/field_limits';
 import {
   agreedSend,
   digits,
@@ -24,9 +24,9 @@ import {
   runs,
   typedTextUpTo,
   type Outcome,
-} from '../../../test_support/agreement';
-import { referenceServerForFile } from '../../../test_support/reference_server';
-import type { TestScope } from '../../../test_support/test_scope';
+} from '@/test_support/agreement';
+import { referenceServerForFile } from '@/test_support/reference_server';
+import type { TestScope } from '@/test_support/test_scope';
 
 const STUDENT = {
   registered: '+9647800000011',

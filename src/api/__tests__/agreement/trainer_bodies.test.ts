@@ -4,8 +4,8 @@
 import * as fc from 'fast-check';
 
 import type { TrainingGroupWithLecutreAndStudent } from '../../model/student_model';
-import { generateQrCode } from '../../../presentation/id_card/qrcode_generator';
-import { MESSAGE_MAX_LENGTH, NOTE_MAX_LENGTH } from '../../../shared/validator/field_limits';
+import { generateQrCode } from '@/presentation/id_card/qrcode_generator';
+import { MESSAGE_MAX_LENGTH, NOTE_MAX_LENGTH } from '@/shared/validator/field_limits';
 import {
   agreedSend,
   picture,
@@ -13,9 +13,9 @@ import {
   runs,
   typedTextUpTo,
   type Outcome,
-} from '../../../test_support/agreement';
-import { referenceServerForFile } from '../../../test_support/reference_server';
-import type { TestScope } from '../../../test_support/test_scope';
+} from '@/test_support/agreement';
+import { referenceServerForFile } from '@/test_support/reference_server';
+import type { TestScope } from '@/test_support/test_scope';
 
 const YOUTH_FORUM_TRAINER = '+9647700000001';
 const SCHOOL_TRAINER = '+9647700000002';

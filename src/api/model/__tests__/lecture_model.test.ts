@@ -1,7 +1,7 @@
-import { setClockSource } from '../../../shared/helper/clock';
-import { Duration } from '../../../shared/helper/json_duration_converter';
+import { setClockSource } from '@/shared/helper/clock';
+import { Duration } from '@/shared/helper/json_duration_converter';
 import { CentreDetialsDto } from '../../dto/centre_detials';
-import { GROUP_JSON, LECTURE_JSON } from '../../../test_support/student_json';
+import { GROUP_JSON, LECTURE_JSON } from '@/test_support/student_json';
 import { TrainingLecture, TrainingLectureWithStudentAttendes } from '../lecture_model';
 import { TrainingGroupWithLecutreAndStudent } from '../student_model';
 import { TrainingGroupWithLectures } from '../training_group_model';

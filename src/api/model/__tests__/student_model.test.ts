@@ -1,6 +1,6 @@
-import { setClockSource } from '../../../shared/helper/clock';
-import { RecordReadError } from '../../../shared/record/define_record';
-import { PROFILE_JSON } from '../../../test_support/student_json';
+import { setClockSource } from '@/shared/helper/clock';
+import { RecordReadError } from '@/shared/record/define_record';
+import { PROFILE_JSON } from '@/test_support/student_json';
 import { StudentProfileModel, StudentWithAttend } from '../student_model';
 
 const read = (changes: Record<string, unknown> = {}) =>

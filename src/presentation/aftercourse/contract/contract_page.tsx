@@ -3,19 +3,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '../../../main/providers';
-import { useRouteArgs } from '../../../main/route_args';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import { CustomCheckbox } from '../../../shared/widget/custom_checkbox';
-import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
-import { textStart } from '../../../shared/widget/text_start';
+import { useAppScope } from '@/core/scope';
+import { useRouteArgs } from '@/core/route_args';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
+import { CustomCard } from '@/shared/widget/custom_card';
+import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
+import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
+import { textStart } from '@/shared/widget/text_start';
 import { invalidateStudentController } from '../../shared/student_controller_key';
-import '../../../shared/extension/localization/after_course';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/after_course';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {
   return (

@@ -1,17 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { BankBranch, BankWithBranch } from '../../../api/model/bank_model';
-import type { StudentClient } from '../../../api/student';
-import type { AppRouter } from '../../../main/app_router';
-import { afterCourseTexts } from '../../../shared/extension/localization/after_course';
-import { ValueNotifier } from '../../../shared/widget/value_notifier';
-import type { AlertService } from '../../alert/alert_service';
+import type { BankBranch, BankWithBranch } from '@/api/model/bank_model';
+import type { StudentClient } from '@/api/student';
+import type { AppRouter } from '@/core/router/app_router';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
+import type { AlertService } from '@/core/alert/alert_service';
 import {
   BankForm,
   toFinancingType,
   type FundingType,
   type KaffelType,
-} from '../../shared/funding_answer';
+} from '@/core/route_records/funding_answer';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 
 const fundingTypeLabels: Record<FundingType, string> = {

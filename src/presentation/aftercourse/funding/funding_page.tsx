@@ -3,27 +3,27 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { BankWithBranch } from '../../../api/model/bank_model';
-import { useAppScope } from '../../../main/providers';
-import { useRouteArgs } from '../../../main/route_args';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { errorSimplify } from '../../../shared/error/simplify_error';
-import { AnimatedSizeFade } from '../../../shared/widget/animated_size_fade';
-import { showCustomSizableBottomSheet } from '../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { AutoLoadingCtaButton, CtaButton } from '../../../shared/widget/cta_button';
-import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
-import { CustomDropDown } from '../../../shared/widget/custom_drop_down';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { RadioList } from '../../../shared/widget/radio_list';
-import { textStart } from '../../../shared/widget/text_start';
-import { useValueNotifier } from '../../../shared/widget/value_notifier';
-import { YesNoButton } from '../../../shared/widget/yes_no_button';
-import { fundingTypeValues, kaffelTypeValues } from '../../shared/funding_answer';
+import type { BankWithBranch } from '@/api/model/bank_model';
+import { useAppScope } from '@/core/scope';
+import { useRouteArgs } from '@/core/route_args';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { errorSimplify } from '@/shared/error/simplify_error';
+import { AnimatedSizeFade } from '@/shared/widget/animated_size_fade';
+import { showCustomSizableBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton, CtaButton } from '@/shared/widget/cta_button';
+import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
+import { CustomDropDown } from '@/shared/widget/custom_drop_down';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { RadioList } from '@/shared/widget/radio_list';
+import { textStart } from '@/shared/widget/text_start';
+import { useValueNotifier } from '@/shared/widget/value_notifier';
+import { YesNoButton } from '@/shared/widget/yes_no_button';
+import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/funding_answer';
 import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
-import { kitTexts } from '../../../shared/extension/localization/kit';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import { kitTexts } from '@/shared/extension/localization/kit';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {

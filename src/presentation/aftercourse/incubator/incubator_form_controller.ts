@@ -7,12 +7,12 @@ import {
   ProjectRequirement,
   fixedCostKeyValues,
   type FixedCostKey,
-} from '../../../api/model/incubator_form_model';
-import type { StudentClient } from '../../../api/student';
-import type { AlertService } from '../../alert/alert_service';
-import type { AppRouter } from '../../../main/app_router';
-import { Debounce } from '../../../shared/helper/debouncer_hook';
-import { logIt } from '../../../shared/helper/log';
+} from '@/api/model/incubator_form_model';
+import type { StudentClient } from '@/api/student';
+import type { AlertService } from '@/core/alert/alert_service';
+import type { AppRouter } from '@/core/router/app_router';
+import { Debounce } from '@/shared/helper/debouncer_hook';
+import { logIt } from '@/shared/helper/log';
 import { TextController } from '../../shared/controller/text_controller';
 import { computePlanSums } from './plan_sums';
 

@@ -8,18 +8,18 @@ import { Assets } from '../../../../gen/assets.gen';
 import {
   IncubatorFormNavigator,
   type BusinessPlanTabScreens,
-} from '../../../main/business_plan_navigator';
-import { useAppScope } from '../../../main/providers';
-import type { BusinessPlanChildRouteName } from '../../../main/route';
-import { useRouteArgs } from '../../../main/route_args';
-import { AppColors } from '../../../shared/extension/color';
-import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
-import { AppForm, useFormState } from '../../../shared/widget/form';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomAppbar } from '../../../shared/widget/custom_appbar';
-import { AppIcon } from '../../../shared/widget/icons';
-import { useKeyboardHeight } from '../../../shared/widget/use_keyboard_height';
-import { useValueNotifier } from '../../../shared/widget/value_notifier';
+} from '@/presentation/aftercourse/incubator/business_plan_navigator';
+import { useAppScope } from '@/core/scope';
+import type { BusinessPlanChildRouteName } from '@/core/route';
+import { useRouteArgs } from '@/core/route_args';
+import { AppColors } from '@/shared/extension/color';
+import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
+import { AppForm, useFormState } from '@/shared/widget/form';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomAppbar } from '@/shared/widget/custom_appbar';
+import { AppIcon } from '@/shared/widget/icons';
+import { useKeyboardHeight } from '@/shared/widget/use_keyboard_height';
+import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { useBlockBack } from '../../shared/use_back_action';
 import { IncubatorFormScope, useIncubatorFormController } from './incubator_form_scope';
 

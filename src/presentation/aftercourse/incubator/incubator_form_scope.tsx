@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { IncubatorFormModel } from '../../../api/model/incubator_form_model';
-import { useAppScope, type AppScope } from '../../../main/providers';
+import type { IncubatorFormModel } from '@/api/model/incubator_form_model';
+import { useAppScope, type AppScope } from '@/core/scope';
 import { IncubatorFormController } from './incubator_form_controller';
-import '../../../shared/extension/localization/incubator';
+import '@/shared/extension/localization/incubator';
 
 /** oldIncubatorModel: nothing unless a page's scope gives the plan to edit or review. */
 const OldIncubatorModelContext = createContext<IncubatorFormModel | null>(null);

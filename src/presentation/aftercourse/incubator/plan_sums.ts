@@ -1,6 +1,6 @@
 // The business plan's money text and sums, free of views and timers so a benchmark can call them.
 
-import { RLM, formatMoney, groupDigits } from '../../../shared/extension/locale_format';
+import { RLM, formatMoney, groupDigits } from '@/shared/extension/locale_format';
 
 export { RLM, formatMoney };
 

@@ -6,20 +6,20 @@ import { Text } from 'react-native-paper';
 import {
   ReviewIncubatorFormNavigator,
   type BusinessPlanTabScreens,
-} from '../../../main/business_plan_navigator';
-import type { StudentProfileModel } from '../../../api/model/student_model';
-import { useAppScope } from '../../../main/providers';
-import { useRouteArgs } from '../../../main/route_args';
-import { AppColors } from '../../../shared/extension/color';
-import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
-import { trainerResultsTexts } from '../../../shared/extension/localization/trainer_results';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
+} from '@/presentation/aftercourse/incubator/business_plan_navigator';
+import type { StudentProfileModel } from '@/api/model/student_model';
+import { useAppScope } from '@/core/scope';
+import { useRouteArgs } from '@/core/route_args';
+import { AppColors } from '@/shared/extension/color';
+import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { NoteWidget } from '../../trainer/widget/note_widget';
 import { PlanAppBar, tabOrder } from './incubator_form_page';
 import { IncubatorFormScope } from './incubator_form_scope';
-import { DisableInteracte } from '../../../shared/widget/info/disable_interacte';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import { DisableInteracte } from '@/shared/widget/info/disable_interacte';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 export const reviewPanelCollapsed = 220;
 const panelOpen = 460;

@@ -1,8 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { LoansReceiptModel } from '../../../api/model/loan_model';
-import type { MultipartFile } from '../../../api/multipart';
-import type { StudentClient } from '../../../api/student';
+import type { LoansReceiptModel } from '@/api/model/loan_model';
+import type { MultipartFile } from '@/api/multipart';
+import type { StudentClient } from '@/api/student';
 
 /** Query key of the receipts holder. */
 export const loanNotifierKey = ['loanNotifier'] as const;

@@ -3,25 +3,25 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { LoansReceiptModel } from '../../../api/model/loan_model';
-import { useAppScope } from '../../../main/providers';
-import { pictureSources } from '../../../service/media/media_file';
-import { pathToMultipartFile } from '../../../service/media/multipart_file';
-import { AppColors } from '../../../shared/extension/color';
-import { photoFullUrl } from '../../../shared/extension/image';
-import { useTranslator } from '../../../shared/extension/localization';
-import { errorSimplify } from '../../../shared/error/simplify_error';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import type { LoansReceiptModel } from '@/api/model/loan_model';
+import { useAppScope } from '@/core/scope';
+import { pictureSources } from '@/service/media/media_file';
+import { pathToMultipartFile } from '@/service/media/multipart_file';
+import { AppColors } from '@/shared/extension/color';
+import { photoFullUrl } from '@/shared/extension/image';
+import { useTranslator } from '@/shared/extension/localization';
+import { errorSimplify } from '@/shared/error/simplify_error';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { usePickSource } from '../../shared/widget/media/use_pick_source';
 import { dayMonthYear } from '../date_text';
 import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { LoanNotifier, useLoanReceipts } from './loan_controller';
-import '../../../shared/extension/localization/after_course';
-import { kitTexts } from '../../../shared/extension/localization/kit';
-import { scrollRegionProps } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/after_course';
+import { kitTexts } from '@/shared/extension/localization/kit';
+import { scrollRegionProps } from '@/shared/widget/scroll_region';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {

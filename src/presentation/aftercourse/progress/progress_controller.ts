@@ -1,9 +1,9 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { ProjectProgressModel } from '../../../api/model/progress_model';
-import type { MultipartFile } from '../../../api/multipart';
-import type { StudentClient } from '../../../api/student';
-import type { AlertService } from '../../alert/alert_service';
+import type { ProjectProgressModel } from '@/api/model/progress_model';
+import type { MultipartFile } from '@/api/multipart';
+import type { StudentClient } from '@/api/student';
+import type { AlertService } from '@/core/alert/alert_service';
 import { newestFirst } from '../loan/loan_controller';
 
 /** Query key of the progress reports holder. */

@@ -2,25 +2,25 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ProjectProgressModel } from '../../../api/model/progress_model';
-import { useAppScope } from '../../../main/providers';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { errorSimplify } from '../../../shared/error/simplify_error';
-import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { PreviewMediaWidget } from '../../../shared/widget/media/preview_media_widget';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { textStart } from '../../../shared/widget/text_start';
+import type { ProjectProgressModel } from '@/api/model/progress_model';
+import { useAppScope } from '@/core/scope';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { errorSimplify } from '@/shared/error/simplify_error';
+import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { PreviewMediaWidget } from '@/shared/widget/media/preview_media_widget';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { textStart } from '@/shared/widget/text_start';
 import { dayMonthYear } from '../date_text';
 import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
-import '../../../shared/extension/localization/after_course';
-import { kitTexts } from '../../../shared/extension/localization/kit';
-import { ScrollRegion, scrollRegionProps } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/after_course';
+import { kitTexts } from '@/shared/extension/localization/kit';
+import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({

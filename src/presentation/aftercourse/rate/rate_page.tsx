@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '../../../main/providers';
-import { rateDraftCache } from '../../../service/storage/rate_draft_cache';
-import { logIt } from '../../../shared/helper/log';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
-import { CustomTextField } from '../../../shared/widget/custom_text_field';
-import { RateSlider } from '../../../shared/widget/rate_slider';
-import { textStart } from '../../../shared/widget/text_start';
-import { YesNoButton } from '../../../shared/widget/yes_no_button';
+import { useAppScope } from '@/core/scope';
+import { rateDraftCache } from '@/service/storage/rate_draft_cache';
+import { logIt } from '@/shared/helper/log';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
+import { CustomTextField } from '@/shared/widget/custom_text_field';
+import { RateSlider } from '@/shared/widget/rate_slider';
+import { textStart } from '@/shared/widget/text_start';
+import { YesNoButton } from '@/shared/widget/yes_no_button';
 import { useBlockBack } from '../../shared/use_back_action';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 import {
@@ -25,7 +25,7 @@ import {
   watchRateItems,
   type RateItem,
 } from './rate_state';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 export const maxRateComment = 2040;
 

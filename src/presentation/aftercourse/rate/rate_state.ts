@@ -1,7 +1,7 @@
-import type { Fields } from '../../../shared/record/define_record';
-import type { StudnetRateCourseInput } from '../../../api/dto/student_rate_input';
-import { afterCourseTexts } from '../../../shared/extension/localization/after_course';
-import { ValueNotifier } from '../../../shared/widget/value_notifier';
+import type { Fields } from '@/shared/record/define_record';
+import type { StudnetRateCourseInput } from '@/api/dto/student_rate_input';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
 import { TextController } from '../../shared/controller/text_controller';
 
 export type RateCourseBody = Fields<typeof StudnetRateCourseInput>;

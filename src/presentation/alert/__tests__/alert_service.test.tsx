@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { MsgError, NetworkException } from '../../../shared/error/custom_error';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
-import { AppColors } from '../../../shared/extension/color';
+import { MsgError, NetworkException } from '@/shared/error/custom_error';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
+import { AppColors } from '@/shared/extension/color';
 
 function setup() {
   const alerts = createTestAlerts();

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 
 function pressEscape(): void {
   act(() => {

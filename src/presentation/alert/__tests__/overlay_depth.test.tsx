@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { dispatchBackPress } from '../../../main/back_press.web';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { dispatchBackPress } from '@/core/back_press.web';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 
 // The browser's back press, as the web build delivers it.
-jest.mock('../../../main/back_press', () => jest.requireActual('../../../main/back_press.web'));
+jest.mock('@/core/back_press', () => jest.requireActual('@/core/back_press.web'));
 
 function Counter() {
   const [n, setN] = useState(0);

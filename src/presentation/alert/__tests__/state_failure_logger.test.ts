@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { setCrashReporter } from '../../../service/crash/crash_reporter';
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
+import { setCrashReporter } from '@/service/crash/crash_reporter';
+import { MemoryCrashReporter } from '@/service/crash/memory_crash_reporter';
 import { attachStateFailureLogger, logStateHolderFailure } from '../state_failure_logger';
 
 let reporter: MemoryCrashReporter;

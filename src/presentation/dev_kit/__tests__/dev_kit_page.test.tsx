@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../../../main/app';
-import { DevKitRoute } from '../../../main/route';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { appOverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { TestServer } from '../../../test_support/test_server';
-import { createTestScope, useScreenClock } from '../../../test_support/test_scope';
-import { devKitTexts } from '../../../shared/extension/localization/dev_kit';
+import { MyApp } from '@/main/app';
+import { DevKitRoute } from '@/core/route';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { appOverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { TestServer } from '@/test_support/test_server';
+import { createTestScope, useScreenClock } from '@/test_support/test_scope';
+import { devKitTexts } from '@/shared/extension/localization/dev_kit';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { CollageModel, PublicCenterModel, SchoolModel } from '../../../api/model/collage_model';
-import type { MultipartFile } from '../../../api/multipart';
-import { reply } from '../../../test_support/test_server';
-import { multipartParts } from '../../../test_support/multipart_parts';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import type { AppRoute } from '../../../main/route';
-import { createQueryClient } from '../../../main/providers';
-import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { AlertService } from '../../alert/alert_service';
+import { CollageModel, PublicCenterModel, SchoolModel } from '@/api/model/collage_model';
+import type { MultipartFile } from '@/api/multipart';
+import { reply } from '@/test_support/test_server';
+import { multipartParts } from '@/test_support/multipart_parts';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import type { AppRoute } from '@/core/route';
+import { createQueryClient } from '@/core/scope';
+import { appLocalizationsAr as t } from '@/shared/extension/localization';
+import { AlertService } from '@/core/alert/alert_service';
 import { FormController } from '../form_controller';
 import { formControllerDeps } from '../form_controller_deps';
 import { formPageStateText } from '../form_state';

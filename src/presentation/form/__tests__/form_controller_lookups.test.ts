@@ -12,13 +12,13 @@ import type {
   CollageModel,
   PublicCenterModel,
   SchoolModel,
-} from '../../../api/model/collage_model';
-import type { MultipartFile } from '../../../api/multipart';
-import { reply } from '../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import { createQueryClient } from '../../../main/providers';
-import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { AlertService } from '../../alert/alert_service';
+} from '@/api/model/collage_model';
+import type { MultipartFile } from '@/api/multipart';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { createQueryClient } from '@/core/scope';
+import { appLocalizationsAr as t } from '@/shared/extension/localization';
+import { AlertService } from '@/core/alert/alert_service';
 import { FormController } from '../form_controller';
 import { formControllerDeps } from '../form_controller_deps';
 import { useFormLookup } from '../form_controller_lookup_hook';

@@ -2,20 +2,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MyApp } from '../../../main/app';
-import { dispatchBackPress } from '../../../main/back_press.web';
-import { FormRoute } from '../../../main/route';
-import { XMedia } from '../../../service/media/media_file';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import '../../../shared/extension/localization/form';
-import { multipartParts } from '../../../test_support/multipart_parts';
-import { TestServer } from '../../../test_support/test_server';
-import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
+import { MyApp } from '@/main/app';
+import { dispatchBackPress } from '@/core/back_press.web';
+import { FormRoute } from '@/core/route';
+import { XMedia } from '@/service/media/media_file';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { appLocalizationsAr as t } from '@/shared/extension/localization';
+import '@/shared/extension/localization/form';
+import { multipartParts } from '@/test_support/multipart_parts';
+import { TestServer } from '@/test_support/test_server';
+import { createTestScope, useScreenClock, type TestScope } from '@/test_support/test_scope';
 import type { FormController } from '../form_controller';
 
 // The browser's back press, as the web build delivers it.
-jest.mock('../../../main/back_press', () => jest.requireActual('../../../main/back_press.web'));
+jest.mock('@/core/back_press', () => jest.requireActual('@/core/back_press.web'));
 
 let server: TestServer;
 beforeAll(async () => {

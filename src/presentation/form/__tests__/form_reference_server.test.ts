@@ -1,9 +1,9 @@
 /** @jest-environment node */
 // The registration against the reference server itself: its seeded look-ups, its checks of
 // the multipart body and the session it answers.
-import type { MultipartFile } from '../../../api/multipart';
-import { referenceServerForFile } from '../../../test_support/reference_server';
-import type { TestScope } from '../../../test_support/test_scope';
+import type { MultipartFile } from '@/api/multipart';
+import { referenceServerForFile } from '@/test_support/reference_server';
+import type { TestScope } from '@/test_support/test_scope';
 import { FormController } from '../form_controller';
 import { formControllerDeps } from '../form_controller_deps';
 

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppScope } from '../../../main/providers';
-import { AppColors, withOpacity } from '../../../shared/extension/color';
-import { AnimatedSizeFade } from '../../../shared/widget/animated_size_fade';
+import { useAppScope } from '@/core/scope';
+import { AppColors, withOpacity } from '@/shared/extension/color';
+import { AnimatedSizeFade } from '@/shared/widget/animated_size_fade';
 import { useFormControllerOf } from '../form_context';
 import { shouldShowCollageWarning } from '../form_controller_rules';
-import '../../../shared/extension/localization/form';
+import '@/shared/extension/localization/form';
 
 /** The notice that a college or institute choice will need a proof from the student. */
 export function CollageWarning() {

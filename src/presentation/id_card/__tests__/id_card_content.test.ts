@@ -1,4 +1,4 @@
-import { idCardTexts } from '../../../shared/extension/localization/id_card';
+import { idCardTexts } from '@/shared/extension/localization/id_card';
 import { idCardCentreName, type IdCardCentre } from '../id_card_content';
 
 const publicCenter = { name: 'منتدى الكرادة' };

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import QRCode from 'react-native-qrcode-svg';
 
-import { idCardTexts } from '../../../shared/extension/localization/id_card';
-import { createTestAlerts, KitTestApp } from '../../../test_support/kit_test_app';
-import { setClockSource } from '../../../shared/helper/clock';
+import { idCardTexts } from '@/shared/extension/localization/id_card';
+import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
+import { setClockSource } from '@/shared/helper/clock';
 import { IdCardButton } from '../../main/widget/idcard_button';
 import type { IdCardContent } from '../id_card_content';
 import { IdCard, NoCodeIdsError, StudentQrWidget, qrResizeMs } from '../id_card_widget';
 import { openIdCardDialog } from '../open_id_card';
-import { formatCourseDate } from '../../../shared/widget/course_info';
+import { formatCourseDate } from '@/shared/widget/course_info';
 
 function renderKit(ui: ReactElement) {
   const { host } = createTestAlerts();

@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import path from 'node:path';
 
-import { clock, setClockSource } from '../../../shared/helper/clock';
+import { clock, setClockSource } from '@/shared/helper/clock';
 import { generateQrCode, localDateTimeText, qrCodeKey } from '../qrcode_generator';
 
 const ids = { studentId: 4711, groupId: 12, centreId: 3 };

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { EditionUserType } from '../../../config/flavor_config';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { CONFIG_JSON } from '../../../test_support/config_json';
-import { TestServer, type Answer } from '../../../test_support/test_server';
-import { createTestScope } from '../../../test_support/test_scope';
+import type { EditionUserType } from '@/config/flavor_config';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { CONFIG_JSON } from '@/test_support/config_json';
+import { TestServer, type Answer } from '@/test_support/test_server';
+import { createTestScope } from '@/test_support/test_scope';
 import { IntroController } from '../intro_controller';
 import { introControllerDeps } from '../intro_controller_provider';
 

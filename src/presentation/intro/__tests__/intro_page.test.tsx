@@ -8,12 +8,12 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { flavorConfig } from '../../../config/flavor_config';
-import { MyApp } from '../../../main/app';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { CONFIG_JSON } from '../../../test_support/config_json';
-import { TestServer } from '../../../test_support/test_server';
-import { createTestScope, useScreenClock } from '../../../test_support/test_scope';
+import { flavorConfig } from '@/config/flavor_config';
+import { MyApp } from '@/main/app';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { CONFIG_JSON } from '@/test_support/config_json';
+import { TestServer } from '@/test_support/test_server';
+import { createTestScope, useScreenClock } from '@/test_support/test_scope';
 
 let server: TestServer;
 const editionBefore = flavorConfig.userType;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { settle, startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { settle, startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { confirmAndDeleteAccount } from '../profile_page';
 
 let scope: ServedTestScope;

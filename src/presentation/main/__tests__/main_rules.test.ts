@@ -1,13 +1,8 @@
-import { AfterCourseOutput } from '../../../api/dto/aftercourse_output';
-import { CentreDetialsDto } from '../../../api/dto/centre_detials';
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { TrainingGroupWithLectureAndAttends } from '../../../api/model/training_group_model';
-import {
-  CENTRE_JSON,
-  GROUP_JSON,
-  PROFILE_JSON,
-  WALLET_JSON,
-} from '../../../test_support/student_json';
+import { AfterCourseOutput } from '@/api/dto/aftercourse_output';
+import { CentreDetialsDto } from '@/api/dto/centre_detials';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { TrainingGroupWithLectureAndAttends } from '@/api/model/training_group_model';
+import { CENTRE_JSON, GROUP_JSON, PROFILE_JSON, WALLET_JSON } from '@/test_support/student_json';
 import { studentSections } from '../../student/student_page';
 import {
   afterCourseState,

@@ -2,16 +2,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { KitTestApp } from '../../../test_support/kit_test_app';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
 import {
   startTestScope,
   until,
   useScreenClock,
   type ServedTestScope,
-} from '../../../test_support/test_scope';
-import { TRAINER_JSON } from '../../../test_support/trainer_json';
+} from '@/test_support/test_scope';
+import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { ProfilePage } from '../main_page';
 
 let scope: ServedTestScope;

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../../../main/app';
-import { MainRoute } from '../../../main/route';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { GROUP_JSON } from '../../../test_support/student_json';
-import { TestServer } from '../../../test_support/test_server';
-import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
-import { TRAINER_JSON } from '../../../test_support/trainer_json';
+import { MyApp } from '@/main/app';
+import { MainRoute } from '@/core/route';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { GROUP_JSON } from '@/test_support/student_json';
+import { TestServer } from '@/test_support/test_server';
+import { createTestScope, useScreenClock, type TestScope } from '@/test_support/test_scope';
+import { TRAINER_JSON } from '@/test_support/trainer_json';
 
 let server: TestServer;
 beforeEach(async () => {

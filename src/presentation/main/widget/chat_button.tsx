@@ -1,9 +1,9 @@
 import { Pressable } from 'react-native';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppRouter } from '../../../main/providers';
-import { StudentMsgRoute } from '../../../main/route';
-import { studentHomeTexts } from '../../../shared/extension/localization/student_home';
+import { useAppRouter } from '@/core/scope';
+import { StudentMsgRoute } from '@/core/route';
+import { studentHomeTexts } from '@/shared/extension/localization/student_home';
 
 /** Opens the student's conversation with the trainer. */
 export function ChatButton() {

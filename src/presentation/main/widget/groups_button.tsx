@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppRouter } from '../../../main/providers';
-import { CalenderRoute } from '../../../main/route';
-import { AppColors } from '../../../shared/extension/color';
-import { studentHomeTexts } from '../../../shared/extension/localization/student_home';
+import { useAppRouter } from '@/core/scope';
+import { CalenderRoute } from '@/core/route';
+import { AppColors } from '@/shared/extension/color';
+import { studentHomeTexts } from '@/shared/extension/localization/student_home';
 
 /** The trainer's floating button: opens the calendar to create groups. */
 export function CreateGroupsButton() {

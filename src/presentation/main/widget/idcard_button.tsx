@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { AppColors } from '../../../shared/extension/color';
-import { idCardTexts } from '../../../shared/extension/localization/id_card';
+import { AppColors } from '@/shared/extension/color';
+import { idCardTexts } from '@/shared/extension/localization/id_card';
 
 /** The home tab's floating button that opens the student's identity card. */
 export function IdCardButton({ onPress }: { onPress: () => void }) {

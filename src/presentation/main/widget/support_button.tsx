@@ -1,11 +1,11 @@
 import { Pressable } from 'react-native';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { flavorConfig } from '../../../config/flavor_config';
-import { settings } from '../../../config/settings';
-import { studentHomeTexts } from '../../../shared/extension/localization/student_home';
-import { logIt } from '../../../shared/helper/log';
-import { openWhatsapp } from '../../../shared/helper/whatsapp';
+import { flavorConfig } from '@/config/flavor_config';
+import { settings } from '@/config/settings';
+import { studentHomeTexts } from '@/shared/extension/localization/student_home';
+import { logIt } from '@/shared/helper/log';
+import { openWhatsapp } from '@/shared/helper/whatsapp';
 import { idCardCentreName, type IdCardCentre } from '../../id_card/id_card_content';
 import { useTrainerController } from '../../trainer/trainer_controller';
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { TrainerModel } from '../../../api/model/trainer_model';
-import { PROFILE_JSON } from '../../../test_support/student_json';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import type { SeenRequest } from '../../../test_support/test_server';
-import { TRAINER_JSON } from '../../../test_support/trainer_json';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { TrainerModel } from '@/api/model/trainer_model';
+import { PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import type { SeenRequest } from '@/test_support/test_server';
+import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { MsgNotifier } from '../aftercourse/msg_controller';
 import { studentControllerKey } from '../../shared/student_controller_key';
 import type { StudentState } from '../../student/student_state';

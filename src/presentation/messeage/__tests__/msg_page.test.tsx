@@ -3,16 +3,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { PROFILE_JSON } from '../../../test_support/student_json';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { MsgPage } from '../aftercourse/msg_page';
 import { studentControllerKey } from '../../shared/student_controller_key';
 import { studentMsgControllerProvider } from '../student/student_msg_controller';

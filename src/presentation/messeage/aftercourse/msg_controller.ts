@@ -1,8 +1,8 @@
-import type { MessageModel } from '../../../api/model/message_model';
-import { MessageSenderType } from '../../../api/model/message_model';
-import type { AppScope } from '../../../main/providers';
-import { photoFullUrl } from '../../../shared/extension/image';
-import { ValueNotifier } from '../../../shared/widget/value_notifier';
+import type { MessageModel } from '@/api/model/message_model';
+import { MessageSenderType } from '@/api/model/message_model';
+import type { AppScope } from '@/core/scope';
+import { photoFullUrl } from '@/shared/extension/image';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
 import { PagedConversation, type MessageList } from '../base/base_msg_controller';
 import { HolderFamily } from '../base/holder_family';

@@ -1,9 +1,9 @@
-import { useTranslator } from '../../../shared/extension/localization';
-import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
+import { useTranslator } from '@/shared/extension/localization';
+import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
 import { BaseMsgPage } from '../base/base_msg_page';
 import { useHolder } from '../base/holder_family';
 import { msgNotifier } from './msg_controller';
-import '../../../shared/extension/localization/conversations';
+import '@/shared/extension/localization/conversations';
 
 const notFinished = new ValueNotifier(false);
 

@@ -1,5 +1,5 @@
-import type { MessageModel, MessageSenderType } from '../../../api/model/message_model';
-import { ValueNotifier } from '../../../shared/widget/value_notifier';
+import type { MessageModel, MessageSenderType } from '@/api/model/message_model';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
 
 /** Messages loaded so far, newest first. */

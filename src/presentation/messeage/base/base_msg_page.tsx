@@ -8,17 +8,17 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '../../../main/providers';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { errorSimplify } from '../../../shared/error/simplify_error';
-import { logIt, recordError } from '../../../shared/helper/log';
-import { useValueNotifier } from '../../../shared/widget/value_notifier';
+import { useAppScope } from '@/core/scope';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { errorSimplify } from '@/shared/error/simplify_error';
+import { logIt, recordError } from '@/shared/helper/log';
+import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
-import '../../../shared/extension/localization/conversations';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/conversations';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The conversation screens' bar: the title and a back button. */
 export function MsgAppbar({ title }: { title: string }) {

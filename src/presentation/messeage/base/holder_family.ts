@@ -1,7 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppScope, type AppScope } from '../../../main/providers';
+import { useAppScope, type AppScope } from '@/core/scope';
 
 interface Disposable {
   dispose(): void;

@@ -1,8 +1,8 @@
-import { MessageSenderType, type MessageModel } from '../../../api/model/message_model';
-import type { AppScope } from '../../../main/providers';
+import { MessageSenderType, type MessageModel } from '@/api/model/message_model';
+import type { AppScope } from '@/core/scope';
 import type { ChatUser } from '../../chat/chat_types';
 import { studentControllerKey } from '../../shared/student_controller_key';
-import type { StudentProfileModel } from '../../../api/model/student_model';
+import type { StudentProfileModel } from '@/api/model/student_model';
 import type { StudentState } from '../../student/student_state';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { HolderFamily, loadedQueryData } from '../base/holder_family';

@@ -1,8 +1,8 @@
-import { useTranslator } from '../../../shared/extension/localization';
+import { useTranslator } from '@/shared/extension/localization';
 import { BaseMsgPage } from '../base/base_msg_page';
 import { useHolder } from '../base/holder_family';
 import { studentMsgControllerProvider } from './student_msg_controller';
-import '../../../shared/extension/localization/conversations';
+import '@/shared/extension/localization/conversations';
 
 /** The student's conversation with the centre's trainer. */
 export function StudentMsgPage() {

@@ -1,12 +1,12 @@
-import { MessageSenderType, type MessageModel } from '../../../api/model/message_model';
-import type { StudentProfileModel } from '../../../api/model/student_model';
-import { photoFullUrl } from '../../../shared/extension/image';
+import { MessageSenderType, type MessageModel } from '@/api/model/message_model';
+import type { StudentProfileModel } from '@/api/model/student_model';
+import { photoFullUrl } from '@/shared/extension/image';
 import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
 import { trainerControllerKey } from '../../shared/trainer_controller_key';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { HolderFamily, loadedQueryData } from '../base/holder_family';
-import type { AppScope } from '../../../main/providers';
+import type { AppScope } from '@/core/scope';
 
 export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { useRouteArgs } from '../../../main/route_args';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { useRouteArgs } from '@/core/route_args';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
 import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';
 import { useHolder } from '../base/holder_family';
 import { trainerMsgControllerProvider } from './trainer_msg_controller';
-import '../../../shared/extension/localization/conversations';
+import '@/shared/extension/localization/conversations';
 
 /** The student the route names: the record, or its plain form after a reload; else none. */
 export function routeStudent(value: unknown): StudentProfileModel | undefined {

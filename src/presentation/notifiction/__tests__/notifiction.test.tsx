@@ -2,14 +2,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
-import type { SeenRequest } from '../../../test_support/test_server';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
+import type { SeenRequest } from '@/test_support/test_server';
 import { NotificitonNotifer } from '../notifiction_controller';
 import { NotifictionSheetView } from '../notifiction_sheet';
 

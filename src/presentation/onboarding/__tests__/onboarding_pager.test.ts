@@ -1,5 +1,5 @@
-import { authTexts } from '../../../shared/extension/localization/auth';
-import { PageController } from '../../../shared/widget/page_controller';
+import { authTexts } from '@/shared/extension/localization/auth';
+import { PageController } from '@/shared/widget/page_controller';
 import { onboardingItem } from '../onboarding_item';
 import { OnboardingPager, type Frames } from '../onboarding_pager';
 

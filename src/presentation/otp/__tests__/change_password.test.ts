@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { AppColors } from '../../../shared/extension/color';
-import { TestServer, type Answer } from '../../../test_support/test_server';
-import { createTestScope } from '../../../test_support/test_scope';
+import { appLocalizationsAr as t } from '@/shared/extension/localization';
+import { AppColors } from '@/shared/extension/color';
+import { TestServer, type Answer } from '@/test_support/test_server';
+import { createTestScope } from '@/test_support/test_scope';
 import { changePassword, type ChangePasswordStatus } from '../change_password';
 
 let server: TestServer;

@@ -2,13 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isValidElement } from 'react';
 
-import type { TokenModelJson } from '../../../api/model/token_model';
-import type { EditionUserType } from '../../../config/flavor_config';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { studentControllerCache } from '../../../service/storage/student_controller_cache';
-import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { TestServer, type Answer } from '../../../test_support/test_server';
-import { createTestScope } from '../../../test_support/test_scope';
+import type { TokenModelJson } from '@/api/model/token_model';
+import type { EditionUserType } from '@/config/flavor_config';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { studentControllerCache } from '@/service/storage/student_controller_cache';
+import { appLocalizationsAr as t } from '@/shared/extension/localization';
+import { TestServer, type Answer } from '@/test_support/test_server';
+import { createTestScope } from '@/test_support/test_scope';
 import { OtpController } from '../otp_controller';
 import { otpControllerDeps } from '../otp_controller_deps';
 import type { WaitingEnterOtp } from '../otp_state';

@@ -2,12 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../../../main/app';
-import { OtpRoute } from '../../../main/route';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { TestServer } from '../../../test_support/test_server';
-import { createTestScope, useScreenClock, type TestScope } from '../../../test_support/test_scope';
-import { CENTRE_JSON, PROFILE_JSON } from '../../../test_support/student_json';
+import { MyApp } from '@/main/app';
+import { OtpRoute } from '@/core/route';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { TestServer } from '@/test_support/test_server';
+import { createTestScope, useScreenClock, type TestScope } from '@/test_support/test_scope';
+import { CENTRE_JSON, PROFILE_JSON } from '@/test_support/student_json';
 
 let server: TestServer;
 beforeAll(async () => {

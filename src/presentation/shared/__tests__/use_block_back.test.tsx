@@ -7,11 +7,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { dispatchBackPress } from '../../../main/back_press.web';
+import { dispatchBackPress } from '@/core/back_press.web';
 import { useBlockBack } from '../use_back_action';
 
 // The browser's back press, as the web build delivers it.
-jest.mock('../../../main/back_press', () => jest.requireActual('../../../main/back_press.web'));
+jest.mock('@/core/back_press', () => jest.requireActual('@/core/back_press.web'));
 
 type Params = { First: undefined; Form: undefined };
 const Stack = createNativeStackNavigator<Params>();

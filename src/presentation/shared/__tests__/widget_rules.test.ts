@@ -1,4 +1,4 @@
-import { applyInputFilters } from '../../../shared/validator';
+import { applyInputFilters } from '@/shared/validator';
 import { passwordRules, phoneInputFilters } from '../widget_rules';
 
 const value = (text: string) => ({ text, selection: { start: text.length, end: text.length } });

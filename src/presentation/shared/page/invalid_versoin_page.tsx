@@ -2,15 +2,15 @@ import * as Linking from 'expo-linking';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { getPackageInfo } from '../../../config/flavor_config';
-import { storePageUrlFor } from '../../../config/settings';
-import { useTranslator } from '../../../shared/extension/localization';
-import { logIt } from '../../../shared/helper/log';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
+import { getPackageInfo } from '@/config/flavor_config';
+import { storePageUrlFor } from '@/config/settings';
+import { useTranslator } from '@/shared/extension/localization';
+import { logIt } from '@/shared/helper/log';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
+import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
 import { useBlockBack } from '../use_back_action';
-import { AppColors } from '../../../shared/extension/color';
+import { AppColors } from '@/shared/extension/color';
 
 /** Opens this app's store page: the store app where there is one, else its web page. */
 export async function openStorePage(

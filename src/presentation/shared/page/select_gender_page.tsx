@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslator } from '../../../shared/extension/localization';
-import { logIt } from '../../../shared/helper/log';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import { CustomRadioListTile } from '../../../shared/widget/radio_list';
-import { useValueNotifier, ValueNotifier } from '../../../shared/widget/value_notifier';
-import { AppColors } from '../../../shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { logIt } from '@/shared/helper/log';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
+import { CustomRadioListTile } from '@/shared/widget/radio_list';
+import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
+import { AppColors } from '@/shared/extension/color';
 
 /** The two genders a profile can carry, as they travel on the wire. */
 export type GenderChoice = 'MALE' | 'FEMALE';

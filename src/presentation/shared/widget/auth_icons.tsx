@@ -1,5 +1,5 @@
 import { Assets } from '../../../../gen/assets.gen';
-import { AppColors } from '../../../shared/extension/color';
+import { AppColors } from '@/shared/extension/color';
 
 type IconProps = { width?: number; height?: number; color?: string };
 

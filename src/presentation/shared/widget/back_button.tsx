@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BackArrowIcon } from '../../../shared/widget/back_arrow_icon';
-import { AppColors } from '../../../shared/extension/color';
+import { BackArrowIcon } from '@/shared/widget/back_arrow_icon';
+import { AppColors } from '@/shared/extension/color';
 
 /** The round back button in the top corner of the sign-in screens (the start corner in RTL). */
 export function BackButton({ onPress, label }: { onPress: () => void; label: string }) {

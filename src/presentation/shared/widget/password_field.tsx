@@ -2,15 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useTranslator } from '../../../shared/extension/localization';
-import { PASSWORD_MAX_LENGTH, Validators } from '../../../shared/validator';
-import {
-  CustomTextField,
-  type TextInputController,
-} from '../../../shared/widget/custom_text_field';
+import { useTranslator } from '@/shared/extension/localization';
+import { PASSWORD_MAX_LENGTH, Validators } from '@/shared/validator';
+import { CustomTextField, type TextInputController } from '@/shared/widget/custom_text_field';
 import { EyeIcon, EyeOffIcon } from './auth_icons';
 import { PasswordValidate } from './password_validate';
-import { AppColors } from '../../../shared/extension/color';
+import { AppColors } from '@/shared/extension/color';
 
 export type PasswordFieldProps = {
   busy: boolean;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useTranslator } from '../../../shared/extension/localization';
+import { useTranslator } from '@/shared/extension/localization';
 import { passwordRules } from '../widget_rules';
 import { ValidationItem } from './validation_item';
 

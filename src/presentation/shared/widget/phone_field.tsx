@@ -1,15 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTranslator } from '../../../shared/extension/localization';
-import { Validators } from '../../../shared/validator';
-import {
-  CustomTextField,
-  type TextInputController,
-} from '../../../shared/widget/custom_text_field';
-import { kitRadius } from '../../../shared/widget/kit_colors';
+import { useTranslator } from '@/shared/extension/localization';
+import { Validators } from '@/shared/validator';
+import { CustomTextField, type TextInputController } from '@/shared/widget/custom_text_field';
+import { kitRadius } from '@/shared/widget/kit_colors';
 import { phoneInputFilters } from '../widget_rules';
-import { AppColors } from '../../../shared/extension/color';
+import { AppColors } from '@/shared/extension/color';
 
 export type PhoneFieldProps = {
   controller: TextInputController;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { kitTexts } from '../../../shared/extension/localization/kit';
-import { BackArrowIcon } from '../../../shared/widget/back_arrow_icon';
-import { CustomAppbar } from '../../../shared/widget/custom_appbar';
+import { AppColors } from '@/shared/extension/color';
+import { kitTexts } from '@/shared/extension/localization/kit';
+import { BackArrowIcon } from '@/shared/widget/back_arrow_icon';
+import { CustomAppbar } from '@/shared/widget/custom_appbar';
 
 /** A title and a back button. */
 export function TitledAppbar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { CheckSolidIcon } from './auth_icons';
-import { AppColors } from '../../../shared/extension/color';
+import { AppColors } from '@/shared/extension/color';
 
 /** One rule of the password list: a green tick when met, a dot otherwise. */
 export function ValidationItem({ met, text }: { met: boolean; text: string }) {

@@ -3,17 +3,13 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AfterCourseOutput } from '../../../api/dto/aftercourse_output';
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { PROFILE_JSON } from '../../../test_support/student_json';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
+import { AfterCourseOutput } from '@/api/dto/aftercourse_output';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { studentControllerKey } from '../../shared/student_controller_key';
 import type { AfterCourseState } from '../student_state';
 import { StudentAfterCoursePage } from '../sub-page/student_aftercourse_page';

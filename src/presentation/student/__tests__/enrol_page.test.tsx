@@ -2,23 +2,14 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CentreDetialsDto } from '../../../api/dto/centre_detials';
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { formatCourseDate } from '../../../shared/widget/course_info';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import {
-  CENTRE_JSON,
-  GROUP_JSON,
-  LECTURE_JSON,
-  PROFILE_JSON,
-} from '../../../test_support/student_json';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
+import { CentreDetialsDto } from '@/api/dto/centre_detials';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { formatCourseDate } from '@/shared/widget/course_info';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { studentControllerKey } from '../../shared/student_controller_key';
 import type { EnrollState } from '../student_state';
 import { EnrolPage } from '../sub-page/student_enrol_page';

@@ -1,12 +1,7 @@
-import { CentreDetialsDto } from '../../../api/dto/centre_detials';
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { idCardTexts } from '../../../shared/extension/localization/id_card';
-import {
-  CENTRE_JSON,
-  GROUP_JSON,
-  LECTURE_JSON,
-  PROFILE_JSON,
-} from '../../../test_support/student_json';
+import { CentreDetialsDto } from '@/api/dto/centre_detials';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { idCardTexts } from '@/shared/extension/localization/id_card';
+import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import type { InGroupState } from '../student_state';
 import { idCardEndDate } from '../../id_card/id_card_content';
 import { idCardContentFromState } from '../id_card_from_state';

@@ -1,6 +1,6 @@
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { setClockSource } from '../../../shared/helper/clock';
-import { PROFILE_JSON } from '../../../test_support/student_json';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { setClockSource } from '@/shared/helper/clock';
+import { PROFILE_JSON } from '@/test_support/student_json';
 import { incubatorFormButtonView } from '../widget/incubator_form_button';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');

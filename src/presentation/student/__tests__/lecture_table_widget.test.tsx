@@ -4,10 +4,10 @@ import {
   TrainingLecture,
   TrainingLectureWithStudentAttendes,
   type LectureStatus,
-} from '../../../api/model/lecture_model';
-import { AppColors } from '../../../shared/extension/color';
-import { numberToStepString } from '../../../shared/extension/number';
-import { setClockSource } from '../../../shared/helper/clock';
+} from '@/api/model/lecture_model';
+import { AppColors } from '@/shared/extension/color';
+import { numberToStepString } from '@/shared/extension/number';
+import { setClockSource } from '@/shared/helper/clock';
 import {
   LectureTableWidget,
   clockTime,
@@ -15,7 +15,7 @@ import {
   lectureRowColors,
   lectureShownDate,
   monthDay,
-} from '../../../shared/widget/lecture_table_widget';
+} from '@/shared/widget/lecture_table_widget';
 
 // Fixed "now": 3 Feb 2026, 10:00 local time.
 const now = new Date(2026, 1, 3, 10, 0, 0);

@@ -1,22 +1,17 @@
 /** @jest-environment node */
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { MyApp } from '../../../main/app';
-import { RateRoute } from '../../../main/route';
-import { studentControllerCache } from '../../../service/storage/student_controller_cache';
-import {
-  CENTRE_JSON,
-  GROUP_JSON,
-  LECTURE_JSON,
-  PROFILE_JSON,
-} from '../../../test_support/student_json';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { MyApp } from '@/main/app';
+import { RateRoute } from '@/core/route';
+import { studentControllerCache } from '@/service/storage/student_controller_cache';
+import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import {
   startTestScope,
   until,
   useScreenClock,
   type ServedTestScope,
-} from '../../../test_support/test_scope';
+} from '@/test_support/test_scope';
 import { StudentController } from '../student_controller';
 import { studentControllerKey } from '../../shared/student_controller_key';
 import {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '../../../main/providers';
-import { CollageIdentifyRoute } from '../../../main/route';
-import { AppColors } from '../../../shared/extension/color';
-import { courseTexts } from '../../../shared/extension/localization/course';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
+import { useAppScope } from '@/core/scope';
+import { CollageIdentifyRoute } from '@/core/route';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 
 /** The home tab's prompt to upload the proof of university study. */

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useRouteArgs } from '../../../main/route_args';
-import { useAppScope } from '../../../main/providers';
-import type { XMedia } from '../../../service/media/media_file';
-import { pathToMultipartFile } from '../../../service/media/multipart_file';
-import { AppColors } from '../../../shared/extension/color';
-import { courseTexts } from '../../../shared/extension/localization/course';
-import { kitTexts } from '../../../shared/extension/localization/kit';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
-import { ValueNotifier, useValueNotifier } from '../../../shared/widget/value_notifier';
+import { useRouteArgs } from '@/core/route_args';
+import { useAppScope } from '@/core/scope';
+import type { XMedia } from '@/service/media/media_file';
+import { pathToMultipartFile } from '@/service/media/multipart_file';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { kitTexts } from '@/shared/extension/localization/kit';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
+import { ValueNotifier, useValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
 import { invalidateStudentController } from '../../shared/student_controller_key';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { settings } from '../../../config/settings';
-import { useAppScope } from '../../../main/providers';
-import { AppColors } from '../../../shared/extension/color';
-import { photoFullUrl } from '../../../shared/extension/image';
-import { courseTexts } from '../../../shared/extension/localization/course';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { EmptyWidget } from '../../../shared/widget/empty_widget';
+import { settings } from '@/config/settings';
+import { useAppScope } from '@/core/scope';
+import { AppColors } from '@/shared/extension/color';
+import { photoFullUrl } from '@/shared/extension/image';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { EmptyWidget } from '@/shared/widget/empty_widget';
 import type { AfterCourseState } from '../student_state';
 import { IncubatorFormButton } from '../widget/incubator_form_button';
 import { ResetApplicationStateWidget } from '../widget/reset_application_state_widget';
@@ -38,7 +38,7 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
 
   const openCertificate = async (link: string) => {
     // The viewer and its file actions load only when the certificate is opened.
-    const { openCertificateWidget } = await import('../../../shared/widget/certif_widget');
+    const { openCertificateWidget } = await import('@/shared/widget/certif_widget');
     await openCertificateWidget(alert, photoFullUrl(link));
   };
 

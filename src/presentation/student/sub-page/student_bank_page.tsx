@@ -2,16 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppScope } from '../../../main/providers';
-import { FundingRoute, LoanRoute } from '../../../main/route';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { logIt } from '../../../shared/helper/log';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import { CustomStepper, loanStageMessage } from '../../../shared/widget/stepper';
-import { textStart } from '../../../shared/widget/text_start';
-import { BankForm } from '../../shared/funding_answer';
+import { useAppScope } from '@/core/scope';
+import { FundingRoute, LoanRoute } from '@/core/route';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { logIt } from '@/shared/helper/log';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
+import { CustomStepper, loanStageMessage } from '@/shared/widget/stepper';
+import { textStart } from '@/shared/widget/text_start';
+import { BankForm } from '@/core/route_records/funding_answer';
 import type { AfterCourseState } from '../student_state';
 
 /** The chosen bank branch, the loan approvals and the way on to the funding form and receipts. */

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { AppColors } from '../../../shared/extension/color';
-import { courseTexts } from '../../../shared/extension/localization/course';
-import { EmptyWidget } from '../../../shared/widget/empty_widget';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { EmptyWidget } from '@/shared/widget/empty_widget';
 import type { EnrollState } from '../student_state';
 import { CourseAlert } from '../widget/course_alert';
 import { EntrolCourseCard } from '../widget/enroll_course_card';

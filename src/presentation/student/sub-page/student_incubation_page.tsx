@@ -2,15 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppScope } from '../../../main/providers';
-import { MsgRoute, ProgressRoute } from '../../../main/route';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import { textStart } from '../../../shared/widget/text_start';
+import { useAppScope } from '@/core/scope';
+import { MsgRoute, ProgressRoute } from '@/core/route';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
+import { textStart } from '@/shared/widget/text_start';
 import type { AfterCourseState } from '../student_state';
-import '../../../shared/extension/localization/after_course';
+import '@/shared/extension/localization/after_course';
 
 /** The business incubator of a signed contract, with the project reports and the conversation. */
 export function StudentIncubationPage({ state }: { state: AfterCourseState }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { courseTexts } from '../../../shared/extension/localization/course';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
 
 /** The banner over the open groups. */
 export function CourseAlert() {

@@ -1,6 +1,6 @@
-import type { CentreDetialsDto } from '../../../api/dto/centre_detials';
-import type { CenterModel } from '../../../api/model/center_model';
-import { CourseCard } from '../../../shared/widget/course_card';
+import type { CentreDetialsDto } from '@/api/dto/centre_detials';
+import type { CenterModel } from '@/api/model/center_model';
+import { CourseCard } from '@/shared/widget/course_card';
 
 /** The centre's name: public centre, else vocational school, else university, else empty. */
 export function centreNameOf(centre: CenterModel): string {

@@ -1,9 +1,9 @@
-import { useAppScope } from '../../../main/providers';
-import { IdCardFormRoute } from '../../../main/route';
-import { useTranslator } from '../../../shared/extension/localization';
+import { useAppScope } from '@/core/scope';
+import { IdCardFormRoute } from '@/core/route';
+import { useTranslator } from '@/shared/extension/localization';
 import { reloadWalletOwners } from '../../wallet/wallet_input';
 import { WalletPromptCard } from './wallet_prompt_card';
-import '../../../shared/extension/localization/wallet';
+import '@/shared/extension/localization/wallet';
 
 /**
  * The prompt to give the identity card, shown while the profile has no wallet record. After the

@@ -2,17 +2,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { StudentProfileModel } from '../../../api/model/student_model';
-import { useAppScope } from '../../../main/providers';
-import { IncubatorFormRoute } from '../../../main/route';
-import { AppColors } from '../../../shared/extension/color';
-import { afterCourseTexts } from '../../../shared/extension/localization/after_course';
-import { formatMonthDay } from '../../../shared/extension/locale_format';
-import { commonTexts } from '../../../shared/extension/localization/common';
-import { incubatorTexts as t } from '../../../shared/extension/localization/incubator';
-import { clock } from '../../../shared/helper/clock';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
+import type { StudentProfileModel } from '@/api/model/student_model';
+import { useAppScope } from '@/core/scope';
+import { IncubatorFormRoute } from '@/core/route';
+import { AppColors } from '@/shared/extension/color';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { formatMonthDay } from '@/shared/extension/locale_format';
+import { commonTexts } from '@/shared/extension/localization/common';
+import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
+import { clock } from '@/shared/helper/clock';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 import type { AfterCourseState } from '../student_state';
 

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { isRequestFailure } from '../../../api/api_failure';
-import { useAppScope, type AppScope } from '../../../main/providers';
-import { AppColors } from '../../../shared/extension/color';
-import { courseTexts } from '../../../shared/extension/localization/course';
-import { showAutoLoadingAlert } from '../../../shared/widget/auto_loading_alert';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { CustomCard } from '../../../shared/widget/custom_card';
-import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
+import { isRequestFailure } from '@/api/api_failure';
+import { useAppScope, type AppScope } from '@/core/scope';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { CustomCard } from '@/shared/widget/custom_card';
+import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 
 type ResetScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { CtaButton } from '../../../shared/widget/cta_button';
+import { AppColors } from '@/shared/extension/color';
+import { CtaButton } from '@/shared/widget/cta_button';
 
 /** A grey card with a line of text and a green button, above the home list. */
 export function WalletPromptCard({

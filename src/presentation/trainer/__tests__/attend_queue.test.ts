@@ -2,11 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ServerResponse } from 'node:http';
 
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { errorSimplify } from '../../../shared/error';
-import { kitTexts } from '../../../shared/extension/localization/kit';
-import { startTestScope, until, type ServedTestScope } from '../../../test_support/test_scope';
-import { reply, type SeenRequest } from '../../../test_support/test_server';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { errorSimplify } from '@/shared/error';
+import { kitTexts } from '@/shared/extension/localization/kit';
+import { startTestScope, until, type ServedTestScope } from '@/test_support/test_scope';
+import { reply, type SeenRequest } from '@/test_support/test_server';
 import {
   ATTEND_QUEUE_KEY,
   ATTEND_SENT_KEY,

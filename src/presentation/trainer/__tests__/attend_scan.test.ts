@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { generateQrCode } from '../../id_card/qrcode_generator';
-import { reply } from '../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { isAttendCardText } from '../attend_card_text';
 import { attendQueueFor } from '../attend_queue_holder';
 import { TrainerController } from '../trainer_controller';

@@ -4,17 +4,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { TrainingLecture } from '../../../api/model/lecture_model';
-import { TrainingGroupWithLecutreAndStudent } from '../../../api/model/student_model';
-import { AppScopeProvider } from '../../../main/providers';
-import { BoxStorage } from '../../../service/storage/box_storage';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { LECTURE_JSON, PROFILE_JSON } from '../../../test_support/student_json';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import { reply } from '../../../test_support/test_server';
-import { ATTEND_JSON, GROUP_DETAILS_JSON } from '../../../test_support/trainer_json';
+import { TrainingLecture } from '@/api/model/lecture_model';
+import { TrainingGroupWithLecutreAndStudent } from '@/api/model/student_model';
+import { AppScopeProvider } from '@/core/scope';
+import { BoxStorage } from '@/service/storage/box_storage';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { reply } from '@/test_support/test_server';
+import { ATTEND_JSON, GROUP_DETAILS_JSON } from '@/test_support/trainer_json';
 import { ATTEND_QUEUE_KEY, type QueuedScan } from '../attend_queue';
 import { AttendLectureSheet } from '../sub-page/attend_sheet';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { TrainingGroup } from '../../../api/model/training_group_model';
-import { GROUP_JSON } from '../../../test_support/student_json';
+import { TrainingGroup } from '@/api/model/training_group_model';
+import { GROUP_JSON } from '@/test_support/student_json';
 import {
   CalenderController,
   CalenderGroupItem,

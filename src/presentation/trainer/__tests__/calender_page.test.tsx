@@ -2,17 +2,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { setClockSource } from '../../../shared/helper/clock';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { CENTRE_JSON, GROUP_JSON } from '../../../test_support/student_json';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
-import { TRAINER_JSON } from '../../../test_support/trainer_json';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { setClockSource } from '@/shared/helper/clock';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { CENTRE_JSON, GROUP_JSON } from '@/test_support/student_json';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
+import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { CalenderPage } from '../calender/calender_page';
 import type { TrainerSheetOpeners } from '../sheet_openers';
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setClockSource } from '../../../shared/helper/clock';
-import { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { useScreenClock } from '../../../test_support/test_scope';
+import { setClockSource } from '@/shared/helper/clock';
+import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { useScreenClock } from '@/test_support/test_scope';
 import { lectureTimeOf, startDateOf } from '../widget/group_dialog_parts';
 import { TimeDateDialog } from '../widget/time_date_dialog';
 import { TimeDialog } from '../widget/time_dialog';

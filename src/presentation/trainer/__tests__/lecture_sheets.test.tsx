@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { View } from 'react-native';
 
-import { TrainingGroup } from '../../../api/model/training_group_model';
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { setClockSource } from '../../../shared/helper/clock';
-import { CONFIG_JSON } from '../../../test_support/config_json';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { multipartParts } from '../../../test_support/multipart_parts';
-import { GROUP_JSON, PROFILE_JSON } from '../../../test_support/student_json';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { TrainingGroup } from '@/api/model/training_group_model';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { setClockSource } from '@/shared/helper/clock';
+import { CONFIG_JSON } from '@/test_support/config_json';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { multipartParts } from '@/test_support/multipart_parts';
+import { GROUP_JSON, PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { LecturesSheet } from '../sub-page/lecture_sheet';
 import { trainerControllerKey } from '../../shared/trainer_controller_key';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TranslatorProvider } from '../../../shared/extension/localization';
+import { TranslatorProvider } from '@/shared/extension/localization';
 import { PassFailStudentButton } from '../widget/pass_fail';
 
 const renderIn = (ui: React.ReactElement) => render(<TranslatorProvider>{ui}</TranslatorProvider>);

@@ -2,17 +2,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StudentProfileModel } from '../../../api/model/student_model';
-import { AppScopeProvider } from '../../../main/providers';
-import type { AppRoute } from '../../../main/route';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { PROFILE_JSON } from '../../../test_support/student_json';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
+import { StudentProfileModel } from '@/api/model/student_model';
+import { AppScopeProvider } from '@/core/scope';
+import type { AppRoute } from '@/core/route';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { ListStudentPage } from '../sub-page/list_student_sheet';
 import { PassStudentPage } from '../sub-page/pass_student_sheet';
 import {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createTestAlerts, KitTestApp } from '../../../test_support/kit_test_app';
-import { CustomTextField } from '../../../shared/widget/custom_text_field';
+import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
+import { CustomTextField } from '@/shared/widget/custom_text_field';
 import { TextController } from '../../shared/controller/text_controller';
 import { AddMoreCta } from '../../aftercourse/incubator/widget/add_more_cta';
-import { DisableInteracte } from '../../../shared/widget/info/disable_interacte';
+import { DisableInteracte } from '@/shared/widget/info/disable_interacte';
 import { NumbericListWidget } from '../../aftercourse/incubator/widget/numberic_list_widget';
 import { PlanCard } from '../../aftercourse/incubator/widget/widgets';
 import { ReviewNotesPanel } from '../../aftercourse/incubator/review_incubator_form';

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { QueryObserver } from '@tanstack/react-query';
 
-import { isTestDevice } from '../../../config/flavor_config';
-import { GROUP_JSON, PROFILE_JSON } from '../../../test_support/student_json';
-import { startTestScope, until, type ServedTestScope } from '../../../test_support/test_scope';
-import { ATTEND_JSON, TRAINER_JSON } from '../../../test_support/trainer_json';
-import { StudentWithAttend } from '../../../api/model/student_model';
-import { trainerControllerCache } from '../../../service/storage/trainer_controller_cache';
+import { isTestDevice } from '@/config/flavor_config';
+import { GROUP_JSON, PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, until, type ServedTestScope } from '@/test_support/test_scope';
+import { ATTEND_JSON, TRAINER_JSON } from '@/test_support/trainer_json';
+import { StudentWithAttend } from '@/api/model/student_model';
+import { trainerControllerCache } from '@/service/storage/trainer_controller_cache';
 import { StudentPassFailDto } from '../model/student_passfail_dto';
 import type { TrainerData } from '../model/trainer_state';
 import { TrainerController } from '../trainer_controller';

@@ -2,20 +2,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { TrainingGroup } from '../../../api/model/training_group_model';
-import { AppScopeProvider } from '../../../main/providers';
-import { TranslatorProvider } from '../../../shared/extension/localization';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { GROUP_JSON, WALLET_JSON } from '../../../test_support/student_json';
-import {
-  startTestScope,
-  useScreenClock,
-  type ServedTestScope,
-} from '../../../test_support/test_scope';
-import { TRAINER_JSON } from '../../../test_support/trainer_json';
+import type { TrainingGroup } from '@/api/model/training_group_model';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { GROUP_JSON, WALLET_JSON } from '@/test_support/student_json';
+import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
+import { TRAINER_JSON } from '@/test_support/trainer_json';
 import type { TrainerSheetOpeners } from '../sheet_openers';
 import { TrainerCoursePage, trainerStartDate } from '../trainer_course_page';
-import { trainerControllerCache } from '../../../service/storage/trainer_controller_cache';
+import { trainerControllerCache } from '@/service/storage/trainer_controller_cache';
 
 describe('trainer course list', () => {
   useScreenClock();

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // What a trainer's start without a network reads: the reference server's answers as the device
 // kept them.
-import { ApiConfigModel } from '../../../api/model/config_model';
-import { apiConfigCache } from '../../../service/storage/api_config_cache';
-import { trainerControllerCache } from '../../../service/storage/trainer_controller_cache';
-import { startReferenceServer, type ReferenceServer } from '../../../test_support/reference_server';
+import { ApiConfigModel } from '@/api/model/config_model';
+import { apiConfigCache } from '@/service/storage/api_config_cache';
+import { trainerControllerCache } from '@/service/storage/trainer_controller_cache';
+import { startReferenceServer, type ReferenceServer } from '@/test_support/reference_server';
 import { trainerDataFromJson, trainerDataToJson } from '../model/trainer_state';
 import { TrainerController } from '../trainer_controller';
 

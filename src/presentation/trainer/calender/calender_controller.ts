@@ -1,9 +1,9 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import type { TrainerClient } from '../../../api/trainer';
-import type { TrainingGroup } from '../../../api/model/training_group_model';
-import { useAppScope } from '../../../main/providers';
+import type { TrainerClient } from '@/api/trainer';
+import type { TrainingGroup } from '@/api/model/training_group_model';
+import { useAppScope } from '@/core/scope';
 import type { TrainerData } from '../model/trainer_state';
 import { useTrainerController } from '../trainer_controller';
 

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
+import { AppColors } from '@/shared/extension/color';
 import {
   arabicMonthName,
   trainerCourseTexts as t,
-} from '../../../shared/extension/localization/trainer_course';
-import { AutoLoadingClickable } from '../../../shared/widget/auto_loading_clickable';
-import { textStart } from '../../../shared/widget/text_start';
+} from '@/shared/extension/localization/trainer_course';
+import { AutoLoadingClickable } from '@/shared/widget/auto_loading_clickable';
+import { textStart } from '@/shared/widget/text_start';
 import {
   entryBehaviour,
   monthTitleColour,

@@ -2,21 +2,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { useAppScope } from '../../../main/providers';
-import { AppColors } from '../../../shared/extension/color';
-import { trainerCourseTexts as t } from '../../../shared/extension/localization/trainer_course';
-import { logIt } from '../../../shared/helper/log';
-import { AutoLoadingClickable } from '../../../shared/widget/auto_loading_clickable';
-import { CustomLogoAppbar } from '../../../shared/widget/custom_appbar';
-import { EmptyWidget } from '../../../shared/widget/empty_widget';
-import { textStart } from '../../../shared/widget/text_start';
+import { useAppScope } from '@/core/scope';
+import { AppColors } from '@/shared/extension/color';
+import { trainerCourseTexts as t } from '@/shared/extension/localization/trainer_course';
+import { logIt } from '@/shared/helper/log';
+import { AutoLoadingClickable } from '@/shared/widget/auto_loading_clickable';
+import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
+import { EmptyWidget } from '@/shared/widget/empty_widget';
+import { textStart } from '@/shared/widget/text_start';
 import { trainerSheets, type TrainerSheetOpeners } from '../sheet_openers';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { TimeDateDialog } from '../widget/time_date_dialog';
 import { TimeDialog } from '../widget/time_dialog';
 import { useCalenderController } from './calender_controller';
 import { GroupMonth } from './calender_item';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The months of the trainer's groups and of the offered start dates; groups are created here. */
 export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {

@@ -1,4 +1,4 @@
-import type { StudentProfileModel } from '../../../api/model/student_model';
+import type { StudentProfileModel } from '@/api/model/student_model';
 
 /** Everyone invited to a group, as the server listed them. */
 export class StudentInvitedDto {

@@ -1,4 +1,4 @@
-import type { StudentWithAttend } from '../../../api/model/student_model';
+import type { StudentWithAttend } from '@/api/model/student_model';
 
 /** Three attended lectures is the first count that qualifies for a result. */
 export const QUALIFYING_LECTURES = 3;

@@ -1,7 +1,7 @@
-import { TrainerModel } from '../../../api/model/trainer_model';
-import { TrainingGroup } from '../../../api/model/training_group_model';
-import { defineRecord } from '../../../shared/record/define_record';
-import { listOf } from '../../../shared/record/fields';
+import { TrainerModel } from '@/api/model/trainer_model';
+import { TrainingGroup } from '@/api/model/training_group_model';
+import { defineRecord } from '@/shared/record/define_record';
+import { listOf } from '@/shared/record/fields';
 
 /** What the trainer edition's home shows: the profile and the groups, earliest start first. */
 export interface TrainerData {

@@ -3,31 +3,31 @@ import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import type { TrainingStudentAttendes } from '../../../api/model/attend_model';
-import type { TrainingLecture } from '../../../api/model/lecture_model';
+import type { TrainingStudentAttendes } from '@/api/model/attend_model';
+import type { TrainingLecture } from '@/api/model/lecture_model';
 import type {
   StudentProfileModel,
   TrainingGroupWithLecutreAndStudent,
-} from '../../../api/model/student_model';
-import { useAppScope } from '../../../main/providers';
-import { errorSimplify } from '../../../shared/error';
-import { AppColors } from '../../../shared/extension/color';
-import { trainerLecturesTexts as t } from '../../../shared/extension/localization/trainer_lectures';
-import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { clockTime } from '../../../shared/widget/lecture_table_widget';
-import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { ProgressCircle } from '../../../shared/widget/progress_circle';
-import { textStart } from '../../../shared/widget/text_start';
-import { useValueNotifier } from '../../../shared/widget/value_notifier';
+} from '@/api/model/student_model';
+import { useAppScope } from '@/core/scope';
+import { errorSimplify } from '@/shared/error';
+import { AppColors } from '@/shared/extension/color';
+import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';
+import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { clockTime } from '@/shared/widget/lecture_table_widget';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { ProgressCircle } from '@/shared/widget/progress_circle';
+import { textStart } from '@/shared/widget/text_start';
+import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { isAttendCardText } from '../attend_card_text';
 import type { AttendQueue, QueuedScan } from '../attend_queue';
 import { attendQueueFor } from '../attend_queue_holder';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { studentsAttendFutureProvider } from '../trainer_families';
 import { usePullRefresh } from '../../shared/use_pull_refresh';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** While scans wait, the sheet tries the network again this often. */
 export const attendRetryMs = 30_000;
@@ -133,7 +133,7 @@ export function AttendLectureSheet({
 
   const scan = async () => {
     // The camera and its decoder load only now, in a chunk of their own.
-    const { QrCodeScanner } = await import('../../../shared/widget/qrcode/qrcode_scanner');
+    const { QrCodeScanner } = await import('@/shared/widget/qrcode/qrcode_scanner');
     const text = await host.open<string>(
       (close) => (
         <QrCodeScanner

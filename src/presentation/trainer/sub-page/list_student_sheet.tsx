@@ -2,18 +2,18 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import type { StudentProfileModel } from '../../../api/model/student_model';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { CustomCheckbox } from '../../../shared/widget/custom_checkbox';
-import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { textStart } from '../../../shared/widget/text_start';
+import type { StudentProfileModel } from '@/api/model/student_model';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { textStart } from '@/shared/widget/text_start';
 import { getAllStudentInvitedForGroup } from '../trainer_families';
 import { SheetQueryBody } from '../widget/sheet_states';
-import '../../../shared/extension/localization/trainer_results';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/trainer_results';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 // The tick box is 40 across: its 8-pixel padding on each side around the picture.
 const markIcon = 24;

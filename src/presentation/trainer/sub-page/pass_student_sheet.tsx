@@ -1,23 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TrainerPassStudentInput } from '../../../api/dto/passed_student_input';
-import { useAppScope } from '../../../main/providers';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { useMapHook, type MapController } from '../../../shared/helper/map_hook';
-import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import { CustomConfirmAlert } from '../../../shared/widget/custom_confirm_alert';
-import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { textStart } from '../../../shared/widget/text_start';
+import { TrainerPassStudentInput } from '@/api/dto/passed_student_input';
+import { useAppScope } from '@/core/scope';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { useMapHook, type MapController } from '@/shared/helper/map_hook';
+import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { textStart } from '@/shared/widget/text_start';
 import type { StudentPassFailDto } from '../model/student_passfail_dto';
 import { getStudentForPassFailForGroup } from '../trainer_families';
 import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
-import '../../../shared/extension/localization/trainer_results';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/trainer_results';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** Student id to pass (true) or fail (false), in the order of first decisions. */
 export type Decisions = MapController<string, boolean>;

@@ -1,21 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { StudentProfileModel } from '../../../api/model/student_model';
-import { useAppScope } from '../../../main/providers';
-import { ReviewIncubatorFormRoute } from '../../../main/route';
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { showAutoLoadingAlert } from '../../../shared/widget/auto_loading_alert';
-import { showCustomBottomSheet } from '../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { textStart } from '../../../shared/widget/text_start';
+import type { StudentProfileModel } from '@/api/model/student_model';
+import { useAppScope } from '@/core/scope';
+import { ReviewIncubatorFormRoute } from '@/core/route';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
+import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { textStart } from '@/shared/widget/text_start';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { getPendingIncubatorFormStudentForGroup } from '../trainer_families';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
-import '../../../shared/extension/localization/trainer_results';
-import { ScrollRegion } from '../../../shared/widget/scroll_region';
+import '@/shared/extension/localization/trainer_results';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The students of a completed group whose business plans wait for the trainer's review. */
 export function PendingIncubatorFormStudentView({

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { clock } from '../../../shared/helper/clock';
-import { ShrinkWidth } from '../../../shared/widget/shrink_width';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { AppColors } from '@/shared/extension/color';
+import { clock } from '@/shared/helper/clock';
+import { ShrinkWidth } from '@/shared/widget/shrink_width';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { WheelPicker } from './wheel_picker';
 
 /** Where the wheels of the creation dialogs start each time one opens. */

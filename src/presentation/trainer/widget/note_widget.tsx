@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { textStart } from '../../../shared/widget/text_start';
+import { AppColors } from '@/shared/extension/color';
+import { textStart } from '@/shared/widget/text_start';
 
 /** One note of a trainer, a thin grey bar along its start (right) edge. */
 export function NoteWidget({ note }: { note: string }) {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withAlpha } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import '../../../shared/extension/localization/trainer_results';
+import { AppColors, withAlpha } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import '@/shared/extension/localization/trainer_results';
 
 const idleBackground = withAlpha(AppColors.lightButton, 178);
 

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { useTranslator } from '../../../shared/extension/localization';
-import { ProgressCircle } from '../../../shared/widget/progress_circle';
-import '../../../shared/extension/localization/trainer_results';
+import { AppColors } from '@/shared/extension/color';
+import { useTranslator } from '@/shared/extension/localization';
+import { ProgressCircle } from '@/shared/widget/progress_circle';
+import '@/shared/extension/localization/trainer_results';
 
 /** A sheet's list while its data holder loads, after it failed, or with its data. */
 export function SheetQueryBody<T>({

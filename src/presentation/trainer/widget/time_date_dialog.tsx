@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { trainerCourseTexts as t } from '../../../shared/extension/localization/trainer_course';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { AutoLoadingCtaButton, CtaButton } from '../../../shared/widget/cta_button';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { AppColors } from '@/shared/extension/color';
+import { trainerCourseTexts as t } from '@/shared/extension/localization/trainer_course';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton, CtaButton } from '@/shared/widget/cta_button';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import {
   DialogCard,
   WheelPair,

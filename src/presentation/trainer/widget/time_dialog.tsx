@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trainerCourseTexts as t } from '../../../shared/extension/localization/trainer_course';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { AutoLoadingCtaButton } from '../../../shared/widget/cta_button';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
+import { trainerCourseTexts as t } from '@/shared/extension/localization/trainer_course';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import {
   DialogCard,
   WheelPair,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { allSources, type XMedia } from '../../../service/media/media_file';
-import { trainerLecturesTexts as t } from '../../../shared/extension/localization/trainer_lectures';
-import { appOverlayHost, type OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { ValueNotifier } from '../../../shared/widget/value_notifier';
+import { allSources, type XMedia } from '@/service/media/media_file';
+import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadFilesFrame } from './upload_dialog_frame';
 
 /** The files of an ended lecture: exactly `count` pictures or videos, in picking order. */

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PickSources, XMedia } from '../../../service/media/media_file';
-import { AppColors } from '../../../shared/extension/color';
-import { trainerLecturesTexts as t } from '../../../shared/extension/localization/trainer_lectures';
-import { BottomSheetAppbar } from '../../../shared/widget/bottom_sheet_appbar';
-import { CtaButton } from '../../../shared/widget/cta_button';
-import { UploadPreviewItem } from '../../../shared/widget/media/upload_preview';
-import type { OverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { ShrinkWidth } from '../../../shared/widget/shrink_width';
-import { useValueNotifier, type ValueNotifier } from '../../../shared/widget/value_notifier';
+import type { PickSources, XMedia } from '@/service/media/media_file';
+import { AppColors } from '@/shared/extension/color';
+import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { UploadPreviewItem } from '@/shared/widget/media/upload_preview';
+import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { ShrinkWidth } from '@/shared/widget/shrink_width';
+import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 
 const slotSize = 72;

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../shared/extension/color';
-import { listBoxProps } from '../../../shared/widget/scroll_region';
+import { AppColors } from '@/shared/extension/color';
+import { listBoxProps } from '@/shared/widget/scroll_region';
 
 export const wheelHeight = 100;
 export const wheelItemHeight = 32;

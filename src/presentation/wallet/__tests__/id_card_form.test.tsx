@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ElectronicWallet } from '../../../api/model/electronic_wallet';
-import { AppScopeProvider } from '../../../main/providers';
-import { XMedia } from '../../../service/media/media_file';
-import {
-  TranslatorProvider,
-  appLocalizationsAr as t,
-} from '../../../shared/extension/localization';
-import { appOverlayHost } from '../../../shared/widget/overlay/overlay_host';
-import { KitTestApp } from '../../../test_support/kit_test_app';
-import { WALLET_JSON } from '../../../test_support/student_json';
-import { reply } from '../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
+import { ElectronicWallet } from '@/api/model/electronic_wallet';
+import { AppScopeProvider } from '@/core/scope';
+import { XMedia } from '@/service/media/media_file';
+import { TranslatorProvider, appLocalizationsAr as t } from '@/shared/extension/localization';
+import { appOverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { WALLET_JSON } from '@/test_support/student_json';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { IdCardForm } from '../id_card_form';
 import type { WalletController } from '../wallet_controller';
 import { createWalletController } from '../wallet_controller_provider';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { ElectronicWallet } from '../../../api/model/electronic_wallet';
-import { XMedia } from '../../../service/media/media_file';
-import { appLocalizationsAr as t } from '../../../shared/extension/localization';
-import { multipartParts } from '../../../test_support/multipart_parts';
-import { PROFILE_JSON as PROFILE, WALLET_JSON } from '../../../test_support/student_json';
-import { reply } from '../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
+import { ElectronicWallet } from '@/api/model/electronic_wallet';
+import { XMedia } from '@/service/media/media_file';
+import { appLocalizationsAr as t } from '@/shared/extension/localization';
+import { multipartParts } from '@/test_support/multipart_parts';
+import { PROFILE_JSON as PROFILE, WALLET_JSON } from '@/test_support/student_json';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { WalletController } from '../wallet_controller';
 import { createWalletController } from '../wallet_controller_provider';
 import { loadWalletInput, noWalletInput, walletPrompts } from '../wallet_input';

@@ -1,5 +1,5 @@
-import { ImageTooBigException } from '../../../shared/error/custom_error';
-import { photoFullUrl } from '../../../shared/extension/image';
+import { ImageTooBigException } from '@/shared/error/custom_error';
+import { photoFullUrl } from '@/shared/extension/image';
 import { XMedia, type MediaFile } from '../media_file';
 import { checkMediaSize, mediaSizeLimitBytes } from '../media_limits';
 import { mimeTypeFromName, multipartContentType } from '../media_type';

@@ -1,4 +1,4 @@
-import { ImageTooBigException } from '../../../shared/error/custom_error';
+import { ImageTooBigException } from '@/shared/error/custom_error';
 import { CompressService } from '../compress_service';
 import { MediaError } from '../media_error';
 import { mediaSizeLimitBytes } from '../media_limits';

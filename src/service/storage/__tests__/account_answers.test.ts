@@ -1,14 +1,9 @@
 /** @jest-environment node */
-import { StudentController } from '../../../presentation/student/student_controller';
-import { TrainerController } from '../../../presentation/trainer/trainer_controller';
-import {
-  CENTRE_JSON,
-  GROUP_JSON,
-  LECTURE_JSON,
-  PROFILE_JSON,
-} from '../../../test_support/student_json';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
-import { TRAINER_JSON } from '../../../test_support/trainer_json';
+import { StudentController } from '@/presentation/student/student_controller';
+import { TrainerController } from '@/presentation/trainer/trainer_controller';
+import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { rateDraftCache } from '../rate_draft_cache';
 import { studentControllerCache } from '../student_controller_cache';
 import { trainerControllerCache } from '../trainer_controller_cache';

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { startTestScope } from '../../../test_support/test_scope';
+import { startTestScope } from '@/test_support/test_scope';
 import { SecureStorage } from '../secure_storage';
 
 test.each([undefined, null])(

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
-import { MemoryCrashReporter } from '../../../service/crash/memory_crash_reporter';
-import { setCrashReporter } from '../../../service/crash/crash_reporter';
+import { MemoryCrashReporter } from '@/service/crash/memory_crash_reporter';
+import { setCrashReporter } from '@/service/crash/crash_reporter';
 import { kitTexts } from '../../extension/localization/kit';
 import { KnownServerException, NetworkException } from '../custom_error';
 import { errorSimplify } from '../simplify_error';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { reply } from '../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../test_support/test_scope';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { kitTexts } from '../../extension/localization/kit';
 import { errorSimplify } from '../simplify_error';
 

@@ -5,7 +5,7 @@ import { Circle } from 'react-native-svg';
 import { AutoLoadingClickable } from '../auto_loading_clickable';
 import { AutoLoadingCtaButton, CtaButton } from '../cta_button';
 import { ProgressCircle } from '../progress_circle';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 import { ValueNotifier } from '../value_notifier';
 import { YesNoButton } from '../yes_no_button';
 import { AppColors } from '../../extension/color';

@@ -11,7 +11,7 @@ import {
 import { BottomSheetAppbar } from '../bottom_sheet_appbar';
 import { CustomConfirmAlert } from '../custom_confirm_alert';
 import { DropModelInput } from '../drop_model_input';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 import { AppColors } from '../../extension/color';
 
 function setup(ui?: React.ReactElement) {

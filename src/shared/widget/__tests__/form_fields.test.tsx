@@ -12,7 +12,7 @@ import { CustomTextField, adjustTapSelection, cursorAfterEdit } from '../custom_
 import { AppForm, FormSection } from '../form/app_form';
 import { FormState } from '../form/form_state';
 import { RadioList } from '../radio_list';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 import { ValueNotifier } from '../value_notifier';
 
 function renderKit(ui: React.ReactElement) {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createTestAlerts, KitTestApp } from '../../../test_support/kit_test_app';
-import { useScreenClock } from '../../../test_support/test_scope';
+import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
+import { useScreenClock } from '@/test_support/test_scope';
 import { formTexts } from '../../extension/localization/form';
 import { kitTexts } from '../../extension/localization/kit';
 import { setClockSource } from '../../helper/clock';

@@ -10,7 +10,7 @@ import { PageController } from '../page_controller';
 import { PageControllerListener, PageIndicator } from '../page_indicator';
 import { ShrinkWidth, shrinkMargin, useScreenWidth } from '../shrink_width';
 import { TableHeader } from '../table_header';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../visibility_with_size';
 import { AppColors } from '../../extension/color';
 

@@ -8,7 +8,7 @@ import { AppForm } from '../form/app_form';
 import { FormState } from '../form/form_state';
 import { revealMargin } from '../form/reveal_field';
 import { ScrollRegion } from '../scroll_region';
-import { KitTestApp, createTestAlerts } from '../../../test_support/kit_test_app';
+import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 
 /** The label of the field a view draws (the anchor's input carries it). */
 function labelIn(node: ReactNode): string | undefined {

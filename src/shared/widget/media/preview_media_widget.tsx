@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { mimeTypeFromName } from '../../../service/media/media_type';
+import { mimeTypeFromName } from '@/service/media/media_type';
 import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { mediaTexts } from '../../extension/localization/media';
 import { kitColors } from '../kit_colors';

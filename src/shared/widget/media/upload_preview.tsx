@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { XMedia } from '../../../service/media/media_file';
+import type { XMedia } from '@/service/media/media_file';
 import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { mediaTexts } from '../../extension/localization/media';
 import { BadgetIcon } from '../badget_icon';

@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { BankBranch, BankBranchWithBank } from '../../../../api/model/bank_model';
-import type { FinancingType } from '../../../../api/model/student_model';
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
+import { BankBranch, BankBranchWithBank } from '@/api/model/bank_model';
+import type { FinancingType } from '@/api/model/student_model';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import {
   BankForm,
   fromFinancingType,
   toFinancingType,
   type FundingType,
   type KaffelType,
-} from '../../../shared/funding_answer';
+} from '@/core/route_records/funding_answer';
 import { canSendFunding, FundingController } from '../funding_controller';
 
 const BANKS_JSON = [

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { IncubatorFormModel, fixedCostKeyValues } from '../../../../api/model/incubator_form_model';
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
+import { IncubatorFormModel, fixedCostKeyValues } from '@/api/model/incubator_form_model';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { createIncubatorFormController } from '../incubator_form_scope';
 import { IncubatorFormController, RECOMPUTE_DELAY_MS } from '../incubator_form_controller';
 import { formatTypedMoney, parseMoney, RLM } from '../plan_sums';

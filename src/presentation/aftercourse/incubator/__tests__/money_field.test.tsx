@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TextController } from '../../../shared/controller/text_controller';
-import { createTestAlerts, KitTestApp } from '../../../../test_support/kit_test_app';
+import { TextController } from '@/presentation/shared/controller/text_controller';
+import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
 import { MoneyField } from '../widget/money_field';
 
 const RLM = '\u200F';

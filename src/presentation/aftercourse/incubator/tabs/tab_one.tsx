@@ -2,19 +2,19 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { projectTypes } from '../../../../api/model/incubator_form_model';
-import { AppColors } from '../../../../shared/extension/color';
-import { incubatorTexts as t } from '../../../../shared/extension/localization/incubator';
-import { Validators } from '../../../../shared/validator/validator';
-import { CustomDropDown } from '../../../../shared/widget/custom_drop_down';
-import { CustomTextField } from '../../../../shared/widget/custom_text_field';
-import { textStart } from '../../../../shared/widget/text_start';
+import { projectTypes } from '@/api/model/incubator_form_model';
+import { AppColors } from '@/shared/extension/color';
+import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
+import { Validators } from '@/shared/validator/validator';
+import { CustomDropDown } from '@/shared/widget/custom_drop_down';
+import { CustomTextField } from '@/shared/widget/custom_text_field';
+import { textStart } from '@/shared/widget/text_start';
 import { useIncubatorFormController } from '../incubator_form_scope';
 import { FieldWithNote } from '../widget/field_with_note';
 import { MoneyField } from '../widget/money_field';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
-import { FormSection } from '../../../../shared/widget/form';
-import { ScrollRegion } from '../../../../shared/widget/scroll_region';
+import { FormSection } from '@/shared/widget/form';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 export const required = Validators.required();
 /** A name field of the plan: required, and it must show something. */

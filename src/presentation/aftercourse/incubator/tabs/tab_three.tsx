@@ -2,19 +2,19 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { commonTexts } from '../../../../shared/extension/localization/common';
-import { incubatorTexts as t } from '../../../../shared/extension/localization/incubator';
-import { CustomConfirmAlert } from '../../../../shared/widget/custom_confirm_alert';
-import { CustomTextField } from '../../../../shared/widget/custom_text_field';
-import { textStart } from '../../../../shared/widget/text_start';
+import { commonTexts } from '@/shared/extension/localization/common';
+import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
+import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
+import { CustomTextField } from '@/shared/widget/custom_text_field';
+import { textStart } from '@/shared/widget/text_start';
 import { useIncubatorFormController } from '../incubator_form_scope';
 import { AddMoreCta } from '../widget/add_more_cta';
 import { MoneyField } from '../widget/money_field';
 import { NumbericListWidget } from '../widget/numberic_list_widget';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { requiredName, tabStyles as styles } from './tab_one';
-import { FormSection } from '../../../../shared/widget/form';
-import { ScrollRegion } from '../../../../shared/widget/scroll_region';
+import { FormSection } from '@/shared/widget/form';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The project's requirements and the loan asked for. */
 export function TabThreeFormPage() {

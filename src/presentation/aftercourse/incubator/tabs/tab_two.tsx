@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { AppColors } from '../../../../shared/extension/color';
-import { commonTexts } from '../../../../shared/extension/localization/common';
-import { incubatorTexts as t } from '../../../../shared/extension/localization/incubator';
-import { CustomConfirmAlert } from '../../../../shared/widget/custom_confirm_alert';
-import { CustomTextField } from '../../../../shared/widget/custom_text_field';
-import { allowOnly } from '../../../../shared/validator/filter';
+import { AppColors } from '@/shared/extension/color';
+import { commonTexts } from '@/shared/extension/localization/common';
+import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
+import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
+import { CustomTextField } from '@/shared/widget/custom_text_field';
+import { allowOnly } from '@/shared/validator/filter';
 import { useIncubatorFormController } from '../incubator_form_scope';
 import type { ProductSoldMonthly } from '../incubator_form_controller';
 import { AddMoreCta } from '../widget/add_more_cta';
@@ -20,8 +20,8 @@ import {
   SectionTitle,
 } from '../widget/widgets';
 import { requiredName, required, tabStyles as styles } from './tab_one';
-import { FormSection } from '../../../../shared/widget/form';
-import { ScrollRegion } from '../../../../shared/widget/scroll_region';
+import { FormSection } from '@/shared/widget/form';
+import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 // A count is a plain whole number, so the product of price and count is defined.
 const digitsOnly = [allowOnly(/[0-9]/)];

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../../shared/extension/color';
-import { AppIcon } from '../../../../shared/widget/icons';
-import { useReadOnly } from '../../../../shared/widget/info/disable_interacte';
+import { AppColors } from '@/shared/extension/color';
+import { AppIcon } from '@/shared/widget/icons';
+import { useReadOnly } from '@/shared/widget/info/disable_interacte';
 
 /** A dotted strip that adds one more row; a plan shown for review has none. */
 export function AddMoreCta({ text, onPress }: { text: string; onPress: () => void }) {

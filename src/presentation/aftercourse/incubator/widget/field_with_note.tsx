@@ -1,6 +1,6 @@
-import { translateFixedCostKey } from '../../../../api/model/incubator_form_model';
-import { incubatorTexts } from '../../../../shared/extension/localization/incubator';
-import { CustomTextField } from '../../../../shared/widget/custom_text_field';
+import { translateFixedCostKey } from '@/api/model/incubator_form_model';
+import { incubatorTexts } from '@/shared/extension/localization/incubator';
+import { CustomTextField } from '@/shared/widget/custom_text_field';
 import type { CostWithPriceField } from '../incubator_form_controller';
 import { MoneyField } from './money_field';
 import { FormTitleWithChild } from './widgets';

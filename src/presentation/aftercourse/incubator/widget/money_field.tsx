@@ -1,14 +1,11 @@
 import { Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../../shared/extension/color';
-import { incubatorTexts } from '../../../../shared/extension/localization/incubator';
-import type { TextInputFormatter } from '../../../../shared/validator/filter';
-import { Validators } from '../../../../shared/validator/validator';
-import {
-  CustomTextField,
-  type TextInputController,
-} from '../../../../shared/widget/custom_text_field';
+import { AppColors } from '@/shared/extension/color';
+import { incubatorTexts } from '@/shared/extension/localization/incubator';
+import type { TextInputFormatter } from '@/shared/validator/filter';
+import { Validators } from '@/shared/validator/validator';
+import { CustomTextField, type TextInputController } from '@/shared/widget/custom_text_field';
 import { formatMoney, formatTypedMoney, parseMoney } from '../plan_sums';
 
 /** Keeps the digits of what is typed or pasted and shows them as money text. */

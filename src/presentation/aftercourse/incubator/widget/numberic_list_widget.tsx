@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors, withAlpha } from '../../../../shared/extension/color';
-import { useReadOnly } from '../../../../shared/widget/info/disable_interacte';
+import { AppColors, withAlpha } from '@/shared/extension/color';
+import { useReadOnly } from '@/shared/widget/info/disable_interacte';
 
 export type NumbericType = 'number' | 'letter';
 

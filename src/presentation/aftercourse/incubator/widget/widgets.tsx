@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppColors } from '../../../../shared/extension/color';
-import { incubatorTexts } from '../../../../shared/extension/localization/incubator';
-import { textStart } from '../../../../shared/widget/text_start';
-import { useReadOnly } from '../../../../shared/widget/info/disable_interacte';
+import { AppColors } from '@/shared/extension/color';
+import { incubatorTexts } from '@/shared/extension/localization/incubator';
+import { textStart } from '@/shared/widget/text_start';
+import { useReadOnly } from '@/shared/widget/info/disable_interacte';
 
 /** The minus sign between the sales total and the fixed costs. */
 export function MinusWidget() {

@@ -2,10 +2,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppScopeProvider } from '../../../../main/providers';
-import { TranslatorProvider } from '../../../../shared/extension/localization';
-import { KitTestApp } from '../../../../test_support/kit_test_app';
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
+import { AppScopeProvider } from '@/core/scope';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { KitTestApp } from '@/test_support/kit_test_app';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { LoanPage } from '../loan_page';
 
 let h: ServedTestScope;

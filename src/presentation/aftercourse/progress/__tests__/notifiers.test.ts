@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
-import { multipartParts } from '../../../../test_support/multipart_parts';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { multipartParts } from '@/test_support/multipart_parts';
 import { LoanNotifier, loanNotifierKey } from '../../loan/loan_controller';
 import { ProgressNotifier } from '../progress_controller';
 

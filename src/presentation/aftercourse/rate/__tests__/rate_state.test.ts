@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
-import { rateWord } from '../../../../shared/widget/rate_slider';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { rateWord } from '@/shared/widget/rate_slider';
 import {
   applyRateDraft,
   buildRating,

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { CONFIG_JSON } from '../../../../test_support/config_json';
-import { reply } from '../../../../test_support/test_server';
-import { startTestScope, type ServedTestScope } from '../../../../test_support/test_scope';
-import { createQueryClient } from '../../../../main/providers';
-import { apiConfigCache } from '../../../../service/storage/api_config_cache';
-import { ApiConfigProvider, DEFAULT_INCUBATOR_FORM_EDIT_DAYS } from '../api_config';
+import { CONFIG_JSON } from '@/test_support/config_json';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
+import { createQueryClient } from '@/core/scope';
+import { apiConfigCache } from '@/service/storage/api_config_cache';
+import { ApiConfigProvider, DEFAULT_INCUBATOR_FORM_EDIT_DAYS } from '@/core/api_config';
 
 let h: ServedTestScope;
 let provider: ApiConfigProvider;

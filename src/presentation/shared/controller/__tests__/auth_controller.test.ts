@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { TokenModel } from '../../../../api/model/token_model';
-import { OneSignalService } from '../../../../service/push/notification_service';
-import { reply } from '../../../../test_support/test_server';
-import { startTestScope, until, type ServedTestScope } from '../../../../test_support/test_scope';
-import { TokenController } from '../auth_controller';
+import { TokenModel } from '@/api/model/token_model';
+import { OneSignalService } from '@/service/push/notification_service';
+import { reply } from '@/test_support/test_server';
+import { startTestScope, until, type ServedTestScope } from '@/test_support/test_scope';
+import { TokenController } from '@/core/auth_controller';
 
 const SIGN_IN_AGAIN = 'يجب اعاده تسجيل الدخول';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { TranslatorProvider } from '../../../../shared/extension/localization';
+import { TranslatorProvider } from '@/shared/extension/localization';
 import { SelectGenderPage, type GenderChoice } from '../select_gender_page';
 
 // The glyph font loads once; loaded up front, the icon does not re-render after the test looked.

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PickSources, XMedia } from '../../../../service/media/media_file';
-import type { PickerService } from '../../../../service/media/image_service';
-import { mediaTexts } from '../../../../shared/extension/localization/media';
-import { showCustomSizableBottomSheet } from '../../../../shared/widget/bottom_sheet';
-import { BottomSheetAppbar } from '../../../../shared/widget/bottom_sheet_appbar';
-import { kitColors, kitRadius } from '../../../../shared/widget/kit_colors';
-import { MediaIcon, type MediaIconName } from '../../../../shared/widget/media/media_icons';
-import { ProgressCircle } from '../../../../shared/widget/progress_circle';
-import type { AlertService } from '../../../alert/alert_service';
-import { appOverlayHost, type OverlayHost } from '../../../../shared/widget/overlay/overlay_host';
+import type { PickSources, XMedia } from '@/service/media/media_file';
+import type { PickerService } from '@/service/media/image_service';
+import { mediaTexts } from '@/shared/extension/localization/media';
+import { showCustomSizableBottomSheet } from '@/shared/widget/bottom_sheet';
+import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
+import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
+import { MediaIcon, type MediaIconName } from '@/shared/widget/media/media_icons';
+import { ProgressCircle } from '@/shared/widget/progress_circle';
+import type { AlertService } from '@/core/alert/alert_service';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 
 type PickAction = 'pickImage' | 'pickVideo' | 'takePhoto' | 'recordVideo';
 

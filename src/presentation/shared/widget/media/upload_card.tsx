@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { flavorConfig, isTestDevice } from '../../../../config/flavor_config';
-import type { PickSources, XMedia } from '../../../../service/media/media_file';
-import { UserType } from '../../../../shared/enum/auth';
-import { AppColors } from '../../../../shared/extension/color';
-import { mediaTexts } from '../../../../shared/extension/localization/media';
-import { kitColors, kitRadius } from '../../../../shared/widget/kit_colors';
-import { MediaIcon } from '../../../../shared/widget/media/media_icons';
-import type { ValueNotifier } from '../../../../shared/widget/value_notifier';
+import { flavorConfig, isTestDevice } from '@/config/flavor_config';
+import type { PickSources, XMedia } from '@/service/media/media_file';
+import { UserType } from '@/shared/enum/auth';
+import { AppColors } from '@/shared/extension/color';
+import { mediaTexts } from '@/shared/extension/localization/media';
+import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
+import { MediaIcon } from '@/shared/widget/media/media_icons';
+import type { ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSources } from './use_pick_source';
 
 /** The list with `copies` of each item appended, cut to `maximum`, and how many did not fit. */

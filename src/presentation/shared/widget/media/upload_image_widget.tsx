@@ -4,13 +4,13 @@ import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../../gen/assets.gen';
-import { pictureSources, type XMedia } from '../../../../service/media/media_file';
-import { photoFullUrl } from '../../../../shared/extension/image';
-import { useTranslator } from '../../../../shared/extension/localization';
-import { errorSimplify } from '../../../../shared/error/simplify_error';
-import { sizeFadeMs } from '../../../../shared/widget/animated_size_fade';
-import { kitColors, kitRadius } from '../../../../shared/widget/kit_colors';
-import { useValueNotifier, type ValueNotifier } from '../../../../shared/widget/value_notifier';
+import { pictureSources, type XMedia } from '@/service/media/media_file';
+import { photoFullUrl } from '@/shared/extension/image';
+import { useTranslator } from '@/shared/extension/localization';
+import { errorSimplify } from '@/shared/error/simplify_error';
+import { sizeFadeMs } from '@/shared/widget/animated_size_fade';
+import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
+import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSource } from './use_pick_source';
 
 // Fades the field's content in whenever what it shows changes.

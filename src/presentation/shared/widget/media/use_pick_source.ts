@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppScope } from '../../../../main/providers';
-import type { PickSources, XMedia } from '../../../../service/media/media_file';
+import { useAppScope } from '@/core/scope';
+import type { PickSources, XMedia } from '@/service/media/media_file';
 import { showPickImageSourceModel, showPickMediaSourceModel } from './pick_dialog';
 
 /** Opens the source sheet with the app's picker and alerts. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 
-import { createTestAlerts, KitTestApp } from '../../../../test_support/kit_test_app';
+import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
 import { overlayWindowSize } from '../overlay';
 import { QrCodeScanner, type QrCodeScannerProps } from '../qrcode_scanner';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { flavorConfig, setIsTestDevice } from '../../../../../config/flavor_config';
-import { createAppScope, AppScopeProvider } from '../../../../../main/providers';
-import { allSources, pictureSources, XMedia } from '../../../../../service/media/media_file';
-import { mediaSizeLimitBytes } from '../../../../../service/media/media_limits';
-import { TranslatorProvider } from '../../../../../shared/extension/localization';
-import { mediaTexts } from '../../../../../shared/extension/localization/media';
-import { UploadPreviewList } from '../../../../../shared/widget/media/upload_preview';
-import { createTestAlerts, KitTestApp } from '../../../../../test_support/kit_test_app';
-import { ValueNotifier } from '../../../../../shared/widget/value_notifier';
+import { flavorConfig, setIsTestDevice } from '@/config/flavor_config';
+import { createAppScope, AppScopeProvider } from '@/core/scope';
+import { allSources, pictureSources, XMedia } from '@/service/media/media_file';
+import { mediaSizeLimitBytes } from '@/service/media/media_limits';
+import { TranslatorProvider } from '@/shared/extension/localization';
+import { mediaTexts } from '@/shared/extension/localization/media';
+import { UploadPreviewList } from '@/shared/widget/media/upload_preview';
+import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
+import { ValueNotifier } from '@/shared/widget/value_notifier';
 import { appendPicked, UploadCard } from '../upload_card';
 import { pickItems } from '../pick_dialog';
 import { UploadImageWidget } from '../upload_image_widget';

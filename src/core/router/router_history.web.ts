@@ -1,5 +1,5 @@
-import { dispatchBackPress } from './back_press.web';
-import { WebHistorySync, type RouterHistory } from './web_history';
+import { dispatchBackPress } from '@/core/back_press.web';
+import { WebHistorySync, type RouterHistory } from '@/core/router/web_history';
 
 /** The router's browser history: the window's, with its back button as the app's back press. */
 export function createRouterHistory(): RouterHistory | undefined {

@@ -1,7 +1,7 @@
 // What the screen that opens the registration form for an edit hands it: the profile to pre-fill
 // from. Kept apart from the controller, which opens routes, so the route table can name it.
-import type { StudentBackgroundDataDto } from '../../api/dto/form_input';
-import type { Gender } from '../../shared/enum/gender';
+import type { StudentBackgroundDataDto } from '@/api/dto/form_input';
+import type { Gender } from '@/shared/enum/gender';
 
 /** What an edit pre-fills from the student's profile. */
 export interface FormPrefillProfile {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
-import { textStart } from '../../shared/widget/text_start';
-import { AppColors } from '../../shared/extension/color';
+import { textStart } from '@/shared/widget/text_start';
+import { AppColors } from '@/shared/extension/color';
 
 /** The standard alert look: a title and the message, no buttons. */
 export function ErrorDialog({ title, message }: { title: string; message: string }) {

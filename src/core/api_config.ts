@@ -1,10 +1,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
-import type { AuthClient } from '../../../api/auth';
-import { ApiConfigModel } from '../../../api/model/config_model';
-import { apiConfigCache, type ApiConfigCache } from '../../../service/storage/api_config_cache';
-import { logIt } from '../../../shared/helper/log';
+import type { AuthClient } from '@/api/auth';
+import { ApiConfigModel } from '@/api/model/config_model';
+import { apiConfigCache, type ApiConfigCache } from '@/service/storage/api_config_cache';
+import { logIt } from '@/shared/helper/log';
 
 export const apiConfigKeys = {
   all: ['apiConfig'] as const,

@@ -1,8 +1,8 @@
 // The route table: every screen's name, path, argument record and opening time.
-import type { IncubatorFormModel } from '../api/model/incubator_form_model';
-import type { StudentProfileModel } from '../api/model/student_model';
-import type { BankForm } from '../presentation/shared/funding_answer';
-import type { FormPrefill } from '../presentation/form/form_prefill';
+import type { IncubatorFormModel } from '@/api/model/incubator_form_model';
+import type { StudentProfileModel } from '@/api/model/student_model';
+import type { BankForm } from '@/core/route_records/funding_answer';
+import type { FormPrefill } from '@/core/route_records/form_prefill';
 
 interface WithViewKey {
   /** Optional identity of the opened view. */

@@ -1,4 +1,4 @@
-import type { RouteName } from './route';
+import type { RouteName } from '@/core/route';
 
 /** A route as an entry of the browser's history keeps it: plain data only. */
 export interface SavedRoute {

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
-import { CustomBottomBar } from '../shared/widget/custom_bottom_bar';
+import { CustomBottomBar } from '@/shared/widget/custom_bottom_bar';
 
-import type { MainChildRouteName } from './route';
+import type { MainChildRouteName } from '@/core/route';
 
 type MainTabsParamList = { [K in MainChildRouteName]: undefined };
 

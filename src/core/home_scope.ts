@@ -1,4 +1,4 @@
-import type { AppScope } from './providers';
+import type { AppScope } from '@/core/scope';
 
 /** What the home's first loads reach. */
 export type HomeScope = Pick<

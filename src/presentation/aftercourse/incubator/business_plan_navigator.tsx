@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
-import type { BusinessPlanChildRouteName } from './route';
+import type { BusinessPlanChildRouteName } from '@/core/route';
 
 // Its own module: the top tabs (and their pager) load only with a business-plan route.
 type BusinessPlanParamList = { [K in BusinessPlanChildRouteName]: undefined };

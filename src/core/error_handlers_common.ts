@@ -1,4 +1,4 @@
-import { logIt, recordError, recordViewError } from '../shared/helper/log';
+import { logIt, recordError, recordViewError } from '@/shared/helper/log';
 
 export const viewErrorLabel = 'VIEW ERROR HANDLER';
 export const uncaughtErrorLabel = 'UNCAUGHT ERROR HANDLER';

@@ -1,14 +1,14 @@
-import type { AuthClient } from '../../../api/auth';
-import { RefreshTokenModel, TokenModel } from '../../../api/model/token_model';
-import type { AppRouter } from '../../../main/app_router';
-import type { OneSignalService } from '../../../service/push/notification_service';
-import { clearAccountAnswers } from '../../../service/storage/account_answers';
-import type { BaseStorage } from '../../../service/storage/base_storage';
-import { SecureStorage } from '../../../service/storage/secure_storage';
-import { StorageNotifier } from '../../../service/storage/storage_notifier';
-import { translatorProvider } from '../../../shared/extension/localization';
-import { logIt } from '../../../shared/helper/log';
-import type { AlertService } from '../../alert/alert_service';
+import type { AuthClient } from '@/api/auth';
+import { RefreshTokenModel, TokenModel } from '@/api/model/token_model';
+import type { AppRouter } from '@/core/router/app_router';
+import type { OneSignalService } from '@/service/push/notification_service';
+import { clearAccountAnswers } from '@/service/storage/account_answers';
+import type { BaseStorage } from '@/service/storage/base_storage';
+import { SecureStorage } from '@/service/storage/secure_storage';
+import { StorageNotifier } from '@/service/storage/storage_notifier';
+import { translatorProvider } from '@/shared/extension/localization';
+import { logIt } from '@/shared/helper/log';
+import type { AlertService } from '@/core/alert/alert_service';
 
 export const TOKEN_KEY = 'tokenKey';
 

@@ -1,7 +1,7 @@
 // The funding form's answer as the student's pages and the funding form both read it: the
 // guarantee's kinds, their mapping to the server's financing type, and a previous answer.
-import type { Bank, BankBranchWithBank } from '../../api/model/bank_model';
-import { FinancingType } from '../../api/model/student_model';
+import type { Bank, BankBranchWithBank } from '@/api/model/bank_model';
+import { FinancingType } from '@/api/model/student_model';
 
 /** The ways of guaranteeing the loan the form offers, in the form's order. */
 export const FundingType = {

@@ -1,11 +1,11 @@
 import { createElement, type ReactNode } from 'react';
 
-import { kitTexts, type KitTexts } from '../../shared/extension/localization/kit';
-import { type MsgError } from '../../shared/error/custom_error';
-import { errorSimplify } from '../../shared/error/simplify_error';
-import { ErrorDialog } from './error_dialog';
-import { appOverlayHost, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
-import { AppColors } from '../../shared/extension/color';
+import { kitTexts, type KitTexts } from '@/shared/extension/localization/kit';
+import { type MsgError } from '@/shared/error/custom_error';
+import { errorSimplify } from '@/shared/error/simplify_error';
+import { ErrorDialog } from '@/core/alert/error_dialog';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { AppColors } from '@/shared/extension/color';
 
 export const errorSnackbarMs = 3000;
 export const doneSnackbarMs = 1000;

@@ -1,4 +1,4 @@
-import type { BackPressSubscription } from './back_press';
+import type { BackPressSubscription } from '@/core/back_press';
 
 export type { BackPressSubscription };
 

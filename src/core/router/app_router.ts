@@ -13,9 +13,14 @@ import {
   type AppRoute,
   type RouteArgsMap,
   type RouteName,
-} from './route';
-import { createRouterHistory } from './router_history';
-import type { HistoryNavigator, HistoryRoute, RouterHistory, SavedRoute } from './web_history';
+} from '@/core/route';
+import { createRouterHistory } from '@/core/router/router_history';
+import type {
+  HistoryNavigator,
+  HistoryRoute,
+  RouterHistory,
+  SavedRoute,
+} from '@/core/router/web_history';
 
 export type RootParamList = { [K in RouteName]: undefined };
 

@@ -2,15 +2,15 @@ import { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ApiClient, createHttpClient, type HttpClientOptions } from '../api/client';
-import { AlertService } from '../presentation/alert/alert_service';
-import { ApiConfigProvider } from '../presentation/shared/controller/api_config';
-import { TokenController } from '../presentation/shared/controller/auth_controller';
-import { createPickerService, type PickerService } from '../service/media/image_service';
-import { OneSignalService } from '../service/push/notification_service';
-import type { BaseStorage } from '../service/storage/base_storage';
-import { translatorProvider, type AppLocalizations } from '../shared/extension/localization';
-import { AppRouter } from './app_router';
+import { ApiClient, createHttpClient, type HttpClientOptions } from '@/api/client';
+import { AlertService } from '@/core/alert/alert_service';
+import { ApiConfigProvider } from '@/core/api_config';
+import { TokenController } from '@/core/auth_controller';
+import { createPickerService, type PickerService } from '@/service/media/image_service';
+import { OneSignalService } from '@/service/push/notification_service';
+import type { BaseStorage } from '@/service/storage/base_storage';
+import { translatorProvider, type AppLocalizations } from '@/shared/extension/localization/index';
+import { AppRouter } from '@/core/router/app_router';
 
 /**
  * The app-wide state holders, created once and handed to controllers as one scope.

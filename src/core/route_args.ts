@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 
-import { useAppRouter } from './providers';
-import type { RouteArgsMap, RouteName } from './route';
+import { useAppRouter } from '@/core/scope';
+import type { RouteArgsMap, RouteName } from '@/core/route';
 
 /** The arguments the current screen was opened with, defaults applied. */
 export function useRouteArgs<K extends RouteName>(name: K): RouteArgsMap[K] {
