@@ -1,9 +1,11 @@
-const inputs = ['pointerdown', 'keydown'] as const;
+// After the press or key, not at its start: work run between a press's pointer-down and its
+// click (an idle moment) re-renders the layer the press is on, and the press is lost.
+const inputs = ['click', 'keyup'] as const;
 
 /**
- * Runs `run` at the person's first press or key on the page, once: work started then does
- * not compete with the first screen's own start, and the person spends seconds on the screen
- * before its next step.
+ * Runs `run` once the person's first press or key on the page is done: work started then does
+ * not compete with the first screen's own start, nor with that press, and the person spends
+ * seconds on the screen before its next step.
  */
 export function onFirstInput(run: () => void): void {
   const once = () => {
