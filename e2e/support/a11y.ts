@@ -21,10 +21,7 @@ export type A11yFinding = {
 
 /** The serious and critical WCAG findings on what the page shows now. */
 export async function a11yFindings(page: Page, screen: string): Promise<A11yFinding[]> {
-  // Run inside the page itself: otherwise axe opens a blank page in the journey's browser
-  // context to gather its results, which races the journey (a context going offline while
-  // that page closes fails; a press made while it is open can be lost).
-  const result = await new AxeBuilder({ page }).withTags(wcagTags).setLegacyMode().analyze();
+  const result = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
   return result.violations
     .filter((v) => failingImpacts.has(v.impact ?? ''))
     .map((v) => ({
