@@ -246,10 +246,10 @@ describe('enrolment', () => {
   test('joining places the student, notifies, and cannot be repeated', async () => {
     const token = await tokenOf(server, STUDENT.registered);
     const userId = server.ids[STUDENT.registered]!;
-    const notices = () =>
-      server.ctx.db.prepare('SELECT title FROM notifications WHERE receiver_id = ?').all(userId)
+    const notices = async () =>
+      (await server.sql.all('SELECT title FROM notifications WHERE receiver_id = ?', userId))
         .length;
-    const before = notices();
+    const before = await notices();
     const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
     assert.equal(res.status, 201, JSON.stringify(res.json));
     const p = obj((await server.request('GET', '/student/profile', { token })).json);
@@ -257,7 +257,7 @@ describe('enrolment', () => {
     assert.equal(p.courseStatus, 'accept_invite');
     const centre = obj((await server.request('GET', '/student/centre', { token })).json);
     assert.equal(obj(centre.trainingGroup).id, String(seededGroups.open));
-    assert.equal(notices(), before + 1);
+    assert.equal(await notices(), before + 1);
     const again = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
       token,
     });
@@ -367,11 +367,11 @@ describe('invitation', () => {
     });
     try {
       const id = server.ids[STUDENT.registered];
-      server.ctx.db
-        .prepare(
-          "UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?",
-        )
-        .run(seededGroups.open, id);
+      await server.sql.run(
+        "UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?",
+        seededGroups.open!,
+        id!,
+      );
       const token = await tokenOf(server, STUDENT.registered);
       const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
         token,
