@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
 import type { SqlStore } from './storage/sql.ts';
-import type { Migration } from './storage/sqlite/migrate.ts';
+import type { Migration } from './storage/migration.ts';
 import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
 import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
 import { createS3BlobStore } from './http/s3_blob_store.ts';

@@ -33,7 +33,7 @@ export async function sendOtp(
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
   const sent = await ctx.sql.get<{ all: number; mine: number }>(
-    'SELECT COUNT(*) AS "all", COALESCE(SUM(client = ?), 0) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
+    'SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE client = ?) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
     client,
     phone,
     dayAgo,
@@ -163,7 +163,7 @@ async function isSpent(ctx: ServerContext, jti: string): Promise<boolean> {
 /** Marks the ticket used; call inside the transaction that does the work. */
 export async function spendOtpTicket(ctx: ServerContext, ticket: OtpTicket): Promise<void> {
   const spent = await ctx.sql.run(
-    'INSERT OR IGNORE INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)',
+    'INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
     ticket.jti,
     ctx.now().toISOString(),
   );

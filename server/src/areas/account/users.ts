@@ -60,12 +60,12 @@ export async function setPassword(
       userId,
     );
     await tx.run(
-      'UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS NOT ?',
+      'UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS DISTINCT FROM ?',
       userId,
       keepFamily ?? null,
     );
     await tx.run(
-      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS NOT ? AND revoked_at IS NULL',
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS DISTINCT FROM ? AND revoked_at IS NULL',
       now.toISOString(),
       userId,
       keepFamily ?? null,

@@ -2,6 +2,14 @@ import type { Sql } from '../../storage/sql.ts';
 // Group membership lives on the student profile (students.training_group_id); these are the
 // few reads and writes of it that the course side needs.
 
+/**
+ * Holds the group's row until the transaction ends, so checks of its members and the writes
+ * that follow them are one step: a row lock in PostgreSQL, the one writer in SQLite.
+ */
+export async function lockGroup(sql: Sql, groupId: number): Promise<void> {
+  await sql.run('UPDATE training_groups SET id = id WHERE id = ?', groupId);
+}
+
 export type CourseStatus =
   'pass' | 'fail' | 'accept_invite' | 'reject_invite' | 'replaced' | 'invited' | 'apply';
 

@@ -9,7 +9,7 @@ import {
   groupWithLectureAndAttends,
   openGroupsOfCentre,
 } from '../courses/queries.ts';
-import { enrolledCountOfGroup } from '../courses/membership.ts';
+import { enrolledCountOfGroup, lockGroup } from '../courses/membership.ts';
 import { currentStudent } from './access.ts';
 import { acceptInvitation, firstTrainerOfCentre, placeInGroup } from './queries.ts';
 import { needsCollegeProof } from './college_proof.ts';
@@ -81,13 +81,14 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (group.status !== 'open' || group.starting_date <= now.toISOString()) {
         throw new ApiError(400, 'InvalidGroupDate', 'the group is no longer open for enrolment');
       }
-      await ctx.sql.transaction(async () => {
-        if (
-          (await enrolledCountOfGroup(ctx.sql, groupId)) >= groupCapacity(ctx.settings.programme)
-        ) {
+      await ctx.sql.transaction(async (tx) => {
+        await lockGroup(tx, groupId);
+        if ((await enrolledCountOfGroup(tx, groupId)) >= groupCapacity(ctx.settings.programme)) {
           throw new ApiError(400, 'StudentLimit', 'the group is full');
         }
-        await placeInGroup(ctx.sql, s.user_id, groupId, now.toISOString());
+        if (!(await placeInGroup(tx, s.user_id, groupId, now.toISOString()))) {
+          throw new ApiError(409, 'alreadyExists', 'already placed in a course group');
+        }
         await ctx.notify(s.user_id, {
           title: 'تم قبولك في الدورة',
           body: 'تم تسجيلك في دورة تطوير خطة مشروع، يرجى الحضور بحسب جدول المحاضرات',

@@ -210,20 +210,22 @@ export async function acceptInvitation(sql: Sql, userId: number, at: string): Pr
   );
 }
 
+/** Places a student in no group yet; false when a parallel request placed them first. */
 export async function placeInGroup(
   sql: Sql,
   userId: number,
   groupId: number,
   at: string,
-): Promise<void> {
-  await sql.run(
+): Promise<boolean> {
+  const placed = await sql.run(
     `UPDATE students SET training_group_id = ?, course_status = 'accept_invite', invited_at = ?, updated_at = ?
-     WHERE user_id = ?`,
+     WHERE user_id = ? AND training_group_id IS NULL`,
     groupId,
     at,
     at,
     userId,
   );
+  return placed.changes === 1;
 }
 
 /** Sets staff-owned columns of a profile; `columns` names come from a fixed table, never input. */

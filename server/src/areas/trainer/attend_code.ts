@@ -56,7 +56,7 @@ export async function markCodeUsed(
   return (
     (
       await sql.run(
-        'INSERT OR IGNORE INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?)',
+        'INSERT INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
         lectureId,
         hash,
         at,
