@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { signToken } from '../../http/tokens.ts';
-import type { UserRow } from './users.ts';
+import type { UserRow } from '../../storage/users.ts';
 
 export interface TokenPair {
   accessToken: string;

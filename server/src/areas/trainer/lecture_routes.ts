@@ -12,8 +12,8 @@ import {
   lockLecture,
   openAttendance,
   recordAttendance,
-} from '../courses/queries.ts';
-import { membershipOf, PARTICIPANT_STATUSES } from '../courses/membership.ts';
+} from '../../storage/courses.ts';
+import { membershipOf, PARTICIPANT_STATUSES } from '../../storage/membership.ts';
 import { attendanceOf, trainingLectureOf } from '../courses/records.ts';
 import { instantOfWallTime } from '../courses/zoned_time.ts';
 import { currentTrainer, idParam, ownLecture } from './access.ts';

@@ -1,4 +1,4 @@
-import type { Sql } from '../../storage/sql.ts';
+import type { Sql } from './sql.ts';
 import {
   attendanceOf,
   trainingGroupOf,
@@ -12,7 +12,7 @@ import {
   type TrainingGroupWithLectures,
   type TrainingLecture,
   type TrainingStudentAttendes,
-} from './records.ts';
+} from '../areas/courses/records.ts';
 import { enrolledCountOfGroup } from './membership.ts';
 
 export async function groupRow(sql: Sql, groupId: number): Promise<GroupRow | undefined> {
