@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
 import { ApiError } from '../../http/errors.ts';
-import { studentRow, type StudentRow } from './profile.ts';
+import { studentRow, type StudentRow } from '../../storage/student_profiles.ts';
 
 export async function currentStudent(req: FastifyRequest, ctx: ServerContext): Promise<StudentRow> {
   const user = await requireUser(req, ctx, 'STUDENT');

@@ -1,4 +1,4 @@
-import type { StudentRow } from './profile.ts';
+import type { StudentRow } from '../../storage/student_profiles.ts';
 import type { Sql } from '../../storage/sql.ts';
 
 /** A student trained at a university employment centre needs an approved proof of affiliation. */
