@@ -304,3 +304,7 @@ export async function filesOfStudent(sql: Sql, userId: number): Promise<string[]
     .map((r) => r.name)
     .filter((n): n is string => n !== null);
 }
+
+export async function touchStudent(sql: Sql, userId: number, at: string): Promise<void> {
+  await sql.run('UPDATE students SET updated_at = ? WHERE user_id = ?', at, userId);
+}
