@@ -1,5 +1,31 @@
 import { redactText } from './redact_secrets';
-import { crashReporter } from '../../service/crash/crash_reporter';
+
+/** Where logs and errors go: the crash reporter, handed in by the composition root. */
+export interface CrashLog {
+  log(message: string): void;
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; information: readonly unknown[]; printDetails: boolean },
+  ): Promise<void>;
+  recordViewError(error: unknown, stack: string | undefined): Promise<void>;
+}
+
+let crashLog: () => CrashLog | undefined = () => undefined;
+
+/**
+ * Sets where logIt and the record functions send: a getter, so a reporter swapped later (tests)
+ * is the one reached. Until it is set they only warn on the console.
+ */
+export function setCrashLog(source: () => CrashLog): void {
+  crashLog = source;
+}
+
+function crashReporter(): CrashLog {
+  const log = crashLog();
+  if (!log) throw new Error('no crash log set (setCrashLog at start-up)');
+  return log;
+}
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
