@@ -15,7 +15,7 @@ const shared = [
   'src/presentation/aftercourse/incubator/incubator_form_page.tsx',
   'src/presentation/aftercourse/incubator/tabs/tab_one.tsx',
   'src/presentation/aftercourse/titled_appbar.tsx',
-  'src/main/screen_chunks.ts',
+  'src/main/screens.tsx',
   'src/main/chunks/wallet_screens.ts',
   'src/main/chunks/business_plan_screens.ts',
 ];

@@ -1,5 +1,5 @@
 // Both editions' shells, chosen by the session: for a bundle made for neither edition (the unit
-// tests). An edition's build loads its own shell instead (src/main/screen_chunks.ts).
+// tests). An edition's build loads its own shell instead (src/main/screens.tsx).
 import type { MainTabScreens } from '@/presentation/main/nested_navigators';
 import type { HomeScope } from '@/core/home_scope';
 import { useAppScope } from '@/core/scope';
