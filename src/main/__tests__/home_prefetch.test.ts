@@ -2,7 +2,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
-import { studentControllerFor } from '../../presentation/student/student_controller';
+import { StudentController } from '../../presentation/student/student_controller';
 import { trainerControllerFor } from '../../presentation/trainer/trainer_controller';
 import {
   CENTRE_JSON,
@@ -67,7 +67,7 @@ describe('primeHome', () => {
         },
       });
     await primeHome(scope);
-    const controller = studentControllerFor(scope);
+    const controller = new StudentController(scope);
     await until(() => controller.current() !== undefined, 'the primed state');
     expect(scope.server.paths().sort()).toEqual(['GET /student/centre', 'GET /student/profile']);
     const home = new QueryObserver(scope.queryClient, controller.query);

@@ -4,10 +4,7 @@ import { ElectronicWallet } from '../../api/model/electronic_wallet';
 import type { StudentProfileModel } from '../../api/model/student_model';
 import type { JsonObject } from '../../shared/error/custom_error';
 import { UserType } from '../../shared/enum/auth';
-import {
-  invalidateStudentController,
-  studentControllerKey,
-} from '../shared/student_controller_key';
+import { resetStudentHome, studentKeys } from '@/presentation/student/queries';
 import {
   invalidateTrainerController,
   trainerControllerKey,
@@ -63,7 +60,7 @@ export function cachedWalletInput(
   const type = scope.tokenController.state?.type;
   if (type === undefined) return undefined;
   if (type === UserType.STUDENT) {
-    const state = scope.queryClient.getQueryData<StudentWalletData>(studentControllerKey);
+    const state = scope.queryClient.getQueryData<StudentWalletData>(studentKeys.home());
     return state ? walletInputFromStudent(state) : undefined;
   }
   const data = scope.queryClient.getQueryData<TrainerWalletData>(trainerControllerKey);
@@ -94,7 +91,7 @@ export async function loadWalletInput(scope: WalletInputScope): Promise<WalletCo
 /** After a save: the profile, and with it the home list, loads again. */
 export function reloadWalletOwners(queryClient: QueryClient): void {
   void invalidateTrainerController(queryClient);
-  void invalidateStudentController(queryClient);
+  void resetStudentHome(queryClient);
 }
 
 /** Which prompts the home list shows above its content for this profile wallet. */

@@ -13,7 +13,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { textStart } from '@/shared/widget/text_start';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/student/queries';
 import '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 
@@ -58,7 +58,7 @@ export function ContractView({ studentName }: { studentName: string | undefined 
       return;
     }
     router.pop(true);
-    void invalidateStudentController(queryClient);
+    void resetStudentHome(queryClient);
   };
 
   return (

@@ -12,7 +12,7 @@ import {
   type FundingType,
   type KaffelType,
 } from '@/core/route_records/funding_answer';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/student/queries';
 
 const fundingTypeLabels: Record<FundingType, string> = {
   cambeila: afterCourseTexts.fundTypeCambeila,
@@ -125,7 +125,7 @@ export class FundingController {
     }
     this.deps.alert.showDone(afterCourseTexts.fundDone);
     this.deps.router.pop(true);
-    if (this.deps.queryClient) void invalidateStudentController(this.deps.queryClient);
+    if (this.deps.queryClient) void resetStudentHome(this.deps.queryClient);
   }
 
   /**

@@ -14,7 +14,7 @@ import { RateSlider } from '@/shared/widget/rate_slider';
 import { textStart } from '@/shared/widget/text_start';
 import { YesNoButton } from '@/shared/widget/yes_no_button';
 import { useBlockBack } from '../../shared/use_back_action';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/student/queries';
 import {
   applyRateDraft,
   buildRating,
@@ -106,7 +106,7 @@ export function RatePage() {
     }
     await rateDraftCache.clear().catch(logIt);
     router.pop(true);
-    void invalidateStudentController(queryClient);
+    void resetStudentHome(queryClient);
   };
 
   return (

@@ -6,7 +6,7 @@ import { startTestScope, type ServedTestScope } from '@/test_support/test_scope'
 import type { SeenRequest } from '@/test_support/test_server';
 import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { MsgNotifier } from '../aftercourse/msg_controller';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/student/queries';
 import type { StudentState } from '../../student/student_state';
 import { trainerControllerKey } from '../../shared/trainer_controller_key';
 import type {
@@ -50,7 +50,7 @@ const takeOf = (req: SeenRequest) => new URL(req.path, 'http://x').searchParams.
 beforeEach(() => {
   h.server.reset();
   h.queryClient.clear();
-  h.queryClient.setQueryData<Partial<StudentState>>(studentControllerKey, {
+  h.queryClient.setQueryData<Partial<StudentState>>(studentKeys.home(), {
     runtimeType: 'afterCourse',
     studentProfile: student,
   });
@@ -283,7 +283,7 @@ describe('authorship by senderType', () => {
   });
 
   it('reads the profile itself when no screen has loaded the student state', async () => {
-    h.queryClient.removeQueries({ queryKey: studentControllerKey });
+    h.queryClient.removeQueries({ queryKey: studentKeys.home() });
     h.server.on('GET /student/profile', { status: 500, json: { message: 'boom' } });
     const c = new StudentMsgController(h);
     await c.build();

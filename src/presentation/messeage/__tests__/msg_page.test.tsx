@@ -10,7 +10,7 @@ import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { MsgPage } from '../aftercourse/msg_page';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/student/queries';
 import { studentMsgControllerProvider } from '../student/student_msg_controller';
 import { StudentMsgPage } from '../student/student_msg_page';
 
@@ -42,7 +42,7 @@ function message(id: number, msg = `رسالة ${id}`, senderType = 'TRAINER') {
 beforeEach(() => {
   h.server.reset();
   h.queryClient.clear();
-  h.queryClient.setQueryData(studentControllerKey, {
+  h.queryClient.setQueryData(studentKeys.home(), {
     runtimeType: 'afterCourse',
     studentProfile: StudentProfileModel.fromJson(PROFILE_JSON),
   });

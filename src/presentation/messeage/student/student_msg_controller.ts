@@ -1,7 +1,7 @@
 import { MessageSenderType, type MessageModel } from '@/api/model/message_model';
 import type { AppScope } from '@/core/scope';
 import type { ChatUser } from '../../chat/chat_types';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/student/queries';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import type { StudentState } from '../../student/student_state';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
@@ -15,7 +15,7 @@ export async function loadedStudentProfile(
 ): Promise<StudentProfileModel> {
   const state = await loadedQueryData<Pick<StudentState, 'studentProfile'>>(
     scope.queryClient,
-    studentControllerKey,
+    studentKeys.home(),
     async () => ({ studentProfile: await scope.apiClient.student.getProfile() }),
   );
   return state.studentProfile;

@@ -13,7 +13,7 @@ import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
 import { ValueNotifier, useValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/student/queries';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
@@ -26,7 +26,7 @@ export function CollageIdentifyPage() {
   const onCompleted =
     args?.onCompleted ??
     (() => {
-      void invalidateStudentController(scope.queryClient);
+      void resetStudentHome(scope.queryClient);
       scope.router.pop();
     });
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ElectronicWallet } from '@/api/model/electronic_wallet';
+import { studentKeys } from '@/presentation/student/queries';
 import { XMedia } from '@/service/media/media_file';
 import { appLocalizationsAr as t } from '@/shared/extension/localization';
 import { multipartParts } from '@/test_support/multipart_parts';
@@ -282,7 +283,7 @@ describe('where the stored wallet comes from', () => {
     const x = await startTestScope();
     try {
       await x.signIn();
-      x.queryClient.setQueryData(['studentController'], {
+      x.queryClient.setQueryData(studentKeys.home(), {
         runtimeType: 'enroll',
         studentProfile: { electronicWallet: null },
       });
