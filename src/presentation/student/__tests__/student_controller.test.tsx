@@ -212,7 +212,6 @@ describe('StudentController with the app mounted', () => {
       lecturesAttended: [{ id: '51' }],
       fundingAnswer: false,
     });
-    const controller = new StudentController(scope);
     scope.queryClient.setQueryData(studentKeys.home(), { runtimeType: 'old' });
     let done: boolean | undefined;
     act(() => {
