@@ -3,7 +3,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
 import { StudentController } from '../../presentation/student/student_controller';
-import { trainerControllerFor } from '../../presentation/trainer/trainer_controller';
+import { TrainerController } from '../../presentation/trainer/trainer_controller';
 import {
   CENTRE_JSON,
   GROUP_JSON,
@@ -84,7 +84,7 @@ describe('primeHome', () => {
       .on('GET /trainer/profile', { status: 200, json: TRAINER_JSON })
       .on('GET /trainer/group', { status: 200, json: [GROUP_JSON] });
     await primeHome(scope);
-    const controller = trainerControllerFor(scope);
+    const controller = new TrainerController(scope);
     await until(() => controller.current() !== undefined, 'the primed state');
     expect(scope.server.paths().sort()).toEqual(['GET /trainer/group', 'GET /trainer/profile']);
     expect(controller.current()?.groups).toHaveLength(1);

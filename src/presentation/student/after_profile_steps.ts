@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { createElement, useEffect } from 'react';
+import { createElement, useCallback } from 'react';
 
 import { isRequestFailure } from '../../api/api_failure';
 import { NotifictionTagModel } from '../../api/dto/notifiction_tag';
@@ -9,7 +9,7 @@ import { ContractRoute, IncubatorFormRoute, InvalidVersionRoute, RateRoute } fro
 import { OneSignalService } from '../../service/push/notification_service';
 import { InvalidVersionError } from '../../shared/error/custom_error';
 import { attachedCustomError } from '../../shared/error/simplify_error';
-import { logIt } from '../../shared/helper/log';
+import { useAfterLoad } from '../shared/after_load';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import { isStoredCopy, storedCopyCause } from '../shared/stored_copy';
 import { resetStudentHome } from './queries';
@@ -124,27 +124,15 @@ export function afterHomeLoad(
   return Promise.resolve();
 }
 
-// Each load's steps run once, however often the shell mounts over it.
-const handled = new WeakSet<object>();
-
-function once(value: object, run: () => void): void {
-  if (handled.has(value)) return;
-  handled.add(value);
-  run();
-}
-
 /** Runs, for the shell, the steps of each loaded state and the report of each failed load. */
 export function useAfterProfileSteps(
   query: Pick<UseQueryResult<StudentState>, 'data' | 'error'>,
   push?: StudentPush,
 ): void {
   const scope = useAppScope();
-  const { data, error } = query;
-  useEffect(() => {
-    if (!data) return;
-    once(data, () => void afterHomeLoad(scope, data, push).catch(logIt));
-  }, [scope, data, push]);
-  useEffect(() => {
-    if (error) once(error, () => reportStudentHomeFailure(scope, error));
-  }, [scope, error]);
+  useAfterLoad(
+    query,
+    useCallback((state: StudentState) => afterHomeLoad(scope, state, push), [scope, push]),
+    useCallback((error: unknown) => reportStudentHomeFailure(scope, error), [scope]),
+  );
 }

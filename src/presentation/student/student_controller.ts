@@ -11,7 +11,8 @@ import type { IdCardContent } from '../id_card/id_card_content';
 import { openIdCardDialog } from '../id_card/open_id_card';
 import type { StateCache } from '../shared/state_cache';
 import { storeCopy } from '../shared/stored_copy';
-import { reportStudentHomeFailure } from './after_profile_steps';
+import { onceFor } from '../shared/after_load';
+import { afterHomeLoad, reportStudentHomeFailure } from './after_profile_steps';
 import { idCardContentFromState } from './id_card_from_state';
 import {
   loadStudentState,
@@ -75,6 +76,8 @@ export class StudentController {
       throw error;
     }
     this.setStateTo(state);
+    // What follows a load runs here, before the shell sees the new state.
+    onceFor(state, () => afterHomeLoad(this.scope, state));
   }
 
   /** Opens the registration form to edit; a sent edit reloads the home. */

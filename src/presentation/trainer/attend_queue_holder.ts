@@ -1,7 +1,7 @@
 import type { AppScope } from '@/core/scope';
 import { BoxStorage } from '../../service/storage/box_storage';
 import { AttendQueue } from './attend_queue';
-import { studentsAttendFutureProvider } from './trainer_families';
+import { studentsAttendFutureProvider } from '@/presentation/trainer/queries';
 
 export type AttendQueueScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
 

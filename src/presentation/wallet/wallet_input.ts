@@ -5,10 +5,7 @@ import type { StudentProfileModel } from '../../api/model/student_model';
 import type { JsonObject } from '../../shared/error/custom_error';
 import { UserType } from '../../shared/enum/auth';
 import { resetStudentHome, studentKeys } from '@/presentation/student/queries';
-import {
-  invalidateTrainerController,
-  trainerControllerKey,
-} from '../shared/trainer_controller_key';
+import { resetTrainerHome, trainerKeys } from '@/presentation/trainer/queries';
 
 /** What the wallet controller starts from: the wallet in the signed-in user's profile. */
 export interface WalletControllerInput {
@@ -63,7 +60,7 @@ export function cachedWalletInput(
     const state = scope.queryClient.getQueryData<StudentWalletData>(studentKeys.home());
     return state ? walletInputFromStudent(state) : undefined;
   }
-  const data = scope.queryClient.getQueryData<TrainerWalletData>(trainerControllerKey);
+  const data = scope.queryClient.getQueryData<TrainerWalletData>(trainerKeys.home());
   return data ? walletInputFromTrainer(data) : undefined;
 }
 
@@ -90,7 +87,7 @@ export async function loadWalletInput(scope: WalletInputScope): Promise<WalletCo
 
 /** After a save: the profile, and with it the home list, loads again. */
 export function reloadWalletOwners(queryClient: QueryClient): void {
-  void invalidateTrainerController(queryClient);
+  void resetTrainerHome(queryClient);
   void resetStudentHome(queryClient);
 }
 

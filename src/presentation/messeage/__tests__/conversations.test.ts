@@ -8,7 +8,7 @@ import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { MsgNotifier } from '../aftercourse/msg_controller';
 import { studentKeys } from '@/presentation/student/queries';
 import type { StudentState } from '../../student/student_state';
-import { trainerControllerKey } from '../../shared/trainer_controller_key';
+import { trainerKeys } from '@/presentation/trainer/queries';
 import type {
   ConversationState,
   MessageList,
@@ -54,7 +54,7 @@ beforeEach(() => {
     runtimeType: 'afterCourse',
     studentProfile: student,
   });
-  h.queryClient.setQueryData(trainerControllerKey, {
+  h.queryClient.setQueryData(trainerKeys.home(), {
     trainer: TrainerModel.fromJson(TRAINER_JSON),
     groups: [],
   });

@@ -3,7 +3,7 @@ import type { StudentProfileModel } from '@/api/model/student_model';
 import { photoFullUrl } from '@/shared/extension/image';
 import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
-import { trainerControllerKey } from '../../shared/trainer_controller_key';
+import { trainerKeys } from '@/presentation/trainer/queries';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { HolderFamily, loadedQueryData } from '../base/holder_family';
 import type { AppScope } from '@/core/scope';
@@ -22,7 +22,7 @@ export class TrainerMsgController extends BaseMsgNotifier {
   protected async generateMe(): Promise<ChatUser> {
     const { trainer } = await loadedQueryData<Pick<TrainerData, 'trainer'>>(
       this.scope.queryClient,
-      trainerControllerKey,
+      trainerKeys.home(),
       async () => ({ trainer: await this.scope.apiClient.trainer.getProfile() }),
     );
     return {

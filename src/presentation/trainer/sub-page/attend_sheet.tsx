@@ -25,7 +25,7 @@ import { isAttendCardText } from '../attend_card_text';
 import type { AttendQueue, QueuedScan } from '../attend_queue';
 import { attendQueueFor } from '../attend_queue_holder';
 import { useTrainerControllerActions } from '../trainer_controller';
-import { studentsAttendFutureProvider } from '../trainer_families';
+import { studentsAttendFutureProvider } from '@/presentation/trainer/queries';
 import { usePullRefresh } from '../../shared/use_pull_refresh';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 

@@ -13,7 +13,7 @@ import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
 import type { StudentPassFailDto } from '../model/student_passfail_dto';
-import { getStudentForPassFailForGroup } from '../trainer_families';
+import { getStudentForPassFailForGroup } from '@/presentation/trainer/queries';
 import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
 import '@/shared/extension/localization/trainer_results';

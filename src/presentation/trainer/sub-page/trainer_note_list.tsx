@@ -23,7 +23,7 @@ import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import { textStart } from '@/shared/widget/text_start';
 import { useKeyboardHeight } from '@/shared/widget/use_keyboard_height';
 import { TextController } from '../../shared/controller/text_controller';
-import { getAcceptesStudentForGroup } from '../trainer_families';
+import { getAcceptesStudentForGroup } from '@/presentation/trainer/queries';
 import { NoteWidget } from '../widget/note_widget';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import '@/shared/extension/localization/trainer_results';
