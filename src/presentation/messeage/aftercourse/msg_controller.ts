@@ -5,7 +5,6 @@ import { photoFullUrl } from '@/shared/extension/image';
 import { ValueNotifier } from '@/shared/widget/value_notifier';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
 import { PagedConversation, type MessageList } from '../base/base_msg_controller';
-import { HolderFamily } from '../base/holder_family';
 import { loadedStudentProfile } from '../student/student_msg_controller';
 
 /** The student's conversation with the business incubator; the end is kept in `isFinishMsg`. */
@@ -64,12 +63,9 @@ export class MsgNotifier extends PagedConversation<MessageList> {
   }
 }
 
-/** One holder while the incubator conversation is shown. */
-export const msgNotifier = new HolderFamily<void, MsgNotifier>(
-  () => 'incubator',
-  (scope) => {
-    const notifier = new MsgNotifier(scope);
-    void notifier.build();
-    return notifier;
-  },
-);
+/** The controller of the incubator conversation screen; it starts loading at once. */
+export function createMsgNotifier(scope: Pick<AppScope, 'apiClient' | 'queryClient'>): MsgNotifier {
+  const notifier = new MsgNotifier(scope);
+  void notifier.build();
+  return notifier;
+}

@@ -1,8 +1,8 @@
 import { useTranslator } from '@/shared/extension/localization';
 import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
 import { BaseMsgPage } from '../base/base_msg_page';
-import { useHolder } from '../base/holder_family';
-import { msgNotifier } from './msg_controller';
+import { useScreenController } from '../../shared/use_screen_controller';
+import { createMsgNotifier } from './msg_controller';
 import '@/shared/extension/localization/conversations';
 
 const notFinished = new ValueNotifier(false);
@@ -10,7 +10,7 @@ const notFinished = new ValueNotifier(false);
 /** The student's conversation with the business incubator. */
 export function MsgPage() {
   const t = useTranslator();
-  const notifier = useHolder(msgNotifier, undefined);
+  const notifier = useScreenController('incubator', createMsgNotifier);
   const isFinishMsg = useValueNotifier(notifier?.isFinishMsg ?? notFinished);
   return (
     <BaseMsgPage

@@ -5,7 +5,7 @@ import { studentKeys } from '@/presentation/student/queries';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import type { StudentState } from '../../student/student_state';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
-import { HolderFamily, loadedQueryData } from '../base/holder_family';
+import { loadedQueryData } from '../../shared/loaded_query_data';
 
 export type MsgControllerScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
 
@@ -56,12 +56,9 @@ export class StudentMsgController extends BaseMsgNotifier {
   }
 }
 
-/** One controller while the student's conversation is shown; it starts loading at once. */
-export const studentMsgControllerProvider = new HolderFamily<void, StudentMsgController>(
-  () => 'student',
-  (scope) => {
-    const controller = new StudentMsgController(scope);
-    void controller.build();
-    return controller;
-  },
-);
+/** The controller of the student's conversation screen; it starts loading at once. */
+export function createStudentMsgController(scope: MsgControllerScope): StudentMsgController {
+  const controller = new StudentMsgController(scope);
+  void controller.build();
+  return controller;
+}

@@ -5,7 +5,7 @@ import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
 import { trainerKeys } from '@/presentation/trainer/queries';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
-import { HolderFamily, loadedQueryData } from '../base/holder_family';
+import { loadedQueryData } from '../../shared/loaded_query_data';
 import type { AppScope } from '@/core/scope';
 
 export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
@@ -53,15 +53,12 @@ export class TrainerMsgController extends BaseMsgNotifier {
   }
 }
 
-/** One controller per student whose conversation is shown. */
-export const trainerMsgControllerProvider = new HolderFamily<
-  StudentProfileModel,
-  TrainerMsgController
->(
-  (student) => student.id,
-  (scope, student) => {
-    const controller = new TrainerMsgController(scope, student);
-    void controller.build();
-    return controller;
-  },
-);
+/** The controller of the conversation screen with `student`; it starts loading at once. */
+export function createTrainerMsgController(
+  scope: TrainerMsgScope,
+  student: StudentProfileModel,
+): TrainerMsgController {
+  const controller = new TrainerMsgController(scope, student);
+  void controller.build();
+  return controller;
+}

@@ -5,8 +5,8 @@ import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';
-import { useHolder } from '../base/holder_family';
-import { trainerMsgControllerProvider } from './trainer_msg_controller';
+import { useScreenController } from '../../shared/use_screen_controller';
+import { createTrainerMsgController } from './trainer_msg_controller';
 import '@/shared/extension/localization/conversations';
 
 /** The student the route names: the record, or its plain form after a reload; else none. */
@@ -22,7 +22,9 @@ export function routeStudent(value: unknown): StudentProfileModel | undefined {
 
 function Conversation({ student }: { student: StudentProfileModel }) {
   const t = useTranslator();
-  const controller = useHolder(trainerMsgControllerProvider, student);
+  const controller = useScreenController(student.id, (scope) =>
+    createTrainerMsgController(scope, student),
+  );
   return (
     <BaseMsgPage
       title={t.msgTrainerTitle}
