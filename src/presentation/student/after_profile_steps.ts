@@ -12,7 +12,7 @@ import { attachedCustomError } from '../../shared/error/simplify_error';
 import { useAfterLoad } from '../shared/after_load';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import { isStoredCopy, storedCopyCause } from '../shared/stored_copy';
-import { resetStudentHome } from './queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import type { StudentState } from './student_state';
 
 export type StepsScope = Pick<

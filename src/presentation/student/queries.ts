@@ -1,9 +1,10 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { isRequestFailure } from '../../api/api_failure';
 import type { ApiClient } from '../../api/client';
 import { useAppScope } from '@/core/scope';
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
+import { studentKeys } from '../shared/home_keys';
 import type { StateCache } from '../shared/state_cache';
 import { isStoredCopy, loadWithStoredCopy, type StoredCopyCodec } from '../shared/stored_copy';
 import {
@@ -14,18 +15,6 @@ import {
   studentStateToJson,
   type StudentState,
 } from './student_state';
-
-/** Query keys of the student edition. */
-export const studentKeys = {
-  all: ['student'] as const,
-  /** The home's state: profile, and the centre and its groups or the after-course data. */
-  home: () => [...studentKeys.all, 'home'] as const,
-};
-
-/** Back to loading and load again, as after an enrolment or an edit. */
-export function resetStudentHome(queryClient: QueryClient): Promise<void> {
-  return queryClient.resetQueries({ queryKey: studentKeys.home() });
-}
 
 /**
  * The student's state, by where the student stands. The centre does not depend on the profile:

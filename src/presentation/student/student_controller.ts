@@ -14,13 +14,8 @@ import { storeCopy } from '../shared/stored_copy';
 import { onceFor } from '../shared/after_load';
 import { afterHomeLoad, reportStudentHomeFailure } from './after_profile_steps';
 import { idCardContentFromState } from './id_card_from_state';
-import {
-  loadStudentState,
-  resetStudentHome,
-  studentHomeQuery,
-  studentKeys,
-  studentStateCodec,
-} from './queries';
+import { resetStudentHome, studentKeys } from '@/presentation/shared/home_keys';
+import { loadStudentState, studentHomeQuery, studentStateCodec } from './queries';
 import type { StudentState } from './student_state';
 import '../../shared/extension/localization/student_home';
 

@@ -12,23 +12,12 @@ import { useAppScope } from '@/core/scope';
 import { trainerControllerCache } from '../../service/storage/trainer_controller_cache';
 import { InvalidVersionError } from '../../shared/error/custom_error';
 import { attachedCustomError } from '../../shared/error/simplify_error';
+import { trainerKeys } from '../shared/home_keys';
 import type { StateCache } from '../shared/state_cache';
 import { isStoredCopy, loadWithStoredCopy, type StoredCopyCodec } from '../shared/stored_copy';
 import { StudentInvitedDto } from './model/student_invited_dto';
 import { StudentPassFailDto } from './model/student_passfail_dto';
 import { trainerDataFromJson, trainerDataToJson, type TrainerData } from './model/trainer_state';
-
-/** Query keys of the trainer edition. */
-export const trainerKeys = {
-  all: ['trainer'] as const,
-  /** The home's state: the profile and the groups. */
-  home: () => [...trainerKeys.all, 'home'] as const,
-};
-
-/** Back to loading and load again, as after a wallet save or a group's last lecture. */
-export function resetTrainerHome(queryClient: QueryClient): Promise<void> {
-  return queryClient.resetQueries({ queryKey: trainerKeys.home() });
-}
 
 const byStartingDate = (a: { startingDate: Date }, b: { startingDate: Date }) =>
   a.startingDate.getTime() - b.startingDate.getTime();

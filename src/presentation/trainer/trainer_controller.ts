@@ -13,13 +13,12 @@ import { afterTrainerLoad, reportTrainerHomeFailure } from './after_profile_step
 import type { ScanOutcome } from './attend_queue';
 import { attendQueueFor } from './attend_queue_holder';
 import type { TrainerData } from './model/trainer_state';
+import { resetTrainerHome, trainerKeys } from '@/presentation/shared/home_keys';
 import {
   loadTrainerData,
-  resetTrainerHome,
   studentsAttendFutureProvider,
   trainerDataCodec,
   trainerHomeQuery,
-  trainerKeys,
 } from './queries';
 
 export type TrainerControllerScope = Pick<

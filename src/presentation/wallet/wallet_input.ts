@@ -4,8 +4,12 @@ import { ElectronicWallet } from '../../api/model/electronic_wallet';
 import type { StudentProfileModel } from '../../api/model/student_model';
 import type { JsonObject } from '../../shared/error/custom_error';
 import { UserType } from '../../shared/enum/auth';
-import { resetStudentHome, studentKeys } from '@/presentation/student/queries';
-import { resetTrainerHome, trainerKeys } from '@/presentation/trainer/queries';
+import {
+  resetStudentHome,
+  resetTrainerHome,
+  studentKeys,
+  trainerKeys,
+} from '@/presentation/shared/home_keys';
 
 /** What the wallet controller starts from: the wallet in the signed-in user's profile. */
 export interface WalletControllerInput {

@@ -13,7 +13,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { textStart } from '@/shared/widget/text_start';
-import { resetStudentHome } from '@/presentation/student/queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 

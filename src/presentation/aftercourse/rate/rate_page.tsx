@@ -14,7 +14,7 @@ import { RateSlider } from '@/shared/widget/rate_slider';
 import { textStart } from '@/shared/widget/text_start';
 import { YesNoButton } from '@/shared/widget/yes_no_button';
 import { useBlockBack } from '../../shared/use_back_action';
-import { resetStudentHome } from '@/presentation/student/queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import {
   applyRateDraft,
   buildRating,

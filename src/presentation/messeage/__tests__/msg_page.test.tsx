@@ -10,7 +10,7 @@ import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { MsgPage } from '../aftercourse/msg_page';
-import { studentKeys } from '@/presentation/student/queries';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import { StudentMsgController } from '../student/student_msg_controller';
 import { StudentMsgPage } from '../student/student_msg_page';
 

@@ -1,7 +1,7 @@
 import { MessageSenderType, type MessageModel } from '@/api/model/message_model';
 import type { AppScope } from '@/core/scope';
 import type { ChatUser } from '../../chat/chat_types';
-import { studentKeys } from '@/presentation/student/queries';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import type { StudentState } from '../../student/student_state';
 import { BaseMsgNotifier } from '../base/base_msg_controller';

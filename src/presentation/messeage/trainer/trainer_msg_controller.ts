@@ -3,7 +3,7 @@ import type { StudentProfileModel } from '@/api/model/student_model';
 import { photoFullUrl } from '@/shared/extension/image';
 import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
-import { trainerKeys } from '@/presentation/trainer/queries';
+import { trainerKeys } from '@/presentation/shared/home_keys';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
 import { loadedQueryData } from '../../shared/loaded_query_data';
 import type { AppScope } from '@/core/scope';

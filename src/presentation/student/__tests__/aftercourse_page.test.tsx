@@ -10,7 +10,7 @@ import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
-import { studentKeys } from '@/presentation/student/queries';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import type { AfterCourseState } from '../student_state';
 import { StudentAfterCoursePage } from '../sub-page/student_aftercourse_page';
 

@@ -10,7 +10,7 @@ import { formatCourseDate } from '@/shared/widget/course_info';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
-import { studentKeys } from '@/presentation/student/queries';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import type { EnrollState } from '../student_state';
 import { EnrolPage } from '../sub-page/student_enrol_page';
 

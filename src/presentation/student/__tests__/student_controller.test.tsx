@@ -15,7 +15,7 @@ import {
 import { isStoredCopy } from '../../shared/stored_copy';
 import { afterHomeLoad, handleDialogs, reportStudentHomeFailure } from '../after_profile_steps';
 import { StudentController } from '../student_controller';
-import { studentKeys } from '@/presentation/student/queries';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import {
   studentStateEquals,
   studentStateFromJson,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { useRouteArgs } from '@/core/route_args';
 import { useAppScope } from '@/core/scope';
@@ -11,9 +13,8 @@ import { courseTexts } from '@/shared/extension/localization/course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
-import { ValueNotifier, useValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
-import { resetStudentHome } from '@/presentation/student/queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
@@ -30,13 +31,13 @@ export function CollageIdentifyPage() {
       scope.router.pop();
     });
 
-  const [photo] = useState(() => new ValueNotifier<XMedia | undefined>(undefined));
-  const picked = useValueNotifier(photo);
+  const [photo] = useState(() => createStore<XMedia | undefined>(() => undefined));
+  const picked = useStore(photo);
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const confirm = async () => {
-    const media = photo.value;
+    const media = photo.getState();
     if (!media) {
       setMissing(true);
       scope.alert.showErrorSnackbar(courseTexts.collageFieldsRequired);

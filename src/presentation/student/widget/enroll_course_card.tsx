@@ -14,7 +14,7 @@ import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { LectureTableWidget } from '@/shared/widget/lecture_table_widget';
 import { TableHeader } from '@/shared/widget/table_header';
 import { courseEndDate } from '../course_end_date';
-import { resetStudentHome } from '@/presentation/student/queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { useSend } from '../../shared/use_send';
 import { CourseInfoCard } from './course_info_card';
 

@@ -13,7 +13,7 @@ import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
 import { clock } from '@/shared/helper/clock';
 import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
-import { resetStudentHome } from '@/presentation/student/queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import type { AfterCourseState } from '../student_state';
 
 /** What the business-plan card shows for a profile at a moment. */

@@ -10,7 +10,7 @@ import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
-import { resetStudentHome } from '@/presentation/student/queries';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { useSend } from '../../shared/use_send';
 
 /** The failed student's offer to apply for a new course group, under the result when asked. */

@@ -15,7 +15,7 @@ import { GROUP_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { LecturesSheet } from '../sub-page/lecture_sheet';
-import { trainerKeys } from '@/presentation/trainer/queries';
+import { trainerKeys } from '@/presentation/shared/home_keys';
 
 // The platform picker, encoder and file system are native modules: each pick takes the next
 // gallery asset.

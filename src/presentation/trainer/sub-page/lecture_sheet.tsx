@@ -25,7 +25,8 @@ import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overla
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';
 import { useApiConfig } from '@/core/api_config';
-import { groupDetaislFutureProvider, resetTrainerHome } from '@/presentation/trainer/queries';
+import { resetTrainerHome } from '@/presentation/shared/home_keys';
+import { groupDetaislFutureProvider } from '@/presentation/trainer/queries';
 import { showUploadAttendFileDialog } from '../widget/upload_attend_file';
 import { showUploadSignatureFileDialog } from '../widget/upload_signature_file';
 import { ScrollRegion } from '@/shared/widget/scroll_region';

@@ -99,8 +99,8 @@ describe('IdCardForm', () => {
     fireEvent.changeText(screen.getByLabelText(t.walletCivilNumberHint), '12345678901');
     fireEvent.changeText(screen.getByLabelText(t.walletRegisterNumberHint), '4455');
     act(() => {
-      c.frontImage.set(picked('front.webp'));
-      c.backImage.set(picked('back.webp'));
+      c.frontImage.setState(picked('front.webp'), true);
+      c.backImage.setState(picked('back.webp'), true);
     });
     // The request itself is covered by the controller's tests against the loopback server.
     const send = jest.spyOn(c, 'send').mockResolvedValue();
