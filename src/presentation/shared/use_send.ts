@@ -5,31 +5,39 @@ import { useAppScope, type AppScope } from '@/core/scope';
 
 export interface SendOptions<V> {
   send: (scope: AppScope, variables: V) => Promise<unknown>;
-  /** Loads again what the send changes; a refusal reloads too, the server may have moved on. */
-  reload: (queryClient: QueryClient) => Promise<void>;
+  /** Loads again what the send changed; the send resolves once what this returns has. */
+  reload?: (queryClient: QueryClient) => Promise<unknown> | void;
+  /** A refusal reloads too: the server may have moved on (a group filled up meanwhile). */
+  reloadAfterRefusal?: boolean;
+  /** A failure that is no failed request (a fault of the app) is passed on, not shown. */
+  passOnFaults?: boolean;
 }
 
 /**
- * A send as a mutation: a refused request is shown as the server's Arabic message and counts
- * as "not sent" (false); any other failure is passed on. Resolves once the reload has begun
- * again from loading.
+ * A send as a mutation. True once sent; a failure is shown as its Arabic message (the server's
+ * word for a refusal) and gives false, so the screen keeps everything typed and picked.
  */
-export function useSend<V>({ send, reload }: SendOptions<V>): (variables: V) => Promise<boolean> {
+export function useSend<V>({
+  send,
+  reload,
+  reloadAfterRefusal = false,
+  passOnFaults = false,
+}: SendOptions<V>): (variables: V) => Promise<boolean> {
   const scope = useAppScope();
   const { mutateAsync } = useMutation({
     mutationFn: (variables: V) => send(scope, variables),
-    onSuccess: () => reload(scope.queryClient),
+    onSuccess: () => reload?.(scope.queryClient),
     onError: async (error) => {
-      if (isRequestFailure(error)) scope.alert.showSimplifyErrorSnackbar(error);
-      await reload(scope.queryClient);
+      if (!passOnFaults || isRequestFailure(error)) scope.alert.showSimplifyErrorSnackbar(error);
+      if (reloadAfterRefusal) await reload?.(scope.queryClient);
     },
   });
   return (variables) =>
     mutateAsync(variables).then(
       () => true,
       (error: unknown) => {
-        if (isRequestFailure(error)) return false;
-        throw error;
+        if (passOnFaults && !isRequestFailure(error)) throw error;
+        return false;
       },
     );
 }

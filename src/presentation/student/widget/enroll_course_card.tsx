@@ -33,6 +33,8 @@ export function EntrolCourseCard({
   const enroll = useSend({
     send: (s, groupId: string) => s.apiClient.student.enrollInGroup(groupId),
     reload: resetStudentHome,
+    reloadAfterRefusal: true,
+    passOnFaults: true,
   });
 
   const join = async () => {

@@ -21,6 +21,8 @@ export function ResetApplicationStateWidget({ showResult = false }: { showResult
   const reset = useSend({
     send: (s, _: void) => s.apiClient.student.resetApplication(),
     reload: resetStudentHome,
+    reloadAfterRefusal: true,
+    passOnFaults: true,
   });
   const press = async () => {
     setBusy(true);

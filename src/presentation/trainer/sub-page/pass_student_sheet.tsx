@@ -18,6 +18,7 @@ import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
 import '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 
 /** Student id to pass (true) or fail (false), in the order of first decisions. */
 export type Decisions = MapController<string, boolean>;
@@ -57,8 +58,13 @@ function PassStudentList({
   close: () => void;
 }) {
   const t = useTranslator();
-  const { alert, apiClient } = useAppScope();
+  const { alert } = useAppScope();
   const decisions = useMapHook<string, boolean>();
+
+  const sendResults = useSend({
+    send: (s, results: Parameters<typeof s.apiClient.trainer.setPassedStudent>[0]) =>
+      s.apiClient.trainer.setPassedStudent(results, groupId),
+  });
 
   const confirm = async () => {
     // Nothing is asked, nor sent, while a qualified student is undecided.
@@ -68,14 +74,8 @@ function PassStudentList({
     }
     const yes = await CustomConfirmAlert.show({ body: t.resultsConfirmBody }, alert.host);
     if (yes !== true) return;
-    try {
-      await apiClient.trainer.setPassedStudent(resultsInput(decisions, dto), groupId);
-    } catch (error) {
-      // The sheet stays open with every decision kept.
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
-    close();
+    // A failed send leaves the sheet open with every decision kept.
+    if (await sendResults(resultsInput(decisions, dto))) close();
   };
 
   return (
