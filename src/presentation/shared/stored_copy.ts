@@ -22,7 +22,7 @@ export interface StoredCopyCodec<T extends object> {
   fallsBack(error: unknown): boolean;
 }
 
-/** Keeps the last good state; a stored copy that cannot be read counts as none. */
+/** Keeps the last good state on the device; a failed write is logged, the state still shown. */
 export async function storeCopy<T extends object>(
   codec: StoredCopyCodec<T>,
   state: T,
