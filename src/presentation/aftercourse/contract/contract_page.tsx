@@ -16,6 +16,7 @@ import { textStart } from '@/shared/widget/text_start';
 import { resetStudentHome } from '@/presentation/shared/home_keys';
 import '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {
   return (
@@ -48,15 +49,15 @@ export function ContractView({ studentName }: { studentName: string | undefined 
     : '';
   const terms = [t.contractTerm1, t.contractTerm2, t.contractTerm3, t.contractTerm4];
 
+  const confirmContract = useSend({
+    send: (s, _: void) => s.apiClient.student.confirmContract(),
+  });
+
   const accept = async () => {
     const confirmed = await CustomConfirmAlert.show({}, alert.host);
     if (confirmed !== true) return;
-    try {
-      await apiClient.student.confirmContract();
-    } catch (error) {
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
+    if (!(await confirmContract())) return;
+    // The home loads again once the page has closed.
     router.pop(true);
     void resetStudentHome(queryClient);
   };

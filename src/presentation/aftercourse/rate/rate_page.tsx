@@ -26,6 +26,7 @@ import {
   type RateItem,
 } from './rate_state';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 
 export const maxRateComment = 2040;
 
@@ -83,10 +84,15 @@ function useRateDraft(items: readonly RateItem[]): void {
  */
 export function RatePage() {
   const t = useTranslator();
-  const { apiClient, router, alert, queryClient } = useAppScope();
+  const { router, alert, queryClient } = useAppScope();
   const [items] = useState(rateItems);
   useBlockBack();
   useRateDraft(items);
+
+  const sendRating = useSend({
+    send: (s, body: Parameters<typeof s.apiClient.student.rateCourse>[0]) =>
+      s.apiClient.student.rateCourse(body),
+  });
 
   const send = async () => {
     let body;
@@ -97,14 +103,10 @@ export function RatePage() {
       alert.showErrorSnackbar(t.fieldsRequired);
       return;
     }
-    try {
-      await apiClient.student.rateCourse(body);
-    } catch (error) {
-      // Everything chosen and typed stays for another try.
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
+    // A failed send keeps everything chosen and typed for another try.
+    if (!(await sendRating(body))) return;
     await rateDraftCache.clear().catch(logIt);
+    // The home loads again once the page has closed.
     router.pop(true);
     void resetStudentHome(queryClient);
   };

@@ -16,6 +16,7 @@ import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
 import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {
@@ -36,6 +37,10 @@ export function CollageIdentifyPage() {
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  const sendPhoto = useSend({
+    send: (s, media: XMedia) => s.apiClient.student.editCollegePhoto(pathToMultipartFile(media)),
+  });
+
   const confirm = async () => {
     const media = photo.getState();
     if (!media) {
@@ -46,11 +51,9 @@ export function CollageIdentifyPage() {
     setMissing(false);
     setBusy(true);
     try {
-      await scope.apiClient.student.editCollegePhoto(pathToMultipartFile(media));
+      if (!(await sendPhoto(media))) return;
       onCompleted();
       scope.alert.showDone(courseTexts.courseDone);
-    } catch (error) {
-      scope.alert.showSimplifyErrorSnackbar(error);
     } finally {
       setBusy(false);
     }
