@@ -14,10 +14,11 @@ import { storeCopy } from '../shared/stored_copy';
 import { onceFor } from '../shared/after_load';
 import { afterHomeLoad, reportStudentHomeFailure } from './after_profile_steps';
 import { idCardContentFromState } from './id_card_from_state';
+import { idCardTexts } from '@/shared/extension/localization/id_card';
 import { resetStudentHome, studentKeys } from '@/presentation/shared/home_keys';
 import { loadStudentState, studentHomeQuery, studentStateCodec } from './queries';
 import type { StudentState } from './student_state';
-import '../../shared/extension/localization/student_home';
+import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 
 export type StudentControllerScope = Pick<
   AppScope,
@@ -88,7 +89,7 @@ export class StudentController {
       }),
     );
     if (result === undefined || result === null || result === false) return;
-    this.scope.alert.showDone(this.scope.translator.studentEditDone);
+    this.scope.alert.showDone(studentHomeTexts.studentEditDone);
     void this.invalidate();
   }
 
@@ -121,7 +122,7 @@ export class StudentController {
   idCardContent(): IdCardContent | undefined {
     const state = this.current();
     if (state?.runtimeType !== 'inGroup') return undefined;
-    return idCardContentFromState(state, this.scope.translator);
+    return idCardContentFromState(state, idCardTexts);
   }
 }
 

@@ -15,7 +15,6 @@ import { MsgError } from '../../shared/error/custom_error';
 import { phoneNumberSplitter } from '../../shared/helper/phone';
 import { TextController } from '../shared/controller/text_controller';
 import type { WalletControllerInput } from './wallet_input';
-import '../../shared/extension/localization/wallet';
 
 /** The choices the wallet screens redraw on. */
 export interface WalletControllerState {

@@ -1,21 +1,19 @@
-import { useTranslator } from '@/shared/extension/localization';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { BaseMsgPage } from '../base/base_msg_page';
 import { useScreenController } from '../../shared/use_screen_controller';
 import { createMsgNotifier } from './msg_controller';
-import '@/shared/extension/localization/conversations';
+import { conversationTexts } from '@/shared/extension/localization/conversations';
 
 const notFinished = createStore(() => false);
 
 /** The student's conversation with the business incubator. */
 export function MsgPage() {
-  const t = useTranslator();
   const notifier = useScreenController('incubator', createMsgNotifier);
   const isFinishMsg = useStore(notifier?.isFinishMsg ?? notFinished);
   return (
     <BaseMsgPage
-      title={t.msgIncubatorTitle}
+      title={conversationTexts.msgIncubatorTitle}
       controller={notifier}
       isLastPage={() => isFinishMsg}
       refreshable={false}
