@@ -2,8 +2,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
-import { studentControllerFor } from '../../presentation/student/student_controller';
-import { trainerControllerFor } from '../../presentation/trainer/trainer_controller';
+import { StudentController } from '../../presentation/student/student_controller';
+import { TrainerController } from '../../presentation/trainer/trainer_controller';
 import {
   CENTRE_JSON,
   GROUP_JSON,
@@ -67,7 +67,7 @@ describe('primeHome', () => {
         },
       });
     await primeHome(scope);
-    const controller = studentControllerFor(scope);
+    const controller = new StudentController(scope);
     await until(() => controller.current() !== undefined, 'the primed state');
     expect(scope.server.paths().sort()).toEqual(['GET /student/centre', 'GET /student/profile']);
     const home = new QueryObserver(scope.queryClient, controller.query);
@@ -84,7 +84,7 @@ describe('primeHome', () => {
       .on('GET /trainer/profile', { status: 200, json: TRAINER_JSON })
       .on('GET /trainer/group', { status: 200, json: [GROUP_JSON] });
     await primeHome(scope);
-    const controller = trainerControllerFor(scope);
+    const controller = new TrainerController(scope);
     await until(() => controller.current() !== undefined, 'the primed state');
     expect(scope.server.paths().sort()).toEqual(['GET /trainer/group', 'GET /trainer/profile']);
     expect(controller.current()?.groups).toHaveLength(1);
