@@ -9,7 +9,8 @@ import {
 } from './api_interceptors';
 import { AuthClient } from './auth';
 import type { FormClient } from './form';
-import { lazyEndpointGroup, preloadEndpointGroup } from './lazy_endpoint_group';
+import { onDemandGroup, type OnDemandGroup } from './endpoint_group';
+import { formEndpoints, studentEndpoints, trainerEndpoints } from './endpoint_names';
 import { consoleLogSink, logRequests, logResponses, type LogSink } from './logging_interceptor';
 import { withSendTimeout } from './send_timeout';
 import type { StudentClient } from './student';
@@ -55,26 +56,36 @@ export class ApiClient {
   readonly form: FormClient;
   readonly student: StudentClient;
   readonly trainer: TrainerClient;
+  private readonly editionGroups: Record<'student' | 'trainer', OnDemandGroup<unknown>>;
 
   constructor(readonly http: AxiosInstance) {
     this.auth = new AuthClient(http);
-    this.form = lazyEndpointGroup(() => import('./form').then((m) => new m.FormClient(http)));
+    const form = onDemandGroup(
+      () => import('./form').then((m) => new m.FormClient(http)),
+      formEndpoints,
+    );
     // A build holds its own edition's group only (the edition is fixed when it is made); the
     // other's calls fail. A bundle made for neither edition (the unit tests) holds both.
-    this.student = lazyEndpointGroup(
+    const student = onDemandGroup<StudentClient>(
       process.env.NUVARI_EDITION !== 'trainer'
         ? () => import('./student').then((m) => new m.StudentClient(http))
         : notInThisEdition,
+      studentEndpoints,
     );
-    this.trainer = lazyEndpointGroup(
+    const trainer = onDemandGroup<TrainerClient>(
       process.env.NUVARI_EDITION !== 'student'
         ? () => import('./trainer').then((m) => new m.TrainerClient(http))
         : notInThisEdition,
+      trainerEndpoints,
     );
+    this.form = form.group;
+    this.student = student.group;
+    this.trainer = trainer.group;
+    this.editionGroups = { student, trainer };
   }
 
   /** Fetches the signed-in edition's endpoint group ahead of its first call. */
   preloadEditionGroup(edition: 'student' | 'trainer'): Promise<void> {
-    return preloadEndpointGroup(edition === 'trainer' ? this.trainer : this.student);
+    return this.editionGroups[edition].preload();
   }
 }
