@@ -1,8 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ApiClient, createHttpClient, type HttpClientOptions } from '@/api/client';
+import { ApiClient, createHttpClient, type Http, type HttpClientOptions } from '@/api/client';
 import { AlertService } from '@/core/alert/alert_service';
 import { ApiConfigProvider } from '@/core/api_config';
 import { TokenController } from '@/core/auth_controller';
@@ -25,7 +24,7 @@ export interface AppScope {
   /** The session (signed in or none), persisted in the encrypted store. */
   tokenController: TokenController;
   /** The one HTTP client: ApiInterceptors, then the logging interceptor. */
-  http: AxiosInstance;
+  http: Http;
   /** The endpoint groups `auth`, `form`, `student`, `trainer` on `http`. */
   apiClient: ApiClient;
   /** apiConfigProvider: the server's configuration, loaded on first read. */
