@@ -48,7 +48,7 @@ export function onDemandGroup<G>(
       loaded().then((g) => (g[name] as (...a: unknown[]) => Promise<unknown>).apply(g, args));
   return {
     // Every endpoint of G is listed (endpointsOf checks it), and callers use nothing else.
-    group: Object.freeze(group) as unknown as G,
+    group: group as unknown as G,
     preload: () =>
       loaded().then(
         () => undefined,

@@ -5,7 +5,7 @@ import { ApiClient, createHttpClient, type Http, type HttpClientOptions } from '
 import { AlertService } from '@/core/alert/alert_service';
 import { ApiConfigProvider } from '@/core/api_config';
 import { TokenController } from '@/core/auth_controller';
-import { createPickerService, type PickerService } from '@/service/media/image_service';
+import { onDemandPicker, type Picker } from '@/core/on_demand_picker';
 import { OneSignalService } from '@/service/push/notification_service';
 import type { BaseStorage } from '@/service/storage/base_storage';
 import { translatorProvider, type AppLocalizations } from '@/shared/extension/localization/index';
@@ -30,7 +30,7 @@ export interface AppScope {
   /** apiConfigProvider: the server's configuration, loaded on first read. */
   apiConfig: ApiConfigProvider;
   /** Pictures and videos from the gallery or the camera, compressed and size-checked. */
-  picker: PickerService;
+  picker: Picker;
 }
 
 export function createQueryClient(): QueryClient {
@@ -86,7 +86,7 @@ export function createAppScope(
     http,
     apiClient,
     apiConfig,
-    picker: overrides.picker ?? createPickerService(),
+    picker: overrides.picker ?? onDemandPicker(),
   };
 }
 
