@@ -2,15 +2,10 @@ import type { AxiosInstance } from 'axios';
 
 import { settings } from '../config/settings';
 import { NetworkException } from '../shared/error';
-import type { AppIdentity, InterceptorScope } from './api_interceptors';
-import type { LogSink } from './logging_interceptor';
+import type { InterceptorScope } from './api_interceptors';
+import type { HttpClientOptions } from './http_client';
 
-export interface HttpClientOptions {
-  baseURL?: string;
-  sendTimeoutMs?: number;
-  identity?: AppIdentity;
-  log?: LogSink;
-}
+export type { HttpClientOptions };
 
 /** What the endpoint groups use of the HTTP client. */
 export type Http = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'patch' | 'delete'> & {

@@ -1,11 +1,22 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { ApiInterceptors, defaultAppIdentity, type InterceptorScope } from './api_interceptors';
-import type { HttpClientOptions } from './http';
-import { consoleLogSink, logRequests, logResponses } from './logging_interceptor';
+import {
+  ApiInterceptors,
+  defaultAppIdentity,
+  type AppIdentity,
+  type InterceptorScope,
+} from './api_interceptors';
+import { consoleLogSink, logRequests, logResponses, type LogSink } from './logging_interceptor';
 import { withSendTimeout } from './send_timeout';
 
 export const SEND_TIMEOUT_MS = 5000;
+
+export interface HttpClientOptions {
+  baseURL?: string;
+  sendTimeoutMs?: number;
+  identity?: AppIdentity;
+  log?: LogSink;
+}
 
 /** The one HTTP client of the app: ApiInterceptors first, then the logging interceptor. */
 export function createAxiosClient(
