@@ -103,7 +103,6 @@ describe('prefetchHomeOn', () => {
     const later = (run: () => void) => void idle.push(run);
     const onInput = (run: () => void) => void inputs.push(run);
     prefetchHomeOn('IntroRoute', scope, later, onInput);
-    prefetchHomeOn('MainRoute', scope, later, onInput);
     prefetchHomeOn(undefined, scope, later, onInput);
     expect(inputs).toHaveLength(0);
     prefetchHomeOn('WelcomeRoute', scope, later, onInput);
@@ -114,6 +113,23 @@ describe('prefetchHomeOn', () => {
     expect(idle).toHaveLength(1);
     expect(groups).toEqual([]);
     idle[0]!();
+    expect(groups).toEqual(['student']);
+  });
+
+  it('fetches the home ahead at once on a start that opens the home, and only once', () => {
+    const groups: string[] = [];
+    const apiClient = {
+      preloadEditionGroup: async (edition: string) => void groups.push(edition),
+    };
+    const scope = { apiClient } as unknown as Parameters<typeof prefetchHomeOn>[1];
+    const never = () => {
+      throw new Error('waits for nothing');
+    };
+    prefetchHomeOn('IntroRoute', scope, never, never);
+    prefetchHomeOn('MainRoute', scope, never, never);
+    expect(groups).toEqual(['student']);
+    prefetchHomeOn('WelcomeRoute', scope, never, never);
+    prefetchHomeOn('MainRoute', scope, never, never);
     expect(groups).toEqual(['student']);
   });
 });

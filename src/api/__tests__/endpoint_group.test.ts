@@ -1,14 +1,22 @@
 /** @jest-environment node */
 import { format } from 'pretty-format';
 
-import { lazyEndpointGroup, preloadEndpointGroup } from '../lazy_endpoint_group';
+import { endpointsOf, onDemandGroup } from '../endpoint_group';
+import { formEndpoints, studentEndpoints, trainerEndpoints } from '../endpoint_names';
+import { FormClient } from '../form';
+import { StudentClient } from '../student';
+import { TrainerClient } from '../trainer';
 
 class Endpoints {
   constructor(readonly base: string) {}
   async getItem(id: number): Promise<string> {
     return `${this.base}/${id}`;
   }
+  async getOther(): Promise<string> {
+    return this.base;
+  }
 }
+const names = endpointsOf<Endpoints>()(['getItem', 'getOther']);
 
 function counted(fail = 0) {
   const calls = { loads: 0 };
@@ -18,10 +26,10 @@ function counted(fail = 0) {
       ? Promise.reject(new Error('chunk unavailable'))
       : Promise.resolve(new Endpoints('/items'));
   };
-  return { calls, group: lazyEndpointGroup(load) };
+  return { calls, ...onDemandGroup(load, names) };
 }
 
-describe('lazyEndpointGroup', () => {
+describe('onDemandGroup', () => {
   it('loads its module once, on the first call, and calls the endpoint on the loaded group', async () => {
     const { calls, group } = counted();
     expect(calls.loads).toBe(0);
@@ -29,7 +37,7 @@ describe('lazyEndpointGroup', () => {
       '/items/1',
       '/items/2',
     ]);
-    await expect(group.getItem(3)).resolves.toBe('/items/3');
+    await expect(group.getOther()).resolves.toBe('/items');
     expect(calls.loads).toBe(1);
     expect(group.getItem).toBe(group.getItem);
   });
@@ -41,37 +49,47 @@ describe('lazyEndpointGroup', () => {
     expect(calls.loads).toBe(2);
   });
 
-  it('names a member the loaded group lacks', async () => {
-    const { group } = counted();
-    const loose = group as unknown as { getOther: () => Promise<unknown> };
-    await expect(loose.getOther()).rejects.toThrow('No endpoint getOther');
-  });
-
   it('is not loaded by printing, awaiting or inspecting it', async () => {
     const { calls, group } = counted();
-    expect(format({ group })).toContain('group');
+    expect(format({ group })).toContain('getItem');
     await expect(Promise.resolve(group)).resolves.toBe(group);
     expect(String(group)).toBe('[object Object]');
+    expect(Object.keys(group)).toEqual(['getItem', 'getOther']);
     expect(calls.loads).toBe(0);
   });
 
   it('is fetched ahead by a preload, which the first call then uses', async () => {
-    const { calls, group } = counted();
-    await preloadEndpointGroup(group);
+    const { calls, group, preload } = counted();
+    await preload();
     expect(calls.loads).toBe(1);
     await expect(group.getItem(4)).resolves.toBe('/items/4');
-    await preloadEndpointGroup(group);
+    await preload();
     expect(calls.loads).toBe(1);
   });
 
   it('leaves a failed preload for the first call to fetch again', async () => {
-    const { calls, group } = counted(1);
-    await expect(preloadEndpointGroup(group)).resolves.toBeUndefined();
+    const { calls, group, preload } = counted(1);
+    await expect(preload()).resolves.toBeUndefined();
     await expect(group.getItem(5)).resolves.toBe('/items/5');
     expect(calls.loads).toBe(2);
   });
+});
 
-  it('preloads nothing for an object that is not a lazy group', async () => {
-    await expect(preloadEndpointGroup(new Endpoints('/x'))).resolves.toBeUndefined();
+describe('endpointsOf', () => {
+  it('refuses a list that misses an endpoint or names something else', () => {
+    // @ts-expect-error getOther is missing
+    endpointsOf<Endpoints>()(['getItem']);
+    // @ts-expect-error base is no endpoint
+    endpointsOf<Endpoints>()(['getItem', 'getOther', 'base']);
+  });
+
+  // The compiler sees the declared methods; this sees what the classes really hold.
+  it.each([
+    ['form', FormClient, formEndpoints],
+    ['student', StudentClient, studentEndpoints],
+    ['trainer', TrainerClient, trainerEndpoints],
+  ] as const)('lists every method of the %s group', (_, client, listed) => {
+    const methods = Object.getOwnPropertyNames(client.prototype).filter((n) => n !== 'constructor');
+    expect([...listed].sort()).toEqual(methods.sort());
   });
 });
