@@ -4,6 +4,8 @@ import type { Database } from 'better-sqlite3';
 export interface Migration {
   id: string;
   sql: string;
+  /** The PostgreSQL text, where rewriting `sql` for it would not be safe. */
+  postgres?: string;
 }
 
 export function runMigrations(db: Database, migrations: readonly Migration[]): string[] {
