@@ -4,7 +4,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
-import { runMigrations, type Migration } from './db/migrate.ts';
+import { createSqliteStore } from './storage/sqlite.ts';
+import { runMigrations, type Migration } from './storage/sqlite/migrate.ts';
 import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
 import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
 import { createS3BlobStore } from './http/s3_blob_store.ts';
@@ -61,6 +62,7 @@ export function createServerContext(
   runMigrations(db, allMigrations);
   const ctx: ServerContext = {
     db,
+    sql: createSqliteStore(db),
     settings,
     // The development clock offset is 0 outside development mode (settings refuse anything else).
     now: options.now ?? (() => new Date(Date.now() + ctx.settings.devClockOffsetSeconds * 1000)),

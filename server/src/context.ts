@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Settings } from './settings.ts';
+import type { SqlStore } from './storage/sql.ts';
 import type { FileStore } from './http/file_store.ts';
 import type { Throttles } from './http/throttle.ts';
 
@@ -15,6 +16,8 @@ export interface NotificationInput {
 /** Everything a route or a seed needs; one per database. */
 export interface ServerContext {
   db: Database;
+  /** Every statement and transaction of the server goes through here. */
+  sql: SqlStore;
   settings: Settings;
   /** Injectable clock: always call it, never cache its value across requests. */
   now(): Date;

@@ -1,6 +1,6 @@
 import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
-import { databaseFile, openDatabase } from './db/connection.ts';
-import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
+import { databaseFile, openDatabase } from './storage/sqlite/connection.ts';
+import { lockDataDir, prepareDataDir } from './storage/sqlite/data_dir.ts';
 import type { AddressInfo } from 'node:net';
 import { buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';

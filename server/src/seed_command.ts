@@ -1,8 +1,8 @@
 // `npm run seed`: fills a new database with the demo data, in any mode. Production starts never
 // seed, since every demo account shares a published password.
 import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
-import { databaseFile, openDatabase } from './db/connection.ts';
-import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
+import { databaseFile, openDatabase } from './storage/sqlite/connection.ts';
+import { lockDataDir, prepareDataDir } from './storage/sqlite/data_dir.ts';
 import { createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';

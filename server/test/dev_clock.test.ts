@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { at, startTestServer, str, type TestServer } from './helpers.ts';
 import { loadSettings } from '../src/settings.ts';
-import { databaseFile, openDatabase } from '../src/db/connection.ts';
+import { databaseFile, openDatabase } from '../src/storage/sqlite/connection.ts';
 import { buildApp, createServerContext } from '../src/app.ts';
 import {
   FORUM_TRAINER,

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
 import type { SeedIds, ServerContext } from '../src/context.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
-import { openDatabase, databaseFile } from '../src/db/connection.ts';
+import { openDatabase, databaseFile } from '../src/storage/sqlite/connection.ts';
 import { buildApp, createServerContext } from '../src/app.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { requestLogger } from '../src/http/request_log.ts';

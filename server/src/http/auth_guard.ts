@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError } from './errors.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
-import { statement } from '../db/statements.ts';
+import { statement } from '../storage/sqlite/statements.ts';
 
 export const userTypes = [
   'STUDENT',

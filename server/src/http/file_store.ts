@@ -3,7 +3,7 @@ import type { Readable, Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import type { BlobStore } from './blob_store.ts';
 import { sniff, type Sniffed } from './sniff.ts';
-import { statement } from '../db/statements.ts';
+import { statement } from '../storage/sqlite/statements.ts';
 
 export interface StoredFile {
   name: string;

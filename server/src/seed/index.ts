@@ -7,7 +7,7 @@ import { seedWallets } from '../areas/wallet/seed.ts';
 import { seedMessages } from '../areas/messages/seed.ts';
 import { seedNotifications } from '../areas/notifications/seed.ts';
 import { seedStudentNotificationHistory } from './student_notifications.ts';
-import { statement } from '../db/statements.ts';
+import { statement } from '../storage/sqlite/statements.ts';
 
 export function isFreshDatabase(ctx: ServerContext): boolean {
   const row = statement<[], { n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM users').get();

@@ -5,7 +5,7 @@ import { DIRECTORATES } from '../areas/lookups/regions.ts';
 import { DISTRICTS } from '../areas/lookups/districts.ts';
 import { insertAddress } from '../areas/lookups/queries.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
-import { statement } from '../db/statements.ts';
+import { statement } from '../storage/sqlite/statements.ts';
 
 interface DemoAddress {
   city: string;

@@ -8,7 +8,7 @@ import type { FinancingType, StudentCourseStatus } from '../areas/student/profil
 import { seededGroups, type SeededGroups } from './trainer_courses.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
 import { bandedPng } from './student_pictures.ts';
-import { statement } from '../db/statements.ts';
+import { statement } from '../storage/sqlite/statements.ts';
 
 const DAY = 86_400_000;
 

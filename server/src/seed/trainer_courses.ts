@@ -12,7 +12,7 @@ import {
 import { addDays, instantOfWallTime } from '../areas/courses/zoned_time.ts';
 import type { TrainingGroupStatus } from '../areas/courses/records.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
-import { statement } from '../db/statements.ts';
+import { statement } from '../storage/sqlite/statements.ts';
 
 /**
  * Ids of the seeded groups, filled by `seed`. Students for the student seed to place:

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { runMigrations } from '../../src/db/migrate.ts';
+import { runMigrations } from '../../src/storage/sqlite/migrate.ts';
 import { allMigrations } from '../../src/app.ts';
 
 /** Tables that stay small however many people sign up; a full read of one is fine. */

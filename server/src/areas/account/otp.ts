@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { assertNotWaiting, tooManyRequests } from '../../http/throttle.ts';
 import { signToken, verifyToken } from '../../http/tokens.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export type OtpPurpose = 'signup' | 'reset';
 

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 import { otpTokenLifetimeSeconds } from './otp.ts';
 
 export interface Purged {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { UserType } from '../../http/auth_guard.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export interface UserRow {
   id: number;

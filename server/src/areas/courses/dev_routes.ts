@@ -7,7 +7,7 @@ import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { groupRow, lectureRow, lectureRowsOfGroup } from './queries.ts';
 import { trainingLectureOf, type LectureRow } from './records.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 const lectureParams = {
   type: 'object',

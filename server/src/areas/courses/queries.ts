@@ -14,7 +14,7 @@ import {
   type TrainingStudentAttendes,
 } from './records.ts';
 import { enrolledCountOfGroup } from './membership.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export function groupRow(db: Database, groupId: number): GroupRow | undefined {
   return statement(db, 'SELECT * FROM training_groups WHERE id = ?').get(groupId) as

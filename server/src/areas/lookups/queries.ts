@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { CenterType } from './enums.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export interface CollageRecord {
   universtyName: string;

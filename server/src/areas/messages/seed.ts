@@ -1,7 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
 import { studentRow } from '../student/profile.ts';
 import { trainerForStudent, type Channel, type MessageSenderType } from './store.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 const trainerLines: [MessageSenderType, string][] = [
   ['STUDENT', 'مرحبا استاذ، متى تبدأ المحاضرة الأولى؟'],

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Page } from '../../http/paging.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export type Channel = 'trainer' | 'incubator';
 export type MessageSenderType = 'STUDENT' | 'INCUBATOR' | 'TRAINER';

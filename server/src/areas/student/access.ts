@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
 import { ApiError } from '../../http/errors.ts';
 import { studentRow, type StudentRow } from './profile.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export function currentStudent(req: FastifyRequest, ctx: ServerContext): StudentRow {
   const user = requireUser(req, ctx, 'STUDENT');

@@ -4,7 +4,7 @@ import type { ProgrammeConfig } from '../../settings.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { nameProblem } from '../../http/text_rules.ts';
 import { planReview, type StudentRow } from './profile.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export const PROJECT_TYPES = [
   'خدمية',

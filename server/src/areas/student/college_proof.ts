@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { StudentRow } from './profile.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 /** A student trained at a university employment centre needs an approved proof of affiliation. */
 export function needsCollegeProof(db: Database, s: StudentRow): boolean {

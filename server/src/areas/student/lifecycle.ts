@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerContext } from '../../context.ts';
 import { deleteUserAccount } from './session_link.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 /** A failed student goes back to waiting for a group; the finished group's history stays with it. */
 export function resetApplication(db: Database, userId: number, now: Date): void {

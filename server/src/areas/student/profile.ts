@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../lookups/enums.ts';
 import { provinceNameById } from '../lookups/queries.ts';
 import { walletOf, walletsOf, type ElectronicWallet } from '../wallet/queries.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export const COURSE_STATUSES = [
   'pass',

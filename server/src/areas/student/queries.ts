@@ -1,7 +1,7 @@
 // Reads and writes of the student area's own tables that its routes need.
 import type { Database } from 'better-sqlite3';
 import type { FinancingType } from './profile.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 interface Stamped {
   created_at: string;

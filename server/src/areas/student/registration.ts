@@ -13,7 +13,7 @@ import {
 } from './registration_input.ts';
 import { studentRow } from './profile.ts';
 import { GENDERS, type Gender } from '../lookups/enums.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export function hasFilledForm(db: Database, userId: number): boolean {
   return studentRow(db, userId) !== undefined;

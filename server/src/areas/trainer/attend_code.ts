@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { parseLocalDateTime, type WallTime } from '../courses/zoned_time.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 // The student's card encrypts "studentId,localTime" under SHA-256(groupId + centreId)
 // with AES-256-CBC; the text is Base64 of the vector followed by the ciphertext.

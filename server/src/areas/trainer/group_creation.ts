@@ -11,7 +11,7 @@ import {
   todayIn,
   type CalendarDay,
 } from './group_dates.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export interface CreateGroupInput {
   timeOfLecture: string;

@@ -1,6 +1,6 @@
 // Writes of a trainer's judgements on the participants: notes and business-plan reviews.
 import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 /** The trainer always sends the whole list, so it replaces the stored one. */
 export function saveStudentNotes(

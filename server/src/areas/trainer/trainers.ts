@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { centreById, provinceNameById } from '../lookups/queries.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export type Gender = 'MALE' | 'FEMALE';
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
 export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';

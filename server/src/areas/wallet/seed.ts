@@ -1,7 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
 import { bandedPng } from '../../seed/student_pictures.ts';
 import type { IdCardType, WalletType } from './queries.ts';
-import { statement } from '../../db/statements.ts';
+import { statement } from '../../storage/sqlite/statements.ts';
 
 interface DemoWallet {
   phone: string;
