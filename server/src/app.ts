@@ -10,7 +10,7 @@ import { createFileStore, fileStoreMigrations, type FileReference } from './http
 import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
 import { createS3BlobStore } from './http/s3_blob_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
-import { createThrottles } from './http/throttle.ts';
+import { createThrottles, throttleMigrations } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
 import { releaseUploadsOfRefusedRequest } from './http/uploads.ts';
@@ -47,6 +47,7 @@ const areas: Area[] = [
 
 export const allMigrations: Migration[] = [
   ...fileStoreMigrations,
+  ...throttleMigrations,
   ...areas.flatMap((a) => a.migrations),
 ];
 
@@ -72,7 +73,7 @@ export function createServerContext(
       insertNotification(db, userId, n, ctx.now());
     },
   };
-  ctx.throttles = createThrottles(settings, () => ctx.now());
+  ctx.throttles = createThrottles(ctx.sql, settings, () => ctx.now());
   setHashThreads(settings.hashThreads);
   ctx.files = createFileStore(
     db,

@@ -76,7 +76,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
-      takeCodeRequest(ctx, clientKey(req));
+      await takeCodeRequest(ctx, clientKey(req));
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (user?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
@@ -88,7 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/forget-password/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
-      takeCodeRequest(ctx, clientKey(req));
+      await takeCodeRequest(ctx, clientKey(req));
       const user = findUserByPhone(ctx.db, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);
@@ -99,7 +99,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post<{ Body: { phone: string; otpCode: string } }>(
     '/auth/verifyotp',
     { schema: { body: verifyOtpBody } },
-    async (req) => ({ otpToken: verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)) }),
+    async (req) => ({ otpToken: await verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)) }),
   );
 
   app.post<{ Body: { password: string; userType: UserType } }>(

@@ -17,9 +17,9 @@ function codeHash(ctx: ServerContext, phone: string, code: string): string {
  * Counts a request for a code against the client address's hourly limit. Called before the
  * number is looked up, so the answers that tell known from unknown numbers are limited too.
  */
-export function takeCodeRequest(ctx: ServerContext, client: string): void {
+export async function takeCodeRequest(ctx: ServerContext, client: string): Promise<void> {
   // Per number alone would let one client spray codes over many numbers.
-  if (!ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour)) {
+  if (!(await ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour))) {
     throw tooManyRequests(3600 * 1000, 'hourly limit of codes for this client reached');
   }
 }
@@ -77,10 +77,15 @@ interface OtpRow {
 const invalidOtp = (): ApiError => new ApiError(400, 'InvalidOtp', 'the code is wrong or expired');
 
 /** Checks the newest code of the number; answers a one-time token bound to number and purpose. */
-export function verifyOtp(ctx: ServerContext, phone: string, code: string, client: string): string {
-  assertNotWaiting(ctx.throttles.otpCheck, [client]);
-  const refuse = (): ApiError => {
-    ctx.throttles.otpCheck.fail(client, ctx.settings.otpCheckFailuresPerClient);
+export async function verifyOtp(
+  ctx: ServerContext,
+  phone: string,
+  code: string,
+  client: string,
+): Promise<string> {
+  await assertNotWaiting(ctx.throttles.otpCheck, [client]);
+  const refuse = async (): Promise<ApiError> => {
+    await ctx.throttles.otpCheck.fail(client, ctx.settings.otpCheckFailuresPerClient);
     return invalidOtp();
   };
   const now = ctx.now();
@@ -93,11 +98,11 @@ export function verifyOtp(ctx: ServerContext, phone: string, code: string, clien
     Date.parse(row.expires_at) <= now.getTime() ||
     row.attempts >= ctx.settings.otpMaxAttempts
   ) {
-    throw refuse();
+    throw await refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
     statement(ctx.db, 'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw refuse();
+    throw await refuse();
   }
   statement(ctx.db, 'UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
   const iat = Math.floor(now.getTime() / 1000);
