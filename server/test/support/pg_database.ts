@@ -1,5 +1,6 @@
-// A fresh PostgreSQL database per test server: on the server the run started
-// (NUVARI_TEST_DATABASE_URL), or on one this process starts for itself and stops at exit.
+// A fresh PostgreSQL database per use: on the server the run started (NUVARI_TEST_POSTGRES_URL,
+// its administrator's address), or on one this process starts for itself. With
+// NUVARI_TEST_ENGINE=postgres every test server runs on such a database.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { startPostgres, type TestPostgres } from '../postgres_server.ts';
@@ -15,7 +16,7 @@ let own: Promise<TestPostgres> | undefined;
 
 /** The address of the run's PostgreSQL server, started on first use when the run gave none. */
 async function serverUrl(): Promise<string> {
-  const given = process.env.NUVARI_TEST_DATABASE_URL;
+  const given = process.env.NUVARI_TEST_POSTGRES_URL;
   if (given) return given;
   own ??= startPostgres().then((server) => {
     process.once('beforeExit', () => void server.stop());
@@ -60,5 +61,5 @@ export async function freshDatabase(): Promise<FreshDatabase> {
 
 /** True when the run asks for every test server on PostgreSQL. */
 export function onPostgres(): boolean {
-  return Boolean(process.env.NUVARI_TEST_DATABASE_URL);
+  return process.env.NUVARI_TEST_ENGINE === 'postgres';
 }
