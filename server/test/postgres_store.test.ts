@@ -110,6 +110,8 @@ describe('the PostgreSQL engine', () => {
       { name: 'أول' },
     );
     assert.deepEqual(row, { c: 1, s: 0, born: 946_684_800_000 });
+    const flags = await store.get('SELECT EXISTS (SELECT 1 FROM things) AS yes, 1 = 2 AS no');
+    assert.deepEqual(flags, { yes: 1, no: 0 }, 'conditions read as SQLite gives them');
     assert.equal(await store.get('SELECT name FROM things WHERE id = ?', -1), undefined);
     assert.deepEqual(await store.run('UPDATE things SET n = n + 1 WHERE id = ?', id), {
       changes: 1,

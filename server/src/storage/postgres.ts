@@ -30,15 +30,21 @@ interface Prepared extends Numbered {
   name: string;
 }
 
-// COUNT(*) answers int8 and SUM over integers numeric: the areas read both as numbers, as
-// SQLite gives them. Ids and sums stay far below 2^53.
+// Rows read as SQLite gives them: COUNT(*) answers int8 and SUM over integers numeric, both read
+// as numbers (ids and sums stay far below 2^53); a condition selected as a value (EXISTS, a = b)
+// is 1 or 0, as the flags stored in the tables are.
 const INT8 = 20;
 const NUMERIC = 1700;
+const BOOL = 16;
+const asNumber = (value: string) => Number(value);
+const asFlag = (value: string) => (value === 't' ? 1 : 0);
 const types = {
   getTypeParser: ((oid: number, format?: string) =>
     oid === INT8 || oid === NUMERIC
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+      ? asNumber
+      : oid === BOOL
+        ? asFlag
+        : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
 const DEFAULT_POOL_SIZE = 10;

@@ -99,7 +99,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post<{ Body: { phone: string; otpCode: string } }>(
     '/auth/verifyotp',
     { schema: { body: verifyOtpBody } },
-    async (req) => ({ otpToken: await verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)) }),
+    async (req) => ({
+      otpToken: await verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)),
+    }),
   );
 
   app.post<{ Body: { password: string; userType: UserType } }>(
