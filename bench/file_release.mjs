@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 const [source, callsText = '200'] = process.argv.slice(2);
 const src = join(process.cwd(), 'src');
-const { openDatabase } = await import(join(src, 'db', 'connection.ts'));
+const { openDatabase } = await import(join(src, 'storage', 'sqlite', 'connection.ts'));
 const { createServerContext } = await import(join(src, 'app.ts'));
 const { loadSettings } = await import(join(src, 'settings.ts'));
 

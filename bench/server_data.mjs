@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 const serverSrc = join(process.cwd(), 'src');
 const { loadSettings } = await import(join(serverSrc, 'settings.ts'));
-const { openDatabase, databaseFile } = await import(join(serverSrc, 'db', 'connection.ts'));
+const { openDatabase, databaseFile } = await import(join(serverSrc, 'storage', 'sqlite', 'connection.ts'));
 const { createServerContext } = await import(join(serverSrc, 'app.ts'));
 const { seedDatabase } = await import(join(serverSrc, 'seed', 'index.ts'));
 
