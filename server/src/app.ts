@@ -87,7 +87,10 @@ export function createServerContext(
 function blobStoreFor(settings: Settings): BlobStore {
   return settings.files.kind === 's3'
     ? createS3BlobStore(settings.files)
-    : createLocalBlobStore(path.join(settings.dataDir, 'files'));
+    : createLocalBlobStore(path.join(settings.dataDir, 'files'), {
+        // The data folder is locked to one process on SQLite only.
+        sharedWithin: settings.databaseUrl === null ? 0 : settings.requestTimeoutMs,
+      });
 }
 
 export interface BuildOptions {
