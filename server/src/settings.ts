@@ -303,7 +303,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     databaseUrl: databaseUrlSetting(env),
     databasePoolSize: intSetting(env, 'NUVARI_DATABASE_POOL_SIZE', 10, 2),
     purgeIntervalSeconds: intSetting(env, 'NUVARI_PURGE_INTERVAL_SECONDS', 3600, 1),
-    hashThreads: intSetting(env, 'NUVARI_HASH_THREADS', availableParallelism(), 1),
+    // Processes on one machine share its cores.
+    hashThreads: intSetting(
+      env,
+      'NUVARI_HASH_THREADS',
+      Math.max(1, Math.floor(availableParallelism() / intSetting(env, 'NUVARI_PROCESSES', 1, 1))),
+      1,
+    ),
     ...overrides,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
