@@ -1,11 +1,10 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
-import { createSqliteStore } from './storage/sqlite.ts';
-import { runMigrations, type Migration } from './storage/sqlite/migrate.ts';
+import type { SqlStore } from './storage/sql.ts';
+import type { Migration } from './storage/migration.ts';
 import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
 import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
 import { createS3BlobStore } from './http/s3_blob_store.ts';
@@ -55,28 +54,27 @@ export interface ContextOptions {
   now?: () => Date;
 }
 
+/** The context over an opened store (see `openStorage`, which applies `allMigrations`). */
 export function createServerContext(
-  db: Database,
+  sql: SqlStore,
   settings: Settings,
   options: ContextOptions = {},
 ): ServerContext {
-  runMigrations(db, allMigrations);
   const ctx: ServerContext = {
-    db,
-    sql: createSqliteStore(db),
+    sql,
     settings,
     // The development clock offset is 0 outside development mode (settings refuse anything else).
     now: options.now ?? (() => new Date(Date.now() + ctx.settings.devClockOffsetSeconds * 1000)),
     files: undefined as unknown as ServerContext['files'],
     throttles: undefined as unknown as ServerContext['throttles'],
-    notify(userId, n) {
-      insertNotification(db, userId, n, ctx.now());
+    async notify(userId, n) {
+      await insertNotification(ctx.sql, userId, n, ctx.now());
     },
   };
   ctx.throttles = createThrottles(ctx.sql, settings, () => ctx.now());
   setHashThreads(settings.hashThreads);
   ctx.files = createFileStore(
-    db,
+    sql,
     blobStoreFor(settings),
     () => ctx.now(),
     areas.flatMap((a) => a.fileReferences ?? []),

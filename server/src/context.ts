@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { Settings } from './settings.ts';
 import type { SqlStore } from './storage/sql.ts';
 import type { FileStore } from './http/file_store.ts';
@@ -15,7 +14,6 @@ export interface NotificationInput {
 
 /** Everything a route or a seed needs; one per database. */
 export interface ServerContext {
-  db: Database;
   /** Every statement and transaction of the server goes through here. */
   sql: SqlStore;
   settings: Settings;
@@ -25,7 +23,7 @@ export interface ServerContext {
   /** Attempt counters of sign-in and one-time codes, shared by both editions' origins. */
   throttles: Throttles;
   /** Writes a notification row for the user. */
-  notify(userId: number, n: NotificationInput): void;
+  notify(userId: number, n: NotificationInput): Promise<void>;
 }
 
 /** Demo phone number -> users.id, produced by the accounts seed. */

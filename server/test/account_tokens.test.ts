@@ -208,7 +208,7 @@ describe('production mode', () => {
       assert.equal(at(res.json, 'error'), 'notFound');
     }
     assert.equal(server.ctx.settings.minBuild, 1);
-    const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as {
+    const outbox = (await server.sql.get('SELECT COUNT(*) AS n FROM otp_outbox')) as {
       n: number;
     };
     assert.equal(outbox.n, 0, 'codes are not kept in the clear outside development');

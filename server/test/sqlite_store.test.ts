@@ -6,14 +6,18 @@ import path from 'node:path';
 import { openDatabase } from '../src/storage/sqlite/connection.ts';
 import { createSqliteStore } from '../src/storage/sqlite.ts';
 import type { SqlStore } from '../src/storage/sql.ts';
+import { watchStatements } from '../src/storage/sqlite/statements.ts';
 
 async function withStore(body: (sql: SqlStore) => Promise<void>): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'nuvari-store-'));
   const sql = createSqliteStore(openDatabase(path.join(dir, 'test.sqlite')));
+  // The table here is the test's own: its statements stay out of the query-plan check.
+  const recording = watchStatements(undefined);
   try {
     await sql.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, n INTEGER)');
     await body(sql);
   } finally {
+    watchStatements(recording);
     await sql.close();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -112,18 +116,17 @@ test('concurrent transactions run one after another, so a read-then-write step i
     }
   }));
 
-test('a transaction inside a transaction joins it; the store itself refuses to be used inside', () =>
+test('a transaction inside a transaction joins it, and so does the store called from inside', () =>
   withStore(async (sql) => {
     await assert.rejects(
       sql.transaction(async (tx) => {
         await tx.transaction(async (inner) => inner.run("INSERT INTO t (name) VALUES ('a')"));
-        assert.deepEqual(
-          (await tx.all<{ name: string }>('SELECT name FROM t')).map((r) => r.name),
-          ['a'],
-        );
-        await sql.get('SELECT 1');
+        await sql.transaction(async (inner) => inner.run("INSERT INTO t (name) VALUES ('b')"));
+        await sql.run("INSERT INTO t (name) VALUES ('c')");
+        assert.deepEqual(await names(sql), ['a', 'b', 'c']);
+        throw new Error('undo');
       }),
-      /inside its own transaction/,
+      /undo/,
     );
     assert.deepEqual(await names(sql), [], 'the joined work went with the outer rollback');
   }));

@@ -1,6 +1,7 @@
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { purgeThrottleCounters } from '../src/http/throttle.ts';
+import { purgeExpired } from '../src/areas/account/purge.ts';
 import { at, str, startTestServer, type TestServer, type TestServerOptions } from './helpers.ts';
 
 const student = '+9647800000012';
@@ -109,7 +110,7 @@ describe('throttling of sign-in and one-time codes', () => {
   test('counters are kept in the database under keyed hashes, and purged once they no longer matter', async () => {
     const s = await start({ loginThrottle: { failuresPerPhone: 2, failuresPerClient: 100 } });
     for (let i = 0; i < 2; i += 1) assert.equal((await login(s, student, wrong)).status, 400);
-    const rows = await s.ctx.sql.all<{ kind: string; key_hash: string; hits: number }>(
+    const rows = await s.sql.all<{ kind: string; key_hash: string; hits: number }>(
       'SELECT kind, key_hash, hits FROM throttle_counters ORDER BY hits',
     );
     assert.deepEqual(
@@ -128,7 +129,7 @@ describe('throttling of sign-in and one-time codes', () => {
     assert.equal(await purgeThrottleCounters(s.ctx.sql, s.ctx.now(), forget), 0, 'still waiting');
     assert.equal((await login(s, student)).status, 429);
     s.advance(s.ctx.settings.throttleMaxSeconds * 1000 + forget + 1000);
-    assert.equal(await purgeThrottleCounters(s.ctx.sql, s.ctx.now(), forget), 2);
+    assert.equal((await purgeExpired(s.ctx)).throttleCounters, 2, 'the purge takes them');
     assert.equal((await login(s, student)).status, 200, 'nothing left to wait for');
   });
 });

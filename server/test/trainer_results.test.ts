@@ -85,7 +85,10 @@ describe('course results', () => {
     for (const m of after) assert.equal(m.courseStatus, m.id === passer ? 'pass' : 'fail');
     const titles = new Set<string>();
     for (const id of [passer!, ...rest]) {
-      const [latest] = notificationPage(server.ctx.db, Number(id), { before: null, take: 1 });
+      const [latest] = await notificationPage(server.ctx.sql, Number(id), {
+        before: null,
+        take: 1,
+      });
       assert.ok(latest, `student ${id} was notified`);
       titles.add(latest.content);
     }

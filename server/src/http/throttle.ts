@@ -3,7 +3,7 @@ import type { Settings, ThrottleLimits } from '../settings.ts';
 import { createHmac } from 'node:crypto';
 import { ApiError } from './errors.ts';
 import type { Sql } from '../storage/sql.ts';
-import type { Migration } from '../storage/sqlite/migrate.ts';
+import type { Migration } from '../storage/migration.ts';
 
 // Counters live in the database, so every process of a deployment counts against the same
 // limits. Each attempt is one statement (an insert that updates the key's row when it exists),

@@ -117,13 +117,13 @@ export function demoAccountLines(demoPassword: string): string[] {
 }
 
 /** Creates every demo account with the shared demo password; returns phone -> user id. */
-export function seedAccounts(ctx: ServerContext): SeedIds {
+export async function seedAccounts(ctx: ServerContext): Promise<SeedIds> {
   const ids: SeedIds = {};
   const now = ctx.now();
   for (const account of demoAccounts) {
     const passwordHash = account.hasPassword ? hashPasswordSync(ctx.settings.demoPassword) : null;
-    ids[account.phone] = insertUser(
-      ctx.db,
+    ids[account.phone] = await insertUser(
+      ctx.sql,
       { phone: account.phone, type: account.type, passwordHash },
       now,
     );

@@ -2,7 +2,7 @@
 // rewrites (tested on every migration), or a migration's own `postgres` text where a rewrite
 // would not be safe.
 
-import type { Migration } from './sqlite/migrate.ts';
+import type { Migration } from './migration.ts';
 import type { PostgresStore } from './postgres.ts';
 
 /** Rewrites of code outside quoted text and comments, in order. */

@@ -12,10 +12,17 @@ interface Open {
   ended: Promise<void>;
 }
 
+const handles = new WeakMap<Sql, Database>();
+
+/** The connection under a SQLite store, for tests that need the engine itself (a full disk). */
+export function sqliteHandle(store: Sql): Database | undefined {
+  return handles.get(store);
+}
+
 export function createSqliteStore(db: Database): SqlStore {
   let open: Open | undefined;
-  // The transaction whose work is running in this async context: reaching the store itself
-  // from inside it, instead of its `tx`, would wait for itself forever.
+  // The transaction whose work is running in this async context: a call on the store itself
+  // from inside it (a helper handed the context, not `tx`) joins it instead of waiting for it.
   const inside = new AsyncLocalStorage<Open>();
 
   const get = <R>(sql: string, params: SqlParams) =>
@@ -32,13 +39,9 @@ export function createSqliteStore(db: Database): SqlStore {
   const commit = db.prepare('COMMIT');
   const rollback = db.prepare('ROLLBACK');
 
-  /** The open transaction to wait for; the store itself used inside it would wait forever. */
-  function blocking(current: Open): Promise<void> {
-    if (inside.getStore() === current) {
-      throw new Error('a statement on the store inside its own transaction: use the tx given');
-    }
-    return current.ended;
-  }
+  /** Whether a call must wait for the open transaction: it does unless it comes from inside. */
+  const mustWait = (current: Open | undefined): current is Open =>
+    current !== undefined && inside.getStore() !== current;
 
   const tx: Sql = {
     engine: 'sqlite',
@@ -51,19 +54,20 @@ export function createSqliteStore(db: Database): SqlStore {
   const store: SqlStore = {
     engine: 'sqlite',
     async get<R>(sql: string, ...params: SqlParams) {
-      while (open) await blocking(open);
+      while (mustWait(open)) await open.ended;
       return get<R>(sql, params);
     },
     async all<R>(sql: string, ...params: SqlParams) {
-      while (open) await blocking(open);
+      while (mustWait(open)) await open.ended;
       return all<R>(sql, params);
     },
     async run(sql, ...params) {
-      while (open) await blocking(open);
+      while (mustWait(open)) await open.ended;
       return run(sql, params);
     },
     async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
-      while (open) await blocking(open);
+      while (mustWait(open)) await open.ended;
+      if (open) return work(tx);
       let end!: () => void;
       const current: Open = { ended: new Promise<void>((resolve) => (end = resolve)) };
       open = current;
@@ -83,9 +87,10 @@ export function createSqliteStore(db: Database): SqlStore {
       }
     },
     async close() {
-      while (open) await blocking(open);
+      while (mustWait(open)) await open.ended;
       db.close();
     },
   };
+  handles.set(store, db);
   return store;
 }

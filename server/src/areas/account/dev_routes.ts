@@ -17,7 +17,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       onRequest: async () => requireDevelopment(ctx),
     },
     async (req) => {
-      const sent = lastOutboxCode(ctx, req.query.phone);
+      const sent = await lastOutboxCode(ctx, req.query.phone);
       if (!sent) throw notFound('no code was sent to this number');
       return sent;
     },

@@ -3,7 +3,6 @@ import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { assertNotWaiting, tooManyRequests } from '../../http/throttle.ts';
 import { signToken, verifyToken } from '../../http/tokens.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
 export type OtpPurpose = 'signup' | 'reset';
 
@@ -25,18 +24,20 @@ export async function takeCodeRequest(ctx: ServerContext, client: string): Promi
 }
 
 /** Sends a one-time code (to the development outbox); answers `SentOtpOutput`. */
-export function sendOtp(
+export async function sendOtp(
   ctx: ServerContext,
   phone: string,
   purpose: OtpPurpose,
   client: string,
-): { otpLength: number; expireTime: string } {
+): Promise<{ otpLength: number; expireTime: string }> {
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
-  const sent = statement<[string, string, string], { all: number; mine: number }>(
-    ctx.db,
-    'SELECT COUNT(*) AS "all", COALESCE(SUM(client = ?), 0) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
-  ).get(client, phone, dayAgo);
+  const sent = await ctx.sql.get<{ all: number; mine: number }>(
+    'SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE client = ?) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
+    client,
+    phone,
+    dayAgo,
+  );
   if (
     (sent?.mine ?? 0) >= ctx.settings.otpDailyLimit ||
     (sent?.all ?? 0) >= ctx.settings.otpDailyLimitAllClients
@@ -46,23 +47,33 @@ export function sendOtp(
   const length = ctx.settings.otpLength;
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
   const expireTime = new Date(now.getTime() + ctx.settings.otpTtlSeconds * 1000).toISOString();
-  ctx.db.transaction(() => {
+  await ctx.sql.transaction(async (tx) => {
     // Only the newest code of a number counts.
-    statement(ctx.db, 'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(
+    await tx.run(
+      'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL',
       now.toISOString(),
       phone,
     );
-    statement(
-      ctx.db,
+    await tx.run(
       'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(phone, purpose, codeHash(ctx, phone, code), now.toISOString(), expireTime, client);
+      phone,
+      purpose,
+      codeHash(ctx, phone, code),
+      now.toISOString(),
+      expireTime,
+      client,
+    );
     if (ctx.settings.mode === 'development') {
-      statement(
-        ctx.db,
+      await tx.run(
         'INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(phone, code, purpose, expireTime, now.toISOString());
+        phone,
+        code,
+        purpose,
+        expireTime,
+        now.toISOString(),
+      );
     }
-  })();
+  });
   return { otpLength: length, expireTime };
 }
 
@@ -89,10 +100,10 @@ export async function verifyOtp(
     return invalidOtp();
   };
   const now = ctx.now();
-  const row = statement<[string], OtpRow>(
-    ctx.db,
+  const row = await ctx.sql.get<OtpRow>(
     'SELECT id, purpose, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-  ).get(phone);
+    phone,
+  );
   if (
     !row ||
     Date.parse(row.expires_at) <= now.getTime() ||
@@ -101,10 +112,10 @@ export async function verifyOtp(
     throw await refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
-    statement(ctx.db, 'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    await ctx.sql.run('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?', row.id);
     throw await refuse();
   }
-  statement(ctx.db, 'UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), row.id);
+  await ctx.sql.run('UPDATE otp_codes SET used_at = ? WHERE id = ?', now.toISOString(), row.id);
   const iat = Math.floor(now.getTime() / 1000);
   return signToken(
     {
@@ -131,40 +142,41 @@ const refusedOtpToken = (): ApiError =>
  * Reads a one-time token for the given purpose. It stays usable until
  * `spendOtpTicket` succeeds, so a refused password can be retried.
  */
-export function readOtpTicket(
+export async function readOtpTicket(
   ctx: ServerContext,
   token: string | null,
   purpose: OtpPurpose,
-): OtpTicket {
+): Promise<OtpTicket> {
   if (!token) throw refusedOtpToken();
   const result = verifyToken(token, ctx.settings.tokenSecret, ctx.now());
   if (!result.ok || result.claims.kind !== 'otp' || result.claims.purpose !== purpose)
     throw refusedOtpToken();
   const jti = result.claims.jti;
-  if (typeof jti !== 'string' || isSpent(ctx, jti)) throw refusedOtpToken();
+  if (typeof jti !== 'string' || (await isSpent(ctx, jti))) throw refusedOtpToken();
   return { phone: result.claims.sub, jti };
 }
 
-function isSpent(ctx: ServerContext, jti: string): boolean {
-  return statement(ctx.db, 'SELECT 1 FROM otp_tokens_spent WHERE jti = ?').get(jti) !== undefined;
+async function isSpent(ctx: ServerContext, jti: string): Promise<boolean> {
+  return (await ctx.sql.get('SELECT 1 FROM otp_tokens_spent WHERE jti = ?', jti)) !== undefined;
 }
 
 /** Marks the ticket used; call inside the transaction that does the work. */
-export function spendOtpTicket(ctx: ServerContext, ticket: OtpTicket): void {
-  const spent = statement(
-    ctx.db,
-    'INSERT OR IGNORE INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)',
-  ).run(ticket.jti, ctx.now().toISOString());
+export async function spendOtpTicket(ctx: ServerContext, ticket: OtpTicket): Promise<void> {
+  const spent = await ctx.sql.run(
+    'INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    ticket.jti,
+    ctx.now().toISOString(),
+  );
   if (spent.changes === 0) throw refusedOtpToken();
 }
 
 /** The newest code sent to a number (development outbox). */
-export function lastOutboxCode(
+export async function lastOutboxCode(
   ctx: ServerContext,
   phone: string,
-): { phone: string; otpCode: string; expireTime: string } | undefined {
-  return statement<[string], { phone: string; otpCode: string; expireTime: string }>(
-    ctx.db,
+): Promise<{ phone: string; otpCode: string; expireTime: string } | undefined> {
+  return await ctx.sql.get<{ phone: string; otpCode: string; expireTime: string }>(
     'SELECT phone, otp_code AS otpCode, expire_time AS expireTime FROM otp_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
-  ).get(phone);
+    phone,
+  );
 }

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { UserType } from '../../http/auth_guard.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
+import type { Sql } from '../../storage/sql.ts';
 
 export interface UserRow {
   id: number;
@@ -13,58 +12,68 @@ export interface UserRow {
   updated_at: string;
 }
 
-export function findUserByPhone(db: Database, phone: string): UserRow | undefined {
-  return statement<[string], UserRow>(db, 'SELECT * FROM users WHERE phone = ?').get(phone);
+export async function findUserByPhone(sql: Sql, phone: string): Promise<UserRow | undefined> {
+  return await sql.get<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
 }
 
-export function findUserById(db: Database, id: number): UserRow | undefined {
-  return statement<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id);
+export async function findUserById(sql: Sql, id: number): Promise<UserRow | undefined> {
+  return await sql.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 }
 
 /** Inserts an account; `passwordHash` null registers the number without a usable password. */
-export function insertUser(
-  db: Database,
+export async function insertUser(
+  sql: Sql,
   user: { phone: string; type: UserType; passwordHash: string | null },
   now: Date,
-): number {
+): Promise<number> {
   const at = now.toISOString();
-  const result = statement(
-    db,
-    'INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(user.phone, user.passwordHash, user.type, at, at);
-  return Number(result.lastInsertRowid);
+  const result = await sql.get<{ id: number }>(
+    'INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    user.phone,
+    user.passwordHash,
+    user.type,
+    at,
+    at,
+  );
+  return result!.id;
 }
 
 /**
  * Sets a new password and ends the account's sessions. With `keepFamily` the
  * session doing the change stays signed in and only the others end.
  */
-export function setPassword(
-  db: Database,
+export async function setPassword(
+  sql: Sql,
   userId: number,
   passwordHash: string,
   now: Date,
   keepFamily?: string,
-): void {
-  db.transaction(() => {
-    statement(
-      db,
+): Promise<void> {
+  await sql.transaction(async (tx) => {
+    await tx.run(
       `UPDATE users SET password_hash = ?, updated_at = ?,
          token_version = token_version + (CASE WHEN ? THEN 0 ELSE 1 END)
        WHERE id = ?`,
-    ).run(passwordHash, now.toISOString(), keepFamily ? 1 : 0, userId);
-    statement(
-      db,
-      'UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS NOT ?',
-    ).run(userId, keepFamily ?? null);
-    statement(
-      db,
-      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS NOT ? AND revoked_at IS NULL',
-    ).run(now.toISOString(), userId, keepFamily ?? null);
-  })();
+      passwordHash,
+      now.toISOString(),
+      keepFamily ? 1 : 0,
+      userId,
+    );
+    await tx.run(
+      'UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS DISTINCT FROM ?',
+      userId,
+      keepFamily ?? null,
+    );
+    await tx.run(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND family IS DISTINCT FROM ? AND revoked_at IS NULL',
+      now.toISOString(),
+      userId,
+      keepFamily ?? null,
+    );
+  });
 }
 
 /** Removes an account and everything keyed to it by foreign key (sessions). */
-export function deleteUser(db: Database, userId: number): void {
-  statement(db, 'DELETE FROM users WHERE id = ?').run(userId);
+export async function deleteUser(sql: Sql, userId: number): Promise<void> {
+  await sql.run('DELETE FROM users WHERE id = ?', userId);
 }

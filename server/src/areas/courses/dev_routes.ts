@@ -1,13 +1,12 @@
 // Development control of a group's timetable: the journeys take attendance "today" at any hour
 // by starting a seeded lecture now instead of at the hour it was seeded for.
 import type { FastifyInstance } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../../storage/sql.ts';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { groupRow, lectureRow, lectureRowsOfGroup } from './queries.ts';
 import { trainingLectureOf, type LectureRow } from './records.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
 const lectureParams = {
   type: 'object',
@@ -24,45 +23,49 @@ const moved = (iso: string | null, ms: number): string | null =>
  * moves the rest of its group's timetable with it: the lectures keep their days and hours
  * relative to this one, with everything recorded about them.
  */
-export function startLectureNow(db: Database, lecture: LectureRow, now: Date): LectureRow {
+export async function startLectureNow(
+  sql: Sql,
+  lecture: LectureRow,
+  now: Date,
+): Promise<LectureRow> {
   const minute = Math.floor(now.getTime() / 60_000) * 60_000;
   const shift = minute - Date.parse(lecture.date);
-  db.transaction(() => {
-    const moveLecture = statement(
-      db,
-      'UPDATE training_lectures SET date = ?, first_attend_date = ?, finished_at = ? WHERE id = ?',
-    );
-    const moveAttendances = statement(
-      db,
-      `UPDATE attendances SET created_at = ?, updated_at = ? WHERE id = ?`,
-    );
-    for (const l of lectureRowsOfGroup(db, lecture.group_id)) {
-      moveLecture.run(
+  await sql.transaction(async (tx) => {
+    for (const l of await lectureRowsOfGroup(tx, lecture.group_id)) {
+      await tx.run(
+        'UPDATE training_lectures SET date = ?, first_attend_date = ?, finished_at = ? WHERE id = ?',
         moved(l.date, shift),
         moved(l.first_attend_date, shift),
         moved(l.finished_at, shift),
         l.id,
       );
-      const attendances = statement(
-        db,
+      const attendances = (await tx.all(
         'SELECT id, created_at, updated_at FROM attendances WHERE lecture_id = ?',
-      ).all(l.id) as { id: number; created_at: string; updated_at: string }[];
+        l.id,
+      )) as { id: number; created_at: string; updated_at: string }[];
       for (const a of attendances) {
-        moveAttendances.run(moved(a.created_at, shift), moved(a.updated_at, shift), a.id);
+        await tx.run(
+          'UPDATE attendances SET created_at = ?, updated_at = ? WHERE id = ?',
+          moved(a.created_at, shift),
+          moved(a.updated_at, shift),
+          a.id,
+        );
       }
     }
-    statement(db, 'DELETE FROM attendances WHERE lecture_id = ?').run(lecture.id);
-    statement(
-      db,
+    await tx.run('DELETE FROM attendances WHERE lecture_id = ?', lecture.id);
+    await tx.run(
       `UPDATE training_lectures SET status = 'wait', first_attend_date = NULL WHERE id = ?`,
-    ).run(lecture.id);
-    const group = groupRow(db, lecture.group_id)!;
-    statement(
-      db,
+      lecture.id,
+    );
+    const group = (await groupRow(tx, lecture.group_id))!;
+    await tx.run(
       'UPDATE training_groups SET starting_date = ?, completed_date = ? WHERE id = ?',
-    ).run(moved(group.starting_date, shift), moved(group.completed_date, shift), group.id);
-  })();
-  return lectureRow(db, lecture.id)!;
+      moved(group.starting_date, shift),
+      moved(group.completed_date, shift),
+      group.id,
+    );
+  });
+  return (await lectureRow(sql, lecture.id))!;
 }
 
 export function registerDevLectureRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -70,10 +73,10 @@ export function registerDevLectureRoutes(app: FastifyInstance, ctx: ServerContex
     '/dev/lectures/:lectureId/start-now',
     { schema: { params: lectureParams }, onRequest: async () => requireDevelopment(ctx) },
     async (req) => {
-      const lecture = lectureRow(ctx.db, Number(req.params.lectureId));
+      const lecture = await lectureRow(ctx.sql, Number(req.params.lectureId));
       if (!lecture) throw notFound('no such lecture');
       if (lecture.status === 'finished') throw invalidInput('the lecture has already ended');
-      return trainingLectureOf(startLectureNow(ctx.db, lecture, ctx.now()));
+      return trainingLectureOf(await startLectureNow(ctx.sql, lecture, ctx.now()));
     },
   );
 }

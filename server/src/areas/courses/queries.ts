@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../../storage/sql.ts';
 import {
   attendanceOf,
   trainingGroupOf,
@@ -14,63 +14,64 @@ import {
   type TrainingStudentAttendes,
 } from './records.ts';
 import { enrolledCountOfGroup } from './membership.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
-export function groupRow(db: Database, groupId: number): GroupRow | undefined {
-  return statement(db, 'SELECT * FROM training_groups WHERE id = ?').get(groupId) as
+export async function groupRow(sql: Sql, groupId: number): Promise<GroupRow | undefined> {
+  return (await sql.get('SELECT * FROM training_groups WHERE id = ?', groupId)) as
     GroupRow | undefined;
 }
 
-export function lectureRow(db: Database, lectureId: number): LectureRow | undefined {
-  return statement(db, 'SELECT * FROM training_lectures WHERE id = ?').get(lectureId) as
+export async function lectureRow(sql: Sql, lectureId: number): Promise<LectureRow | undefined> {
+  return (await sql.get('SELECT * FROM training_lectures WHERE id = ?', lectureId)) as
     LectureRow | undefined;
 }
 
-export function lectureRowsOfGroup(db: Database, groupId: number): LectureRow[] {
-  return statement(db, 'SELECT * FROM training_lectures WHERE group_id = ? ORDER BY date, id').all(
+export async function lectureRowsOfGroup(sql: Sql, groupId: number): Promise<LectureRow[]> {
+  return (await sql.all(
+    'SELECT * FROM training_lectures WHERE group_id = ? ORDER BY date, id',
     groupId,
-  ) as LectureRow[];
+  )) as LectureRow[];
 }
 
-export function lecturesOfGroup(db: Database, groupId: number): TrainingLecture[] {
-  return lectureRowsOfGroup(db, groupId).map(trainingLectureOf);
+export async function lecturesOfGroup(sql: Sql, groupId: number): Promise<TrainingLecture[]> {
+  return (await lectureRowsOfGroup(sql, groupId)).map(trainingLectureOf);
 }
 
-export function groupRecordOf(db: Database, row: GroupRow): TrainingGroup {
-  return trainingGroupOf(row, enrolledCountOfGroup(db, row.id));
+export async function groupRecordOf(sql: Sql, row: GroupRow): Promise<TrainingGroup> {
+  return trainingGroupOf(row, await enrolledCountOfGroup(sql, row.id));
 }
 
 /** `TrainingGroup` of one group. */
-export function trainingGroup(db: Database, groupId: number): TrainingGroup | undefined {
-  const row = groupRow(db, groupId);
-  return row && groupRecordOf(db, row);
+export async function trainingGroup(sql: Sql, groupId: number): Promise<TrainingGroup | undefined> {
+  const row = await groupRow(sql, groupId);
+  return row && (await groupRecordOf(sql, row));
 }
 
 /** `TrainingGroupWithLectures` of one group. */
-export function groupWithLectures(
-  db: Database,
+export async function groupWithLectures(
+  sql: Sql,
   groupId: number,
-): TrainingGroupWithLectures | undefined {
-  const group = trainingGroup(db, groupId);
-  return group && { ...group, lecture: lecturesOfGroup(db, groupId) };
+): Promise<TrainingGroupWithLectures | undefined> {
+  const group = await trainingGroup(sql, groupId);
+  return group && { ...group, lecture: await lecturesOfGroup(sql, groupId) };
 }
 
 /** The student's own group with only that student's attendance entries on each lecture. */
-export function groupWithLectureAndAttends(
-  db: Database,
+export async function groupWithLectureAndAttends(
+  sql: Sql,
   groupId: number,
   studentId: number,
-): TrainingGroupWithLectureAndAttends | undefined {
-  const group = trainingGroup(db, groupId);
+): Promise<TrainingGroupWithLectureAndAttends | undefined> {
+  const group = await trainingGroup(sql, groupId);
   if (!group) return undefined;
-  const attends = statement(
-    db,
+  const attends = (await sql.all(
     `SELECT a.* FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
        WHERE l.group_id = ? AND a.student_id = ? ORDER BY a.id`,
-  ).all(groupId, studentId) as AttendanceRow[];
+    groupId,
+    studentId,
+  )) as AttendanceRow[];
   return {
     ...group,
-    lecture: lectureRowsOfGroup(db, groupId).map((l) => ({
+    lecture: (await lectureRowsOfGroup(sql, groupId)).map((l) => ({
       ...trainingLectureOf(l),
       attendes: attends.filter((a) => a.lecture_id === l.id).map(attendanceOf),
     })),
@@ -78,52 +79,65 @@ export function groupWithLectureAndAttends(
 }
 
 /** All groups of a centre, earliest start first, each with its count in the same read. */
-export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] {
-  return statement<[number], GroupRow & { enrolled: number }>(
-    db,
-    `SELECT g.*, (SELECT COUNT(*) FROM students s
+export async function groupsOfCentre(sql: Sql, centreId: number): Promise<TrainingGroup[]> {
+  return (
+    await sql.all<GroupRow & { enrolled: number }>(
+      `SELECT g.*, (SELECT COUNT(*) FROM students s
          WHERE s.training_group_id = g.id AND s.deleted_at IS NULL) AS enrolled
        FROM training_groups g WHERE g.centre_id = ? ORDER BY g.starting_date, g.id`,
-  )
-    .all(centreId)
-    .map((r) => trainingGroupOf(r, r.enrolled));
+      centreId,
+    )
+  ).map((r) => trainingGroupOf(r, r.enrolled));
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */
-export function openGroupsOfCentre(
-  db: Database,
+export async function openGroupsOfCentre(
+  sql: Sql,
   centreId: number,
   now: Date,
-): TrainingGroupWithLectures[] {
-  const rows = statement(
-    db,
+): Promise<TrainingGroupWithLectures[]> {
+  const rows = (await sql.all(
     `SELECT * FROM training_groups WHERE centre_id = ? AND status = 'open' AND starting_date > ?
        ORDER BY starting_date, id`,
-  ).all(centreId, now.toISOString()) as GroupRow[];
-  return rows.map((r) => ({ ...groupRecordOf(db, r), lecture: lecturesOfGroup(db, r.id) }));
+    centreId,
+    now.toISOString(),
+  )) as GroupRow[];
+  const groups: TrainingGroupWithLectures[] = [];
+  for (const r of rows) {
+    groups.push({ ...(await groupRecordOf(sql, r)), lecture: await lecturesOfGroup(sql, r.id) });
+  }
+  return groups;
 }
 
-export function attendancesOfLecture(db: Database, lectureId: number): TrainingStudentAttendes[] {
-  const rows = statement(db, 'SELECT * FROM attendances WHERE lecture_id = ? ORDER BY id').all(
+export async function attendancesOfLecture(
+  sql: Sql,
+  lectureId: number,
+): Promise<TrainingStudentAttendes[]> {
+  const rows = (await sql.all(
+    'SELECT * FROM attendances WHERE lecture_id = ? ORDER BY id',
     lectureId,
-  ) as AttendanceRow[];
+  )) as AttendanceRow[];
   return rows.map(attendanceOf);
 }
 
 /** Every attendance entry of a student (the profile's `lecturesAttended`). */
-export function attendancesOfStudent(db: Database, studentId: number): TrainingStudentAttendes[] {
-  const rows = statement(db, 'SELECT * FROM attendances WHERE student_id = ? ORDER BY id').all(
+export async function attendancesOfStudent(
+  sql: Sql,
+  studentId: number,
+): Promise<TrainingStudentAttendes[]> {
+  const rows = (await sql.all(
+    'SELECT * FROM attendances WHERE student_id = ? ORDER BY id',
     studentId,
-  ) as AttendanceRow[];
+  )) as AttendanceRow[];
   return rows.map(attendanceOf);
 }
 
 /** The `trainingGroup` object of a student profile. */
-export function groupCompletedDate(
-  db: Database,
+export async function groupCompletedDate(
+  sql: Sql,
   groupId: number,
-): TrainingGroupCompletedDate | undefined {
-  const row = groupRow(db, groupId);
+): Promise<TrainingGroupCompletedDate | undefined> {
+  const row = await groupRow(sql, groupId);
   return row && { completedDate: row.completed_date };
 }
 
@@ -136,93 +150,116 @@ export function groupCapacity(config: {
 }
 
 /** The first scan of a lecture opens its attendance window and starts the group. */
-export function openAttendance(db: Database, lectureId: number, groupId: number, at: string): void {
-  statement(
-    db,
+export async function openAttendance(
+  sql: Sql,
+  lectureId: number,
+  groupId: number,
+  at: string,
+): Promise<void> {
+  await sql.run(
     `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`,
-  ).run(at, lectureId);
-  statement(
-    db,
+    at,
+    lectureId,
+  );
+  await sql.run(
     `UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`,
-  ).run(groupId);
+    groupId,
+  );
 }
 
 /** Records a scan; a repeated one only moves `updatedAt`. */
-export function recordAttendance(
-  db: Database,
+export async function recordAttendance(
+  sql: Sql,
   lectureId: number,
   studentId: number,
   at: string,
-): AttendanceRow {
-  statement(
-    db,
+): Promise<AttendanceRow> {
+  await sql.run(
     `INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (lecture_id, student_id) DO UPDATE SET updated_at = excluded.updated_at`,
-  ).run(lectureId, studentId, at, at);
-  return statement(db, 'SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?').get(
     lectureId,
     studentId,
-  ) as AttendanceRow;
+    at,
+    at,
+  );
+  return (await sql.get(
+    'SELECT * FROM attendances WHERE lecture_id = ? AND student_id = ?',
+    lectureId,
+    studentId,
+  )) as AttendanceRow;
 }
 
 export type LectureFileKind = 'lecture' | 'signatures';
 
-export function insertLectureFile(
-  db: Database,
+export async function insertLectureFile(
+  sql: Sql,
   lectureId: number,
   kind: LectureFileKind,
   fileName: string,
   at: string,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await sql.run(
     'INSERT INTO lecture_files (lecture_id, kind, file_name, created_at) VALUES (?, ?, ?, ?)',
-  ).run(lectureId, kind, fileName, at);
+    lectureId,
+    kind,
+    fileName,
+    at,
+  );
 }
 
-export function hasSignatures(db: Database, lectureId: number): boolean {
+export async function hasSignatures(sql: Sql, lectureId: number): Promise<boolean> {
   return (
-    statement(db, `SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`).get(
+    (await sql.get(
+      `SELECT 1 FROM lecture_files WHERE lecture_id = ? AND kind = 'signatures'`,
       lectureId,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
 /** Ends a lecture; false when a parallel request ended it first. */
-export function finishLecture(db: Database, lectureId: number, at: string): boolean {
+export async function finishLecture(sql: Sql, lectureId: number, at: string): Promise<boolean> {
   return (
-    statement(
-      db,
-      `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
-    ).run(at, lectureId).changes > 0
+    (
+      await sql.run(
+        `UPDATE training_lectures SET status = 'finished', finished_at = ? WHERE id = ? AND status <> 'finished'`,
+        at,
+        lectureId,
+      )
+    ).changes > 0
   );
 }
 
 /** Moves a running group on after one of its lectures ended. */
-export function advanceGroup(
-  db: Database,
+export async function advanceGroup(
+  sql: Sql,
   groupId: number,
   next: 'inprogress' | 'waitSetPassStudent',
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await sql.run(
     `UPDATE training_groups SET status = ? WHERE id = ? AND status IN ('open', 'inprogress')`,
-  ).run(next, groupId);
+    next,
+    groupId,
+  );
 }
 
-export function insertCourseResult(
-  db: Database,
+export async function insertCourseResult(
+  sql: Sql,
   r: { groupId: number; studentId: number; passed: boolean; trainerId: number; at: string },
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await sql.run(
     'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(r.groupId, r.studentId, r.passed ? 1 : 0, r.trainerId, r.at);
+    r.groupId,
+    r.studentId,
+    r.passed ? 1 : 0,
+    r.trainerId,
+    r.at,
+  );
 }
 
-export function completeGroup(db: Database, groupId: number, at: string): void {
-  statement(
-    db,
+export async function completeGroup(sql: Sql, groupId: number, at: string): Promise<void> {
+  await sql.run(
     `UPDATE training_groups SET status = 'completed', completed_date = ? WHERE id = ?`,
-  ).run(at, groupId);
+    at,
+    groupId,
+  );
 }

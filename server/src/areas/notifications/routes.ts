@@ -10,8 +10,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
       `/${type.toLowerCase()}/notification`,
       { schema: { querystring: pagingQuerySchema } },
       async (req): Promise<NotificationsModel[]> => {
-        const user = requireUser(req, ctx, type);
-        return notificationPage(ctx.db, user.userId, readPage(req.query));
+        const user = await requireUser(req, ctx, type);
+        return notificationPage(ctx.sql, user.userId, readPage(req.query));
       },
     );
   }

@@ -1,10 +1,9 @@
 // The business plan (incubator form): its record, the rules for submitting and editing it.
-import type { Database } from 'better-sqlite3';
 import type { ProgrammeConfig } from '../../settings.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { nameProblem } from '../../http/text_rules.ts';
 import { planReview, type StudentRow } from './profile.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
 export const PROJECT_TYPES = [
   'خدمية',
@@ -203,14 +202,14 @@ function ordered(b: BusinessPlanBody): BusinessPlanBody {
 }
 
 /** The stored plan as `IncubatorFormModel` (with `editsCount`), or undefined when none exists. */
-export function businessPlanOf(
-  db: Database,
+export async function businessPlanOf(
+  sql: Sql,
   studentId: number,
-): (BusinessPlanBody & { editsCount: number }) | undefined {
-  const row = statement(
-    db,
+): Promise<(BusinessPlanBody & { editsCount: number }) | undefined> {
+  const row = (await sql.get(
     'SELECT body, edits_count FROM business_plans WHERE student_id = ?',
-  ).get(studentId) as { body: string; edits_count: number } | undefined;
+    studentId,
+  )) as { body: string; edits_count: number } | undefined;
   if (!row) return undefined;
   return { ...(JSON.parse(row.body) as BusinessPlanBody), editsCount: row.edits_count };
 }
@@ -218,56 +217,73 @@ export function businessPlanOf(
 const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar');
 
 /** End of the edit window: the group's completion plus the allowed days; null while not completed. */
-export function planEditDeadline(db: Database, s: StudentRow, days: number): Date | null {
+export async function planEditDeadline(
+  sql: Sql,
+  s: StudentRow,
+  days: number,
+): Promise<Date | null> {
   if (s.training_group_id == null) return null;
-  const g = statement(db, 'SELECT completed_date FROM training_groups WHERE id = ?').get(
+  const g = (await sql.get(
+    'SELECT completed_date FROM training_groups WHERE id = ?',
     s.training_group_id,
-  ) as { completed_date: string | null } | undefined;
+  )) as { completed_date: string | null } | undefined;
   if (!g?.completed_date) return null;
   return new Date(Date.parse(g.completed_date) + days * 86_400_000);
 }
 
 /** Creates the plan or, after a rejection, replaces it; either way it then waits for review. */
-export function submitBusinessPlan(
-  db: Database,
+export async function submitBusinessPlan(
+  sql: Sql,
   s: StudentRow,
   body: BusinessPlanBody,
   config: ProgrammeConfig,
   now: Date,
-): { id: number; created: boolean } {
+): Promise<{ id: number; created: boolean }> {
   if (s.course_status !== 'pass') throw refuse('لا يمكن تقديم دراسة الجدوى قبل اجتياز الدورة');
-  return db.transaction(() => {
-    const review = planReview(db, s.user_id);
+  return await sql.transaction(async (tx) => {
+    const review = await planReview(sql, s.user_id);
     if (review.state === 'approved') throw refuse('تمت الموافقة على دراسة الجدوى ولا يمكن تعديلها');
     if (review.state === 'pending') throw refuse('دراسة الجدوى بانتظار مراجعة المدرب');
-    const deadline = planEditDeadline(db, s, config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS);
+    const deadline = await planEditDeadline(
+      sql,
+      s,
+      config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS,
+    );
     if (deadline && deadline.getTime() <= now.getTime())
       throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
     const floor = (
-      statement(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?').get(
+      (await tx.get(
+        'SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?',
         s.user_id,
-      ) as { id: number }
+      )) as { id: number }
     ).id;
     const json = JSON.stringify(ordered(body));
     const stamp = now.toISOString();
     if (review.planId == null) {
-      const info = statement(
-        db,
-        'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
-      ).run(s.user_id, json, floor, stamp, stamp);
-      return { id: Number(info.lastInsertRowid), created: true };
+      const info = await tx.get<{ id: number }>(
+        'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?) RETURNING id',
+        s.user_id,
+        json,
+        floor,
+        stamp,
+        stamp,
+      );
+      return { id: info!.id, created: true };
     }
     const edits = (
-      statement(db, 'SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as {
+      (await tx.get('SELECT edits_count FROM business_plans WHERE id = ?', review.planId)) as {
         edits_count: number;
       }
     ).edits_count;
     if (edits >= config.MAX_INCUBATOR_FORM_EDITS)
       throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
-    statement(
-      db,
+    await tx.run(
       'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ?',
-    ).run(json, floor, stamp, review.planId);
+      json,
+      floor,
+      stamp,
+      review.planId,
+    );
     return { id: review.planId, created: false };
-  })();
+  });
 }

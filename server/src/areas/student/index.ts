@@ -16,7 +16,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(async (scope) => {
     // The caller is checked before the body is validated, so an expired token is always reported as such.
     scope.addHook('onRequest', async (req) => {
-      requireUser(req, ctx, 'STUDENT');
+      await requireUser(req, ctx, 'STUDENT');
     });
     registerProfileRoutes(scope, ctx);
     registerCourseRoutes(scope, ctx);

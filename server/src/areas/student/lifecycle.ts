@@ -1,30 +1,30 @@
 // Re-application after a failed course, and removal of a student's data.
-import type { Database } from 'better-sqlite3';
 import type { ServerContext } from '../../context.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { deleteUserAccount } from './session_link.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
 /** A failed student goes back to waiting for a group; the finished group's history stays with it. */
-export function resetApplication(db: Database, userId: number, now: Date): void {
-  statement(
-    db,
+export async function resetApplication(sql: Sql, userId: number, now: Date): Promise<void> {
+  await sql.run(
     `UPDATE students SET course_status = 'apply', training_group_id = NULL, invited_at = NULL,
        certificate_link = NULL, updated_at = ? WHERE user_id = ?`,
-  ).run(now.toISOString(), userId);
+    now.toISOString(),
+    userId,
+  );
 }
 
-export function deleteStudentData(ctx: ServerContext, userId: number): void {
-  const db = ctx.db;
-  const files = filesOfStudent(db, userId);
-  db.transaction(() => {
-    const s = statement(
-      db,
+export async function deleteStudentData(ctx: ServerContext, userId: number): Promise<void> {
+  const sql = ctx.sql;
+  const files = await filesOfStudent(sql, userId);
+  await sql.transaction(async (tx) => {
+    const s = (await tx.get(
       'SELECT address_id, student_background_id FROM students WHERE user_id = ?',
-    ).get(userId) as { address_id: number; student_background_id: number | null } | undefined;
-    statement(
-      db,
+      userId,
+    )) as { address_id: number; student_background_id: number | null } | undefined;
+    await tx.run(
       'DELETE FROM progress_report_files WHERE report_id IN (SELECT id FROM progress_reports WHERE student_id = ?)',
-    ).run(userId);
+      userId,
+    );
     for (const table of [
       'progress_reports',
       'loan_receipts',
@@ -32,30 +32,29 @@ export function deleteStudentData(ctx: ServerContext, userId: number): void {
       'business_plans',
       'course_ratings',
     ]) {
-      statement(db, `DELETE FROM ${table} WHERE student_id = ?`).run(userId);
+      await tx.run(`DELETE FROM ${table} WHERE student_id = ?`, userId);
     }
     // Course records keyed by the student id carry no foreign key; without this a later account
     // that reuses the row id would inherit them.
     for (const table of ['attendances', 'course_results', 'student_notes', 'plan_reviews']) {
-      statement(db, `DELETE FROM ${table} WHERE student_id = ?`).run(userId);
+      await tx.run(`DELETE FROM ${table} WHERE student_id = ?`, userId);
     }
-    statement(db, 'DELETE FROM students WHERE user_id = ?').run(userId);
+    await tx.run('DELETE FROM students WHERE user_id = ?', userId);
     if (s) {
-      statement(db, 'DELETE FROM addresses WHERE id = ?').run(s.address_id);
+      await tx.run('DELETE FROM addresses WHERE id = ?', s.address_id);
       if (s.student_background_id != null)
-        statement(db, 'DELETE FROM student_backgrounds WHERE id = ?').run(s.student_background_id);
+        await tx.run('DELETE FROM student_backgrounds WHERE id = ?', s.student_background_id);
     }
-    deleteUserAccount(ctx, userId);
-  })();
-  for (const name of files) ctx.files.release(name);
-  ctx.files.releaseOwnedBy(userId);
+    await deleteUserAccount(ctx, userId);
+  });
+  for (const name of files) await ctx.files.release(name);
+  await ctx.files.releaseOwnedBy(userId);
 }
 
 /** Stored files the student's records name, so they can go with the account. */
-function filesOfStudent(db: Database, userId: number): string[] {
+async function filesOfStudent(sql: Sql, userId: number): Promise<string[]> {
   return (
-    statement(
-      db,
+    (await sql.all(
       `SELECT photo AS name FROM students WHERE user_id = @id
          UNION SELECT college_id_photo FROM students WHERE user_id = @id
          UNION SELECT certificate_link FROM students WHERE user_id = @id
@@ -64,7 +63,8 @@ function filesOfStudent(db: Database, userId: number): string[] {
            JOIN progress_reports r ON r.id = f.report_id WHERE r.student_id = @id
          UNION SELECT id_card_front FROM wallets WHERE user_id = @id
          UNION SELECT id_card_back FROM wallets WHERE user_id = @id`,
-    ).all({ id: userId }) as { name: string | null }[]
+      { id: userId },
+    )) as { name: string | null }[]
   )
     .map((r) => r.name)
     .filter((n): n is string => n !== null);

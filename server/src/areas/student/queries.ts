@@ -1,17 +1,17 @@
 // Reads and writes of the student area's own tables that its routes need.
-import type { Database } from 'better-sqlite3';
 import type { FinancingType } from './profile.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
+import type { Sql } from '../../storage/sql.ts';
 
 interface Stamped {
   created_at: string;
   updated_at: string;
 }
 
-export function contractIdOf(db: Database, studentId: number): number | undefined {
-  const r = statement(db, 'SELECT id FROM incubator_contracts WHERE student_id = ?').get(
+export async function contractIdOf(sql: Sql, studentId: number): Promise<number | undefined> {
+  const r = (await sql.get(
+    'SELECT id FROM incubator_contracts WHERE student_id = ?',
     studentId,
-  ) as { id: number } | undefined;
+  )) as { id: number } | undefined;
   return r?.id;
 }
 
@@ -25,14 +25,17 @@ export interface FundingChoice {
   branchChanged: boolean;
 }
 
-export function setFunding(db: Database, userId: number, f: FundingChoice, at: string): void {
-  statement(
-    db,
+export async function setFunding(
+  sql: Sql,
+  userId: number,
+  f: FundingChoice,
+  at: string,
+): Promise<void> {
+  await sql.run(
     `UPDATE students SET funding_answer = ?, financing_type = ?, bank_branch_id = ?, incubation_id = COALESCE(incubation_id, ?),
        is_bank_branch_approved_plan = CASE WHEN ? THEN NULL ELSE is_bank_branch_approved_plan END,
        is_incubator_approved_plan = CASE WHEN ? THEN NULL ELSE is_incubator_approved_plan END,
        updated_at = ? WHERE user_id = ?`,
-  ).run(
     f.fundingAnswer ? 1 : 0,
     f.financingType,
     f.bankBranchId,
@@ -45,76 +48,89 @@ export function setFunding(db: Database, userId: number, f: FundingChoice, at: s
 }
 
 /** Signs the contract with the incubator, which becomes the student's; returns its id. */
-export function insertContract(
-  db: Database,
+export async function insertContract(
+  sql: Sql,
   userId: number,
   incubationId: number,
   at: string,
-): number {
-  return db.transaction(() => {
-    const info = statement(
-      db,
-      'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
-    ).run(userId, incubationId, at);
-    statement(db, 'UPDATE students SET incubation_id = ?, updated_at = ? WHERE user_id = ?').run(
+): Promise<number> {
+  return await sql.transaction(async (tx) => {
+    const info = await tx.get<{ id: number }>(
+      'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?) RETURNING id',
+      userId,
+      incubationId,
+      at,
+    );
+    await tx.run(
+      'UPDATE students SET incubation_id = ?, updated_at = ? WHERE user_id = ?',
       incubationId,
       at,
       userId,
     );
-    return Number(info.lastInsertRowid);
-  })();
+    return info!.id;
+  });
 }
 
-export function loanReceiptsOf(db: Database, studentId: number) {
-  return statement(
-    db,
+export async function loanReceiptsOf(sql: Sql, studentId: number) {
+  return (await sql.all(
     'SELECT * FROM loan_receipts WHERE student_id = ? ORDER BY created_at DESC, id DESC',
-  ).all(studentId) as ({ id: number; image: string } & Stamped)[];
+    studentId,
+  )) as ({ id: number; image: string } & Stamped)[];
 }
 
-export function insertLoanReceipt(db: Database, studentId: number, image: string, at: string) {
-  const info = statement(
-    db,
-    'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
-  ).run(studentId, image, at, at);
-  return Number(info.lastInsertRowid);
-}
-
-export function progressReportsOf(db: Database, studentId: number) {
-  const reports = statement(
-    db,
-    'SELECT * FROM progress_reports WHERE student_id = ? ORDER BY created_at DESC, id DESC',
-  ).all(studentId) as ({ id: number; description: string } & Stamped)[];
-  const files = statement(
-    db,
-    'SELECT file_name FROM progress_report_files WHERE report_id = ? ORDER BY position',
+export async function insertLoanReceipt(sql: Sql, studentId: number, image: string, at: string) {
+  const info = await sql.get<{ id: number }>(
+    'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING id',
+    studentId,
+    image,
+    at,
+    at,
   );
-  return reports.map((r) => ({
-    ...r,
-    files: (files.all(r.id) as { file_name: string }[]).map((f) => f.file_name),
-  }));
+  return info!.id;
 }
 
-export function insertProgressReport(
-  db: Database,
+export async function progressReportsOf(sql: Sql, studentId: number) {
+  const reports = (await sql.all(
+    'SELECT * FROM progress_reports WHERE student_id = ? ORDER BY created_at DESC, id DESC',
+    studentId,
+  )) as ({ id: number; description: string } & Stamped)[];
+  const withFiles = [];
+  for (const r of reports) {
+    const files = await sql.all<{ file_name: string }>(
+      'SELECT file_name FROM progress_report_files WHERE report_id = ? ORDER BY position',
+      r.id,
+    );
+    withFiles.push({ ...r, files: files.map((f) => f.file_name) });
+  }
+  return withFiles;
+}
+
+export async function insertProgressReport(
+  sql: Sql,
   studentId: number,
   description: string,
   fileNames: readonly string[],
   at: string,
-): number {
-  return db.transaction(() => {
-    const info = statement(
-      db,
-      'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
-    ).run(studentId, description, at, at);
-    const reportId = Number(info.lastInsertRowid);
-    const ins = statement(
-      db,
-      'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, ?, ?)',
+): Promise<number> {
+  return await sql.transaction(async (tx) => {
+    const info = await tx.get<{ id: number }>(
+      'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING id',
+      studentId,
+      description,
+      at,
+      at,
     );
-    fileNames.forEach((name, i) => ins.run(reportId, i, name));
+    const reportId = info!.id;
+    for (const [i, name] of fileNames.entries()) {
+      await tx.run(
+        'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, ?, ?)',
+        reportId,
+        i,
+        name,
+      );
+    }
     return reportId;
-  })();
+  });
 }
 
 export interface Rating {
@@ -128,19 +144,17 @@ export interface Rating {
 }
 
 /** Stores the rating of a group; undefined when the student already rated it. */
-export function insertRating(
-  db: Database,
+export async function insertRating(
+  sql: Sql,
   studentId: number,
   groupId: number,
   r: Rating,
   at: string,
-): number | undefined {
-  const info = statement(
-    db,
+): Promise<number | undefined> {
+  const info = await sql.get<{ id: number }>(
     `INSERT INTO course_ratings (student_id, training_group_id, subject_rate, subject_comment, training_rate, training_comment,
          oragnaze_rate, oragnaze_comment, advice_other, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (student_id, training_group_id) DO NOTHING`,
-  ).run(
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (student_id, training_group_id) DO NOTHING RETURNING id`,
     studentId,
     groupId,
     r.subjectRate,
@@ -152,11 +166,12 @@ export function insertRating(
     r.adviceOther ? 1 : 0,
     at,
   );
-  return info.changes === 0 ? undefined : Number(info.lastInsertRowid);
+  return info?.id;
 }
 
-export function setPhoto(db: Database, userId: number, name: string, at: string): void {
-  statement(db, 'UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?').run(
+export async function setPhoto(sql: Sql, userId: number, name: string, at: string): Promise<void> {
+  await sql.run(
+    'UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?',
     name,
     at,
     userId,
@@ -164,47 +179,65 @@ export function setPhoto(db: Database, userId: number, name: string, at: string)
 }
 
 /** A new proof waits for review again, also after a rejection. */
-export function setCollegeProof(db: Database, userId: number, name: string, at: string): void {
-  statement(
-    db,
+export async function setCollegeProof(
+  sql: Sql,
+  userId: number,
+  name: string,
+  at: string,
+): Promise<void> {
+  await sql.run(
     'UPDATE students SET college_id_photo = ?, is_approved_college_id_photo = NULL, updated_at = ? WHERE user_id = ?',
-  ).run(name, at, userId);
+    name,
+    at,
+    userId,
+  );
 }
 
-export function firstTrainerOfCentre(db: Database, centreId: number) {
-  return statement(
-    db,
+export async function firstTrainerOfCentre(sql: Sql, centreId: number) {
+  return (await sql.get(
     `SELECT first_name, father_name, grand_father_name FROM trainers
        WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1`,
-  ).get(centreId) as
-    { first_name: string; father_name: string; grand_father_name: string } | undefined;
+    centreId,
+  )) as { first_name: string; father_name: string; grand_father_name: string } | undefined;
 }
 
 /** An invited student who joins their group accepts the invitation. */
-export function acceptInvitation(db: Database, userId: number, at: string): void {
-  statement(
-    db,
+export async function acceptInvitation(sql: Sql, userId: number, at: string): Promise<void> {
+  await sql.run(
     "UPDATE students SET course_status = 'accept_invite', updated_at = ? WHERE user_id = ?",
-  ).run(at, userId);
+    at,
+    userId,
+  );
 }
 
-export function placeInGroup(db: Database, userId: number, groupId: number, at: string): void {
-  statement(
-    db,
+/** Places a student in no group yet; false when a parallel request placed them first. */
+export async function placeInGroup(
+  sql: Sql,
+  userId: number,
+  groupId: number,
+  at: string,
+): Promise<boolean> {
+  const placed = await sql.run(
     `UPDATE students SET training_group_id = ?, course_status = 'accept_invite', invited_at = ?, updated_at = ?
-     WHERE user_id = ?`,
-  ).run(groupId, at, at, userId);
+     WHERE user_id = ? AND training_group_id IS NULL`,
+    groupId,
+    at,
+    at,
+    userId,
+  );
+  return placed.changes === 1;
 }
 
 /** Sets staff-owned columns of a profile; `columns` names come from a fixed table, never input. */
-export function setStaffColumns(
-  db: Database,
+export async function setStaffColumns(
+  sql: Sql,
   userId: number,
   columns: readonly (readonly [column: string, value: string | number | null])[],
   at: string,
-): void {
+): Promise<void> {
   const sets = columns.map(([column]) => `${column} = ?`);
-  statement(db, `UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`).run(
+  await sql.run(
+    `UPDATE students SET ${sets.join(', ')}, updated_at = ? WHERE user_id = ?`,
     ...columns.map(([, value]) => value),
     at,
     userId,

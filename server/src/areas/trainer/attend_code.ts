@@ -1,7 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../../storage/sql.ts';
 import { parseLocalDateTime, type WallTime } from '../courses/zoned_time.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
 // The student's card encrypts "studentId,localTime" under SHA-256(groupId + centreId)
 // with AES-256-CBC; the text is Base64 of the vector followed by the ciphertext.
@@ -47,17 +46,21 @@ export function readAttendCode(
 }
 
 /** Records the card text as used for the lecture; false when it already was. */
-export function markCodeUsed(
-  db: Database,
+export async function markCodeUsed(
+  sql: Sql,
   lectureId: number,
   encoded: string,
   at: string,
-): boolean {
+): Promise<boolean> {
   const hash = createHash('sha256').update(encoded.trim(), 'utf8').digest('hex');
   return (
-    statement(
-      db,
-      'INSERT OR IGNORE INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?)',
-    ).run(lectureId, hash, at).changes === 1
+    (
+      await sql.run(
+        'INSERT INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        lectureId,
+        hash,
+        at,
+      )
+    ).changes === 1
   );
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { ProgrammeConfig } from '../../settings.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { ApiError } from '../../http/errors.ts';
 import { wallTimeFromClientText, wallTimeOf } from '../courses/zoned_time.ts';
 import {
@@ -11,7 +11,6 @@ import {
   todayIn,
   type CalendarDay,
 } from './group_dates.ts';
-import { statement } from '../../storage/sqlite/statements.ts';
 
 export interface CreateGroupInput {
   timeOfLecture: string;
@@ -26,46 +25,51 @@ export interface GroupCreator {
 
 const invalidDate = (details: string) => new ApiError(400, 'InvalidGroupDate', details);
 
-function existingStartDays(db: Database, centreId: number, timeZone: string): CalendarDay[] {
-  const rows = statement(db, 'SELECT starting_date FROM training_groups WHERE centre_id = ?').all(
+async function existingStartDays(
+  sql: Sql,
+  centreId: number,
+  timeZone: string,
+): Promise<CalendarDay[]> {
+  const rows = (await sql.all(
+    'SELECT starting_date FROM training_groups WHERE centre_id = ?',
     centreId,
-  ) as {
+  )) as {
     starting_date: string;
   }[];
   return rows.map((r) => calendarDayOf(wallTimeOf(new Date(r.starting_date), timeZone)));
 }
 
 /** Start days the centre's trainer may pick from (none for vocational schools, who choose). */
-export function offeredDaysFor(
-  db: Database,
+export async function offeredDaysFor(
+  sql: Sql,
   creator: GroupCreator,
   now: Date,
   config: ProgrammeConfig,
   timeZone: string,
-): CalendarDay[] {
+): Promise<CalendarDay[]> {
   if (creator.isMahanneSchool) return [];
   return offeredStartDays(
     todayIn(now, timeZone),
     config,
-    existingStartDays(db, creator.centreId, timeZone),
+    await existingStartDays(sql, creator.centreId, timeZone),
   );
 }
 
 /** Checks the programme rules and creates the group with its five lectures; returns the new group id. */
-export function createGroup(
-  db: Database,
+export async function createGroup(
+  sql: Sql,
   creator: GroupCreator,
   input: CreateGroupInput,
   now: Date,
   config: ProgrammeConfig,
   timeZone: string,
-): number {
+): Promise<number> {
   const time = wallTimeFromClientText(input.timeOfLecture, timeZone);
   if (!time) throw new ApiError(400, 'invalidInput', 'timeOfLecture is not a date-time');
   const today = todayIn(now, timeZone);
 
-  return db.transaction(() => {
-    const existing = existingStartDays(db, creator.centreId, timeZone);
+  return await sql.transaction(async (tx) => {
+    const existing = await existingStartDays(sql, creator.centreId, timeZone);
     let start: CalendarDay;
     if (creator.isMahanneSchool) {
       if (input.dateOfLecture == null)
@@ -73,9 +77,10 @@ export function createGroup(
       const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
       if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
       const count = (
-        statement(db, 'SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?').get(
+        (await tx.get(
+          'SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?',
           creator.centreId,
-        ) as {
+        )) as {
           n: number;
         }
       ).n;
@@ -105,19 +110,24 @@ export function createGroup(
 
     const instants = lectureInstants(start, time, timeZone);
     const at = now.toISOString();
-    const group = statement(
-      db,
+    const group = await tx.get<{ id: number }>(
       `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
-         VALUES (?, ?, ?, 'open', ?)`,
-    ).run(creator.centreId, creator.trainerId, instants[0]!.toISOString(), at);
-    const groupId = Number(group.lastInsertRowid);
-    const insertLecture = statement(
-      db,
-      'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
+         VALUES (?, ?, ?, 'open', ?) RETURNING id`,
+      creator.centreId,
+      creator.trainerId,
+      instants[0]!.toISOString(),
+      at,
     );
-    instants.forEach((instant, i) => {
-      insertLecture.run(groupId, instant.toISOString(), 'wait', i === instants.length - 1 ? 1 : 0);
-    });
+    const groupId = group!.id;
+    for (const [i, instant] of instants.entries()) {
+      await tx.run(
+        'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
+        groupId,
+        instant.toISOString(),
+        'wait',
+        i === instants.length - 1 ? 1 : 0,
+      );
+    }
     return groupId;
-  })();
+  });
 }
