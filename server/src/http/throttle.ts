@@ -55,7 +55,9 @@ const doublings = `CASE WHEN ${hitsAfter} - ${n('limit')} > 20 THEN 20 ELSE ${hi
 const grownWait = `(${n('base')} << CAST(${doublings} AS INTEGER))`;
 const waitAfter = `CASE WHEN ${grownWait} > ${n('max')} THEN ${n('max')} ELSE ${grownWait} END`;
 
-const FAIL = `INSERT INTO throttle_counters (kind, key_hash, hits, last_at, locked_until, locked_before)
+/** Counts a failure of the key; with `unlessWaiting`, not while it waits (and answers no row). */
+const failSql = (unlessWaiting: boolean): string => `INSERT INTO throttle_counters
+    (kind, key_hash, hits, last_at, locked_until, locked_before)
   VALUES (@kind, @key, 1, @at, @firstLock, 0)
   ON CONFLICT (kind, key_hash) DO UPDATE SET
     hits = ${hitsAfter},
@@ -63,7 +65,10 @@ const FAIL = `INSERT INTO throttle_counters (kind, key_hash, hits, last_at, lock
     locked_until = CASE WHEN ${hitsAfter} >= ${n('limit')} THEN ${n('at')} + ${waitAfter}
       WHEN ${forgotten} THEN 0 ELSE ${row('locked_until')} END,
     last_at = ${n('at')}
+  ${unlessWaiting ? `WHERE ${row('locked_until')} <= ${n('at')}` : ''}
   RETURNING locked_before AS "lockedBefore", locked_until AS "lockedAfter"`;
+const FAIL = failSql(false);
+const RESERVE = failSql(true);
 
 /**
  * Failure counting with a growing wait: once a key reaches its limit it waits
@@ -94,11 +99,25 @@ export class FailureThrottle {
    * none), in ms since the epoch.
    */
   async fail(key: string, limit: number): Promise<{ lockedBefore: number; lockedAfter: number }> {
+    return (await this.count(FAIL, key, limit))!;
+  }
+
+  /**
+   * Counts an attempt as failed before its work is done, so attempts arriving in parallel
+   * (in any process) see it; `refund` takes it back when it turned out right. Null, counting
+   * nothing, when the key is waiting: the attempt is refused.
+   */
+  async reserve(key: string, limit: number): Promise<Reservation | null> {
+    const counted = await this.count(RESERVE, key, limit);
+    return counted ? { key, ...counted } : null;
+  }
+
+  private count(sql: string, key: string, limit: number) {
     const at = this.now().getTime();
     const baseMs = this.settings.throttleBaseSeconds * 1000;
     const maxMs = this.settings.throttleMaxSeconds * 1000;
     const firstWait = Math.min(baseMs * 2 ** Math.min(Math.max(1 - limit, 0), 20), maxMs);
-    const result = await this.sql.get<{ lockedBefore: number; lockedAfter: number }>(FAIL, {
+    return this.sql.get<{ lockedBefore: number; lockedAfter: number }>(sql, {
       kind: this.kind,
       key: this.hash(this.kind, key),
       at,
@@ -108,15 +127,6 @@ export class FailureThrottle {
       base: baseMs,
       max: maxMs,
     });
-    return result!;
-  }
-
-  /**
-   * Counts an attempt as failed before its work is done, so attempts arriving in parallel
-   * (in any process) see it; `refund` takes it back when it turned out right.
-   */
-  async reserve(key: string, limit: number): Promise<Reservation> {
-    return { key, ...(await this.fail(key, limit)) };
   }
 
   async refund(r: Reservation): Promise<void> {
@@ -223,6 +233,11 @@ function minutesText(n: number): string {
   return `${n} دقيقة`;
 }
 
+function waitRefusal(wait: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  return tooManyRequests(wait, `محاولات خاطئة كثيرة، حاول مجددا بعد ${minutesText(minutes)}`);
+}
+
 /** Refuses with 429 while any of the keys has to wait, naming the wait in minutes. */
 export async function assertNotWaiting(
   throttle: FailureThrottle,
@@ -230,10 +245,17 @@ export async function assertNotWaiting(
 ): Promise<void> {
   const waits = await Promise.all(keys.map((k) => throttle.waitMs(k)));
   const wait = Math.max(0, ...waits);
-  if (wait > 0) {
-    const minutes = Math.max(1, Math.ceil(wait / 60_000));
-    throw tooManyRequests(wait, `محاولات خاطئة كثيرة، حاول مجددا بعد ${minutesText(minutes)}`);
-  }
+  if (wait > 0) throw waitRefusal(wait);
+}
+
+/** The refusal of an attempt that found a key waiting when it came to be counted. */
+async function refusalOfWaiting(
+  throttle: FailureThrottle,
+  keys: readonly string[],
+): Promise<ApiError> {
+  const waits = await Promise.all(keys.map((k) => throttle.waitMs(k)));
+  // The wait may have ended since: the caller is told to try again at once.
+  return waitRefusal(Math.max(1000, ...waits));
 }
 
 /**
@@ -248,8 +270,16 @@ export async function throttledPasswordCheck(
 ): Promise<boolean> {
   // Refused before the password is hashed: a locked number costs nothing to ask about.
   await assertNotWaiting(throttles.login, [keys.phone, keys.client]);
+  // Counted only when not waiting, in the same statement: of a parallel burst (over every
+  // process) no more than the limit get past here.
+  const keyList = [keys.phone, keys.client];
   const phone = await throttles.login.reserve(keys.phone, limits.failuresPerPhone);
+  if (!phone) throw await refusalOfWaiting(throttles.login, keyList);
   const client = await throttles.login.reserve(keys.client, limits.failuresPerClient);
+  if (!client) {
+    await throttles.login.refund(phone);
+    throw await refusalOfWaiting(throttles.login, keyList);
+  }
   const ok = await check();
   if (ok) {
     // The client's count keeps its earlier failures: signing in to an own account must not

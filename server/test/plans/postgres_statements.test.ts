@@ -84,3 +84,14 @@ test('every statement of the suite is valid PostgreSQL on the migrated schema', 
   }
   assert.deepEqual(refused, [], `${refused.length} of ${statements.length} refused`);
 });
+
+// PostgreSQL folds a name written without quotes to lower case, so `AS firstName` would answer
+// a `firstname` field where SQLite answers `firstName`; nothing fails, the field is just missing.
+test('every alias with capitals is quoted, so both engines answer the same field names', () => {
+  const folded = loggedStatements().filter((sql) =>
+    /\bAS\s+[A-Za-z_]*[a-z][A-Za-z_]*[A-Z]|\bAS\s+[A-Z][A-Za-z_]*[a-z]/.test(
+      numberPlaceholders(sql).text.replace(/'(?:[^']|'')*'|"[^"]*"/g, "''"),
+    ),
+  );
+  assert.deepEqual(folded, []);
+});

@@ -176,7 +176,7 @@ export async function lastOutboxCode(
   phone: string,
 ): Promise<{ phone: string; otpCode: string; expireTime: string } | undefined> {
   return await ctx.sql.get<{ phone: string; otpCode: string; expireTime: string }>(
-    'SELECT phone, otp_code AS otpCode, expire_time AS expireTime FROM otp_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    'SELECT phone, otp_code AS "otpCode", expire_time AS "expireTime" FROM otp_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
     phone,
   );
 }
