@@ -22,7 +22,7 @@ import * as lookups from './areas/lookups/index.ts';
 import * as courses from './areas/courses/index.ts';
 import * as trainer from './areas/trainer/index.ts';
 import * as student from './areas/student/index.ts';
-import { insertNotification } from './areas/notifications/store.ts';
+import { insertNotification } from './storage/notifications.ts';
 import { setHashThreads } from './areas/account/hash_pool.ts';
 
 interface Area {

@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, items, str, obj, records, startTestServer, type TestServer } from './helpers.ts';
+import {
+  at,
+  burst,
+  items,
+  str,
+  obj,
+  records,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, idWhere, png, tokenOf } from './student_fixtures.ts';
 import { mp4 } from './media_fixtures.ts';
@@ -555,5 +564,51 @@ describe('re-application', () => {
     });
     assert.equal(res.status, 204);
     assert.equal(await count(), 0);
+  });
+});
+
+describe('business plans sent at once', () => {
+  test('many first sends store one plan, and many edits after a rejection take one edit', async () => {
+    const server = await startTestServer({
+      settings: { programme: { ...defaultProgrammeConfig, MAX_INCUBATOR_FORM_EDITS: 3 } },
+    });
+    try {
+      const token = await tokenOf(server, STUDENT.passed);
+      const trainer = await tokenOf(server, '+9647700000001');
+      const studentId = server.ids[STUDENT.passed]!;
+      const send = (loan?: string) => ({
+        method: 'POST',
+        path: '/student/incubatorForm',
+        token,
+        body: plan(loan),
+      });
+      const first = await burst(
+        server.url,
+        Array.from({ length: 6 }, () => send()),
+      );
+      assert.equal(first.filter((s) => s === 201).length, 1, first.join());
+      assert.equal(first.filter((s) => s === 400).length, 5, first.join());
+      const plans = await server.sql.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM business_plans WHERE student_id = ?',
+        studentId,
+      );
+      assert.equal(plans?.n, 1);
+
+      const rejected = await server.request(
+        'PUT',
+        `/trainer/student/${studentId}/review-the-incubator-form`,
+        { token: trainer, edition: 'TRAINER', body: { isTrainerApprovedTheIncubatorForm: false } },
+      );
+      assert.equal(rejected.status, 200);
+      const edits = await burst(
+        server.url,
+        Array.from({ length: 6 }, () => send('\u200F2,000,000')),
+      );
+      assert.equal(edits.filter((s) => s === 200).length, 1, edits.join());
+      const stored = obj((await server.request('GET', '/student/incubatorForm', { token })).json);
+      assert.equal(stored.editsCount, 1);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Shared pieces of the student-side tests: fresh accounts, registration bodies, pictures.
 import { hashPasswordSync } from '../src/areas/account/passwords.ts';
-import { insertUser } from '../src/areas/account/users.ts';
+import { insertUser } from '../src/storage/users.ts';
 import { demoPassword, type TestServer } from './helpers.ts';
 
 export const STUDENT = {

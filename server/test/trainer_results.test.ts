@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, str, startTestServer, type TestServer } from './helpers.ts';
-import { notificationPage } from '../src/areas/notifications/store.ts';
+import { notificationPage } from '../src/storage/notifications.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
 
 type Caller = Awaited<ReturnType<typeof trainerCaller>>;

@@ -2,7 +2,7 @@ import type { SeedIds, ServerContext } from '../context.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import type { UserType } from '../http/auth_guard.ts';
 import { hashPasswordSync } from '../areas/account/passwords.ts';
-import { insertUser } from '../areas/account/users.ts';
+import { insertUser } from '../storage/users.ts';
 
 export interface DemoAccount {
   phone: string;

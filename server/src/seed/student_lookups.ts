@@ -4,7 +4,7 @@ import { bound } from '../storage/index.ts';
 import type { Sql } from '../storage/sql.ts';
 import { DIRECTORATES } from '../areas/lookups/regions.ts';
 import { DISTRICTS } from '../areas/lookups/districts.ts';
-import { insertAddress } from '../areas/lookups/queries.ts';
+import { insertAddress } from '../storage/lookups.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
 
 interface DemoAddress {

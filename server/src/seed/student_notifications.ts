@@ -1,5 +1,5 @@
 import type { SeedIds, ServerContext } from '../context.ts';
-import { insertNotification } from '../areas/notifications/store.ts';
+import { insertNotification } from '../storage/notifications.ts';
 
 /** An older history for the student in today's lecture, long enough for a second page. */
 export async function seedStudentNotificationHistory(

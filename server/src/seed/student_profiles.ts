@@ -2,8 +2,8 @@
 import type { SeedIds, ServerContext } from '../context.ts';
 import { bound } from '../storage/index.ts';
 import type { Sql } from '../storage/sql.ts';
-import { insertUser } from '../areas/account/users.ts';
-import { insertAddress, provinceIdByName } from '../areas/lookups/queries.ts';
+import { insertUser } from '../storage/users.ts';
+import { insertAddress, provinceIdByName } from '../storage/lookups.ts';
 import { virtualIdFor } from '../areas/student/registration.ts';
 import type { FinancingType, StudentCourseStatus } from '../areas/student/profile.ts';
 import { seededGroups, type SeededGroups } from './trainer_courses.ts';

@@ -17,7 +17,13 @@ import {
   updatePasswordBody,
   verifyOtpBody,
 } from './schemas.ts';
-import { findUserById, findUserByPhone, insertUser, setPassword, type UserRow } from './users.ts';
+import {
+  findUserById,
+  findUserByPhone,
+  insertUser,
+  setPassword,
+  type UserRow,
+} from '../../storage/users.ts';
 
 export interface TokenModel {
   accessToken: string;

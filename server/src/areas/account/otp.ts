@@ -32,22 +32,27 @@ export async function sendOtp(
 ): Promise<{ otpLength: number; expireTime: string }> {
   const now = ctx.now();
   const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
-  const sent = await ctx.sql.get<{ all: number; mine: number }>(
-    'SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE client = ?) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
-    client,
-    phone,
-    dayAgo,
-  );
-  if (
-    (sent?.mine ?? 0) >= ctx.settings.otpDailyLimit ||
-    (sent?.all ?? 0) >= ctx.settings.otpDailyLimitAllClients
-  ) {
-    throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
-  }
   const length = ctx.settings.otpLength;
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
   const expireTime = new Date(now.getTime() + ctx.settings.otpTtlSeconds * 1000).toISOString();
   await ctx.sql.transaction(async (tx) => {
+    // Held until the end: parallel requests for one number are counted one after another.
+    await tx.run(
+      'INSERT INTO otp_number_locks (phone) VALUES (?) ON CONFLICT (phone) DO UPDATE SET phone = excluded.phone',
+      phone,
+    );
+    const sent = await tx.get<{ all: number; mine: number }>(
+      'SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE client = ?) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
+      client,
+      phone,
+      dayAgo,
+    );
+    if (
+      (sent?.mine ?? 0) >= ctx.settings.otpDailyLimit ||
+      (sent?.all ?? 0) >= ctx.settings.otpDailyLimitAllClients
+    ) {
+      throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
+    }
     // Only the newest code of a number counts.
     await tx.run(
       'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL',

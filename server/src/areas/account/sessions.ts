@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { signToken } from '../../http/tokens.ts';
-import type { UserRow } from './users.ts';
+import type { UserRow } from '../../storage/users.ts';
 
 export interface TokenPair {
   accessToken: string;
@@ -96,18 +96,28 @@ export async function rotateSession(ctx: ServerContext, refreshToken: string): P
     if (!(await isLiveSession(ctx, row.family))) return null;
     // The stored token may be exchanged again: that is the app's start after a restart.
     if (!row.reusable) {
-      if (row.used_at) {
-        const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
+      // The conditional write decides which of parallel renewals spent the token first; the
+      // others are reuses, judged by the grace period like any later one.
+      let usedAt = row.used_at;
+      if (!usedAt) {
+        const spent = await tx.run(
+          'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL',
+          now.toISOString(),
+          row.id,
+        );
+        if (spent.changes === 0) {
+          usedAt = (await tx.get<{ used_at: string | null }>(
+            'SELECT used_at FROM refresh_tokens WHERE id = ?',
+            row.id,
+          ))!.used_at;
+        }
+      }
+      if (usedAt) {
+        const graceEnd = Date.parse(usedAt) + ctx.settings.refreshReuseGraceSeconds * 1000;
         if (now.getTime() >= graceEnd) {
           await revokeFamily(ctx, row.family);
           return null;
         }
-      } else {
-        await tx.run(
-          'UPDATE refresh_tokens SET used_at = ? WHERE id = ?',
-          now.toISOString(),
-          row.id,
-        );
       }
     }
     const user = await tx.get<UserRow>('SELECT * FROM users WHERE id = ?', row.user_id);

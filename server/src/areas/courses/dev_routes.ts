@@ -5,7 +5,7 @@ import type { Sql } from '../../storage/sql.ts';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
-import { groupRow, lectureRow, lectureRowsOfGroup } from './queries.ts';
+import { groupRow, lectureRow, lectureRowsOfGroup } from '../../storage/courses.ts';
 import { trainingLectureOf, type LectureRow } from './records.ts';
 
 const lectureParams = {

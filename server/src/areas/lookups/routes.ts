@@ -9,7 +9,7 @@ import {
   provinceIdByName,
   publicCentersOfProvince,
   schoolsOfDirectorate,
-} from './queries.ts';
+} from '../../storage/lookups.ts';
 
 const nameParams = (key: string) =>
   ({

@@ -10,7 +10,7 @@ import {
   insertMessage,
   trainerForStudent,
   type MessageModel,
-} from './store.ts';
+} from '../../storage/messages.ts';
 
 const msgText = { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S' } as const;
 const studentMsgBody = { type: 'object', required: ['msg'], properties: { msg: msgText } } as const;

@@ -1,5 +1,5 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { insertNotification } from './store.ts';
+import { insertNotification } from '../../storage/notifications.ts';
 
 const studentNotes: Record<string, [string, string][]> = {
   '+9647800000011': [

@@ -10,7 +10,7 @@ import {
   incubationForProvince,
   incubationManagerName,
   incubationRecord,
-} from '../lookups/queries.ts';
+} from '../../storage/lookups.ts';
 import { currentStudent } from './access.ts';
 import {
   contractIdOf,
@@ -21,7 +21,7 @@ import {
   loanReceiptsOf,
   progressReportsOf,
   setFunding,
-} from './queries.ts';
+} from '../../storage/students.ts';
 import {
   businessPlanOf,
   businessPlanSchema,

@@ -241,7 +241,9 @@ export async function submitBusinessPlan(
 ): Promise<{ id: number; created: boolean }> {
   if (s.course_status !== 'pass') throw refuse('لا يمكن تقديم دراسة الجدوى قبل اجتياز الدورة');
   return await sql.transaction(async (tx) => {
-    const review = await planReview(sql, s.user_id);
+    // The student's row is held until the end, so parallel sends see each other's plan.
+    await tx.run('UPDATE students SET user_id = user_id WHERE user_id = ?', s.user_id);
+    const review = await planReview(tx, s.user_id);
     if (review.state === 'approved') throw refuse('تمت الموافقة على دراسة الجدوى ولا يمكن تعديلها');
     if (review.state === 'pending') throw refuse('دراسة الجدوى بانتظار مراجعة المدرب');
     const deadline = await planEditDeadline(
@@ -270,20 +272,16 @@ export async function submitBusinessPlan(
       );
       return { id: info!.id, created: true };
     }
-    const edits = (
-      (await tx.get('SELECT edits_count FROM business_plans WHERE id = ?', review.planId)) as {
-        edits_count: number;
-      }
-    ).edits_count;
-    if (edits >= config.MAX_INCUBATOR_FORM_EDITS)
-      throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
-    await tx.run(
-      'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ?',
+    // Counted and written in one statement: an edit past the limit changes nothing.
+    const edited = await tx.run(
+      'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ? AND edits_count < ?',
       json,
       floor,
       stamp,
       review.planId,
+      config.MAX_INCUBATOR_FORM_EDITS,
     );
+    if (edited.changes === 0) throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
     return { id: review.planId, created: false };
   });
 }

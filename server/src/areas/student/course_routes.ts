@@ -2,16 +2,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, MsgApiError } from '../../http/errors.ts';
-import { centreById } from '../lookups/queries.ts';
+import { centreById } from '../../storage/lookups.ts';
 import {
   groupCapacity,
   groupRow,
   groupWithLectureAndAttends,
   openGroupsOfCentre,
-} from '../courses/queries.ts';
-import { enrolledCountOfGroup, lockGroup } from '../courses/membership.ts';
+} from '../../storage/courses.ts';
+import { enrolledCountOfGroup, lockGroup } from '../../storage/membership.ts';
 import { currentStudent } from './access.ts';
-import { acceptInvitation, firstTrainerOfCentre, placeInGroup } from './queries.ts';
+import { acceptInvitation, firstTrainerOfCentre, placeInGroup } from '../../storage/students.ts';
 import { needsCollegeProof } from './college_proof.ts';
 
 const ENROLLABLE = new Set(['apply', 'invited', 'reject_invite', 'replaced']);

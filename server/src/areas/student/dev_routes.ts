@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
-import { bankBranchWithBank, incubationById } from '../lookups/queries.ts';
+import { bankBranchWithBank, incubationById } from '../../storage/lookups.ts';
 import { FINANCING_TYPES, studentProfile, studentRow } from './profile.ts';
-import { setStaffColumns } from './queries.ts';
+import { setStaffColumns } from '../../storage/students.ts';
 
 const nullableBool = { type: ['boolean', 'null'] } as const;
 const nullableId = { type: ['string', 'null'], pattern: '^[1-9][0-9]{0,15}$' } as const;

@@ -8,7 +8,7 @@ import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from './profile.ts';
-import { setCollegeProof, setPhoto } from './queries.ts';
+import { setCollegeProof, setPhoto } from '../../storage/students.ts';
 import {
   createRegistration,
   editRegistration,

@@ -1,7 +1,7 @@
 // Creating and editing the registration of a student.
 import { ApiError } from '../../http/errors.ts';
 import type { Sql } from '../../storage/sql.ts';
-import { insertAddress, provinceIdByName } from '../lookups/queries.ts';
+import { insertAddress, provinceIdByName } from '../../storage/lookups.ts';
 import {
   objectAt,
   parseAddress,

@@ -14,7 +14,7 @@ import {
   type GraduateFrom,
   type StudentAt,
 } from '../lookups/enums.ts';
-import { centreIdFor, collegeById, publicCenterById, schoolById } from '../lookups/queries.ts';
+import { centreIdFor, collegeById, publicCenterById, schoolById } from '../../storage/lookups.ts';
 
 export interface StudentData {
   firstName: string;

@@ -2,7 +2,7 @@
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { startSession } from '../account/sessions.ts';
-import { deleteUser, findUserById } from '../account/users.ts';
+import { deleteUser, findUserById } from '../../storage/users.ts';
 import { hasFilledForm } from './registration.ts';
 
 /** A fresh session after the registration form, as the `TokenModel` the app stores. */

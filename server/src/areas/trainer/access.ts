@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser, type AuthUser } from '../../http/auth_guard.ts';
 import { ApiError } from '../../http/errors.ts';
-import { groupRow, lectureRow } from '../courses/queries.ts';
-import { membershipOf, type Membership } from '../courses/membership.ts';
+import { groupRow, lectureRow } from '../../storage/courses.ts';
+import { membershipOf, type Membership } from '../../storage/membership.ts';
 import type { GroupRow, LectureRow } from '../courses/records.ts';
 import { trainerRow, type TrainerRow } from './trainers.ts';
 

@@ -69,7 +69,9 @@ export async function createGroup(
   const today = todayIn(now, timeZone);
 
   return await sql.transaction(async (tx) => {
-    const existing = await existingStartDays(sql, creator.centreId, timeZone);
+    // The centre's row is held until the end: its groups are counted and spaced, then added.
+    await tx.run('UPDATE centres SET id = id WHERE id = ?', creator.centreId);
+    const existing = await existingStartDays(tx, creator.centreId, timeZone);
     let start: CalendarDay;
     if (creator.isMahanneSchool) {
       if (input.dateOfLecture == null)

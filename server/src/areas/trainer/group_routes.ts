@@ -7,13 +7,13 @@ import {
   insertCourseResult,
   groupsOfCentre,
   lecturesOfGroup,
-} from '../courses/queries.ts';
-import { PARTICIPANT_STATUSES, setCourseStatus } from '../courses/membership.ts';
+} from '../../storage/courses.ts';
+import { PARTICIPANT_STATUSES, setCourseStatus } from '../../storage/membership.ts';
 import { studentsOfGroup, type StudentProfileRecord } from '../student/profile.ts';
 import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.ts';
 import { createGroup, offeredDaysFor, type CreateGroupInput } from './group_creation.ts';
 import { offeredDayText } from './group_dates.ts';
-import { centreById } from '../lookups/queries.ts';
+import { centreById } from '../../storage/lookups.ts';
 
 const groupParams = {
   type: 'object',

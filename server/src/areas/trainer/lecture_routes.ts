@@ -9,10 +9,11 @@ import {
   hasSignatures,
   insertLectureFile,
   lectureRow,
+  lockLecture,
   openAttendance,
   recordAttendance,
-} from '../courses/queries.ts';
-import { membershipOf, PARTICIPANT_STATUSES } from '../courses/membership.ts';
+} from '../../storage/courses.ts';
+import { membershipOf, PARTICIPANT_STATUSES } from '../../storage/membership.ts';
 import { attendanceOf, trainingLectureOf } from '../courses/records.ts';
 import { instantOfWallTime } from '../courses/zoned_time.ts';
 import { currentTrainer, idParam, ownLecture } from './access.ts';
@@ -84,9 +85,10 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       }
 
       const at = now.toISOString();
-      const row = await ctx.sql.transaction(async () => {
-        // Re-read inside the transaction so two scans cannot both open the window.
-        const current = (await lectureRow(ctx.sql, lecture.id))!;
+      const row = await ctx.sql.transaction(async (tx) => {
+        // Locked and read again, so two scans cannot both open the window.
+        await lockLecture(tx, lecture.id);
+        const current = (await lectureRow(tx, lecture.id))!;
         if (
           !canRegisterAttend(
             current,
@@ -97,12 +99,11 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
         ) {
           throw new ApiError(400, 'AttendTimeEndError', 'attendance for this lecture is closed');
         }
-        if (!(await markCodeUsed(ctx.sql, lecture.id, req.body.encodedData, at))) {
+        if (!(await markCodeUsed(tx, lecture.id, req.body.encodedData, at))) {
           throw new ApiError(409, 'AttendCodeUsed', 'this code was already registered');
         }
-        if (current.first_attend_date == null)
-          await openAttendance(ctx.sql, lecture.id, group.id, at);
-        return recordAttendance(ctx.sql, lecture.id, member.studentId, at);
+        if (current.first_attend_date == null) await openAttendance(tx, lecture.id, group.id, at);
+        return recordAttendance(tx, lecture.id, member.studentId, at);
       });
       return attendanceOf(row);
     },

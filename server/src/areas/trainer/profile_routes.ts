@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { checkVersion } from '../../http/version_check.ts';
-import { deleteUser } from '../account/users.ts';
+import { deleteUser } from '../../storage/users.ts';
 import { currentTrainer } from './access.ts';
 import { setTrainerGender, trainerModel, trainerRow, type Gender } from './trainers.ts';
-import { walletOf } from '../wallet/queries.ts';
+import { walletOf } from '../../storage/wallets.ts';
 
 const genderBody = {
   type: 'object',

@@ -4,7 +4,7 @@ import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { businessPlanOf } from '../student/business_plan.ts';
 import { planReview } from '../student/profile.ts';
 import { currentTrainer, idParam, ownStudent } from './access.ts';
-import { insertPlanReview, saveStudentNotes } from './queries.ts';
+import { insertPlanReview, saveStudentNotes } from '../../storage/trainer_judgements.ts';
 
 const studentParams = {
   type: 'object',

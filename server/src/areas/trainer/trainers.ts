@@ -1,4 +1,4 @@
-import { centreById, provinceNameById } from '../lookups/queries.ts';
+import { centreById, provinceNameById } from '../../storage/lookups.ts';
 import type { Sql } from '../../storage/sql.ts';
 
 export type Gender = 'MALE' | 'FEMALE';

@@ -10,7 +10,7 @@ import {
   type ElectronicWallet,
   type IdCardType,
   type WalletType,
-} from './queries.ts';
+} from '../../storage/wallets.ts';
 
 const walletTypes: readonly WalletType[] = ['ASIA', 'FAST_PAY', 'ZAIN', 'NAS'];
 const idCardTypes: readonly IdCardType[] = ['NATIONAL_CARD', 'OLD_CARD'];

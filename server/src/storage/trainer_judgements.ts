@@ -1,4 +1,4 @@
-import type { Sql } from '../../storage/sql.ts';
+import type { Sql } from './sql.ts';
 // Writes of a trainer's judgements on the participants: notes and business-plan reviews.
 
 /** The trainer always sends the whole list, so it replaces the stored one. */

@@ -1,5 +1,5 @@
-import type { NotificationInput } from '../../context.ts';
-import type { Sql } from '../../storage/sql.ts';
+import type { NotificationInput } from '../context.ts';
+import type { Sql } from './sql.ts';
 
 export interface NotificationsModel {
   id: number;

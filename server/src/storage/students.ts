@@ -1,6 +1,6 @@
 // Reads and writes of the student area's own tables that its routes need.
-import type { FinancingType } from './profile.ts';
-import type { Sql } from '../../storage/sql.ts';
+import type { FinancingType } from '../areas/student/profile.ts';
+import type { Sql } from './sql.ts';
 
 interface Stamped {
   created_at: string;

@@ -1,4 +1,4 @@
-import type { Sql } from '../../storage/sql.ts';
+import type { Sql } from './sql.ts';
 export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
 export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';
 

@@ -1,4 +1,4 @@
-import type { Sql } from '../../storage/sql.ts';
+import type { Sql } from './sql.ts';
 import {
   attendanceOf,
   trainingGroupOf,
@@ -12,7 +12,7 @@ import {
   type TrainingGroupWithLectures,
   type TrainingLecture,
   type TrainingStudentAttendes,
-} from './records.ts';
+} from '../areas/courses/records.ts';
 import { enrolledCountOfGroup } from './membership.ts';
 
 export async function groupRow(sql: Sql, groupId: number): Promise<GroupRow | undefined> {
@@ -156,8 +156,10 @@ export async function openAttendance(
   groupId: number,
   at: string,
 ): Promise<void> {
+  // Only the first scan opens the window: a later one never moves its start.
   await sql.run(
-    `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress' WHERE id = ?`,
+    `UPDATE training_lectures SET first_attend_date = ?, status = 'inprogress'
+     WHERE id = ? AND first_attend_date IS NULL`,
     at,
     lectureId,
   );
@@ -165,6 +167,14 @@ export async function openAttendance(
     `UPDATE training_groups SET status = 'inprogress' WHERE id = ? AND status = 'open'`,
     groupId,
   );
+}
+
+/**
+ * Holds the lecture's row until the transaction ends, so the window check and its opening
+ * see one state: a row lock in PostgreSQL, the one writer in SQLite.
+ */
+export async function lockLecture(sql: Sql, lectureId: number): Promise<void> {
+  await sql.run('UPDATE training_lectures SET id = id WHERE id = ?', lectureId);
 }
 
 /** Records a scan; a repeated one only moves `updatedAt`. */

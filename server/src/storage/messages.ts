@@ -1,5 +1,5 @@
-import type { Page } from '../../http/paging.ts';
-import type { Sql } from '../../storage/sql.ts';
+import type { Page } from '../http/paging.ts';
+import type { Sql } from './sql.ts';
 
 export type Channel = 'trainer' | 'incubator';
 export type MessageSenderType = 'STUDENT' | 'INCUBATOR' | 'TRAINER';

@@ -1,5 +1,5 @@
-import type { CenterType } from './enums.ts';
-import type { Sql } from '../../storage/sql.ts';
+import type { CenterType } from '../areas/lookups/enums.ts';
+import type { Sql } from './sql.ts';
 
 export interface CollageRecord {
   universtyName: string;

@@ -1,5 +1,5 @@
-import type { UserType } from '../../http/auth_guard.ts';
-import type { Sql } from '../../storage/sql.ts';
+import type { UserType } from '../http/auth_guard.ts';
+import type { Sql } from './sql.ts';
 
 export interface UserRow {
   id: number;

@@ -1,4 +1,4 @@
-import type { Sql } from '../../storage/sql.ts';
+import type { Sql } from './sql.ts';
 // Group membership lives on the student profile (students.training_group_id); these are the
 // few reads and writes of it that the course side needs.
 
