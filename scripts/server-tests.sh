@@ -11,12 +11,11 @@ source scripts/node-env.sh
 reports=${1:-artifacts/test-reports}
 mkdir -p "$reports"
 
-if [ -z "${NUVARI_PG_PORT:-}" ]; then
-  NUVARI_PG_PORT=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
-fi
-export NUVARI_PG_PORT
-url=$(bash scripts/postgres.sh start)
-trap 'bash scripts/postgres.sh stop' EXIT
+port=${NUVARI_PG_PORT:-$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}
+# Not passed on: the suite's own test of the script starts a server of its own on a free port.
+unset NUVARI_PG_PORT
+url=$(NUVARI_PG_PORT=$port bash scripts/postgres.sh start)
+trap 'NUVARI_PG_PORT=$port bash scripts/postgres.sh stop' EXIT
 # The PostgreSQL tests of the SQLite run use it too, instead of starting servers of their own.
 export NUVARI_TEST_POSTGRES_URL=$url
 

@@ -78,6 +78,7 @@ export function createServerContext(
     blobStoreFor(settings),
     () => ctx.now(),
     areas.flatMap((a) => a.fileReferences ?? []),
+    settings.requestTimeoutMs,
   );
   return ctx;
 }

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../../context.ts';
 import { otpTokenLifetimeSeconds } from './otp.ts';
 import { purgeThrottleCounters } from '../../http/throttle.ts';
+import { purgeUploadClaims } from '../../storage/files.ts';
 
 export interface Purged {
   refreshTokens: number;
@@ -9,6 +10,7 @@ export interface Purged {
   otpOutbox: number;
   otpTokensSpent: number;
   throttleCounters: number;
+  uploadClaims: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -51,6 +53,7 @@ export async function purgeExpired(ctx: ServerContext, now: Date = ctx.now()): P
       now,
       ctx.settings.throttleForgetSeconds * 1000,
     ),
+    uploadClaims: await purgeUploadClaims(tx, now.getTime()),
   }));
 }
 
