@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { SqlValue } from '../src/storage/sql.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
-import { studentProfile, studentsOfGroup } from '../src/areas/student/profile.ts';
+import { studentProfile, studentsOfGroup } from '../src/storage/student_profiles.ts';
 import { PARTICIPANT_STATUSES } from '../src/storage/membership.ts';
 
 const STATUSES = ['accept_invite', 'pass', 'fail', 'invited', 'reject_invite', 'apply'];

@@ -1,6 +1,5 @@
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { purgeThrottleCounters } from '../src/http/throttle.ts';
 import { purgeExpired } from '../src/areas/account/purge.ts';
 import { at, str, startTestServer, type TestServer, type TestServerOptions } from './helpers.ts';
 
@@ -126,7 +125,7 @@ describe('throttling of sign-in and one-time codes', () => {
       assert.ok(!r.key_hash.includes(student.slice(1)), 'no phone number stored');
     }
     const forget = s.ctx.settings.throttleForgetSeconds * 1000;
-    assert.equal(await purgeThrottleCounters(s.ctx.sql, s.ctx.now(), forget), 0, 'still waiting');
+    assert.equal((await purgeExpired(s.ctx)).throttleCounters, 0, 'still waiting');
     assert.equal((await login(s, student)).status, 429);
     s.advance(s.ctx.settings.throttleMaxSeconds * 1000 + forget + 1000);
     assert.equal((await purgeExpired(s.ctx)).throttleCounters, 2, 'the purge takes them');

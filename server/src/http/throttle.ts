@@ -4,13 +4,20 @@ import { createHmac } from 'node:crypto';
 import { ApiError } from './errors.ts';
 import type { Sql } from '../storage/sql.ts';
 import type { Migration } from '../storage/migration.ts';
+import {
+  countFailure,
+  forgetKey,
+  giveBackFailure,
+  lockedUntil,
+  takeInWindow,
+} from '../storage/throttle_counters.ts';
 
 // Counters live in the database, so every process of a deployment counts against the same
 // limits. Each attempt is one statement (an insert that updates the key's row when it exists),
 // atomic in both engines. Keys are stored as keyed hashes: they name phone numbers and client
 // addresses, and the table needs only to tell them apart.
 
-/** Rows of keys that no longer matter are deleted by the purge (`purgeThrottleCounters`). */
+/** Rows of keys that no longer matter are deleted by the purge (`storage/purge.ts`). */
 export const throttleMigrations: Migration[] = [
   {
     id: 'core-003-throttle-counters',
@@ -46,30 +53,6 @@ function keyHasher(secret: string): KeyHash {
   return (kind, key) => createHmac('sha256', keyed).update(`${kind}\n${key}`).digest('hex');
 }
 
-const n = (name: string) => `CAST(@${name} AS BIGINT)`;
-const row = (column: string) => `throttle_counters.${column}`;
-/** The key's earlier failures are forgotten: no wait left, and the last one long ago. */
-const forgotten = `(${row('locked_until')} <= ${n('at')} AND ${n('at')} - ${row('last_at')} > ${n('forget')})`;
-const hitsAfter = `CASE WHEN ${forgotten} THEN 1 ELSE ${row('hits')} + 1 END`;
-const doublings = `CASE WHEN ${hitsAfter} - ${n('limit')} > 20 THEN 20 ELSE ${hitsAfter} - ${n('limit')} END`;
-const grownWait = `(${n('base')} << CAST(${doublings} AS INTEGER))`;
-const waitAfter = `CASE WHEN ${grownWait} > ${n('max')} THEN ${n('max')} ELSE ${grownWait} END`;
-
-/** Counts a failure of the key; with `unlessWaiting`, not while it waits (and answers no row). */
-const failSql = (unlessWaiting: boolean): string => `INSERT INTO throttle_counters
-    (kind, key_hash, hits, last_at, locked_until, locked_before)
-  VALUES (@kind, @key, 1, @at, @firstLock, 0)
-  ON CONFLICT (kind, key_hash) DO UPDATE SET
-    hits = ${hitsAfter},
-    locked_before = CASE WHEN ${forgotten} THEN 0 ELSE ${row('locked_until')} END,
-    locked_until = CASE WHEN ${hitsAfter} >= ${n('limit')} THEN ${n('at')} + ${waitAfter}
-      WHEN ${forgotten} THEN 0 ELSE ${row('locked_until')} END,
-    last_at = ${n('at')}
-  ${unlessWaiting ? `WHERE ${row('locked_until')} <= ${n('at')}` : ''}
-  RETURNING locked_before AS "lockedBefore", locked_until AS "lockedAfter"`;
-const FAIL = failSql(false);
-const RESERVE = failSql(true);
-
 /**
  * Failure counting with a growing wait: once a key reaches its limit it waits
  * `throttleBaseSeconds`, and every further failure after a wait doubles it. Attempts during
@@ -86,12 +69,8 @@ export class FailureThrottle {
 
   /** Milliseconds the key still has to wait; 0 when it may try. */
   async waitMs(key: string): Promise<number> {
-    const entry = await this.sql.get<{ locked_until: number }>(
-      'SELECT locked_until FROM throttle_counters WHERE kind = ? AND key_hash = ?',
-      this.kind,
-      this.hash(this.kind, key),
-    );
-    return entry ? Math.max(0, entry.locked_until - this.now().getTime()) : 0;
+    const until = await lockedUntil(this.sql, this.kind, this.hash(this.kind, key));
+    return until === undefined ? 0 : Math.max(0, until - this.now().getTime());
   }
 
   /**
@@ -99,7 +78,7 @@ export class FailureThrottle {
    * none), in ms since the epoch.
    */
   async fail(key: string, limit: number): Promise<{ lockedBefore: number; lockedAfter: number }> {
-    return (await this.count(FAIL, key, limit))!;
+    return (await this.count(false, key, limit))!;
   }
 
   /**
@@ -108,53 +87,44 @@ export class FailureThrottle {
    * nothing, when the key is waiting: the attempt is refused.
    */
   async reserve(key: string, limit: number): Promise<Reservation | null> {
-    const counted = await this.count(RESERVE, key, limit);
+    const counted = await this.count(true, key, limit);
     return counted ? { key, ...counted } : null;
   }
 
-  private count(sql: string, key: string, limit: number) {
+  private count(unlessWaiting: boolean, key: string, limit: number) {
     const at = this.now().getTime();
     const baseMs = this.settings.throttleBaseSeconds * 1000;
     const maxMs = this.settings.throttleMaxSeconds * 1000;
     const firstWait = Math.min(baseMs * 2 ** Math.min(Math.max(1 - limit, 0), 20), maxMs);
-    return this.sql.get<{ lockedBefore: number; lockedAfter: number }>(sql, {
-      kind: this.kind,
-      key: this.hash(this.kind, key),
-      at,
-      firstLock: 1 >= limit ? at + firstWait : 0,
-      limit,
-      forget: this.settings.throttleForgetSeconds * 1000,
-      base: baseMs,
-      max: maxMs,
-    });
+    return countFailure(
+      this.sql,
+      {
+        kind: this.kind,
+        key: this.hash(this.kind, key),
+        at,
+        firstLock: 1 >= limit ? at + firstWait : 0,
+        limit,
+        forget: this.settings.throttleForgetSeconds * 1000,
+        base: baseMs,
+        max: maxMs,
+      },
+      unlessWaiting,
+    );
   }
 
   async refund(r: Reservation): Promise<void> {
-    const keyHash = this.hash(this.kind, r.key);
     // A wait this attempt started ends with it; a later failure's wait stays.
-    await this.sql.run(
-      `UPDATE throttle_counters SET hits = CASE WHEN hits > 0 THEN hits - 1 ELSE 0 END,
-         locked_until = CASE WHEN locked_until = ? THEN ? ELSE locked_until END
-       WHERE kind = ? AND key_hash = ?`,
-      r.lockedAfter,
-      r.lockedBefore,
-      this.kind,
-      keyHash,
-    );
-    await this.sql.run(
-      'DELETE FROM throttle_counters WHERE kind = ? AND key_hash = ? AND hits = 0 AND locked_until <= ?',
-      this.kind,
-      keyHash,
-      this.now().getTime(),
-    );
+    await giveBackFailure(this.sql, {
+      kind: this.kind,
+      key: this.hash(this.kind, r.key),
+      lockedAfter: r.lockedAfter,
+      lockedBefore: r.lockedBefore,
+      at: this.now().getTime(),
+    });
   }
 
   async forget(key: string): Promise<void> {
-    await this.sql.run(
-      'DELETE FROM throttle_counters WHERE kind = ? AND key_hash = ?',
-      this.kind,
-      this.hash(this.kind, key),
-    );
+    await forgetKey(this.sql, this.kind, this.hash(this.kind, key));
   }
 }
 
@@ -172,38 +142,14 @@ export class WindowCounter {
   async take(key: string, limit: number): Promise<boolean> {
     if (limit <= 0) return false;
     const at = this.now().getTime();
-    // A window that has ended starts again; a full one is left as it is, and answers no row.
-    const counted = await this.sql.get<{ hits: number }>(
-      `INSERT INTO throttle_counters (kind, key_hash, hits, last_at, locked_until, locked_before)
-       VALUES (@kind, @key, 1, @at, @end, 0)
-       ON CONFLICT (kind, key_hash) DO UPDATE SET
-         hits = CASE WHEN ${row('locked_until')} <= ${n('at')} THEN 1 ELSE ${row('hits')} + 1 END,
-         last_at = CASE WHEN ${row('locked_until')} <= ${n('at')} THEN ${n('at')} ELSE ${row('last_at')} END,
-         locked_until = CASE WHEN ${row('locked_until')} <= ${n('at')} THEN ${n('end')} ELSE ${row('locked_until')} END
-       WHERE ${row('locked_until')} <= ${n('at')} OR ${row('hits')} < ${n('limit')}
-       RETURNING hits`,
-      { kind: this.kind, key: this.hash(this.kind, key), at, end: at + this.windowMs, limit },
-    );
-    return counted !== undefined;
+    return takeInWindow(this.sql, {
+      kind: this.kind,
+      key: this.hash(this.kind, key),
+      at,
+      end: at + this.windowMs,
+      limit,
+    });
   }
-}
-
-/**
- * Deletes the rows that no longer change an answer: no wait left and nothing counted within
- * `forgetMs` (a window's row, once its window has ended too). Answers how many went.
- */
-export async function purgeThrottleCounters(
-  sql: Sql,
-  now: Date,
-  forgetMs: number,
-): Promise<number> {
-  const at = now.getTime();
-  const { changes } = await sql.run(
-    'DELETE FROM throttle_counters WHERE last_at < ? AND locked_until <= ?',
-    at - forgetMs,
-    at,
-  );
-  return changes;
 }
 
 export interface Throttles {

@@ -5,7 +5,7 @@ import type { Sql } from '../storage/sql.ts';
 import { insertUser } from '../storage/users.ts';
 import { insertAddress, provinceIdByName } from '../storage/lookups.ts';
 import { virtualIdFor } from '../areas/student/registration.ts';
-import type { FinancingType, StudentCourseStatus } from '../areas/student/profile.ts';
+import type { FinancingType, StudentCourseStatus } from '../storage/student_profiles.ts';
 import { seededGroups, type SeededGroups } from './trainer_courses.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
 import { bandedPng } from './student_pictures.ts';

@@ -3,7 +3,7 @@
 import type { SeedIds, ServerContext } from '../context.ts';
 import { bound } from '../storage/index.ts';
 import type { Sql } from '../storage/sql.ts';
-import { insertTrainer, type NewTrainer } from '../areas/trainer/trainers.ts';
+import { insertTrainer, type NewTrainer } from '../storage/trainers.ts';
 import {
   lectureInstants,
   offeredStartDays,

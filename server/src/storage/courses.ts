@@ -273,3 +273,67 @@ export async function completeGroup(sql: Sql, groupId: number, at: string): Prom
     groupId,
   );
 }
+
+/** Holds the centre's row until the transaction ends (its groups are counted, then added). */
+export async function lockCentre(sql: Sql, centreId: number): Promise<void> {
+  await sql.run('UPDATE centres SET id = id WHERE id = ?', centreId);
+}
+
+export async function groupStartsOfCentre(sql: Sql, centreId: number): Promise<string[]> {
+  const rows = await sql.all<{ starting_date: string }>(
+    'SELECT starting_date FROM training_groups WHERE centre_id = ?',
+    centreId,
+  );
+  return rows.map((r) => r.starting_date);
+}
+
+export async function groupCountOfCentre(sql: Sql, centreId: number): Promise<number> {
+  const row = await sql.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?',
+    centreId,
+  );
+  return row?.n ?? 0;
+}
+
+/** A new open group with its lectures at the given instants, the last one flagged; its id. */
+export async function insertGroupWithLectures(
+  tx: Sql,
+  g: { centreId: number; trainerId: number; lectures: readonly Date[] },
+  at: string,
+): Promise<number> {
+  const group = await tx.get<{ id: number }>(
+    `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
+       VALUES (?, ?, ?, 'open', ?) RETURNING id`,
+    g.centreId,
+    g.trainerId,
+    g.lectures[0]!.toISOString(),
+    at,
+  );
+  const groupId = group!.id;
+  for (const [i, instant] of g.lectures.entries()) {
+    await tx.run(
+      'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
+      groupId,
+      instant.toISOString(),
+      'wait',
+      i === g.lectures.length - 1 ? 1 : 0,
+    );
+  }
+  return groupId;
+}
+
+/** Records a card text as used for the lecture (by its hash); false when it already was. */
+export async function markCodeHashUsed(
+  sql: Sql,
+  lectureId: number,
+  hash: string,
+  at: string,
+): Promise<boolean> {
+  const used = await sql.run(
+    'INSERT INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    lectureId,
+    hash,
+    at,
+  );
+  return used.changes === 1;
+}

@@ -121,8 +121,3 @@ export async function unclaimUploadBytes(
     c.holder,
   );
 }
-
-/** Deletes claims whose time has passed (of processes that ended mid-upload). */
-export async function purgeUploadClaims(sql: Sql, at: number): Promise<number> {
-  return (await sql.run('DELETE FROM upload_claims WHERE expires_at <= ?', at)).changes;
-}

@@ -355,3 +355,12 @@ export function incubationManagerName(row: IncubationRow): PersonName {
     grandFatherName: row.manager_grand_father_name,
   };
 }
+
+/** The employment centre (college) a training centre belongs to, or null. */
+export async function employmentCenterOfCentre(sql: Sql, centreId: number): Promise<number | null> {
+  const c = await sql.get<{ employment_center_id: number | null }>(
+    'SELECT employment_center_id FROM centres WHERE id = ?',
+    centreId,
+  );
+  return c?.employment_center_id ?? null;
+}

@@ -1,10 +1,22 @@
 import { createHmac, randomInt, randomUUID } from 'node:crypto';
+import {
+  codesSentSince,
+  countWrongAttempt,
+  insertCode,
+  insertOutboxCode,
+  isTicketSpent,
+  lockNumber,
+  newestLiveCode,
+  spendCode,
+  spendTicket,
+  type OtpPurpose,
+} from '../../storage/otp.ts';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { assertNotWaiting, tooManyRequests } from '../../http/throttle.ts';
 import { signToken, verifyToken } from '../../http/tokens.ts';
 
-export type OtpPurpose = 'signup' | 'reset';
+export type { OtpPurpose } from '../../storage/otp.ts';
 
 export const otpTokenLifetimeSeconds = 600;
 
@@ -36,58 +48,25 @@ export async function sendOtp(
   const code = String(randomInt(0, 10 ** length)).padStart(length, '0');
   const expireTime = new Date(now.getTime() + ctx.settings.otpTtlSeconds * 1000).toISOString();
   await ctx.sql.transaction(async (tx) => {
-    // Held until the end: parallel requests for one number are counted one after another.
-    await tx.run(
-      'INSERT INTO otp_number_locks (phone) VALUES (?) ON CONFLICT (phone) DO UPDATE SET phone = excluded.phone',
-      phone,
-    );
-    const sent = await tx.get<{ all: number; mine: number }>(
-      'SELECT COUNT(*) AS "all", COUNT(*) FILTER (WHERE client = ?) AS mine FROM otp_codes WHERE phone = ? AND created_at > ?',
-      client,
-      phone,
-      dayAgo,
-    );
+    await lockNumber(tx, phone);
+    const sent = await codesSentSince(tx, phone, client, dayAgo);
     if (
-      (sent?.mine ?? 0) >= ctx.settings.otpDailyLimit ||
-      (sent?.all ?? 0) >= ctx.settings.otpDailyLimitAllClients
+      sent.mine >= ctx.settings.otpDailyLimit ||
+      sent.all >= ctx.settings.otpDailyLimitAllClients
     ) {
       throw new ApiError(429, 'tooManyRequests', 'daily limit of codes for this number reached');
     }
-    // Only the newest code of a number counts.
-    await tx.run(
-      'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL',
-      now.toISOString(),
-      phone,
-    );
-    await tx.run(
-      'INSERT INTO otp_codes (phone, purpose, code_hash, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)',
-      phone,
-      purpose,
-      codeHash(ctx, phone, code),
-      now.toISOString(),
-      expireTime,
-      client,
+    const at = now.toISOString();
+    await insertCode(
+      tx,
+      { phone, purpose, codeHash: codeHash(ctx, phone, code), expiresAt: expireTime, client },
+      at,
     );
     if (ctx.settings.mode === 'development') {
-      await tx.run(
-        'INSERT INTO otp_outbox (phone, otp_code, purpose, expire_time, created_at) VALUES (?, ?, ?, ?, ?)',
-        phone,
-        code,
-        purpose,
-        expireTime,
-        now.toISOString(),
-      );
+      await insertOutboxCode(tx, { phone, code, purpose, expireTime }, at);
     }
   });
   return { otpLength: length, expireTime };
-}
-
-interface OtpRow {
-  id: number;
-  purpose: OtpPurpose;
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
 }
 
 const invalidOtp = (): ApiError => new ApiError(400, 'InvalidOtp', 'the code is wrong or expired');
@@ -105,10 +84,7 @@ export async function verifyOtp(
     return invalidOtp();
   };
   const now = ctx.now();
-  const row = await ctx.sql.get<OtpRow>(
-    'SELECT id, purpose, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    phone,
-  );
+  const row = await newestLiveCode(ctx.sql, phone);
   if (
     !row ||
     Date.parse(row.expires_at) <= now.getTime() ||
@@ -117,10 +93,11 @@ export async function verifyOtp(
     throw await refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
-    await ctx.sql.run('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?', row.id);
+    await countWrongAttempt(ctx.sql, row.id);
     throw await refuse();
   }
-  await ctx.sql.run('UPDATE otp_codes SET used_at = ? WHERE id = ?', now.toISOString(), row.id);
+  // Parallel checks of one right code: the first to use it gets the token.
+  if (!(await spendCode(ctx.sql, row.id, now.toISOString()))) throw await refuse();
   const iat = Math.floor(now.getTime() / 1000);
   return signToken(
     {
@@ -157,31 +134,11 @@ export async function readOtpTicket(
   if (!result.ok || result.claims.kind !== 'otp' || result.claims.purpose !== purpose)
     throw refusedOtpToken();
   const jti = result.claims.jti;
-  if (typeof jti !== 'string' || (await isSpent(ctx, jti))) throw refusedOtpToken();
+  if (typeof jti !== 'string' || (await isTicketSpent(ctx.sql, jti))) throw refusedOtpToken();
   return { phone: result.claims.sub, jti };
-}
-
-async function isSpent(ctx: ServerContext, jti: string): Promise<boolean> {
-  return (await ctx.sql.get('SELECT 1 FROM otp_tokens_spent WHERE jti = ?', jti)) !== undefined;
 }
 
 /** Marks the ticket used; call inside the transaction that does the work. */
 export async function spendOtpTicket(ctx: ServerContext, ticket: OtpTicket): Promise<void> {
-  const spent = await ctx.sql.run(
-    'INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
-    ticket.jti,
-    ctx.now().toISOString(),
-  );
-  if (spent.changes === 0) throw refusedOtpToken();
-}
-
-/** The newest code sent to a number (development outbox). */
-export async function lastOutboxCode(
-  ctx: ServerContext,
-  phone: string,
-): Promise<{ phone: string; otpCode: string; expireTime: string } | undefined> {
-  return await ctx.sql.get<{ phone: string; otpCode: string; expireTime: string }>(
-    'SELECT phone, otp_code AS "otpCode", expire_time AS "expireTime" FROM otp_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
-    phone,
-  );
+  if (!(await spendTicket(ctx.sql, ticket.jti, ctx.now().toISOString()))) throw refusedOtpToken();
 }

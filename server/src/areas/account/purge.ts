@@ -1,17 +1,8 @@
 import type { ServerContext } from '../../context.ts';
-import { otpTokenLifetimeSeconds } from './otp.ts';
-import { purgeThrottleCounters } from '../../http/throttle.ts';
-import { purgeUploadClaims } from '../../storage/files.ts';
+import { purgeBefore, type Purged } from '../../storage/purge.ts';
 
-export interface Purged {
-  refreshTokens: number;
-  sessions: number;
-  otpCodes: number;
-  otpOutbox: number;
-  otpTokensSpent: number;
-  throttleCounters: number;
-  uploadClaims: number;
-}
+export type { Purged } from '../../storage/purge.ts';
+import { otpTokenLifetimeSeconds } from './otp.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -24,37 +15,15 @@ const DAY_MS = 24 * 3600 * 1000;
 export async function purgeExpired(ctx: ServerContext, now: Date = ctx.now()): Promise<Purged> {
   const at = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString();
   const accessMs = ctx.settings.accessTokenTtlSeconds * 1000;
-  return await ctx.sql.transaction(async (tx): Promise<Purged> => ({
-    refreshTokens: (await tx.run('DELETE FROM refresh_tokens WHERE expires_at < ?', at(accessMs)))
-      .changes,
-    sessions: (
-      await tx.run(
-        `DELETE FROM sessions WHERE created_at < ?
-           AND NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.family = sessions.family)`,
-        at(accessMs),
-      )
-    ).changes,
-    otpCodes: (
-      await tx.run(
-        'DELETE FROM otp_codes WHERE created_at < ? AND expires_at < ?',
-        at(DAY_MS),
-        at(0),
-      )
-    ).changes,
-    otpOutbox: (await tx.run('DELETE FROM otp_outbox WHERE created_at < ?', at(DAY_MS))).changes,
-    otpTokensSpent: (
-      await tx.run(
-        'DELETE FROM otp_tokens_spent WHERE spent_at < ?',
-        at(otpTokenLifetimeSeconds * 1000),
-      )
-    ).changes,
-    throttleCounters: await purgeThrottleCounters(
-      tx,
-      now,
-      ctx.settings.throttleForgetSeconds * 1000,
-    ),
-    uploadClaims: await purgeUploadClaims(tx, now.getTime()),
-  }));
+  return await purgeBefore(ctx.sql, {
+    tokens: at(accessMs),
+    codes: at(DAY_MS),
+    now: at(0),
+    tickets: at(otpTokenLifetimeSeconds * 1000),
+    // Counters of keys that no longer wait and whose failures are forgotten.
+    countersMs: now.getTime() - ctx.settings.throttleForgetSeconds * 1000,
+    nowMs: now.getTime(),
+  });
 }
 
 /** Purges now and then every `purgeIntervalSeconds`; the timer never keeps the process alive. */

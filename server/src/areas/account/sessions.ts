@@ -2,21 +2,19 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { signToken } from '../../http/tokens.ts';
-import type { UserRow } from '../../storage/users.ts';
+import { findUserById, type UserRow } from '../../storage/users.ts';
+import {
+  insertRefreshToken,
+  insertSession,
+  isLiveSession,
+  refreshTokenByHash,
+  revokeSessionFamily,
+  spendRefreshToken,
+} from '../../storage/sessions.ts';
 
 export interface TokenPair {
   accessToken: string;
   refreshToken: string;
-}
-
-interface RefreshRow {
-  id: number;
-  user_id: number;
-  family: string;
-  expires_at: string;
-  used_at: string | null;
-  revoked: number;
-  reusable: number;
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -46,14 +44,16 @@ async function storeRefresh(
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  await ctx.sql.run(
-    'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at, reusable) VALUES (?, ?, ?, ?, ?, ?)',
-    hashToken(token),
-    userId,
-    family,
+  await insertRefreshToken(
+    ctx.sql,
+    {
+      hash: hashToken(token),
+      userId,
+      family,
+      expiresAt: new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+      reusable,
+    },
     now.toISOString(),
-    new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
-    reusable ? 1 : 0,
   );
   return token;
 }
@@ -65,12 +65,7 @@ async function storeRefresh(
  */
 export async function startSession(ctx: ServerContext, user: UserRow): Promise<TokenPair> {
   const family = randomUUID();
-  await ctx.sql.run(
-    'INSERT INTO sessions (family, user_id, created_at) VALUES (?, ?, ?)',
-    family,
-    user.id,
-    ctx.now().toISOString(),
-  );
+  await insertSession(ctx.sql, family, user.id, ctx.now().toISOString());
   return {
     accessToken: accessToken(ctx, user, family),
     refreshToken: await storeRefresh(ctx, user.id, family, true),
@@ -88,30 +83,14 @@ export async function rotateSession(ctx: ServerContext, refreshToken: string): P
   const now = ctx.now();
   // Returns null instead of throwing so the family revocation is committed.
   const pair = await ctx.sql.transaction(async (tx): Promise<TokenPair | null> => {
-    const row = await tx.get<RefreshRow>(
-      'SELECT id, user_id, family, expires_at, used_at, revoked, reusable FROM refresh_tokens WHERE token_hash = ?',
-      hashToken(refreshToken),
-    );
+    const row = await refreshTokenByHash(tx, hashToken(refreshToken));
     if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
-    if (!(await isLiveSession(ctx, row.family))) return null;
+    if (!(await isLiveSession(tx, row.family))) return null;
     // The stored token may be exchanged again: that is the app's start after a restart.
     if (!row.reusable) {
-      // The conditional write decides which of parallel renewals spent the token first; the
-      // others are reuses, judged by the grace period like any later one.
-      let usedAt = row.used_at;
-      if (!usedAt) {
-        const spent = await tx.run(
-          'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL',
-          now.toISOString(),
-          row.id,
-        );
-        if (spent.changes === 0) {
-          usedAt = (await tx.get<{ used_at: string | null }>(
-            'SELECT used_at FROM refresh_tokens WHERE id = ?',
-            row.id,
-          ))!.used_at;
-        }
-      }
+      // Of parallel renewals, the first spends it; the others are reuses, judged by the grace
+      // period like any later one.
+      const usedAt = row.used_at ?? (await spendRefreshToken(tx, row.id, now.toISOString())).usedAt;
       if (usedAt) {
         const graceEnd = Date.parse(usedAt) + ctx.settings.refreshReuseGraceSeconds * 1000;
         if (now.getTime() >= graceEnd) {
@@ -120,7 +99,7 @@ export async function rotateSession(ctx: ServerContext, refreshToken: string): P
         }
       }
     }
-    const user = await tx.get<UserRow>('SELECT * FROM users WHERE id = ?', row.user_id);
+    const user = await findUserById(tx, row.user_id);
     if (!user || !user.active || !user.password_hash) return null;
     return {
       accessToken: accessToken(ctx, user, row.family),
@@ -133,19 +112,5 @@ export async function rotateSession(ctx: ServerContext, refreshToken: string): P
 
 /** Ends one sign-in: its refresh tokens and, on their next request, its access tokens. */
 export async function revokeFamily(ctx: ServerContext, family: string): Promise<void> {
-  await ctx.sql.run('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?', family);
-  await ctx.sql.run(
-    'UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL',
-    ctx.now().toISOString(),
-    family,
-  );
-}
-
-async function isLiveSession(ctx: ServerContext, family: string): Promise<boolean> {
-  return (
-    (await ctx.sql.get(
-      'SELECT 1 FROM sessions WHERE family = ? AND revoked_at IS NULL',
-      family,
-    )) !== undefined
-  );
+  await revokeSessionFamily(ctx.sql, family, ctx.now().toISOString());
 }

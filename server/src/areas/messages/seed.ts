@@ -1,5 +1,5 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { studentRow } from '../student/profile.ts';
+import { studentRow } from '../../storage/student_profiles.ts';
 import { bound } from '../../storage/index.ts';
 import { trainerForStudent, type Channel, type MessageSenderType } from '../../storage/messages.ts';
 

@@ -1,9 +1,10 @@
 // The signed-in student behind a request, with their registration.
+import { touchStudent } from '../../storage/students.ts';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
 import { ApiError } from '../../http/errors.ts';
-import { studentRow, type StudentRow } from './profile.ts';
+import { studentRow, type StudentRow } from '../../storage/student_profiles.ts';
 
 export async function currentStudent(req: FastifyRequest, ctx: ServerContext): Promise<StudentRow> {
   const user = await requireUser(req, ctx, 'STUDENT');
@@ -14,9 +15,5 @@ export async function currentStudent(req: FastifyRequest, ctx: ServerContext): P
 }
 
 export async function touch(ctx: ServerContext, userId: number): Promise<void> {
-  await ctx.sql.run(
-    'UPDATE students SET updated_at = ? WHERE user_id = ?',
-    ctx.now().toISOString(),
-    userId,
-  );
+  await touchStudent(ctx.sql, userId, ctx.now().toISOString());
 }

@@ -35,7 +35,7 @@ import {
   planReview,
   type FinancingType,
   type StudentRow,
-} from './profile.ts';
+} from '../../storage/student_profiles.ts';
 
 const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar');
 

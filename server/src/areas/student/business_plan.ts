@@ -3,7 +3,7 @@ import type { ProgrammeConfig } from '../../settings.ts';
 import type { Sql } from '../../storage/sql.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { nameProblem } from '../../http/text_rules.ts';
-import { planReview, type StudentRow } from './profile.ts';
+import { planReview, type StudentRow } from '../../storage/student_profiles.ts';
 
 export const PROJECT_TYPES = [
   'خدمية',

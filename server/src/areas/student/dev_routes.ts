@@ -5,7 +5,7 @@ import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { bankBranchWithBank, incubationById } from '../../storage/lookups.ts';
-import { FINANCING_TYPES, studentProfile, studentRow } from './profile.ts';
+import { FINANCING_TYPES, studentProfile, studentRow } from '../../storage/student_profiles.ts';
 import { setStaffColumns } from '../../storage/students.ts';
 
 const nullableBool = { type: ['boolean', 'null'] } as const;

@@ -8,7 +8,12 @@ import { registerDevStudentRoutes } from './dev_routes.ts';
 
 export { migrations } from './schema.ts';
 // Reads shared with the account and trainer areas.
-export { studentProfile, studentsOfGroup, planReview, profileOfRow } from './profile.ts';
+export {
+  studentProfile,
+  studentsOfGroup,
+  planReview,
+  profileOfRow,
+} from '../../storage/student_profiles.ts';
 export { businessPlanOf } from './business_plan.ts';
 export { hasFilledForm } from './registration.ts';
 

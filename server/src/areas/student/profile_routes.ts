@@ -7,7 +7,7 @@ import type { FileKind } from '../../http/sniff.ts';
 import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
-import { profileOfRow } from './profile.ts';
+import { profileOfRow } from '../../storage/student_profiles.ts';
 import { setCollegeProof, setPhoto } from '../../storage/students.ts';
 import {
   createRegistration,
@@ -18,7 +18,8 @@ import {
 } from './registration.ts';
 import { nestFormFields } from './form_fields.ts';
 import { issueSession } from './session_link.ts';
-import { deleteStudentData, resetApplication } from './lifecycle.ts';
+import { deleteStudentData } from './lifecycle.ts';
+import { resetApplication } from '../../storage/students.ts';
 
 const imageOnly: readonly FileKind[] = ['image'];
 

@@ -11,7 +11,7 @@ import {
   resolveCentre,
   type BackgroundData,
 } from './registration_input.ts';
-import { studentRow } from './profile.ts';
+import { studentRow } from '../../storage/student_profiles.ts';
 import { GENDERS, type Gender } from '../lookups/enums.ts';
 
 export async function hasFilledForm(sql: Sql, userId: number): Promise<boolean> {

@@ -5,7 +5,7 @@ import { ApiError } from '../../http/errors.ts';
 import { groupRow, lectureRow } from '../../storage/courses.ts';
 import { membershipOf, type Membership } from '../../storage/membership.ts';
 import type { GroupRow, LectureRow } from '../courses/records.ts';
-import { trainerRow, type TrainerRow } from './trainers.ts';
+import { trainerRow, type TrainerRow } from '../../storage/trainers.ts';
 
 // A trainer reaches only the groups of their own centre and the students placed in them.
 // Foreign and unknown ids get the same answer, so nothing tells them apart.

@@ -1,4 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
+import { markCodeHashUsed } from '../../storage/courses.ts';
 import type { Sql } from '../../storage/sql.ts';
 import { parseLocalDateTime, type WallTime } from '../courses/zoned_time.ts';
 
@@ -53,14 +54,5 @@ export async function markCodeUsed(
   at: string,
 ): Promise<boolean> {
   const hash = createHash('sha256').update(encoded.trim(), 'utf8').digest('hex');
-  return (
-    (
-      await sql.run(
-        'INSERT INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        lectureId,
-        hash,
-        at,
-      )
-    ).changes === 1
-  );
+  return markCodeHashUsed(sql, lectureId, hash, at);
 }

@@ -1,4 +1,10 @@
 import type { ProgrammeConfig } from '../../settings.ts';
+import {
+  groupCountOfCentre,
+  groupStartsOfCentre,
+  insertGroupWithLectures,
+  lockCentre,
+} from '../../storage/courses.ts';
 import type { Sql } from '../../storage/sql.ts';
 import { ApiError } from '../../http/errors.ts';
 import { wallTimeFromClientText, wallTimeOf } from '../courses/zoned_time.ts';
@@ -30,13 +36,8 @@ async function existingStartDays(
   centreId: number,
   timeZone: string,
 ): Promise<CalendarDay[]> {
-  const rows = (await sql.all(
-    'SELECT starting_date FROM training_groups WHERE centre_id = ?',
-    centreId,
-  )) as {
-    starting_date: string;
-  }[];
-  return rows.map((r) => calendarDayOf(wallTimeOf(new Date(r.starting_date), timeZone)));
+  const starts = await groupStartsOfCentre(sql, centreId);
+  return starts.map((s) => calendarDayOf(wallTimeOf(new Date(s), timeZone)));
 }
 
 /** Start days the centre's trainer may pick from (none for vocational schools, who choose). */
@@ -70,7 +71,7 @@ export async function createGroup(
 
   return await sql.transaction(async (tx) => {
     // The centre's row is held until the end: its groups are counted and spaced, then added.
-    await tx.run('UPDATE centres SET id = id WHERE id = ?', creator.centreId);
+    await lockCentre(tx, creator.centreId);
     const existing = await existingStartDays(tx, creator.centreId, timeZone);
     let start: CalendarDay;
     if (creator.isMahanneSchool) {
@@ -78,15 +79,10 @@ export async function createGroup(
         throw invalidDate('a vocational school chooses the start date');
       const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
       if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
-      const count = (
-        (await tx.get(
-          'SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?',
-          creator.centreId,
-        )) as {
-          n: number;
-        }
-      ).n;
-      if (count >= config.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT) {
+      if (
+        (await groupCountOfCentre(tx, creator.centreId)) >=
+        config.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT
+      ) {
         throw new ApiError(400, 'InvalidGroupCount', 'the school has reached its number of groups');
       }
       start = calendarDayOf(chosen);
@@ -112,24 +108,10 @@ export async function createGroup(
 
     const instants = lectureInstants(start, time, timeZone);
     const at = now.toISOString();
-    const group = await tx.get<{ id: number }>(
-      `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
-         VALUES (?, ?, ?, 'open', ?) RETURNING id`,
-      creator.centreId,
-      creator.trainerId,
-      instants[0]!.toISOString(),
+    return insertGroupWithLectures(
+      tx,
+      { centreId: creator.centreId, trainerId: creator.trainerId, lectures: instants },
       at,
     );
-    const groupId = group!.id;
-    for (const [i, instant] of instants.entries()) {
-      await tx.run(
-        'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
-        groupId,
-        instant.toISOString(),
-        'wait',
-        i === instants.length - 1 ? 1 : 0,
-      );
-    }
-    return groupId;
   });
 }

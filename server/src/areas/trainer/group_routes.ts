@@ -9,7 +9,7 @@ import {
   lecturesOfGroup,
 } from '../../storage/courses.ts';
 import { PARTICIPANT_STATUSES, setCourseStatus } from '../../storage/membership.ts';
-import { studentsOfGroup, type StudentProfileRecord } from '../student/profile.ts';
+import { studentsOfGroup, type StudentProfileRecord } from '../../storage/student_profiles.ts';
 import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.ts';
 import { createGroup, offeredDaysFor, type CreateGroupInput } from './group_creation.ts';
 import { offeredDayText } from './group_dates.ts';

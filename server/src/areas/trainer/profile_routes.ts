@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { deleteUser } from '../../storage/users.ts';
 import { currentTrainer } from './access.ts';
-import { setTrainerGender, trainerModel, trainerRow, type Gender } from './trainers.ts';
+import { setTrainerGender, trainerModel, trainerRow, type Gender } from '../../storage/trainers.ts';
 import { walletOf } from '../../storage/wallets.ts';
 
 const genderBody = {

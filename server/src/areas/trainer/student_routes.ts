@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { businessPlanOf } from '../student/business_plan.ts';
-import { planReview } from '../student/profile.ts';
+import { planReview } from '../../storage/student_profiles.ts';
 import { currentTrainer, idParam, ownStudent } from './access.ts';
 import { insertPlanReview, saveStudentNotes } from '../../storage/trainer_judgements.ts';
 

@@ -1,5 +1,5 @@
-import { centreById, provinceNameById } from '../../storage/lookups.ts';
-import type { Sql } from '../../storage/sql.ts';
+import { centreById, provinceNameById } from './lookups.ts';
+import type { Sql } from './sql.ts';
 
 export type Gender = 'MALE' | 'FEMALE';
 

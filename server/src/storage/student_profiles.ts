@@ -1,8 +1,8 @@
 // The student profile record and the small reads other areas share.
-import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../lookups/enums.ts';
-import type { Sql } from '../../storage/sql.ts';
-import { provinceNameById } from '../../storage/lookups.ts';
-import { walletOf, walletsOf, type ElectronicWallet } from '../../storage/wallets.ts';
+import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../areas/lookups/enums.ts';
+import type { Sql } from './sql.ts';
+import { provinceNameById } from './lookups.ts';
+import { walletOf, walletsOf, type ElectronicWallet } from './wallets.ts';
 
 export const COURSE_STATUSES = [
   'pass',
