@@ -98,6 +98,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** Start of the clock; the real time by default. */
   start?: Date;
+  /** The clock stands still but for `advance`: times the server answers do not depend on how fast the machine runs. */
+  frozen?: boolean;
   seed?: boolean;
   /** Receives the request log as the real start-up writes it (development level). */
   log?: Writable;
@@ -143,7 +145,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   );
   let offset = opts.start ? opts.start.getTime() - Date.now() : 0;
   const sql = await openStorage(settings, allMigrations);
-  const ctx = createServerContext(sql, settings, { now: () => new Date(Date.now() + offset) });
+  const frozenAt = Date.now();
+  const ctx = createServerContext(sql, settings, {
+    now: () => new Date((opts.frozen ? frozenAt : Date.now()) + offset),
+  });
   const ids = opts.seed === false ? {} : await seedDatabase(ctx);
   await ctx.files.settled();
   const app = await buildApp(

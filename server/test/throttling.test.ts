@@ -12,7 +12,8 @@ describe('throttling of sign-in and one-time codes', () => {
   afterEach(() => server?.close());
 
   async function start(settings: TestServerOptions['settings']): Promise<TestServer> {
-    server = await startTestServer({ settings });
+    // The waits the answers name are counted from the server's clock, not the machine's pace.
+    server = await startTestServer({ settings, frozen: true });
     return server;
   }
   const login = (s: TestServer, phone: string, password = s.ctx.settings.demoPassword) =>
