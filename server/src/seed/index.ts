@@ -1,5 +1,6 @@
 import type { SeedIds, ServerContext } from '../context.ts';
 import { seedAccounts } from './accounts.ts';
+import { hasAnyUser } from '../storage/users.ts';
 import { seed as seedLookups } from './student_lookups.ts';
 import { seed as seedTrainerCourses } from './trainer_courses.ts';
 import { seed as seedStudentProfiles } from './student_profiles.ts';
@@ -9,8 +10,7 @@ import { seedNotifications } from '../areas/notifications/seed.ts';
 import { seedStudentNotificationHistory } from './student_notifications.ts';
 
 export async function isFreshDatabase(ctx: ServerContext): Promise<boolean> {
-  const row = await ctx.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM users');
-  return !row || row.n === 0;
+  return !(await hasAnyUser(ctx.sql));
 }
 
 /** Fills a fresh database with the demo data, all or nothing. */

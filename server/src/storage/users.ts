@@ -77,3 +77,8 @@ export async function setPassword(
 export async function deleteUser(sql: Sql, userId: number): Promise<void> {
   await sql.run('DELETE FROM users WHERE id = ?', userId);
 }
+
+/** Whether any account exists (a database with none is new and may be seeded). */
+export async function hasAnyUser(sql: Sql): Promise<boolean> {
+  return (await sql.get('SELECT 1 FROM users LIMIT 1')) !== undefined;
+}

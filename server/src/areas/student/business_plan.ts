@@ -1,5 +1,13 @@
 // The business plan (incubator form): its record, the rules for submitting and editing it.
 import type { ProgrammeConfig } from '../../settings.ts';
+import {
+  groupCompletedAt,
+  insertPlan,
+  lastReviewId,
+  lockStudent,
+  replacePlanWithinEdits,
+  storedPlanOf,
+} from '../../storage/business_plans.ts';
 import type { Sql } from '../../storage/sql.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { nameProblem } from '../../http/text_rules.ts';
@@ -206,10 +214,7 @@ export async function businessPlanOf(
   sql: Sql,
   studentId: number,
 ): Promise<(BusinessPlanBody & { editsCount: number }) | undefined> {
-  const row = (await sql.get(
-    'SELECT body, edits_count FROM business_plans WHERE student_id = ?',
-    studentId,
-  )) as { body: string; edits_count: number } | undefined;
+  const row = await storedPlanOf(sql, studentId);
   if (!row) return undefined;
   return { ...(JSON.parse(row.body) as BusinessPlanBody), editsCount: row.edits_count };
 }
@@ -223,12 +228,9 @@ export async function planEditDeadline(
   days: number,
 ): Promise<Date | null> {
   if (s.training_group_id == null) return null;
-  const g = (await sql.get(
-    'SELECT completed_date FROM training_groups WHERE id = ?',
-    s.training_group_id,
-  )) as { completed_date: string | null } | undefined;
-  if (!g?.completed_date) return null;
-  return new Date(Date.parse(g.completed_date) + days * 86_400_000);
+  const completed = await groupCompletedAt(sql, s.training_group_id);
+  if (!completed) return null;
+  return new Date(Date.parse(completed) + days * 86_400_000);
 }
 
 /** Creates the plan or, after a rejection, replaces it; either way it then waits for review. */
@@ -242,7 +244,7 @@ export async function submitBusinessPlan(
   if (s.course_status !== 'pass') throw refuse('لا يمكن تقديم دراسة الجدوى قبل اجتياز الدورة');
   return await sql.transaction(async (tx) => {
     // The student's row is held until the end, so parallel sends see each other's plan.
-    await tx.run('UPDATE students SET user_id = user_id WHERE user_id = ?', s.user_id);
+    await lockStudent(tx, s.user_id);
     const review = await planReview(tx, s.user_id);
     if (review.state === 'approved') throw refuse('تمت الموافقة على دراسة الجدوى ولا يمكن تعديلها');
     if (review.state === 'pending') throw refuse('دراسة الجدوى بانتظار مراجعة المدرب');
@@ -253,35 +255,21 @@ export async function submitBusinessPlan(
     );
     if (deadline && deadline.getTime() <= now.getTime())
       throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
-    const floor = (
-      (await tx.get(
-        'SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?',
-        s.user_id,
-      )) as { id: number }
-    ).id;
+    const floor = await lastReviewId(tx, s.user_id);
     const json = JSON.stringify(ordered(body));
     const stamp = now.toISOString();
     if (review.planId == null) {
-      const info = await tx.get<{ id: number }>(
-        'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?) RETURNING id',
-        s.user_id,
-        json,
-        floor,
-        stamp,
-        stamp,
-      );
-      return { id: info!.id, created: true };
+      const id = await insertPlan(tx, s.user_id, json, floor, stamp);
+      return { id, created: true };
     }
     // Counted and written in one statement: an edit past the limit changes nothing.
-    const edited = await tx.run(
-      'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ? AND edits_count < ?',
+    const edited = await replacePlanWithinEdits(tx, review.planId, {
       json,
       floor,
-      stamp,
-      review.planId,
-      config.MAX_INCUBATOR_FORM_EDITS,
-    );
-    if (edited.changes === 0) throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
+      at: stamp,
+      maxEdits: config.MAX_INCUBATOR_FORM_EDITS,
+    });
+    if (!edited) throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
     return { id: review.planId, created: false };
   });
 }

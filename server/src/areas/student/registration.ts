@@ -3,6 +3,13 @@ import { ApiError } from '../../http/errors.ts';
 import type { Sql } from '../../storage/sql.ts';
 import { insertAddress, provinceIdByName } from '../../storage/lookups.ts';
 import {
+  insertBackground,
+  insertStudentRegistration,
+  setStudentGender,
+  studyOfBackground,
+  updateStudentRegistration,
+} from '../../storage/registrations.ts';
+import {
   objectAt,
   parseAddress,
   parseBackground,
@@ -21,20 +28,6 @@ export async function hasFilledForm(sql: Sql, userId: number): Promise<boolean> 
 /** The public number shown as the title of the student's ID card. */
 export function virtualIdFor(userId: number): string {
   return `NV-${String(userId).padStart(6, '0')}`;
-}
-
-async function insertBackground(sql: Sql, b: BackgroundData): Promise<number> {
-  const info = await sql.get<{ id: number }>(
-    `INSERT INTO student_backgrounds (education_level, graduate_from, student_at, colleage_info_id, mahanne_school_id, specialization_name)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-    b.educationLevel,
-    b.graduateFrom,
-    b.studentAt,
-    b.colleageInfoId,
-    b.mahanneSchoolId,
-    b.specializationName,
-  );
-  return info!.id;
 }
 
 const noCentre = (): ApiError =>
@@ -80,25 +73,22 @@ export async function createRegistration(
   const { student, background, address, centreId, provinceId } = reg;
   const stamp = now.toISOString();
   await sql.transaction(async (tx) => {
-    if (await hasFilledForm(sql, userId))
+    if (await hasFilledForm(tx, userId))
       throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
-    await tx.run(
-      `INSERT INTO students (user_id, virtual_id, email, first_name, father_name, grand_father_name, birthdate, photo,
-         gender, project_idea, centre_id, address_id, province_id, student_background_id, course_status, created_at, updated_at)
-       VALUES (@userId, @virtualId, @email, @firstName, @fatherName, @grandFatherName, @birthdate, @photo,
-         @gender, @projectIdea, @centreId, @addressId, @provinceId, @backgroundId, 'apply', @stamp, @stamp)`,
-      {
-        userId,
-        virtualId: virtualIdFor(userId),
-        ...student,
-        photo,
-        centreId,
-        addressId: await insertAddress(sql, address),
-        provinceId,
-        backgroundId: await insertBackground(sql, background),
-        stamp,
-      },
-    );
+    const values = {
+      userId,
+      virtualId: virtualIdFor(userId),
+      ...student,
+      photo,
+      centreId,
+      addressId: await insertAddress(tx, address),
+      provinceId,
+      backgroundId: await insertBackground(tx, background),
+      stamp,
+    };
+    // A parallel send of the same form may have stored it first.
+    if (!(await insertStudentRegistration(tx, values)))
+      throw new ApiError(409, 'alreadyExists', 'the registration form is already filled');
   });
 }
 
@@ -122,12 +112,7 @@ export async function editRegistration(
     if (typeof g !== 'string' || !(GENDERS as readonly string[]).includes(g)) {
       throw new ApiError(400, 'invalidInput', 'student.gender: must be MALE or FEMALE');
     }
-    await sql.run(
-      'UPDATE students SET gender = ?, updated_at = ? WHERE user_id = ?',
-      g as Gender,
-      stamp,
-      userId,
-    );
+    await setStudentGender(sql, userId, g as Gender, stamp);
     return;
   }
   const student = parseStudentData(studentObj, now, 'json');
@@ -144,16 +129,7 @@ export async function editRegistration(
       throw new ApiError(400, 'invalidInput', 'the training centre can no longer be changed');
     }
     // Once placed, the form hides the study pickers and sends their ids as null: keep the stored ones.
-    const old = (await sql.get(
-      'SELECT colleage_info_id, mahanne_school_id, specialization_name FROM student_backgrounds WHERE id = ?',
-      current.student_background_id,
-    )) as
-      | {
-          colleage_info_id: number | null;
-          mahanne_school_id: number | null;
-          specialization_name: string | null;
-        }
-      | undefined;
+    const old = await studyOfBackground(sql, current.student_background_id);
     if (old) {
       background.colleageInfoId ??= old.colleage_info_id;
       background.mahanneSchoolId ??= old.mahanne_school_id;
@@ -164,19 +140,13 @@ export async function editRegistration(
   if (provinceId === undefined)
     throw new ApiError(400, 'invalidInput', 'student.province: unknown');
   await sql.transaction(async (tx) => {
-    await tx.run(
-      `UPDATE students SET email = @email, first_name = @firstName, father_name = @fatherName,
-         grand_father_name = @grandFatherName, birthdate = @birthdate, gender = @gender, project_idea = @projectIdea,
-         province_id = @provinceId, centre_id = @centreId, student_background_id = @backgroundId, updated_at = @stamp
-       WHERE user_id = @userId`,
-      {
-        ...student,
-        provinceId,
-        centreId,
-        backgroundId: await insertBackground(sql, background),
-        stamp,
-        userId,
-      },
-    );
+    await updateStudentRegistration(tx, {
+      ...student,
+      provinceId,
+      centreId,
+      backgroundId: await insertBackground(tx, background),
+      stamp,
+      userId,
+    });
   });
 }
