@@ -20,7 +20,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'better-sqlite3', message: 'Go through ctx.sql (src/storage/).' }],
+          paths: [
+            { name: 'better-sqlite3', message: 'Go through ctx.sql (src/storage/).' },
+            { name: 'pg', message: 'Go through ctx.sql (src/storage/).' },
+          ],
           patterns: [
             {
               group: [

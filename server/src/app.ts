@@ -9,7 +9,7 @@ import { createFileStore, fileStoreMigrations, type FileReference } from './http
 import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
 import { createS3BlobStore } from './http/s3_blob_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
-import { createThrottles } from './http/throttle.ts';
+import { createThrottles, throttleMigrations } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
 import { releaseUploadsOfRefusedRequest } from './http/uploads.ts';
@@ -46,6 +46,7 @@ const areas: Area[] = [
 
 export const allMigrations: Migration[] = [
   ...fileStoreMigrations,
+  ...throttleMigrations,
   ...areas.flatMap((a) => a.migrations),
 ];
 
@@ -70,13 +71,14 @@ export function createServerContext(
       await insertNotification(ctx.sql, userId, n, ctx.now());
     },
   };
-  ctx.throttles = createThrottles(settings, () => ctx.now());
+  ctx.throttles = createThrottles(ctx.sql, settings, () => ctx.now());
   setHashThreads(settings.hashThreads);
   ctx.files = createFileStore(
     sql,
     blobStoreFor(settings),
     () => ctx.now(),
     areas.flatMap((a) => a.fileReferences ?? []),
+    settings.requestTimeoutMs,
   );
   return ctx;
 }
@@ -84,7 +86,10 @@ export function createServerContext(
 function blobStoreFor(settings: Settings): BlobStore {
   return settings.files.kind === 's3'
     ? createS3BlobStore(settings.files)
-    : createLocalBlobStore(path.join(settings.dataDir, 'files'));
+    : createLocalBlobStore(path.join(settings.dataDir, 'files'), {
+        // The data folder is locked to one process on SQLite only.
+        sharedWithin: settings.databaseUrl === null ? 0 : settings.requestTimeoutMs,
+      });
 }
 
 export interface BuildOptions {

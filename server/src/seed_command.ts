@@ -1,7 +1,7 @@
 // `npm run seed`: fills a new database with the demo data, in any mode. Production starts never
 // seed, since every demo account shares a published password.
 import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
-import { openStorage } from './storage/index.ts';
+import { openStorage, whileNoOtherProcessSeeds } from './storage/index.ts';
 import { lockDataDir, prepareDataDir } from './storage/sqlite/data_dir.ts';
 import { allMigrations, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
@@ -10,7 +10,8 @@ import { demoAccountLines } from './seed/accounts.ts';
 async function main(): Promise<void> {
   const dataDir = dataDirFrom();
   prepareDataDir(dataDir);
-  const lock = lockDataDir(dataDir);
+  // SQLite: the folder's lock keeps a running server out. PostgreSQL: the schema lock, below.
+  const lock = process.env.NUVARI_DATABASE_URL ? null : lockDataDir(dataDir);
   try {
     const settings = loadSettings(process.env, { dataDir });
     const unsupported = unsupportedDeployment(settings);
@@ -18,17 +19,18 @@ async function main(): Promise<void> {
     const sql = await openStorage(settings, allMigrations);
     try {
       const ctx = createServerContext(sql, settings);
-      if (!(await isFreshDatabase(ctx))) {
-        throw new Error(
-          `the database in ${dataDir} already has accounts; the demo data goes only into a new one`,
-        );
-      }
-      await seedDatabase(ctx);
+      const where = settings.databaseUrl === null ? `the database in ${dataDir}` : 'the database';
+      await whileNoOtherProcessSeeds(sql, async () => {
+        if (!(await isFreshDatabase(ctx))) {
+          throw new Error(`${where} already has accounts; the demo data goes only into a new one`);
+        }
+        await seedDatabase(ctx);
+      });
       await ctx.files.settled();
       await ctx.files.close();
       process.stdout.write(
         [
-          `Seeded the demo data into ${dataDir}.`,
+          `Seeded the demo data into ${where}.`,
           ...demoAccountLines(settings.demoPassword),
           '',
         ].join('\n'),
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
       await sql.close();
     }
   } finally {
-    lock.release();
+    lock?.release();
   }
 }
 

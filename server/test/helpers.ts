@@ -11,6 +11,7 @@ import { watchStatements } from '../src/storage/sqlite/statements.ts';
 import { allMigrations, buildApp, createServerContext } from '../src/app.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { requestLogger } from '../src/http/request_log.ts';
+import { freshDatabase, onPostgres } from './support/pg_database.ts';
 
 export const demoPassword = 'Demo@2026';
 
@@ -97,6 +98,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** Start of the clock; the real time by default. */
   start?: Date;
+  /** The clock stands still but for `advance`: times the server answers do not depend on how fast the machine runs. */
+  frozen?: boolean;
   seed?: boolean;
   /** Receives the request log as the real start-up writes it (development level). */
   log?: Writable;
@@ -123,13 +126,29 @@ function unrecorded(sql: Sql): Sql {
   return view;
 }
 
-/** A real server on loopback over a fresh SQLite file in a temporary folder. */
+/**
+ * A real server on loopback over a fresh SQLite file in a temporary folder, or with
+ * NUVARI_TEST_ENGINE=postgres over a fresh PostgreSQL database (dropped on close).
+ */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvari-test-'));
-  const settings = loadSettings({}, { dataDir, tokenSecret: 'test-secret-key', ...opts.settings });
+  const database = onPostgres() ? await freshDatabase() : null;
+  const settings = loadSettings(
+    {},
+    {
+      dataDir,
+      // Long enough for a database processes share, which needs the key given.
+      tokenSecret: 'test-secret-key-of-every-test-server',
+      databaseUrl: database?.url ?? null,
+      ...opts.settings,
+    },
+  );
   let offset = opts.start ? opts.start.getTime() - Date.now() : 0;
   const sql = await openStorage(settings, allMigrations);
-  const ctx = createServerContext(sql, settings, { now: () => new Date(Date.now() + offset) });
+  const frozenAt = Date.now();
+  const ctx = createServerContext(sql, settings, {
+    now: () => new Date((opts.frozen ? frozenAt : Date.now()) + offset),
+  });
   const ids = opts.seed === false ? {} : await seedDatabase(ctx);
   await ctx.files.settled();
   const app = await buildApp(
@@ -188,6 +207,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       await app.close();
       await ctx.files.close();
       await sql.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     async signIn(phone, password = settings.demoPassword) {

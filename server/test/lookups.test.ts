@@ -90,8 +90,10 @@ describe('registration look-ups', () => {
   test('the seeded centres include a vocational school and an employment centre with addresses', async () => {
     const sql = server.sql;
     const kinds =
-      (await sql.get(`SELECT SUM(public_center_id IS NOT NULL) AS pub, SUM(mahanne_school_id IS NOT NULL) AS school,
-           SUM(employment_center_id IS NOT NULL) AS emp, SUM(address_id IS NULL) AS noAddress FROM centres`)) as {
+      (await sql.get(`SELECT COUNT(*) FILTER (WHERE public_center_id IS NOT NULL) AS pub,
+           COUNT(*) FILTER (WHERE mahanne_school_id IS NOT NULL) AS school,
+           COUNT(*) FILTER (WHERE employment_center_id IS NOT NULL) AS emp,
+           COUNT(*) FILTER (WHERE address_id IS NULL) AS "noAddress" FROM centres`)) as {
         pub: number;
         school: number;
         emp: number;

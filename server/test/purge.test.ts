@@ -100,7 +100,8 @@ describe('purging expired sign-ins, tokens and codes', () => {
       mock.timers.tick(interval - 1);
       assert.equal(await count(server, 'otp_tokens_spent'), 1);
       mock.timers.tick(1);
-      assert.equal(await count(server, 'otp_tokens_spent'), 0, 'purged after one interval');
+      // The timer has started the purge; over a network database it ends a little later.
+      while ((await count(server, 'otp_tokens_spent')) !== 0) await new Promise(setImmediate);
       purging.stop();
       await stale();
       mock.timers.tick(interval * 2);

@@ -8,6 +8,8 @@ import {
   isNamedIn,
   namesOwnedBy,
   storedFile,
+  claimUploadBytes,
+  unclaimUploadBytes,
 } from '../storage/files.ts';
 import type { Readable, Writable } from 'node:stream';
 import type { BlobStore } from './blob_store.ts';
@@ -39,7 +41,7 @@ export interface FileStore {
    */
   claim(owner: number, bytes: number, quota: number): Promise<boolean>;
   /** Gives claimed bytes back (the upload was stored, and so counted, or refused). */
-  unclaim(owner: number, bytes: number): void;
+  unclaim(owner: number, bytes: number): Promise<void>;
   /** Stores a checked staged file under its generated name and records it. */
   commit(
     staged: string,
@@ -79,6 +81,19 @@ export const fileStoreMigrations = [
       ALTER TABLE uploaded_files ADD COLUMN owner_id INTEGER;
       CREATE INDEX uploaded_files_owner ON uploaded_files(owner_id);`,
   },
+  {
+    id: 'core-004-upload-claims',
+    sql: `-- Bytes of uploads still streaming, per account and process (holder), shared by every
+      -- process: the quota counts them on top of the stored files. expires_at in ms.
+      CREATE TABLE upload_claims (
+        owner_id INTEGER NOT NULL,
+        holder TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (owner_id, holder)
+      );
+      CREATE INDEX upload_claims_expires ON upload_claims(expires_at);`,
+  },
 ];
 
 // 128 random bits in hex, then the extension of the type the bytes showed.
@@ -93,9 +108,12 @@ export function createFileStore(
   blobs: BlobStore,
   now: () => Date,
   references: readonly FileReference[],
+  /** How long a claim counts at most: the longest a request lasts. */
+  claimLifetimeMs = 120_000,
 ): FileStore {
-  // Bytes of uploads still streaming, per account; in memory, as one server owns the folder.
-  const claims = new Map<number, number>();
+  // Claims of uploads still streaming are rows every process sees, this process's under its own
+  // holder name; each lasts as long as a request can.
+  const holder = randomBytes(8).toString('hex');
   const newName = (ext: string): string => randomBytes(16).toString('hex') + ext;
   const record = (
     name: string,
@@ -146,18 +164,19 @@ export function createFileStore(
     openStaged(staged) {
       return blobs.openStaged(staged);
     },
-    async claim(owner, bytes, quota) {
-      const used = await store.usedBytes(owner);
-      // Read after the await, so claims made meanwhile are counted.
-      const claimed = claims.get(owner) ?? 0;
-      if (used + claimed + bytes > quota) return false;
-      claims.set(owner, claimed + bytes);
-      return true;
+    claim(owner, bytes, quota) {
+      const at = now().getTime();
+      return claimUploadBytes(sql, {
+        owner,
+        holder,
+        bytes,
+        quota,
+        at,
+        expiresAt: at + claimLifetimeMs,
+      });
     },
-    unclaim(owner, bytes) {
-      const left = (claims.get(owner) ?? 0) - bytes;
-      if (left > 0) claims.set(owner, left);
-      else claims.delete(owner);
+    async unclaim(owner, bytes) {
+      if (bytes > 0) await unclaimUploadBytes(sql, { owner, holder, bytes });
     },
     stagePath() {
       return blobs.stagePath();

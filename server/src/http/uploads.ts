@@ -224,7 +224,7 @@ export async function readMultipart(
     // Committed files were moved away and are counted as stored now; whatever is left at a
     // staged path is discarded, and no byte stays claimed.
     for (const p of stagedPaths) await ctx.files.discard(p);
-    ctx.files.unclaim(options.owner, claimed.bytes);
+    await ctx.files.unclaim(options.owner, claimed.bytes);
   }
 }
 

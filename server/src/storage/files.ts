@@ -64,3 +64,60 @@ export async function deleteStoredFile(sql: Sql, name: string): Promise<void> {
 export async function disownStoredFile(sql: Sql, name: string): Promise<void> {
   await sql.run('UPDATE uploaded_files SET owner_id = NULL WHERE name = ?', name);
 }
+
+/**
+ * Claims `bytes` of the account's quota for an upload still streaming in the process `holder`,
+ * on top of its stored files and every live claim (of any process); false, claiming nothing,
+ * when they do not fit. The account's row is locked first, so claims of one account are
+ * decided one at a time in every engine. A claim lives until `expiresAt` (ms): a process that
+ * ended mid-upload leaves none that counts for longer than a request can last.
+ */
+export async function claimUploadBytes(
+  sql: Sql,
+  c: { owner: number; holder: string; bytes: number; quota: number; at: number; expiresAt: number },
+): Promise<boolean> {
+  return sql.transaction(async (tx) => {
+    await tx.run('UPDATE users SET id = id WHERE id = ?', c.owner);
+    const used = await bytesOwnedBy(tx, c.owner);
+    const claimed =
+      (
+        await tx.get<{ n: number }>(
+          'SELECT COALESCE(SUM(bytes), 0) AS n FROM upload_claims WHERE owner_id = ? AND expires_at > ?',
+          c.owner,
+          c.at,
+        )
+      )?.n ?? 0;
+    if (used + claimed + c.bytes > c.quota) return false;
+    await tx.run(
+      `INSERT INTO upload_claims (owner_id, holder, bytes, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (owner_id, holder) DO UPDATE SET
+         bytes = CASE WHEN upload_claims.expires_at > ? THEN upload_claims.bytes + excluded.bytes
+           ELSE excluded.bytes END,
+         expires_at = excluded.expires_at`,
+      c.owner,
+      c.holder,
+      c.bytes,
+      c.expiresAt,
+      c.at,
+    );
+    return true;
+  });
+}
+
+/** Gives claimed bytes back; the row goes once nothing is claimed. */
+export async function unclaimUploadBytes(
+  sql: Sql,
+  c: { owner: number; holder: string; bytes: number },
+): Promise<void> {
+  await sql.run(
+    'UPDATE upload_claims SET bytes = bytes - ? WHERE owner_id = ? AND holder = ?',
+    c.bytes,
+    c.owner,
+    c.holder,
+  );
+  await sql.run(
+    'DELETE FROM upload_claims WHERE owner_id = ? AND holder = ? AND bytes <= 0',
+    c.owner,
+    c.holder,
+  );
+}

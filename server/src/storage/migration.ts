@@ -2,4 +2,6 @@
 export interface Migration {
   id: string;
   sql: string;
+  /** The PostgreSQL text, where rewriting `sql` for it would not be safe. */
+  postgres?: string;
 }

@@ -6,12 +6,22 @@ export interface Purged {
   otpCodes: number;
   otpOutbox: number;
   otpTokensSpent: number;
+  throttleCounters: number;
+  uploadClaims: number;
 }
 
 /** Deletes, in one transaction, what expired before the given times (see purgeExpired). */
 export async function purgeBefore(
   sql: Sql,
-  before: { tokens: string; codes: string; now: string; tickets: string },
+  before: {
+    tokens: string;
+    codes: string;
+    now: string;
+    tickets: string;
+    /** Attempt counters (ms): no wait left at `nowMs` and nothing counted since `countersMs`. */
+    countersMs: number;
+    nowMs: number;
+  },
 ): Promise<Purged> {
   return await sql.transaction(async (tx): Promise<Purged> => ({
     refreshTokens: (await tx.run('DELETE FROM refresh_tokens WHERE expires_at < ?', before.tokens))
@@ -34,5 +44,15 @@ export async function purgeBefore(
     otpTokensSpent: (
       await tx.run('DELETE FROM otp_tokens_spent WHERE spent_at < ?', before.tickets)
     ).changes,
+    throttleCounters: (
+      await tx.run(
+        'DELETE FROM throttle_counters WHERE last_at < ? AND locked_until <= ?',
+        before.countersMs,
+        before.nowMs,
+      )
+    ).changes,
+    // Claims of processes that ended mid-upload.
+    uploadClaims: (await tx.run('DELETE FROM upload_claims WHERE expires_at <= ?', before.nowMs))
+      .changes,
   }));
 }

@@ -169,13 +169,32 @@ export async function insertRating(
   return info?.id;
 }
 
-export async function setPhoto(sql: Sql, userId: number, name: string, at: string): Promise<void> {
-  await sql.run(
-    'UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ?',
-    name,
-    at,
-    userId,
-  );
+/**
+ * Sets the photo and answers the one it replaced. The swap is conditional on the photo read,
+ * so of replacements racing (in any process) each replaces exactly one, and every replaced
+ * photo is answered once, to be released.
+ */
+export async function setPhoto(
+  sql: Sql,
+  userId: number,
+  name: string,
+  at: string,
+): Promise<string | null> {
+  for (;;) {
+    const current = await sql.get<{ photo: string | null }>(
+      'SELECT photo FROM students WHERE user_id = ?',
+      userId,
+    );
+    if (!current) return null;
+    const { changes } = await sql.run(
+      'UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ? AND photo IS NOT DISTINCT FROM ?',
+      name,
+      at,
+      userId,
+      current.photo,
+    );
+    if (changes > 0) return current.photo;
+  }
 }
 
 /** A new proof waits for review again, also after a rejection. */

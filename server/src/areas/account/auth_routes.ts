@@ -82,7 +82,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
-      takeCodeRequest(ctx, clientKey(req));
+      await takeCodeRequest(ctx, clientKey(req));
       const user = await findUserByPhone(ctx.sql, req.body.phone);
       if (user?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
@@ -94,7 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/forget-password/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
-      takeCodeRequest(ctx, clientKey(req));
+      await takeCodeRequest(ctx, clientKey(req));
       const user = await findUserByPhone(ctx.sql, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);

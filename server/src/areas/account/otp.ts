@@ -28,9 +28,9 @@ function codeHash(ctx: ServerContext, phone: string, code: string): string {
  * Counts a request for a code against the client address's hourly limit. Called before the
  * number is looked up, so the answers that tell known from unknown numbers are limited too.
  */
-export function takeCodeRequest(ctx: ServerContext, client: string): void {
+export async function takeCodeRequest(ctx: ServerContext, client: string): Promise<void> {
   // Per number alone would let one client spray codes over many numbers.
-  if (!ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour)) {
+  if (!(await ctx.throttles.otpSend.take(client, ctx.settings.otpSendsPerClientPerHour))) {
     throw tooManyRequests(3600 * 1000, 'hourly limit of codes for this client reached');
   }
 }
@@ -78,9 +78,9 @@ export async function verifyOtp(
   code: string,
   client: string,
 ): Promise<string> {
-  assertNotWaiting(ctx.throttles.otpCheck, [client]);
-  const refuse = (): ApiError => {
-    ctx.throttles.otpCheck.fail(client, ctx.settings.otpCheckFailuresPerClient);
+  await assertNotWaiting(ctx.throttles.otpCheck, [client]);
+  const refuse = async (): Promise<ApiError> => {
+    await ctx.throttles.otpCheck.fail(client, ctx.settings.otpCheckFailuresPerClient);
     return invalidOtp();
   };
   const now = ctx.now();
@@ -90,14 +90,14 @@ export async function verifyOtp(
     Date.parse(row.expires_at) <= now.getTime() ||
     row.attempts >= ctx.settings.otpMaxAttempts
   ) {
-    throw refuse();
+    throw await refuse();
   }
   if (codeHash(ctx, phone, code) !== row.code_hash) {
     await countWrongAttempt(ctx.sql, row.id);
-    throw refuse();
+    throw await refuse();
   }
   // Parallel checks of one right code: the first to use it gets the token.
-  if (!(await spendCode(ctx.sql, row.id, now.toISOString()))) throw refuse();
+  if (!(await spendCode(ctx.sql, row.id, now.toISOString()))) throw await refuse();
   const iat = Math.floor(now.getTime() / 1000);
   return signToken(
     {

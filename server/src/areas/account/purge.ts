@@ -20,6 +20,9 @@ export async function purgeExpired(ctx: ServerContext, now: Date = ctx.now()): P
     codes: at(DAY_MS),
     now: at(0),
     tickets: at(otpTokenLifetimeSeconds * 1000),
+    // Counters of keys that no longer wait and whose failures are forgotten.
+    countersMs: now.getTime() - ctx.settings.throttleForgetSeconds * 1000,
+    nowMs: now.getTime(),
   });
 }
 

@@ -83,6 +83,18 @@ export const accountMigrations: Migration[] = [
       INSERT INTO sessions (family, user_id, created_at, revoked_at)
         SELECT family, user_id, MIN(created_at), CASE WHEN MIN(revoked) = 1 THEN MAX(created_at) END
         FROM refresh_tokens GROUP BY family;`,
+    // PostgreSQL wants every selected column grouped; a family has one user.
+    postgres: `
+      CREATE TABLE sessions (
+        family TEXT PRIMARY KEY,
+        user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      INSERT INTO sessions (family, user_id, created_at, revoked_at)
+        SELECT family, user_id, MIN(created_at), CASE WHEN MIN(revoked) = 1 THEN MAX(created_at) END
+        FROM refresh_tokens GROUP BY family, user_id;`,
   },
   {
     id: 'account-006-otp-client',

@@ -73,9 +73,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
-    // Read again after the upload: a parallel replacement may have changed it meanwhile.
-    const replaced = (await currentStudent(req, ctx)).photo;
-    await setPhoto(ctx.sql, s.user_id, photo.name, ctx.now().toISOString());
+    const replaced = await setPhoto(ctx.sql, s.user_id, photo.name, ctx.now().toISOString());
     await ctx.files.release(replaced);
     return reply.status(204).send();
   });

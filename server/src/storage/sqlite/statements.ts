@@ -7,7 +7,7 @@ import type { Database, Statement } from 'better-sqlite3';
 type AnyStatement = Statement<unknown[], unknown>;
 
 const caches = new WeakMap<Database, Map<string, AnyStatement>>();
-type Listener = (sql: string, db: Database) => void;
+type Listener = (sql: string, db?: Database) => void;
 let onPrepare: Listener | undefined;
 
 /** The compiled statement of `sql` on `db`, compiled on first use. */
@@ -37,4 +37,9 @@ export function watchStatements(listener: Listener | undefined): Listener | unde
   const previous = onPrepare;
   onPrepare = listener;
   return previous;
+}
+
+/** Reports a SQL text the PostgreSQL engine prepared, to the same listener. */
+export function notePrepared(sql: string): void {
+  onPrepare?.(sql);
 }
