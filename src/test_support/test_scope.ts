@@ -27,6 +27,11 @@ export class RecordingRouter extends AppRouter {
     super.replace(route);
   }
 
+  override replaceStart(route: AppRoute): void {
+    this.replaced.push(route.name);
+    super.replaceStart(route);
+  }
+
   override replaceAll(routes: AppRoute[]): void {
     this.replacedAll.push(routes.map((r) => r.name));
     super.replaceAll(routes);

@@ -80,10 +80,28 @@ export class AppRouter {
 
   /** Replaces the current route. */
   replace(route: AppRoute): void {
+    this.whenReady(() => this.replaceTop(route));
+  }
+
+  /**
+   * The start screen's choice for someone without a session. A screen open to them that a link
+   * opened over the start screen stays as it is (what was typed there kept), with `route` beneath
+   * it; otherwise `route` replaces the current one.
+   */
+  replaceStart(route: AppRoute): void {
     this.whenReady(() => {
       const routes = this.routes();
-      const restored = this.restoredFor(routes, route.name);
-      this.resetTo(restored ?? [...routes.slice(0, -1), this.entryFor(route)]);
+      const top = routes[routes.length - 1];
+      const linked =
+        routes.length > 1 &&
+        routes[0]!.name === 'IntroRoute' &&
+        top !== undefined &&
+        routeDefinition(top.name as RouteName).signedOut === true;
+      if (!linked) {
+        this.replaceTop(route);
+        return;
+      }
+      this.resetTo(top.name === route.name ? [top] : [this.entryFor(route), top]);
     });
   }
 
@@ -171,6 +189,12 @@ export class AppRouter {
     const known = this.navigationRef.getRootState()?.routeNames ?? [];
     if (!saved.every((r) => known.includes(r.name))) return undefined;
     return saved.map((r) => this.entryFor({ name: r.name, args: r.args } as AppRoute));
+  }
+
+  private replaceTop(route: AppRoute): void {
+    const routes = this.routes();
+    const restored = this.restoredFor(routes, route.name);
+    this.resetTo(restored ?? [...routes.slice(0, -1), this.entryFor(route)]);
   }
 
   private historyNavigator(): HistoryNavigator {

@@ -14,6 +14,8 @@ import {
   RateRoute,
   StudentMsgRoute,
   MsgRoute,
+  OtpRoute,
+  WelcomeRoute,
   type AppRoute,
 } from '@/core/route';
 import {
@@ -257,6 +259,34 @@ describe('reload', () => {
     const { router } = await renderWith(browserWithHistory(saved, '/gone'));
     act(() => router.replace(StudentMsgRoute));
     await waitFor(() => expect(router.stackNames()).toEqual(['StudentMsgRoute']));
+  });
+});
+
+describe('a link opened over the start screen', () => {
+  it.each([
+    ['a sign-in screen stays, the first screen beneath it', OtpRoute, ['WelcomeRoute', 'OtpRoute']],
+    ['the first screen itself stays as it is', WelcomeRoute, ['WelcomeRoute']],
+    [
+      'a screen that needs a session gives way',
+      ContractRoute({ studentName: 'علي' }),
+      ['IntroRoute', 'WelcomeRoute'],
+    ],
+  ] as const)('without a session, %s', async (_what, linked, expected) => {
+    const { router } = await renderWith();
+    act(() => void router.push(linked));
+    await waitFor(() => expect(router.currentRouteName()).toBe(linked.name));
+    const linkedKey = router.navigationRef.getRootState()!.routes.at(-1)!.key;
+    act(() => router.replaceStart(WelcomeRoute));
+    await waitFor(() => expect(router.stackNames()).toEqual(expected));
+    const top = router.navigationRef.getRootState()!.routes.at(-1)!;
+    // Kept means the same screen, with whatever was typed into it.
+    expect(top.key === linkedKey).toBe(expected.at(-1) === linked.name);
+  });
+
+  it('without a link, the first screen replaces the start screen', async () => {
+    const { router } = await renderWith();
+    act(() => router.replaceStart(WelcomeRoute));
+    await waitFor(() => expect(router.stackNames()).toEqual(['WelcomeRoute']));
   });
 });
 

@@ -20,7 +20,7 @@ export interface IntroControllerDeps {
   /** Forgets the in-memory session so the next `initSession` reads the store afresh. */
   invalidateSession(): void;
   currentSession(): TokenModel | null | undefined;
-  router: Pick<AppRouter, 'replace' | 'replaceAll'>;
+  router: Pick<AppRouter, 'replace' | 'replaceStart' | 'replaceAll'>;
   log(value: unknown): void;
 }
 
@@ -81,7 +81,7 @@ export class IntroController {
     const session = this.deps.currentSession();
     const { router } = this.deps;
     if (!session) {
-      router.replace({ name: this.deps.userType === 'TRAINER' ? 'OtpRoute' : 'WelcomeRoute' });
+      router.replaceStart({ name: this.deps.userType === 'TRAINER' ? 'OtpRoute' : 'WelcomeRoute' });
     } else if (session.isFormFilled || session.type !== 'STUDENT') {
       router.replaceAll([{ name: 'MainRoute' }]);
     } else {
