@@ -27,9 +27,12 @@ export class RecordingRouter extends AppRouter {
     super.replace(route);
   }
 
-  override replaceStart(route: AppRoute): void {
-    this.replaced.push(route.name);
-    super.replaceStart(route);
+  /** Names given to `putUnderTop`, in order. */
+  readonly putUnder: AppRoute['name'][] = [];
+
+  override putUnderTop(route: AppRoute): void {
+    this.putUnder.push(route.name);
+    super.putUnderTop(route);
   }
 
   override replaceAll(routes: AppRoute[]): void {

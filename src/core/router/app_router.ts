@@ -84,23 +84,13 @@ export class AppRouter {
   }
 
   /**
-   * The start screen's choice for someone without a session. A screen open to them that a link
-   * opened over the start screen stays as it is (what was typed there kept), with `route` beneath
-   * it; otherwise `route` replaces the current one.
+   * Puts `route` beneath the current screen, which stays as it is (what was typed there kept);
+   * when the current screen is `route` itself, only the screens beneath it go.
    */
-  replaceStart(route: AppRoute): void {
+  putUnderTop(route: AppRoute): void {
     this.whenReady(() => {
-      const routes = this.routes();
-      const top = routes[routes.length - 1];
-      const linked =
-        routes.length > 1 &&
-        routes[0]!.name === 'IntroRoute' &&
-        top !== undefined &&
-        routeDefinition(top.name as RouteName).signedOut === true;
-      if (!linked) {
-        this.replaceTop(route);
-        return;
-      }
+      const top = this.routes().at(-1);
+      if (!top) return this.replaceTop(route);
       this.resetTo(top.name === route.name ? [top] : [this.entryFor(route), top]);
     });
   }

@@ -262,31 +262,19 @@ describe('reload', () => {
   });
 });
 
-describe('a link opened over the start screen', () => {
+describe('a screen put under the one shown', () => {
   it.each([
-    ['a sign-in screen stays, the first screen beneath it', OtpRoute, ['WelcomeRoute', 'OtpRoute']],
-    ['the first screen itself stays as it is', WelcomeRoute, ['WelcomeRoute']],
-    [
-      'a screen that needs a session gives way',
-      ContractRoute({ studentName: 'علي' }),
-      ['IntroRoute', 'WelcomeRoute'],
-    ],
-  ] as const)('without a session, %s', async (_what, linked, expected) => {
+    ['another screen goes beneath it', OtpRoute, ['WelcomeRoute', 'OtpRoute']],
+    ['the same screen: only the screens beneath it go', WelcomeRoute, ['WelcomeRoute']],
+  ] as const)('%s, and the screen shown stays the same one', async (_what, shown, expected) => {
     const { router } = await renderWith();
-    act(() => void router.push(linked));
-    await waitFor(() => expect(router.currentRouteName()).toBe(linked.name));
-    const linkedKey = router.navigationRef.getRootState()!.routes.at(-1)!.key;
-    act(() => router.replaceStart(WelcomeRoute));
+    act(() => void router.push(shown));
+    await waitFor(() => expect(router.currentRouteName()).toBe(shown.name));
+    const shownKey = router.navigationRef.getRootState()!.routes.at(-1)!.key;
+    act(() => router.putUnderTop(WelcomeRoute));
     await waitFor(() => expect(router.stackNames()).toEqual(expected));
-    const top = router.navigationRef.getRootState()!.routes.at(-1)!;
-    // Kept means the same screen, with whatever was typed into it.
-    expect(top.key === linkedKey).toBe(expected.at(-1) === linked.name);
-  });
-
-  it('without a link, the first screen replaces the start screen', async () => {
-    const { router } = await renderWith();
-    act(() => router.replaceStart(WelcomeRoute));
-    await waitFor(() => expect(router.stackNames()).toEqual(['WelcomeRoute']));
+    // The same key: the same screen, with whatever was typed into it.
+    expect(router.navigationRef.getRootState()!.routes.at(-1)!.key).toBe(shownKey);
   });
 });
 
