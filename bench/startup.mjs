@@ -300,10 +300,11 @@ try {
   await measureWarmStarts({
     browser,
     urls: Object.fromEntries(targets.map((t) => [t, `${origins[t]}/`])),
+    // The editions' start screen is drawn first, its logo playing, before the screen it leads to.
     firstScreen: {
-      student: { path: /\/welcome$/, text: 'التالي' },
-      trainer: { path: /\/otp$/, text: 'سجل الدخول' },
-      bare: { path: /\/$/, text: bareText },
+      student: { path: /\/welcome$/, text: 'التالي', shown: { selector: '#first-frame-logo' } },
+      trainer: { path: /\/otp$/, text: 'سجل الدخول', shown: { selector: '#first-frame-logo' } },
+      bare: { path: /\/$/, text: bareText, shown: { text: bareText } },
     },
     runs,
     slowDown: async (context, page) => {

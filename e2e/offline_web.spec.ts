@@ -238,9 +238,7 @@ function rewrite(build: string, file: string, change: (text: string) => string):
   for (const copy of ['br', 'gz']) rmSync(`${path}.${copy}`, { force: true });
 }
 
-// Known fault, open: on this tree the waiting worker gets the SKIP_WAITING message from the
-// offer's "تحديث" and still does not take over, so the page never reloads into the new build.
-test.fixme('a build deployed under the running app is offered with a reload into it', async ({
+test('a build deployed under the running app is offered with a reload into it', async ({
   page,
   context,
 }) => {
@@ -258,7 +256,9 @@ test.fixme('a build deployed under the running app is offered with a reload into
     execFileSync(process.execPath, ['scripts/web-service-worker.mjs', build], { cwd: root });
 
     // The phone's signal comes back: the app asks whether a new build is out.
+    // The page must see the signal go: a return it never saw leave fires nothing.
     await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await context.setOffline(false);
     await expect(page.getByText('يتوفر اصدار جديد من التطبيق')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
