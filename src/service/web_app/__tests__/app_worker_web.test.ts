@@ -17,20 +17,21 @@ function container(controlled: boolean) {
 
 describe('a new worker taking over the page', () => {
   it.each([
-    { page: 'a page a worker controls (the old build)', controlled: true, reloads: [1, 2] },
+    { page: 'a page a worker controls (the old build)', controlled: true, first: 1, second: 2 },
     {
       page: 'a page no worker controlled yet (the first install)',
       controlled: false,
-      reloads: [0, 1],
+      first: 0,
+      second: 1,
     },
-  ])('reloads $page on each takeover after the first worker', ({ controlled, reloads }) => {
+  ])('reloads $page on each takeover after the first worker', ({ controlled, first, second }) => {
     const box = container(controlled);
     const reload = jest.fn();
     reloadOnTakeover(box as unknown as ServiceWorkerContainer, reload);
     box.takeOver();
-    expect(reload).toHaveBeenCalledTimes(reloads[0]);
+    expect(reload).toHaveBeenCalledTimes(first);
     box.takeOver();
-    expect(reload).toHaveBeenCalledTimes(reloads[1]);
+    expect(reload).toHaveBeenCalledTimes(second);
   });
 
   it('is asked for once the press that asked has started its own work', () => {
