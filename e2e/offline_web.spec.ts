@@ -15,8 +15,8 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, accountGet, demo, nextLecture, startLectureNow } from './support/api';
-import { cardCode, startText, type GroupDetails } from './support/attend_card';
+import { DEMO_PASSWORD, demo } from './support/api';
+import { cardCode, groupUnderWayWith, startText } from './support/attend_card';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { replaceClip } from './support/fake_camera';
 import { startReferenceServer } from './support/reference_server';
@@ -160,17 +160,7 @@ test('a trainer starts offline on the stored course list; a scan waits and is se
   context,
   cameraClip,
 }) => {
-  const trainerApi = await accountGet(demo.trainerYouthForum);
-  const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');
-  const today = groups.find((g) => g.status === 'inprogress');
-  expect(today, 'a seeded group is under way').toBeDefined();
-  const timetable = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
-  await startLectureNow(nextLecture(timetable.lecture).id);
-  const details = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
-  const student = details.students.find(
-    (s) => [s.firstName, s.fatherName, s.grandFatherName].join(' ') === offlineStudent,
-  );
-  expect(student, `${offlineStudent} is in the group`).toBeDefined();
+  const { details, student } = await groupUnderWayWith(offlineStudent);
 
   await page.goto(trainerOrigin);
   await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
@@ -194,7 +184,7 @@ test('a trainer starts offline on the stored course list; a scan waits and is se
   await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
   const row = page.getByLabel(offlineStudent, { exact: false });
   await expect(row).toHaveAccessibleName(`${offlineStudent}، غير مسجل`);
-  replaceClip(cameraClip, cardCode(student!.id, details.id, details.centreId));
+  replaceClip(cameraClip, cardCode(student.id, details.id, details.centreId));
   await context.setOffline(true);
   await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
   await expect(

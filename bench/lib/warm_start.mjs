@@ -18,11 +18,11 @@ function watchShown(shown) {
     const element = found();
     if (!element) return;
     observer.disconnect();
-    // A picture is painted once decoded.
-    const decoded = element instanceof HTMLImageElement ? element.decode() : Promise.resolve();
-    void decoded
-      .catch(() => undefined)
-      .then(() => requestAnimationFrame(() => performance.mark('bench:shown')));
+    // A picture is painted once it has loaded; the frame after that paints it.
+    const mark = () => requestAnimationFrame(() => performance.mark('bench:shown'));
+    if (element instanceof HTMLImageElement && !element.complete)
+      element.addEventListener('load', mark, { once: true });
+    else mark();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }

@@ -58,19 +58,26 @@ async function register(
 ): Promise<void> {
   reloadOnTakeover(container);
   const registration = await container.register(WORKER_URL, { scope: '/' });
-  const offer = (worker: ServiceWorker) => {
+  const offered = new WeakSet<ServiceWorker>();
+  const offerWaiting = (worker = registration.waiting) => {
     // A worker installed while none controls the page is the first one: it keeps this very build.
-    if (!container.controller) return;
+    if (!worker || !container.controller || offered.has(worker)) return;
+    offered.add(worker);
     offerReload(() => askToTakeOver(worker));
   };
-  if (registration.waiting) offer(registration.waiting);
+  offerWaiting();
   registration.addEventListener('updatefound', () => {
     const installing = registration.installing;
     installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed') offer(installing);
+      if (installing.state === 'installed') offerWaiting(installing);
     });
   });
-  const check = () => void registration.update().catch(() => undefined);
+  // Also once a check is done, should the new worker's install have been missed.
+  const check = () =>
+    void registration.update().then(
+      () => offerWaiting(),
+      () => undefined,
+    );
   window.addEventListener('online', check);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();
