@@ -108,6 +108,19 @@ test('a signed-in student starts again without a network and sees the stored hom
   await expect(page.getByText(OFFLINE_NOTE)).toBeVisible({ timeout: 20_000 });
   await expect(cardButton).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOT_DIR}/student-offline-start.png` });
+  // The browser's own routes answer the scripts from the kept copy, without starting the worker.
+  const scriptSources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).pathname.startsWith('/_expo/static/js/'))
+      .map(
+        (r) =>
+          (r as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+            .workerMatchedSourceType,
+      ),
+  );
+  expect(scriptSources.length).toBeGreaterThan(0);
+  expect(new Set(scriptSources)).toEqual(new Set(['cache']));
 
   // A screen whose chunk the worker no longer has shows its retry page, and opens once back.
   const dropped = await page.evaluate(async () => {

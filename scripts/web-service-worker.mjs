@@ -43,8 +43,9 @@ export const workerOptions = (dir) => ({
   globIgnores: [WORKER_FILE, ROUTES_FILE, '**/*.map', '**/*.br', '**/*.gz'],
   swDest: join(dir, WORKER_FILE),
   importScripts: [`/${ROUTES_FILE}`],
-  // Names with a content hash change whenever their bytes do: no revision of their own needed.
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  // Names with a content hash (a density suffix such as @2x may follow it) change whenever their
+  // bytes do: no revision of their own, so the static routes find them under their own address.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\d+x)?\./,
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // A reload of any client route is answered with the kept index.html; the API never is.
   navigateFallback: '/index.html',
