@@ -234,8 +234,8 @@ try {
     urls: Object.fromEntries(targets.map((t) => [t, `${origins[t]}/`])),
     // The editions' start screen is drawn first, its logo playing, before the screen it leads to.
     firstScreen: {
-      student: { path: /\/welcome$/, text: 'التالي', shown: { selector: '#first-frame-logo' } },
-      trainer: { path: /\/otp$/, text: 'سجل الدخول', shown: { selector: '#first-frame-logo' } },
+      student: { path: /\/welcome$/, text: 'التالي', shown: { elementTiming: 'start-logo' } },
+      trainer: { path: /\/otp$/, text: 'سجل الدخول', shown: { elementTiming: 'start-logo' } },
       bare: { path: /\/$/, text: bareText, shown: { text: bareText } },
     },
     runs,

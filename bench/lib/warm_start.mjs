@@ -2,27 +2,29 @@
 // network as the cold loads. The editions' first visit installs their worker, so the second one
 // starts from what it kept; the bare app (no worker) has only the browser's HTTP cache.
 // Prints, for a few warm starts (medians) beside the bare app's: the first screen shown (the
-// start screen's first content, or the bare app's text, marked by the page at the frame that
-// paints it) and the screen ready after the start screen's logo play (goal: at most 1.5×).
+// start screen's logo, or the bare app's text, at the frame that paints it) and the screen ready
+// after the start screen's logo play (goal: at most 1.5×).
 
 /**
- * Runs in the page before its scripts: sets `bench:shown` in the animation frame that first
- * paints what `shown` names (an element, or a text in the page).
+ * Runs in the page before its scripts: sets `bench:shown` at the frame that first paints what
+ * `shown` names: an element carrying `elementtiming` (its render time, read by the browser), or a
+ * text in the page (the animation frame after the change that shows it).
  */
 function watchShown(shown) {
-  const found = () =>
-    shown.selector
-      ? document.querySelector(shown.selector)
-      : (document.body?.textContent ?? '').includes(shown.text) && document.body;
+  const mark = (startTime) => performance.mark('bench:shown', { startTime });
+  if (shown.elementTiming) {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntries().find((e) => e.identifier === shown.elementTiming);
+      if (!entry) return;
+      observer.disconnect();
+      mark(entry.renderTime || entry.loadTime);
+    }).observe({ type: 'element', buffered: true });
+    return;
+  }
   const observer = new MutationObserver(() => {
-    const element = found();
-    if (!element) return;
+    if (!(document.body?.textContent ?? '').includes(shown.text)) return;
     observer.disconnect();
-    // A picture is painted once it has loaded; the frame after that paints it.
-    const mark = () => requestAnimationFrame(() => performance.mark('bench:shown'));
-    if (element instanceof HTMLImageElement && !element.complete)
-      element.addEventListener('load', mark, { once: true });
-    else mark();
+    requestAnimationFrame(() => mark(performance.now()));
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
