@@ -57,7 +57,10 @@ async function register(
   offerReload: (reload: () => void) => void,
 ): Promise<void> {
   reloadOnTakeover(container);
-  const registration = await container.register(WORKER_URL, { scope: '/' });
+  const registration = (await container.register(WORKER_URL, { scope: '/' })) as
+    ServiceWorkerRegistration | undefined;
+  // Some hosts (a test browser's worker block) answer without a registration.
+  if (!registration) return;
   const offered = new WeakSet<ServiceWorker>();
   const offerWaiting = (worker = registration.waiting) => {
     // A worker installed while none controls the page is the first one: it keeps this very build.
