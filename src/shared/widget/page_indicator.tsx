@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { kitColors } from './kit_colors';
 import { PageController } from './page_controller';
-import { useValueNotifier } from './value_notifier';
 import { AppColors } from '../extension/color';
 import { kitTexts } from '../extension/localization/kit';
 
@@ -15,7 +15,7 @@ export function PageControllerListener({
   controller: PageController;
   builder: (page: number) => ReactNode;
 }) {
-  useValueNotifier(controller.position);
+  useStore(controller.position);
   return <>{builder(controller.page)}</>;
 }
 

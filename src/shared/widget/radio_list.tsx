@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { kitColors } from './kit_colors';
-import { useValueNotifier, type ValueNotifier } from './value_notifier';
 
 /** The drawn circle of a radio; the tile around it is the one control a screen reader meets. */
 function RadioMark({ selected }: { selected: boolean }) {
@@ -49,10 +50,10 @@ export function RadioList<T>({
 }: {
   items: readonly T[];
   itemText: (item: T) => string;
-  value: ValueNotifier<T | undefined>;
+  value: StoreApi<T | undefined>;
   onChanged?: (item: T) => void;
 }) {
-  const chosen = useValueNotifier(value);
+  const chosen = useStore(value);
   return (
     <View accessibilityRole="radiogroup">
       {items.map((item, index) => (
@@ -61,7 +62,7 @@ export function RadioList<T>({
             text={itemText(item)}
             selected={chosen === item}
             onPress={() => {
-              value.set(item);
+              value.setState(item, true);
               onChanged?.(item);
             }}
           />

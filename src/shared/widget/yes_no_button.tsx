@@ -1,21 +1,22 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { kitTexts } from '../extension/localization/kit';
 import { kitColors, kitRadius } from './kit_colors';
-import { useValueNotifier, type ValueNotifier } from './value_notifier';
 
 /** "Yes" then "No"; the chosen one is green. */
 export function YesNoButton({
   value,
   onChanged,
 }: {
-  value: ValueNotifier<boolean | undefined>;
+  value: StoreApi<boolean | undefined>;
   onChanged?: (value: boolean) => void;
 }) {
-  const chosen = useValueNotifier(value);
+  const chosen = useStore(value);
   const choose = (next: boolean) => {
-    value.set(next);
+    value.setState(next, true);
     onChanged?.(next);
   };
   return (

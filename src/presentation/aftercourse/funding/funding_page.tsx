@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import type { BankWithBranch } from '@/api/model/bank_model';
 import { useAppScope } from '@/core/scope';
@@ -18,12 +19,12 @@ import { CustomDropDown } from '@/shared/widget/custom_drop_down';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { RadioList } from '@/shared/widget/radio_list';
 import { textStart } from '@/shared/widget/text_start';
-import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { YesNoButton } from '@/shared/widget/yes_no_button';
 import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/funding_answer';
 import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
@@ -34,12 +35,11 @@ export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<
 }
 
 function FundingInfoSheet({ title, close }: { title: string; close: () => void }) {
-  const t = useTranslator();
   return (
     <View style={styles.sheet}>
       <BottomSheetAppbar title={title} />
-      <Text style={[styles.sheetBody, textStart]}>{t.fundInfoBody}</Text>
-      <CtaButton label={t.fundContinue} onPress={close} />
+      <Text style={[styles.sheetBody, textStart]}>{afterCourseTexts.fundInfoBody}</Text>
+      <CtaButton label={afterCourseTexts.fundContinue} onPress={close} />
     </View>
   );
 }
@@ -51,44 +51,43 @@ function FundingForm({
   controller: FundingController;
   banks: BankWithBranch[];
 }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
-  const wants = useValueNotifier(controller.wantsFunding);
-  const bank = useValueNotifier(controller.bank);
-  const branch = useValueNotifier(controller.branch);
-  const fundingType = useValueNotifier(controller.fundingType);
-  const branchError = useValueNotifier(controller.branchError);
+  const wants = useStore(controller.wantsFunding);
+  const bank = useStore(controller.bank);
+  const branch = useStore(controller.branch);
+  const fundingType = useStore(controller.fundingType);
+  const branchError = useStore(controller.branchError);
   return (
     <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.section, textStart]} accessibilityRole="header">
-        {t.fundNeedFunding}
+        {afterCourseTexts.fundNeedFunding}
       </Text>
       <YesNoButton value={controller.wantsFunding} />
       <AnimatedSizeFade visible={wants === true}>
         <View style={styles.block}>
-          <Text style={[styles.label, textStart]}>{t.fundChooseBank}</Text>
+          <Text style={[styles.label, textStart]}>{afterCourseTexts.fundChooseBank}</Text>
           <CustomDropDown
             key={`bank-${bank?.id ?? ''}`}
             items={banks}
             itemText={(b) => b.name}
             value={bank}
-            hint={t.fundBanksHint}
+            hint={afterCourseTexts.fundBanksHint}
             host={alert.host}
             onChanged={(b) => controller.chooseBank(b)}
           />
-          <Text style={[styles.label, textStart]}>{t.fundChooseBranch}</Text>
+          <Text style={[styles.label, textStart]}>{afterCourseTexts.fundChooseBranch}</Text>
           <CustomDropDown
             // A new bank starts the branch choice again.
             key={`branch-${bank?.id ?? ''}-${branch?.id ?? ''}`}
             items={bank?.bankBranch ?? []}
             itemText={(b) => b.name}
             value={branch}
-            hint={t.fundBranchesHint}
+            hint={afterCourseTexts.fundBranchesHint}
             host={alert.host}
             errorText={branchError}
             onChanged={(b) => controller.chooseBranch(b)}
           />
-          <Text style={[styles.label, textStart]}>{t.fundFinancingWay}</Text>
+          <Text style={[styles.label, textStart]}>{afterCourseTexts.fundFinancingWay}</Text>
           <RadioList
             items={fundingTypeValues}
             itemText={translateFundingType}
@@ -118,15 +117,14 @@ function FundingForm({
 }
 
 function SendButton({ controller }: { controller: FundingController }) {
-  const t = useTranslator();
   // Each choice that decides the enabling redraws the button.
-  useValueNotifier(controller.wantsFunding);
-  useValueNotifier(controller.fundingType);
-  useValueNotifier(controller.kaffelType);
+  useStore(controller.wantsFunding);
+  useStore(controller.fundingType);
+  useStore(controller.kaffelType);
   return (
     <View style={styles.floating}>
       <AutoLoadingCtaButton
-        label={t.fundContinue}
+        label={afterCourseTexts.fundContinue}
         onPress={
           controller.canSend()
             ? () =>

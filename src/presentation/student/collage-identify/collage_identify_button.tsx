@@ -7,7 +7,7 @@ import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 
 /** The home tab's prompt to upload the proof of university study. */
 export function CollageIdentifyButton() {
@@ -17,7 +17,7 @@ export function CollageIdentifyButton() {
       CollageIdentifyRoute({
         backButton: true,
         onCompleted: () => {
-          void invalidateStudentController(queryClient);
+          void resetStudentHome(queryClient);
           router.pop();
         },
       }),

@@ -20,13 +20,13 @@ import { recordError } from '@/shared/helper/log';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { AutoLoadingCtaButton, CtaButton } from '@/shared/widget/cta_button';
-import { LectureTableWidget } from '@/shared/widget/lecture_table_widget';
+import { LectureTableWidget } from '@/presentation/shared/widget/lecture_table_widget';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';
 import { useApiConfig } from '@/core/api_config';
-import { invalidateTrainerController } from '../../shared/trainer_controller_key';
-import { groupDetaislFutureProvider } from '../trainer_families';
+import { resetTrainerHome } from '@/presentation/shared/home_keys';
+import { groupDetaislFutureProvider } from '@/presentation/trainer/queries';
 import { showUploadAttendFileDialog } from '../widget/upload_attend_file';
 import { showUploadSignatureFileDialog } from '../widget/upload_signature_file';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
@@ -62,7 +62,7 @@ export async function endLecture(lecture: TrainingLecture, deps: EndLectureDeps)
     const parts = await Promise.all(files.map(async (media) => pathToMultipartFile(media)));
     await deps.trainer.finishLecture(lecture.id, parts);
     void groupDetaislFutureProvider.invalidate(deps.queryClient, deps.groupId);
-    if (lecture.isLastLecture) void invalidateTrainerController(deps.queryClient);
+    if (lecture.isLastLecture) void resetTrainerHome(deps.queryClient);
   } catch (error) {
     void recordError(error);
     // The server's own message was already shown by the HTTP client; one dialog is enough.

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { PickSources, XMedia } from '@/service/media/media_file';
 import { AppColors } from '@/shared/extension/color';
 import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CtaButton } from '@/shared/widget/cta_button';
-import { UploadPreviewItem } from '@/shared/widget/media/upload_preview';
+import { UploadPreviewItem } from '@/presentation/shared/widget/media/upload_preview';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ShrinkWidth } from '@/shared/widget/shrink_width';
-import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 
 const slotSize = 72;
@@ -26,7 +27,7 @@ export function UploadFilesFrame({
   showCount,
 }: {
   title: string;
-  items: ValueNotifier<readonly XMedia[]>;
+  items: StoreApi<readonly XMedia[]>;
   /** Exactly this many files finish the dialog. */
   count: number;
   sources: PickSources;
@@ -34,7 +35,7 @@ export function UploadFilesFrame({
   host?: OverlayHost;
   showCount: boolean;
 }) {
-  const list = useValueNotifier(items);
+  const list = useStore(items);
   const complete = list.length === count;
   const slots: ReactNode[] = Array.from({ length: count }, (_, i) => (
     <View key={i} style={styles.slot}>
@@ -61,7 +62,7 @@ export function UploadFilesFrame({
           <View style={styles.slots}>{slots}</View>
           <CtaButton
             label={t.uploadFinish}
-            onPress={complete ? () => onFinish(items.value) : undefined}
+            onPress={complete ? () => onFinish(items.getState()) : undefined}
           >
             <View style={styles.finish}>
               <Text style={styles.finishText}>{t.uploadFinish}</Text>

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { Assets } from '../../../../../gen/assets.gen';
 import { pictureSources, type XMedia } from '@/service/media/media_file';
@@ -10,8 +12,8 @@ import { useTranslator } from '@/shared/extension/localization';
 import { errorSimplify } from '@/shared/error/simplify_error';
 import { sizeFadeMs } from '@/shared/widget/animated_size_fade';
 import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
-import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSource } from './use_pick_source';
+import { mediaTexts } from '@/shared/extension/localization/media';
 
 // Fades the field's content in whenever what it shows changes.
 function FadeIn({ shown, children }: { shown: string; children: ReactNode }) {
@@ -40,12 +42,12 @@ export function UploadImageWidget({
   storedPath,
   label,
 }: {
-  photo: ValueNotifier<XMedia | undefined>;
+  photo: StoreApi<XMedia | undefined>;
   /** The server's file reference of the photo saved before, if any. */
   storedPath?: string | null;
   label: string;
 }) {
-  const picked = useValueNotifier(photo);
+  const picked = useStore(photo);
   const pick = usePickSource();
   const t = useTranslator();
   const [error, setError] = useState<string | undefined>(undefined);
@@ -55,12 +57,12 @@ export function UploadImageWidget({
     Keyboard.dismiss();
     const media = await pick(pictureSources, (e) => {
       setError(errorSimplify(e, t));
-      photo.set(undefined);
+      photo.setState(undefined, true);
     });
     // A cancelled pick changes nothing.
     if (media) {
       setError(undefined);
-      photo.set(media);
+      photo.setState(media, true);
     }
   };
 
@@ -70,7 +72,7 @@ export function UploadImageWidget({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint={picked ? t.a11yPickedPhoto : undefined}
+        accessibilityHint={picked ? mediaTexts.a11yPickedPhoto : undefined}
         onPress={() => void choose()}
         style={styles.card}
       >
@@ -81,7 +83,7 @@ export function UploadImageWidget({
                 source={picked ? picked.toImageProvider() : { uri: stored }}
                 contentFit="cover"
                 style={styles.photo}
-                accessibilityLabel={t.a11yPickedPhoto}
+                accessibilityLabel={mediaTexts.a11yPickedPhoto}
                 testID={picked ? 'upload-image-picked' : 'upload-image-stored'}
               />
             </View>
