@@ -8,6 +8,7 @@ import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from './profile.ts';
+import { profileAnswer } from './profile_schema.ts';
 import { setCollegeProof, setPhoto } from './queries.ts';
 import {
   createRegistration,
@@ -23,7 +24,7 @@ import { deleteStudentData, resetApplication } from './lifecycle.ts';
 const imageOnly: readonly FileKind[] = ['image'];
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/student/profile', async (req) => {
+  app.get('/student/profile', profileAnswer, async (req) => {
     checkVersion(req, ctx);
     return profileOfRow(ctx.db, currentStudent(req, ctx));
   });

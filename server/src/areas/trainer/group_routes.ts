@@ -14,6 +14,12 @@ import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.
 import { createGroup, offeredDaysFor, type CreateGroupInput } from './group_creation.ts';
 import { offeredDayText } from './group_dates.ts';
 import { centreById } from '../lookups/queries.ts';
+import {
+  attendListResponse,
+  groupListResponse,
+  OMITTED_FROM_ATTEND_LIST,
+  studentListResponse,
+} from './answer_schemas.ts';
 
 const groupParams = {
   type: 'object',
@@ -48,17 +54,6 @@ const passBody = {
   },
 } as const;
 
-// Keys a trainer's attendance list leaves out of each profile.
-const OMITTED_FROM_ATTEND_LIST = [
-  'electronicWallet',
-  'incubatorFormId',
-  'gender',
-  'rewardQualifiedDate',
-  'projectIdea',
-  'collegeIdPhoto',
-  'isApprovedCollegeIdPhoto',
-] as const;
-
 const isParticipant = (p: StudentProfileRecord) =>
   (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus);
 
@@ -83,7 +78,7 @@ const FAIL_NOTICE = {
 };
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/trainer/group', async (req) => {
+  app.get('/trainer/group', { schema: { response: groupListResponse } }, async (req) => {
     const caller = currentTrainer(req, ctx);
     return groupsOfCentre(ctx.db, caller.trainer.centre_id);
   });
@@ -132,7 +127,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/all',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: studentListResponse } },
     async (req) => {
       const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.db, group.id);
@@ -141,7 +136,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/accepted',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: studentListResponse } },
     async (req) => {
       const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.db, group.id).filter(isParticipant);
@@ -150,7 +145,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/attend',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: attendListResponse } },
     async (req) => {
       const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.db, group.id)
@@ -167,7 +162,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/pending-incubator-form',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: studentListResponse } },
     async (req) => {
       const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.db, group.id).filter(
