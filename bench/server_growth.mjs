@@ -312,7 +312,7 @@ const cell = (dir, name, factor) => {
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
 for (const dir of serverDirs) {
   console.log(
-    `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; load average ${startLoad} at the start, ${loadAverages()} at the end (${availableParallelism()} cores); CPU: the server process, % of one core\n`,
+    `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; load average ${startLoad} at the start, ${loadAverages()} at the end (${availableParallelism()} cores); CPU: the server process, % of one core and CPU time per answer\n`,
   );
   console.log(
     `| endpoint | ${sizes.map((f) => `${f}× req/s | ${f}× p50 / p99 (ms) | ${f}× CPU`).join(' | ')} | verdict |`,
@@ -323,7 +323,7 @@ for (const dir of serverDirs) {
     // Flat: the largest size keeps at least three quarters of the smallest size's throughput.
     const verdict = cells.at(-1).rps >= 0.75 * cells[0].rps ? 'flat' : 'grows';
     console.log(
-      `| ${name} | ${cells.map((c) => `${fmt(c.rps)} | ${c.p50.toFixed(1)} / ${c.p99.toFixed(1)} | ${Number.isNaN(c.cpu) ? '?' : `${Math.round(c.cpu)} %`}`).join(' | ')} | ${verdict} |`,
+      `| ${name} | ${cells.map((c) => `${fmt(c.rps)} | ${c.p50.toFixed(1)} / ${c.p99.toFixed(1)} | ${Number.isNaN(c.cpu) ? '?' : `${Math.round(c.cpu)} % · ${Math.round((c.cpu * 1e4) / c.rps)} µs`}`).join(' | ')} | ${verdict} |`,
     );
   }
   if (names.includes('group list (40)') && names.includes('group list (400)')) {
