@@ -5,6 +5,7 @@ import {
   trainingLectureOf,
   type AttendanceRow,
   type GroupRow,
+  type ListedGroupRow,
   type LectureRow,
   type TrainingGroup,
   type TrainingGroupCompletedDate,
@@ -79,9 +80,9 @@ export function groupWithLectureAndAttends(
 
 /** All groups of a centre, earliest start first, each with its count in the same read. */
 export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] {
-  return statement<[number], GroupRow & { enrolled: number }>(
+  return statement<[number], ListedGroupRow & { enrolled: number }>(
     db,
-    `SELECT g.*, (SELECT COUNT(*) FROM students s
+    `SELECT g.id, g.starting_date, g.created_at, g.centre_id, g.status, (SELECT COUNT(*) FROM students s
          WHERE s.training_group_id = g.id AND s.deleted_at IS NULL) AS enrolled
        FROM training_groups g WHERE g.centre_id = ? ORDER BY g.starting_date, g.id`,
   )

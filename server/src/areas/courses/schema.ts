@@ -65,4 +65,14 @@ CREATE TABLE attend_codes_used (
 CREATE INDEX lecture_files_name ON lecture_files(file_name);
 `,
   },
+  {
+    id: 'courses-004-group-list-index',
+    sql: `
+-- The trainer's group list reads every group of a centre: from this index alone, in its order,
+-- without a look-up of each row. It starts with the columns of the index it replaces.
+CREATE INDEX training_groups_centre_list
+  ON training_groups(centre_id, starting_date, id, created_at, status);
+DROP INDEX training_groups_centre;
+`,
+  },
 ];
