@@ -4,6 +4,8 @@ import type { Database } from 'better-sqlite3';
 export interface Migration {
   id: string;
   sql: string;
+  /** The same change for PostgreSQL, where the SQLite text does not translate (triggers). */
+  postgres?: string;
 }
 
 export function runMigrations(db: Database, migrations: readonly Migration[]): string[] {

@@ -80,14 +80,13 @@ export function groupWithLectureAndAttends(
 
 /** All groups of a centre, earliest start first, each with its count in the same read. */
 export function groupsOfCentre(db: Database, centreId: number): TrainingGroup[] {
-  return statement<[number], ListedGroupRow & { enrolled: number }>(
+  return statement<[number], ListedGroupRow & { enrolled_count: number }>(
     db,
-    `SELECT g.id, g.starting_date, g.created_at, g.centre_id, g.status, (SELECT COUNT(*) FROM students s
-         WHERE s.training_group_id = g.id AND s.deleted_at IS NULL) AS enrolled
-       FROM training_groups g WHERE g.centre_id = ? ORDER BY g.starting_date, g.id`,
+    `SELECT id, starting_date, created_at, centre_id, status, enrolled_count FROM training_groups
+       WHERE centre_id = ? ORDER BY starting_date, id`,
   )
     .all(centreId)
-    .map((r) => trainingGroupOf(r, r.enrolled));
+    .map((r) => trainingGroupOf(r, r.enrolled_count));
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */
