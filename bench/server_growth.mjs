@@ -6,8 +6,8 @@
 // --clients spreads the connections over that many load-generator threads (bench/lib/load.mjs);
 // each run prints the server's CPU beside its figures, and the tables give its median.
 // --cpu-prof writes a V8 CPU profile of each server into the folder when it stops.
-// Rounds interleave servers, sizes and endpoints, so a slower spell of the shared machine hits all
-// alike; each figure is the median over the rounds. Two folders (a checkout of an earlier commit
+// Rounds interleave servers, sizes and endpoints (each endpoint on every server in turn), so a
+// slower spell of the shared machine hits all alike; each figure is the median over the rounds. Two folders (a checkout of an earlier commit
 // and this one) give a before and an after table measured side by side.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -285,8 +285,13 @@ try {
     );
   }
   for (let round = 0; round < rounds; round += 1) {
-    for (const s of servers) {
-      for (const e of await endpointsOf(s, round)) {
+    // Each endpoint runs on every server in turn, so a busy spell of the machine hits the
+    // servers of one endpoint alike.
+    const lists = [];
+    for (const s of servers) lists.push(await endpointsOf(s, round));
+    for (let i = 0; i < lists[0].length; i += 1) {
+      for (const [k, s] of servers.entries()) {
+        const e = lists[k][i];
         if (only && !only.includes(e.name)) continue;
         const r = await measure(s, e);
         process.stderr.write(`${runLine(`  ${s.serverDir} ${s.factor}× ${e.name}`, r)}\n`);
