@@ -7,8 +7,9 @@
 // each run prints the server's CPU beside its figures, and the tables give its median.
 // --cpu-prof writes a V8 CPU profile of each server into the folder when it stops.
 // Rounds interleave servers, sizes and endpoints (each endpoint on every server in turn), so a
-// slower spell of the shared machine hits all alike; each figure is the median over the rounds. Two folders (a checkout of an earlier commit
-// and this one) give a before and an after table measured side by side.
+// slower spell of the shared machine hits all alike; each figure is the median over the rounds.
+// Two folders (a checkout of an earlier commit and this one) give a before and an after table
+// measured side by side.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
