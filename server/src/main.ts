@@ -1,8 +1,8 @@
 import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
-import { databaseFile, openDatabase } from './db/connection.ts';
-import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
+import { openStorage } from './storage/index.ts';
+import { lockDataDir, prepareDataDir } from './storage/sqlite/data_dir.ts';
 import type { AddressInfo } from 'node:net';
-import { buildApp, createServerContext } from './app.ts';
+import { allMigrations, buildApp, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
 import { requestLogger } from './http/request_log.ts';
@@ -16,14 +16,14 @@ async function main(): Promise<void> {
   const settings = loadSettings(process.env, { dataDir });
   const unsupported = unsupportedDeployment(settings);
   if (unsupported) throw new Error(unsupported);
-  const db = openDatabase(databaseFile(settings.dataDir));
-  const ctx = createServerContext(db, settings);
+  const sql = await openStorage(settings, allMigrations);
+  const ctx = createServerContext(sql, settings);
   // Demo accounts share a published password: only a development start seeds them.
-  const fresh = settings.mode === 'development' && isFreshDatabase(ctx);
-  if (fresh) seedDatabase(ctx);
+  const fresh = settings.mode === 'development' && (await isFreshDatabase(ctx));
+  if (fresh) await seedDatabase(ctx);
   // Seeded pictures are stored before any request can ask for them.
   await ctx.files.settled();
-  const purging = startPurging(ctx);
+  const purging = await startPurging(ctx);
 
   const logger = requestLogger(settings.mode);
   const editions = [
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
     purging.stop();
     for (const app of apps) await app.close();
     await ctx.files.close();
-    db.close();
+    await sql.close();
     lock.release();
     process.exit(0);
   };

@@ -1,9 +1,9 @@
 // `npm run seed`: fills a new database with the demo data, in any mode. Production starts never
 // seed, since every demo account shares a published password.
 import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts';
-import { databaseFile, openDatabase } from './db/connection.ts';
-import { lockDataDir, prepareDataDir } from './db/data_dir.ts';
-import { createServerContext } from './app.ts';
+import { openStorage } from './storage/index.ts';
+import { lockDataDir, prepareDataDir } from './storage/sqlite/data_dir.ts';
+import { allMigrations, createServerContext } from './app.ts';
 import { isFreshDatabase, seedDatabase } from './seed/index.ts';
 import { demoAccountLines } from './seed/accounts.ts';
 
@@ -15,15 +15,15 @@ async function main(): Promise<void> {
     const settings = loadSettings(process.env, { dataDir });
     const unsupported = unsupportedDeployment(settings);
     if (unsupported) throw new Error(unsupported);
-    const db = openDatabase(databaseFile(settings.dataDir));
+    const sql = await openStorage(settings, allMigrations);
     try {
-      const ctx = createServerContext(db, settings);
-      if (!isFreshDatabase(ctx)) {
+      const ctx = createServerContext(sql, settings);
+      if (!(await isFreshDatabase(ctx))) {
         throw new Error(
           `the database in ${dataDir} already has accounts; the demo data goes only into a new one`,
         );
       }
-      seedDatabase(ctx);
+      await seedDatabase(ctx);
       await ctx.files.settled();
       await ctx.files.close();
       process.stdout.write(
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
         ].join('\n'),
       );
     } finally {
-      db.close();
+      await sql.close();
     }
   } finally {
     lock.release();

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
 import { fillGroup } from './group_fixture.ts';
-import { studentProfile, studentsOfGroup } from '../src/areas/student/profile.ts';
-import { PARTICIPANT_STATUSES } from '../src/areas/courses/membership.ts';
+import { studentProfile, studentsOfGroup } from '../src/storage/student_profiles.ts';
+import { PARTICIPANT_STATUSES } from '../src/storage/membership.ts';
 
 const OMITTED = [
   'electronicWallet',
@@ -23,44 +23,51 @@ describe('group-wide reads', () => {
   before(async () => {
     server = await startTestServer();
     groupId = Number(seeded('awaitingResults'));
-    fillGroup(server, groupId);
+    await fillGroup(server, groupId);
   });
   after(() => server.close());
 
-  const oneByOne = () =>
-    (
-      server.ctx.db
-        .prepare(
-          'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
-        )
-        .all(groupId) as { user_id: number }[]
-    ).map((r) => studentProfile(server.ctx.db, r.user_id)!);
+  const oneByOne = async () => {
+    const rows = (await server.sql.all(
+      'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
+      groupId,
+    )) as { user_id: number }[];
+    const profiles = [];
+    for (const r of rows) profiles.push((await studentProfile(server.ctx.sql, r.user_id))!);
+    return profiles;
+  };
 
-  test('the profiles of a group of forty are those read one by one, byte for byte', () => {
-    const expected = oneByOne();
+  test('the profiles of a group of forty are those read one by one, byte for byte', async () => {
+    const expected = await oneByOne();
     assert.ok(expected.length >= 40, `${expected.length} students`);
-    assert.equal(JSON.stringify(studentsOfGroup(server.ctx.db, groupId)), JSON.stringify(expected));
+    assert.equal(
+      JSON.stringify(await studentsOfGroup(server.ctx.sql, groupId)),
+      JSON.stringify(expected),
+    );
   });
 
   test('the participant and attendance lists answer the one-by-one profiles', async () => {
     const trainer = await trainerCaller(server, FORUM_TRAINER);
-    const participants = oneByOne().filter((p) =>
+    const participants = (await oneByOne()).filter((p) =>
       (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus),
     );
     assert.ok(participants.length >= 20);
     const accepted = await trainer('GET', `/trainer/group/${groupId}/student/accepted`);
     assert.equal(JSON.stringify(accepted.json), JSON.stringify(participants));
 
-    const count = server.ctx.db.prepare(
-      `SELECT COUNT(*) AS n FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
-       WHERE l.group_id = ? AND a.student_id = ?`,
-    );
-    const expected = participants.map((p) => {
+    const expected = [];
+    for (const p of participants) {
       const reduced: Record<string, unknown> = { ...p };
       for (const key of OMITTED) delete reduced[key];
-      reduced.lecturesAttendedCount = (count.get(groupId, Number(p.id)) as { n: number }).n;
-      return reduced;
-    });
+      const count = await server.sql.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
+         WHERE l.group_id = ? AND a.student_id = ?`,
+        groupId,
+        Number(p.id),
+      );
+      reduced.lecturesAttendedCount = count!.n;
+      expected.push(reduced);
+    }
     const attend = await trainer('GET', `/trainer/group/${groupId}/student/attend`);
     assert.equal(JSON.stringify(attend.json), JSON.stringify(expected));
     assert.ok(expected.some((p) => (p.lecturesAttendedCount as number) > 0));
@@ -73,11 +80,13 @@ describe('group-wide reads', () => {
       enrolledStudentsCountBeforeStart: number;
     }[];
     assert.ok(list.length >= 3);
-    const per = server.ctx.db.prepare(
-      'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
-    );
-    for (const g of list)
-      assert.equal(g.enrolledStudentsCountBeforeStart, (per.get(Number(g.id)) as { n: number }).n);
+    for (const g of list) {
+      const per = await server.sql.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
+        Number(g.id),
+      );
+      assert.equal(g.enrolledStudentsCountBeforeStart, per!.n);
+    }
     assert.ok(list.some((g) => g.enrolledStudentsCountBeforeStart >= 40));
   });
 });

@@ -5,9 +5,9 @@ import assert from 'node:assert/strict';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { fillGroup } from './group_fixture.ts';
 import { FORUM_TRAINER, seeded, TODAY_STUDENT } from './trainer_fixtures.ts';
-import { studentProfile, studentsOfGroup } from '../src/areas/student/profile.ts';
-import { groupsOfCentre } from '../src/areas/courses/queries.ts';
-import { PARTICIPANT_STATUSES } from '../src/areas/courses/membership.ts';
+import { studentProfile, studentsOfGroup } from '../src/storage/student_profiles.ts';
+import { groupsOfCentre } from '../src/storage/courses.ts';
+import { PARTICIPANT_STATUSES } from '../src/storage/membership.ts';
 import { profileSchema } from '../src/areas/student/profile_schema.ts';
 import {
   attendListResponse,
@@ -27,39 +27,41 @@ const AWKWARD_TEXT = [
 ];
 
 /** Puts awkward text and numbers into the students of a group and into one signed-in student. */
-function makeAwkward(server: TestServer, groupId: number, studentPhone: string): void {
-  const { db } = server.ctx;
+async function makeAwkward(server: TestServer, groupId: number, studentPhone: string) {
+  const { sql } = server;
   const ids = (
-    db
-      .prepare('SELECT user_id FROM students WHERE training_group_id = ? ORDER BY user_id')
-      .all(groupId) as { user_id: number }[]
+    await sql.all<{ user_id: number }>(
+      'SELECT user_id FROM students WHERE training_group_id = ? ORDER BY user_id',
+      groupId,
+    )
   ).map((r) => r.user_id);
-  const own = db.prepare('SELECT id FROM users WHERE phone = ?').get(studentPhone) as {
-    id: number;
-  };
+  const own = (await sql.get<{ id: number }>(
+    'SELECT id FROM users WHERE phone = ?',
+    studentPhone,
+  ))!;
   const numbers = [1500.5, 0.1 + 0.2, 1e21, 250_000, 0];
-  [own.id, ...ids].forEach((id, i) => {
+  for (const [i, id] of [own.id, ...ids].entries()) {
     const text = (k: number) => AWKWARD_TEXT[(i + k) % AWKWARD_TEXT.length]!;
-    db.prepare(
+    await sql.run(
       `UPDATE students SET first_name = ?, project_idea = ?, email = ?, current_balance_reward = ?,
          taken_loan_amount = ?, birthdate = ? WHERE user_id = ?`,
-    ).run(
       text(0),
       i % 3 ? text(1) : null,
       i % 2 ? null : `s${i}@example.com`,
-      numbers[i % numbers.length],
-      i % 4 ? null : numbers[(i + 1) % numbers.length],
+      numbers[i % numbers.length]!,
+      i % 4 ? null : numbers[(i + 1) % numbers.length]!,
       -86_400_000 * i,
       id,
     );
-    if (i % 3 === 2) {
-      db.prepare('DELETE FROM student_notes WHERE student_id = ?').run(id);
-      return;
-    }
-    db.prepare(
-      'INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, 1, ?) ON CONFLICT (student_id) DO UPDATE SET notes_json = excluded.notes_json',
-    ).run(id, JSON.stringify(i % 2 ? [text(2), text(3)] : []), new Date(0).toISOString());
-  });
+    await sql.run('DELETE FROM student_notes WHERE student_id = ?', id);
+    if (i % 3 === 2) continue;
+    await sql.run(
+      'INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, 1, ?)',
+      id,
+      JSON.stringify(i % 2 ? [text(2), text(3)] : []),
+      new Date(0).toISOString(),
+    );
+  }
 }
 
 type Schema = {
@@ -93,8 +95,8 @@ describe('response schemas', () => {
   before(async () => {
     server = await startTestServer();
     groupId = Number(seeded('awaitingResults'));
-    fillGroup(server, groupId);
-    makeAwkward(server, groupId, TODAY_STUDENT);
+    await fillGroup(server, groupId);
+    await makeAwkward(server, groupId, TODAY_STUDENT);
     trainerToken = (await server.signIn(FORUM_TRAINER)).accessToken;
     studentToken = (await server.signIn(TODAY_STUDENT)).accessToken;
   });
@@ -116,43 +118,45 @@ describe('response schemas', () => {
     return text;
   }
 
-  const members = () => studentsOfGroup(server.ctx.db, groupId);
-  const participants = () =>
-    members().filter((p) => (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus));
-  const attendList = () =>
-    participants().map((p) => {
+  const members = () => studentsOfGroup(server.sql, groupId);
+  const participants = async () =>
+    (await members()).filter((p) =>
+      (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus),
+    );
+  const attendList = async () =>
+    (await participants()).map((p) => {
       const reduced: Record<string, unknown> = { ...p };
       for (const key of OMITTED_FROM_ATTEND_LIST) delete reduced[key];
       reduced.lecturesAttendedCount = p.lecturesAttended.length;
       return reduced;
     });
-  const ownProfile = () => {
-    const { id } = server.ctx.db
-      .prepare('SELECT id FROM users WHERE phone = ?')
-      .get(TODAY_STUDENT) as {
-      id: number;
-    };
-    return studentProfile(server.ctx.db, id)!;
+  const ownProfile = async () => {
+    const { id } = (await server.sql.get<{ id: number }>(
+      'SELECT id FROM users WHERE phone = ?',
+      TODAY_STUDENT,
+    ))!;
+    return (await studentProfile(server.sql, id))!;
   };
-  const centreOfGroup = () =>
-    (
-      server.ctx.db.prepare('SELECT centre_id FROM training_groups WHERE id = ?').get(groupId) as {
-        centre_id: number;
-      }
-    ).centre_id;
+  const groupsOfItsCentre = async () => {
+    const { centre_id } = (await server.sql.get<{ centre_id: number }>(
+      'SELECT centre_id FROM training_groups WHERE id = ?',
+      groupId,
+    ))!;
+    return groupsOfCentre(server.sql, centre_id);
+  };
 
-  test('the fixture holds what the serializers treat apart', () => {
-    const all = JSON.stringify([ownProfile(), ...members()]);
+  test('the fixture holds what the serializers treat apart', async () => {
+    const all = JSON.stringify([await ownProfile(), ...(await members())]);
     for (const text of AWKWARD_TEXT) assert.ok(all.includes(JSON.stringify(text).slice(1, -1)));
     assert.ok(all.includes('"notesByTrainer":null') && all.includes('"notesByTrainer":[]'));
     assert.ok(all.includes('"electronicWallet":{') && all.includes('"electronicWallet":null'));
     assert.ok(all.includes('"studentBackground":{') && all.includes('"studentBackground":null'));
     assert.ok(all.includes('"lecturesAttended":[{') && all.includes('"takenLoanAmount":1e+21'));
-    assert.ok(members().length >= 40);
+    assert.ok((await members()).length >= 40);
   });
 
   test('each answer is, byte for byte, JSON.stringify of its records', async () => {
-    const cases: [string, 'STUDENT' | 'TRAINER', () => unknown][] = [
+    const cases: [string, 'STUDENT' | 'TRAINER', () => Promise<unknown>][] = [
       ['/student/profile', 'STUDENT', ownProfile],
       [`/trainer/group/${groupId}/student/all`, 'TRAINER', members],
       [`/trainer/group/${groupId}/student/accepted`, 'TRAINER', participants],
@@ -160,27 +164,27 @@ describe('response schemas', () => {
       [
         `/trainer/group/${groupId}/student/pending-incubator-form`,
         'TRAINER',
-        () =>
-          members().filter(
+        async () =>
+          (await members()).filter(
             (p) =>
               p.courseStatus === 'pass' &&
               p.incubatorFormId != null &&
               p.isTrainerApprovedTheIncubatorForm == null,
           ),
       ],
-      ['/trainer/group', 'TRAINER', () => groupsOfCentre(server.ctx.db, centreOfGroup())],
+      ['/trainer/group', 'TRAINER', groupsOfItsCentre],
     ];
     for (const [path, edition, records] of cases) {
-      assert.equal(await rawAnswer(path, edition), JSON.stringify(records()), path);
+      assert.equal(await rawAnswer(path, edition), JSON.stringify(await records()), path);
     }
   });
 
-  test('the schemas list every key of the records, in order, with its type', () => {
+  test('the schemas list every key of the records, in order, with its type', async () => {
     const cases: [string, unknown, Schema][] = [
-      ['profile', ownProfile(), profileSchema],
-      ['students', members(), studentListResponse[200]],
-      ['attendance list', attendList(), attendListResponse[200]],
-      ['groups', groupsOfCentre(server.ctx.db, centreOfGroup()), groupListResponse[200]],
+      ['profile', await ownProfile(), profileSchema],
+      ['students', await members(), studentListResponse[200]],
+      ['attendance list', await attendList(), attendListResponse[200]],
+      ['groups', await groupsOfItsCentre(), groupListResponse[200]],
     ];
     for (const [name, value, schema] of cases) assert.deepEqual(strays(value, schema), [], name);
   });

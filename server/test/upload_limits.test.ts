@@ -1,3 +1,4 @@
+import { sqliteHandle } from '../src/storage/sqlite.ts';
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
@@ -60,10 +61,13 @@ describe('uploads under parallel requests and a full disk', () => {
     for (const a of answers.filter((x) => x.status === 413)) {
       assert.match(str(at(a.json, 'msg')), arabic);
     }
-    assert.ok(s.ctx.files.usedBytes(owner) <= quota, `${s.ctx.files.usedBytes(owner)} stored`);
+    assert.ok(
+      (await s.ctx.files.usedBytes(owner)) <= quota,
+      `${await s.ctx.files.usedBytes(owner)} stored`,
+    );
     // Only the photo in use is left: no replaced or refused picture stays counted.
     const photo = at((await s.request('GET', '/student/profile', { token })).json, 'photo');
-    assert.equal(s.ctx.files.usedBytes(owner), 40_000, String(photo));
+    assert.equal(await s.ctx.files.usedBytes(owner), 40_000, String(photo));
   });
 
   test('parallel wallet creations: one wins, the others get the refusal of a second one', async () => {
@@ -84,7 +88,7 @@ describe('uploads under parallel requests and a full disk', () => {
     for (const a of answers.filter((x) => x.status === 409)) {
       assert.equal(at(a.json, 'error'), 'alreadyExists');
     }
-    assert.equal(s.ctx.files.usedBytes(owner), 7_000, 'only the winner’s two pictures count');
+    assert.equal(await s.ctx.files.usedBytes(owner), 7_000, 'only the winner’s two pictures count');
     assert.equal(stagedOrStored(s), files + 2, 'the losers’ pictures are gone');
   });
 
@@ -116,12 +120,13 @@ describe('uploads under parallel requests and a full disk', () => {
     server = await startTestServer({ log: log.stream });
     const s = server;
     const { accessToken: token } = await s.signIn(STUDENT.inGroup);
-    const db = s.ctx.db;
+    const db = sqliteHandle(s.ctx.sql)!;
     // No page more than now, and the free ones used up: the next page a write needs fails.
     db.exec('CREATE TABLE filler (b BLOB)');
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
     try {
-      for (;;) db.prepare('INSERT INTO filler VALUES (?)').run(Buffer.alloc(1000));
+      const fill = db.prepare('INSERT INTO filler VALUES (?)');
+      for (;;) fill.run(Buffer.alloc(1000));
     } catch (err) {
       assert.equal((err as { code?: string }).code, 'SQLITE_FULL');
     }

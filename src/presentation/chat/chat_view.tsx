@@ -14,11 +14,11 @@ import { Text } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { textStart } from '../../shared/widget/text_start';
 import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout';
 import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
-import '../../shared/extension/localization/conversations';
+import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 
@@ -97,7 +97,6 @@ function Bubble({ row }: { row: ChatRow }) {
  * puts its text, and every text waiting behind it, back into the input with the reason.
  */
 function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'describeError'>) {
-  const t = useTranslator();
   const [text, setText] = useState('');
   const [waiting, setWaiting] = useState<readonly string[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -151,7 +150,7 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
           <ActivityIndicator
             size="small"
             color={AppColors.green}
-            accessibilityLabel={t.a11yMsgSending}
+            accessibilityLabel={conversationTexts.a11yMsgSending}
           />
           <Text style={[styles.waitingText, textStart]} numberOfLines={2}>
             {value}
@@ -166,16 +165,16 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
             setText(next);
             if (error !== null) setError(null);
           }}
-          placeholder={t.msgInputHint}
+          placeholder={conversationTexts.msgInputHint}
           placeholderTextColor={AppColors.secondaryText}
-          accessibilityLabel={t.msgInputHint}
+          accessibilityLabel={conversationTexts.msgInputHint}
           multiline
           maxLength={MESSAGE_MAX_LENGTH}
         />
         {canSend ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.a11yMsgSend}
+            accessibilityLabel={conversationTexts.a11yMsgSend}
             onPress={send}
             style={styles.send}
           >
@@ -201,25 +200,27 @@ function EarlierFooter({
   failed: boolean;
   onRetry: () => void;
 }) {
-  const t = useTranslator();
   if (loading) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMsgOlderLoading} />
+        <ActivityIndicator
+          color={AppColors.green}
+          accessibilityLabel={conversationTexts.a11yMsgOlderLoading}
+        />
       </View>
     );
   }
   if (!failed) return null;
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{t.msgOlderFailed}</Text>
+      <Text style={styles.footerText}>{conversationTexts.msgOlderFailed}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t.msgRetry}
+        accessibilityLabel={conversationTexts.msgRetry}
         onPress={onRetry}
         style={styles.retry}
       >
-        <Text style={styles.retryText}>{t.msgRetry}</Text>
+        <Text style={styles.retryText}>{conversationTexts.msgRetry}</Text>
       </Pressable>
     </View>
   );
@@ -230,7 +231,6 @@ function EarlierFooter({
  * comes into view, and the input bar above the keyboard.
  */
 export function ChatView(props: ChatViewProps) {
-  const t = useTranslator();
   const { messages, user, isLastPage, loadingEarlier, earlierFailed, onLoadEarlier } = props;
   const rows = chatRows(messages, user.id);
   const reachEnd = () => {
@@ -244,7 +244,7 @@ export function ChatView(props: ChatViewProps) {
     >
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t.msgEmpty}</Text>
+          <Text style={styles.emptyText}>{conversationTexts.msgEmpty}</Text>
         </View>
       ) : (
         <FlatList

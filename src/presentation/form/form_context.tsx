@@ -10,7 +10,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { kitColors } from '../../shared/widget/kit_colors';
 import { textStart } from '../../shared/widget/text_start';
 import type { FormController, FormControllerState } from './form_controller';
-import '../../shared/extension/localization/form';
+import { formTexts } from '../../shared/extension/localization/form';
 import { kitTexts } from '../../shared/extension/localization/kit';
 
 const FormControllerContext = createContext<FormController | undefined>(undefined);
@@ -65,7 +65,7 @@ export function LookupFailed({
         {message ?? errorSimplify(error, translator)}
       </Text>
       <CtaButton
-        label={translator.formLookupRetry}
+        label={formTexts.formLookupRetry}
         onPress={onRetry}
         padding={8}
         backgroundColor={kitColors.lightButton}

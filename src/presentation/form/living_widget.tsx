@@ -5,28 +5,28 @@ import { districtsOf, provinces, subDistrictsOf } from '../../shared/helper/regi
 import { CustomDropDown } from '../../shared/widget/custom_drop_down';
 import { FormLabelChild, FormSectionTitle } from '../../shared/widget/form_title';
 import { useFormControllerOf, useFormValue } from './form_context';
-import '../../shared/extension/localization/form';
+import { formTexts } from '../../shared/extension/localization/form';
 
 const asText = (item: string) => item;
 
 /** The address: province, then (not in an edit) district and sub-district. */
 export function LivingWidget({ isEdit }: { isEdit: boolean }) {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const city = useFormValue('city');
   const alhayee = useFormValue('alhayee');
   return (
     <View>
-      <FormSectionTitle title={t.formLivingInfo} />
-      <FormLabelChild title={t.formProvince}>
+      <FormSectionTitle title={formTexts.formLivingInfo} />
+      <FormLabelChild title={formTexts.formProvince}>
         <CustomDropDown
           key={province ?? 'none'}
           items={provinces}
           itemText={asText}
           value={province ?? undefined}
-          hint={t.formProvinceHint}
-          accessibilityLabel={t.formProvince}
+          hint={formTexts.formProvinceHint}
+          accessibilityLabel={formTexts.formProvince}
           required
           host={alert.host}
           onChanged={(p) => controller.setProvince(p)}
@@ -35,15 +35,15 @@ export function LivingWidget({ isEdit }: { isEdit: boolean }) {
       {isEdit ? null : (
         <View style={styles.row}>
           <View style={styles.column}>
-            <FormLabelChild title={t.formDistrict}>
+            <FormLabelChild title={formTexts.formDistrict}>
               {/* Rebuilt on every change, so a district cleared above shows as cleared. */}
               <CustomDropDown
                 key={`${province ?? ''}|${city ?? ''}`}
                 items={districtsOf(province)}
                 itemText={asText}
                 value={city ?? undefined}
-                hint={t.formDistrictHint}
-                accessibilityLabel={t.formDistrict}
+                hint={formTexts.formDistrictHint}
+                accessibilityLabel={formTexts.formDistrict}
                 required
                 host={alert.host}
                 onChanged={(d) => controller.setCity(d)}
@@ -51,14 +51,14 @@ export function LivingWidget({ isEdit }: { isEdit: boolean }) {
             </FormLabelChild>
           </View>
           <View style={styles.column}>
-            <FormLabelChild title={t.formSubDistrict}>
+            <FormLabelChild title={formTexts.formSubDistrict}>
               <CustomDropDown
                 key={`${province ?? ''}|${city ?? ''}|${alhayee ?? ''}`}
                 items={subDistrictsOf(province, city)}
                 itemText={asText}
                 value={alhayee ?? undefined}
-                hint={t.formSubDistrictHint}
-                accessibilityLabel={t.formSubDistrict}
+                hint={formTexts.formSubDistrictHint}
+                accessibilityLabel={formTexts.formSubDistrict}
                 required
                 host={alert.host}
                 onChanged={(s) => controller.setAlhayee(s)}

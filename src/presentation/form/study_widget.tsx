@@ -43,7 +43,7 @@ import {
   trainingCenterFutureProvider,
   trainingForumFutureProvider,
 } from './form_controller_lookups';
-import '../../shared/extension/localization/form';
+import { formTexts } from '../../shared/extension/localization/form';
 
 const specializationMax = 190;
 
@@ -58,7 +58,7 @@ export function StudyInfoWidget({
   canEditCenter: boolean;
   isEdit: boolean;
 }) {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const educationLevel = useFormValue('educationLevel');
   const studentAt = useFormValue('studentAt');
@@ -69,14 +69,14 @@ export function StudyInfoWidget({
 
   return (
     <View>
-      <FormLabelChild title={t.formEducationLevel}>
+      <FormLabelChild title={formTexts.formEducationLevel}>
         <CustomDropDown
           key={educationLevel ?? 'none'}
           items={educationLevelValues}
           itemText={educationLevelTranslate}
           value={educationLevel ?? undefined}
-          hint={t.formEducationLevelHint}
-          accessibilityLabel={t.formEducationLevel}
+          hint={formTexts.formEducationLevelHint}
+          accessibilityLabel={formTexts.formEducationLevel}
           required
           host={alert.host}
           onChanged={(level) => controller.setEducationLevel(level)}
@@ -84,13 +84,13 @@ export function StudyInfoWidget({
       </FormLabelChild>
 
       {isStudent ? (
-        <FormLabelChild title={t.formStudentAt}>
+        <FormLabelChild title={formTexts.formStudentAt}>
           <CustomDropDown
             key={studentAt ?? 'none'}
             items={studentAtValues}
             itemText={studentAtTranslate}
             value={studentAt ?? undefined}
-            hint={t.formStudentAt}
+            hint={formTexts.formStudentAt}
             required={!isEdit}
             host={alert.host}
             onChanged={(at) => controller.setStudentAt(at)}
@@ -98,13 +98,13 @@ export function StudyInfoWidget({
         </FormLabelChild>
       ) : null}
       {educationLevel === EducationLevel.graduate ? (
-        <FormLabelChild title={t.formGraduateFrom}>
+        <FormLabelChild title={formTexts.formGraduateFrom}>
           <CustomDropDown
             key={graduateFrom ?? 'none'}
             items={graduateFromValues}
             itemText={graduateFromTranslate}
             value={graduateFrom ?? undefined}
-            hint={t.formGraduateFrom}
+            hint={formTexts.formGraduateFrom}
             required
             host={alert.host}
             onChanged={(from) => controller.setGraduateFrom(from)}
@@ -127,7 +127,7 @@ export function StudyInfoWidget({
       {isStudent && atUniversity && canEditCenter ? (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel={t.formStudyOutside}
+          accessibilityLabel={formTexts.formStudyOutside}
           accessibilityState={{ checked: studyOutside }}
           aria-checked={studyOutside}
           onPress={() => controller.toggleStudyOutside()}
@@ -136,7 +136,7 @@ export function StudyInfoWidget({
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <CustomCheckbox value={studyOutside} markOnly />
           </View>
-          <Text style={[styles.tileText, textStart]}>{t.formStudyOutside}</Text>
+          <Text style={[styles.tileText, textStart]}>{formTexts.formStudyOutside}</Text>
         </Pressable>
       ) : null}
 
@@ -181,18 +181,18 @@ export function SelectCenterWidget({
   withEmployment: boolean;
   isEdit: boolean;
 }) {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const centerType = useFormValue('centerType');
   return (
     <View>
-      <FormLabelChild title={t.formCenterType}>
+      <FormLabelChild title={formTexts.formCenterType}>
         <CustomDropDown
           key={centerType ?? 'none'}
           items={centerKinds(withEmployment)}
           itemText={centerTypeTranslate}
           value={centerType ?? undefined}
-          hint={t.formCenterType}
+          hint={formTexts.formCenterType}
           required={!isEdit}
           host={alert.host}
           onChanged={(kind) => controller.setCenterType(kind)}
@@ -216,12 +216,12 @@ function EmploymentCentrePicker() {
   if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
   if (!list.data) return <LookupLoading />;
   return (
-    <FormLabelChild title={t.formEmploymentCenter}>
+    <FormLabelChild title={formTexts.formEmploymentCenter}>
       <DropModelInputForm<CollageModel>
         items={list.data}
         itemText={(c) => c.fullName}
         value={chosen ?? undefined}
-        title={t.formEmploymentCenter}
+        title={formTexts.formEmploymentCenter}
         host={alert.host}
         validator={(v) => (v === undefined ? t.validatorRequired : undefined)}
         onSelected={(c) => controller.setEmploymentCentre(c)}
@@ -231,7 +231,7 @@ function EmploymentCentrePicker() {
 }
 
 function PublicCentrePicker({ kind }: { kind: CenterType }) {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('publicCenter');
@@ -239,14 +239,14 @@ function PublicCentrePicker({ kind }: { kind: CenterType }) {
   if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
   if (!list.data) return <LookupLoading />;
   return (
-    <FormLabelChild title={t.formTrainingCenter}>
+    <FormLabelChild title={formTexts.formTrainingCenter}>
       <CustomDropDown<PublicCenterModel>
         key={idKey(chosen)}
         items={list.data}
         itemText={(c) => c.name}
         value={chosen ?? undefined}
-        hint={t.formTrainingCenterHint}
-        accessibilityLabel={t.formTrainingCenter}
+        hint={formTexts.formTrainingCenterHint}
+        accessibilityLabel={formTexts.formTrainingCenter}
         required
         host={alert.host}
         onChanged={(c) => controller.setPublicCenter(c)}
@@ -259,9 +259,9 @@ function SpecializationField({ required = false }: { required?: boolean }) {
   const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   return (
-    <FormLabelChild title={t.formSpecialization}>
+    <FormLabelChild title={formTexts.formSpecialization}>
       <CustomTextField
-        label={t.formSpecialization}
+        label={formTexts.formSpecialization}
         controller={controller.specializationController}
         validator={Validators.name(t, { optional: !required })}
         maxLength={specializationMax}
@@ -275,19 +275,19 @@ type UniversityType = 'ahlle' | 'government';
 
 /** University type, then the province's universities of that type, then the specialization. */
 export function SelectCollageWidget() {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const [type, setType] = useState<UniversityType | undefined>(undefined);
   const typeText = (item: UniversityType) =>
-    item === 'ahlle' ? t.formUniversityPrivate : t.formUniversityGovernment;
+    item === 'ahlle' ? formTexts.formUniversityPrivate : formTexts.formUniversityGovernment;
   return (
     <View>
-      <FormLabelChild title={t.formUniversityType}>
+      <FormLabelChild title={formTexts.formUniversityType}>
         <CustomDropDown<UniversityType>
           items={['ahlle', 'government']}
           itemText={typeText}
           value={type}
-          hint={t.formUniversityType}
+          hint={formTexts.formUniversityType}
           required
           host={alert.host}
           onChanged={(next) => {
@@ -302,7 +302,7 @@ export function SelectCollageWidget() {
 }
 
 function CollageList({ type }: { type: UniversityType }) {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('collage');
@@ -314,13 +314,13 @@ function CollageList({ type }: { type: UniversityType }) {
   if (!list.data) return <LookupLoading />;
   return (
     <View>
-      <FormLabelChild title={t.formUniversity}>
+      <FormLabelChild title={formTexts.formUniversity}>
         <CustomDropDown<CollageModel>
           key={idKey(chosen)}
           items={list.data}
           itemText={(c) => c.universtyName}
           value={chosen ?? undefined}
-          hint={t.formUniversity}
+          hint={formTexts.formUniversity}
           required
           host={alert.host}
           onChanged={(c) => controller.setCollage(c)}
@@ -333,7 +333,7 @@ function CollageList({ type }: { type: UniversityType }) {
 
 /** The institutes grouped by university: the university, then its institute. */
 export function SelectMahhadWidget() {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('mahaad');
@@ -348,12 +348,12 @@ export function SelectMahhadWidget() {
       : list.data.find((g) => g.universtyName === group.universtyName);
   return (
     <View>
-      <FormLabelChild title={t.formUniversity}>
+      <FormLabelChild title={formTexts.formUniversity}>
         <CustomDropDown<CollageMahaadModel>
           items={list.data}
           itemText={(g) => g.universtyName}
           value={shownGroup}
-          hint={t.formUniversity}
+          hint={formTexts.formUniversity}
           required
           host={alert.host}
           onChanged={(g) => {
@@ -363,14 +363,14 @@ export function SelectMahhadWidget() {
         />
       </FormLabelChild>
       {shownGroup === undefined ? null : (
-        <FormLabelChild title={t.formInstituteName}>
+        <FormLabelChild title={formTexts.formInstituteName}>
           <CustomDropDown<CollageModel>
             key={`${shownGroup.universtyName}|${idKey(chosen)}`}
             items={shownGroup.collages}
             itemText={(c) => c.mahaadName ?? c.name}
             value={chosen ?? undefined}
-            hint={t.formUniversity}
-            accessibilityLabel={t.formInstituteName}
+            hint={formTexts.formUniversity}
+            accessibilityLabel={formTexts.formInstituteName}
             required
             host={alert.host}
             onChanged={(c) => controller.setMahaad(c)}
@@ -384,17 +384,17 @@ export function SelectMahhadWidget() {
 
 /** The directorate, then its vocational schools, then the specialization (required here). */
 export function SelectSchoolWidget() {
-  const { translator: t, alert } = useAppScope();
+  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const [directorate, setDirectorate] = useState<string | undefined>(undefined);
   return (
     <View>
-      <FormLabelChild title={t.formDirectorate}>
+      <FormLabelChild title={formTexts.formDirectorate}>
         <CustomDropDown<string>
           items={directorates}
           itemText={(d) => d}
           value={directorate}
-          hint={t.formDirectorate}
+          hint={formTexts.formDirectorate}
           required
           host={alert.host}
           onChanged={(d) => {
@@ -425,13 +425,13 @@ function SchoolList({ directorate }: { directorate: string }) {
   if (!list.data) return <LookupLoading />;
   return (
     <View>
-      <FormLabelChild title={t.formSchool}>
+      <FormLabelChild title={formTexts.formSchool}>
         <CustomDropDown<SchoolModel>
           key={idKey(chosen)}
           items={list.data}
           itemText={(s) => s.name}
           value={chosen ?? undefined}
-          hint={t.formSchool}
+          hint={formTexts.formSchool}
           required
           host={alert.host}
           onChanged={(s) => controller.setSchool(s)}

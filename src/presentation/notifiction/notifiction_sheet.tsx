@@ -23,7 +23,7 @@ import { BottomSheetAppbar } from '../../shared/widget/bottom_sheet_appbar';
 import { textStart } from '../../shared/widget/text_start';
 import { useValueNotifier } from '../../shared/widget/value_notifier';
 import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
-import '../../shared/extension/localization/conversations';
+import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -70,7 +70,10 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   if (state.kind === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yNotificationLoading} />
+        <ActivityIndicator
+          color={AppColors.green}
+          accessibilityLabel={conversationTexts.a11yNotificationLoading}
+        />
       </View>
     );
   }
@@ -84,7 +87,7 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   if (state.data.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.muted}>{t.notificationEmpty}</Text>
+        <Text style={styles.muted}>{conversationTexts.notificationEmpty}</Text>
       </View>
     );
   }
@@ -108,11 +111,11 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
         ) : state.olderFailed ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.msgRetry}
+            accessibilityLabel={conversationTexts.msgRetry}
             onPress={loadMore}
             style={styles.more}
           >
-            <Text style={styles.retry}>{t.msgRetry}</Text>
+            <Text style={styles.retry}>{conversationTexts.msgRetry}</Text>
           </Pressable>
         ) : undefined
       }
@@ -122,7 +125,6 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
 
 /** The sheet's content: one notifier while it is open. */
 export function NotifictionSheetView({ scope }: { scope: NotificationScope }) {
-  const t = translatorProvider();
   const [notifier] = useState(() => new NotificitonNotifer(scope));
   useEffect(() => {
     void notifier.build();
@@ -130,10 +132,10 @@ export function NotifictionSheetView({ scope }: { scope: NotificationScope }) {
   }, [notifier]);
   return (
     <View style={styles.fill}>
-      <BottomSheetAppbar title={t.notificationTitle} />
+      <BottomSheetAppbar title={conversationTexts.notificationTitle} />
       <Body notifier={notifier} />
       {flavorConfig.userType === UserType.STUDENT ? (
-        <Text style={styles.footer}>{t.notificationStudentFooter}</Text>
+        <Text style={styles.footer}>{conversationTexts.notificationStudentFooter}</Text>
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import type { Migration } from '../../db/migrate.ts';
+import type { Migration } from '../../storage/migration.ts';
 
 export const accountMigrations: Migration[] = [
   {
@@ -101,5 +101,12 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX otp_codes_created ON otp_codes(created_at);
       CREATE INDEX otp_outbox_created ON otp_outbox(created_at);
       CREATE INDEX otp_tokens_spent_at ON otp_tokens_spent(spent_at);`,
+  },
+  {
+    id: 'account-008-otp-number-locks',
+    sql: `
+      -- One row per number that asked for a code; written first by each request for one, it
+      -- makes the count of the day's codes and the new code one step, in every engine.
+      CREATE TABLE otp_number_locks (phone TEXT PRIMARY KEY);`,
   },
 ];

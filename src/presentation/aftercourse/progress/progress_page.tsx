@@ -10,7 +10,7 @@ import { errorSimplify } from '@/shared/error/simplify_error';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CtaButton } from '@/shared/widget/cta_button';
-import { PreviewMediaWidget } from '@/shared/widget/media/preview_media_widget';
+import { PreviewMediaWidget } from '@/presentation/shared/widget/media/preview_media_widget';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
 import { dayMonthYear } from '../date_text';
@@ -18,7 +18,7 @@ import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
-import '@/shared/extension/localization/after_course';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
 
@@ -48,9 +48,8 @@ export function PrgoressDetialsSheet({
 }
 
 function ReportCard({ report, position }: { report: ProjectProgressModel; position: number }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
-  const title = `${t.progressItem}${position}`;
+  const title = `${afterCourseTexts.progressItem}${position}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,8 +66,10 @@ function ReportCard({ report, position }: { report: ProjectProgressModel; positi
     >
       <Text style={styles.cardTitle}>{title}</Text>
       <View style={styles.cardEnd}>
-        <Text style={styles.uploaded}>{t.progressUploaded}</Text>
-        <Text style={styles.date}>{`${t.progressOnDate}${dayMonthYear(report.createdAt)}`}</Text>
+        <Text style={styles.uploaded}>{afterCourseTexts.progressUploaded}</Text>
+        <Text
+          style={styles.date}
+        >{`${afterCourseTexts.progressOnDate}${dayMonthYear(report.createdAt)}`}</Text>
       </View>
     </Pressable>
   );
@@ -84,7 +85,7 @@ export function ProgressPage() {
   const reports = useProgressReports(notifier);
   return (
     <View style={styles.screen}>
-      <TitledAppbar title={t.progressTitle} onBack={() => scope.router.pop()} />
+      <TitledAppbar title={afterCourseTexts.progressTitle} onBack={() => scope.router.pop()} />
       {reports.isPending ? (
         <View style={styles.center}>
           <ActivityIndicator
@@ -99,7 +100,7 @@ export function ProgressPage() {
         </View>
       ) : reports.data.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.muted}>{t.progressEmpty}</Text>
+          <Text style={styles.muted}>{afterCourseTexts.progressEmpty}</Text>
         </View>
       ) : (
         <FlatList
@@ -112,7 +113,7 @@ export function ProgressPage() {
       )}
       <View style={styles.docked}>
         <CtaButton
-          label={t.progressAdd}
+          label={afterCourseTexts.progressAdd}
           onPress={() => void showAddProgressSheet(notifier, scope.alert.host)}
           icon={<PlusIcon color={AppColors.white} />}
         />

@@ -17,7 +17,7 @@ import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
-import '@/shared/extension/localization/conversations';
+import { conversationTexts } from '@/shared/extension/localization/conversations';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 
 /** The conversation screens' bar: the title and a back button. */
@@ -31,13 +31,12 @@ export function MsgCentred({ children }: { children: React.ReactNode }) {
 }
 
 function Loading() {
-  const t = useTranslator();
   return (
     <MsgCentred>
       <ActivityIndicator
         color={AppColors.green}
         size="large"
-        accessibilityLabel={t.a11yMsgLoading}
+        accessibilityLabel={conversationTexts.a11yMsgLoading}
       />
     </MsgCentred>
   );
@@ -83,11 +82,11 @@ function AttachedConversation<T extends MessageList>({
         <Text style={styles.error}>{errorSimplify(state.error, t)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t.msgRetry}
+          accessibilityLabel={conversationTexts.msgRetry}
           onPress={() => void controller.build()}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>{t.msgRetry}</Text>
+          <Text style={styles.retryText}>{conversationTexts.msgRetry}</Text>
         </Pressable>
       </ScrollRegion>
     );
@@ -121,12 +120,11 @@ function AttachedConversation<T extends MessageList>({
 
 /** The browser has no pull to refresh on a list: the same reload from a control. */
 function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
-  const t = useTranslator();
   return (
     <View style={styles.refreshRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t.msgRefresh}
+        accessibilityLabel={conversationTexts.msgRefresh}
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         disabled={refreshing}
         onPress={onPress}
@@ -136,10 +134,10 @@ function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: 
           <ActivityIndicator
             color={AppColors.green}
             size="small"
-            accessibilityLabel={t.a11yMsgLoading}
+            accessibilityLabel={conversationTexts.a11yMsgLoading}
           />
         ) : (
-          <Text style={styles.retryText}>{t.msgRefresh}</Text>
+          <Text style={styles.retryText}>{conversationTexts.msgRefresh}</Text>
         )}
       </Pressable>
     </View>

@@ -12,6 +12,7 @@ import { sizeFadeMs } from '@/shared/widget/animated_size_fade';
 import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
 import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSource } from './use_pick_source';
+import { mediaTexts } from '@/shared/extension/localization/media';
 
 // Fades the field's content in whenever what it shows changes.
 function FadeIn({ shown, children }: { shown: string; children: ReactNode }) {
@@ -70,7 +71,7 @@ export function UploadImageWidget({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint={picked ? t.a11yPickedPhoto : undefined}
+        accessibilityHint={picked ? mediaTexts.a11yPickedPhoto : undefined}
         onPress={() => void choose()}
         style={styles.card}
       >
@@ -81,7 +82,7 @@ export function UploadImageWidget({
                 source={picked ? picked.toImageProvider() : { uri: stored }}
                 contentFit="cover"
                 style={styles.photo}
-                accessibilityLabel={t.a11yPickedPhoto}
+                accessibilityLabel={mediaTexts.a11yPickedPhoto}
                 testID={picked ? 'upload-image-picked' : 'upload-image-stored'}
               />
             </View>

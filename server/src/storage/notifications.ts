@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import type { NotificationInput } from '../../context.ts';
-import { statement } from '../../db/statements.ts';
+import type { NotificationInput } from '../context.ts';
+import type { Sql } from './sql.ts';
 
 export interface NotificationsModel {
   id: number;
@@ -15,21 +14,24 @@ export interface NotificationsModel {
  * Stores a notification for the user. Only students and trainers have a list;
  * other accounts and unknown ids are ignored (the account may be gone).
  */
-export function insertNotification(
-  db: Database,
+export async function insertNotification(
+  sql: Sql,
   userId: number,
   n: NotificationInput,
   now: Date,
-): number | null {
-  const user = statement<[number], { type: string }>(db, 'SELECT type FROM users WHERE id = ?').get(
-    userId,
-  );
+): Promise<number | null> {
+  const user = await sql.get<{ type: string }>('SELECT type FROM users WHERE id = ?', userId);
   if (!user || (user.type !== 'STUDENT' && user.type !== 'TRAINER')) return null;
-  const result = statement(
-    db,
-    'INSERT INTO notifications (receiver_id, receiver_type, title, content, type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(userId, user.type, n.title, n.body, n.type ?? null, now.toISOString());
-  return Number(result.lastInsertRowid);
+  const result = await sql.get<{ id: number }>(
+    'INSERT INTO notifications (receiver_id, receiver_type, title, content, type, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    userId,
+    user.type,
+    n.title,
+    n.body,
+    n.type ?? null,
+    now.toISOString(),
+  );
+  return result!.id;
 }
 
 interface NotificationRow {
@@ -45,22 +47,25 @@ const NOTIFICATIONS = `SELECT id, receiver_id, receiver_type, title, content, cr
        WHERE receiver_id = ?`;
 
 /** One page of the user's notifications, newest first, older than the cursor. */
-export function notificationPage(
-  db: Database,
+export async function notificationPage(
+  sql: Sql,
   userId: number,
   page: { before: number | null; take: number },
-): NotificationsModel[] {
+): Promise<NotificationsModel[]> {
   // Two forms, so the cursor bounds the index range instead of filtering what it yields.
   const rows =
     page.before === null
-      ? statement<[number, number], NotificationRow>(
-          db,
+      ? await sql.all<NotificationRow>(
           `${NOTIFICATIONS} ORDER BY id DESC LIMIT ?`,
-        ).all(userId, page.take)
-      : statement<[number, number, number], NotificationRow>(
-          db,
+          userId,
+          page.take,
+        )
+      : await sql.all<NotificationRow>(
           `${NOTIFICATIONS} AND id < ? ORDER BY id DESC LIMIT ?`,
-        ).all(userId, page.before, page.take);
+          userId,
+          page.before,
+          page.take,
+        );
   return rows.map((r) => ({
     id: r.id,
     receiverId: String(r.receiver_id),

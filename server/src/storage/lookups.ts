@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import type { CenterType } from './enums.ts';
-import { statement } from '../../db/statements.ts';
+import type { CenterType } from '../areas/lookups/enums.ts';
+import type { Sql } from './sql.ts';
 
 export interface CollageRecord {
   universtyName: string;
@@ -126,65 +125,77 @@ const addressRecord = (r: AddressRow): AddressRecord => ({
   endpoint: r.endpoint,
 });
 
-export function provinceIdByName(db: Database, name: string): number | undefined {
-  const row = statement(db, 'SELECT id FROM provinces WHERE name = ?').get(name) as
+export async function provinceIdByName(sql: Sql, name: string): Promise<number | undefined> {
+  const row = (await sql.get('SELECT id FROM provinces WHERE name = ?', name)) as
     { id: number } | undefined;
   return row?.id;
 }
-export function provinceNameById(db: Database, id: number): string | undefined {
-  const row = statement(db, 'SELECT name FROM provinces WHERE id = ?').get(id) as
+export async function provinceNameById(sql: Sql, id: number): Promise<string | undefined> {
+  const row = (await sql.get('SELECT name FROM provinces WHERE id = ?', id)) as
     { name: string } | undefined;
   return row?.name;
 }
-export function directorateIdByName(db: Database, name: string): number | undefined {
-  const row = statement(db, 'SELECT id FROM directorates WHERE name = ?').get(name) as
+export async function directorateIdByName(sql: Sql, name: string): Promise<number | undefined> {
+  const row = (await sql.get('SELECT id FROM directorates WHERE name = ?', name)) as
     { id: number } | undefined;
   return row?.id;
 }
 
-export function collegesOfProvince(db: Database, provinceId: number): CollageRecord[] {
-  const rows = statement(db, 'SELECT * FROM colleges WHERE province_id = ? ORDER BY id').all(
+export async function collegesOfProvince(sql: Sql, provinceId: number): Promise<CollageRecord[]> {
+  const rows = (await sql.all(
+    'SELECT * FROM colleges WHERE province_id = ? ORDER BY id',
     provinceId,
-  ) as CollegeRow[];
+  )) as CollegeRow[];
   return rows.map(collegeRecord);
 }
-export function schoolsOfDirectorate(db: Database, directorateId: number): SchoolRecord[] {
-  const rows = statement(db, 'SELECT * FROM schools WHERE directorate_id = ? ORDER BY id').all(
+export async function schoolsOfDirectorate(
+  sql: Sql,
+  directorateId: number,
+): Promise<SchoolRecord[]> {
+  const rows = (await sql.all(
+    'SELECT * FROM schools WHERE directorate_id = ? ORDER BY id',
     directorateId,
-  ) as SchoolRow[];
+  )) as SchoolRow[];
   return rows.map(schoolRecord);
 }
-export function publicCentersOfProvince(db: Database, provinceId: number): PublicCenterRecord[] {
-  const rows = statement(db, 'SELECT * FROM public_centers WHERE province_id = ? ORDER BY id').all(
+export async function publicCentersOfProvince(
+  sql: Sql,
+  provinceId: number,
+): Promise<PublicCenterRecord[]> {
+  const rows = (await sql.all(
+    'SELECT * FROM public_centers WHERE province_id = ? ORDER BY id',
     provinceId,
-  ) as PublicCenterRow[];
+  )) as PublicCenterRow[];
   return rows.map(publicCenterRecord);
 }
 
-export function collegeById(db: Database, id: number): CollageRecord | undefined {
-  const r = statement(db, 'SELECT * FROM colleges WHERE id = ?').get(id) as CollegeRow | undefined;
+export async function collegeById(sql: Sql, id: number): Promise<CollageRecord | undefined> {
+  const r = (await sql.get('SELECT * FROM colleges WHERE id = ?', id)) as CollegeRow | undefined;
   return r && collegeRecord(r);
 }
-export function schoolById(
-  db: Database,
+export async function schoolById(
+  sql: Sql,
   id: number,
-): (SchoolRecord & { provinceId: string }) | undefined {
-  const r = statement(db, 'SELECT * FROM schools WHERE id = ?').get(id) as
+): Promise<(SchoolRecord & { provinceId: string }) | undefined> {
+  const r = (await sql.get('SELECT * FROM schools WHERE id = ?', id)) as
     (SchoolRow & { province_id: number }) | undefined;
   return r && { ...schoolRecord(r), provinceId: String(r.province_id) };
 }
-export function publicCenterById(db: Database, id: number): PublicCenterRecord | undefined {
-  const r = statement(db, 'SELECT * FROM public_centers WHERE id = ?').get(id) as
+export async function publicCenterById(
+  sql: Sql,
+  id: number,
+): Promise<PublicCenterRecord | undefined> {
+  const r = (await sql.get('SELECT * FROM public_centers WHERE id = ?', id)) as
     PublicCenterRow | undefined;
   return r && publicCenterRecord(r);
 }
-export function addressById(db: Database, id: number): AddressRecord | undefined {
-  const r = statement(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow | undefined;
+export async function addressById(sql: Sql, id: number): Promise<AddressRecord | undefined> {
+  const r = (await sql.get('SELECT * FROM addresses WHERE id = ?', id)) as AddressRow | undefined;
   return r && addressRecord(r);
 }
 
-export function insertAddress(
-  db: Database,
+export async function insertAddress(
+  sql: Sql,
   a: {
     city: string;
     alhayee: string;
@@ -192,17 +203,21 @@ export function insertAddress(
     zukak?: string | null;
     endpoint?: string | null;
   },
-): number {
-  const info = statement(
-    db,
-    'INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?)',
-  ).run(a.city, a.alhayee, a.mahlla ?? null, a.zukak ?? null, a.endpoint ?? null);
-  return Number(info.lastInsertRowid);
+): Promise<number> {
+  const info = await sql.get<{ id: number }>(
+    'INSERT INTO addresses (city, alhayee, mahlla, zukak, endpoint) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    a.city,
+    a.alhayee,
+    a.mahlla ?? null,
+    a.zukak ?? null,
+    a.endpoint ?? null,
+  );
+  return info!.id;
 }
 
 /** The centre record as students and trainers receive it, with its nested look-ups. */
-export function centreById(db: Database, id: number): CenterRecord | undefined {
-  const r = statement(db, 'SELECT * FROM centres WHERE id = ?').get(id) as CentreRow | undefined;
+export async function centreById(sql: Sql, id: number): Promise<CenterRecord | undefined> {
+  const r = (await sql.get('SELECT * FROM centres WHERE id = ?', id)) as CentreRow | undefined;
   if (!r) return undefined;
   return {
     id: String(r.id),
@@ -216,12 +231,16 @@ export function centreById(db: Database, id: number): CenterRecord | undefined {
     employmentCenterId: idText(r.employment_center_id),
     mahanneSchoolId: idText(r.mahanne_school_id),
     publicCenter:
-      r.public_center_id == null ? null : (publicCenterById(db, r.public_center_id) ?? null),
+      r.public_center_id == null
+        ? null
+        : ((await publicCenterById(sql, r.public_center_id)) ?? null),
     mahanneSchool:
-      r.mahanne_school_id == null ? null : (schoolById(db, r.mahanne_school_id) ?? null),
+      r.mahanne_school_id == null ? null : ((await schoolById(sql, r.mahanne_school_id)) ?? null),
     employmentCenter:
-      r.employment_center_id == null ? null : (collegeById(db, r.employment_center_id) ?? null),
-    address: addressById(db, r.address_id) ?? null,
+      r.employment_center_id == null
+        ? null
+        : ((await collegeById(sql, r.employment_center_id)) ?? null),
+    address: (await addressById(sql, r.address_id)) ?? null,
   };
 }
 
@@ -233,10 +252,13 @@ const KIND_COLUMN: Record<CentreKind, string> = {
 };
 
 /** Id of the training centre that runs courses for a public centre, school or employment centre. */
-export function centreIdFor(db: Database, kind: CentreKind, lookupId: number): number | undefined {
-  const row = statement(db, `SELECT id FROM centres WHERE ${KIND_COLUMN[kind]} = ?`).get(
-    lookupId,
-  ) as { id: number } | undefined;
+export async function centreIdFor(
+  sql: Sql,
+  kind: CentreKind,
+  lookupId: number,
+): Promise<number | undefined> {
+  const row = (await sql.get(`SELECT id FROM centres WHERE ${KIND_COLUMN[kind]} = ?`, lookupId)) as
+    { id: number } | undefined;
   return row?.id;
 }
 
@@ -255,17 +277,14 @@ export interface BankRecord {
   name: string;
 }
 
-export function banksWithBranches(
-  db: Database,
-): (BankRecord & { bankBranch: BankBranchRecord[] })[] {
-  const banks = statement(db, 'SELECT id, name FROM banks ORDER BY id').all() as {
+export async function banksWithBranches(
+  sql: Sql,
+): Promise<(BankRecord & { bankBranch: BankBranchRecord[] })[]> {
+  const banks = (await sql.all('SELECT id, name FROM banks ORDER BY id')) as {
     id: number;
     name: string;
   }[];
-  const branches = statement(
-    db,
-    'SELECT id, name, bank_id FROM bank_branches ORDER BY id',
-  ).all() as {
+  const branches = (await sql.all('SELECT id, name, bank_id FROM bank_branches ORDER BY id')) as {
     id: number;
     name: string;
     bank_id: number;
@@ -279,14 +298,14 @@ export function banksWithBranches(
   }));
 }
 
-export function bankBranchWithBank(
-  db: Database,
+export async function bankBranchWithBank(
+  sql: Sql,
   branchId: number,
-): (BankBranchRecord & { bank: BankRecord }) | undefined {
-  const r = statement(
-    db,
+): Promise<(BankBranchRecord & { bank: BankRecord }) | undefined> {
+  const r = (await sql.get(
     'SELECT br.id, br.name, br.bank_id, b.name AS bank_name FROM bank_branches br JOIN banks b ON b.id = br.bank_id WHERE br.id = ?',
-  ).get(branchId) as { id: number; name: string; bank_id: number; bank_name: string } | undefined;
+    branchId,
+  )) as { id: number; name: string; bank_id: number; bank_name: string } | undefined;
   if (!r) return undefined;
   return {
     id: String(r.id),
@@ -306,23 +325,26 @@ export interface IncubationRow {
   manager_grand_father_name: string;
 }
 
-export function incubationById(db: Database, id: number): IncubationRow | undefined {
-  return statement(db, 'SELECT * FROM incubations WHERE id = ?').get(id) as
-    IncubationRow | undefined;
+export async function incubationById(sql: Sql, id: number): Promise<IncubationRow | undefined> {
+  return (await sql.get('SELECT * FROM incubations WHERE id = ?', id)) as IncubationRow | undefined;
 }
 
 /** The incubator serving a province, or the first one when the province has none. */
-export function incubationForProvince(db: Database, provinceId: number): IncubationRow | undefined {
-  return statement(db, 'SELECT * FROM incubations ORDER BY (province_id = ?) DESC, id LIMIT 1').get(
+export async function incubationForProvince(
+  sql: Sql,
+  provinceId: number,
+): Promise<IncubationRow | undefined> {
+  return (await sql.get(
+    'SELECT * FROM incubations ORDER BY (province_id = ?) DESC, id LIMIT 1',
     provinceId,
-  ) as IncubationRow | undefined;
+  )) as IncubationRow | undefined;
 }
 
-export function incubationRecord(
-  db: Database,
+export async function incubationRecord(
+  sql: Sql,
   row: IncubationRow,
-): { id: string; address: AddressRecord } | undefined {
-  const address = addressById(db, row.address_id);
+): Promise<{ id: string; address: AddressRecord } | undefined> {
+  const address = await addressById(sql, row.address_id);
   return address && { id: String(row.id), address };
 }
 
@@ -332,4 +354,13 @@ export function incubationManagerName(row: IncubationRow): PersonName {
     fatherName: row.manager_father_name,
     grandFatherName: row.manager_grand_father_name,
   };
+}
+
+/** The employment centre (college) a training centre belongs to, or null. */
+export async function employmentCenterOfCentre(sql: Sql, centreId: number): Promise<number | null> {
+  const c = await sql.get<{ employment_center_id: number | null }>(
+    'SELECT employment_center_id FROM centres WHERE id = ?',
+    centreId,
+  );
+  return c?.employment_center_id ?? null;
 }

@@ -1,6 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.ts';
-
+import type { Sql } from './sql.ts';
 export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
 export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';
 
@@ -44,23 +42,21 @@ function walletRecord(row: WalletRow): ElectronicWallet {
 }
 
 /** The user's wallet, or null when none was given yet. */
-export function walletOf(db: Database, userId: number): ElectronicWallet | null {
-  const row = statement<[number], WalletRow>(db, 'SELECT * FROM wallets WHERE user_id = ?').get(
-    userId,
-  );
+export async function walletOf(sql: Sql, userId: number): Promise<ElectronicWallet | null> {
+  const row = await sql.get<WalletRow>('SELECT * FROM wallets WHERE user_id = ?', userId);
   return row ? walletRecord(row) : null;
 }
 
 /** Wallets of the users a subquery selects (one parameter), by user id. */
-export function walletsOf(
-  db: Database,
+export async function walletsOf(
+  sql: Sql,
   users: string,
   param: number,
-): Map<number, ElectronicWallet> {
-  const rows = statement<[number], WalletRow & { user_id: number }>(
-    db,
+): Promise<Map<number, ElectronicWallet>> {
+  const rows = await sql.all<WalletRow & { user_id: number }>(
     `SELECT * FROM wallets WHERE user_id IN (${users})`,
-  ).all(param);
+    param,
+  );
   return new Map(rows.map((r) => [r.user_id, walletRecord(r)]));
 }
 
@@ -75,24 +71,24 @@ export interface WalletFields {
 }
 
 /** Creates the user's wallet; false when the user already has one (one wallet per account). */
-export function insertWallet(db: Database, userId: number, w: WalletFields): boolean {
-  const res = statement(
-    db,
+export async function insertWallet(sql: Sql, userId: number, w: WalletFields): Promise<boolean> {
+  const res = await sql.run(
     `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
        VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
        ON CONFLICT (user_id) DO NOTHING`,
-  ).run({ userId, ...w });
+    { userId, ...w },
+  );
   return res.changes === 1;
 }
 
 /** Creates the user's wallet, or replaces every field of the existing one. */
-export function saveWallet(db: Database, userId: number, w: WalletFields): void {
-  statement(
-    db,
+export async function saveWallet(sql: Sql, userId: number, w: WalletFields): Promise<void> {
+  await sql.run(
     `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
      VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
      ON CONFLICT (user_id) DO UPDATE SET company = excluded.company, id_card_type = excluded.id_card_type,
        id_card_front = excluded.id_card_front, id_card_back = excluded.id_card_back,
        id_card_number = excluded.id_card_number, wallet_id = excluded.wallet_id, updated_at = excluded.updated_at`,
-  ).run({ userId, ...w });
+    { userId, ...w },
+  );
 }

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import { centreById, provinceNameById } from '../lookups/queries.ts';
-import { statement } from '../../db/statements.ts';
+import { centreById, provinceNameById } from './lookups.ts';
+import type { Sql } from './sql.ts';
 
 export type Gender = 'MALE' | 'FEMALE';
 
@@ -38,20 +37,19 @@ export interface NewTrainer {
   shouldReceiveReward?: number;
 }
 
-export function trainerRow(db: Database, userId: number): TrainerRow | undefined {
-  return statement(db, 'SELECT * FROM trainers WHERE user_id = ? AND deleted_at IS NULL').get(
+export async function trainerRow(sql: Sql, userId: number): Promise<TrainerRow | undefined> {
+  return (await sql.get(
+    'SELECT * FROM trainers WHERE user_id = ? AND deleted_at IS NULL',
     userId,
-  ) as TrainerRow | undefined;
+  )) as TrainerRow | undefined;
 }
 
-export function insertTrainer(db: Database, t: NewTrainer, now: Date): void {
+export async function insertTrainer(sql: Sql, t: NewTrainer, now: Date): Promise<void> {
   const at = now.toISOString();
-  statement(
-    db,
+  await sql.run(
     `INSERT INTO trainers (user_id, first_name, father_name, grand_father_name, birthdate, email, centre_id,
        province_id, gender, current_balance_reward, should_receive_reward, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     t.userId,
     t.firstName,
     t.fatherName,
@@ -68,8 +66,14 @@ export function insertTrainer(db: Database, t: NewTrainer, now: Date): void {
   );
 }
 
-export function setTrainerGender(db: Database, userId: number, gender: Gender, now: Date): void {
-  statement(db, 'UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?').run(
+export async function setTrainerGender(
+  sql: Sql,
+  userId: number,
+  gender: Gender,
+  now: Date,
+): Promise<void> {
+  await sql.run(
+    'UPDATE trainers SET gender = ?, updated_at = ? WHERE user_id = ?',
     gender,
     now.toISOString(),
     userId,
@@ -77,8 +81,8 @@ export function setTrainerGender(db: Database, userId: number, gender: Gender, n
 }
 
 /** The `TrainerModel` of a trainer, keys in writer order. */
-export function trainerModel(db: Database, t: TrainerRow, phone: string, wallet: unknown) {
-  const centre = centreById(db, t.centre_id);
+export async function trainerModel(sql: Sql, t: TrainerRow, phone: string, wallet: unknown) {
+  const centre = await centreById(sql, t.centre_id);
   if (!centre) throw new Error(`centre ${t.centre_id} of trainer ${t.user_id} is missing`);
   return {
     id: String(t.user_id),
@@ -101,6 +105,6 @@ export function trainerModel(db: Database, t: TrainerRow, phone: string, wallet:
     rewardQualifiedDate: t.reward_qualified_date,
     gender: t.gender,
     electronicWallet: wallet ?? null,
-    province: provinceNameById(db, t.province_id) ?? null,
+    province: (await provinceNameById(sql, t.province_id)) ?? null,
   };
 }

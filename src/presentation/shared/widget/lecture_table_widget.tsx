@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isTestDevice } from '../../config/flavor_config';
-import { AppColors } from '../extension/color';
-import { courseTexts } from '../extension/localization/course';
-import { numberToStepString } from '../extension/number';
+import { isTestDevice } from '@/config/flavor_config';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { numberToStepString } from '@/shared/extension/number';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import type { Page } from '../../http/paging.ts';
-import { statement } from '../../db/statements.ts';
+import type { Page } from '../http/paging.ts';
+import type { Sql } from './sql.ts';
 
 export type Channel = 'trainer' | 'incubator';
 export type MessageSenderType = 'STUDENT' | 'INCUBATOR' | 'TRAINER';
@@ -38,23 +37,28 @@ const CONVERSATION = `SELECT id, student_id, trainer_id, sender_type, msg, creat
        WHERE student_id = ? AND channel = ?`;
 
 /** One page of a student's conversation, newest first, older than the cursor. */
-export function conversationPage(
-  db: Database,
+export async function conversationPage(
+  sql: Sql,
   studentId: number,
   channel: Channel,
   page: Page,
-): MessageModel[] {
+): Promise<MessageModel[]> {
   // Two forms, so the cursor bounds the index range instead of filtering what it yields.
   const rows =
     page.before === null
-      ? statement<[number, string, number], MessageRow>(
-          db,
+      ? await sql.all<MessageRow>(
           `${CONVERSATION} ORDER BY id DESC LIMIT ?`,
-        ).all(studentId, channel, page.take)
-      : statement<[number, string, number, number], MessageRow>(
-          db,
+          studentId,
+          channel,
+          page.take,
+        )
+      : await sql.all<MessageRow>(
           `${CONVERSATION} AND id < ? ORDER BY id DESC LIMIT ?`,
-        ).all(studentId, channel, page.before, page.take);
+          studentId,
+          channel,
+          page.before,
+          page.take,
+        );
   return rows.map(toModel);
 }
 
@@ -66,43 +70,48 @@ export interface NewMessage {
   msg: string;
 }
 
-export function insertMessage(db: Database, m: NewMessage, now: Date): MessageModel {
-  const result = statement(
-    db,
-    'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(m.channel, m.studentId, m.trainerId, m.senderType, m.msg, now.toISOString());
-  const row = statement<[number], MessageRow>(
-    db,
+export async function insertMessage(sql: Sql, m: NewMessage, now: Date): Promise<MessageModel> {
+  const result = await sql.get<{ id: number }>(
+    'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    m.channel,
+    m.studentId,
+    m.trainerId,
+    m.senderType,
+    m.msg,
+    now.toISOString(),
+  );
+  const row = (await sql.get<MessageRow>(
     'SELECT id, student_id, trainer_id, sender_type, msg, created_at FROM messages WHERE id = ?',
-  ).get(Number(result.lastInsertRowid))!;
+    result!.id,
+  ))!;
   return toModel(row);
 }
 
 /** The trainer a student writes to: their group's trainer, else the first trainer of their centre. */
-export function trainerForStudent(
-  db: Database,
+export async function trainerForStudent(
+  sql: Sql,
   student: { centre_id: number; training_group_id: number | null },
-): number | null {
+): Promise<number | null> {
   if (student.training_group_id !== null) {
-    const group = statement<[number], { trainer_id: number | null }>(
-      db,
+    const group = await sql.get<{ trainer_id: number | null }>(
       'SELECT trainer_id FROM training_groups WHERE id = ?',
-    ).get(student.training_group_id);
+      student.training_group_id,
+    );
     if (group?.trainer_id) return group.trainer_id;
   }
-  const row = statement<[number], { user_id: number }>(
-    db,
+  const row = await sql.get<{ user_id: number }>(
     'SELECT user_id FROM trainers WHERE centre_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1',
-  ).get(student.centre_id);
+    student.centre_id,
+  );
   return row?.user_id ?? null;
 }
 
 /** The incubator person last seen in the student's incubator conversation, if any. */
-export function incubatorInConversation(db: Database, studentId: number): number | null {
-  const row = statement<[number], { trainer_id: number | null }>(
-    db,
+export async function incubatorInConversation(sql: Sql, studentId: number): Promise<number | null> {
+  const row = await sql.get<{ trainer_id: number | null }>(
     `SELECT trainer_id FROM messages WHERE student_id = ? AND channel = 'incubator' AND trainer_id IS NOT NULL
        ORDER BY id DESC LIMIT 1`,
-  ).get(studentId);
+    studentId,
+  );
   return row?.trainer_id ?? null;
 }

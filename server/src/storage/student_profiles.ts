@@ -1,9 +1,8 @@
 // The student profile record and the small reads other areas share.
-import type { Database } from 'better-sqlite3';
-import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../lookups/enums.ts';
-import { provinceNameById } from '../lookups/queries.ts';
-import { walletOf, walletsOf, type ElectronicWallet } from '../wallet/queries.ts';
-import { statement } from '../../db/statements.ts';
+import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../areas/lookups/enums.ts';
+import type { Sql } from './sql.ts';
+import { provinceNameById } from './lookups.ts';
+import { walletOf, walletsOf, type ElectronicWallet } from './wallets.ts';
 
 export const COURSE_STATUSES = [
   'pass',
@@ -76,10 +75,11 @@ export type PlanReviewState = 'none' | 'pending' | 'approved' | 'rejected';
 const flag = (v: number | null | undefined): boolean | null => (v == null ? null : v === 1);
 const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
 
-export function studentRow(db: Database, userId: number): StudentRow | undefined {
-  return statement(db, 'SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL').get(
+export async function studentRow(sql: Sql, userId: number): Promise<StudentRow | undefined> {
+  return (await sql.get(
+    'SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL',
     userId,
-  ) as StudentRow | undefined;
+  )) as StudentRow | undefined;
 }
 
 interface BackgroundRow {
@@ -103,12 +103,12 @@ function backgroundOf(r: BackgroundRow): StudentBackgroundRecord {
   };
 }
 
-export function backgroundRecord(db: Database, id: number | null): StudentBackgroundRecord | null {
+export async function backgroundRecord(
+  sql: Sql,
+  id: number | null,
+): Promise<StudentBackgroundRecord | null> {
   if (id == null) return null;
-  const r = statement<[number], BackgroundRow>(
-    db,
-    'SELECT * FROM student_backgrounds WHERE id = ?',
-  ).get(id);
+  const r = await sql.get<BackgroundRow>('SELECT * FROM student_backgrounds WHERE id = ?', id);
   return r ? backgroundOf(r) : null;
 }
 
@@ -124,17 +124,18 @@ function reviewOf(
 }
 
 /** The business plan's id and how the trainer judged its current version. */
-export function planReview(db: Database, studentId: number): PlanReview {
-  const plan = statement<[number], { id: number; review_floor_id: number }>(
-    db,
+export async function planReview(sql: Sql, studentId: number): Promise<PlanReview> {
+  const plan = await sql.get<{ id: number; review_floor_id: number }>(
     'SELECT id, review_floor_id FROM business_plans WHERE student_id = ?',
-  ).get(studentId);
+    studentId,
+  );
   const review =
     plan &&
-    statement<[number, number], { approved: number }>(
-      db,
+    (await sql.get<{ approved: number }>(
       'SELECT approved FROM plan_reviews WHERE student_id = ? AND id > ? ORDER BY id DESC LIMIT 1',
-    ).get(studentId, plan.review_floor_id);
+      studentId,
+      plan.review_floor_id,
+    ));
   return reviewOf(plan, review);
 }
 
@@ -143,11 +144,11 @@ function parseNotes(json: string): string[] | null {
   return Array.isArray(parsed) ? parsed.filter((n): n is string => typeof n === 'string') : null;
 }
 
-function notesOf(db: Database, studentId: number): string[] | null {
-  const r = statement<[number], { notes_json: string }>(
-    db,
+async function notesOf(sql: Sql, studentId: number): Promise<string[] | null> {
+  const r = await sql.get<{ notes_json: string }>(
     'SELECT notes_json FROM student_notes WHERE student_id = ?',
-  ).get(studentId);
+    studentId,
+  );
   return r ? parseNotes(r.notes_json) : null;
 }
 
@@ -169,84 +170,89 @@ const attendanceEntry = (r: AttendanceEntryRow) => ({
 type AttendanceEntry = ReturnType<typeof attendanceEntry>;
 
 /** Attendance entries of the student in the lectures of their current group. */
-export function attendancesInGroup(
-  db: Database,
+export async function attendancesInGroup(
+  sql: Sql,
   studentId: number,
   groupId: number | null,
-): AttendanceEntry[] {
+): Promise<AttendanceEntry[]> {
   if (groupId == null) return [];
-  return statement<[number, number], AttendanceEntryRow>(
-    db,
-    `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
+  return (
+    await sql.all<AttendanceEntryRow>(
+      `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
        JOIN training_lectures l ON l.id = a.lecture_id
        WHERE a.student_id = ? AND l.group_id = ? ORDER BY l.date, a.id`,
-  )
-    .all(studentId, groupId)
-    .map(attendanceEntry);
+      studentId,
+      groupId,
+    )
+  ).map(attendanceEntry);
 }
 
-function groupCompletedDate(
-  db: Database,
+async function groupCompletedDate(
+  sql: Sql,
   groupId: number | null,
-): { completedDate: string | null } | null {
+): Promise<{ completedDate: string | null } | null> {
   if (groupId == null) return null;
-  const r = statement<[number], { completed_date: string | null }>(
-    db,
+  const r = await sql.get<{ completed_date: string | null }>(
     'SELECT completed_date FROM training_groups WHERE id = ?',
-  ).get(groupId);
+    groupId,
+  );
   return r ? { completedDate: r.completed_date } : null;
 }
 
-function ratingIdOf(db: Database, studentId: number, groupId: number | null): number | null {
+async function ratingIdOf(
+  sql: Sql,
+  studentId: number,
+  groupId: number | null,
+): Promise<number | null> {
   if (groupId == null) return null;
-  const r = statement<[number, number], { id: number }>(
-    db,
+  const r = await sql.get<{ id: number }>(
     'SELECT id FROM course_ratings WHERE student_id = ? AND training_group_id = ?',
-  ).get(studentId, groupId);
-  return r?.id ?? null;
-}
-
-function contractIdOf(db: Database, studentId: number): number | null {
-  const r = statement<[number], { id: number }>(
-    db,
-    'SELECT id FROM incubator_contracts WHERE student_id = ?',
-  ).get(studentId);
-  return r?.id ?? null;
-}
-
-function phoneOf(db: Database, userId: number): string {
-  const r = statement<[number], { phone: string }>(db, 'SELECT phone FROM users WHERE id = ?').get(
-    userId,
+    studentId,
+    groupId,
   );
+  return r?.id ?? null;
+}
+
+async function contractIdOf(sql: Sql, studentId: number): Promise<number | null> {
+  const r = await sql.get<{ id: number }>(
+    'SELECT id FROM incubator_contracts WHERE student_id = ?',
+    studentId,
+  );
+  return r?.id ?? null;
+}
+
+async function phoneOf(sql: Sql, userId: number): Promise<string> {
+  const r = await sql.get<{ phone: string }>('SELECT phone FROM users WHERE id = ?', userId);
   return r?.phone ?? '';
 }
 
 /** Where the parts of a profile come from: one student's own reads, or a whole group's at once. */
+type Part<T> = T | Promise<T>;
 interface ProfileParts {
-  phone(userId: number): string;
-  provinceName(id: number): string | null;
-  ratingId(studentId: number, groupId: number | null): number | null;
-  review(studentId: number): PlanReview;
-  notes(studentId: number): string[] | null;
-  contractId(studentId: number): number | null;
-  wallet(userId: number): ElectronicWallet | null;
-  group(groupId: number | null): { completedDate: string | null } | null;
-  attendances(studentId: number, groupId: number | null): AttendanceEntry[];
-  background(id: number | null): StudentBackgroundRecord | null;
+  phone(userId: number): Part<string>;
+  provinceName(id: number): Part<string | null>;
+  ratingId(studentId: number, groupId: number | null): Part<number | null>;
+  review(studentId: number): Part<PlanReview>;
+  notes(studentId: number): Part<string[] | null>;
+  contractId(studentId: number): Part<number | null>;
+  wallet(userId: number): Part<ElectronicWallet | null>;
+  group(groupId: number | null): Part<{ completedDate: string | null } | null>;
+  attendances(studentId: number, groupId: number | null): Part<AttendanceEntry[]>;
+  background(id: number | null): Part<StudentBackgroundRecord | null>;
 }
 
-function ownParts(db: Database): ProfileParts {
+function ownParts(sql: Sql): ProfileParts {
   return {
-    phone: (id) => phoneOf(db, id),
-    provinceName: (id) => provinceNameById(db, id) ?? null,
-    ratingId: (id, groupId) => ratingIdOf(db, id, groupId),
-    review: (id) => planReview(db, id),
-    notes: (id) => notesOf(db, id),
-    contractId: (id) => contractIdOf(db, id),
-    wallet: (id) => walletOf(db, id),
-    group: (groupId) => groupCompletedDate(db, groupId),
-    attendances: (id, groupId) => attendancesInGroup(db, id, groupId),
-    background: (id) => backgroundRecord(db, id),
+    phone: (id) => phoneOf(sql, id),
+    provinceName: async (id) => (await provinceNameById(sql, id)) ?? null,
+    ratingId: (id, groupId) => ratingIdOf(sql, id, groupId),
+    review: (id) => planReview(sql, id),
+    notes: (id) => notesOf(sql, id),
+    contractId: (id) => contractIdOf(sql, id),
+    wallet: (id) => walletOf(sql, id),
+    group: (groupId) => groupCompletedDate(sql, groupId),
+    attendances: (id, groupId) => attendancesInGroup(sql, id, groupId),
+    background: (id) => backgroundRecord(sql, id),
   };
 }
 
@@ -257,11 +263,19 @@ function byKey<R, K, V>(rows: readonly R[], key: (r: R) => K, value: (r: R) => V
   return new Map(rows.map((r) => [key(r), value(r)]));
 }
 
-function groupParts(db: Database, groupId: number): ProfileParts {
-  const all = <R>(sql: string, ...params: number[]): R[] =>
-    statement<number[], R>(db, sql).all(...params);
+async function groupParts(sql: Sql, groupId: number): Promise<ProfileParts> {
+  /** `column` of `table` per member of the group, by student. */
+  const perMember = async <V>(table: string, column: string): Promise<Map<number, V>> =>
+    byKey(
+      await sql.all<{ student_id: number; v: V }>(
+        `SELECT student_id, ${column} AS v FROM ${table} WHERE student_id IN (${MEMBERS})`,
+        groupId,
+      ),
+      (r) => r.student_id,
+      (r) => r.v,
+    );
   const phones = byKey(
-    all<{ id: number; phone: string }>(
+    await sql.all<{ id: number; phone: string }>(
       `SELECT id, phone FROM users WHERE id IN (${MEMBERS})`,
       groupId,
     ),
@@ -269,7 +283,7 @@ function groupParts(db: Database, groupId: number): ProfileParts {
     (r) => r.phone,
   );
   const provinces = byKey(
-    all<{ id: number; name: string }>(
+    await sql.all<{ id: number; name: string }>(
       `SELECT id, name FROM provinces WHERE id IN (SELECT province_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
       groupId,
     ),
@@ -277,7 +291,7 @@ function groupParts(db: Database, groupId: number): ProfileParts {
     (r) => r.name,
   );
   const ratings = byKey(
-    all<{ id: number; student_id: number }>(
+    await sql.all<{ id: number; student_id: number }>(
       `SELECT id, student_id FROM course_ratings WHERE training_group_id = ? AND student_id IN (${MEMBERS})`,
       groupId,
       groupId,
@@ -285,17 +299,10 @@ function groupParts(db: Database, groupId: number): ProfileParts {
     (r) => r.student_id,
     (r) => r.id,
   );
-  const plans = byKey(
-    all<{ id: number; student_id: number }>(
-      `SELECT id, student_id FROM business_plans WHERE student_id IN (${MEMBERS})`,
-      groupId,
-    ),
-    (r) => r.student_id,
-    (r) => r,
-  );
+  const planIds = await perMember<number>('business_plans', 'id');
   // Ascending ids, so the last one kept per student is the newest, as in the single read.
   const reviews = byKey(
-    all<{ student_id: number; approved: number }>(
+    await sql.all<{ student_id: number; approved: number }>(
       `SELECT r.student_id, r.approved FROM plan_reviews r
          JOIN business_plans p ON p.student_id = r.student_id AND r.id > p.review_floor_id
          WHERE p.student_id IN (${MEMBERS}) ORDER BY r.id`,
@@ -304,26 +311,12 @@ function groupParts(db: Database, groupId: number): ProfileParts {
     (r) => r.student_id,
     (r) => r,
   );
-  const notes = byKey(
-    all<{ student_id: number; notes_json: string }>(
-      `SELECT student_id, notes_json FROM student_notes WHERE student_id IN (${MEMBERS})`,
-      groupId,
-    ),
-    (r) => r.student_id,
-    (r) => r.notes_json,
-  );
-  const contracts = byKey(
-    all<{ id: number; student_id: number }>(
-      `SELECT id, student_id FROM incubator_contracts WHERE student_id IN (${MEMBERS})`,
-      groupId,
-    ),
-    (r) => r.student_id,
-    (r) => r.id,
-  );
-  const wallets = walletsOf(db, MEMBERS, groupId);
-  const group = groupCompletedDate(db, groupId);
+  const notes = await perMember<string>('student_notes', 'notes_json');
+  const contracts = await perMember<number>('incubator_contracts', 'id');
+  const wallets = await walletsOf(sql, MEMBERS, groupId);
+  const group = await groupCompletedDate(sql, groupId);
   const attendances = new Map<number, AttendanceEntry[]>();
-  for (const r of all<AttendanceEntryRow>(
+  for (const r of await sql.all<AttendanceEntryRow>(
     `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
        JOIN training_lectures l ON l.id = a.lecture_id
        WHERE l.group_id = ? ORDER BY l.date, a.id`,
@@ -334,21 +327,24 @@ function groupParts(db: Database, groupId: number): ProfileParts {
     attendances.set(r.student_id, list);
   }
   const backgrounds = byKey(
-    all<BackgroundRow>(
+    await sql.all<BackgroundRow>(
       `SELECT * FROM student_backgrounds WHERE id IN (SELECT student_background_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
       groupId,
     ),
     (r) => r.id,
     backgroundOf,
   );
-  const own = ownParts(db);
+  const own = ownParts(sql);
   // Every student read here is in `groupId`; any other group is read on its own.
   const inGroup = (id: number | null) => id === groupId;
   return {
     phone: (id) => phones.get(id) ?? '',
     provinceName: (id) => provinces.get(id) ?? null,
     ratingId: (id, g) => (inGroup(g) ? (ratings.get(id) ?? null) : own.ratingId(id, g)),
-    review: (id) => reviewOf(plans.get(id), reviews.get(id)),
+    review: (id) => {
+      const planId = planIds.get(id);
+      return reviewOf(planId === undefined ? undefined : { id: planId }, reviews.get(id));
+    },
     notes: (id) => {
       const json = notes.get(id);
       return json === undefined ? null : parseNotes(json);
@@ -362,17 +358,17 @@ function groupParts(db: Database, groupId: number): ProfileParts {
 }
 
 /** The full `StudentProfileModel` of a student, keys in writer order; undefined when no form was filled. */
-export function studentProfile(db: Database, userId: number) {
-  const s = studentRow(db, userId);
-  return s && profileOfRow(db, s);
+export async function studentProfile(sql: Sql, userId: number) {
+  const s = await studentRow(sql, userId);
+  return s && (await profileOfRow(sql, s));
 }
 
-export function profileOfRow(db: Database, s: StudentRow, parts: ProfileParts = ownParts(db)) {
-  const review = parts.review(s.user_id);
+export async function profileOfRow(sql: Sql, s: StudentRow, parts: ProfileParts = ownParts(sql)) {
+  const review = await parts.review(s.user_id);
   return {
     id: String(s.user_id),
     virtualId: s.virtual_id,
-    phone: parts.phone(s.user_id),
+    phone: await parts.phone(s.user_id),
     email: s.email,
     firstName: s.first_name,
     fatherName: s.father_name,
@@ -394,7 +390,7 @@ export function profileOfRow(db: Database, s: StudentRow, parts: ProfileParts = 
     studentBackgroundId: idText(s.student_background_id),
     addressId: String(s.address_id),
     provinceId: String(s.province_id),
-    province: parts.provinceName(s.province_id),
+    province: await parts.provinceName(s.province_id),
     certificateLink: s.certificate_link,
     projectIdea: s.project_idea,
     gender: s.gender,
@@ -404,31 +400,33 @@ export function profileOfRow(db: Database, s: StudentRow, parts: ProfileParts = 
     currentBalanceReward: s.current_balance_reward,
     shouldReceiveReward: s.should_receive_reward,
     rewardQualifiedDate: s.reward_qualified_date,
-    rateId: idText(parts.ratingId(s.user_id, s.training_group_id)),
+    rateId: idText(await parts.ratingId(s.user_id, s.training_group_id)),
     incubatorFormId: idText(review.planId),
-    notesByTrainer: parts.notes(s.user_id),
+    notesByTrainer: await parts.notes(s.user_id),
     isTrainerApprovedTheIncubatorForm:
       review.state === 'approved' ? true : review.state === 'rejected' ? false : null,
     isBankBranchApprovedTheIncubatorForm: flag(s.is_bank_branch_approved_plan),
     isIncubatorApprovedTheIncubatorForm: flag(s.is_incubator_approved_plan),
-    incubatorContractId: parts.contractId(s.user_id),
-    electronicWallet: parts.wallet(s.user_id),
+    incubatorContractId: await parts.contractId(s.user_id),
+    electronicWallet: await parts.wallet(s.user_id),
     financingType: s.financing_type,
-    trainingGroup: parts.group(s.training_group_id),
-    lecturesAttended: parts.attendances(s.user_id, s.training_group_id),
-    studentBackground: parts.background(s.student_background_id),
+    trainingGroup: await parts.group(s.training_group_id),
+    lecturesAttended: await parts.attendances(s.user_id, s.training_group_id),
+    studentBackground: await parts.background(s.student_background_id),
   };
 }
 
-export type StudentProfileRecord = NonNullable<ReturnType<typeof studentProfile>>;
+export type StudentProfileRecord = NonNullable<Awaited<ReturnType<typeof studentProfile>>>;
 
 /** Profiles of the students placed in a course group, oldest registration first. */
-export function studentsOfGroup(db: Database, groupId: number): StudentProfileRecord[] {
-  const rows = statement<[number], StudentRow>(
-    db,
+export async function studentsOfGroup(sql: Sql, groupId: number): Promise<StudentProfileRecord[]> {
+  const rows = await sql.all<StudentRow>(
     'SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
-  ).all(groupId);
+    groupId,
+  );
   if (rows.length === 0) return [];
-  const parts = groupParts(db, groupId);
-  return rows.map((r) => profileOfRow(db, r, parts));
+  const parts = await groupParts(sql, groupId);
+  const profiles: StudentProfileRecord[] = [];
+  for (const r of rows) profiles.push(await profileOfRow(sql, r, parts));
+  return profiles;
 }

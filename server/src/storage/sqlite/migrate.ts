@@ -1,12 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
-/** Applied once, in order, and recorded in the schema_migrations table. */
-export interface Migration {
-  id: string;
-  sql: string;
-  /** The same change for PostgreSQL, where the SQLite text does not translate (triggers). */
-  postgres?: string;
-}
+import type { Migration } from '../migration.ts';
+
+export type { Migration } from '../migration.ts';
 
 export function runMigrations(db: Database, migrations: readonly Migration[]): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

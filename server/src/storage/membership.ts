@@ -1,8 +1,14 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.ts';
-
+import type { Sql } from './sql.ts';
 // Group membership lives on the student profile (students.training_group_id); these are the
 // few reads and writes of it that the course side needs.
+
+/**
+ * Holds the group's row until the transaction ends, so checks of its members and the writes
+ * that follow them are one step: a row lock in PostgreSQL, the one writer in SQLite.
+ */
+export async function lockGroup(sql: Sql, groupId: number): Promise<void> {
+  await sql.run('UPDATE training_groups SET id = id WHERE id = ?', groupId);
+}
 
 export type CourseStatus =
   'pass' | 'fail' | 'accept_invite' | 'reject_invite' | 'replaced' | 'invited' | 'apply';
@@ -17,20 +23,20 @@ export interface Membership {
   courseStatus: CourseStatus;
 }
 
-export function enrolledCountOfGroup(db: Database, groupId: number): number {
-  const row = statement(
-    db,
+export async function enrolledCountOfGroup(sql: Sql, groupId: number): Promise<number> {
+  const row = (await sql.get(
     'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
-  ).get(groupId) as { n: number };
+    groupId,
+  )) as { n: number };
   return row.n;
 }
 
-export function membershipOf(db: Database, studentId: number): Membership | undefined {
-  const row = statement(
-    db,
+export async function membershipOf(sql: Sql, studentId: number): Promise<Membership | undefined> {
+  const row = (await sql.get(
     `SELECT user_id, centre_id, training_group_id, course_status FROM students
        WHERE user_id = ? AND deleted_at IS NULL`,
-  ).get(studentId) as
+    studentId,
+  )) as
     | {
         user_id: number;
         centre_id: number;
@@ -49,26 +55,27 @@ export function membershipOf(db: Database, studentId: number): Membership | unde
 }
 
 /** Ids of the group's students, optionally only those in the given statuses, in enrolment order. */
-export function studentIdsOfGroup(
-  db: Database,
+export async function studentIdsOfGroup(
+  sql: Sql,
   groupId: number,
   statuses?: readonly CourseStatus[],
-): number[] {
-  const rows = statement(
-    db,
+): Promise<number[]> {
+  const rows = (await sql.all(
     `SELECT user_id, course_status FROM students
        WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY invited_at, created_at, user_id`,
-  ).all(groupId) as { user_id: number; course_status: CourseStatus }[];
+    groupId,
+  )) as { user_id: number; course_status: CourseStatus }[];
   return rows.filter((r) => !statuses || statuses.includes(r.course_status)).map((r) => r.user_id);
 }
 
-export function setCourseStatus(
-  db: Database,
+export async function setCourseStatus(
+  sql: Sql,
   studentId: number,
   status: CourseStatus,
   now: Date,
-): void {
-  statement(db, 'UPDATE students SET course_status = ?, updated_at = ? WHERE user_id = ?').run(
+): Promise<void> {
+  await sql.run(
+    'UPDATE students SET course_status = ?, updated_at = ? WHERE user_id = ?',
     status,
     now.toISOString(),
     studentId,
