@@ -319,6 +319,7 @@ const startLoad = loadAverages();
 const servers = [];
 const runs = [];
 let stopped;
+let interrupted = false;
 // Idempotent: runs from the end of the bench, or from Ctrl-C or a kill in the middle of it.
 function stopAll() {
   stopped ??= (async () => {
@@ -332,14 +333,17 @@ function stopAll() {
   return stopped;
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () =>
-    stopAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143)),
-  );
+  process.once(signal, () => {
+    interrupted = true;
+    process.stderr.write(`${signal}: stopping the servers…\n`);
+    stopAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  });
 }
 try {
   for (const dir of serverDirs) {
     for (const engine of engines) {
       for (const factor of sizes) {
+        if (interrupted) break;
         servers.push(await startServer(dir, factor, engine, servers.length));
       }
     }
@@ -355,7 +359,7 @@ try {
       },
     );
   }
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < rounds && !interrupted; round += 1) {
     // Each endpoint runs on every server in turn, so a busy spell of the machine hits the
     // servers of one endpoint alike.
     const lists = [];
@@ -363,6 +367,7 @@ try {
     for (let i = 0; i < lists[0].length; i += 1) {
       for (const [k, s] of servers.entries()) {
         const e = lists[k][i];
+        if (interrupted) break;
         if (only && !only.includes(e.name)) continue;
         const r = await measure(s, e);
         const label = `  ${s.serverDir} ${s.engine} ${s.factor}× ${e.name}`;
@@ -392,7 +397,7 @@ const fmt = (n) => Math.round(n).toLocaleString('en-US');
 for (const [dir, engine] of serverDirs.flatMap((d) => engines.map((e) => [d, e]))) {
   const how = `${engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}, ${processesOf(engine)} server process(es)`;
   console.log(
-    `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; ${how}; load average ${startLoad} at the start, ${loadAverages()} at the end (${availableParallelism()} cores); CPU: the server process, % of one core and CPU time per answer\n`,
+    `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; ${how}; load average ${startLoad} at the start, ${loadAverages()} at the end (${availableParallelism()} cores); CPU: the server's processes, % of one core and CPU time per answer\n`,
   );
   console.log(
     `| endpoint | ${sizes.map((f) => `${f}× req/s | ${f}× p50 / p99 (ms) | ${f}× CPU`).join(' | ')} | verdict |`,
