@@ -134,8 +134,17 @@ async function postgresServer() {
 }
 
 async function startServer(serverDir, factor, engine, index) {
-  const { file, shape } = cachedDatabase(serverDir, factor);
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-growth-'));
+  try {
+    return await startServerIn(dataDir, serverDir, factor, engine, index);
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+async function startServerIn(dataDir, serverDir, factor, engine, index) {
+  const { file, shape } = cachedDatabase(serverDir, factor);
   copyFileSync(file, join(dataDir, 'nuvari.sqlite'));
   // The scan lectures are today's, with attendance not yet opened.
   const db = new Database(join(dataDir, 'nuvari.sqlite'));
