@@ -6,7 +6,38 @@ import { BusyFade } from './busy_fade';
 import { kitColors, kitRadius } from './kit_colors';
 import { AppColors } from '../extension/color';
 
+/** The looks a button comes in, by the weight of its action. */
+export const buttonVariants = {
+  /** The screen's main action. */
+  primary: { backgroundColor: AppColors.green, textColor: AppColors.white },
+  /** A second action beside the main one. */
+  outline: {
+    backgroundColor: AppColors.white,
+    textColor: AppColors.green,
+    borderColor: AppColors.green,
+  },
+  /** A quiet action on a light green ground (retry, add). */
+  tonal: { backgroundColor: AppColors.lightGreen, textColor: AppColors.green },
+  /** A quiet action on a light grey ground (cancel, later). */
+  light: { backgroundColor: AppColors.lightButton, textColor: AppColors.textGrey },
+  /** An action that cannot be undone. */
+  danger: { backgroundColor: AppColors.danger, textColor: AppColors.white },
+  /** A second action that removes or refuses. */
+  dangerOutline: {
+    backgroundColor: AppColors.white,
+    textColor: AppColors.danger,
+    borderColor: AppColors.danger,
+  },
+} as const satisfies Record<
+  string,
+  { backgroundColor: string; textColor: string; borderColor?: string }
+>;
+
+export type ButtonVariant = keyof typeof buttonVariants;
+
 export type CtaButtonProps = {
+  /** The look; the colours below override it. */
+  variant?: ButtonVariant;
   label?: string;
   /** Drawn instead of the label. */
   children?: ReactNode;
@@ -28,15 +59,21 @@ export function CtaButton({
   children,
   onPress,
   busy = false,
-  backgroundColor = kitColors.brandGreen,
-  textColor = kitColors.white,
-  borderColor,
+  variant = 'primary',
+  backgroundColor: givenBackground,
+  textColor: givenText,
+  borderColor: givenBorder,
   icon,
   iconFirst = true,
   padding = 14,
   style,
   testID,
 }: CtaButtonProps) {
+  const look: { backgroundColor: string; textColor: string; borderColor?: string } =
+    buttonVariants[variant];
+  const backgroundColor = givenBackground ?? look.backgroundColor;
+  const textColor = givenText ?? look.textColor;
+  const borderColor = givenBorder ?? look.borderColor;
   const disabled = busy || !onPress;
   const content = children ?? (
     <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>

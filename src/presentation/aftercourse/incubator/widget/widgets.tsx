@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/shared/extension/color';
 import { incubatorTexts } from '@/shared/extension/localization/incubator';
 import { textStart } from '@/shared/widget/text_start';
-import { useReadOnly } from '@/shared/widget/info/disable_interacte';
+import { DisableInteracteItem } from '@/shared/widget/info/disable_interacte';
 
 /** The minus sign between the sales total and the fixed costs. */
 export function MinusWidget() {
@@ -57,12 +57,7 @@ export function FormTitleWithChild({ title, children }: { title: string; childre
 
 /** A card of a tab; inside a read-only scope it takes no touches. */
 export function PlanCard({ children }: { children?: ReactNode }) {
-  const readOnly = useReadOnly();
-  return (
-    <View style={styles.card} pointerEvents={readOnly ? 'none' : 'auto'}>
-      {children}
-    </View>
-  );
+  return <DisableInteracteItem style={styles.card}>{children}</DisableInteracteItem>;
 }
 
 const styles = StyleSheet.create({
