@@ -104,6 +104,10 @@ export const radius = {
   lg: 12,
   /** Cards, fields and buttons. */
   card: 16,
+  /** Panels that slide up over a screen. */
+  xl: 20,
+  /** The message input and round icon buttons. */
+  xxl: 24,
   /** The error dialog's corners. */
   dialog: 28,
   /** Circles and pills: larger than any side it is drawn on. */

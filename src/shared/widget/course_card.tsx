@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../gen/assets.gen';
 import { AppColors } from '../extension/color';
 import { courseTexts } from '../extension/localization/course';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The course title with the centre's name, kind and (when known) address. */
 export function CourseCard({
@@ -31,9 +32,9 @@ export function CourseCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  column: { flex: 1, gap: 4 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
-  line: { fontSize: 16, color: AppColors.textGrey },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
+  column: { flex: 1, gap: space.xs },
+  title: { fontSize: textSize.subtitle, fontWeight: textWeight.bold, color: AppColors.black },
+  line: { fontSize: textSize.bodyLarge, color: AppColors.textGrey },
   grey: { color: AppColors.secondaryText },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '../extension/color';
 import { formatDate } from '../extension/locale_format';
 import { courseTexts } from '../extension/localization/course';
+import { space, textSize } from '@/shared/extension/tokens';
 
 /** The course cards' dates: the app locale's numeric year-month-day. */
 export const formatCourseDate = formatDate;
@@ -34,9 +35,9 @@ export function CourseDateInfo({ start, end }: { start: Date; end: Date }) {
 
 const styles = StyleSheet.create({
   // Stretch keeps both halves as tall as the taller one.
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 8 },
-  half: { flex: 1, alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: space.md },
+  half: { flex: 1, alignItems: 'center', gap: space.xs },
   divider: { width: 1, backgroundColor: AppColors.lightGrey },
-  label: { fontSize: 16, color: AppColors.green },
-  date: { fontSize: 16, color: AppColors.secondaryText },
+  label: { fontSize: textSize.bodyLarge, color: AppColors.green },
+  date: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
 });

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Text } from 'react-native-paper';
 
 import { BusyFade } from './busy_fade';
-import { kitColors, kitRadius } from './kit_colors';
 import { AppColors } from '../extension/color';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The looks a button comes in, by the weight of its action. */
 export const buttonVariants = {
@@ -65,7 +65,7 @@ export function CtaButton({
   borderColor: givenBorder,
   icon,
   iconFirst = true,
-  padding = 14,
+  padding = space.lg,
   style,
   testID,
 }: CtaButtonProps) {
@@ -91,7 +91,7 @@ export function CtaButton({
       style={[
         styles.button,
         {
-          backgroundColor: onPress ? backgroundColor : kitColors.disabled,
+          backgroundColor: onPress ? backgroundColor : AppColors.hintGrey,
           padding,
           borderColor: borderColor ?? AppColors.transparent,
           borderWidth: borderColor ? 1 : 0,
@@ -144,7 +144,7 @@ export function AutoLoadingCtaButton({ onPress, ...rest }: AutoLoadingCtaButtonP
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: kitRadius, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  label: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  button: { borderRadius: radius.card, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  label: { fontSize: textSize.bodyLarge, fontWeight: textWeight.medium, textAlign: 'center' },
 });

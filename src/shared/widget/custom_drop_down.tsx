@@ -8,12 +8,12 @@ import { kitTexts } from '../extension/localization/kit';
 import { FieldError } from './custom_form_field';
 import { FormLabelChild } from './form_title';
 import { useFormField } from './form/app_form';
-import { kitColors, kitRadius } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
 
 import { AppIcon } from './icons';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -114,7 +114,7 @@ export function CustomDropDown<T>({
         <Text numberOfLines={1} style={chosen === undefined ? styles.hint : styles.value}>
           {chosen === undefined ? (hint ?? '') : itemText(chosen)}
         </Text>
-        <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
+        <AppIcon name="chevron-down" size={24} color={AppColors.iconGrey} />
       </Pressable>
       <FieldError error={error} />
     </View>
@@ -124,29 +124,29 @@ export function CustomDropDown<T>({
 const styles = StyleSheet.create({
   field: {
     height: 60,
-    backgroundColor: kitColors.white,
-    borderWidth: 2,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    paddingHorizontal: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.medium,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   fieldError: { borderColor: AppColors.fieldError },
-  hint: { color: kitColors.hint, fontSize: 15, flexShrink: 1 },
-  value: { color: kitColors.itemText, fontSize: 15, flexShrink: 1 },
+  hint: { color: AppColors.secondaryText, fontSize: textSize.body, flexShrink: 1 },
+  value: { color: AppColors.textGrey, fontSize: textSize.body, flexShrink: 1 },
   menu: {
-    backgroundColor: kitColors.white,
-    borderWidth: 3,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    marginHorizontal: 24,
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.thick,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    marginHorizontal: space.x3l,
     maxHeight: 420,
-    paddingVertical: 8,
+    paddingVertical: space.md,
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  item: { color: kitColors.itemText, fontSize: 15 },
+  menuItem: { paddingHorizontal: space.xl, paddingVertical: space.lg },
+  item: { color: AppColors.textGrey, fontSize: textSize.body },
 });
 
 export type DropDownFieldProps<T> = Omit<CustomDropDownProps<T>, 'accessibilityLabel'> & {

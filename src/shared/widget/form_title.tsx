@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { textStart } from './text_start';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** A section heading of a form. */
 export function FormSectionTitle({ title }: { title: string }) {
@@ -67,10 +68,19 @@ export function FormTitleWithChild({
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 19, fontWeight: 'bold', color: AppColors.black, marginVertical: 8 },
-  label: { fontSize: 19, fontWeight: '500', color: AppColors.textGrey },
-  note: { fontSize: 14, fontWeight: '400', color: AppColors.secondaryText },
-  small: { fontSize: 16, fontWeight: '500', color: AppColors.textGrey },
-  child: { marginVertical: 10 },
-  list: { marginTop: 10, gap: 16 },
+  section: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    marginVertical: space.md,
+  },
+  label: { fontSize: textSize.subtitle, fontWeight: textWeight.medium, color: AppColors.textGrey },
+  note: {
+    fontSize: textSize.label,
+    fontWeight: textWeight.regular,
+    color: AppColors.secondaryText,
+  },
+  small: { fontSize: textSize.bodyLarge, fontWeight: textWeight.medium, color: AppColors.textGrey },
+  child: { marginVertical: space.ml },
+  list: { marginTop: space.ml, gap: space.xl },
 });

@@ -6,6 +6,7 @@ import { isTestDevice } from '../../config/flavor_config';
 import { AppColors } from '../extension/color';
 import { courseTexts } from '../extension/localization/course';
 import { numberToStepString } from '../extension/number';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -155,15 +156,20 @@ export function LectureTableWidget<L extends TableLecture>({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { marginBottom: 8 },
-  title: { color: AppColors.green, fontSize: 18, fontWeight: '600' },
-  titleLine: { height: 2, backgroundColor: AppColors.green, marginTop: 4 },
+  titleBox: { marginBottom: space.md },
+  title: { color: AppColors.green, fontSize: textSize.subtitle, fontWeight: textWeight.semibold },
+  titleLine: { height: 2, backgroundColor: AppColors.green, marginTop: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { fontSize: 14, color: AppColors.secondaryText, paddingVertical: 6 },
+  header: { fontSize: textSize.label, color: AppColors.secondaryText, paddingVertical: space.sm },
   nameCol: { flex: 4 },
   col: { flex: 2, textAlign: 'center' },
   ltr: { writingDirection: 'ltr' },
-  items: { gap: 6 },
-  item: { borderWidth: 1, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 8 },
-  cell: { fontSize: 14, color: AppColors.textGrey },
+  items: { gap: space.sm },
+  item: {
+    borderWidth: stroke.thin,
+    borderRadius: radius.md,
+    paddingVertical: space.ml,
+    paddingHorizontal: space.md,
+  },
+  cell: { fontSize: textSize.label, color: AppColors.textGrey },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { kitTexts } from '../extension/localization/kit';
+import { radius, stroke, textSize } from '@/shared/extension/tokens';
 
 /** A framed photo, 140 high at 0.85 width to height; cached on the device once loaded. */
 export function PersonImage({
@@ -48,12 +49,12 @@ const styles = StyleSheet.create({
   frame: {
     height: 140,
     aspectRatio: 0.85,
-    borderWidth: 2,
-    borderRadius: 12,
+    borderWidth: stroke.medium,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     alignSelf: 'center',
   },
-  image: { width: '100%', height: '100%', borderRadius: 10 },
+  image: { width: '100%', height: '100%', borderRadius: radius.lg },
   center: {
     position: 'absolute',
     top: 0,
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontSize: 12, color: AppColors.textGrey },
+  percent: { fontSize: textSize.caption, color: AppColors.textGrey },
 });

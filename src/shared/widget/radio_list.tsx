@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { useValueNotifier, type ValueNotifier } from './value_notifier';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The drawn circle of a radio; the tile around it is the one control a screen reader meets. */
 function RadioMark({ selected }: { selected: boolean }) {
-  const color = selected ? kitColors.brandGreen : kitColors.itemText;
+  const color = selected ? AppColors.green : AppColors.textGrey;
   return (
     <View style={[styles.mark, { borderColor: color }]} importantForAccessibility="no">
       {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
@@ -72,17 +73,17 @@ export function RadioList<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: space.md },
   mark: {
     width: 20,
     height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
+    borderRadius: radius.round,
+    borderWidth: stroke.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 10, height: 10, borderRadius: radius.round },
   gap: { width: 10 },
-  text: { color: kitColors.itemText, fontSize: 18, fontWeight: '500' },
-  item: { marginBottom: 10 },
+  text: { color: AppColors.textGrey, fontSize: textSize.subtitle, fontWeight: textWeight.medium },
+  item: { marginBottom: space.ml },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../gen/assets.gen';
 import { AppColors } from '../extension/color';
 import { afterCourseTexts } from '../extension/localization/after_course';
+import { radius, textSize, textWeight } from '@/shared/extension/tokens';
 
 export type StepperStatus = 'none' | 'inprogress' | 'done';
 
@@ -131,7 +132,7 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  heading: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
   gap: { height: 16 },
   track: { position: 'relative' },
   bar: {
@@ -153,6 +154,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.lightButton },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: radius.round,
+    backgroundColor: AppColors.lightButton,
+  },
   iconGap: { height: 10 },
 });

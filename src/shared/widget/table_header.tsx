@@ -2,19 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { kitTexts } from '../extension/localization/kit';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { AppIcon } from './icons';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export function TableHeader() {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{kitTexts.lectureTable}</Text>
-      <AppIcon name="menu-down" size={24} color={kitColors.brandGreen} />
+      <AppIcon name="menu-down" size={24} color={AppColors.green} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', margin: 4 },
-  title: { color: kitColors.brandGreen, fontSize: 18, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', margin: space.xs },
+  title: { color: AppColors.green, fontSize: textSize.subtitle, fontWeight: textWeight.semibold },
 });

@@ -5,10 +5,11 @@ import type { XMedia } from '@/service/media/media_file';
 import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { mediaTexts } from '../../extension/localization/media';
 import { BadgetIcon } from '../badget_icon';
-import { kitColors } from '../kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { useValueNotifier, type ValueNotifier } from '../value_notifier';
 import { LazyVideoPlayerPreview } from './lazy_video_player_preview';
 import { showMediaDialog } from './media_dialog';
+import { radius, space } from '@/shared/extension/tokens';
 
 export const previewTileSize = 100;
 
@@ -98,8 +99,8 @@ export function UploadPreviewList({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16, overflow: 'hidden', backgroundColor: kitColors.border },
+  tile: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: AppColors.lightGrey },
   fill: { flex: 1, width: '100%', height: '100%' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 16 },
-  cell: { margin: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: space.xl },
+  cell: { margin: space.md },
 });

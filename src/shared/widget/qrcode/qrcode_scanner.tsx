@@ -13,6 +13,7 @@ import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { openCameraSettings } from './camera_settings';
 import { pointLocalDecoder } from './local_decoder';
 import { OverlayShape } from './overlay';
+import { radius, space, textSize } from '@/shared/extension/tokens';
 
 /** How long the scanner's own notices stay. */
 const noticeMs = 3000;
@@ -209,15 +210,15 @@ const styles = StyleSheet.create({
   cardArea: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
-    padding: 24,
+    padding: space.x3l,
   },
   permissionCard: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 16,
+    borderRadius: radius.card,
+    padding: space.xl,
+    gap: space.xl,
   },
-  permissionText: { fontSize: 16, textAlign: 'center', color: AppColors.textGrey },
+  permissionText: { fontSize: textSize.bodyLarge, textAlign: 'center', color: AppColors.textGrey },
   controls: {
     position: 'absolute',
     bottom: 24,
@@ -227,10 +228,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: radius.card,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
   },
-  roundButton: { padding: 10, borderRadius: 24 },
-  scanText: { fontSize: 18, color: AppColors.black },
+  roundButton: { padding: space.ml, borderRadius: radius.xxl },
+  scanText: { fontSize: textSize.subtitle, color: AppColors.black },
 });
