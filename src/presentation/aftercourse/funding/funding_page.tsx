@@ -24,6 +24,7 @@ import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/fundin
 import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
@@ -185,15 +186,25 @@ export function FundingPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   error: { textAlign: 'center', color: AppColors.textGrey },
-  content: { padding: 16 },
-  section: { fontSize: 18, fontWeight: '700', color: AppColors.black, marginBottom: 8 },
-  block: { paddingTop: 8 },
-  label: { fontSize: 15, color: AppColors.textGrey, marginTop: 16, marginBottom: 8 },
-  indent: { paddingStart: 24 },
+  content: { padding: space.xl },
+  section: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    marginBottom: space.md,
+  },
+  block: { paddingTop: space.md },
+  label: {
+    fontSize: textSize.body,
+    color: AppColors.textGrey,
+    marginTop: space.xl,
+    marginBottom: space.md,
+  },
+  indent: { paddingStart: space.x3l },
   bottomSpace: { height: 96 },
   floating: { position: 'absolute', bottom: 16, start: 16, end: 16 },
-  sheet: { padding: 16, gap: 16 },
-  sheetBody: { fontSize: 15, color: AppColors.textGrey, writingDirection: 'rtl' },
+  sheet: { padding: space.xl, gap: space.xl },
+  sheetBody: { fontSize: textSize.body, color: AppColors.textGrey, writingDirection: 'rtl' },
 });

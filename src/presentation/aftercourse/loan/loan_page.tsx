@@ -22,6 +22,7 @@ import { LoanNotifier, useLoanReceipts } from './loan_controller';
 import '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { scrollRegionProps } from '@/shared/widget/scroll_region';
+import { clearance, radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
@@ -62,10 +63,10 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
       style={styles.row}
       testID="loan-receipt-row"
     >
-      <CustomCard padding={12} style={styles.position}>
+      <CustomCard padding={space.lg} style={styles.position}>
         <Text style={styles.positionText}>{position}</Text>
       </CustomCard>
-      <CustomCard padding={8} style={styles.receipt}>
+      <CustomCard padding={space.md} style={styles.receipt}>
         <Image
           source={{ uri: url }}
           contentFit="cover"
@@ -121,7 +122,7 @@ export function LoanPage() {
             label={t.screenLoadRetry}
             busy={receipts.isFetching}
             onPress={() => void receipts.refetch()}
-            padding={8}
+            padding={space.md}
             backgroundColor={AppColors.lightGreen}
             textColor={AppColors.green}
           />
@@ -149,16 +150,26 @@ export function LoanPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.lg,
+  },
   error: { textAlign: 'center', color: AppColors.textGrey },
-  list: { padding: 16, paddingBottom: 96, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { padding: space.xl, paddingBottom: clearance.dockedButton, gap: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   position: { width: 48, alignItems: 'center' },
-  positionText: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  receipt: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  thumb: { width: 80, height: 50, borderRadius: 8 },
-  date: { fontSize: 14, color: AppColors.textGrey },
+  positionText: {
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+  },
+  receipt: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  thumb: { width: 80, height: 50, borderRadius: radius.md },
+  date: { fontSize: textSize.label, color: AppColors.textGrey },
   docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
-  dialog: { margin: 16, aspectRatio: 3 / 4, borderRadius: 16, overflow: 'hidden' },
+  dialog: { margin: space.xl, aspectRatio: 3 / 4, borderRadius: radius.card, overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },
 });

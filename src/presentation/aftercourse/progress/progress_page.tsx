@@ -21,6 +21,7 @@ import { ProgressNotifier, useProgressReports } from './progress_controller';
 import '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
+import { clearance, radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({
@@ -123,34 +124,34 @@ export function ProgressPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  muted: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
-  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  muted: { textAlign: 'center', color: AppColors.textGrey, fontSize: textSize.bodyLarge },
+  list: { padding: space.xl, paddingBottom: clearance.dockedButton, gap: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
+    padding: space.xl,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
     backgroundColor: AppColors.white,
   },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: AppColors.black },
+  cardTitle: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
   cardEnd: { alignItems: 'flex-end' },
-  uploaded: { color: AppColors.green, fontSize: 14, fontWeight: '700' },
-  date: { color: AppColors.secondaryText, fontSize: 13 },
+  uploaded: { color: AppColors.green, fontSize: textSize.label, fontWeight: textWeight.bold },
+  date: { color: AppColors.secondaryText, fontSize: textSize.caption },
   docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
   details: { flex: 1 },
-  detailsBody: { padding: 16, gap: 16 },
-  description: { fontSize: 15, color: AppColors.black },
+  detailsBody: { padding: space.xl, gap: space.xl },
+  description: { fontSize: textSize.body, color: AppColors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cell: {
     width: '48%',
-    marginBottom: 12,
-    padding: 4,
-    borderRadius: 16,
-    borderWidth: 1,
+    marginBottom: space.lg,
+    padding: space.xs,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
     alignItems: 'center',
   },

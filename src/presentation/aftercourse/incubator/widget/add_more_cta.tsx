@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/shared/extension/color';
 import { AppIcon } from '@/shared/widget/icons';
 import { useReadOnly } from '@/shared/widget/info/disable_interacte';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** A dotted strip that adds one more row; a plan shown for review has none. */
 export function AddMoreCta({ text, onPress }: { text: string; onPress: () => void }) {
@@ -26,13 +27,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1.5,
+    gap: space.md,
+    borderWidth: stroke.medium,
     borderStyle: 'dotted',
     borderColor: AppColors.textGrey,
-    borderRadius: 10,
-    paddingVertical: 14,
-    marginVertical: 8,
+    borderRadius: radius.lg,
+    paddingVertical: space.lg,
+    marginVertical: space.md,
   },
-  text: { color: AppColors.textGrey, fontSize: 15 },
+  text: { color: AppColors.textGrey, fontSize: textSize.body },
 });

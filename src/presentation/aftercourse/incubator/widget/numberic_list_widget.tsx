@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/shared/extension/color';
 import { useReadOnly } from '@/shared/widget/info/disable_interacte';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type NumbericType = 'number' | 'letter';
 
@@ -56,32 +57,32 @@ export function NumbericListWidget({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: space.ml },
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.borderGrey,
-    borderRadius: 12,
-    padding: 10,
+    borderRadius: radius.lg,
+    padding: space.ml,
   },
-  row: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   mark: {
     width: 25,
     height: 25,
-    borderRadius: 6,
+    borderRadius: radius.md,
     backgroundColor: AppColors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: space.lg,
   },
-  markText: { fontSize: 13, color: AppColors.textGrey },
-  child: { flex: 1, gap: 8 },
+  markText: { fontSize: textSize.caption, color: AppColors.textGrey },
+  child: { flex: 1, gap: space.md },
   delete: {
-    marginTop: 10,
-    borderWidth: 1,
+    marginTop: space.ml,
+    borderWidth: stroke.thin,
     borderColor: AppColors.danger,
     backgroundColor: withAlpha(AppColors.danger, 20),
-    borderRadius: 10,
-    paddingVertical: 10,
+    borderRadius: radius.lg,
+    paddingVertical: space.ml,
     alignItems: 'center',
   },
   deleteText: { color: AppColors.danger },

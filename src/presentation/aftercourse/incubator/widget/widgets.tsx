@@ -6,6 +6,7 @@ import { AppColors } from '@/shared/extension/color';
 import { incubatorTexts } from '@/shared/extension/localization/incubator';
 import { textStart } from '@/shared/widget/text_start';
 import { DisableInteracteItem } from '@/shared/widget/info/disable_interacte';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The minus sign between the sales total and the fixed costs. */
 export function MinusWidget() {
@@ -61,20 +62,25 @@ export function PlanCard({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  sign: { alignItems: 'center', justifyContent: 'center', height: 28, gap: 5 },
-  bar: { width: 22, height: 3, borderRadius: 2, backgroundColor: AppColors.textGrey },
+  sign: { alignItems: 'center', justifyContent: 'center', height: 28, gap: space.xs },
+  bar: { width: 22, height: 3, borderRadius: radius.round, backgroundColor: AppColors.textGrey },
   second: {},
-  section: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
-  group: { gap: 8, marginVertical: 6 },
-  groupTitle: { fontSize: 15, color: AppColors.textGrey },
+  section: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    marginBottom: space.md,
+  },
+  group: { gap: space.md, marginVertical: space.sm },
+  groupTitle: { fontSize: textSize.body, color: AppColors.textGrey },
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 12,
-    borderWidth: 1,
+    borderRadius: radius.lg,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    padding: 14,
-    marginHorizontal: 12,
-    marginTop: 12,
-    gap: 8,
+    padding: space.lg,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    gap: space.md,
   },
 });
