@@ -6,6 +6,7 @@ import { CustomDropDown } from '../../shared/widget/custom_drop_down';
 import { FormLabelChild, FormSectionTitle } from '../../shared/widget/form_title';
 import { useFormControllerOf, useFormValue } from './form_context';
 import '../../shared/extension/localization/form';
+import { space } from '@/shared/extension/tokens';
 
 const asText = (item: string) => item;
 
@@ -72,6 +73,6 @@ export function LivingWidget({ isEdit }: { isEdit: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.lg },
   column: { flex: 1 },
 });

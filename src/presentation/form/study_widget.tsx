@@ -29,7 +29,7 @@ import { CustomDropDown } from '../../shared/widget/custom_drop_down';
 import { CustomTextField } from '../../shared/widget/custom_text_field';
 import { DropModelInputForm } from '../../shared/widget/drop_model_input';
 import { FormLabelChild } from '../../shared/widget/form_title';
-import { kitColors } from '../../shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { textStart } from '../../shared/widget/text_start';
 import { LookupFailed, LookupLoading, useFormControllerOf, useFormValue } from './form_context';
 import { useFormLookup } from './form_controller_lookup_hook';
@@ -44,6 +44,7 @@ import {
   trainingForumFutureProvider,
 } from './form_controller_lookups';
 import '../../shared/extension/localization/form';
+import { space, textSize } from '@/shared/extension/tokens';
 
 const specializationMax = 190;
 
@@ -443,6 +444,6 @@ function SchoolList({ directorate }: { directorate: string }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 4, marginVertical: 8 },
-  tileText: { flex: 1, color: kitColors.itemText, fontSize: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginVertical: space.md },
+  tileText: { flex: 1, color: AppColors.textGrey, fontSize: textSize.bodyLarge },
 });
