@@ -7,6 +7,7 @@ import { AppColors } from '../../shared/extension/color';
 import { formatDate } from '../../shared/extension/locale_format';
 import { idCardTexts } from '../../shared/extension/localization/id_card';
 import { ProgressCircle } from '../../shared/widget/progress_circle';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 const photoHeight = 140;
 const photoAspect = 0.85;
@@ -66,17 +67,17 @@ const styles = StyleSheet.create({
   frame: {
     height: photoHeight,
     width: photoHeight * photoAspect,
-    borderWidth: 2,
-    borderRadius: 16,
+    borderWidth: stroke.medium,
+    borderRadius: radius.card,
     borderColor: AppColors.green,
     backgroundColor: AppColors.green,
     overflow: 'hidden',
   },
   image: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dates: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
+  dates: { flexDirection: 'row', alignSelf: 'stretch', marginTop: space.md },
   half: { flex: 1, alignItems: 'center' },
   divider: { width: 1, backgroundColor: AppColors.lightGrey },
-  dateLabel: { fontSize: 16, color: AppColors.green },
-  date: { fontSize: 16, color: AppColors.secondaryText },
+  dateLabel: { fontSize: textSize.bodyLarge, color: AppColors.green },
+  date: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
 });
