@@ -21,6 +21,7 @@ import type { TokenModel } from '../../api/model/token_model';
 import type { StudentState } from '../student/student_state';
 import { ChatButton } from './widget/chat_button';
 import { IdCardButton } from './widget/idcard_button';
+import { space, textSize } from '@/shared/extension/tokens';
 
 const t = studentHomeTexts;
 export type MainTab = 'home' | 'account';
@@ -212,11 +213,11 @@ export function SignedIn({ children }: { children: (session: TokenModel) => Reac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  name: { fontSize: 20 },
-  trainee: { fontSize: 16, color: AppColors.secondaryText },
-  retry: { textAlign: 'center', fontSize: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, gap: space.md },
+  name: { fontSize: textSize.title },
+  trainee: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
+  retry: { textAlign: 'center', fontSize: textSize.bodyLarge },
   fabCentre: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
   fabStart: { position: 'absolute', bottom: 90, start: 16 },
 });
