@@ -5,6 +5,7 @@ import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { BackArrowIcon } from '@/shared/widget/back_arrow_icon';
 import { CustomAppbar } from '@/shared/widget/custom_appbar';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** A title and a back button. */
 export function TitledAppbar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -29,10 +30,10 @@ export function TitledAppbar({ title, onBack }: { title: string; onBack: () => v
 const styles = StyleSheet.create({
   row: {
     flex: 1,
-    marginHorizontal: 16,
+    marginHorizontal: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
+  title: { fontSize: textSize.subtitle, fontWeight: textWeight.bold, color: AppColors.black },
 });

@@ -7,11 +7,12 @@ import type { PickerService } from '@/service/media/image_service';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { showCustomSizableBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
-import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { MediaIcon, type MediaIconName } from '@/shared/widget/media/media_icons';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 type PickAction = 'pickImage' | 'pickVideo' | 'takePhoto' | 'recordVideo';
 
@@ -86,7 +87,7 @@ function PickSheet({
               onPress={() => void run(item.action)}
               style={styles.card}
             >
-              <MediaIcon name={item.icon} color={kitColors.brandGreen} />
+              <MediaIcon name={item.icon} color={AppColors.green} />
               <Text style={styles.label}>{item.label}</Text>
             </Pressable>
           ))}
@@ -98,7 +99,7 @@ function PickSheet({
               accessibilityLiveRegion="polite"
               testID="pick-sheet-busy"
             >
-              <ProgressCircle color={kitColors.brandGreen} />
+              <ProgressCircle color={AppColors.green} />
               <Text style={styles.label}>{mediaTexts.processingFile}</Text>
             </View>
           </View>
@@ -123,20 +124,20 @@ export async function showPickMediaSourceModel(options: PickSourceOptions): Prom
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 16 },
-  list: { paddingHorizontal: 16 },
+  sheet: { paddingBottom: space.xl },
+  list: { paddingHorizontal: space.xl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    marginVertical: 4,
-    borderRadius: kitRadius,
-    borderWidth: 1,
-    borderColor: kitColors.border,
-    backgroundColor: kitColors.white,
+    gap: space.lg,
+    padding: space.xl,
+    marginVertical: space.xs,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.white,
   },
-  label: { color: kitColors.black, fontSize: 16 },
+  label: { color: AppColors.black, fontSize: textSize.bodyLarge },
   busyLayer: {
     position: 'absolute',
     top: 0,
