@@ -20,6 +20,7 @@ import { AddWalletButton } from './widget/add_wallet_button';
 import { IdCardButton } from './widget/idcard_button';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { space } from '@/shared/extension/tokens';
 
 export type StudentSection =
   | 'idCardPrompt'
@@ -134,7 +135,7 @@ export function StudentPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, gap: 12 },
-  offline: { textAlign: 'center', color: AppColors.danger, paddingTop: 8 },
+  list: { paddingHorizontal: space.xl, gap: space.lg },
+  offline: { textAlign: 'center', color: AppColors.danger, paddingTop: space.md },
   end: { height: 60 },
 });

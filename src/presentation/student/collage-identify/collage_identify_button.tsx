@@ -8,6 +8,7 @@ import { courseTexts } from '@/shared/extension/localization/course';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { invalidateStudentController } from '../../shared/student_controller_key';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The home tab's prompt to upload the proof of university study. */
 export function CollageIdentifyButton() {
@@ -33,6 +34,6 @@ export function CollageIdentifyButton() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  text: { fontSize: 19, fontWeight: '500', color: AppColors.black },
+  column: { gap: space.lg },
+  text: { fontSize: textSize.subtitle, fontWeight: textWeight.medium, color: AppColors.black },
 });

@@ -15,6 +15,7 @@ import { ValueNotifier, useValueNotifier } from '@/shared/widget/value_notifier'
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { space, textSize } from '@/shared/extension/tokens';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {
@@ -74,7 +75,7 @@ export function CollageIdentifyPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  body: { padding: 16, gap: 16 },
-  label: { fontSize: 16, color: AppColors.textGrey },
-  error: { color: AppColors.fieldError, fontSize: 12 },
+  body: { padding: space.xl, gap: space.xl },
+  label: { fontSize: textSize.bodyLarge, color: AppColors.textGrey },
+  error: { color: AppColors.fieldError, fontSize: textSize.caption },
 });

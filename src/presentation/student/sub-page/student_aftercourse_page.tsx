@@ -15,6 +15,7 @@ import { IncubatorFormButton } from '../widget/incubator_form_button';
 import { ResetApplicationStateWidget } from '../widget/reset_application_state_widget';
 import { StudentBankPage } from './student_bank_page';
 import { StudentIncubationPage } from './student_incubation_page';
+import { space } from '@/shared/extension/tokens';
 
 function DownloadIcon() {
   return (
@@ -80,5 +81,5 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: space.lg },
 });

@@ -13,6 +13,7 @@ import { CustomStepper, loanStageMessage } from '@/shared/widget/stepper';
 import { textStart } from '@/shared/widget/text_start';
 import { BankForm } from '@/core/route_records/funding_answer';
 import type { AfterCourseState } from '../student_state';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The chosen bank branch, the loan approvals and the way on to the funding form and receipts. */
 export function StudentBankPage({ state }: { state: AfterCourseState }) {
@@ -67,11 +68,16 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  intro: { fontSize: 15, color: AppColors.textGrey },
-  bankCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { gap: space.lg },
+  intro: { fontSize: textSize.body, color: AppColors.textGrey },
+  bankCard: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   names: { flex: 1 },
-  bankName: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  branchName: { fontSize: 14, color: AppColors.secondaryText },
-  stage: { marginTop: 16, fontSize: 15, color: AppColors.green, fontWeight: '500' },
+  bankName: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
+  branchName: { fontSize: textSize.label, color: AppColors.secondaryText },
+  stage: {
+    marginTop: space.xl,
+    fontSize: textSize.body,
+    color: AppColors.green,
+    fontWeight: textWeight.medium,
+  },
 });

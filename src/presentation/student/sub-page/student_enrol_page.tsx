@@ -8,6 +8,7 @@ import { EmptyWidget } from '@/shared/widget/empty_widget';
 import type { EnrollState } from '../student_state';
 import { CourseAlert } from '../widget/course_alert';
 import { EntrolCourseCard } from '../widget/enroll_course_card';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The groups the student's centre offers, in the server's order, or the waiting notice. */
 export function EnrolPage({ state }: { state: EnrollState }) {
@@ -34,7 +35,7 @@ export function EnrolPage({ state }: { state: EnrollState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  heading: { fontSize: 18, fontWeight: '600', color: AppColors.black },
-  note: { fontSize: 14, color: AppColors.secondaryText },
+  column: { gap: space.lg },
+  heading: { fontSize: textSize.subtitle, fontWeight: textWeight.semibold, color: AppColors.black },
+  note: { fontSize: textSize.label, color: AppColors.secondaryText },
 });

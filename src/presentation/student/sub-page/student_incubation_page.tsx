@@ -11,6 +11,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { textStart } from '@/shared/widget/text_start';
 import type { AfterCourseState } from '../student_state';
 import '@/shared/extension/localization/after_course';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The business incubator of a signed contract, with the project reports and the conversation. */
 export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
@@ -52,12 +53,12 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  intro: { fontSize: 15, color: AppColors.textGrey },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { gap: space.lg },
+  intro: { fontSize: textSize.body, color: AppColors.textGrey },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   names: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  address: { fontSize: 14, color: AppColors.secondaryText },
-  buttons: { flexDirection: 'row', gap: 12 },
+  title: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
+  address: { fontSize: textSize.label, color: AppColors.secondaryText },
+  buttons: { flexDirection: 'row', gap: space.lg },
   button: { flex: 1 },
 });

@@ -17,6 +17,7 @@ import { TableHeader } from '@/shared/widget/table_header';
 import { courseEndDate } from '../course_end_date';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 import { CourseInfoCard } from './course_info_card';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 type EnrollScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
 
@@ -87,11 +88,11 @@ export function EntrolCourseCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.md,
     backgroundColor: AppColors.white,
   },
 });

@@ -12,6 +12,7 @@ import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { invalidateStudentController } from '../../shared/student_controller_key';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 type ResetScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
 
@@ -71,17 +72,22 @@ export function ResetApplicationStateWidget({ showResult = false }: { showResult
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: space.lg },
   result: {
     alignSelf: 'center',
     color: AppColors.fieldError,
     backgroundColor: AppColors.lightRed,
-    fontSize: 16,
-    fontWeight: '700',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.bold,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     overflow: 'hidden',
   },
-  question: { fontSize: 16, fontWeight: '500', color: AppColors.textGrey, textAlign: 'center' },
+  question: {
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.medium,
+    color: AppColors.textGrey,
+    textAlign: 'center',
+  },
 });
