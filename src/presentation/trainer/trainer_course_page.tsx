@@ -26,6 +26,7 @@ import {
 } from './trainer_controller';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** A start date as "d/MM/yyyy", local time. */
 export function trainerStartDate(date: Date): string {
@@ -57,7 +58,7 @@ export function groupAction(status: TrainingGroupStatus): GroupAction {
 function GreenButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <CustomCard fillColor={AppColors.green} borderColor={AppColors.green} padding={12}>
+      <CustomCard fillColor={AppColors.green} borderColor={AppColors.green} padding={space.lg}>
         <Text style={styles.buttonText}>{label}</Text>
       </CustomCard>
     </Pressable>
@@ -89,7 +90,7 @@ function GroupCard({
       <CustomCard
         borderColor={completed ? AppColors.green : AppColors.lightGrey}
         fillColor={AppColors.white}
-        borderWidth={2}
+        borderWidth={stroke.medium}
         style={styles.card}
       >
         <Pressable
@@ -200,11 +201,16 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  list: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.lg },
   offline: { textAlign: 'center', color: AppColors.danger },
-  card: { gap: 12 },
-  start: { color: AppColors.green, fontWeight: 'bold', fontSize: 18 },
-  buttonText: { color: AppColors.white, textAlign: 'center', fontSize: 16, fontWeight: '600' },
-  completed: { color: AppColors.green, textAlign: 'center', fontSize: 16 },
+  card: { gap: space.lg },
+  start: { color: AppColors.green, fontWeight: textWeight.bold, fontSize: textSize.subtitle },
+  buttonText: {
+    color: AppColors.white,
+    textAlign: 'center',
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.semibold,
+  },
+  completed: { color: AppColors.green, textAlign: 'center', fontSize: textSize.bodyLarge },
   end: { height: 90 },
 });

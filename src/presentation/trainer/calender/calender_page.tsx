@@ -17,6 +17,7 @@ import { TimeDialog } from '../widget/time_dialog';
 import { useCalenderController } from './calender_controller';
 import { GroupMonth } from './calender_item';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { radius, space, textSize } from '@/shared/extension/tokens';
 
 /** The months of the trainer's groups and of the offered start dates; groups are created here. */
 export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
@@ -103,13 +104,13 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, flexGrow: 1 },
-  heading: { fontSize: 20, color: AppColors.black, marginBottom: 8 },
+  body: { padding: space.xl, flexGrow: 1 },
+  heading: { fontSize: textSize.title, color: AppColors.black, marginBottom: space.md },
   fab: { position: 'absolute', bottom: 24, start: 16 },
   fabButton: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.green,

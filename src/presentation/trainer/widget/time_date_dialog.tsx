@@ -17,6 +17,7 @@ import {
   type CreateGroupSend,
 } from './group_dialog_parts';
 import { range } from './wheel_picker';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const tabFadeMs = 400;
 
@@ -159,26 +160,30 @@ TimeDateDialog.show = (
   openGroupDialog(host, (close) => <TimeDateDialog send={send} close={close} lastDay={lastDay} />);
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', marginHorizontal: 16 },
+  tabs: { flexDirection: 'row', marginHorizontal: space.xl },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
+    paddingVertical: space.ml,
+    borderBottomWidth: stroke.medium,
     borderBottomColor: AppColors.lightGrey,
   },
   tabSelected: { borderBottomColor: AppColors.green },
-  tabLabel: { fontSize: 16, color: AppColors.secondaryText },
-  tabLabelSelected: { fontSize: 16, color: AppColors.black, fontWeight: '600' },
-  frame: {
-    margin: 16,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    borderRadius: 16,
-    gap: 8,
+  tabLabel: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
+  tabLabelSelected: {
+    fontSize: textSize.bodyLarge,
+    color: AppColors.black,
+    fontWeight: textWeight.semibold,
   },
-  heading: { fontSize: 18, fontWeight: '600', color: AppColors.black },
-  note: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
-  button: { paddingHorizontal: 16 },
+  frame: {
+    margin: space.xl,
+    padding: space.lg,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    gap: space.md,
+  },
+  heading: { fontSize: textSize.subtitle, fontWeight: textWeight.semibold, color: AppColors.black },
+  note: { fontSize: textSize.label, color: AppColors.secondaryText, textAlign: 'center' },
+  button: { paddingHorizontal: space.xl },
 });

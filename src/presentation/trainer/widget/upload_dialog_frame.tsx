@@ -12,6 +12,7 @@ import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadCard } from '../../shared/widget/media/upload_card';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const slotSize = 72;
 
@@ -82,28 +83,32 @@ export function UploadFilesFrame({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    marginHorizontal: 16,
-    paddingBottom: 16,
+    borderRadius: radius.card,
+    marginHorizontal: space.xl,
+    paddingBottom: space.xl,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 16, gap: 12 },
+  body: { paddingHorizontal: space.xl, gap: space.lg },
   slots: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingTop: 8,
-    paddingHorizontal: 8,
-    gap: 12,
+    paddingTop: space.md,
+    paddingHorizontal: space.md,
+    gap: space.lg,
   },
-  slot: { paddingTop: 8 },
+  slot: { paddingTop: space.md },
   emptySlot: {
     width: slotSize,
     height: slotSize,
-    borderRadius: 16,
+    borderRadius: radius.card,
     backgroundColor: AppColors.lightGrey,
   },
-  finish: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  finishText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
+  finish: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  finishText: {
+    color: AppColors.white,
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.medium,
+  },
   ltr: { writingDirection: 'ltr' },
 });
