@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -22,6 +22,7 @@ import type { StudentState } from '../student/student_state';
 import { ChatButton } from './widget/chat_button';
 import { IdCardButton } from './widget/idcard_button';
 import { space, textSize } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 const t = studentHomeTexts;
 export type MainTab = 'home' | 'account';
@@ -177,11 +178,7 @@ export function Shell({ edition, state, screens, onIdCard, support, createGroups
 }
 
 export function ShellLoading() {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMainLoading} />
-    </View>
-  );
+  return <StatusView kind="loading" label={t.a11yMainLoading} />;
 }
 
 export function ShellRetry({ onRetry }: { onRetry: () => void }) {

@@ -26,6 +26,7 @@ import { NotificitonNotifer, type NotificationScope } from './notifiction_contro
 import '../../shared/extension/localization/conversations';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -69,17 +70,16 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   const state = useValueNotifier(notifier.state);
   const loadMore = () => void notifier.loadMore().catch(logIt);
   if (state.kind === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yNotificationLoading} />
-      </View>
-    );
+    return <StatusView kind="loading" label={t.a11yNotificationLoading} />;
   }
   if (state.kind === 'error') {
     return (
-      <View style={styles.center}>
-        <Text style={styles.muted}>{errorSimplify(state.error, t)}</Text>
-      </View>
+      <StatusView
+        kind="error"
+        message={errorSimplify(state.error, t)}
+        tone="secondaryText"
+        variant="bodyLarge"
+      />
     );
   }
   if (state.data.length === 0) {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -27,6 +27,7 @@ import {
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** A start date as "d/MM/yyyy", local time. */
 export function trainerStartDate(date: Date): string {
@@ -137,21 +138,10 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
   );
 
   if (query.isPending) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          color={AppColors.green}
-          accessibilityLabel={t.a11yTrainerCourseLoading}
-        />
-      </View>
-    );
+    return <StatusView kind="loading" label={t.a11yTrainerCourseLoading} />;
   }
   if (query.isError) {
-    return (
-      <View style={styles.center}>
-        <Text>{t.trainerCourseError}</Text>
-      </View>
-    );
+    return <StatusView kind="error" message={t.trainerCourseError} />;
   }
   const data = query.data;
   if (data.groups.length === 0) {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../extension/color';
-import { space } from '../extension/tokens';
+import { space, type TypeVariant } from '../extension/tokens';
 import { AppText } from './app_text';
 import { CtaButton } from './cta_button';
 
@@ -21,6 +21,8 @@ export type StatusViewProps = { style?: StyleProp<ViewStyle> } & (
       /** The retry is under way. */
       retrying?: boolean;
       tone?: keyof typeof AppColors;
+      /** The message's step of the type scale; label by default. */
+      variant?: TypeVariant;
     }
 );
 
@@ -37,10 +39,15 @@ export function StatusView(props: StatusViewProps) {
       </View>
     );
   }
-  const { message, onRetry, retryLabel, retrying, tone } = props;
+  const { message, onRetry, retryLabel, retrying, tone, variant = 'label' } = props;
   return (
     <View style={[styles.center, props.style]}>
-      <AppText accessibilityLiveRegion="polite" tone={tone} style={styles.message}>
+      <AppText
+        accessibilityLiveRegion="polite"
+        variant={variant}
+        tone={tone}
+        style={styles.message}
+      >
         {message}
       </AppText>
       {onRetry && retryLabel ? (

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { BankWithBranch } from '@/api/model/bank_model';
@@ -25,6 +25,7 @@ import { FundingController, translateFundingType, translateKaffelType } from './
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
@@ -163,17 +164,9 @@ export function FundingPage() {
     <View style={styles.screen}>
       <CustomLogoAppbar back={old !== undefined} onBack={() => scope.router.pop()} />
       {banks.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={AppColors.green}
-            size="large"
-            accessibilityLabel={kitTexts.a11yBusy}
-          />
-        </View>
+        <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : banks.isError ? (
-        <View style={styles.center}>
-          <Text style={styles.error}>{errorSimplify(banks.error, t)}</Text>
-        </View>
+        <StatusView kind="error" message={errorSimplify(banks.error, t)} tone="textGrey" />
       ) : (
         <>
           <FundingForm controller={controller} banks={banks.data} />
@@ -186,8 +179,6 @@ export function FundingPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  error: { textAlign: 'center', color: AppColors.textGrey },
   content: { padding: space.xl },
   section: {
     fontSize: textSize.subtitle,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { LoansReceiptModel } from '@/api/model/loan_model';
@@ -23,6 +23,7 @@ import '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { scrollRegionProps } from '@/shared/widget/scroll_region';
 import { clearance, radius, space, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
@@ -106,27 +107,16 @@ export function LoanPage() {
     <View style={styles.screen}>
       <TitledAppbar title={t.loanTitle} onBack={() => scope.router.pop()} />
       {receipts.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={AppColors.green}
-            size="large"
-            accessibilityLabel={kitTexts.a11yBusy}
-          />
-        </View>
+        <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : receipts.isError ? (
-        <View style={styles.center}>
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {errorSimplify(receipts.error, t)}
-          </Text>
-          <CtaButton
-            label={t.screenLoadRetry}
-            busy={receipts.isFetching}
-            onPress={() => void receipts.refetch()}
-            padding={space.md}
-            backgroundColor={AppColors.lightGreen}
-            textColor={AppColors.green}
-          />
-        </View>
+        <StatusView
+          kind="error"
+          message={errorSimplify(receipts.error, t)}
+          tone="textGrey"
+          retryLabel={t.screenLoadRetry}
+          retrying={receipts.isFetching}
+          onRetry={() => void receipts.refetch()}
+        />
       ) : (
         <FlatList
           {...scrollRegionProps()}
@@ -150,14 +140,6 @@ export function LoanPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.lg,
-  },
-  error: { textAlign: 'center', color: AppColors.textGrey },
   list: { padding: space.xl, paddingBottom: clearance.dockedButton, gap: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   position: { width: 48, alignItems: 'center' },

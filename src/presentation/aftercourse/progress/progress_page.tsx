@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ProjectProgressModel } from '@/api/model/progress_model';
@@ -22,6 +22,7 @@ import '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
 import { clearance, radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({
@@ -87,17 +88,14 @@ export function ProgressPage() {
     <View style={styles.screen}>
       <TitledAppbar title={t.progressTitle} onBack={() => scope.router.pop()} />
       {reports.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={AppColors.green}
-            size="large"
-            accessibilityLabel={kitTexts.a11yBusy}
-          />
-        </View>
+        <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : reports.isError ? (
-        <View style={styles.center}>
-          <Text style={styles.muted}>{errorSimplify(reports.error, t)}</Text>
-        </View>
+        <StatusView
+          kind="error"
+          message={errorSimplify(reports.error, t)}
+          tone="textGrey"
+          variant="bodyLarge"
+        />
       ) : reports.data.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.muted}>{t.progressEmpty}</Text>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -18,6 +18,7 @@ import { useCalenderController } from './calender_controller';
 import { GroupMonth } from './calender_item';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { radius, space, textSize } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** The months of the trainer's groups and of the offered start dates; groups are created here. */
 export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
@@ -26,18 +27,10 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
   const { router, alert, apiConfig } = useAppScope();
 
   if (calender.status === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yCalenderLoading} />
-      </View>
-    );
+    return <StatusView kind="loading" label={t.a11yCalenderLoading} />;
   }
   if (calender.status === 'error') {
-    return (
-      <View style={styles.center}>
-        <Text>{t.trainerCourseError}</Text>
-      </View>
-    );
+    return <StatusView kind="error" message={t.trainerCourseError} />;
   }
 
   const { months, isMahanneSchool } = calender;
