@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/core/scope';
 import { districtsOf, provinces, subDistrictsOf } from '../../shared/helper/regions';
-import { CustomDropDown } from '../../shared/widget/custom_drop_down';
-import { FormLabelChild, FormSectionTitle } from '../../shared/widget/form_title';
+import { DropDownField } from '../../shared/widget/custom_drop_down';
+import { FormSectionTitle } from '../../shared/widget/form_title';
 import { useFormControllerOf, useFormValue } from './form_context';
 import '../../shared/extension/localization/form';
 import { space } from '@/shared/extension/tokens';
@@ -12,7 +12,7 @@ const asText = (item: string) => item;
 
 /** The address: province, then (not in an edit) district and sub-district. */
 export function LivingWidget({ isEdit }: { isEdit: boolean }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const city = useFormValue('city');
@@ -20,51 +20,38 @@ export function LivingWidget({ isEdit }: { isEdit: boolean }) {
   return (
     <View>
       <FormSectionTitle title={t.formLivingInfo} />
-      <FormLabelChild title={t.formProvince}>
-        <CustomDropDown
-          key={province ?? 'none'}
-          items={provinces}
-          itemText={asText}
-          value={province ?? undefined}
-          hint={t.formProvinceHint}
-          accessibilityLabel={t.formProvince}
-          required
-          host={alert.host}
-          onChanged={(p) => controller.setProvince(p)}
-        />
-      </FormLabelChild>
+      <DropDownField
+        label={t.formProvince}
+        items={provinces}
+        itemText={asText}
+        value={province ?? undefined}
+        hint={t.formProvinceHint}
+        required
+        onChanged={(p) => controller.setProvince(p)}
+      />
       {isEdit ? null : (
         <View style={styles.row}>
           <View style={styles.column}>
-            <FormLabelChild title={t.formDistrict}>
-              {/* Rebuilt on every change, so a district cleared above shows as cleared. */}
-              <CustomDropDown
-                key={`${province ?? ''}|${city ?? ''}`}
-                items={districtsOf(province)}
-                itemText={asText}
-                value={city ?? undefined}
-                hint={t.formDistrictHint}
-                accessibilityLabel={t.formDistrict}
-                required
-                host={alert.host}
-                onChanged={(d) => controller.setCity(d)}
-              />
-            </FormLabelChild>
+            <DropDownField
+              label={t.formDistrict}
+              items={districtsOf(province)}
+              itemText={asText}
+              value={city ?? undefined}
+              hint={t.formDistrictHint}
+              required
+              onChanged={(d) => controller.setCity(d)}
+            />
           </View>
           <View style={styles.column}>
-            <FormLabelChild title={t.formSubDistrict}>
-              <CustomDropDown
-                key={`${province ?? ''}|${city ?? ''}|${alhayee ?? ''}`}
-                items={subDistrictsOf(province, city)}
-                itemText={asText}
-                value={alhayee ?? undefined}
-                hint={t.formSubDistrictHint}
-                accessibilityLabel={t.formSubDistrict}
-                required
-                host={alert.host}
-                onChanged={(s) => controller.setAlhayee(s)}
-              />
-            </FormLabelChild>
+            <DropDownField
+              label={t.formSubDistrict}
+              items={subDistrictsOf(province, city)}
+              itemText={asText}
+              value={alhayee ?? undefined}
+              hint={t.formSubDistrictHint}
+              required
+              onChanged={(s) => controller.setAlhayee(s)}
+            />
           </View>
         </View>
       )}

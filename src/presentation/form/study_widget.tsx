@@ -25,7 +25,7 @@ import {
 import { directorates } from '../../shared/helper/regions';
 import { Validators } from '../../shared/validator/validator';
 import { CustomCheckbox } from '../../shared/widget/custom_checkbox';
-import { CustomDropDown } from '../../shared/widget/custom_drop_down';
+import { DropDownField } from '../../shared/widget/custom_drop_down';
 import { CustomTextField } from '../../shared/widget/custom_text_field';
 import { DropModelInputForm } from '../../shared/widget/drop_model_input';
 import { FormLabelChild } from '../../shared/widget/form_title';
@@ -48,9 +48,6 @@ import { space, textSize } from '@/shared/extension/tokens';
 
 const specializationMax = 190;
 
-// A drop-down shows a chosen record by id, so a reloaded list (new objects) keeps the choice.
-const idKey = (item: { id: string } | null | undefined) => item?.id ?? 'none';
-
 /** The study background, and the centre, college, institute or school picker it calls for. */
 export function StudyInfoWidget({
   canEditCenter,
@@ -59,7 +56,7 @@ export function StudyInfoWidget({
   canEditCenter: boolean;
   isEdit: boolean;
 }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const educationLevel = useFormValue('educationLevel');
   const studentAt = useFormValue('studentAt');
@@ -70,47 +67,37 @@ export function StudyInfoWidget({
 
   return (
     <View>
-      <FormLabelChild title={t.formEducationLevel}>
-        <CustomDropDown
-          key={educationLevel ?? 'none'}
-          items={educationLevelValues}
-          itemText={educationLevelTranslate}
-          value={educationLevel ?? undefined}
-          hint={t.formEducationLevelHint}
-          accessibilityLabel={t.formEducationLevel}
-          required
-          host={alert.host}
-          onChanged={(level) => controller.setEducationLevel(level)}
-        />
-      </FormLabelChild>
+      <DropDownField
+        label={t.formEducationLevel}
+        items={educationLevelValues}
+        itemText={educationLevelTranslate}
+        value={educationLevel ?? undefined}
+        hint={t.formEducationLevelHint}
+        required
+        onChanged={(level) => controller.setEducationLevel(level)}
+      />
 
       {isStudent ? (
-        <FormLabelChild title={t.formStudentAt}>
-          <CustomDropDown
-            key={studentAt ?? 'none'}
-            items={studentAtValues}
-            itemText={studentAtTranslate}
-            value={studentAt ?? undefined}
-            hint={t.formStudentAt}
-            required={!isEdit}
-            host={alert.host}
-            onChanged={(at) => controller.setStudentAt(at)}
-          />
-        </FormLabelChild>
+        <DropDownField
+          label={t.formStudentAt}
+          items={studentAtValues}
+          itemText={studentAtTranslate}
+          value={studentAt ?? undefined}
+          hint={t.formStudentAt}
+          required={!isEdit}
+          onChanged={(at) => controller.setStudentAt(at)}
+        />
       ) : null}
       {educationLevel === EducationLevel.graduate ? (
-        <FormLabelChild title={t.formGraduateFrom}>
-          <CustomDropDown
-            key={graduateFrom ?? 'none'}
-            items={graduateFromValues}
-            itemText={graduateFromTranslate}
-            value={graduateFrom ?? undefined}
-            hint={t.formGraduateFrom}
-            required
-            host={alert.host}
-            onChanged={(from) => controller.setGraduateFrom(from)}
-          />
-        </FormLabelChild>
+        <DropDownField
+          label={t.formGraduateFrom}
+          items={graduateFromValues}
+          itemText={graduateFromTranslate}
+          value={graduateFrom ?? undefined}
+          hint={t.formGraduateFrom}
+          required
+          onChanged={(from) => controller.setGraduateFrom(from)}
+        />
       ) : null}
       {educationLevel === EducationLevel.readAndWrite && canEditCenter ? (
         <SelectCenterWidget withEmployment={false} isEdit={isEdit} />
@@ -182,23 +169,20 @@ export function SelectCenterWidget({
   withEmployment: boolean;
   isEdit: boolean;
 }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const centerType = useFormValue('centerType');
   return (
     <View>
-      <FormLabelChild title={t.formCenterType}>
-        <CustomDropDown
-          key={centerType ?? 'none'}
-          items={centerKinds(withEmployment)}
-          itemText={centerTypeTranslate}
-          value={centerType ?? undefined}
-          hint={t.formCenterType}
-          required={!isEdit}
-          host={alert.host}
-          onChanged={(kind) => controller.setCenterType(kind)}
-        />
-      </FormLabelChild>
+      <DropDownField
+        label={t.formCenterType}
+        items={centerKinds(withEmployment)}
+        itemText={centerTypeTranslate}
+        value={centerType ?? undefined}
+        hint={t.formCenterType}
+        required={!isEdit}
+        onChanged={(kind) => controller.setCenterType(kind)}
+      />
       {centerType === null ? null : centerType === CenterType.employmentCenter ? (
         <EmploymentCentrePicker />
       ) : (
@@ -232,7 +216,7 @@ function EmploymentCentrePicker() {
 }
 
 function PublicCentrePicker({ kind }: { kind: CenterType }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('publicCenter');
@@ -240,19 +224,15 @@ function PublicCentrePicker({ kind }: { kind: CenterType }) {
   if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
   if (!list.data) return <LookupLoading />;
   return (
-    <FormLabelChild title={t.formTrainingCenter}>
-      <CustomDropDown<PublicCenterModel>
-        key={idKey(chosen)}
-        items={list.data}
-        itemText={(c) => c.name}
-        value={chosen ?? undefined}
-        hint={t.formTrainingCenterHint}
-        accessibilityLabel={t.formTrainingCenter}
-        required
-        host={alert.host}
-        onChanged={(c) => controller.setPublicCenter(c)}
-      />
-    </FormLabelChild>
+    <DropDownField<PublicCenterModel>
+      label={t.formTrainingCenter}
+      items={list.data}
+      itemText={(c) => c.name}
+      value={chosen ?? undefined}
+      hint={t.formTrainingCenterHint}
+      required
+      onChanged={(c) => controller.setPublicCenter(c)}
+    />
   );
 }
 
@@ -276,34 +256,32 @@ type UniversityType = 'ahlle' | 'government';
 
 /** University type, then the province's universities of that type, then the specialization. */
 export function SelectCollageWidget() {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const [type, setType] = useState<UniversityType | undefined>(undefined);
   const typeText = (item: UniversityType) =>
     item === 'ahlle' ? t.formUniversityPrivate : t.formUniversityGovernment;
   return (
     <View>
-      <FormLabelChild title={t.formUniversityType}>
-        <CustomDropDown<UniversityType>
-          items={['ahlle', 'government']}
-          itemText={typeText}
-          value={type}
-          hint={t.formUniversityType}
-          required
-          host={alert.host}
-          onChanged={(next) => {
-            setType(next);
-            controller.universityTypeChanged();
-          }}
-        />
-      </FormLabelChild>
+      <DropDownField<UniversityType>
+        label={t.formUniversityType}
+        items={['ahlle', 'government']}
+        itemText={typeText}
+        value={type}
+        hint={t.formUniversityType}
+        required
+        onChanged={(next) => {
+          setType(next);
+          controller.universityTypeChanged();
+        }}
+      />
       {type === undefined ? null : <CollageList key={type} type={type} />}
     </View>
   );
 }
 
 function CollageList({ type }: { type: UniversityType }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('collage');
@@ -315,18 +293,15 @@ function CollageList({ type }: { type: UniversityType }) {
   if (!list.data) return <LookupLoading />;
   return (
     <View>
-      <FormLabelChild title={t.formUniversity}>
-        <CustomDropDown<CollageModel>
-          key={idKey(chosen)}
-          items={list.data}
-          itemText={(c) => c.universtyName}
-          value={chosen ?? undefined}
-          hint={t.formUniversity}
-          required
-          host={alert.host}
-          onChanged={(c) => controller.setCollage(c)}
-        />
-      </FormLabelChild>
+      <DropDownField<CollageModel>
+        label={t.formUniversity}
+        items={list.data}
+        itemText={(c) => c.universtyName}
+        value={chosen ?? undefined}
+        hint={t.formUniversity}
+        required
+        onChanged={(c) => controller.setCollage(c)}
+      />
       <SpecializationField />
     </View>
   );
@@ -334,7 +309,7 @@ function CollageList({ type }: { type: UniversityType }) {
 
 /** The institutes grouped by university: the university, then its institute. */
 export function SelectMahhadWidget() {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('mahaad');
@@ -349,34 +324,28 @@ export function SelectMahhadWidget() {
       : list.data.find((g) => g.universtyName === group.universtyName);
   return (
     <View>
-      <FormLabelChild title={t.formUniversity}>
-        <CustomDropDown<CollageMahaadModel>
-          items={list.data}
-          itemText={(g) => g.universtyName}
-          value={shownGroup}
+      <DropDownField<CollageMahaadModel>
+        label={t.formUniversity}
+        items={list.data}
+        itemText={(g) => g.universtyName}
+        value={shownGroup}
+        hint={t.formUniversity}
+        required
+        onChanged={(g) => {
+          setGroup(g);
+          controller.mahaadUniversityChanged();
+        }}
+      />
+      {shownGroup === undefined ? null : (
+        <DropDownField<CollageModel>
+          label={t.formInstituteName}
+          items={shownGroup.collages}
+          itemText={(c) => c.mahaadName ?? c.name}
+          value={chosen ?? undefined}
           hint={t.formUniversity}
           required
-          host={alert.host}
-          onChanged={(g) => {
-            setGroup(g);
-            controller.mahaadUniversityChanged();
-          }}
+          onChanged={(c) => controller.setMahaad(c)}
         />
-      </FormLabelChild>
-      {shownGroup === undefined ? null : (
-        <FormLabelChild title={t.formInstituteName}>
-          <CustomDropDown<CollageModel>
-            key={`${shownGroup.universtyName}|${idKey(chosen)}`}
-            items={shownGroup.collages}
-            itemText={(c) => c.mahaadName ?? c.name}
-            value={chosen ?? undefined}
-            hint={t.formUniversity}
-            accessibilityLabel={t.formInstituteName}
-            required
-            host={alert.host}
-            onChanged={(c) => controller.setMahaad(c)}
-          />
-        </FormLabelChild>
       )}
       <SpecializationField />
     </View>
@@ -385,32 +354,30 @@ export function SelectMahhadWidget() {
 
 /** The directorate, then its vocational schools, then the specialization (required here). */
 export function SelectSchoolWidget() {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const [directorate, setDirectorate] = useState<string | undefined>(undefined);
   return (
     <View>
-      <FormLabelChild title={t.formDirectorate}>
-        <CustomDropDown<string>
-          items={directorates}
-          itemText={(d) => d}
-          value={directorate}
-          hint={t.formDirectorate}
-          required
-          host={alert.host}
-          onChanged={(d) => {
-            setDirectorate(d);
-            controller.directorateChanged();
-          }}
-        />
-      </FormLabelChild>
+      <DropDownField<string>
+        label={t.formDirectorate}
+        items={directorates}
+        itemText={(d) => d}
+        value={directorate}
+        hint={t.formDirectorate}
+        required
+        onChanged={(d) => {
+          setDirectorate(d);
+          controller.directorateChanged();
+        }}
+      />
       {directorate === undefined ? null : <SchoolList directorate={directorate} />}
     </View>
   );
 }
 
 function SchoolList({ directorate }: { directorate: string }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const chosen = useFormValue('school');
   const list = useFormLookup(schoolFutureProvider, directorate);
@@ -426,18 +393,15 @@ function SchoolList({ directorate }: { directorate: string }) {
   if (!list.data) return <LookupLoading />;
   return (
     <View>
-      <FormLabelChild title={t.formSchool}>
-        <CustomDropDown<SchoolModel>
-          key={idKey(chosen)}
-          items={list.data}
-          itemText={(s) => s.name}
-          value={chosen ?? undefined}
-          hint={t.formSchool}
-          required
-          host={alert.host}
-          onChanged={(s) => controller.setSchool(s)}
-        />
-      </FormLabelChild>
+      <DropDownField<SchoolModel>
+        label={t.formSchool}
+        items={list.data}
+        itemText={(s) => s.name}
+        value={chosen ?? undefined}
+        hint={t.formSchool}
+        required
+        onChanged={(s) => controller.setSchool(s)}
+      />
       <SpecializationField required />
     </View>
   );

@@ -70,23 +70,18 @@ function FundingForm({
         <View style={styles.block}>
           <Text style={[styles.label, textStart]}>{t.fundChooseBank}</Text>
           <CustomDropDown
-            key={`bank-${bank?.id ?? ''}`}
             items={banks}
             itemText={(b) => b.name}
             value={bank}
             hint={t.fundBanksHint}
-            host={alert.host}
             onChanged={(b) => controller.chooseBank(b)}
           />
           <Text style={[styles.label, textStart]}>{t.fundChooseBranch}</Text>
           <CustomDropDown
-            // A new bank starts the branch choice again.
-            key={`branch-${bank?.id ?? ''}-${branch?.id ?? ''}`}
             items={bank?.bankBranch ?? []}
             itemText={(b) => b.name}
             value={branch}
             hint={t.fundBranchesHint}
-            host={alert.host}
             errorText={branchError}
             onChanged={(b) => controller.chooseBranch(b)}
           />
