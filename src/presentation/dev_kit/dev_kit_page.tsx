@@ -65,9 +65,7 @@ function ButtonsSection() {
       <CtaButton
         label={t.send}
         onPress={() => {}}
-        backgroundColor={AppColors.white}
-        textColor={AppColors.green}
-        borderColor={AppColors.green}
+        variant="outline"
         icon={Assets.images.svg.upload.svg({ color: AppColors.green, width: 20, height: 20 })}
       />
       <AutoLoadingCtaButton label={t.tapToLoad} onPress={() => wait(1500)} />
@@ -107,7 +105,7 @@ function DialogsSection() {
         />
         <CtaButton
           label={t.warning}
-          backgroundColor={AppColors.danger}
+          variant="danger"
           onPress={async () => setAnswer(String(await CustomConfirmAlert.show({ warning: true })))}
         />
       </DevKitRow>

@@ -27,6 +27,7 @@ import {
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { CtaButton } from '@/shared/widget/cta_button';
 import { StatusView } from '@/shared/widget/status_view';
 
 /** A start date as "d/MM/yyyy", local time. */
@@ -54,16 +55,6 @@ export function groupAction(status: TrainingGroupStatus): GroupAction {
   if (status === TrainingGroupStatus.waitSetPassStudent) return 'setPassed';
   if (status === TrainingGroupStatus.completed) return 'incubatorForms';
   return 'none';
-}
-
-function GreenButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <CustomCard fillColor={AppColors.green} borderColor={AppColors.green} padding={space.lg}>
-        <Text style={styles.buttonText}>{label}</Text>
-      </CustomCard>
-    </Pressable>
-  );
 }
 
 function GroupCard({
@@ -104,8 +95,9 @@ function GroupCard({
           <Text style={styles.start}>{startText}</Text>
         </Pressable>
         {action === 'setPassed' ? (
-          <GreenButton
+          <CtaButton
             label={t.trainerCourseSetPassed}
+            padding={space.lg}
             onPress={() =>
               void sheets
                 .passStudents(group.id)
@@ -116,8 +108,9 @@ function GroupCard({
         ) : null}
         {action === 'incubatorForms' ? (
           <>
-            <GreenButton
+            <CtaButton
               label={t.trainerCourseForms}
+              padding={space.lg}
               onPress={() => void sheets.pendingIncubatorForms(group.id).catch(failed)}
             />
             <Text style={styles.completed}>{t.trainerCourseCompleted}</Text>
@@ -195,12 +188,6 @@ const styles = StyleSheet.create({
   offline: { textAlign: 'center', color: AppColors.danger },
   card: { gap: space.lg },
   start: { color: AppColors.green, fontWeight: textWeight.bold, fontSize: textSize.subtitle },
-  buttonText: {
-    color: AppColors.white,
-    textAlign: 'center',
-    fontSize: textSize.bodyLarge,
-    fontWeight: textWeight.semibold,
-  },
   completed: { color: AppColors.green, textAlign: 'center', fontSize: textSize.bodyLarge },
   end: { height: 90 },
 });

@@ -24,7 +24,7 @@ export const buttonVariants = {
   danger: { backgroundColor: AppColors.danger, textColor: AppColors.white },
   /** A second action that removes or refuses. */
   dangerOutline: {
-    backgroundColor: AppColors.white,
+    backgroundColor: AppColors.lightRed,
     textColor: AppColors.danger,
     borderColor: AppColors.danger,
   },

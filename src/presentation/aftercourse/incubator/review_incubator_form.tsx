@@ -124,8 +124,7 @@ export function ReviewNotesPanel({
         <View style={styles.action}>
           <AutoLoadingCtaButton
             label={t.incubatorReject}
-            backgroundColor={AppColors.lightButton}
-            textColor={AppColors.textGrey}
+            variant="light"
             onPress={actions?.onReject}
           />
         </View>

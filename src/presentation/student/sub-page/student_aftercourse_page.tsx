@@ -64,16 +64,14 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
         <CtaButton
           label={courseTexts.courseCertificate}
           onPress={() => openCertificate(certificateLink)}
-          backgroundColor={AppColors.lightGreen}
-          textColor={AppColors.green}
+          variant="tonal"
           icon={Assets.images.svg.award.svg({ width: 20, height: 20, color: AppColors.green })}
         />
       ) : null}
       <CtaButton
         label={courseTexts.courseMaterial}
         onPress={() => Linking.openURL(settings.courseMaterialUrl)}
-        backgroundColor={AppColors.lightGreen}
-        textColor={AppColors.green}
+        variant="tonal"
         icon={<DownloadIcon />}
       />
     </View>

@@ -57,9 +57,7 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
       {profile.takenLoanAmount !== null ? (
         <CtaButton
           label={t.bankCardReceipts}
-          backgroundColor={AppColors.white}
-          textColor={AppColors.green}
-          borderColor={AppColors.green}
+          variant="outline"
           onPress={() => void router.push(LoanRoute)}
         />
       ) : null}

@@ -42,9 +42,7 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
         <CtaButton
           style={styles.button}
           label={t.incubationChat}
-          backgroundColor={AppColors.white}
-          textColor={AppColors.green}
-          borderColor={AppColors.green}
+          variant="outline"
           onPress={() => void router.push(MsgRoute)}
         />
       </View>

@@ -91,9 +91,7 @@ function LectureAction({
       <AutoLoadingCtaButton
         label={t.lectureEnd}
         onPress={onEnd}
-        backgroundColor={AppColors.lightRed}
-        textColor={AppColors.danger}
-        borderColor={AppColors.danger}
+        variant="dangerOutline"
         padding={space.ml}
         style={styles.action}
       />
