@@ -22,6 +22,7 @@ import '../../shared/extension/localization/conversations';
 import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 // Dates and times read left to right inside the right-to-left page.
 const ltr = (text: string) => `\u2066${text}\u2069`;
@@ -213,14 +214,18 @@ function EarlierFooter({
   if (!failed) return null;
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{t.msgOlderFailed}</Text>
+      <AppText variant="caption" tone="secondaryText">
+        {t.msgOlderFailed}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t.msgRetry}
         onPress={onRetry}
         style={styles.retry}
       >
-        <Text style={styles.retryText}>{t.msgRetry}</Text>
+        <AppText variant="label" tone="green">
+          {t.msgRetry}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -320,7 +325,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
   footer: { alignItems: 'center', paddingVertical: space.lg, gap: space.sm },
-  footerText: { color: AppColors.secondaryText, fontSize: textSize.caption },
   retry: {
     borderWidth: stroke.thin,
     borderColor: AppColors.green,
@@ -328,7 +332,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingVertical: space.sm,
   },
-  retryText: { color: AppColors.green, fontSize: textSize.label },
   inputArea: {
     borderTopWidth: stroke.thin,
     borderTopColor: AppColors.lightGrey,

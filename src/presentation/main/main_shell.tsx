@@ -23,6 +23,7 @@ import { ChatButton } from './widget/chat_button';
 import { IdCardButton } from './widget/idcard_button';
 import { space, textSize } from '@/shared/extension/tokens';
 import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 const t = studentHomeTexts;
 export type MainTab = 'home' | 'account';
@@ -84,10 +85,12 @@ function AppBar({
             case 'studentName':
               return (
                 <View key={item} style={styles.grow}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <AppText variant="title" weight="regular" numberOfLines={1}>
                     {state?.studentProfile.fullName ?? ''}
-                  </Text>
-                  <Text style={styles.trainee}>{t.mainTraineeLabel}</Text>
+                  </AppText>
+                  <AppText variant="bodyLarge" tone="secondaryText">
+                    {t.mainTraineeLabel}
+                  </AppText>
                 </View>
               );
             case 'chat':
@@ -212,8 +215,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, gap: space.md },
-  name: { fontSize: textSize.title },
-  trainee: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
   retry: { textAlign: 'center', fontSize: textSize.bodyLarge },
   fabCentre: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
   fabStart: { position: 'absolute', bottom: 90, start: 16 },

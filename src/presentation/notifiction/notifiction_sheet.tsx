@@ -27,6 +27,7 @@ import '../../shared/extension/localization/conversations';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -113,7 +114,9 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
             onPress={loadMore}
             style={styles.more}
           >
-            <Text style={styles.retry}>{t.msgRetry}</Text>
+            <AppText variant="body" tone="green">
+              {t.msgRetry}
+            </AppText>
           </Pressable>
         ) : undefined
       }
@@ -165,7 +168,6 @@ const styles = StyleSheet.create({
   green: { color: AppColors.green },
   grey: { color: AppColors.secondaryText },
   more: { alignItems: 'center', paddingVertical: space.lg },
-  retry: { color: AppColors.green, fontSize: textSize.body },
   footer: {
     textAlign: 'center',
     color: AppColors.secondaryText,

@@ -26,9 +26,10 @@ import {
 } from './trainer_controller';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
-import { space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { space, stroke, textSize } from '@/shared/extension/tokens';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 /** A start date as "d/MM/yyyy", local time. */
 export function trainerStartDate(date: Date): string {
@@ -92,7 +93,9 @@ function GroupCard({
           style={styles.card}
         >
           <CourseCard centreName={centreNameOf(centre)} centreLabel={centre.centreLabel} />
-          <Text style={styles.start}>{startText}</Text>
+          <AppText variant="subtitle" tone="green" weight="bold">
+            {startText}
+          </AppText>
         </Pressable>
         {action === 'setPassed' ? (
           <CtaButton
@@ -187,7 +190,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.lg },
   offline: { textAlign: 'center', color: AppColors.danger },
   card: { gap: space.lg },
-  start: { color: AppColors.green, fontWeight: textWeight.bold, fontSize: textSize.subtitle },
   completed: { color: AppColors.green, textAlign: 'center', fontSize: textSize.bodyLarge },
   end: { height: 90 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { formatDate } from '../extension/locale_format';
 import { courseTexts } from '../extension/localization/course';
-import { space, textSize } from '@/shared/extension/tokens';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** The course cards' dates: the app locale's numeric year-month-day. */
 export const formatCourseDate = formatDate;
@@ -12,12 +12,12 @@ export const formatCourseDate = formatDate;
 function Half({ label, date }: { label: string; date: Date }) {
   return (
     <View style={styles.half}>
-      <Text style={styles.label} numberOfLines={1}>
+      <AppText variant="bodyLarge" tone="green" numberOfLines={1}>
         {label}
-      </Text>
-      <Text style={styles.date} numberOfLines={1}>
+      </AppText>
+      <AppText variant="bodyLarge" tone="secondaryText" numberOfLines={1}>
         {formatCourseDate(date)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -38,6 +38,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: space.md },
   half: { flex: 1, alignItems: 'center', gap: space.xs },
   divider: { width: 1, backgroundColor: AppColors.lightGrey },
-  label: { fontSize: textSize.bodyLarge, color: AppColors.green },
-  date: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '../extension/color';
 import { textStart } from './text_start';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** A section heading of a form. */
 export function FormSectionTitle({ title }: { title: string }) {
@@ -20,7 +21,7 @@ export function FormLabelTitle({ title, note }: { title: string; note?: string }
   return (
     <Text style={[styles.label, textStart]}>
       {title}
-      {note ? <Text style={styles.note}>{` (${note})`}</Text> : null}
+      {note ? <AppText variant="label" tone="secondaryText">{` (${note})`}</AppText> : null}
     </Text>
   );
 }
@@ -75,11 +76,6 @@ const styles = StyleSheet.create({
     marginVertical: space.md,
   },
   label: { fontSize: textSize.subtitle, fontWeight: textWeight.medium, color: AppColors.textGrey },
-  note: {
-    fontSize: textSize.label,
-    fontWeight: textWeight.regular,
-    color: AppColors.secondaryText,
-  },
   small: { fontSize: textSize.bodyLarge, fontWeight: textWeight.medium, color: AppColors.textGrey },
   child: { marginVertical: space.ml },
   list: { marginTop: space.ml, gap: space.xl },

@@ -6,7 +6,8 @@ import { isTestDevice } from '../../config/flavor_config';
 import { AppColors } from '../extension/color';
 import { courseTexts } from '../extension/localization/course';
 import { numberToStepString } from '../extension/number';
-import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -134,7 +135,9 @@ export function LectureTableWidget<L extends TableLecture>({
     <View>
       {hideTitle ? null : (
         <View style={styles.titleBox}>
-          <Text style={styles.title}>{courseTexts.lectureTableTitle}</Text>
+          <AppText variant="subtitle" tone="green">
+            {courseTexts.lectureTableTitle}
+          </AppText>
           <View style={styles.titleLine} />
         </View>
       )}
@@ -157,7 +160,6 @@ export function LectureTableWidget<L extends TableLecture>({
 
 const styles = StyleSheet.create({
   titleBox: { marginBottom: space.md },
-  title: { color: AppColors.green, fontSize: textSize.subtitle, fontWeight: textWeight.semibold },
   titleLine: { height: 2, backgroundColor: AppColors.green, marginTop: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   header: { fontSize: textSize.label, color: AppColors.secondaryText, paddingVertical: space.sm },

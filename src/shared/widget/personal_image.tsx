@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { kitTexts } from '../extension/localization/kit';
-import { radius, stroke, textSize } from '@/shared/extension/tokens';
+import { radius, stroke } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** A framed photo, 140 high at 0.85 width to height; cached on the device once loaded. */
 export function PersonImage({
@@ -37,7 +37,7 @@ export function PersonImage({
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator color={AppColors.green} accessibilityLabel={kitTexts.a11yBusy} />
           {progress !== undefined ? (
-            <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
+            <AppText variant="caption" tone="textGrey">{`${Math.round(progress * 100)}%`}</AppText>
           ) : null}
         </View>
       ) : null}
@@ -64,5 +64,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontSize: textSize.caption, color: AppColors.textGrey },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { useValueNotifier, type ValueNotifier } from './value_notifier';
-import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** The drawn circle of a radio; the tile around it is the one control a screen reader meets. */
 function RadioMark({ selected }: { selected: boolean }) {
@@ -36,7 +36,9 @@ export function CustomRadioListTile({
     >
       <RadioMark selected={selected} />
       <View style={styles.gap} />
-      <Text style={styles.text}>{text}</Text>
+      <AppText variant="subtitle" tone="textGrey" weight="medium">
+        {text}
+      </AppText>
     </Pressable>
   );
 }
@@ -84,6 +86,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: radius.round },
   gap: { width: 10 },
-  text: { color: AppColors.textGrey, fontSize: textSize.subtitle, fontWeight: textWeight.medium },
   item: { marginBottom: space.ml },
 });

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
 import { AppColors } from '../extension/color';
 import { afterCourseTexts } from '../extension/localization/after_course';
-import { radius, textSize, textWeight } from '@/shared/extension/tokens';
+import { radius } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 export type StepperStatus = 'none' | 'inprogress' | 'done';
 
@@ -70,9 +70,9 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
   const pieces = barPieces(completed);
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="bodyLarge" tone="black" weight="bold" accessibilityRole="header">
         {afterCourseTexts.stepperTitle}
-      </Text>
+      </AppText>
       <View style={styles.gap} />
       <View style={styles.track}>
         <View style={styles.bar} testID="stepper-bar">
@@ -132,7 +132,6 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
   gap: { height: 16 },
   track: { position: 'relative' },
   bar: {

@@ -1,15 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { kitTexts } from '../extension/localization/kit';
 import { AppColors } from '@/shared/extension/color';
 import { AppIcon } from './icons';
-import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 export function TableHeader() {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{kitTexts.lectureTable}</Text>
+      <AppText variant="subtitle" tone="green">
+        {kitTexts.lectureTable}
+      </AppText>
       <AppIcon name="menu-down" size={24} color={AppColors.green} />
     </View>
   );
@@ -17,5 +19,4 @@ export function TableHeader() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', margin: space.xs },
-  title: { color: AppColors.green, fontSize: textSize.subtitle, fontWeight: textWeight.semibold },
 });

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { LoansReceiptModel } from '@/api/model/loan_model';
 import { useAppScope } from '@/core/scope';
@@ -22,8 +21,9 @@ import { LoanNotifier, useLoanReceipts } from './loan_controller';
 import '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { scrollRegionProps } from '@/shared/widget/scroll_region';
-import { clearance, radius, space, textSize, textWeight } from '@/shared/extension/tokens';
+import { clearance, radius, space } from '@/shared/extension/tokens';
 import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
@@ -65,7 +65,9 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
       testID="loan-receipt-row"
     >
       <CustomCard padding={space.lg} style={styles.position}>
-        <Text style={styles.positionText}>{position}</Text>
+        <AppText variant="bodyLarge" tone="black" weight="bold">
+          {position}
+        </AppText>
       </CustomCard>
       <CustomCard padding={space.md} style={styles.receipt}>
         <Image
@@ -74,7 +76,9 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
           style={styles.thumb}
           accessibilityLabel={t.a11yLoanReceipt}
         />
-        <Text style={styles.date}>{date}</Text>
+        <AppText variant="label" tone="textGrey">
+          {date}
+        </AppText>
       </CustomCard>
     </Pressable>
   );
@@ -143,14 +147,8 @@ const styles = StyleSheet.create({
   list: { padding: space.xl, paddingBottom: clearance.dockedButton, gap: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   position: { width: 48, alignItems: 'center' },
-  positionText: {
-    fontSize: textSize.bodyLarge,
-    fontWeight: textWeight.bold,
-    color: AppColors.black,
-  },
   receipt: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.lg },
   thumb: { width: 80, height: 50, borderRadius: radius.md },
-  date: { fontSize: textSize.label, color: AppColors.textGrey },
   docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
   dialog: { margin: space.xl, aspectRatio: 3 / 4, borderRadius: radius.card, overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },

@@ -21,8 +21,9 @@ import { ProgressNotifier, useProgressReports } from './progress_controller';
 import '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
-import { clearance, radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { clearance, radius, space, stroke, textSize } from '@/shared/extension/tokens';
 import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({
@@ -67,10 +68,17 @@ function ReportCard({ report, position }: { report: ProjectProgressModel; positi
       style={styles.card}
       testID="progress-card"
     >
-      <Text style={styles.cardTitle}>{title}</Text>
+      <AppText variant="bodyLarge" tone="black" weight="bold">
+        {title}
+      </AppText>
       <View style={styles.cardEnd}>
-        <Text style={styles.uploaded}>{t.progressUploaded}</Text>
-        <Text style={styles.date}>{`${t.progressOnDate}${dayMonthYear(report.createdAt)}`}</Text>
+        <AppText variant="label" tone="green" weight="bold">
+          {t.progressUploaded}
+        </AppText>
+        <AppText
+          variant="caption"
+          tone="secondaryText"
+        >{`${t.progressOnDate}${dayMonthYear(report.createdAt)}`}</AppText>
       </View>
     </Pressable>
   );
@@ -135,10 +143,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.green,
     backgroundColor: AppColors.white,
   },
-  cardTitle: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
   cardEnd: { alignItems: 'flex-end' },
-  uploaded: { color: AppColors.green, fontSize: textSize.label, fontWeight: textWeight.bold },
-  date: { color: AppColors.secondaryText, fontSize: textSize.caption },
   docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
   details: { flex: 1 },
   detailsBody: { padding: space.xl, gap: space.xl },

@@ -20,6 +20,7 @@ import type { MessageList, PagedConversation } from './base_msg_controller';
 import '@/shared/extension/localization/conversations';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The conversation screens' bar: the title and a back button. */
 export function MsgAppbar({ title }: { title: string }) {
@@ -88,7 +89,9 @@ function AttachedConversation<T extends MessageList>({
           onPress={() => void controller.build()}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>{t.msgRetry}</Text>
+          <AppText variant="body" tone="green">
+            {t.msgRetry}
+          </AppText>
         </Pressable>
       </ScrollRegion>
     );
@@ -140,7 +143,9 @@ function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: 
             accessibilityLabel={t.a11yMsgLoading}
           />
         ) : (
-          <Text style={styles.retryText}>{t.msgRefresh}</Text>
+          <AppText variant="body" tone="green">
+            {t.msgRefresh}
+          </AppText>
         )}
       </Pressable>
     </View>
@@ -177,6 +182,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
     paddingVertical: space.md,
   },
-  retryText: { color: AppColors.green, fontSize: textSize.body },
   refreshRow: { alignItems: 'center', paddingTop: space.md },
 });

@@ -1,20 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { BackArrowIcon } from '@/shared/widget/back_arrow_icon';
 import { CustomAppbar } from '@/shared/widget/custom_appbar';
-import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** A title and a back button. */
 export function TitledAppbar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <CustomAppbar height={64}>
       <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="subtitle" tone="black" weight="bold" accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={kitTexts.a11yBack}
@@ -35,5 +35,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: textSize.subtitle, fontWeight: textWeight.bold, color: AppColors.black },
 });

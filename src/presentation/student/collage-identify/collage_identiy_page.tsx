@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useRouteArgs } from '@/core/route_args';
 import { useAppScope } from '@/core/scope';
@@ -15,7 +14,8 @@ import { ValueNotifier, useValueNotifier } from '@/shared/widget/value_notifier'
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
 import { invalidateStudentController } from '../../shared/student_controller_key';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
-import { space, textSize } from '@/shared/extension/tokens';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {
@@ -60,12 +60,14 @@ export function CollageIdentifyPage() {
     <View style={styles.page}>
       <CustomLogoAppbar back={backButton} onBack={() => scope.router.pop()} />
       <ScrollRegion contentContainerStyle={styles.body}>
-        <Text style={styles.label}>{courseTexts.collageProofLabel}</Text>
+        <AppText variant="bodyLarge" tone="textGrey">
+          {courseTexts.collageProofLabel}
+        </AppText>
         <UploadImageWidget photo={photo} label={courseTexts.collageUploadPrompt} />
         {missing && !picked ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
+          <AppText variant="caption" tone="fieldError" accessibilityLiveRegion="polite">
             {kitTexts.validatorRequired}
-          </Text>
+          </AppText>
         ) : null}
         <CtaButton label={courseTexts.collageConfirm} busy={busy} onPress={() => void confirm()} />
       </ScrollRegion>
@@ -76,6 +78,4 @@ export function CollageIdentifyPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { padding: space.xl, gap: space.xl },
-  label: { fontSize: textSize.bodyLarge, color: AppColors.textGrey },
-  error: { color: AppColors.fieldError, fontSize: textSize.caption },
 });

@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { EmptyWidget } from '@/shared/widget/empty_widget';
 import type { EnrollState } from '../student_state';
 import { CourseAlert } from '../widget/course_alert';
 import { EntrolCourseCard } from '../widget/enroll_course_card';
-import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The groups the student's centre offers, in the server's order, or the waiting notice. */
 export function EnrolPage({ state }: { state: EnrollState }) {
@@ -23,10 +22,12 @@ export function EnrolPage({ state }: { state: EnrollState }) {
   return (
     <View style={styles.column}>
       <CourseAlert />
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="subtitle" tone="black" accessibilityRole="header">
         {courseTexts.courseInfoTitle}
-      </Text>
-      <Text style={styles.note}>{courseTexts.courseChooseNote}</Text>
+      </AppText>
+      <AppText variant="label" tone="secondaryText">
+        {courseTexts.courseChooseNote}
+      </AppText>
       {state.avaiableGroups.map((group) => (
         <EntrolCourseCard key={group.id} centreDetials={state.centreDetials} group={group} />
       ))}
@@ -36,6 +37,4 @@ export function EnrolPage({ state }: { state: EnrollState }) {
 
 const styles = StyleSheet.create({
   column: { gap: space.lg },
-  heading: { fontSize: textSize.subtitle, fontWeight: textWeight.semibold, color: AppColors.black },
-  note: { fontSize: textSize.label, color: AppColors.secondaryText },
 });

@@ -15,6 +15,7 @@ import { SheetQueryBody } from '../widget/sheet_states';
 import '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 // The tick box is 40 across: its 8-pixel padding on each side around the picture.
 const markIcon = 24;
@@ -53,7 +54,9 @@ export function ListStudentView({ groupId }: { groupId: string }) {
           <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
             <View style={styles.heading}>
               <Text style={[styles.headingText, textStart]}>{t.invitedSent}</Text>
-              <Text style={styles.count}>{String(students.length)}</Text>
+              <AppText variant="label" tone="secondaryText">
+                {String(students.length)}
+              </AppText>
             </View>
             {students.map((student, i) => (
               <View key={student.id}>
@@ -90,7 +93,6 @@ const styles = StyleSheet.create({
     fontWeight: textWeight.semibold,
     color: AppColors.black,
   },
-  count: { fontSize: textSize.label, color: AppColors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   name: { flex: 1, fontSize: textSize.body, color: AppColors.black },
   status: { fontSize: textSize.label, fontWeight: textWeight.semibold, marginHorizontal: space.md },

@@ -18,7 +18,8 @@ import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
 import '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
-import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { space, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** Student id to pass (true) or fail (false), in the order of first decisions. */
 export type Decisions = MapController<string, boolean>;
@@ -42,7 +43,9 @@ function Heading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.line} />
-      <Text style={styles.headingText}>{text}</Text>
+      <AppText variant="bodyLarge" tone="black" weight="semibold">
+        {text}
+      </AppText>
       <View style={styles.line} />
     </View>
   );
@@ -140,11 +143,6 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: space.xl, paddingBottom: space.xl },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.lg },
   line: { flex: 1, height: 1, backgroundColor: AppColors.lightGrey },
-  headingText: {
-    fontSize: textSize.bodyLarge,
-    fontWeight: textWeight.semibold,
-    color: AppColors.black,
-  },
   note: {
     fontSize: textSize.caption,
     color: AppColors.secondaryText,

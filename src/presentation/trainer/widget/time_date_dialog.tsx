@@ -18,6 +18,7 @@ import {
 } from './group_dialog_parts';
 import { range } from './wheel_picker';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 export const tabFadeMs = 400;
 
@@ -93,7 +94,9 @@ export function TimeDateDialog({
       <CrossFade tab={tab}>
         {tab === 'date' ? (
           <View key="date" style={styles.frame}>
-            <Text style={styles.heading}>{t.groupDialogStartHeading}</Text>
+            <AppText variant="subtitle" tone="black">
+              {t.groupDialogStartHeading}
+            </AppText>
             <WheelPair
               first={{
                 label: t.groupDialogDay,
@@ -112,7 +115,9 @@ export function TimeDateDialog({
           </View>
         ) : (
           <View key="time" style={styles.frame}>
-            <Text style={styles.heading}>{t.groupDialogTimeTitle}</Text>
+            <AppText variant="subtitle" tone="black">
+              {t.groupDialogTimeTitle}
+            </AppText>
             <WheelPair
               first={{
                 label: t.groupDialogMinute,
@@ -183,7 +188,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     gap: space.md,
   },
-  heading: { fontSize: textSize.subtitle, fontWeight: textWeight.semibold, color: AppColors.black },
   note: { fontSize: textSize.label, color: AppColors.secondaryText, textAlign: 'center' },
   button: { paddingHorizontal: space.xl },
 });

@@ -13,6 +13,7 @@ import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 const slotSize = 72;
 
@@ -65,7 +66,9 @@ export function UploadFilesFrame({
             onPress={complete ? () => onFinish(items.value) : undefined}
           >
             <View style={styles.finish}>
-              <Text style={styles.finishText}>{t.uploadFinish}</Text>
+              <AppText variant="bodyLarge" tone="white" weight="medium">
+                {t.uploadFinish}
+              </AppText>
               {showCount ? (
                 <Text
                   style={[styles.finishText, styles.ltr]}

@@ -14,6 +14,7 @@ import { openCameraSettings } from './camera_settings';
 import { pointLocalDecoder } from './local_decoder';
 import { OverlayShape } from './overlay';
 import { radius, space, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** How long the scanner's own notices stay. */
 const noticeMs = 3000;
@@ -185,7 +186,9 @@ export function QrCodeScanner({
               testID={`scanner-facing-${facing}`}
             />
           </RoundButton>
-          <Text style={styles.scanText}>{t.scannerScan}</Text>
+          <AppText variant="subtitle" tone="black" weight="regular">
+            {t.scannerScan}
+          </AppText>
           <RoundButton
             label={`${t.scannerTorch}، ${torch ? t.a11yTorchOn : t.a11yTorchOff}`}
             onPress={() => setTorch((on) => !on)}
@@ -233,5 +236,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   roundButton: { padding: space.ml, borderRadius: radius.xxl },
-  scanText: { fontSize: textSize.subtitle, color: AppColors.black },
 });

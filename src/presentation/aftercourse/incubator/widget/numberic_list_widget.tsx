@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/shared/extension/color';
 import { useReadOnly } from '@/shared/widget/info/disable_interacte';
-import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 export type NumbericType = 'number' | 'letter';
 
@@ -36,7 +37,9 @@ export function NumbericListWidget({
         <View key={row.key} style={card ? styles.card : null}>
           <View style={styles.row}>
             <View style={styles.mark}>
-              <Text style={styles.markText}>{numbericMark(type, index)}</Text>
+              <AppText variant="caption" tone="textGrey">
+                {numbericMark(type, index)}
+              </AppText>
             </View>
             <View style={styles.child}>{row.child}</View>
           </View>
@@ -74,7 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: space.lg,
   },
-  markText: { fontSize: textSize.caption, color: AppColors.textGrey },
   child: { flex: 1, gap: space.md },
   delete: {
     marginTop: space.ml,

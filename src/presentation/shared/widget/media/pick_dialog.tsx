@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { PickSources, XMedia } from '@/service/media/media_file';
 import type { PickerService } from '@/service/media/image_service';
@@ -12,7 +11,8 @@ import { MediaIcon, type MediaIconName } from '@/shared/widget/media/media_icons
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 type PickAction = 'pickImage' | 'pickVideo' | 'takePhoto' | 'recordVideo';
 
@@ -88,7 +88,9 @@ function PickSheet({
               style={styles.card}
             >
               <MediaIcon name={item.icon} color={AppColors.green} />
-              <Text style={styles.label}>{item.label}</Text>
+              <AppText variant="bodyLarge" tone="black">
+                {item.label}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -100,7 +102,9 @@ function PickSheet({
               testID="pick-sheet-busy"
             >
               <ProgressCircle color={AppColors.green} />
-              <Text style={styles.label}>{mediaTexts.processingFile}</Text>
+              <AppText variant="bodyLarge" tone="black">
+                {mediaTexts.processingFile}
+              </AppText>
             </View>
           </View>
         ) : null}
@@ -137,7 +141,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.white,
   },
-  label: { color: AppColors.black, fontSize: textSize.bodyLarge },
   busyLayer: {
     position: 'absolute',
     top: 0,

@@ -11,6 +11,7 @@ import { MediaIcon } from '@/shared/widget/media/media_icons';
 import type { ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSources } from './use_pick_source';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The list with `copies` of each item appended, cut to `maximum`, and how many did not fit. */
 export function appendPicked(
@@ -75,7 +76,9 @@ export function UploadCard({
         style={styles.card}
       >
         <MediaIcon name="upload" size={32} color={AppColors.green} />
-        <Text style={styles.text}>{mediaTexts.uploadFiles}</Text>
+        <AppText variant="bodyLarge" tone="green">
+          {mediaTexts.uploadFiles}
+        </AppText>
       </Pressable>
       {overLimit ? (
         <Text style={styles.limit} accessibilityLiveRegion="polite" accessibilityRole="alert">
@@ -99,5 +102,4 @@ const styles = StyleSheet.create({
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.white,
   },
-  text: { color: AppColors.green, fontSize: textSize.bodyLarge },
 });
