@@ -29,6 +29,9 @@ export const textWeight = {
   bold: '700',
 } as const satisfies Record<string, TextStyle['fontWeight']>;
 
+// The type scale's steps, with the weight each is drawn in, are AppText's variants
+// (src/shared/widget/app_text.tsx).
+
 /**
  * The face's own line height (its ascent and descent are 1.5 em), so text given one of these
  * sits where it sat without it.
@@ -45,33 +48,6 @@ export const lineHeight = {
   /** Long text read to its end (terms, contracts): a little more air between lines. */
   paragraph: 24,
 } as const;
-
-export type TypeVariant = keyof typeof textSize | 'paragraph';
-
-/** One step of the type scale: size and line height, with the weight the step is drawn in. */
-export const typeScale: Record<TypeVariant, TextStyle> = {
-  caption: { fontSize: textSize.caption, lineHeight: lineHeight.caption },
-  label: { fontSize: textSize.label, lineHeight: lineHeight.label },
-  body: { fontSize: textSize.body, lineHeight: lineHeight.body },
-  bodyLarge: { fontSize: textSize.bodyLarge, lineHeight: lineHeight.bodyLarge },
-  subtitle: {
-    fontSize: textSize.subtitle,
-    lineHeight: lineHeight.subtitle,
-    fontWeight: textWeight.semibold,
-  },
-  title: { fontSize: textSize.title, lineHeight: lineHeight.title, fontWeight: textWeight.medium },
-  headline: {
-    fontSize: textSize.headline,
-    lineHeight: lineHeight.headline,
-    fontWeight: textWeight.bold,
-  },
-  display: {
-    fontSize: textSize.display,
-    lineHeight: lineHeight.display,
-    fontWeight: textWeight.bold,
-  },
-  paragraph: { fontSize: textSize.body, lineHeight: lineHeight.paragraph },
-};
 
 /** Spacing steps for padding, margin and gaps. */
 export const space = {

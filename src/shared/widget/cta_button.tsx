@@ -6,32 +6,23 @@ import { BusyFade } from './busy_fade';
 import { AppColors } from '../extension/color';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
-/** The looks a button comes in, by the weight of its action. */
-export const buttonVariants = {
+type Tone = keyof typeof AppColors;
+
+/** The looks a button comes in, by the weight of its action: ground, text and frame. */
+const buttonVariants = {
   /** The screen's main action. */
-  primary: { backgroundColor: AppColors.green, textColor: AppColors.white },
+  primary: ['green', 'white'],
   /** A second action beside the main one. */
-  outline: {
-    backgroundColor: AppColors.white,
-    textColor: AppColors.green,
-    borderColor: AppColors.green,
-  },
+  outline: ['white', 'green', 'green'],
   /** A quiet action on a light green ground (retry, add). */
-  tonal: { backgroundColor: AppColors.lightGreen, textColor: AppColors.green },
+  tonal: ['lightGreen', 'green'],
   /** A quiet action on a light grey ground (cancel, later). */
-  light: { backgroundColor: AppColors.lightButton, textColor: AppColors.textGrey },
+  light: ['lightButton', 'textGrey'],
   /** An action that cannot be undone. */
-  danger: { backgroundColor: AppColors.danger, textColor: AppColors.white },
+  danger: ['danger', 'white'],
   /** A second action that removes or refuses. */
-  dangerOutline: {
-    backgroundColor: AppColors.lightRed,
-    textColor: AppColors.danger,
-    borderColor: AppColors.danger,
-  },
-} as const satisfies Record<
-  string,
-  { backgroundColor: string; textColor: string; borderColor?: string }
->;
+  dangerOutline: ['lightRed', 'danger', 'danger'],
+} as const satisfies Record<string, readonly [Tone, Tone, Tone?]>;
 
 export type ButtonVariant = keyof typeof buttonVariants;
 
@@ -69,11 +60,10 @@ export function CtaButton({
   style,
   testID,
 }: CtaButtonProps) {
-  const look: { backgroundColor: string; textColor: string; borderColor?: string } =
-    buttonVariants[variant];
-  const backgroundColor = givenBackground ?? look.backgroundColor;
-  const textColor = givenText ?? look.textColor;
-  const borderColor = givenBorder ?? look.borderColor;
+  const [ground, text, frame]: readonly [Tone, Tone, Tone?] = buttonVariants[variant];
+  const backgroundColor = givenBackground ?? AppColors[ground];
+  const textColor = givenText ?? AppColors[text];
+  const borderColor = givenBorder ?? (frame && AppColors[frame]);
   const disabled = busy || !onPress;
   const content = children ?? (
     <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../extension/color';
-import { space, type TypeVariant } from '../extension/tokens';
-import { AppText } from './app_text';
+import { space } from '../extension/tokens';
+import { AppText, type TypeVariant } from './app_text';
 import { CtaButton } from './cta_button';
 
 export type StatusViewProps = { style?: StyleProp<ViewStyle> } & (
