@@ -27,7 +27,6 @@ import { deriveOtpFlags, otpBackDecision, otpMainAction, otpTitleKey } from './o
 import { AppColors } from '../../shared/extension/color';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
-import { AppText } from '@/shared/widget/app_text';
 
 /** The controller lives exactly as long as the screen. */
 function useOtpController(): OtpController {
@@ -112,9 +111,9 @@ export function OtpPage() {
               </Text>
               <Shown when={flags.switchVisible}>
                 <View style={styles.switchRow}>
-                  <AppText variant="bodyLarge" tone="secondaryText">
+                  <Text style={styles.question}>
                     {flags.signingIn ? t.otpNoAccount : t.otpHaveAccount}
-                  </AppText>
+                  </Text>
                   <LinkButton
                     label={flags.signingIn ? t.otpRegister : t.otpSignIn}
                     color={AppColors.green}
@@ -212,6 +211,7 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize.headline, fontWeight: textWeight.medium, color: AppColors.black },
   centred: { textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: space.xs },
+  question: { color: AppColors.secondaryText, fontSize: textSize.bodyLarge },
   resetLine: { color: AppColors.secondaryText, fontSize: textSize.bodyLarge, marginTop: space.xs },
   block: { marginTop: space.xl },
   passwordStep: { marginTop: space.md },

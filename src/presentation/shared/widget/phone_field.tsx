@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useTranslator } from '@/shared/extension/localization';
 import { Validators } from '@/shared/validator';
 import { CustomTextField, type TextInputController } from '@/shared/widget/custom_text_field';
 import { phoneInputFilters } from '../widget_rules';
 import { AppColors } from '@/shared/extension/color';
-import { radius, space, stroke } from '@/shared/extension/tokens';
-import { AppText } from '@/shared/widget/app_text';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type PhoneFieldProps = {
   controller: TextInputController;
@@ -34,9 +34,7 @@ export function PhoneField({ controller, label, busy }: PhoneFieldProps) {
       </View>
       {/* The fixed country code is text drawn as a field, never a field of its own. */}
       <View style={styles.prefix}>
-        <AppText variant="body" tone="fieldText">
-          {t.phonePrefix}
-        </AppText>
+        <Text style={styles.prefixText}>{t.phonePrefix}</Text>
       </View>
     </View>
   );
@@ -54,4 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  prefixText: { fontSize: textSize.body, color: AppColors.fieldText },
 });
