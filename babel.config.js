@@ -243,8 +243,8 @@ module.exports = function babelConfig(api) {
           treeShakableNamespaceExports,
           namedImportsForNamespaceReads,
           buildEdition,
-          inlineTokens,
           ...(native ? [reExportsFromSource] : []),
+          inlineTokens,
         ],
   };
 };

@@ -4,8 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Imports run one way: shared/ at the bottom, then config/ and service/, the API layer, the
-// screens and the app shell on top. Each zone is a layer and the folders above it that it must
+// Imports run one way: shared/ at the bottom, then config/, service/, the API layer, core/ (scope,
+// router, routes), the screens and the app shell (main/, with main.tsx) on top. Each zone is a layer and the folders above it that it must
 // not import; imports are matched by the file they resolve to, relative or through `@/`.
 const zone = (target, above, message) => ({
   target: `./src/${target}`,
@@ -15,39 +15,35 @@ const zone = (target, above, message) => ({
 const layers = {
   shared: zone(
     'shared',
-    ['presentation', 'api', 'main'],
-    'shared/ must not import presentation/, api/ or main/; move the piece into shared/.',
+    ['presentation', 'api', 'main', 'core', 'config', 'service'],
+    'shared/ is the bottom layer: it imports no other folder of src/; pass what it needs in (a port the composition root sets, or an argument).',
   ),
   api: zone(
     'api',
-    ['presentation', 'main'],
-    'api/ must not import presentation/ or main/; the screens call the API, not the other way.',
+    ['presentation', 'main', 'core'],
+    'api/ must not import presentation/, core/ or main/; the screens call the API, not the other way.',
   ),
   config: zone(
     'config',
-    ['presentation', 'api', 'main'],
-    'config/ must not import presentation/, api/ or main/.',
+    ['presentation', 'api', 'main', 'core', 'service'],
+    'config/ must not import presentation/, api/, core/, service/ or main/.',
   ),
   service: zone(
     'service',
-    ['presentation', 'api', 'main'],
-    'service/ must not import presentation/, api/ or main/.',
+    ['presentation', 'api', 'main', 'core'],
+    'service/ must not import presentation/, api/, core/ or main/.',
   ),
   core: zone(
     'core',
     ['presentation', 'main'],
     'core/ (scope, router, routes, alerts) must not import presentation/ or main/.',
   ),
-  // The shell composes the features; they reach what they share through core/. Sign-in starts
-  // the home's first reads through the shell's prefetch, the one way in.
-  presentation: {
-    ...zone(
-      'presentation',
-      ['main'],
-      'presentation/ must not import main/ (the composition root); move the piece into core/.',
-    ),
-    except: ['./home_prefetch.ts'],
-  },
+  // The shell composes the features; they reach what they share through core/.
+  presentation: zone(
+    'presentation',
+    ['main'],
+    'presentation/ must not import main/ (the composition root); move the piece into core/.',
+  ),
 };
 const restrictPaths = (...zones) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],

@@ -3,6 +3,11 @@
 import { act, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
+import { crashReporter } from './src/service/crash/crash_reporter';
+import { settings } from './src/config/settings';
+import { setFileServerBaseUrl } from './src/shared/extension/image';
+import { setCrashLog } from './src/shared/helper/log';
+
 // How long findBy/waitFor keep trying: real time with real timers, and on the
 // fake clock of screen tests the number of turns given to a loopback answer.
 // Passing tests return at the first success, so only a busy machine gets near it.
@@ -43,6 +48,10 @@ jest.mock('./src/service/crash/crash_adapter', () => {
   const { MemoryCrashReporter } = jest.requireActual('./src/service/crash/memory_crash_reporter');
   return { createCrashReporter: () => new MemoryCrashReporter(false) };
 });
+// The tests' composition root, as main.tsx: the shared helpers log to the (swappable) crash
+// reporter and read files from the configured server.
+setCrashLog(crashReporter);
+setFileServerBaseUrl(() => settings.apiBaseUrl);
 jest.mock('react-native-onesignal', () => ({ OneSignal: {} }));
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/crashlytics', () => ({}));

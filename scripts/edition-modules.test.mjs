@@ -15,12 +15,18 @@ const shared = [
   'src/presentation/aftercourse/incubator/incubator_form_page.tsx',
   'src/presentation/aftercourse/incubator/tabs/tab_one.tsx',
   'src/presentation/aftercourse/titled_appbar.tsx',
+  'src/main/screens.tsx',
+  'src/main/chunks/wallet_screens.ts',
+  'src/main/chunks/business_plan_screens.ts',
 ];
 const studentOnly = [
   'src/api/student.ts',
   'src/presentation/student/student_controller.ts',
   'src/presentation/student/collage-identify/collage_identiy_page.tsx',
   'src/presentation/main/student_main.tsx',
+  'src/main/chunks/student_main.ts',
+  'src/main/chunks/after_course_screens.ts',
+  'src/main/chunks/message_screens.ts',
   'src/presentation/messeage/student/student_msg_page.tsx',
   'src/presentation/aftercourse/rate/rate_page.tsx',
 ];
@@ -29,6 +35,7 @@ const trainerOnly = [
   'src/presentation/trainer/trainer_controller.ts',
   'src/presentation/trainer/sub-page/review_incubator_form.tsx',
   'src/presentation/main/trainer_main.tsx',
+  'src/main/chunks/trainer_main.ts',
   'src/presentation/messeage/trainer/trainer_msg_page.tsx',
 ];
 
@@ -53,4 +60,14 @@ test("each of an edition's own modules is named in the other edition's build", (
 test('its own modules are at home in its build', () => {
   assert.deepEqual(otherEditionModules('student', 'ios', studentOnly), []);
   assert.deepEqual(otherEditionModules('trainer', 'ios', trainerOnly), []);
+});
+
+test("the shell of both editions is in neither edition's build", () => {
+  for (const edition of ['student', 'trainer']) {
+    const problems = otherEditionModules(edition, 'web', [
+      ...shared,
+      'src/main/chunks/both_editions.ts',
+    ]);
+    assert.equal(problems.length, 1, edition);
+  }
 });

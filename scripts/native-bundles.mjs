@@ -96,6 +96,11 @@ export function missingStartupModules(edition, platform, modules) {
 // none of the other's. Shared widgets (student/widget, used by the trainer's home), the query
 // keys both read, and the business plan's pieces (the student fills it in, the trainer reviews
 // it in the same layout) are the editions' common part.
+// The shell that picks the edition by session is for bundles made for neither edition (tests).
+const bothEditionsShell = {
+  name: 'shell of both editions',
+  test: /^src\/main\/chunks\/both_editions\.ts$/,
+};
 export const editionOnlyModules = {
   student: [
     { name: 'student endpoint group', test: /^src\/api\/student\.ts$/ },
@@ -103,6 +108,11 @@ export const editionOnlyModules = {
       name: 'student screen or controller',
       test: /^src\/presentation\/(student\/(?!widget\/)(?!student_controller_key\.ts$)|messeage\/student\/|main\/student_|aftercourse\/(?!incubator\/|titled_appbar\.tsx$))/,
     },
+    {
+      name: 'student chunk',
+      test: /^src\/main\/chunks\/(student_main|after_course_screens|message_screens)\.ts$/,
+    },
+    bothEditionsShell,
   ],
   trainer: [
     { name: 'trainer endpoint group', test: /^src\/api\/trainer\.ts$/ },
@@ -110,6 +120,8 @@ export const editionOnlyModules = {
       name: 'trainer screen or controller',
       test: /^src\/presentation\/(trainer\/(?!trainer_controller_key\.ts$)|messeage\/trainer\/|main\/trainer_)/,
     },
+    { name: 'trainer chunk', test: /^src\/main\/chunks\/trainer_main\.ts$/ },
+    bothEditionsShell,
   ],
 };
 

@@ -211,4 +211,59 @@ describe('in app bundles', () => {
       expect(run(source, 'src/presentation/x/page.tsx')).toBe(source);
     });
   });
+
+  it.each([
+    "process.env.NUVARI_EDITION = 'trainer';",
+    'const other = process.env.NUVARI_OTHER;',
+    'const env = process.env;',
+  ])('leaves the edition alone where it is written or not read by name: %s', (source) => {
+    const [, , buildEdition] = configWith({ NUVARI_EDITION: 'trainer' })({
+      env: () => false,
+      caller: (read) => read({}),
+    }).plugins;
+    expect(oneLine(transform(source, [buildEdition!]))).toBe(source);
+  });
+});
+
+describe('on phones: an import used only by an export', () => {
+  const reExportsFromSource = pluginsFor('production', 'android')[3];
+  const run = (source: string) => oneLine(transform(source, [reExportsFromSource!]));
+
+  it.each([
+    ["import { a, b as c } from './m'; export { a, c as d };", 'export { a, b as d } from "./m";'],
+    [
+      "import Shape from './shape'; export { Shape };",
+      'export { default as Shape } from "./shape";',
+    ],
+    [
+      "import { a } from './m'; import { b } from './n'; export { a, b };",
+      'export { a } from "./m"; export { b } from "./n";',
+    ],
+    // What else the import brings stays imported.
+    [
+      "import { a, used } from './m'; export { a }; used();",
+      'import { used } from \'./m\'; export { a } from "./m"; used();',
+    ],
+    // An export of a local stays beside the moved one.
+    [
+      "import { a } from './m'; const b = 1; export { a, b };",
+      'const b = 1; export { a } from "./m"; export { b };',
+    ],
+  ])('becomes an export from its module: %s', (source, expected) => {
+    expect(run(source)).toBe(expected);
+  });
+
+  it.each([
+    ['read in the module too', "import { a } from './m'; export { a }; a();"],
+    ['a namespace', "import * as ns from './m'; export { ns };"],
+    ['a local', 'const a = 1; export { a };'],
+    ['reassigned', "import { a } from './m'; export { a }; a = 2;"],
+    ['a type-only export', "import { A } from './m'; export type { A };"],
+    ['a type-only import', "import type { A } from './m'; export { A };"],
+    ['a type-only specifier', "import { type A } from './m'; export { A };"],
+    ['already from its module', "export { a } from './m';"],
+    ['a declaration', 'export const a = 1;'],
+  ])('leaves it as it is when %s', (_, source) => {
+    expect(run(source)).toBe(source);
+  });
 });

@@ -15,8 +15,9 @@ import { CloseKeyboard } from '../shared/widget/close_keyboard';
 import { paperIcon } from '../shared/widget/icons';
 import { removeFirstFrame } from '@/core/first_frame';
 import { useSomarFonts } from './fonts';
-import { prefetchHomeOn } from './home_prefetch';
+import { prefetchHomeOn, primeHome } from './home_prefetch';
 import { initialNavigationState, linking, RootNavigator } from './navigation';
+import { setHomePrimer } from '@/core/home_scope';
 import { AppScopeProvider, defaultAppScope, type AppScope } from '@/core/scope';
 import type { RouteName } from '@/core/route';
 import { createScreenViewObserver } from './screen_view_observer';
@@ -36,6 +37,9 @@ const navigationTheme: Theme = {
 
 // Paper's widgets draw the app's vector icons instead of an icon font.
 const paperSettings = { icon: paperIcon };
+
+// Sign-in starts the home's first loads through core/, which the shell fills here.
+setHomePrimer(primeHome);
 
 /** The root view: scope, theme, texts, router and the alert layer. */
 export function MyApp({ scope: given }: { scope?: AppScope }) {

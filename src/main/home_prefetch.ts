@@ -1,6 +1,6 @@
 import { flavorConfig } from '../config/flavor_config';
 import { logIt } from '../shared/helper/log';
-import { loadEditionMain } from './edition_main';
+import { loadEditionMain } from './screens';
 import type { HomeScope } from '@/core/home_scope';
 import { onFirstInput } from './first_input';
 import type { RouteName } from '@/core/route';

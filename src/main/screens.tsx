@@ -5,35 +5,56 @@ import { OnBoardingPage } from '../presentation/onboarding/onboarding_page';
 import { WelcomePage } from '../presentation/onboarding/welcome_page';
 import { OtpPage } from '../presentation/otp/otp_page';
 import type { BusinessPlanTabScreens } from '@/presentation/aftercourse/incubator/business_plan_navigator';
-import { loadEditionMain } from './edition_main';
 import { lazyScreen } from './lazy_screen';
 import type { MainTabScreens } from '@/presentation/main/nested_navigators';
 import type { RouteName } from '@/core/route';
+import type { HomeScope } from '@/core/home_scope';
 
-// The start screen, the sign-in screens and the main shell are in the first bundle; every
-// other screen is fetched when it first opens (a chunk of its own on web), through lazyScreen.
+// Which screens form which on-demand chunk (a chunk of its own on web; inlined on phones): each
+// loader imports one module, and that module with what only it needs is the chunk. A chunk of
+// several screens is a list of re-exports in ./chunks/, so the screens sharing sheets, pickers or
+// a controller come in one request. The edition is fixed when the bundle is made, so each test
+// of it folds and the other edition's chunks are not in the build; a bundle made for neither
+// edition (the unit tests) holds both. Screens in no chunk here are in the first bundle
+// (imported at the top of this module). The tests stay written out at each loader: that is where
+// the build folds them.
 
-export const mainTabScreens: MainTabScreens = {
-  HomeRoute: lazyScreen(loadEditionMain, 'HomePage'),
-  ProfileRoute: lazyScreen(loadEditionMain, 'ProfilePage'),
-};
+/** The signed-in part of an edition: its shell, its tabs, and the start of the home's loads. */
+export interface EditionMain {
+  MainPage: ComponentType<{ screens: MainTabScreens }>;
+  HomePage: ComponentType;
+  ProfilePage: ComponentType;
+  primeHome(scope: HomeScope): void;
+}
 
-// A build holds one edition's screens: the edition is fixed when the bundle is made, so each
-// test of it folds, and the other edition's routes load nothing (they are never opened there).
-// A bundle made for neither edition (the unit tests) holds both.
 const otherEdition = (): Promise<never> => Promise.reject(new Error('not in this edition'));
 
-// Screens grouped in one module share one chunk, so the widgets they share stay out of the first bundle.
-const loadBusinessPlan = () =>
-  import('../presentation/aftercourse/incubator/business_plan_screens');
+/** The shell and its tabs; the trainer's also holds the calendar. */
+export const loadEditionMain: () => Promise<EditionMain> =
+  process.env.NUVARI_EDITION === 'trainer'
+    ? () => import('./chunks/trainer_main')
+    : process.env.NUVARI_EDITION === 'student'
+      ? () => import('./chunks/student_main')
+      : () => import('./chunks/both_editions');
+const loadCalendar: () => Promise<{ CalenderPage: ComponentType }> =
+  process.env.NUVARI_EDITION !== 'student'
+    ? process.env.NUVARI_EDITION === 'trainer'
+      ? () => import('./chunks/trainer_main')
+      : () => import('./chunks/both_editions')
+    : otherEdition;
+/** The business plan's form, its three tabs and its review. */
+const loadBusinessPlan = () => import('./chunks/business_plan_screens');
+/** Funding, loan, contract, progress and rating. */
 const loadAfterCourse =
   process.env.NUVARI_EDITION !== 'trainer'
-    ? () => import('../presentation/aftercourse/after_course_screens')
+    ? () => import('./chunks/after_course_screens')
     : otherEdition;
-const loadWallet = () => import('../presentation/wallet/wallet_screens');
+/** The wallet form and the identity-card form. */
+const loadWallet = () => import('./chunks/wallet_screens');
+/** The student's two conversations. */
 const loadMessages =
   process.env.NUVARI_EDITION !== 'trainer'
-    ? () => import('../presentation/messeage/message_screens')
+    ? () => import('./chunks/message_screens')
     : otherEdition;
 const loadTrainerMessages =
   process.env.NUVARI_EDITION !== 'student'
@@ -47,10 +68,6 @@ const loadReviewIncubatorForm =
   process.env.NUVARI_EDITION !== 'student'
     ? () => import('../presentation/aftercourse/incubator/review_incubator_form')
     : otherEdition;
-const loadCalendar =
-  process.env.NUVARI_EDITION !== 'student'
-    ? () => import('../presentation/main/trainer_main')
-    : otherEdition;
 const loadRegistrationForm =
   process.env.NUVARI_EDITION !== 'trainer'
     ? () => import('../presentation/form/form_page')
@@ -59,6 +76,18 @@ const loadCollageIdentify =
   process.env.NUVARI_EDITION !== 'trainer'
     ? () => import('../presentation/student/collage-identify/collage_identiy_page')
     : otherEdition;
+const loadResetPassword = () => import('../presentation/otp/reset_password_page');
+const loadInvalidVersion = () => import('../presentation/shared/page/invalid_versoin_page');
+/** The kit screen: development builds only (the condition folds, so release builds lack it). */
+const loadDevKit =
+  __DEV__ || process.env.EXPO_PUBLIC_NUVARI_DEV_KIT === '1'
+    ? () => import('../presentation/dev_kit/dev_kit_page')
+    : undefined;
+
+export const mainTabScreens: MainTabScreens = {
+  HomeRoute: lazyScreen(loadEditionMain, 'HomePage'),
+  ProfileRoute: lazyScreen(loadEditionMain, 'ProfilePage'),
+};
 
 // The plan and its review show the same three tabs.
 const businessPlanTabScreens: BusinessPlanTabScreens = {
@@ -80,25 +109,20 @@ const ReviewIncubatorFormShell = () => (
   <ReviewIncubatorFormPage screens={reviewIncubatorFormTabScreens} />
 );
 
-// The kit screen exists only in development builds (or with EXPO_PUBLIC_NUVARI_DEV_KIT=1);
-// the condition folds at build time, so release bundles do not carry its chunk.
-export const devKitScreen: ComponentType | undefined =
-  __DEV__ || process.env.EXPO_PUBLIC_NUVARI_DEV_KIT === '1'
-    ? lazyScreen(() => import('../presentation/dev_kit/dev_kit_page'), 'DevKitPage')
-    : undefined;
+// The kit screen exists only in development builds (or with EXPO_PUBLIC_NUVARI_DEV_KIT=1).
+export const devKitScreen: ComponentType | undefined = loadDevKit
+  ? lazyScreen(loadDevKit, 'DevKitPage')
+  : undefined;
 
 /**
- * The screen each route shows; a feature replaces its own line as it lands, with
- * `lazyScreen(() => import('<its page module>'), '<its page export>')`.
+ * The screen each route shows; a screen loaded on demand is `lazyScreen(<its loader in
+ * the table above>, '<its page export>')`.
  */
 export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> = {
   IntroRoute: IntroPage,
   OnBoardingRoute: OnBoardingPage,
   WelcomeRoute: WelcomePage,
-  ResetPasswordRoute: lazyScreen(
-    () => import('../presentation/otp/reset_password_page'),
-    'ResetPasswordPage',
-  ),
+  ResetPasswordRoute: lazyScreen(loadResetPassword, 'ResetPasswordPage'),
   OtpRoute: OtpPage,
   FormRoute: lazyScreen(loadRegistrationForm, 'FormPage'),
   MainRoute: MainShell,
@@ -109,10 +133,7 @@ export const screens: Record<Exclude<RouteName, 'DevKitRoute'>, ComponentType> =
   LoanRoute: lazyScreen(loadAfterCourse, 'LoanPage'),
   MsgRoute: lazyScreen(loadMessages, 'MsgPage'),
   ContractRoute: lazyScreen(loadAfterCourse, 'ContractPage'),
-  InvalidVersionRoute: lazyScreen(
-    () => import('../presentation/shared/page/invalid_versoin_page'),
-    'InvalidVersionPage',
-  ),
+  InvalidVersionRoute: lazyScreen(loadInvalidVersion, 'InvalidVersionPage'),
   WalletFormRoute: lazyScreen(loadWallet, 'WalletFormPage'),
   CollageIdentifyRoute: lazyScreen(loadCollageIdentify, 'CollageIdentifyPage'),
   IdCardFormRoute: lazyScreen(loadWallet, 'IdCardFormPage'),

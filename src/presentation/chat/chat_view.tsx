@@ -14,11 +14,11 @@ import { Text } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { textStart } from '../../shared/widget/text_start';
 import { chatDateHeader, chatRows, chatTime, type ChatRow } from './chat_layout';
 import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types';
-import '../../shared/extension/localization/conversations';
+import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
@@ -99,7 +99,6 @@ function Bubble({ row }: { row: ChatRow }) {
  * puts its text, and every text waiting behind it, back into the input with the reason.
  */
 function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'describeError'>) {
-  const t = useTranslator();
   const [text, setText] = useState('');
   const [waiting, setWaiting] = useState<readonly string[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -153,7 +152,7 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
           <ActivityIndicator
             size="small"
             color={AppColors.green}
-            accessibilityLabel={t.a11yMsgSending}
+            accessibilityLabel={conversationTexts.a11yMsgSending}
           />
           <Text style={[styles.waitingText, textStart]} numberOfLines={2}>
             {value}
@@ -168,16 +167,16 @@ function InputBar({ onSend, describeError }: Pick<ChatViewProps, 'onSend' | 'des
             setText(next);
             if (error !== null) setError(null);
           }}
-          placeholder={t.msgInputHint}
+          placeholder={conversationTexts.msgInputHint}
           placeholderTextColor={AppColors.secondaryText}
-          accessibilityLabel={t.msgInputHint}
+          accessibilityLabel={conversationTexts.msgInputHint}
           multiline
           maxLength={MESSAGE_MAX_LENGTH}
         />
         {canSend ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.a11yMsgSend}
+            accessibilityLabel={conversationTexts.a11yMsgSend}
             onPress={send}
             style={styles.send}
           >
@@ -203,11 +202,13 @@ function EarlierFooter({
   failed: boolean;
   onRetry: () => void;
 }) {
-  const t = useTranslator();
   if (loading) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMsgOlderLoading} />
+        <ActivityIndicator
+          color={AppColors.green}
+          accessibilityLabel={conversationTexts.a11yMsgOlderLoading}
+        />
       </View>
     );
   }
@@ -215,16 +216,16 @@ function EarlierFooter({
   return (
     <View style={styles.footer}>
       <AppText variant="caption" tone="secondaryText">
-        {t.msgOlderFailed}
+        {conversationTexts.msgOlderFailed}
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t.msgRetry}
+        accessibilityLabel={conversationTexts.msgRetry}
         onPress={onRetry}
         style={styles.retry}
       >
         <AppText variant="label" tone="green">
-          {t.msgRetry}
+          {conversationTexts.msgRetry}
         </AppText>
       </Pressable>
     </View>
@@ -236,7 +237,6 @@ function EarlierFooter({
  * comes into view, and the input bar above the keyboard.
  */
 export function ChatView(props: ChatViewProps) {
-  const t = useTranslator();
   const { messages, user, isLastPage, loadingEarlier, earlierFailed, onLoadEarlier } = props;
   const rows = chatRows(messages, user.id);
   const reachEnd = () => {
@@ -250,7 +250,7 @@ export function ChatView(props: ChatViewProps) {
     >
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t.msgEmpty}</Text>
+          <Text style={styles.emptyText}>{conversationTexts.msgEmpty}</Text>
         </View>
       ) : (
         <FlatList

@@ -9,7 +9,7 @@ import { errorSimplify } from '../../shared/error';
 import { CtaButton } from '../../shared/widget/cta_button';
 import { textStart } from '../../shared/widget/text_start';
 import type { FormController, FormControllerState } from './form_controller';
-import '../../shared/extension/localization/form';
+import { formTexts } from '../../shared/extension/localization/form';
 import { kitTexts } from '../../shared/extension/localization/kit';
 import { space, textSize } from '@/shared/extension/tokens';
 
@@ -65,7 +65,7 @@ export function LookupFailed({
         {message ?? errorSimplify(error, translator)}
       </Text>
       <CtaButton
-        label={translator.formLookupRetry}
+        label={formTexts.formLookupRetry}
         onPress={onRetry}
         padding={space.md}
         backgroundColor={AppColors.lightButton}

@@ -16,7 +16,6 @@ import {
   type FormValues,
 } from './form_controller_values';
 import { FormPageState } from './form_state';
-import '../../shared/extension/localization/form';
 
 export interface FormControllerState extends FormValues {
   pageState: FormPageState;

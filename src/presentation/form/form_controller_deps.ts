@@ -7,7 +7,7 @@ import type { FormEditInputDto, FormInputDto } from '../../api/dto/form_input';
 import type { TokenModel } from '../../api/model/token_model';
 import type { MultipartFile } from '../../api/multipart';
 import type { AppRoute } from '@/core/route';
-import type { FormTexts } from '../../shared/extension/localization/form';
+import { formTexts, type FormTexts } from '../../shared/extension/localization/form';
 import type { KitTexts } from '../../shared/extension/localization/kit';
 import { attachedCustomError, errorSimplify, NetworkException } from '../../shared/error';
 import { resetFormLookups } from './form_controller_lookups';
@@ -49,7 +49,7 @@ export interface FormScope {
   router: FormRouter;
   alert: FormControllerDeps['alert'];
   queryClient: QueryClient;
-  translator: FormTexts & KitTexts;
+  translator: KitTexts;
 }
 
 export function formControllerDeps(
@@ -61,7 +61,7 @@ export function formControllerDeps(
     tokenController: scope.tokenController,
     router: scope.router,
     alert: scope.alert,
-    texts: scope.translator,
+    texts: formTexts,
     codedServerMessage: (error) =>
       serverCode(error) === undefined ? undefined : errorSimplify(error, scope.translator),
     networkMessage: (error) =>

@@ -38,6 +38,7 @@ import { LivingWidget } from './living_widget';
 import { StudyInfoWidget } from './study_widget';
 import { CollageWarning } from './widget/collage_warning';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { formTexts } from '@/shared/extension/localization/form';
 import { space, textSize } from '@/shared/extension/tokens';
 
 const projectIdeaMax = 2040;
@@ -118,16 +119,16 @@ function FormPageBody({
 
   const send = () => {
     if (!firstPage.validate()) {
-      alert.showErrorSnackbar(t.formFieldsRequired);
+      alert.showErrorSnackbar(formTexts.formFieldsRequired);
       return;
     }
     if (!isEdit && controller.values.photo === null) {
       setPhotoMissing(true);
-      alert.showErrorSnackbar(t.formPhotoRequired);
+      alert.showErrorSnackbar(formTexts.formPhotoRequired);
       return;
     }
     if (!isEdit && controller.values.birthYear === null) {
-      alert.showErrorSnackbar(t.formBirthYearRequired);
+      alert.showErrorSnackbar(formTexts.formBirthYearRequired);
       return;
     }
     if (page === 0) {
@@ -152,7 +153,7 @@ function FormPageBody({
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t.a11yFormLogOut}
+              accessibilityLabel={formTexts.a11yFormLogOut}
               onPress={() => void logOut()}
             >
               {Assets.images.svg.logOut.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
@@ -165,13 +166,13 @@ function FormPageBody({
         <View style={[styles.fill, page === 0 ? null : styles.hidden]} testID="form_page_key_1">
           <AppForm form={firstPage}>
             <ScrollRegion contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-              <FormSectionTitle title={t.formPersonalInfo} />
+              <FormSectionTitle title={formTexts.formPersonalInfo} />
               {isEdit ? null : (
                 <View style={styles.group}>
-                  <FormLabelTitle title={t.formUserName} />
-                  <Text style={[styles.note, textStart]}>{t.formUserNameNote}</Text>
+                  <FormLabelTitle title={formTexts.formUserName} />
+                  <Text style={[styles.note, textStart]}>{formTexts.formUserNameNote}</Text>
                   <CustomTextField
-                    label={t.formFirstName}
+                    label={formTexts.formFirstName}
                     controller={controller.firstNameController}
                     validator={Validators.name(t)}
                     keyboardType="default"
@@ -180,7 +181,7 @@ function FormPageBody({
                     returnKeyType="next"
                   />
                   <CustomTextField
-                    label={t.formFatherName}
+                    label={formTexts.formFatherName}
                     controller={controller.fatherNameController}
                     validator={Validators.name(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
@@ -188,7 +189,7 @@ function FormPageBody({
                     returnKeyType="next"
                   />
                   <CustomTextField
-                    label={t.formGrandFatherName}
+                    label={formTexts.formGrandFatherName}
                     controller={controller.grandFatherNameController}
                     validator={Validators.name(t)}
                     inputFilters={[InputFilter.noSpaceAtStart, InputFilter.onlyArabic]}
@@ -197,23 +198,23 @@ function FormPageBody({
                   />
                 </View>
               )}
-              <FormLabelChild title={t.formBirthYear}>
+              <FormLabelChild title={formTexts.formBirthYear}>
                 <BirthDayPicker
                   value={birthYear}
                   onChanged={(year) => controller.setBirthYear(year)}
                   host={alert.host}
                 />
               </FormLabelChild>
-              <FormLabelChild title={t.formGenderQuestion}>
+              <FormLabelChild title={formTexts.formGenderQuestion}>
                 <CustomFormField
                   value={gender}
                   validator={(g) => (g === null ? t.validatorRequired : undefined)}
                   builder={() => <GenderPicker value={genderNotifier} />}
                 />
               </FormLabelChild>
-              <FormLabelChild title={t.formEmail} note={t.formOptional}>
+              <FormLabelChild title={formTexts.formEmail} note={formTexts.formOptional}>
                 <CustomTextField
-                  label={t.formEmail}
+                  label={formTexts.formEmail}
                   controller={controller.emailController}
                   validator={Validators.isEmail(t)}
                   keyboardType="email-address"
@@ -223,17 +224,21 @@ function FormPageBody({
                 />
               </FormLabelChild>
               <LivingWidget isEdit={isEdit} />
-              <FormSectionTitle title={t.formStudyInfo} />
+              <FormSectionTitle title={formTexts.formStudyInfo} />
               {province === null ? (
-                <Text style={[styles.provinceMissing, textStart]}>{t.formProvinceRequired}</Text>
+                <Text style={[styles.provinceMissing, textStart]}>
+                  {formTexts.formProvinceRequired}
+                </Text>
               ) : (
                 <StudyInfoWidget isEdit={isEdit} canEditCenter={canEditCenter} />
               )}
               {isEdit ? null : (
                 <View style={styles.photo}>
-                  <UploadImageWidget photo={photoNotifier} label={t.formUploadPhoto} />
+                  <UploadImageWidget photo={photoNotifier} label={formTexts.formUploadPhoto} />
                   {photoMissing ? (
-                    <Text style={[styles.fieldError, textStart]}>{t.formPhotoRequired}</Text>
+                    <Text style={[styles.fieldError, textStart]}>
+                      {formTexts.formPhotoRequired}
+                    </Text>
                   ) : null}
                 </View>
               )}
@@ -246,11 +251,11 @@ function FormPageBody({
         <View style={[styles.fill, page === 1 ? null : styles.hidden]} testID="form_page_key_2">
           <AppForm form={secondPage}>
             <View style={[styles.page, styles.fill]}>
-              <FormSectionTitle title={t.formProjectDetails} />
-              <FormLabelTitle title={t.formProjectIdea} />
+              <FormSectionTitle title={formTexts.formProjectDetails} />
+              <FormLabelTitle title={formTexts.formProjectIdea} />
               <View style={[styles.fill, styles.ideaBox]}>
                 <CustomTextField
-                  label={t.formProjectIdea}
+                  label={formTexts.formProjectIdea}
                   controller={controller.projectIdeaController}
                   validator={Validators.required(t)}
                   expands
@@ -265,7 +270,7 @@ function FormPageBody({
         {keyboard === 0 ? (
           <View style={styles.sendBar} pointerEvents="box-none">
             <CtaButton
-              label={isEdit && page === 1 ? t.formConfirm : t.formNext}
+              label={isEdit && page === 1 ? formTexts.formConfirm : formTexts.formNext}
               busy={pageState.type === 'loading'}
               onPress={send}
               style={styles.send}

@@ -1,31 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope } from '@/core/scope';
 import { districtsOf, provinces, subDistrictsOf } from '../../shared/helper/regions';
 import { DropDownField } from '../../shared/widget/custom_drop_down';
 import { FormSectionTitle } from '../../shared/widget/form_title';
 import { useFormControllerOf, useFormValue } from './form_context';
-import '../../shared/extension/localization/form';
+import { formTexts } from '../../shared/extension/localization/form';
 import { space } from '@/shared/extension/tokens';
 
 const asText = (item: string) => item;
 
 /** The address: province, then (not in an edit) district and sub-district. */
 export function LivingWidget({ isEdit }: { isEdit: boolean }) {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const city = useFormValue('city');
   const alhayee = useFormValue('alhayee');
   return (
     <View>
-      <FormSectionTitle title={t.formLivingInfo} />
+      <FormSectionTitle title={formTexts.formLivingInfo} />
       <DropDownField
-        label={t.formProvince}
+        label={formTexts.formProvince}
         items={provinces}
         itemText={asText}
         value={province ?? undefined}
-        hint={t.formProvinceHint}
+        hint={formTexts.formProvinceHint}
         required
         onChanged={(p) => controller.setProvince(p)}
       />
@@ -33,22 +31,22 @@ export function LivingWidget({ isEdit }: { isEdit: boolean }) {
         <View style={styles.row}>
           <View style={styles.column}>
             <DropDownField
-              label={t.formDistrict}
+              label={formTexts.formDistrict}
               items={districtsOf(province)}
               itemText={asText}
               value={city ?? undefined}
-              hint={t.formDistrictHint}
+              hint={formTexts.formDistrictHint}
               required
               onChanged={(d) => controller.setCity(d)}
             />
           </View>
           <View style={styles.column}>
             <DropDownField
-              label={t.formSubDistrict}
+              label={formTexts.formSubDistrict}
               items={subDistrictsOf(province, city)}
               itemText={asText}
               value={alhayee ?? undefined}
-              hint={t.formSubDistrictHint}
+              hint={formTexts.formSubDistrictHint}
               required
               onChanged={(s) => controller.setAlhayee(s)}
             />

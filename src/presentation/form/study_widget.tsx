@@ -43,7 +43,7 @@ import {
   trainingCenterFutureProvider,
   trainingForumFutureProvider,
 } from './form_controller_lookups';
-import '../../shared/extension/localization/form';
+import { formTexts } from '../../shared/extension/localization/form';
 import { space, textSize } from '@/shared/extension/tokens';
 
 const specializationMax = 190;
@@ -56,7 +56,6 @@ export function StudyInfoWidget({
   canEditCenter: boolean;
   isEdit: boolean;
 }) {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const educationLevel = useFormValue('educationLevel');
   const studentAt = useFormValue('studentAt');
@@ -68,33 +67,33 @@ export function StudyInfoWidget({
   return (
     <View>
       <DropDownField
-        label={t.formEducationLevel}
+        label={formTexts.formEducationLevel}
         items={educationLevelValues}
         itemText={educationLevelTranslate}
         value={educationLevel ?? undefined}
-        hint={t.formEducationLevelHint}
+        hint={formTexts.formEducationLevelHint}
         required
         onChanged={(level) => controller.setEducationLevel(level)}
       />
 
       {isStudent ? (
         <DropDownField
-          label={t.formStudentAt}
+          label={formTexts.formStudentAt}
           items={studentAtValues}
           itemText={studentAtTranslate}
           value={studentAt ?? undefined}
-          hint={t.formStudentAt}
+          hint={formTexts.formStudentAt}
           required={!isEdit}
           onChanged={(at) => controller.setStudentAt(at)}
         />
       ) : null}
       {educationLevel === EducationLevel.graduate ? (
         <DropDownField
-          label={t.formGraduateFrom}
+          label={formTexts.formGraduateFrom}
           items={graduateFromValues}
           itemText={graduateFromTranslate}
           value={graduateFrom ?? undefined}
-          hint={t.formGraduateFrom}
+          hint={formTexts.formGraduateFrom}
           required
           onChanged={(from) => controller.setGraduateFrom(from)}
         />
@@ -115,7 +114,7 @@ export function StudyInfoWidget({
       {isStudent && atUniversity && canEditCenter ? (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel={t.formStudyOutside}
+          accessibilityLabel={formTexts.formStudyOutside}
           accessibilityState={{ checked: studyOutside }}
           aria-checked={studyOutside}
           onPress={() => controller.toggleStudyOutside()}
@@ -124,7 +123,7 @@ export function StudyInfoWidget({
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <CustomCheckbox value={studyOutside} markOnly />
           </View>
-          <Text style={[styles.tileText, textStart]}>{t.formStudyOutside}</Text>
+          <Text style={[styles.tileText, textStart]}>{formTexts.formStudyOutside}</Text>
         </Pressable>
       ) : null}
 
@@ -169,17 +168,16 @@ export function SelectCenterWidget({
   withEmployment: boolean;
   isEdit: boolean;
 }) {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const centerType = useFormValue('centerType');
   return (
     <View>
       <DropDownField
-        label={t.formCenterType}
+        label={formTexts.formCenterType}
         items={centerKinds(withEmployment)}
         itemText={centerTypeTranslate}
         value={centerType ?? undefined}
-        hint={t.formCenterType}
+        hint={formTexts.formCenterType}
         required={!isEdit}
         onChanged={(kind) => controller.setCenterType(kind)}
       />
@@ -201,12 +199,12 @@ function EmploymentCentrePicker() {
   if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
   if (!list.data) return <LookupLoading />;
   return (
-    <FormLabelChild title={t.formEmploymentCenter}>
+    <FormLabelChild title={formTexts.formEmploymentCenter}>
       <DropModelInputForm<CollageModel>
         items={list.data}
         itemText={(c) => c.fullName}
         value={chosen ?? undefined}
-        title={t.formEmploymentCenter}
+        title={formTexts.formEmploymentCenter}
         host={alert.host}
         validator={(v) => (v === undefined ? t.validatorRequired : undefined)}
         onSelected={(c) => controller.setEmploymentCentre(c)}
@@ -216,7 +214,6 @@ function EmploymentCentrePicker() {
 }
 
 function PublicCentrePicker({ kind }: { kind: CenterType }) {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('publicCenter');
@@ -225,11 +222,11 @@ function PublicCentrePicker({ kind }: { kind: CenterType }) {
   if (!list.data) return <LookupLoading />;
   return (
     <DropDownField<PublicCenterModel>
-      label={t.formTrainingCenter}
+      label={formTexts.formTrainingCenter}
       items={list.data}
       itemText={(c) => c.name}
       value={chosen ?? undefined}
-      hint={t.formTrainingCenterHint}
+      hint={formTexts.formTrainingCenterHint}
       required
       onChanged={(c) => controller.setPublicCenter(c)}
     />
@@ -240,9 +237,9 @@ function SpecializationField({ required = false }: { required?: boolean }) {
   const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   return (
-    <FormLabelChild title={t.formSpecialization}>
+    <FormLabelChild title={formTexts.formSpecialization}>
       <CustomTextField
-        label={t.formSpecialization}
+        label={formTexts.formSpecialization}
         controller={controller.specializationController}
         validator={Validators.name(t, { optional: !required })}
         maxLength={specializationMax}
@@ -256,19 +253,18 @@ type UniversityType = 'ahlle' | 'government';
 
 /** University type, then the province's universities of that type, then the specialization. */
 export function SelectCollageWidget() {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const [type, setType] = useState<UniversityType | undefined>(undefined);
   const typeText = (item: UniversityType) =>
-    item === 'ahlle' ? t.formUniversityPrivate : t.formUniversityGovernment;
+    item === 'ahlle' ? formTexts.formUniversityPrivate : formTexts.formUniversityGovernment;
   return (
     <View>
       <DropDownField<UniversityType>
-        label={t.formUniversityType}
+        label={formTexts.formUniversityType}
         items={['ahlle', 'government']}
         itemText={typeText}
         value={type}
-        hint={t.formUniversityType}
+        hint={formTexts.formUniversityType}
         required
         onChanged={(next) => {
           setType(next);
@@ -281,7 +277,6 @@ export function SelectCollageWidget() {
 }
 
 function CollageList({ type }: { type: UniversityType }) {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('collage');
@@ -294,11 +289,11 @@ function CollageList({ type }: { type: UniversityType }) {
   return (
     <View>
       <DropDownField<CollageModel>
-        label={t.formUniversity}
+        label={formTexts.formUniversity}
         items={list.data}
         itemText={(c) => c.universtyName}
         value={chosen ?? undefined}
-        hint={t.formUniversity}
+        hint={formTexts.formUniversity}
         required
         onChanged={(c) => controller.setCollage(c)}
       />
@@ -309,7 +304,6 @@ function CollageList({ type }: { type: UniversityType }) {
 
 /** The institutes grouped by university: the university, then its institute. */
 export function SelectMahhadWidget() {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('mahaad');
@@ -325,11 +319,11 @@ export function SelectMahhadWidget() {
   return (
     <View>
       <DropDownField<CollageMahaadModel>
-        label={t.formUniversity}
+        label={formTexts.formUniversity}
         items={list.data}
         itemText={(g) => g.universtyName}
         value={shownGroup}
-        hint={t.formUniversity}
+        hint={formTexts.formUniversity}
         required
         onChanged={(g) => {
           setGroup(g);
@@ -338,11 +332,11 @@ export function SelectMahhadWidget() {
       />
       {shownGroup === undefined ? null : (
         <DropDownField<CollageModel>
-          label={t.formInstituteName}
+          label={formTexts.formInstituteName}
           items={shownGroup.collages}
           itemText={(c) => c.mahaadName ?? c.name}
           value={chosen ?? undefined}
-          hint={t.formUniversity}
+          hint={formTexts.formUniversity}
           required
           onChanged={(c) => controller.setMahaad(c)}
         />
@@ -354,17 +348,16 @@ export function SelectMahhadWidget() {
 
 /** The directorate, then its vocational schools, then the specialization (required here). */
 export function SelectSchoolWidget() {
-  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const [directorate, setDirectorate] = useState<string | undefined>(undefined);
   return (
     <View>
       <DropDownField<string>
-        label={t.formDirectorate}
+        label={formTexts.formDirectorate}
         items={directorates}
         itemText={(d) => d}
         value={directorate}
-        hint={t.formDirectorate}
+        hint={formTexts.formDirectorate}
         required
         onChanged={(d) => {
           setDirectorate(d);
@@ -394,11 +387,11 @@ function SchoolList({ directorate }: { directorate: string }) {
   return (
     <View>
       <DropDownField<SchoolModel>
-        label={t.formSchool}
+        label={formTexts.formSchool}
         items={list.data}
         itemText={(s) => s.name}
         value={chosen ?? undefined}
-        hint={t.formSchool}
+        hint={formTexts.formSchool}
         required
         onChanged={(s) => controller.setSchool(s)}
       />

@@ -1,5 +1,5 @@
 // Both editions' shells, chosen by the session: for a bundle made for neither edition (the unit
-// tests). An edition's build loads student_main or trainer_main instead (src/main/edition_main.ts).
+// tests). An edition's build loads its own shell instead (src/main/screens.tsx).
 import type { MainTabScreens } from '@/presentation/main/nested_navigators';
 import type { HomeScope } from '@/core/home_scope';
 import { useAppScope } from '@/core/scope';
@@ -41,6 +41,3 @@ export function primeHome(scope: HomeScope): void {
   if (scope.tokenController.state?.type === UserType.STUDENT) primeStudentHome(scope);
   else primeTrainerHome(scope);
 }
-
-export { HomePage } from './home_page';
-export { CalenderPage } from '../trainer/calender/calender_page';

@@ -34,7 +34,3 @@ export function MainPage({ screens }: { screens: MainTabScreens }) {
 export function primeHome(scope: HomeScope): void {
   primeQuery(scope.queryClient, studentControllerFor(scope).query);
 }
-
-// The tabs travel in the shell's chunk, fetched with it.
-export { StudentPage as HomePage } from '../student/student_page';
-export { StudentProfilePage as ProfilePage } from './student_profile_page';

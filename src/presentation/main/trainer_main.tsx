@@ -38,9 +38,3 @@ export function MainPage({ screens }: { screens: MainTabScreens }) {
 export function primeHome(scope: HomeScope): void {
   primeQuery(scope.queryClient, trainerControllerFor(scope).query);
 }
-
-// The tabs travel in the shell's chunk, fetched with it.
-export { TrainerCoursePage as HomePage } from '../trainer/trainer_course_page';
-export { TrainerProfilePage as ProfilePage } from './trainer_profile_page';
-// The calendar shares the trainer controller with the home tab.
-export { CalenderPage } from '../trainer/calender/calender_page';

@@ -23,7 +23,7 @@ import { BottomSheetAppbar } from '../../shared/widget/bottom_sheet_appbar';
 import { textStart } from '../../shared/widget/text_start';
 import { useValueNotifier } from '../../shared/widget/value_notifier';
 import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
-import '../../shared/extension/localization/conversations';
+import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 import { StatusView } from '@/shared/widget/status_view';
@@ -71,7 +71,7 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   const state = useValueNotifier(notifier.state);
   const loadMore = () => void notifier.loadMore().catch(logIt);
   if (state.kind === 'loading') {
-    return <StatusView kind="loading" label={t.a11yNotificationLoading} />;
+    return <StatusView kind="loading" label={conversationTexts.a11yNotificationLoading} />;
   }
   if (state.kind === 'error') {
     return (
@@ -86,7 +86,7 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   if (state.data.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.muted}>{t.notificationEmpty}</Text>
+        <Text style={styles.muted}>{conversationTexts.notificationEmpty}</Text>
       </View>
     );
   }
@@ -110,12 +110,12 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
         ) : state.olderFailed ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.msgRetry}
+            accessibilityLabel={conversationTexts.msgRetry}
             onPress={loadMore}
             style={styles.more}
           >
             <AppText variant="body" tone="green">
-              {t.msgRetry}
+              {conversationTexts.msgRetry}
             </AppText>
           </Pressable>
         ) : undefined
@@ -126,7 +126,6 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
 
 /** The sheet's content: one notifier while it is open. */
 export function NotifictionSheetView({ scope }: { scope: NotificationScope }) {
-  const t = translatorProvider();
   const [notifier] = useState(() => new NotificitonNotifer(scope));
   useEffect(() => {
     void notifier.build();
@@ -134,10 +133,10 @@ export function NotifictionSheetView({ scope }: { scope: NotificationScope }) {
   }, [notifier]);
   return (
     <View style={styles.fill}>
-      <BottomSheetAppbar title={t.notificationTitle} />
+      <BottomSheetAppbar title={conversationTexts.notificationTitle} />
       <Body notifier={notifier} />
       {flavorConfig.userType === UserType.STUDENT ? (
-        <Text style={styles.footer}>{t.notificationStudentFooter}</Text>
+        <Text style={styles.footer}>{conversationTexts.notificationStudentFooter}</Text>
       ) : null}
     </View>
   );

@@ -19,7 +19,7 @@ import { Shown } from '../shared/widget/enter_fade';
 import { LinkButton } from '../shared/widget/link_button';
 import { PasswordField } from '../shared/widget/password_field';
 import { PhoneField } from '../shared/widget/phone_field';
-import { primeHome } from '../../main/home_prefetch';
+import { primeHome } from '@/core/home_scope';
 import { OtpController } from './otp_controller';
 import { otpControllerDeps } from './otp_controller_deps';
 import { OtpField } from './otp_field';

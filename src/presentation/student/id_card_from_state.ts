@@ -2,7 +2,6 @@ import { photoFullUrl } from '../../shared/extension/image';
 import type { idCardTexts } from '../../shared/extension/localization/id_card';
 import type { InGroupState } from './student_state';
 import { idCardCentreName, type IdCardContent } from '../id_card/id_card_content';
-import '../../shared/extension/localization/id_card';
 
 /**
  * The card's content from the course state, read once as the card opens. The group is the

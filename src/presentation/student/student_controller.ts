@@ -25,6 +25,7 @@ import type { OverlayHost } from '../../shared/widget/overlay/overlay_host';
 import { ValueNotifier, useValueNotifier } from '../../shared/widget/value_notifier';
 import type { IdCardContent } from '../id_card/id_card_content';
 import { idCardContentFromState } from './id_card_from_state';
+import { idCardTexts } from '@/shared/extension/localization/id_card';
 import { openIdCardDialog } from '../id_card/open_id_card';
 import { SelectGenderPage, type GenderChoice } from '../shared/page/select_gender_page';
 import {
@@ -39,7 +40,7 @@ import {
   studentStateToJson,
   type StudentState,
 } from './student_state';
-import '../../shared/extension/localization/student_home';
+import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 
 export type StudentControllerScope = Pick<
   AppScope,
@@ -219,7 +220,7 @@ export class StudentController {
       }),
     );
     if (result === undefined || result === null || result === false) return;
-    this.scope.alert.showDone(this.scope.translator.studentEditDone);
+    this.scope.alert.showDone(studentHomeTexts.studentEditDone);
     void this.invalidate();
   }
 
@@ -252,7 +253,7 @@ export class StudentController {
   idCardContent(): IdCardContent | undefined {
     const state = this.current();
     if (state?.runtimeType !== 'inGroup') return undefined;
-    return idCardContentFromState(state, this.scope.translator);
+    return idCardContentFromState(state, idCardTexts);
   }
 
   private askGender(): void {

@@ -1,9 +1,9 @@
 import { WalletFormRoute } from '@/core/route';
-import { translatorProvider } from '../../shared/extension/localization';
+
 import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
 import { appOverlayHost, type OverlayHost } from '../../shared/widget/overlay/overlay_host';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 
 /** Opening the wallet form needs only the router. */
 export interface GoToWalletFormScope {
@@ -18,13 +18,15 @@ export async function goToWalletForm(
   scope: GoToWalletFormScope,
   host: OverlayHost = appOverlayHost,
 ): Promise<void> {
-  const t = translatorProvider();
   // The short progress dialog stands while the form's screen is fetched and opened.
   const opened = await showAutoLoadingAlert(
     // Wrapped: awaiting the push itself would keep the dialog up until the form closes.
     async () => ({ closed: scope.router.push(WalletFormRoute) }),
     () =>
-      CustomConfirmAlert.show({ title: t.walletAlertTitle, body: t.walletOwnWalletWarning }, host),
+      CustomConfirmAlert.show(
+        { title: walletTexts.walletAlertTitle, body: walletTexts.walletOwnWalletWarning },
+        host,
+      ),
     host,
   );
   await opened?.closed;

@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { walletTypeValues, type WalletType } from '../../api/model/wallet_model';
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
 import type { WalletController } from './wallet_controller';
 import { WalletItemWidget } from './wallet_item_widget';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** The provider chooser: one tile per provider, the expanded one asking about an account. */
@@ -23,7 +23,6 @@ export function HelpCreateWalletWidget({
   controller: WalletController;
   onAnswer: (provider: WalletType, answer: boolean | null) => void;
 }) {
-  const t = useTranslator();
   const [expanded, setExpanded] = useState<WalletType | null>(company);
 
   const onHeaderTap = async (value: WalletType | null) => {
@@ -40,10 +39,10 @@ export function HelpCreateWalletWidget({
       async () => true,
       () =>
         CustomConfirmAlert.show({
-          title: t.walletAlertTitle,
-          body: t.walletChangeProviderQuestion,
-          okText: t.walletConfirm,
-          cancelText: t.walletCancel,
+          title: walletTexts.walletAlertTitle,
+          body: walletTexts.walletChangeProviderQuestion,
+          okText: walletTexts.walletConfirm,
+          cancelText: walletTexts.walletCancel,
         }),
     );
     if (confirmed !== true) return;
@@ -54,7 +53,7 @@ export function HelpCreateWalletWidget({
 
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>{t.walletChooseProvider}</Text>
+      <Text style={styles.heading}>{walletTexts.walletChooseProvider}</Text>
       {walletTypeValues.map((type) => (
         <WalletItemWidget
           key={type}

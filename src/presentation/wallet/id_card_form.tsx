@@ -4,7 +4,7 @@ import { useAppScope } from '@/core/scope';
 import { MainRoute, type IdCardFormRouteArgs } from '@/core/route';
 import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { AutoLoadingCtaButton } from '../../shared/widget/cta_button';
 import { CustomLogoAppbar } from '../../shared/widget/custom_appbar';
 import { AppForm, useFormState } from '../../shared/widget/form';
@@ -13,7 +13,7 @@ import type { WalletController } from './wallet_controller';
 import { useWalletController, WalletLoadState } from './wallet_controller_provider';
 import { IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { space } from '@/shared/extension/tokens';
 
@@ -25,12 +25,11 @@ export function IdCardForm({
   controller: WalletController;
   onCompleted: () => void;
 }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
   const form = useFormState();
   const confirm = async () => {
     if (!form.validate()) {
-      alert.showErrorSnackbar(t.walletFieldsRequired);
+      alert.showErrorSnackbar(walletTexts.walletFieldsRequired);
       return;
     }
     try {
@@ -48,7 +47,7 @@ export function IdCardForm({
         <View style={styles.gap} />
         <IdCardPhotoFields controller={controller} storedCounts={false} />
         <View style={styles.gap} />
-        <AutoLoadingCtaButton label={t.walletConfirm} onPress={confirm} />
+        <AutoLoadingCtaButton label={walletTexts.walletConfirm} onPress={confirm} />
       </AppForm>
     </ScrollRegion>
   );

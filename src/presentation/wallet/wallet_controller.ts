@@ -16,7 +16,6 @@ import { phoneNumberSplitter } from '../../shared/helper/phone';
 import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { TextController } from '../shared/controller/text_controller';
 import type { WalletControllerInput } from './wallet_input';
-import '../../shared/extension/localization/wallet';
 
 /** The choices the wallet screens redraw on. */
 export interface WalletControllerState {

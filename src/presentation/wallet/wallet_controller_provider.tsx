@@ -11,7 +11,7 @@ import { CtaButton } from '../../shared/widget/cta_button';
 import { ProgressCircle } from '../../shared/widget/progress_circle';
 import { WalletController } from './wallet_controller';
 import { cachedWalletInput, loadWalletInput, type WalletControllerInput } from './wallet_input';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 import { space } from '@/shared/extension/tokens';
 
 export function createWalletController(
@@ -21,7 +21,7 @@ export function createWalletController(
   return new WalletController(input, {
     auth: scope.apiClient.auth,
     alert: scope.alert,
-    texts: scope.translator,
+    texts: walletTexts,
     pathToMultipartFile: (media) => pathToMultipartFile(media),
   });
 }
@@ -69,7 +69,7 @@ export function WalletLoadState({ error, onRetry }: { error?: unknown; onRetry: 
   const t = useTranslator();
   if (error === undefined) {
     return (
-      <View style={styles.center} accessibilityLabel={t.a11yWalletLoading}>
+      <View style={styles.center} accessibilityLabel={walletTexts.a11yWalletLoading}>
         <ProgressCircle color={AppColors.green} size={36} />
       </View>
     );
@@ -77,7 +77,7 @@ export function WalletLoadState({ error, onRetry }: { error?: unknown; onRetry: 
   return (
     <View style={styles.center}>
       <Text style={styles.message} accessibilityLiveRegion="polite">
-        {`${t.walletLoadFailed}\n${errorSimplify(error, t)}`}
+        {`${walletTexts.walletLoadFailed}\n${errorSimplify(error, t)}`}
       </Text>
       <CtaButton label={t.screenLoadRetry} onPress={onRetry} />
     </View>

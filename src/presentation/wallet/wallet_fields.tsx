@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { idCardTypeName, idCardTypeValues } from '../../api/model/wallet_model';
 import type { XMedia } from '../../service/media/media_file';
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { allowOnly } from '../../shared/validator/filter';
 import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';
 import { CustomDropDown } from '../../shared/widget/custom_drop_down';
@@ -18,7 +18,7 @@ import type { TextController } from '../shared/controller/text_controller';
 import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
 import type { WalletController } from './wallet_controller';
 import { walletRules } from './wallet_rules';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const digitsOnly = [allowOnly(/[0-9]/)];
@@ -67,57 +67,56 @@ export function IdCardFields({
   /** The wallet form's rules: the whole civil-status number and the page number required. */
   strict: boolean;
 }) {
-  const t = useTranslator();
   const idCardType = useStore(controller.store, (s) => s.idCardType);
   const register = useRef<TextInputInstance>(null);
   const page = useRef<TextInputInstance>(null);
   return (
     <View style={styles.column}>
-      <FieldTitle>{t.walletCardType}</FieldTitle>
+      <FieldTitle>{walletTexts.walletCardType}</FieldTitle>
       <CustomDropDown
         items={idCardTypeValues}
         itemText={idCardTypeName}
         value={idCardType ?? undefined}
-        hint={t.walletCardTypeHint}
+        hint={walletTexts.walletCardTypeHint}
         required
         onChanged={(type) => controller.setIdCardType(type)}
       />
       <AnimatedSizeFade visible={idCardType === 'NATIONAL_CARD'}>
         <View style={styles.column}>
-          <FieldTitle>{t.walletNationalNumber}</FieldTitle>
+          <FieldTitle>{walletTexts.walletNationalNumber}</FieldTitle>
           <NumberField
             controller={controller.idNumberController}
-            hint={t.walletNationalNumberHint}
+            hint={walletTexts.walletNationalNumberHint}
             maxLength={12}
-            validator={walletRules.nationalNumber(t)}
+            validator={walletRules.nationalNumber(walletTexts)}
           />
         </View>
       </AnimatedSizeFade>
       <AnimatedSizeFade visible={idCardType === 'OLD_CARD'}>
         <View style={styles.column}>
-          <FieldTitle>{t.walletCivilNumber}</FieldTitle>
+          <FieldTitle>{walletTexts.walletCivilNumber}</FieldTitle>
           <NumberField
             controller={controller.idNumberController}
-            hint={t.walletCivilNumberHint}
+            hint={walletTexts.walletCivilNumberHint}
             maxLength={12}
-            validator={walletRules.civilNumber(t, strict)}
+            validator={walletRules.civilNumber(walletTexts, strict)}
             next={register}
           />
-          <FieldTitle>{t.walletRegisterNumber}</FieldTitle>
+          <FieldTitle>{walletTexts.walletRegisterNumber}</FieldTitle>
           <NumberField
             controller={controller.registerNumberController}
-            hint={t.walletRegisterNumberHint}
+            hint={walletTexts.walletRegisterNumberHint}
             maxLength={6}
-            validator={walletRules.required(t)}
+            validator={walletRules.required(walletTexts)}
             inputRef={register}
             next={page}
           />
-          <FieldTitle>{t.walletPageNumber}</FieldTitle>
+          <FieldTitle>{walletTexts.walletPageNumber}</FieldTitle>
           <NumberField
             controller={controller.pageNumberController}
-            hint={t.walletPageNumberHint}
+            hint={walletTexts.walletPageNumberHint}
             maxLength={6}
-            validator={strict ? walletRules.required(t) : undefined}
+            validator={strict ? walletRules.required(walletTexts) : undefined}
             inputRef={page}
           />
           {strict ? <View style={styles.gap} /> : null}
@@ -138,12 +137,11 @@ function PhotoField({
   label: string;
   storedCounts: boolean;
 }) {
-  const t = useTranslator();
   const picked = useValueNotifier(photo);
   return (
     <CustomFormField
       value={picked}
-      validator={walletRules.photo<XMedia>(t, storedCounts)}
+      validator={walletRules.photo<XMedia>(walletTexts, storedCounts)}
       builder={() => <UploadImageWidget photo={photo} storedPath={storedPath} label={label} />}
     />
   );
@@ -160,24 +158,23 @@ export function IdCardPhotoFields({
   storedCounts: boolean;
   optionalNote?: boolean;
 }) {
-  const t = useTranslator();
   return (
     <View style={styles.column}>
-      <FieldTitle>{t.walletPhotosHeading}</FieldTitle>
+      <FieldTitle>{walletTexts.walletPhotosHeading}</FieldTitle>
       {optionalNote ? (
-        <Text style={[styles.secondary, textStart]}>{t.walletPhotosOptional}</Text>
+        <Text style={[styles.secondary, textStart]}>{walletTexts.walletPhotosOptional}</Text>
       ) : null}
       <PhotoField
         photo={controller.frontImage}
         storedPath={controller.wallet?.idCardFront}
-        label={t.walletFrontPhoto}
+        label={walletTexts.walletFrontPhoto}
         storedCounts={storedCounts}
       />
       <View style={styles.photoGap} />
       <PhotoField
         photo={controller.backImage}
         storedPath={controller.wallet?.idCardBack}
-        label={t.walletBackPhoto}
+        label={walletTexts.walletBackPhoto}
         storedCounts={storedCounts}
       />
     </View>

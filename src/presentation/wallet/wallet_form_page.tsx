@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { useAppScope } from '@/core/scope';
 import { MainRoute } from '@/core/route';
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';
 import { showAutoLoadingAlert } from '../../shared/widget/auto_loading_alert';
 import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
@@ -19,7 +19,7 @@ import type { WalletController } from './wallet_controller';
 import { useWalletController, WalletLoadState } from './wallet_controller_provider';
 import { FieldTitle, IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
@@ -31,7 +31,6 @@ export function WalletForm({
   controller: WalletController;
   onSaved: () => void;
 }) {
-  const t = useTranslator();
   const { alert, queryClient } = useAppScope();
   const form = useFormState();
   const company = useStore(controller.store, (s) => s.company);
@@ -39,7 +38,7 @@ export function WalletForm({
 
   const save = async () => {
     if (!form.validate()) {
-      alert.showErrorSnackbar(t.walletFieldsRequired);
+      alert.showErrorSnackbar(walletTexts.walletFieldsRequired);
       return;
     }
     try {
@@ -49,7 +48,11 @@ export function WalletForm({
           reloadWalletOwners(queryClient);
           return true;
         },
-        () => CustomConfirmAlert.show({ title: t.walletAlertTitle, body: t.walletSaveQuestion }),
+        () =>
+          CustomConfirmAlert.show({
+            title: walletTexts.walletAlertTitle,
+            body: walletTexts.walletSaveQuestion,
+          }),
       );
       if (saved) onSaved();
     } catch {
@@ -59,7 +62,7 @@ export function WalletForm({
 
   return (
     <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={[styles.intro, textStart]}>{t.walletFormIntro}</Text>
+      <Text style={[styles.intro, textStart]}>{walletTexts.walletFormIntro}</Text>
       <View style={styles.card}>
         <HelpCreateWalletWidget
           company={company}
@@ -69,10 +72,10 @@ export function WalletForm({
         <AnimatedSizeFade visible={hasWalletAccount === true}>
           <AppForm form={form}>
             <View style={styles.form}>
-              <FieldTitle>{t.walletNumber}</FieldTitle>
+              <FieldTitle>{walletTexts.walletNumber}</FieldTitle>
               <PhoneField
                 controller={controller.walletIdController}
-                label={t.walletNumber}
+                label={walletTexts.walletNumber}
                 busy={false}
               />
               <IdCardFields controller={controller} strict />
@@ -82,7 +85,7 @@ export function WalletForm({
                 optionalNote={controller.hasIdCardImages}
               />
               <View style={styles.gap} />
-              <AutoLoadingCtaButton label={t.walletSave} onPress={save} />
+              <AutoLoadingCtaButton label={walletTexts.walletSave} onPress={save} />
             </View>
           </AppForm>
         </AnimatedSizeFade>

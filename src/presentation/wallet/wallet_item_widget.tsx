@@ -7,14 +7,14 @@ import { Assets } from '../../../gen/assets.gen';
 import { settings } from '../../config/settings';
 import { walletTypeName, type WalletType } from '../../api/model/wallet_model';
 import { AppColors } from '../../shared/extension/color';
-import { useTranslator } from '../../shared/extension/localization';
+
 import { logIt } from '../../shared/helper/log';
 import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';
 import { textStart } from '../../shared/widget/text_start';
 import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import type { WalletController } from './wallet_controller';
-import '../../shared/extension/localization/wallet';
+import { walletTexts } from '../../shared/extension/localization/wallet';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The provider's picture, fitted in its box. */
@@ -34,11 +34,10 @@ export function walletTypeIcon(type: WalletType): ReactNode {
 
 // Starts unanswered each time the question is shown.
 function HasAccountQuestion({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
-  const t = useTranslator();
   const [answer] = useState(() => new ValueNotifier<boolean | undefined>(undefined));
   return (
     <View style={styles.question}>
-      <Text style={styles.questionText}>{t.walletHasAccountQuestion}</Text>
+      <Text style={styles.questionText}>{walletTexts.walletHasAccountQuestion}</Text>
       <YesNoButton value={answer} onChanged={onAnswer} />
     </View>
   );
@@ -59,7 +58,6 @@ export function WalletItemWidget({
   /** None when the selected item is tapped (to collapse it), else this provider. */
   onHeaderTap: (value: WalletType | null) => void;
 }) {
-  const t = useTranslator();
   const hasWalletAccount = useStore(controller.store, (s) => s.hasWalletAccount);
   const company = useStore(controller.store, (s) => s.company);
   const openSignUp = () => {
@@ -90,7 +88,7 @@ export function WalletItemWidget({
           <AnimatedSizeFade visible={hasWalletAccount === false}>
             <Pressable accessibilityRole="link" onPress={openSignUp} style={styles.signUp}>
               <Text style={styles.signUpText}>
-                {`${t.walletCreateAccountOn} ${company ? walletTypeName(company) : ''}`}
+                {`${walletTexts.walletCreateAccountOn} ${company ? walletTypeName(company) : ''}`}
               </Text>
             </Pressable>
           </AnimatedSizeFade>

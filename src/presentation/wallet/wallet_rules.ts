@@ -1,6 +1,5 @@
 import type { WalletTexts } from '../../shared/extension/localization/wallet';
 import type { Validator } from '../../shared/validator/validator';
-import '../../shared/extension/localization/wallet';
 
 /** Twelve characters that read as a whole number. */
 function isTwelveDigitNumber(value: string | null | undefined): boolean {

@@ -1,4 +1,9 @@
-import { settings } from '../../config/settings';
+let serverBaseUrl: () => string = () => '';
+
+/** Sets the server file references are read from (the API's base); the composition root calls it. */
+export function setFileServerBaseUrl(source: () => string): void {
+  serverBaseUrl = source;
+}
 
 /**
  * The full address of a server file reference: empty for none, an "http…" value as it is,
@@ -7,7 +12,7 @@ import { settings } from '../../config/settings';
  */
 export function photoFullUrl(
   value: string | null | undefined,
-  baseUrl: string = settings.apiBaseUrl,
+  baseUrl: string = serverBaseUrl(),
 ): string {
   if (value === null || value === undefined || value === '') return '';
   if (value.startsWith('http')) return value;

@@ -1,5 +1,25 @@
 import { redactText } from './redact_secrets';
-import { crashReporter } from '../../service/crash/crash_reporter';
+
+/** Where logs and errors go: the crash reporter, handed in by the composition root. */
+export interface CrashLog {
+  log(message: string): void;
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; information: readonly unknown[]; printDetails: boolean },
+  ): Promise<void>;
+  recordViewError(error: unknown, stack: string | undefined): Promise<void>;
+}
+
+let crashLog: () => CrashLog | undefined = () => undefined;
+
+/**
+ * Sets where logIt and the record functions send: a getter, so a reporter swapped later (tests)
+ * is the one reached. Until it is set they send nothing.
+ */
+export function setCrashLog(source: () => CrashLog): void {
+  crashLog = source;
+}
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -16,7 +36,7 @@ function describe(value: unknown): string {
 /** Appends the value as text to the crash reporter's breadcrumb trail, secrets redacted. Never throws. */
 export function logIt(value: unknown): void {
   try {
-    crashReporter().log(redactText(describe(value)));
+    crashLog()?.log(redactText(describe(value)));
   } catch (error) {
     console.warn('logIt failed', error);
   }
@@ -29,7 +49,7 @@ export async function recordError(
   opts: { fatal?: boolean } = {},
 ): Promise<void> {
   try {
-    await crashReporter().recordError(error, stack, {
+    await crashLog()?.recordError(error, stack, {
       fatal: opts.fatal ?? false,
       information: [],
       printDetails: true,
@@ -42,7 +62,7 @@ export async function recordError(
 /** Records an error raised while rendering views (non-fatal). */
 export async function recordViewError(error: unknown, stack?: string): Promise<void> {
   try {
-    await crashReporter().recordViewError(error, stack);
+    await crashLog()?.recordViewError(error, stack);
   } catch (failure) {
     console.warn('recordViewError failed', failure);
   }

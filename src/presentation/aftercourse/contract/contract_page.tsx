@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { useAppScope } from '@/core/scope';
 import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
 import { CustomCard } from '@/shared/widget/custom_card';
@@ -14,7 +14,7 @@ import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { textStart } from '@/shared/widget/text_start';
 import { invalidateStudentController } from '../../shared/student_controller_key';
-import '@/shared/extension/localization/after_course';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { lineHeight, space, textSize, textWeight } from '@/shared/extension/tokens';
 
@@ -36,7 +36,6 @@ export function ContractPage() {
 
 export function ContractView({ studentName }: { studentName: string | undefined }) {
   const { apiClient, router, alert, queryClient } = useAppScope();
-  const t = useTranslator();
   const [agreed, setAgreed] = useState(false);
   const incubator = useQuery({
     queryKey: ['incubatorTrainerName'],
@@ -47,7 +46,12 @@ export function ContractView({ studentName }: { studentName: string | undefined 
   const firstPartyName = person
     ? [person.firstName, person.fatherName, person.grandFatherName].join(' ')
     : '';
-  const terms = [t.contractTerm1, t.contractTerm2, t.contractTerm3, t.contractTerm4];
+  const terms = [
+    afterCourseTexts.contractTerm1,
+    afterCourseTexts.contractTerm2,
+    afterCourseTexts.contractTerm3,
+    afterCourseTexts.contractTerm4,
+  ];
 
   const accept = async () => {
     const confirmed = await CustomConfirmAlert.show({}, alert.host);
@@ -68,14 +72,18 @@ export function ContractView({ studentName }: { studentName: string | undefined 
       <ScrollRegion contentContainerStyle={styles.content}>
         <CustomCard>
           <Text style={styles.title} accessibilityRole="header">
-            {t.contractTitle}
+            {afterCourseTexts.contractTitle}
           </Text>
         </CustomCard>
         <View style={styles.parties}>
-          <Party label={t.contractFirstParty} role={t.contractFirstRole} name={firstPartyName} />
           <Party
-            label={t.contractSecondParty}
-            role={t.contractSecondRole}
+            label={afterCourseTexts.contractFirstParty}
+            role={afterCourseTexts.contractFirstRole}
+            name={firstPartyName}
+          />
+          <Party
+            label={afterCourseTexts.contractSecondParty}
+            role={afterCourseTexts.contractSecondRole}
             name={studentName ?? ''}
           />
         </View>
@@ -95,13 +103,16 @@ export function ContractView({ studentName }: { studentName: string | undefined 
           <CustomCheckbox
             value={agreed}
             onChanged={setAgreed}
-            accessibilityLabel={t.contractAgree}
+            accessibilityLabel={afterCourseTexts.contractAgree}
           />
-          <Text style={[styles.agree, textStart]}>{t.contractAgree}</Text>
+          <Text style={[styles.agree, textStart]}>{afterCourseTexts.contractAgree}</Text>
         </Pressable>
       </ScrollRegion>
       <View style={styles.bottom}>
-        <AutoLoadingCtaButton label={t.contractAccept} onPress={agreed ? accept : undefined} />
+        <AutoLoadingCtaButton
+          label={afterCourseTexts.contractAccept}
+          onPress={agreed ? accept : undefined}
+        />
       </View>
     </View>
   );

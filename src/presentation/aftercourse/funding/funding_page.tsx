@@ -24,6 +24,7 @@ import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/fundin
 import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 import { StatusView } from '@/shared/widget/status_view';
 
@@ -36,12 +37,11 @@ export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<
 }
 
 function FundingInfoSheet({ title, close }: { title: string; close: () => void }) {
-  const t = useTranslator();
   return (
     <View style={styles.sheet}>
       <BottomSheetAppbar title={title} />
-      <Text style={[styles.sheetBody, textStart]}>{t.fundInfoBody}</Text>
-      <CtaButton label={t.fundContinue} onPress={close} />
+      <Text style={[styles.sheetBody, textStart]}>{afterCourseTexts.fundInfoBody}</Text>
+      <CtaButton label={afterCourseTexts.fundContinue} onPress={close} />
     </View>
   );
 }
@@ -53,7 +53,6 @@ function FundingForm({
   controller: FundingController;
   banks: BankWithBranch[];
 }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
   const wants = useValueNotifier(controller.wantsFunding);
   const bank = useValueNotifier(controller.bank);
@@ -63,29 +62,29 @@ function FundingForm({
   return (
     <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.section, textStart]} accessibilityRole="header">
-        {t.fundNeedFunding}
+        {afterCourseTexts.fundNeedFunding}
       </Text>
       <YesNoButton value={controller.wantsFunding} />
       <AnimatedSizeFade visible={wants === true}>
         <View style={styles.block}>
-          <Text style={[styles.label, textStart]}>{t.fundChooseBank}</Text>
+          <Text style={[styles.label, textStart]}>{afterCourseTexts.fundChooseBank}</Text>
           <CustomDropDown
             items={banks}
             itemText={(b) => b.name}
             value={bank}
-            hint={t.fundBanksHint}
+            hint={afterCourseTexts.fundBanksHint}
             onChanged={(b) => controller.chooseBank(b)}
           />
-          <Text style={[styles.label, textStart]}>{t.fundChooseBranch}</Text>
+          <Text style={[styles.label, textStart]}>{afterCourseTexts.fundChooseBranch}</Text>
           <CustomDropDown
             items={bank?.bankBranch ?? []}
             itemText={(b) => b.name}
             value={branch}
-            hint={t.fundBranchesHint}
+            hint={afterCourseTexts.fundBranchesHint}
             errorText={branchError}
             onChanged={(b) => controller.chooseBranch(b)}
           />
-          <Text style={[styles.label, textStart]}>{t.fundFinancingWay}</Text>
+          <Text style={[styles.label, textStart]}>{afterCourseTexts.fundFinancingWay}</Text>
           <RadioList
             items={fundingTypeValues}
             itemText={translateFundingType}
@@ -115,7 +114,6 @@ function FundingForm({
 }
 
 function SendButton({ controller }: { controller: FundingController }) {
-  const t = useTranslator();
   // Each choice that decides the enabling redraws the button.
   useValueNotifier(controller.wantsFunding);
   useValueNotifier(controller.fundingType);
@@ -123,7 +121,7 @@ function SendButton({ controller }: { controller: FundingController }) {
   return (
     <View style={styles.floating}>
       <AutoLoadingCtaButton
-        label={t.fundContinue}
+        label={afterCourseTexts.fundContinue}
         onPress={
           controller.canSend()
             ? () =>

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import type { IncubatorFormModel } from '@/api/model/incubator_form_model';
 import { useAppScope, type AppScope } from '@/core/scope';
 import { IncubatorFormController } from './incubator_form_controller';
-import '@/shared/extension/localization/incubator';
+import { incubatorTexts } from '@/shared/extension/localization/incubator';
 
 /** oldIncubatorModel: nothing unless a page's scope gives the plan to edit or review. */
 const OldIncubatorModelContext = createContext<IncubatorFormModel | null>(null);
@@ -24,7 +24,7 @@ export function createIncubatorFormController(
     student: scope.apiClient.student,
     alert: scope.alert,
     router: scope.router,
-    requiredFieldsText: scope.translator.incubatorRequiredFields,
+    requiredFieldsText: incubatorTexts.incubatorRequiredFields,
   });
   if (old) controller.initFromOld(old);
   else controller.init();

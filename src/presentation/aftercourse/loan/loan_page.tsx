@@ -18,7 +18,7 @@ import { dayMonthYear } from '../date_text';
 import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { LoanNotifier, useLoanReceipts } from './loan_controller';
-import '@/shared/extension/localization/after_course';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { scrollRegionProps } from '@/shared/widget/scroll_region';
 import { clearance, radius, space } from '@/shared/extension/tokens';
@@ -48,7 +48,6 @@ function showReceiptPicture(url: string, label: string, host: OverlayHost): Prom
 }
 
 function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; position: number }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
   const url = photoFullUrl(receipt.image);
   const date = dayMonthYear(receipt.updatedAt);
@@ -58,9 +57,11 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
       // On web the row is named by what it shows (its number, picture and date); a phone's
       // screen reader gets the same as one label.
       accessibilityLabel={
-        Platform.OS === 'web' ? undefined : `${t.a11yLoanReceipt} ${position} ${date}`
+        Platform.OS === 'web'
+          ? undefined
+          : `${afterCourseTexts.a11yLoanReceipt} ${position} ${date}`
       }
-      onPress={() => void showReceiptPicture(url, t.a11yLoanReceipt, alert.host)}
+      onPress={() => void showReceiptPicture(url, afterCourseTexts.a11yLoanReceipt, alert.host)}
       style={styles.row}
       testID="loan-receipt-row"
     >
@@ -74,7 +75,7 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
           source={{ uri: url }}
           contentFit="cover"
           style={styles.thumb}
-          accessibilityLabel={t.a11yLoanReceipt}
+          accessibilityLabel={afterCourseTexts.a11yLoanReceipt}
         />
         <AppText variant="label" tone="textGrey">
           {date}
@@ -109,7 +110,7 @@ export function LoanPage() {
 
   return (
     <View style={styles.screen}>
-      <TitledAppbar title={t.loanTitle} onBack={() => scope.router.pop()} />
+      <TitledAppbar title={afterCourseTexts.loanTitle} onBack={() => scope.router.pop()} />
       {receipts.isPending ? (
         <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : receipts.isError ? (
@@ -132,7 +133,7 @@ export function LoanPage() {
       )}
       <View style={styles.docked}>
         <CtaButton
-          label={t.loanAdd}
+          label={afterCourseTexts.loanAdd}
           busy={busy}
           onPress={() => void add()}
           icon={<PlusIcon color={AppColors.white} />}

@@ -6,21 +6,21 @@ import { useAppScope } from '@/core/scope';
 import { allSources, type XMedia } from '@/service/media/media_file';
 import { pathToMultipartFile } from '@/service/media/multipart_file';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { recordError } from '@/shared/helper/log';
 import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomTextField } from '@/shared/widget/custom_text_field';
-import { UploadPreviewItem } from '@/shared/widget/media/upload_preview';
+import { UploadPreviewItem } from '@/presentation/shared/widget/media/upload_preview';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
 import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
 import { TextController } from '../../shared/controller/text_controller';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 import type { ProgressNotifier } from './progress_controller';
-import '@/shared/extension/localization/after_course';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
@@ -55,7 +55,6 @@ export function AddProgressSheet({
   notifier: ProgressNotifier;
   close: () => void;
 }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
   const [text] = useState(() => new TextController());
   const [items] = useState(() => new ValueNotifier<readonly XMedia[]>([]));
@@ -67,7 +66,7 @@ export function AddProgressSheet({
     const description = text.text;
     const files = items.value;
     if (description.trim() === '' || files.length === 0) {
-      alert.showErrorSnackbar(t.fieldsRequired);
+      alert.showErrorSnackbar(afterCourseTexts.fieldsRequired);
       return;
     }
     sending.current = true;
@@ -94,19 +93,19 @@ export function AddProgressSheet({
 
   return (
     <View style={styles.sheet}>
-      <BottomSheetAppbar title={t.progressAdd} />
+      <BottomSheetAppbar title={afterCourseTexts.progressAdd} />
       <View style={styles.body}>
-        <Text style={[styles.section, textStart]}>{t.progressWrite}</Text>
+        <Text style={[styles.section, textStart]}>{afterCourseTexts.progressWrite}</Text>
         <CustomTextField
-          label={t.progressWrite}
+          label={afterCourseTexts.progressWrite}
           controller={text}
           maxLines={6}
           maxLength={maxProgressText}
         />
-        <Text style={[styles.section, textStart]}>{t.progressUploadPictures}</Text>
+        <Text style={[styles.section, textStart]}>{afterCourseTexts.progressUploadPictures}</Text>
         <UploadCard items={items} maximum={maxProgressFiles} sources={allSources} />
         <PickedStrip items={items} host={alert.host} />
-        <CtaButton label={t.progressAdd} onPress={() => void add()} />
+        <CtaButton label={afterCourseTexts.progressAdd} onPress={() => void add()} />
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ import { errorSimplify } from '@/shared/error/simplify_error';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CtaButton } from '@/shared/widget/cta_button';
-import { PreviewMediaWidget } from '@/shared/widget/media/preview_media_widget';
+import { PreviewMediaWidget } from '@/presentation/shared/widget/media/preview_media_widget';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
 import { dayMonthYear } from '../date_text';
@@ -18,7 +18,7 @@ import { PlusIcon } from '../plus_icon';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { showAddProgressSheet } from './add_progress_sheet';
 import { ProgressNotifier, useProgressReports } from './progress_controller';
-import '@/shared/extension/localization/after_course';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
 import { clearance, radius, space, stroke, textSize } from '@/shared/extension/tokens';
@@ -51,9 +51,8 @@ export function PrgoressDetialsSheet({
 }
 
 function ReportCard({ report, position }: { report: ProjectProgressModel; position: number }) {
-  const t = useTranslator();
   const { alert } = useAppScope();
-  const title = `${t.progressItem}${position}`;
+  const title = `${afterCourseTexts.progressItem}${position}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,12 +72,12 @@ function ReportCard({ report, position }: { report: ProjectProgressModel; positi
       </AppText>
       <View style={styles.cardEnd}>
         <AppText variant="label" tone="green" weight="bold">
-          {t.progressUploaded}
+          {afterCourseTexts.progressUploaded}
         </AppText>
         <AppText
           variant="caption"
           tone="secondaryText"
-        >{`${t.progressOnDate}${dayMonthYear(report.createdAt)}`}</AppText>
+        >{`${afterCourseTexts.progressOnDate}${dayMonthYear(report.createdAt)}`}</AppText>
       </View>
     </Pressable>
   );
@@ -94,7 +93,7 @@ export function ProgressPage() {
   const reports = useProgressReports(notifier);
   return (
     <View style={styles.screen}>
-      <TitledAppbar title={t.progressTitle} onBack={() => scope.router.pop()} />
+      <TitledAppbar title={afterCourseTexts.progressTitle} onBack={() => scope.router.pop()} />
       {reports.isPending ? (
         <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : reports.isError ? (
@@ -106,7 +105,7 @@ export function ProgressPage() {
         />
       ) : reports.data.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.muted}>{t.progressEmpty}</Text>
+          <Text style={styles.muted}>{afterCourseTexts.progressEmpty}</Text>
         </View>
       ) : (
         <FlatList
@@ -119,7 +118,7 @@ export function ProgressPage() {
       )}
       <View style={styles.docked}>
         <CtaButton
-          label={t.progressAdd}
+          label={afterCourseTexts.progressAdd}
           onPress={() => void showAddProgressSheet(notifier, scope.alert.host)}
           icon={<PlusIcon color={AppColors.white} />}
         />

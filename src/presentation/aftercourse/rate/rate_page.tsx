@@ -6,7 +6,7 @@ import { useAppScope } from '@/core/scope';
 import { rateDraftCache } from '@/service/storage/rate_draft_cache';
 import { logIt } from '@/shared/helper/log';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
 import { CustomTextField } from '@/shared/widget/custom_text_field';
@@ -26,12 +26,12 @@ import {
   type RateItem,
 } from './rate_state';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const maxRateComment = 2040;
 
 function RateItemView({ item }: { item: RateItem }) {
-  const t = useTranslator();
   return (
     <View style={styles.item}>
       <Text style={[styles.itemLabel, textStart]}>{item.label}</Text>
@@ -39,8 +39,8 @@ function RateItemView({ item }: { item: RateItem }) {
         <>
           <RateSlider value={item.rate} label={item.label} />
           <CustomTextField
-            label={`${t.rateComment}: ${item.label}`}
-            hint={t.rateComment}
+            label={`${afterCourseTexts.rateComment}: ${item.label}`}
+            hint={afterCourseTexts.rateComment}
             controller={item.comment}
             maxLines={3}
             maxLength={maxRateComment}
@@ -83,7 +83,6 @@ function useRateDraft(items: readonly RateItem[]): void {
  * sending it: no back action leaves it, and what is entered survives a reload.
  */
 export function RatePage() {
-  const t = useTranslator();
   const { apiClient, router, alert, queryClient } = useAppScope();
   const [items] = useState(rateItems);
   useBlockBack();
@@ -95,7 +94,7 @@ export function RatePage() {
       body = buildRating(items);
     } catch (error) {
       if (!(error instanceof IncompleteRatingError)) throw error;
-      alert.showErrorSnackbar(t.fieldsRequired);
+      alert.showErrorSnackbar(afterCourseTexts.fieldsRequired);
       return;
     }
     try {
@@ -115,13 +114,13 @@ export function RatePage() {
       <CustomLogoAppbar />
       <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.section, textStart]} accessibilityRole="header">
-          {t.rateSection}
+          {afterCourseTexts.rateSection}
         </Text>
-        <Text style={[styles.hint, textStart]}>{t.rateHint}</Text>
+        <Text style={[styles.hint, textStart]}>{afterCourseTexts.rateHint}</Text>
         {items.map((item) => (
           <RateItemView key={item.label} item={item} />
         ))}
-        <AutoLoadingCtaButton label={t.rateContinue} onPress={send} />
+        <AutoLoadingCtaButton label={afterCourseTexts.rateContinue} onPress={send} />
       </ScrollRegion>
     </View>
   );

@@ -13,6 +13,7 @@ import { AlertService } from '@/core/alert/alert_service';
 import { FormController } from '../form_controller';
 import { formControllerDeps } from '../form_controller_deps';
 import { formPageStateText } from '../form_state';
+import { formTexts } from '@/shared/extension/localization/form';
 
 const SESSION = { accessToken: 'a2', refreshToken: 'r2', isFormFilled: true, type: 'STUDENT' };
 const REGISTRATION = '/api/form/student';
@@ -347,7 +348,7 @@ describe('a failed send', () => {
     controller.setPhoto(photo);
     controller.setCenterType(null);
     await expect(controller.onNext(false)).rejects.toMatchObject({ field: 'centerType' });
-    expect(h.snacks).toEqual([t.formDataError, t.formDataError]);
+    expect(h.snacks).toEqual([formTexts.formDataError, formTexts.formDataError]);
     expect(h.server.seen).toEqual([]);
   });
 

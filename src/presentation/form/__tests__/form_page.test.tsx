@@ -8,11 +8,12 @@ import { FormRoute } from '@/core/route';
 import { XMedia } from '@/service/media/media_file';
 import { BoxStorage } from '@/service/storage/box_storage';
 import { appLocalizationsAr as t } from '@/shared/extension/localization';
-import '@/shared/extension/localization/form';
+import { formTexts } from '@/shared/extension/localization/form';
 import { multipartParts } from '@/test_support/multipart_parts';
 import { TestServer } from '@/test_support/test_server';
 import { createTestScope, useScreenClock, type TestScope } from '@/test_support/test_scope';
 import type { FormController } from '../form_controller';
+import { walletTexts } from '@/shared/extension/localization/wallet';
 
 // The browser's back press, as the web build delivers it.
 jest.mock('@/core/back_press', () => jest.requireActual('@/core/back_press.web'));
@@ -58,7 +59,7 @@ async function openForm(args?: Parameters<typeof FormRoute>[0]): Promise<TestSco
   render(<MyApp scope={scope} />);
   await waitFor(() => expect(scope.router.currentRouteName()).toBe('IntroRoute'));
   act(() => scope.router.replaceAll([FormRoute(args)]));
-  await screen.findByText(t.formPersonalInfo, {}, { timeout: 10_000 });
+  await screen.findByText(formTexts.formPersonalInfo, {}, { timeout: 10_000 });
   return scope;
 }
 
@@ -73,20 +74,20 @@ const shownIn = (field: string) => screen.getByRole('combobox', { name: field })
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function fillFirstPage() {
-  fireEvent.changeText(screen.getByLabelText(t.formFirstName), 'علي');
-  fireEvent.changeText(screen.getByLabelText(t.formFatherName), 'حسن');
-  fireEvent.changeText(screen.getByLabelText(t.formGrandFatherName), 'كريم');
-  press(t.formBirthYear);
-  fireEvent.press(await screen.findByRole('button', { name: t.formBirthYearContinue }));
-  await waitFor(() => expect(screen.queryByText(t.formBirthYearContinue)).toBeNull());
+  fireEvent.changeText(screen.getByLabelText(formTexts.formFirstName), 'علي');
+  fireEvent.changeText(screen.getByLabelText(formTexts.formFatherName), 'حسن');
+  fireEvent.changeText(screen.getByLabelText(formTexts.formGrandFatherName), 'كريم');
+  press(formTexts.formBirthYear);
+  fireEvent.press(await screen.findByRole('button', { name: formTexts.formBirthYearContinue }));
+  await waitFor(() => expect(screen.queryByText(formTexts.formBirthYearContinue)).toBeNull());
   fireEvent.press(screen.getByRole('radio', { name: 'ذكر' }));
-  await choose(t.formProvince, PROVINCE);
-  await choose(t.formDistrict, 'قضاء الناصرية');
-  await choose(t.formSubDistrict, 'مركز القضاء');
-  await choose(t.formEducationLevel, 'طالب');
-  await choose(t.formStudentAt, 'الكلية');
-  await choose(t.formUniversityType, 'حكومية');
-  await choose(t.formUniversity, 'جامعة ذي قار');
+  await choose(formTexts.formProvince, PROVINCE);
+  await choose(formTexts.formDistrict, 'قضاء الناصرية');
+  await choose(formTexts.formSubDistrict, 'مركز القضاء');
+  await choose(formTexts.formEducationLevel, 'طالب');
+  await choose(formTexts.formStudentAt, 'الكلية');
+  await choose(formTexts.formUniversityType, 'حكومية');
+  await choose(formTexts.formUniversity, 'جامعة ذي قار');
 }
 
 describe('FormPage', () => {
@@ -100,29 +101,29 @@ describe('FormPage', () => {
 
   it('refuses an empty first page with a message beside each required field', async () => {
     await openForm();
-    press(t.formNext);
-    await waitFor(() => expect(scope.snacks).toEqual([t.formFieldsRequired]));
+    press(formTexts.formNext);
+    await waitFor(() => expect(scope.snacks).toEqual([formTexts.formFieldsRequired]));
     // The three names, the birth year, the gender, the province, the district and sub-district.
     expect(screen.getAllByText(t.validatorRequired)).toHaveLength(8);
-    expect(screen.getByText(t.formProvinceRequired)).toBeTruthy();
-    expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull();
+    expect(screen.getByText(formTexts.formProvinceRequired)).toBeTruthy();
+    expect(screen.queryByLabelText(formTexts.formProjectIdea)).toBeNull();
   });
 
   it('stops on the first page without a photo, then moves on and asks for the project idea', async () => {
     let controller: FormController | undefined;
     await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
-    press(t.formNext);
-    await waitFor(() => expect(scope.snacks).toEqual([t.formPhotoRequired]));
-    expect(screen.getAllByText(t.formPhotoRequired).length).toBeGreaterThan(0);
-    expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull();
+    press(formTexts.formNext);
+    await waitFor(() => expect(scope.snacks).toEqual([formTexts.formPhotoRequired]));
+    expect(screen.getAllByText(formTexts.formPhotoRequired).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText(formTexts.formProjectIdea)).toBeNull();
 
     act(() => controller!.setPhoto(photo()));
-    press(t.formNext);
-    await screen.findByLabelText(t.formProjectIdea);
+    press(formTexts.formNext);
+    await screen.findByLabelText(formTexts.formProjectIdea);
     // The second page of a new registration still reads "next".
-    expect(screen.getByRole('button', { name: t.formNext })).toBeTruthy();
-    press(t.formNext);
+    expect(screen.getByRole('button', { name: formTexts.formNext })).toBeTruthy();
+    press(formTexts.formNext);
     await screen.findByText(t.validatorRequired);
     expect(server.paths().filter((p) => p.startsWith('POST'))).toEqual([]);
   });
@@ -132,43 +133,49 @@ describe('FormPage', () => {
     await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     act(() => controller!.setPhoto(photo()));
-    fireEvent.changeText(screen.getByLabelText(t.formSpecialization), '\u200B\u3164');
-    press(t.formNext);
+    fireEvent.changeText(screen.getByLabelText(formTexts.formSpecialization), '\u200B\u3164');
+    press(formTexts.formNext);
     expect(await screen.findByText(t.validatorName)).toBeTruthy();
-    expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull();
-    expect(screen.getByLabelText(t.formSpecialization).props.value).toBe('\u200B\u3164');
+    expect(screen.queryByLabelText(formTexts.formProjectIdea)).toBeNull();
+    expect(screen.getByLabelText(formTexts.formSpecialization).props.value).toBe('\u200B\u3164');
     expect(server.paths().filter((p) => p.startsWith('POST'))).toEqual([]);
   });
 
   it('clears the district, sub-district and college on screen when the province changes', async () => {
     await openForm();
     await fillFirstPage();
-    expect(within(shownIn(t.formDistrict)).getByText('قضاء الناصرية')).toBeTruthy();
-    expect(within(shownIn(t.formUniversity)).getByText('جامعة ذي قار')).toBeTruthy();
+    expect(within(shownIn(formTexts.formDistrict)).getByText('قضاء الناصرية')).toBeTruthy();
+    expect(within(shownIn(formTexts.formUniversity)).getByText('جامعة ذي قار')).toBeTruthy();
     server.on(`GET /form/colleage/${encodeURIComponent('البصرة')}`, { status: 200, json: [] });
-    await choose(t.formProvince, 'البصرة');
-    expect(within(shownIn(t.formDistrict)).getByText(t.formDistrictHint)).toBeTruthy();
-    expect(within(shownIn(t.formSubDistrict)).getByText(t.formSubDistrictHint)).toBeTruthy();
+    await choose(formTexts.formProvince, 'البصرة');
+    expect(
+      within(shownIn(formTexts.formDistrict)).getByText(formTexts.formDistrictHint),
+    ).toBeTruthy();
+    expect(
+      within(shownIn(formTexts.formSubDistrict)).getByText(formTexts.formSubDistrictHint),
+    ).toBeTruthy();
     // The college picker is still there (the student is still at a college), with nothing chosen.
-    expect(within(shownIn(t.formUniversityType)).getByText('حكومية')).toBeTruthy();
+    expect(within(shownIn(formTexts.formUniversityType)).getByText('حكومية')).toBeTruthy();
     await waitFor(() =>
-      expect(within(shownIn(t.formUniversity)).getByText(t.formUniversity)).toBeTruthy(),
+      expect(
+        within(shownIn(formTexts.formUniversity)).getByText(formTexts.formUniversity),
+      ).toBeTruthy(),
     );
   });
 
   it('shows a failed look-up with a retry, and keeps every choice', async () => {
     server.on(collegePath, { status: 500, json: {} });
     await openForm();
-    await choose(t.formProvince, PROVINCE);
-    await choose(t.formEducationLevel, 'طالب');
-    await choose(t.formStudentAt, 'الكلية');
-    await choose(t.formUniversityType, 'حكومية');
-    await screen.findByRole('button', { name: t.formLookupRetry });
+    await choose(formTexts.formProvince, PROVINCE);
+    await choose(formTexts.formEducationLevel, 'طالب');
+    await choose(formTexts.formStudentAt, 'الكلية');
+    await choose(formTexts.formUniversityType, 'حكومية');
+    await screen.findByRole('button', { name: formTexts.formLookupRetry });
     server.on(collegePath, { status: 200, json: COLLEGES });
-    press(t.formLookupRetry);
-    await choose(t.formUniversity, 'جامعة ذي قار');
-    expect(within(shownIn(t.formProvince)).getByText(PROVINCE)).toBeTruthy();
-    expect(within(shownIn(t.formStudentAt)).getByText('الكلية')).toBeTruthy();
+    press(formTexts.formLookupRetry);
+    await choose(formTexts.formUniversity, 'جامعة ذي قار');
+    expect(within(shownIn(formTexts.formProvince)).getByText(PROVINCE)).toBeTruthy();
+    expect(within(shownIn(formTexts.formStudentAt)).getByText('الكلية')).toBeTruthy();
   });
 
   it('keeps everything after a failed send and sends it again on the next press', async () => {
@@ -176,24 +183,24 @@ describe('FormPage', () => {
     await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     act(() => controller!.setPhoto(photo()));
-    press(t.formNext);
-    fireEvent.changeText(await screen.findByLabelText(t.formProjectIdea), 'مشروع خياطة');
+    press(formTexts.formNext);
+    fireEvent.changeText(await screen.findByLabelText(formTexts.formProjectIdea), 'مشروع خياطة');
 
     server.on('POST /form/student', { status: 400, json: { error: 'invalidInput' } });
-    press(t.formNext);
+    press(formTexts.formNext);
     await waitFor(() => expect(scope.snacks).toEqual([t.serverInvalidInput]));
     expect(scope.router.currentRouteName()).toBe('FormRoute');
-    expect(screen.getByLabelText(t.formProjectIdea).props.value).toBe('مشروع خياطة');
+    expect(screen.getByLabelText(formTexts.formProjectIdea).props.value).toBe('مشروع خياطة');
     press(t.a11yBack);
-    expect(screen.getByLabelText(t.formFirstName).props.value).toBe('علي');
-    expect(within(shownIn(t.formUniversity)).getByText('جامعة ذي قار')).toBeTruthy();
+    expect(screen.getByLabelText(formTexts.formFirstName).props.value).toBe('علي');
+    expect(within(shownIn(formTexts.formUniversity)).getByText('جامعة ذي قار')).toBeTruthy();
 
     server.on('POST /form/student', { status: 201, json: SESSION });
-    press(t.formNext);
-    press(t.formNext);
+    press(formTexts.formNext);
+    press(formTexts.formNext);
     await waitFor(() => expect(scope.router.stackNames()).toEqual(['IdCardFormRoute']));
     // The identity-card page settles; this server has no profile to give it.
-    await screen.findByText(new RegExp(t.walletLoadFailed), {}, { timeout: 10_000 });
+    await screen.findByText(new RegExp(walletTexts.walletLoadFailed), {}, { timeout: 10_000 });
     const sent = server.requestsTo('/api/form/student');
     expect(sent).toHaveLength(2);
     const parts = multipartParts(sent[1]!);
@@ -210,16 +217,18 @@ describe('FormPage', () => {
     await openForm({ getController: (c) => (controller = c as FormController) });
     await fillFirstPage();
     act(() => controller!.setPhoto(photo()));
-    press(t.formNext);
-    fireEvent.changeText(await screen.findByLabelText(t.formProjectIdea), 'مشروع خياطة');
+    press(formTexts.formNext);
+    fireEvent.changeText(await screen.findByLabelText(formTexts.formProjectIdea), 'مشروع خياطة');
     act(() => void dispatchBackPress());
-    await screen.findByLabelText(t.formFirstName);
-    expect(screen.getByLabelText(t.formFirstName).props.value).toBe('علي');
+    await screen.findByLabelText(formTexts.formFirstName);
+    expect(screen.getByLabelText(formTexts.formFirstName).props.value).toBe('علي');
     // The first page of a new registration stays: only the log-out leaves it.
     act(() => void dispatchBackPress());
     expect(scope.router.stackNames()).toEqual(['FormRoute']);
-    press(t.formNext);
-    expect((await screen.findByLabelText(t.formProjectIdea)).props.value).toBe('مشروع خياطة');
+    press(formTexts.formNext);
+    expect((await screen.findByLabelText(formTexts.formProjectIdea)).props.value).toBe(
+      'مشروع خياطة',
+    );
   });
 
   it.each([
@@ -247,19 +256,19 @@ describe('FormPage', () => {
           });
         },
       });
-      expect(screen.queryByLabelText(t.formFirstName)).toBeNull();
-      expect(screen.queryByRole('combobox', { name: t.formDistrict })).toBeNull();
-      expect(screen.queryByRole('combobox', { name: t.formSubDistrict })).toBeNull();
-      expect(screen.queryByRole('button', { name: t.formUploadPhoto })).toBeNull();
-      expect(within(shownIn(t.formProvince)).getByText(PROVINCE)).toBeTruthy();
-      expect(screen.queryAllByRole('combobox', { name: t.formCenterType })).toHaveLength(
+      expect(screen.queryByLabelText(formTexts.formFirstName)).toBeNull();
+      expect(screen.queryByRole('combobox', { name: formTexts.formDistrict })).toBeNull();
+      expect(screen.queryByRole('combobox', { name: formTexts.formSubDistrict })).toBeNull();
+      expect(screen.queryByRole('button', { name: formTexts.formUploadPhoto })).toBeNull();
+      expect(within(shownIn(formTexts.formProvince)).getByText(PROVINCE)).toBeTruthy();
+      expect(screen.queryAllByRole('combobox', { name: formTexts.formCenterType })).toHaveLength(
         centrePickers,
       );
-      press(t.formNext);
-      await screen.findByLabelText(t.formProjectIdea);
-      expect(screen.getByRole('button', { name: t.formConfirm })).toBeTruthy();
+      press(formTexts.formNext);
+      await screen.findByLabelText(formTexts.formProjectIdea);
+      expect(screen.getByRole('button', { name: formTexts.formConfirm })).toBeTruthy();
       press(t.a11yBack);
-      await waitFor(() => expect(screen.queryByLabelText(t.formProjectIdea)).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText(formTexts.formProjectIdea)).toBeNull());
     },
   );
 });

@@ -17,7 +17,7 @@ import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
-import '@/shared/extension/localization/conversations';
+import { conversationTexts } from '@/shared/extension/localization/conversations';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
@@ -33,13 +33,12 @@ export function MsgCentred({ children }: { children: React.ReactNode }) {
 }
 
 function Loading() {
-  const t = useTranslator();
   return (
     <MsgCentred>
       <ActivityIndicator
         color={AppColors.green}
         size="large"
-        accessibilityLabel={t.a11yMsgLoading}
+        accessibilityLabel={conversationTexts.a11yMsgLoading}
       />
     </MsgCentred>
   );
@@ -85,12 +84,12 @@ function AttachedConversation<T extends MessageList>({
         <Text style={styles.error}>{errorSimplify(state.error, t)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t.msgRetry}
+          accessibilityLabel={conversationTexts.msgRetry}
           onPress={() => void controller.build()}
           style={styles.retry}
         >
           <AppText variant="body" tone="green">
-            {t.msgRetry}
+            {conversationTexts.msgRetry}
           </AppText>
         </Pressable>
       </ScrollRegion>
@@ -125,12 +124,11 @@ function AttachedConversation<T extends MessageList>({
 
 /** The browser has no pull to refresh on a list: the same reload from a control. */
 function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
-  const t = useTranslator();
   return (
     <View style={styles.refreshRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t.msgRefresh}
+        accessibilityLabel={conversationTexts.msgRefresh}
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         disabled={refreshing}
         onPress={onPress}
@@ -140,11 +138,11 @@ function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: 
           <ActivityIndicator
             color={AppColors.green}
             size="small"
-            accessibilityLabel={t.a11yMsgLoading}
+            accessibilityLabel={conversationTexts.a11yMsgLoading}
           />
         ) : (
           <AppText variant="body" tone="green">
-            {t.msgRefresh}
+            {conversationTexts.msgRefresh}
           </AppText>
         )}
       </Pressable>

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StudentProfileModel } from '@/api/model/student_model';
 import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';
 import { useHolder } from '../base/holder_family';
 import { trainerMsgControllerProvider } from './trainer_msg_controller';
-import '@/shared/extension/localization/conversations';
+import { conversationTexts } from '@/shared/extension/localization/conversations';
 import { space, textSize } from '@/shared/extension/tokens';
 
 /** The student the route names: the record, or its plain form after a reload; else none. */
@@ -22,11 +22,10 @@ export function routeStudent(value: unknown): StudentProfileModel | undefined {
 }
 
 function Conversation({ student }: { student: StudentProfileModel }) {
-  const t = useTranslator();
   const controller = useHolder(trainerMsgControllerProvider, student);
   return (
     <BaseMsgPage
-      title={t.msgTrainerTitle}
+      title={conversationTexts.msgTrainerTitle}
       controller={controller}
       isLastPage={(data) => data.isCompleted}
       refreshable
@@ -41,14 +40,13 @@ export function TrainerMsgPage() {
 }
 
 export function TrainerMsgView({ student }: { student: StudentProfileModel | undefined }) {
-  const t = useTranslator();
   if (student) return <Conversation student={student} />;
   // Opened from the address bar: no student to talk to.
   return (
     <View style={styles.screen}>
-      <MsgAppbar title={t.msgTrainerTitle} />
+      <MsgAppbar title={conversationTexts.msgTrainerTitle} />
       <View style={styles.center}>
-        <Text style={styles.text}>{t.msgNoStudent}</Text>
+        <Text style={styles.text}>{conversationTexts.msgNoStudent}</Text>
       </View>
     </View>
   );

@@ -15,7 +15,7 @@ import {
   lectureRowColors,
   lectureShownDate,
   monthDay,
-} from '@/shared/widget/lecture_table_widget';
+} from '@/presentation/shared/widget/lecture_table_widget';
 
 // Fixed "now": 3 Feb 2026, 10:00 local time.
 const now = new Date(2026, 1, 3, 10, 0, 0);

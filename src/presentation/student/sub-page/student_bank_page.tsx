@@ -5,7 +5,7 @@ import { Assets } from '../../../../gen/assets.gen';
 import { useAppScope } from '@/core/scope';
 import { FundingRoute, LoanRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { logIt } from '@/shared/helper/log';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
@@ -13,11 +13,11 @@ import { CustomStepper, loanStageMessage } from '@/shared/widget/stepper';
 import { textStart } from '@/shared/widget/text_start';
 import { BankForm } from '@/core/route_records/funding_answer';
 import type { AfterCourseState } from '../student_state';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The chosen bank branch, the loan approvals and the way on to the funding form and receipts. */
 export function StudentBankPage({ state }: { state: AfterCourseState }) {
-  const t = useTranslator();
   const { router } = useAppScope();
   const branch = state.dto.bankBranch;
   if (!branch) return null;
@@ -36,7 +36,7 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.intro, textStart]}>{t.bankCardIntro}</Text>
+      <Text style={[styles.intro, textStart]}>{afterCourseTexts.bankCardIntro}</Text>
       <CustomCard style={styles.bankCard}>
         {Assets.images.svg.bank.svg({ width: 32, height: 32, color: AppColors.green })}
         <View style={styles.names}>
@@ -52,11 +52,11 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
         </Text>
       </CustomCard>
       {profile.incubatorContractId === null ? (
-        <CtaButton label={t.bankCardEditFunding} onPress={editFunding} />
+        <CtaButton label={afterCourseTexts.bankCardEditFunding} onPress={editFunding} />
       ) : null}
       {profile.takenLoanAmount !== null ? (
         <CtaButton
-          label={t.bankCardReceipts}
+          label={afterCourseTexts.bankCardReceipts}
           variant="outline"
           onPress={() => void router.push(LoanRoute)}
         />

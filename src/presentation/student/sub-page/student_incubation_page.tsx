@@ -5,17 +5,16 @@ import { Assets } from '../../../../gen/assets.gen';
 import { useAppScope } from '@/core/scope';
 import { MsgRoute, ProgressRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { textStart } from '@/shared/widget/text_start';
 import type { AfterCourseState } from '../student_state';
-import '@/shared/extension/localization/after_course';
+import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The business incubator of a signed contract, with the project reports and the conversation. */
 export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
-  const t = useTranslator();
   const { router } = useAppScope();
   const incubation = state.dto.incubation;
   const profile = state.studentProfile;
@@ -24,11 +23,11 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
   }
   return (
     <View style={styles.column}>
-      <Text style={[styles.intro, textStart]}>{t.incubationIntro}</Text>
+      <Text style={[styles.intro, textStart]}>{afterCourseTexts.incubationIntro}</Text>
       <CustomCard style={styles.card}>
         {Assets.images.svg.fileText.svg({ width: 32, height: 32, color: AppColors.green })}
         <View style={styles.names}>
-          <Text style={[styles.title, textStart]}>{t.incubationCentre}</Text>
+          <Text style={[styles.title, textStart]}>{afterCourseTexts.incubationCentre}</Text>
           <Text style={[styles.address, textStart]}>{incubation.address.toStringAddress}</Text>
         </View>
         {Assets.images.svg.mapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
@@ -36,12 +35,12 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
       <View style={styles.buttons}>
         <CtaButton
           style={styles.button}
-          label={t.incubationProject}
+          label={afterCourseTexts.incubationProject}
           onPress={() => void router.push(ProgressRoute)}
         />
         <CtaButton
           style={styles.button}
-          label={t.incubationChat}
+          label={afterCourseTexts.incubationChat}
           variant="outline"
           onPress={() => void router.push(MsgRoute)}
         />

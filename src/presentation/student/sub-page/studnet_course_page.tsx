@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { CustomCard } from '@/shared/widget/custom_card';
-import { LectureTableWidget } from '@/shared/widget/lecture_table_widget';
+import { LectureTableWidget } from '@/presentation/shared/widget/lecture_table_widget';
 import type { InGroupState } from '../student_state';
 import { CourseInfoCard } from '../widget/course_info_card';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';

@@ -12,7 +12,7 @@ import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
 import { CourseDateInfo } from '@/shared/widget/course_info';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
-import { LectureTableWidget } from '@/shared/widget/lecture_table_widget';
+import { LectureTableWidget } from '@/presentation/shared/widget/lecture_table_widget';
 import { TableHeader } from '@/shared/widget/table_header';
 import { courseEndDate } from '../course_end_date';
 import { invalidateStudentController } from '../../shared/student_controller_key';

@@ -1,16 +1,15 @@
 import { useAppScope } from '@/core/scope';
 import { IdCardFormRoute } from '@/core/route';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { reloadWalletOwners } from '../../wallet/wallet_input';
 import { WalletPromptCard } from './wallet_prompt_card';
-import '@/shared/extension/localization/wallet';
+import { walletTexts } from '@/shared/extension/localization/wallet';
 
 /**
  * The prompt to give the identity card, shown while the profile has no wallet record. After the
  * save the form closes and the profile, with the home list, loads again.
  */
 export function IdCardButton() {
-  const t = useTranslator();
   const { router, queryClient } = useAppScope();
   const open = () => {
     void router.push(
@@ -25,8 +24,8 @@ export function IdCardButton() {
   };
   return (
     <WalletPromptCard
-      text={t.walletIdCardPrompt}
-      buttonLabel={t.walletIdCardPromptButton}
+      text={walletTexts.walletIdCardPrompt}
+      buttonLabel={walletTexts.walletIdCardPromptButton}
       onPress={open}
     />
   );

@@ -16,7 +16,7 @@ import { trainerLecturesTexts as t } from '@/shared/extension/localization/train
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CtaButton } from '@/shared/widget/cta_button';
-import { clockTime } from '@/shared/widget/lecture_table_widget';
+import { clockTime } from '@/presentation/shared/widget/lecture_table_widget';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import { textStart } from '@/shared/widget/text_start';

@@ -20,7 +20,7 @@ import { recordError } from '@/shared/helper/log';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { AutoLoadingCtaButton, CtaButton } from '@/shared/widget/cta_button';
-import { LectureTableWidget } from '@/shared/widget/lecture_table_widget';
+import { LectureTableWidget } from '@/presentation/shared/widget/lecture_table_widget';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../../gen/assets.gen';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
@@ -12,7 +12,7 @@ import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overla
 import { textStart } from '@/shared/widget/text_start';
 import { getAllStudentInvitedForGroup } from '../trainer_families';
 import { SheetQueryBody } from '../widget/sheet_states';
-import '@/shared/extension/localization/trainer_results';
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
@@ -21,11 +21,12 @@ import { AppText } from '@/shared/widget/app_text';
 const markIcon = 24;
 
 function InvitedRow({ student }: { student: StudentProfileModel }) {
-  const t = useTranslator();
   const accepted = student.isAccept;
   const colour = accepted ? AppColors.green : AppColors.yellow;
   const picture = accepted ? Assets.images.svg.checkbox : Assets.images.svg.dish;
-  const status = accepted ? t.invitedAccepted : t.invitedInvited;
+  const status = accepted
+    ? trainerResultsTexts.invitedAccepted
+    : trainerResultsTexts.invitedInvited;
   return (
     <View style={styles.row} accessible accessibilityLabel={`${student.fullName} ${status}`}>
       <CustomCheckbox
@@ -44,16 +45,15 @@ function InvitedRow({ student }: { student: StudentProfileModel }) {
 
 /** Who was invited to a group, and who of them accepted. */
 export function ListStudentView({ groupId }: { groupId: string }) {
-  const t = useTranslator();
   const query = getAllStudentInvitedForGroup.use(groupId);
   return (
     <View style={styles.sheet}>
-      <BottomSheetAppbar title={t.invitedTitle} />
+      <BottomSheetAppbar title={trainerResultsTexts.invitedTitle} />
       <SheetQueryBody query={query}>
         {({ students }) => (
           <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
             <View style={styles.heading}>
-              <Text style={[styles.headingText, textStart]}>{t.invitedSent}</Text>
+              <Text style={[styles.headingText, textStart]}>{trainerResultsTexts.invitedSent}</Text>
               <AppText variant="label" tone="secondaryText">
                 {String(students.length)}
               </AppText>

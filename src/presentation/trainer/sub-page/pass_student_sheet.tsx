@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { TrainerPassStudentInput } from '@/api/dto/passed_student_input';
 import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { useMapHook, type MapController } from '@/shared/helper/map_hook';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
@@ -16,7 +16,7 @@ import type { StudentPassFailDto } from '../model/student_passfail_dto';
 import { getStudentForPassFailForGroup } from '../trainer_families';
 import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
-import '@/shared/extension/localization/trainer_results';
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { space, textSize } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
@@ -60,17 +60,19 @@ function PassStudentList({
   dto: StudentPassFailDto;
   close: () => void;
 }) {
-  const t = useTranslator();
   const { alert, apiClient } = useAppScope();
   const decisions = useMapHook<string, boolean>();
 
   const confirm = async () => {
     // Nothing is asked, nor sent, while a qualified student is undecided.
     if (decisions.size !== dto.qualified.length) {
-      alert.showErrorSnackbar(t.resultsChooseEach);
+      alert.showErrorSnackbar(trainerResultsTexts.resultsChooseEach);
       return;
     }
-    const yes = await CustomConfirmAlert.show({ body: t.resultsConfirmBody }, alert.host);
+    const yes = await CustomConfirmAlert.show(
+      { body: trainerResultsTexts.resultsConfirmBody },
+      alert.host,
+    );
     if (yes !== true) return;
     try {
       await apiClient.trainer.setPassedStudent(resultsInput(decisions, dto), groupId);
@@ -85,8 +87,8 @@ function PassStudentList({
   return (
     <>
       <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
-        <Heading text={t.resultsQualified} />
-        <Text style={styles.note}>{t.resultsChooseEach}</Text>
+        <Heading text={trainerResultsTexts.resultsQualified} />
+        <Text style={styles.note}>{trainerResultsTexts.resultsChooseEach}</Text>
         {dto.qualified.map((student) => (
           <View key={student.id} style={styles.row}>
             <Text style={[styles.name, textStart]}>{student.fullName}</Text>
@@ -97,7 +99,7 @@ function PassStudentList({
             />
           </View>
         ))}
-        <Heading text={t.resultsNotQualified} />
+        <Heading text={trainerResultsTexts.resultsNotQualified} />
         {dto.notQualified.map((student) => (
           <View key={student.id} style={styles.row}>
             <Text style={[styles.name, styles.notQualified, textStart]}>{student.fullName}</Text>
@@ -105,7 +107,7 @@ function PassStudentList({
         ))}
       </ScrollRegion>
       <View style={styles.footer}>
-        <AutoLoadingCtaButton label={t.resultsConfirm} onPress={confirm} />
+        <AutoLoadingCtaButton label={trainerResultsTexts.resultsConfirm} onPress={confirm} />
         <View style={styles.strip} />
       </View>
     </>
@@ -114,11 +116,10 @@ function PassStudentList({
 
 /** The results sheet of a group whose lectures are over. */
 export function PassStudentView({ groupId, close }: { groupId: string; close: () => void }) {
-  const t = useTranslator();
   const query = getStudentForPassFailForGroup.use(groupId);
   return (
     <View style={styles.sheet}>
-      <BottomSheetAppbar title={t.resultsTitle} />
+      <BottomSheetAppbar title={trainerResultsTexts.resultsTitle} />
       <SheetQueryBody query={query}>
         {(dto) => <PassStudentList groupId={groupId} dto={dto} close={close} />}
       </SheetQueryBody>

@@ -5,7 +5,7 @@ import type { StudentProfileModel } from '@/api/model/student_model';
 import { useAppScope } from '@/core/scope';
 import { ReviewIncubatorFormRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
 import { showCustomBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
@@ -14,7 +14,7 @@ import { textStart } from '@/shared/widget/text_start';
 import { useTrainerControllerActions } from '../trainer_controller';
 import { getPendingIncubatorFormStudentForGroup } from '../trainer_families';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
-import '@/shared/extension/localization/trainer_results';
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
@@ -26,7 +26,6 @@ export function PendingIncubatorFormStudentView({
   groupId: string;
   leaveFor: (away: WhileAway) => void;
 }) {
-  const t = useTranslator();
   const { alert, router, queryClient } = useAppScope();
   const trainer = useTrainerControllerActions();
   const query = getPendingIncubatorFormStudentForGroup.use(groupId);
@@ -56,7 +55,7 @@ export function PendingIncubatorFormStudentView({
 
   return (
     <View style={styles.sheet}>
-      <BottomSheetAppbar title={t.pendingPlansTitle} />
+      <BottomSheetAppbar title={trainerResultsTexts.pendingPlansTitle} />
       <SheetQueryBody query={query}>
         {(students) => (
           <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
@@ -64,7 +63,7 @@ export function PendingIncubatorFormStudentView({
               <Pressable
                 key={student.id}
                 accessibilityRole="button"
-                accessibilityLabel={`${t.a11yOpenPlanOf} ${student.fullName}`}
+                accessibilityLabel={`${trainerResultsTexts.a11yOpenPlanOf} ${student.fullName}`}
                 onPress={() => void openPlan(student)}
                 style={styles.card}
               >

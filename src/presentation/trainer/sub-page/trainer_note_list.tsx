@@ -26,7 +26,7 @@ import { TextController } from '../../shared/controller/text_controller';
 import { getAcceptesStudentForGroup } from '../trainer_families';
 import { NoteWidget } from '../widget/note_widget';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
-import '@/shared/extension/localization/trainer_results';
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { NOTE_MAX_LENGTH } from '@/shared/validator/field_limits';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
@@ -68,7 +68,7 @@ export function AddNoteDialog({
         <AppForm form={form}>
           <View style={styles.noteField}>
             <CustomTextField
-              label={t.noteWrite}
+              label={trainerResultsTexts.noteWrite}
               controller={text}
               validator={Validators.required(t)}
               maxLength={NOTE_MAX_LENGTH}
@@ -76,7 +76,7 @@ export function AddNoteDialog({
             />
           </View>
         </AppForm>
-        <AutoLoadingCtaButton label={t.noteAdd} onPress={add} />
+        <AutoLoadingCtaButton label={trainerResultsTexts.noteAdd} onPress={add} />
       </View>
     </ShrinkWidth>
   );
@@ -93,7 +93,6 @@ function showAddNoteDialog(
 }
 
 function NoteItem({ note, onDelete }: { note: string; onDelete: () => void }) {
-  const t = useTranslator();
   // A right click stands in for the long press with a mouse.
   const contextMenu = {
     onContextMenu: (e: { preventDefault(): void }) => {
@@ -105,7 +104,7 @@ function NoteItem({ note, onDelete }: { note: string; onDelete: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={note}
-      accessibilityHint={t.a11yNoteDeleteHint}
+      accessibilityHint={trainerResultsTexts.a11yNoteDeleteHint}
       onLongPress={onDelete}
       {...(contextMenu as object)}
     >
@@ -148,7 +147,6 @@ function ParticipantPanel({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const t = useTranslator();
   const { alert, apiClient, queryClient, router } = useAppScope();
   const notes = student.notesByTrainer;
   // A touch long press also raises a context menu in mobile browsers: one deletion at a time.
@@ -164,7 +162,7 @@ function ParticipantPanel({
           await apiClient.trainer.setStudentNote(rest, student.id);
           await getAcceptesStudentForGroup.invalidate(queryClient, groupId);
         },
-        () => CustomConfirmAlert.show({ body: t.noteDeleteConfirm }, alert.host),
+        () => CustomConfirmAlert.show({ body: trainerResultsTexts.noteDeleteConfirm }, alert.host),
         alert.host,
       );
     } catch (error) {
@@ -192,13 +190,13 @@ function ParticipantPanel({
           </Text>
         </Pressable>
         <SquareButton
-          label={`${t.a11yChatWith} ${student.fullName}`}
+          label={`${trainerResultsTexts.a11yChatWith} ${student.fullName}`}
           onPress={() => leaveFor(() => router.push(TrainerMsgRoute({ student })))}
         >
           {Assets.images.svg.chat.svg({ width: 20, height: 20 })}
         </SquareButton>
         <SquareButton
-          label={`${t.a11yAddNoteFor} ${student.fullName}`}
+          label={`${trainerResultsTexts.a11yAddNoteFor} ${student.fullName}`}
           onPress={() => void showAddNoteDialog(student, groupId, alert.host)}
         >
           <AppIcon name="plus" size={20} color={AppColors.iconGrey} />
@@ -214,7 +212,7 @@ function ParticipantPanel({
       <AnimatedSizeFade visible={expanded}>
         <View style={styles.body}>
           {notes === null ? (
-            <Text style={[styles.empty, textStart]}>{t.participantsNoNotes}</Text>
+            <Text style={[styles.empty, textStart]}>{trainerResultsTexts.participantsNoNotes}</Text>
           ) : (
             notes.map((note, i) => (
               <NoteItem key={`${i}-${note}`} note={note} onDelete={() => void deleteNote(i)} />
@@ -234,7 +232,6 @@ export function NoteStudentView({
   groupId: string;
   leaveFor: (away: WhileAway) => void;
 }) {
-  const t = useTranslator();
   const query = getAcceptesStudentForGroup.use(groupId);
   // Held here, so an opened panel stays open while the list loads again after a change.
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
@@ -246,7 +243,7 @@ export function NoteStudentView({
     });
   return (
     <View style={styles.sheet}>
-      <BottomSheetAppbar title={t.participantsTitle} />
+      <BottomSheetAppbar title={trainerResultsTexts.participantsTitle} />
       <SheetQueryBody query={query}>
         {(students) => (
           <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
-import '@/shared/extension/localization/trainer_results';
+
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const idleBackground = withAlpha(AppColors.lightButton, 178);
@@ -53,21 +53,20 @@ export function PassFailStudentButton({
   /** Completes the buttons' spoken names, so each row's pair is told apart. */
   studentName?: string;
 }) {
-  const t = useTranslator();
   const named = (label: string) => (studentName ? `${label} ${studentName}` : label);
   return (
     <View style={styles.row} accessibilityRole="radiogroup">
       <ChoiceButton
-        label={t.resultsPass}
-        a11yLabel={named(t.resultsPass)}
+        label={trainerResultsTexts.resultsPass}
+        a11yLabel={named(trainerResultsTexts.resultsPass)}
         selected={value === true}
         selectedText={AppColors.green}
         selectedBackground={withAlpha(AppColors.passGreen, 20)}
         onPress={() => onChanged(true)}
       />
       <ChoiceButton
-        label={t.resultsFail}
-        a11yLabel={named(t.resultsFail)}
+        label={trainerResultsTexts.resultsFail}
+        a11yLabel={named(trainerResultsTexts.resultsFail)}
         selected={value === false}
         selectedText={AppColors.fieldError}
         selectedBackground={AppColors.lightRed}

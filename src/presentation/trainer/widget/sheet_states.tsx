@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
-import { useTranslator } from '@/shared/extension/localization';
+
 import { ProgressCircle } from '@/shared/widget/progress_circle';
-import '@/shared/extension/localization/trainer_results';
+import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { space, textSize } from '@/shared/extension/tokens';
 
 /** A sheet's list while its data holder loads, after it failed, or with its data. */
@@ -17,7 +17,6 @@ export function SheetQueryBody<T>({
   query: UseQueryResult<T>;
   children: (data: T) => ReactNode;
 }) {
-  const t = useTranslator();
   if (query.isPending) {
     return (
       <View style={styles.center}>
@@ -28,7 +27,7 @@ export function SheetQueryBody<T>({
   if (query.isError) {
     return (
       <View style={styles.center}>
-        <Text style={styles.error}>{t.resultsLoadFailed}</Text>
+        <Text style={styles.error}>{trainerResultsTexts.resultsLoadFailed}</Text>
       </View>
     );
   }

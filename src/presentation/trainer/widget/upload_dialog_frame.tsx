@@ -7,7 +7,7 @@ import { AppColors } from '@/shared/extension/color';
 import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CtaButton } from '@/shared/widget/cta_button';
-import { UploadPreviewItem } from '@/shared/widget/media/upload_preview';
+import { UploadPreviewItem } from '@/presentation/shared/widget/media/upload_preview';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';

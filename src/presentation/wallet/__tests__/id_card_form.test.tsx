@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ElectronicWallet } from '@/api/model/electronic_wallet';
 import { AppScopeProvider } from '@/core/scope';
 import { XMedia } from '@/service/media/media_file';
-import { TranslatorProvider, appLocalizationsAr as t } from '@/shared/extension/localization';
+import { TranslatorProvider } from '@/shared/extension/localization';
 import { appOverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { WALLET_JSON } from '@/test_support/student_json';
@@ -13,6 +13,7 @@ import { IdCardForm } from '../id_card_form';
 import type { WalletController } from '../wallet_controller';
 import { createWalletController } from '../wallet_controller_provider';
 import { WalletForm } from '../wallet_form_page';
+import { walletTexts } from '@/shared/extension/localization/wallet';
 
 const picked = (name: string) => {
   const blob = new Blob([`bytes of ${name}`], { type: 'image/webp' });
@@ -64,7 +65,7 @@ const press = async (label: string) => {
 const settleFade = () => act(() => jest.advanceTimersByTime(600));
 const chooseCardType = async (label: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByRole('combobox', { name: t.walletCardTypeHint }));
+    fireEvent.press(screen.getByRole('combobox', { name: walletTexts.walletCardTypeHint }));
   });
   await act(async () => {
     fireEvent.press(screen.getByRole('menuitem', { name: label }));
@@ -76,17 +77,17 @@ describe('IdCardForm', () => {
   it('shows each rejected field its message and sends nothing', async () => {
     const onCompleted = jest.fn();
     const c = renderForm((x) => <IdCardForm controller={x} onCompleted={onCompleted} />);
-    await press(t.walletConfirm);
+    await press(walletTexts.walletConfirm);
     // The card kind and both photos are required.
-    expect(screen.getAllByText(t.walletFieldRequired)).toHaveLength(3);
-    expect(h.snacks).toEqual([t.walletFieldsRequired]);
+    expect(screen.getAllByText(walletTexts.walletFieldRequired)).toHaveLength(3);
+    expect(h.snacks).toEqual([walletTexts.walletFieldsRequired]);
 
     act(() => c.setIdCardType('NATIONAL_CARD'));
     settleFade();
-    fireEvent.changeText(screen.getByLabelText(t.walletNationalNumberHint), '12345abc');
+    fireEvent.changeText(screen.getByLabelText(walletTexts.walletNationalNumberHint), '12345abc');
     expect(c.idNumberController.text).toBe('12345');
-    await press(t.walletConfirm);
-    expect(screen.getByText(t.walletNationalNumberError)).toBeTruthy();
+    await press(walletTexts.walletConfirm);
+    expect(screen.getByText(walletTexts.walletNationalNumberError)).toBeTruthy();
     expect(h.server.seen).toEqual([]);
     expect(onCompleted).not.toHaveBeenCalled();
   });
@@ -96,16 +97,16 @@ describe('IdCardForm', () => {
     const c = renderForm((x) => <IdCardForm controller={x} onCompleted={onCompleted} />);
     await chooseCardType('هوية الاحوال المدنية');
     expect(c.state.idCardType).toBe('OLD_CARD');
-    fireEvent.changeText(screen.getByLabelText(t.walletCivilNumberHint), '12345678901');
-    fireEvent.changeText(screen.getByLabelText(t.walletRegisterNumberHint), '4455');
+    fireEvent.changeText(screen.getByLabelText(walletTexts.walletCivilNumberHint), '12345678901');
+    fireEvent.changeText(screen.getByLabelText(walletTexts.walletRegisterNumberHint), '4455');
     act(() => {
       c.frontImage.set(picked('front.webp'));
       c.backImage.set(picked('back.webp'));
     });
     // The request itself is covered by the controller's tests against the loopback server.
     const send = jest.spyOn(c, 'send').mockResolvedValue();
-    await press(t.walletConfirm);
-    expect(screen.queryByText(t.walletFieldRequired)).toBeNull();
+    await press(walletTexts.walletConfirm);
+    expect(screen.queryByText(walletTexts.walletFieldRequired)).toBeNull();
     await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
     expect(send).toHaveBeenCalledTimes(1);
   });
@@ -116,13 +117,13 @@ describe('WalletForm', () => {
     const stored = ElectronicWallet.fromJson(WALLET_JSON);
     const c = renderForm((x) => <WalletForm controller={x} onSaved={jest.fn()} />, stored);
     settleFade();
-    fireEvent.changeText(screen.getByLabelText(t.walletCivilNumberHint), '12345678901');
-    fireEvent.changeText(screen.getByLabelText(t.walletPageNumberHint), '');
-    await press(t.walletSave);
-    expect(screen.getByText(t.walletCivilNumberError)).toBeTruthy();
-    expect(screen.getAllByText(t.walletFieldRequired)).toHaveLength(1);
-    expect(screen.getByText(t.walletPhotosOptional)).toBeTruthy();
-    expect(h.snacks).toEqual([t.walletFieldsRequired]);
+    fireEvent.changeText(screen.getByLabelText(walletTexts.walletCivilNumberHint), '12345678901');
+    fireEvent.changeText(screen.getByLabelText(walletTexts.walletPageNumberHint), '');
+    await press(walletTexts.walletSave);
+    expect(screen.getByText(walletTexts.walletCivilNumberError)).toBeTruthy();
+    expect(screen.getAllByText(walletTexts.walletFieldRequired)).toHaveLength(1);
+    expect(screen.getByText(walletTexts.walletPhotosOptional)).toBeTruthy();
+    expect(h.snacks).toEqual([walletTexts.walletFieldsRequired]);
     expect(c.registerNumberController.text).toBe('45');
   });
 });

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { ElectronicWallet } from '@/api/model/electronic_wallet';
 import { XMedia } from '@/service/media/media_file';
-import { appLocalizationsAr as t } from '@/shared/extension/localization';
 import { multipartParts } from '@/test_support/multipart_parts';
 import { PROFILE_JSON as PROFILE, WALLET_JSON } from '@/test_support/student_json';
 import { reply } from '@/test_support/test_server';
@@ -9,6 +8,7 @@ import { startTestScope, type ServedTestScope } from '@/test_support/test_scope'
 import { WalletController } from '../wallet_controller';
 import { createWalletController } from '../wallet_controller_provider';
 import { loadWalletInput, noWalletInput, walletPrompts } from '../wallet_input';
+import { walletTexts } from '@/shared/extension/localization/wallet';
 
 const wallet = (changes: Partial<typeof WALLET_JSON> | Record<string, unknown> = {}) =>
   ElectronicWallet.fromJson({ ...WALLET_JSON, ...changes });
@@ -159,7 +159,7 @@ describe('send', () => {
         ['files', 'back.webp'],
       ],
     });
-    expect(h.snacks).toEqual([t.walletDone]);
+    expect(h.snacks).toEqual([walletTexts.walletDone]);
   });
 
   test('a new identity card alone: no company, no wallet number, an empty page number left out', async () => {
@@ -246,7 +246,7 @@ describe('send', () => {
     const before = fields(c);
     await expect(c.send()).rejects.toBeTruthy();
     expect(h.snacks).toHaveLength(1);
-    expect(h.snacks[0]).not.toBe(t.walletDone);
+    expect(h.snacks[0]).not.toBe(walletTexts.walletDone);
     expect(fields(c)).toEqual(before);
     expect(c.frontImage.value).toBe(front);
 

@@ -1,16 +1,20 @@
 import { AxiosError } from 'axios';
 
-import { MemoryCrashReporter } from '@/service/crash/memory_crash_reporter';
-import { setCrashReporter } from '@/service/crash/crash_reporter';
+import { setCrashLog } from '../../helper/log';
 import { kitTexts } from '../../extension/localization/kit';
 import { KnownServerException, NetworkException } from '../custom_error';
 import { errorSimplify } from '../simplify_error';
 
-let reporter: MemoryCrashReporter;
+// What reached the crash log, through the port the composition root sets.
+let recorded: { error: unknown; fatal: boolean }[];
 
 beforeEach(() => {
-  reporter = new MemoryCrashReporter(false);
-  setCrashReporter(reporter);
+  recorded = [];
+  setCrashLog(() => ({
+    log: () => undefined,
+    recordError: async (error, _stack, { fatal }) => void recorded.push({ error, fatal }),
+    recordViewError: async () => undefined,
+  }));
 });
 
 function failedRequest(customError?: unknown): AxiosError {
@@ -22,13 +26,13 @@ function failedRequest(customError?: unknown): AxiosError {
 describe('errorSimplify', () => {
   it('uses the message of a typed error', () => {
     expect(errorSimplify(new NetworkException(), kitTexts)).toBe('خطا في الاتصال');
-    expect(reporter.errors).toHaveLength(0);
+    expect(recorded).toHaveLength(0);
   });
 
   it('uses the typed error attached to a failed request', () => {
     const error = failedRequest(new KnownServerException({ code: 'notFound' }));
     expect(errorSimplify(error, kitTexts)).toBe('لم يتم العثور على البيانات الحاليا');
-    expect(reporter.errors).toHaveLength(0);
+    expect(recorded).toHaveLength(0);
   });
 
   it.each<[unknown, string]>([
@@ -39,6 +43,6 @@ describe('errorSimplify', () => {
     [failedRequest({ code: 'notFound' }), 'AxiosError: Request failed with status code 404'],
   ])('records and shows the text form of %p', (error, text) => {
     expect(errorSimplify(error, kitTexts)).toBe(text);
-    expect(reporter.errors).toEqual([expect.objectContaining({ error, fatal: false })]);
+    expect(recorded).toEqual([expect.objectContaining({ error, fatal: false })]);
   });
 });

@@ -1,6 +1,5 @@
 // Texts of the funding form, the loan receipts, the contract, the bank and incubation cards,
 // the progress reports and the course rating.
-import { addToCatalogue } from './catalogue';
 
 export const afterCourseTexts = {
   // Funding form
@@ -94,4 +93,3 @@ export const afterCourseTexts = {
   rateWord4: 'جيد',
   rateWord5: 'ممتاز',
 } as const;
-addToCatalogue(afterCourseTexts);

@@ -1,5 +1,4 @@
 // Texts of the start screen, sign-in, onboarding and the gender dialog.
-import { addToCatalogue } from './catalogue';
 
 /** "n minutes" with the Arabic number agreement. */
 export function minutesText(n: number): string {
@@ -84,6 +83,5 @@ export const authTexts = {
   sponsorLogo: 'شعار الجهة الراعية',
   logo: 'نوفاري',
 } as const;
-addToCatalogue(authTexts);
 
 export type AuthTexts = typeof authTexts;

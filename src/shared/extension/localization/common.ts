@@ -1,5 +1,4 @@
 // Texts of the app shell and the parameterised texts every feature shares.
-import { addToCatalogue } from './catalogue';
 
 export const commonTexts = {
   appTitle: 'نوفاري',
@@ -27,6 +26,5 @@ export const commonTexts = {
   screenLoadFailed: 'تعذر تحميل الشاشة، تاكد من الاتصال بالانترنيت',
   screenLoadRetry: 'اعادة المحاولة',
 };
-addToCatalogue(commonTexts);
 
 export type CommonTexts = typeof commonTexts;

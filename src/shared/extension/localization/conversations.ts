@@ -1,5 +1,4 @@
 // Texts of the three conversations and the notification sheet.
-import { addToCatalogue } from './catalogue';
 
 export const conversationTexts = {
   // Conversations
@@ -24,4 +23,3 @@ export const conversationTexts = {
     'الاشعار لا يعني قبولك في الدورة يرجى التحقق من الدعوة والموافقة عليها قبل الحضور',
   a11yNotificationLoading: 'جاري تحميل الاشعارات',
 };
-addToCatalogue(conversationTexts);

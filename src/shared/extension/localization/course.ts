@@ -1,5 +1,4 @@
 // Texts of enrolment, the lecture table and the student's course screens.
-import { addToCatalogue } from './catalogue';
 
 export const courseTexts = {
   courseAvailable: 'تم توفر الدورات',
@@ -49,4 +48,3 @@ export const courseTexts = {
   a11yLectureTableToggle: 'عرض جدول المحاضرات أو إخفاؤه',
   a11yLectureAttended: 'تم الحضور',
 } as const;
-addToCatalogue(courseTexts);

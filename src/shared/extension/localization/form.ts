@@ -1,5 +1,4 @@
 // Texts of the registration form, its controller and its pickers.
-import { addToCatalogue } from './catalogue';
 
 export const formTexts = {
   formDataError: 'خطا في البيانات، تاكد من جميع البيانات',
@@ -62,6 +61,5 @@ export const formTexts = {
   a11yFormLogOut: 'تسجيل الخروج',
   a11yFormBirthYearWheel: 'قائمة سنوات الميلاد',
 };
-addToCatalogue(formTexts);
 
 export type FormTexts = typeof formTexts;

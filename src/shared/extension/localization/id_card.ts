@@ -1,5 +1,4 @@
 // Texts of the student's identity card and its QR code.
-import { addToCatalogue } from './catalogue';
 
 export const idCardTexts = {
   idCardButton: 'هوية المتدرب',
@@ -20,4 +19,3 @@ export const idCardTexts = {
   a11yIdCardMaking: 'جاري إنشاء الرمز',
   a11yIdCardPhoto: 'صورة المتدرب',
 };
-addToCatalogue(idCardTexts);

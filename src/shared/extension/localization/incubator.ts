@@ -1,5 +1,4 @@
 // Texts of the business plan: its form, its button and its review layout.
-import { addToCatalogue } from './catalogue';
 
 export const incubatorTexts = {
   incubatorTitle: 'دراسة الجدوى الاقتصادية',
@@ -54,4 +53,3 @@ export const incubatorTexts = {
   a11yIncubatorMinus: 'ناقص',
   a11yIncubatorEqual: 'يساوي',
 };
-addToCatalogue(incubatorTexts);

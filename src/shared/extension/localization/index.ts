@@ -1,60 +1,16 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { catalogueTexts } from './catalogue';
-// The parts the first screens show: start-up, sign-in and the shell's shared widgets.
-import './common';
-import './kit';
-import './auth';
-import type { afterCourseTexts } from './after_course';
-import type { authTexts } from './auth';
-import type { commonTexts } from './common';
-import type { courseTexts } from './course';
-import type { formTexts } from './form';
-import type { idCardTexts } from './id_card';
-import type { incubatorTexts } from './incubator';
-import type { kitTexts } from './kit';
-import type { mediaTexts } from './media';
-import type { studentHomeTexts } from './student_home';
-import type { walletTexts } from './wallet';
-import type { conversationTexts } from './conversations';
-import type { trainerTexts } from './trainer';
-import type { trainerCourseTexts } from './trainer_course';
-import type { trainerLecturesTexts } from './trainer_lectures';
-import type { trainerResultsTexts } from './trainer_results';
-import type { webAppTexts } from './web_app';
+import { authTexts } from './auth';
+import { commonTexts } from './common';
+import { kitTexts } from './kit';
 
-// A new part of texts: a file here that declares `export const xTexts = {...}` and then, as a
-// statement of its own, `addToCatalogue(xTexts);`, plus one line in `CatalogueParts` (and its
-// `import type`). Only a part the first screens need is also imported above; a feature's
-// modules import their own part, so it loads with their chunk. No two parts share a key, and
-// every module reading a feature's text imports its part (both tested).
-type CatalogueParts =
-  | typeof commonTexts
-  | typeof kitTexts
-  | typeof authTexts
-  | typeof idCardTexts
-  | typeof formTexts
-  | typeof mediaTexts
-  | typeof incubatorTexts
-  | typeof walletTexts
-  | typeof courseTexts
-  | typeof afterCourseTexts
-  | typeof studentHomeTexts
-  | typeof trainerTexts
-  | typeof trainerCourseTexts
-  | typeof trainerLecturesTexts
-  | typeof trainerResultsTexts
-  | typeof conversationTexts
-  | typeof webAppTexts;
-
-type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (
-  k: infer I,
-) => void
-  ? I
-  : never;
-
-/** The one Arabic catalogue; a feature's texts are in it once its modules have loaded. */
-export const appLocalizationsAr = catalogueTexts as UnionToIntersection<CatalogueParts>;
+// The catalogue the whole app reads: the shell's, the kit's and the sign-in texts, which the
+// first screens show. A feature's texts are in its own part (`walletTexts` in ./wallet, …),
+// which the feature's modules import and read directly, so they travel in the feature's chunk
+// and cannot be read where that part is not imported. A new part is a file here exporting
+// `xTexts`; no key is in two parts (tested).
+/** The Arabic catalogue of the start-up parts. */
+export const appLocalizationsAr = { ...commonTexts, ...kitTexts, ...authTexts };
 
 export type AppLocalizations = typeof appLocalizationsAr;
 

@@ -1,5 +1,4 @@
 // Texts of the error model, the alerts, the shared views and the validators.
-import { addToCatalogue } from './catalogue';
 
 export const kitTexts = {
   // Typed errors
@@ -56,6 +55,5 @@ export const kitTexts = {
   tabHome: 'الرئيسية',
   tabAccount: 'الحساب',
 } as const;
-addToCatalogue(kitTexts);
 
 export type KitTexts = { readonly [K in keyof typeof kitTexts]: string };

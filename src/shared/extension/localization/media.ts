@@ -1,5 +1,4 @@
 // Texts of picking, previewing and uploading pictures and videos.
-import { addToCatalogue } from './catalogue';
 
 export const mediaTexts = {
   pickSheetTitle: 'اختيار الصور/فيديو',
@@ -24,6 +23,5 @@ export const mediaTexts = {
   a11yShare: 'مشاركة',
   a11yZoom: 'تكبير الصورة',
 } as const;
-addToCatalogue(mediaTexts);
 
 export type MediaTexts = { readonly [K in keyof typeof mediaTexts]: string };

@@ -1,5 +1,4 @@
 // Texts of the main shell, the student's home and the profile tab.
-import { addToCatalogue } from './catalogue';
 
 export const studentHomeTexts = {
   studentEditDone: 'تم التغيير',
@@ -47,4 +46,3 @@ export const studentHomeTexts = {
   a11ySocialTelegram: 'تيليغرام',
   a11ySocialTwitter: 'تويتر',
 };
-addToCatalogue(studentHomeTexts);

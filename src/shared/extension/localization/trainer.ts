@@ -1,5 +1,4 @@
 // Texts of the trainer controller's own messages.
-import { addToCatalogue } from './catalogue';
 
 export const trainerTexts = {
   trainerGroupDateTitle: 'تآريخ الدورة غير صالح',
@@ -8,4 +7,3 @@ export const trainerTexts = {
   trainerGroupCountMessage: 'لا يمكنك انشاء المزيد من الدورات',
   trainerAttendDone: 'تم',
 } as const;
-addToCatalogue(trainerTexts);

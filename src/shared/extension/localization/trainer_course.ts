@@ -1,5 +1,4 @@
 // Texts of the trainer's course list, the calendar and the group creation dialogs.
-import { addToCatalogue } from './catalogue';
 
 export const trainerCourseTexts = {
   trainerCourseError: 'error',
@@ -44,7 +43,6 @@ export const trainerCourseTexts = {
   groupDialogNext: 'التالي',
   groupDialogCreate: 'انشاء مجموعة',
 } as const;
-addToCatalogue(trainerCourseTexts);
 
 /** The Arabic name of a month, 1 to 12. */
 export function arabicMonthName(month: number): string {

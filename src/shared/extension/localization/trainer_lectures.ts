@@ -1,5 +1,4 @@
 // Texts of the trainer's lecture sheet, attendance sheet, QR scanner and lecture uploads.
-import { addToCatalogue } from './catalogue';
 
 export const trainerLecturesTexts = {
   lecturesSheetTitle: 'جدول المحاضرات',
@@ -45,7 +44,6 @@ export const trainerLecturesTexts = {
   a11yPickedCount: 'عدد الملفات المختارة',
   a11yEmptySlot: 'مكان ملف فارغ',
 } as const;
-addToCatalogue(trainerLecturesTexts);
 
 export type TrainerLecturesTexts = {
   readonly [K in keyof typeof trainerLecturesTexts]: string;

@@ -1,5 +1,4 @@
 // Texts of the trainer's results sheet, invited and participant lists, notes and plan reviews.
-import { addToCatalogue } from './catalogue';
 
 export const trainerResultsTexts = {
   resultsLoadFailed: 'خطا غير معروف',
@@ -33,4 +32,3 @@ export const trainerResultsTexts = {
   a11yNoteDeleteHint: 'اضغط مطولا لحذف الملاحظة',
   a11yOpenPlanOf: 'استمارة',
 } as const;
-addToCatalogue(trainerResultsTexts);

@@ -1,5 +1,4 @@
 // Texts of the identity-card form, the wallet form and their prompts.
-import { addToCatalogue } from './catalogue';
 
 export const walletTexts = {
   walletIdCardPrompt: 'قم برفع الهوية الشخصية الخاصة بك',
@@ -45,5 +44,4 @@ export const walletTexts = {
   // Screen-reader labels
   a11yWalletLoading: 'جاري تحميل معلومات المحفظة',
 };
-addToCatalogue(walletTexts);
 export type WalletTexts = typeof walletTexts;

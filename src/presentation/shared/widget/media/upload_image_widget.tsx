@@ -12,6 +12,7 @@ import { sizeFadeMs } from '@/shared/widget/animated_size_fade';
 import { AppColors } from '@/shared/extension/color';
 import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSource } from './use_pick_source';
+import { mediaTexts } from '@/shared/extension/localization/media';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 // Fades the field's content in whenever what it shows changes.
@@ -71,7 +72,7 @@ export function UploadImageWidget({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint={picked ? t.a11yPickedPhoto : undefined}
+        accessibilityHint={picked ? mediaTexts.a11yPickedPhoto : undefined}
         onPress={() => void choose()}
         style={styles.card}
       >
@@ -82,7 +83,7 @@ export function UploadImageWidget({
                 source={picked ? picked.toImageProvider() : { uri: stored }}
                 contentFit="cover"
                 style={styles.photo}
-                accessibilityLabel={t.a11yPickedPhoto}
+                accessibilityLabel={mediaTexts.a11yPickedPhoto}
                 testID={picked ? 'upload-image-picked' : 'upload-image-stored'}
               />
             </View>

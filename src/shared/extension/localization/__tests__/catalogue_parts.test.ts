@@ -13,16 +13,20 @@ const notParts = new Set(['index.ts', 'catalogue.ts']);
 const privateParts = new Set(['dev_kit.ts']);
 
 const partFiles = readdirSync(partsDir).filter((f) => f.endsWith('.ts') && !notParts.has(f));
-const joined = partFiles.filter((f) =>
-  readFileSync(join(partsDir, f), 'utf8').includes('addToCatalogue('),
-);
+const startupParts = ['auth.ts', 'common.ts', 'kit.ts'];
 
 type Part = { file: string; exportName: string; texts: Record<string, unknown> };
-const parts: Part[] = joined.flatMap((file) =>
-  Object.entries(require(join(partsDir, file)) as Record<string, unknown>)
-    .filter(([, value]) => typeof value === 'object' && value !== null && !Array.isArray(value))
-    .map(([exportName, texts]) => ({ file, exportName, texts: texts as Record<string, unknown> })),
-);
+const parts: Part[] = partFiles
+  .filter((file) => !privateParts.has(file))
+  .flatMap((file) =>
+    Object.entries(require(join(partsDir, file)) as Record<string, unknown>)
+      .filter(([, value]) => typeof value === 'object' && value !== null && !Array.isArray(value))
+      .map(([exportName, texts]) => ({
+        file,
+        exportName,
+        texts: texts as Record<string, unknown>,
+      })),
+  );
 
 /** Imports that run the imported module (not `import type`, not `import()`), relative or `@/`. */
 function staticImports(file: string): string[] {
@@ -60,66 +64,50 @@ function closure(file: string): Set<string> {
   return seen;
 }
 
-function appFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory())
-      return ['__tests__', 'test_support'].includes(entry.name) ? [] : appFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
 describe('catalogue parts', () => {
-  it('has every part but the kit samples in the catalogue, each key once', () => {
-    expect(partFiles.filter((f) => !joined.includes(f))).toEqual([...privateParts]);
+  it('has each text in one part only', () => {
     const keys = parts.flatMap((p) => Object.keys(p.texts));
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+
+  it('gives the app-wide catalogue the start-up parts, and only them', () => {
+    const startup = parts.filter((p) => startupParts.includes(p.file));
+    expect(startup.map((p) => p.file).sort()).toEqual(startupParts);
+    const keys = startup.flatMap((p) => Object.keys(p.texts));
     expect(Object.keys(appLocalizationsAr).sort()).toEqual([...keys].sort());
-    for (const part of parts)
+    for (const part of startup)
       for (const [key, text] of Object.entries(part.texts))
         expect([key, (appLocalizationsAr as Record<string, unknown>)[key]]).toEqual([key, text]);
   });
 
-  // The web build's tree shaking drops an unused export with its initialiser, and an import
-  // without names of a module not marked as having side effects: only a call standing on its
-  // own line, in a file package.json marks, is sure to stay in the bundle.
-  it('adds each part with a statement of its own, in a file marked as having side effects', () => {
-    const { sideEffects } = require('../../../../../package.json') as { sideEffects: string[] };
-    expect(sideEffects).toContain('./src/shared/extension/localization/*.ts');
-    const added = parts.filter((p) =>
-      new RegExp(`^addToCatalogue\\(${p.exportName}\\);$`, 'm').test(
-        readFileSync(join(partsDir, p.file), 'utf8'),
-      ),
-    );
-    expect(added.map((p) => p.exportName)).toEqual(parts.map((p) => p.exportName));
+  // A feature's part loads with the modules that import it (its chunk on web): the catalogue's
+  // own module reaches the start-up parts only.
+  it('keeps every feature part out of the modules the catalogue loads', () => {
+    const loaded = [...closure(join(partsDir, 'index.ts'))]
+      .filter((file) => dirname(file) === partsDir)
+      .map((file) => relative(partsDir, file));
+    expect(loaded.sort()).toEqual(['index.ts', ...startupParts].sort());
   });
 
-  it('types every part in AppLocalizations', () => {
-    const index = readFileSync(join(partsDir, 'index.ts'), 'utf8');
-    const untyped = parts.filter((p) => !index.includes(`typeof ${p.exportName}`));
-    expect(untyped.map((p) => `${p.file}: ${p.exportName}`)).toEqual([]);
-  });
-
-  it('loads the part of each text a module reads from the catalogue with that module', () => {
-    const startup = closure(join(partsDir, 'index.ts'));
-    const partOfKey = new Map<string, string>();
-    for (const part of parts) {
-      const file = join(partsDir, part.file);
-      if (!startup.has(file)) for (const key of Object.keys(part.texts)) partOfKey.set(key, file);
-    }
-    const reads =
-      /\b(?:t|translator|texts|useTranslator\(\)|translatorProvider\(\))\s*(?:\(\))?\s*\.\s*([A-Za-z_$][\w$]*)/g;
-    const missing: string[] = [];
-    for (const file of appFiles(srcDir)) {
-      const source = readFileSync(file, 'utf8');
-      for (const [, key = ''] of source.matchAll(reads)) {
-        const part = partOfKey.get(key);
-        if (part && !closure(file).has(part))
-          missing.push(
-            `${relative(srcDir, file)} reads ${key}: import '${relative(dirname(file), part).replace(/\.ts$/, '')}'`,
-          );
-      }
-    }
-    expect([...new Set(missing)]).toEqual([]);
+  // The app's modules are marked as free of side effects, so tree shaking drops a part nothing
+  // reads: a part only declares its texts.
+  it('has parts that only declare, so loading one runs nothing', () => {
+    const ts = require('typescript') as typeof import('typescript');
+    const running = partFiles.flatMap((file) => {
+      const source = ts.createSourceFile(file, readFileSync(join(partsDir, file), 'utf8'), 99);
+      return source.statements
+        .filter(
+          (s) =>
+            !ts.isImportDeclaration(s) &&
+            !ts.isTypeAliasDeclaration(s) &&
+            !ts.isInterfaceDeclaration(s) &&
+            !ts.isFunctionDeclaration(s) &&
+            !(ts.isVariableStatement(s) && s.declarationList.flags & ts.NodeFlags.Const),
+        )
+        .map((s) => `${file}: ${s.getText(source).slice(0, 40)}`);
+    });
+    expect(running).toEqual([]);
+    const { sideEffects } = require('../../../../../package.json') as { sideEffects?: unknown };
+    expect(sideEffects).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { allSources, pictureSources, XMedia } from '@/service/media/media_file';
 import { mediaSizeLimitBytes } from '@/service/media/media_limits';
 import { TranslatorProvider } from '@/shared/extension/localization';
 import { mediaTexts } from '@/shared/extension/localization/media';
-import { UploadPreviewList } from '@/shared/widget/media/upload_preview';
+import { UploadPreviewList } from '@/presentation/shared/widget/media/upload_preview';
 import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
 import { ValueNotifier } from '@/shared/widget/value_notifier';
 import { appendPicked, UploadCard } from '../upload_card';

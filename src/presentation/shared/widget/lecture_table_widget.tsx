@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isTestDevice } from '../../config/flavor_config';
-import { AppColors } from '../extension/color';
-import { courseTexts } from '../extension/localization/course';
-import { numberToStepString } from '../extension/number';
+import { isTestDevice } from '@/config/flavor_config';
+import { AppColors } from '@/shared/extension/color';
+import { courseTexts } from '@/shared/extension/localization/course';
+import { numberToStepString } from '@/shared/extension/number';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
-import { AppText } from './app_text';
+import { AppText } from '@/shared/widget/app_text';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { XMedia } from '@/service/media/media_file';
-import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
-import { mediaTexts } from '../../extension/localization/media';
-import { BadgetIcon } from '../badget_icon';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { mediaTexts } from '@/shared/extension/localization/media';
+import { BadgetIcon } from '@/shared/widget/badget_icon';
 import { AppColors } from '@/shared/extension/color';
-import { useValueNotifier, type ValueNotifier } from '../value_notifier';
-import { LazyVideoPlayerPreview } from './lazy_video_player_preview';
-import { showMediaDialog } from './media_dialog';
+import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
+import { LazyVideoPlayerPreview } from '@/shared/widget/media/lazy_video_player_preview';
+import { showMediaDialog } from '@/shared/widget/media/media_dialog';
 import { radius, space } from '@/shared/extension/tokens';
 
 export const previewTileSize = 100;

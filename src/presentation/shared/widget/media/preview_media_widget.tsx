@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mimeTypeFromName } from '@/service/media/media_type';
-import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
-import { mediaTexts } from '../../extension/localization/media';
+import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { mediaTexts } from '@/shared/extension/localization/media';
 import { AppColors } from '@/shared/extension/color';
-import { LazyVideoPlayerPreview } from './lazy_video_player_preview';
-import { showMediaDialog } from './media_dialog';
-import { previewTileSize } from './upload_preview';
+import { LazyVideoPlayerPreview } from '@/shared/widget/media/lazy_video_player_preview';
+import { showMediaDialog } from '@/shared/widget/media/media_dialog';
+import { previewTileSize } from '@/presentation/shared/widget/media/upload_preview';
 import { radius } from '@/shared/extension/tokens';
 
 /** Whether a full address names a video, by the type its extension implies. */
