@@ -43,7 +43,6 @@ export function exportApp(cwd, out, env) {
   return Math.round((Date.now() - started) / 100) / 10;
 }
 
-const initialGoal = 300 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const fmt = (n) => n.toLocaleString('en-US');
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
@@ -69,7 +68,7 @@ console.log(
   `bare Expo app (expo ${expoVersion}): initial ${fmt(bare.initial.raw)} B raw, ${fmt(bare.initial.gzip)} B gzip (${bare.seconds} s)\n`,
 );
 console.log(
-  `budget: initial ≤ ${kb(budget.initialGzip)} gzip, each chunk ≤ ${kb(budget.chunkGzip)} gzip; aim for the initial JS: ≤ ${kb(initialGoal)}\n`,
+  `budget: initial ≤ ${kb(budget.initialGzip)} gzip, each chunk ≤ ${kb(budget.chunkGzip)} gzip\n`,
 );
 console.log(
   '| build | edition | initial raw (B) | initial gzip (B) | vs bare (gzip) | largest chunk gzip | export (s) |',

@@ -8,26 +8,26 @@ import { join } from 'node:path';
 
 const [source, callsText = '200'] = process.argv.slice(2);
 const src = join(process.cwd(), 'src');
-const { openDatabase } = await import(join(src, 'db', 'connection.ts'));
-const { createServerContext } = await import(join(src, 'app.ts'));
+const { openStorage } = await import(join(src, 'storage', 'index.ts'));
+const { allMigrations, createServerContext } = await import(join(src, 'app.ts'));
 const { loadSettings } = await import(join(src, 'settings.ts'));
 
 const dir = mkdtempSync(join(tmpdir(), 'nuvari-release-'));
 try {
   const file = join(dir, 'nuvari.sqlite');
   copyFileSync(source, file);
-  const db = openDatabase(file);
   const settings = loadSettings({ NUVARI_MODE: 'production' }, { dataDir: dir });
-  const ctx = createServerContext(db, settings);
+  const sql = await openStorage(settings, allMigrations);
+  const ctx = createServerContext(sql, settings);
   const times = [];
   for (let i = 0; i < Number(callsText); i += 1) {
     // A name nothing refers to: the whole check runs, as for a replaced photo.
     const name = `${randomBytes(16).toString('hex')}.jpg`;
     const started = process.hrtime.bigint();
-    ctx.files.release(name);
+    await ctx.files.release(name);
     times.push(Number(process.hrtime.bigint() - started) / 1e6);
   }
-  db.close();
+  await sql.close();
   times.sort((a, b) => a - b);
   const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   process.stdout.write(`${JSON.stringify({ p50: at(0.5), p99: at(0.99) })}\n`);

@@ -11,8 +11,11 @@ import { parseArgs } from 'node:util';
 
 const serverSrc = join(process.cwd(), 'src');
 const { loadSettings } = await import(join(serverSrc, 'settings.ts'));
-const { openDatabase, databaseFile } = await import(join(serverSrc, 'db', 'connection.ts'));
-const { createServerContext } = await import(join(serverSrc, 'app.ts'));
+const { openDatabase, databaseFile } = await import(
+  join(serverSrc, 'storage', 'sqlite', 'connection.ts')
+);
+const { openStorage } = await import(join(serverSrc, 'storage', 'index.ts'));
+const { allMigrations, createServerContext } = await import(join(serverSrc, 'app.ts'));
 const { seedDatabase } = await import(join(serverSrc, 'seed', 'index.ts'));
 
 /** Accounts and shapes the load bench relies on; the same at every size. */
@@ -228,7 +231,7 @@ export function generate(db, ctx, factor) {
 }
 
 /** Writes the database for `factor` to `out` (through a temporary folder, so a half-built file never stays). */
-export function build(factor, out) {
+export async function build(factor, out) {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-gen-'));
   try {
     const settings = loadSettings(
@@ -236,9 +239,14 @@ export function build(factor, out) {
       { dataDir },
     );
     const file = databaseFile(dataDir);
+    // The server's own migrations and demo seed, through its storage; then the bulk rows.
+    const sql = await openStorage(settings, allMigrations);
+    const ctx = createServerContext(sql, settings);
+    await seedDatabase(ctx);
+    await ctx.files.settled();
+    await ctx.files.close();
+    await sql.close();
     const db = openDatabase(file);
-    const ctx = createServerContext(db, settings);
-    seedDatabase(ctx);
     const shape = db.transaction(() => generate(db, ctx, factor))();
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.exec('VACUUM');
@@ -257,7 +265,7 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   });
   if (!values.out) throw new Error('--out is needed');
   const started = Date.now();
-  const shape = build(Number(values.factor), values.out);
+  const shape = await build(Number(values.factor), values.out);
   process.stdout.write(`${JSON.stringify(shape)}\n`);
   process.stderr.write(
     `built ${values.out} in ${((Date.now() - started) / 1000).toFixed(1)} s (${dirname(values.out)})\n`,

@@ -2,7 +2,10 @@
 // 100× a realistic size (databases from bench/server_data.mjs, cached under bench/.data/).
 // Run: node bench/server_growth.mjs [--server <server folder>[,<another>]] [--sizes 1,10,100]
 //      [--seconds 3] [--rounds 3] [--connections 10] [--clients 1] [--port-base 0]
-// --clients spreads the connections over that many load-generator processes.
+//      [--engine sqlite[,postgres]] [--processes 1]
+// --clients spreads the connections over that many load-generator processes. --engine postgres
+// copies each database into a throw-away PostgreSQL server (scripts/postgres.sh) and runs the
+// server on it with --processes server processes (SQLite always runs one).
 // Rounds interleave servers, sizes and endpoints, so a slower spell of the shared machine hits all
 // alike; each figure is the median over the rounds. Two folders (a checkout of an earlier commit
 // and this one) give a before and an after table measured side by side.
@@ -23,6 +26,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { copyToPostgres, createDatabase } from './lib/postgres_copy.mjs';
 
 const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -34,6 +38,8 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '10' },
     'port-base': { type: 'string', default: '0' },
     clients: { type: 'string', default: '1' },
+    engine: { type: 'string', default: 'sqlite' },
+    processes: { type: 'string', default: '1' },
     worker: { type: 'boolean', default: false },
   },
 });
@@ -44,6 +50,9 @@ const rounds = Number(values.rounds);
 const connections = Number(values.connections);
 let nextPort = Number(values['port-base']);
 const clients = Number(values.clients);
+const engines = values.engine.split(',');
+const processes = Number(values.processes);
+for (const e of engines) if (!['sqlite', 'postgres'].includes(e)) throw new Error(`no engine ${e}`);
 const req = createRequire(join(root, 'server', 'package.json'));
 const autocannon = req('autocannon');
 const Database = req('better-sqlite3');
@@ -103,7 +112,19 @@ function cachedDatabase(serverDir, factor) {
   return { file, shape: JSON.parse(readFileSync(shapeFile, 'utf8')) };
 }
 
-async function startServer(serverDir, factor) {
+// One PostgreSQL server for the run, started on first use and stopped at the end.
+let postgres;
+async function postgresServer() {
+  if (!postgres) {
+    const env = { ...process.env, NUVARI_PG_PORT: String(await freePort()) };
+    const script = join(root, 'scripts', 'postgres.sh');
+    const url = execFileSync('bash', [script, 'start'], { env, encoding: 'utf8' }).trim();
+    postgres = { url, stop: () => execFileSync('bash', [script, 'stop'], { env }) };
+  }
+  return postgres.url;
+}
+
+async function startServer(serverDir, factor, engine) {
   const { file, shape } = cachedDatabase(serverDir, factor);
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-growth-'));
   copyFileSync(file, join(dataDir, 'nuvari.sqlite'));
@@ -130,6 +151,18 @@ async function startServer(serverDir, factor) {
     .all(shape.scanGroup)
     .map((r) => r.user_id);
   db.close();
+  const engineEnv = {};
+  if (engine === 'postgres') {
+    process.stderr.write(`copying the ${factor}× database into PostgreSQL…\n`);
+    const url = await createDatabase(serverDir, await postgresServer(), `growth_${factor}x`);
+    await copyToPostgres(serverDir, join(dataDir, 'nuvari.sqlite'), url);
+    rmSync(join(dataDir, 'nuvari.sqlite'));
+    Object.assign(engineEnv, {
+      NUVARI_DATABASE_URL: url,
+      NUVARI_TOKEN_SECRET: randomBytes(32).toString('hex'),
+      NUVARI_PROCESSES: String(processes),
+    });
+  }
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -143,6 +176,7 @@ async function startServer(serverDir, factor) {
       NUVARI_WEB_STUDENT_DIR: join(dataDir, 'no-web'),
       NUVARI_WEB_TRAINER_DIR: join(dataDir, 'no-web'),
       NUVARI_ACCESS_TOKEN_TTL_SECONDS: String(24 * 3600),
+      ...engineEnv,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -159,6 +193,7 @@ async function startServer(serverDir, factor) {
   }
   return {
     serverDir,
+    engine,
     factor,
     url,
     shape,
@@ -398,7 +433,9 @@ const servers = [];
 const runs = [];
 try {
   for (const dir of serverDirs) {
-    for (const factor of sizes) servers.push(await startServer(dir, factor));
+    for (const engine of engines) {
+      for (const factor of sizes) servers.push(await startServer(dir, factor, engine));
+    }
   }
   for (const s of servers) {
     await autocannon({ url: `${s.url}/api/config`, connections, duration: 1 });
@@ -406,13 +443,20 @@ try {
   for (let round = 0; round < rounds; round += 1) {
     for (const s of servers) {
       for (const e of await endpointsOf(s, round)) {
-        runs.push({ dir: s.serverDir, factor: s.factor, name: e.name, ...(await load(s, e)) });
+        runs.push({
+          dir: s.serverDir,
+          engine: s.engine,
+          factor: s.factor,
+          name: e.name,
+          ...(await load(s, e)),
+        });
       }
     }
     process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
   }
 } finally {
   for (const s of servers) await s.stop();
+  postgres?.stop();
 }
 
 const median = (xs) => {
@@ -421,8 +465,10 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const names = [...new Set(runs.map((r) => r.name))];
-const cell = (dir, name, factor) => {
-  const mine = runs.filter((r) => r.dir === dir && r.name === name && r.factor === factor);
+const cell = (dir, engine, name, factor) => {
+  const mine = runs.filter(
+    (r) => r.dir === dir && r.engine === engine && r.name === name && r.factor === factor,
+  );
   return {
     rps: median(mine.map((r) => r.rps)),
     p50: median(mine.map((r) => r.p50)),
@@ -430,16 +476,17 @@ const cell = (dir, name, factor) => {
   };
 };
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
-for (const dir of serverDirs) {
+for (const [dir, engine] of serverDirs.flatMap((d) => engines.map((e) => [d, e]))) {
+  const how = engine === 'postgres' ? `PostgreSQL, ${processes} process(es)` : 'SQLite, 1 process';
   console.log(
-    `\n${connections} connections, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}\n`,
+    `\n${connections} connections, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; ${how}\n`,
   );
   console.log(
     `| endpoint | ${sizes.map((f) => `${f}× req/s | ${f}× p50 / p99 (ms)`).join(' | ')} | verdict |`,
   );
   console.log(`|---|${sizes.map(() => '---|---|').join('')}---|`);
   for (const name of names) {
-    const cells = sizes.map((f) => cell(dir, name, f));
+    const cells = sizes.map((f) => cell(dir, engine, name, f));
     // Flat: the largest size keeps at least three quarters of the smallest size's throughput.
     const verdict = cells.at(-1).rps >= 0.75 * cells[0].rps ? 'flat' : 'grows';
     console.log(
@@ -447,6 +494,8 @@ for (const dir of serverDirs) {
     );
   }
 
+  // Timed in a process of its own over the SQLite file.
+  if (engine !== 'sqlite') continue;
   const releases = sizes.map((f) => releaseTimes(dir, f));
   console.log(
     `\nreleasing a file (in the server's process, 200 calls): ${sizes

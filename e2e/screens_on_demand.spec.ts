@@ -26,7 +26,7 @@ test('a screen is fetched when it opens, and a failed fetch is retried from its 
 
   // The start screen's own bundle does not carry the kit: a fresh start fetches no chunk, only
   // the entry scripts; the first press on the first screen fetches the home's code (its shell,
-  // endpoint group and the chunks they share), and nothing else.
+  // endpoint group, the HTTP client and the chunks they share), and nothing else.
   fetched.length = 0;
   await page.goto(studentOrigin);
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
@@ -35,7 +35,7 @@ test('a screen is fetched when it opens, and a failed fetch is retried from its 
   expect(fetched.filter((p) => !entry.test(p))).toEqual([]);
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   await expect(page).toHaveURL(/\/onboarding$/);
-  const home = /\/(student_main|student|__shared-[0-9a-f]+)-[0-9a-f]+\.js$/;
+  const home = /\/(student_main|student|http_client|__shared-[0-9a-f]+)-[0-9a-f]+\.js$/;
   await expect.poll(() => fetched.some((p) => /\/student_main-/.test(p))).toBe(true);
   expect(fetched.filter((p) => !entry.test(p) && !home.test(p))).toEqual([]);
 });

@@ -46,6 +46,9 @@ const editions = [
   },
 ] as const;
 
+// The HTTP client's code: the first screens make no request through it.
+const httpClient = 'http_client';
+
 for (const e of editions) {
   test(`${e.edition}: the home's code arrives while the sign-in form is open, and its first loads start together`, async ({
     page,
@@ -58,10 +61,10 @@ for (const e of editions) {
     // A first touch of the signed-out screens starts them; nothing else is waited for.
     await page.getByLabel('ادخل رقم الهاتف').click();
     await expect
-      .poll(() => [scripts.arrived.has(e.home), scripts.arrived.has(e.group)], {
-        message: "the home's chunk and endpoint group",
+      .poll(() => [e.home, e.group, httpClient].map((name) => scripts.arrived.has(name)), {
+        message: "the home's chunk, its endpoint group and the HTTP client",
       })
-      .toEqual([true, true]);
+      .toEqual([true, true, true]);
     for (const name of e.other) expect(scripts.asked).not.toContain(name);
 
     // The first load is answered only once the second has been asked for: one after the other,
@@ -83,6 +86,7 @@ for (const e of editions) {
     // No code was waited for between the sign-in and the home.
     expect(scripts.asked.slice(askedBeforeTap)).not.toContain(e.home);
     expect(scripts.asked.slice(askedBeforeTap)).not.toContain(e.group);
+    expect(scripts.asked.slice(askedBeforeTap)).not.toContain(httpClient);
   });
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 const dir = process.argv[2];
 const jest = JSON.parse(readFileSync(join(dir, 'jest.json'), 'utf8'));
 const tap = readFileSync(join(dir, 'server.tap'), 'utf8');
+const postgresTap = readFileSync(join(dir, 'server-postgres.tap'), 'utf8');
 const configTap = readFileSync(join(dir, 'native-config.tap'), 'utf8');
 const bundlesTap = readFileSync(join(dir, 'native-bundles.tap'), 'utf8');
 const e2e = JSON.parse(readFileSync(join(dir, 'e2e.json'), 'utf8'));
@@ -14,7 +15,12 @@ const tapCount = (key, text = tap) =>
 
 const suites = [
   { name: 'unit and component', passed: jest.numPassedTests, failed: jest.numFailedTests },
-  { name: 'server', passed: tapCount('pass'), failed: tapCount('fail') },
+  { name: 'server on SQLite', passed: tapCount('pass'), failed: tapCount('fail') },
+  {
+    name: 'server on PostgreSQL',
+    passed: tapCount('pass', postgresTap),
+    failed: tapCount('fail', postgresTap),
+  },
   {
     name: 'native configuration',
     passed: tapCount('pass', configTap),

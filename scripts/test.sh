@@ -15,7 +15,7 @@ step "lint"; npm run --silent lint
 step "unit and component tests"; npx jest --ci --json --outputFile="$reports/jest.json"
 step "native configuration (ids, permissions, usage texts, splash, icons) and the editions' own modules"; node --test scripts/native-config.test.mjs scripts/edition-modules.test.mjs | tee "$reports/native-config.tap"
 step "server typecheck"; npm --prefix server run --silent typecheck
-step "server tests"; npm --prefix server test | tee "$reports/server.tap"
+step "server tests, on SQLite and on PostgreSQL"; bash scripts/server-tests.sh "$reports"
 step "web builds"; bash scripts/build-web.sh
 step "native bundles (Android, iOS) and what each build holds"
 node --test scripts/native-bundles.test.mjs | tee "$reports/native-bundles.tap"

@@ -8,8 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Over either, `npm run test:all` fails. (The aim for the initial JS is 300 KB; see the benches.)
-export const budget = { initialGzip: 350 * 1024, chunkGzip: 250 * 1024 };
+// Over either, `npm run test:all` fails.
+export const budget = { initialGzip: 300 * 1024, chunkGzip: 250 * 1024 };
 
 const size = (file) => {
   const body = readFileSync(file);

@@ -12,5 +12,32 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The storage layer owns the database: nothing else reaches the engine or its statements.
+    files: ['src/**/*.ts'],
+    ignores: ['src/storage/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'better-sqlite3', message: 'Go through ctx.sql (src/storage/).' },
+            { name: 'pg', message: 'Go through ctx.sql (src/storage/).' },
+          ],
+          patterns: [
+            {
+              group: [
+                '**/storage/sqlite/statements*',
+                '**/storage/sqlite/connection*',
+                '**/storage/sqlite/migrate*',
+                '**/storage/sqlite.ts',
+              ],
+              message: 'Engine internals: use openStorage and the Sql interface.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

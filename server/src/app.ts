@@ -1,15 +1,15 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context.ts';
 import type { Settings } from './settings.ts';
-import { runMigrations, type Migration } from './db/migrate.ts';
+import type { SqlStore } from './storage/sql.ts';
+import type { Migration } from './storage/migration.ts';
 import { createFileStore, fileStoreMigrations, type FileReference } from './http/file_store.ts';
 import { createLocalBlobStore, type BlobStore } from './http/blob_store.ts';
 import { createS3BlobStore } from './http/s3_blob_store.ts';
 import { installApiNotFound, installErrorHandler } from './http/errors.ts';
-import { createThrottles } from './http/throttle.ts';
+import { createThrottles, throttleMigrations } from './http/throttle.ts';
 import { registerImageRoute } from './http/image_route.ts';
 import { registerWebBuild } from './http/web_static.ts';
 import { releaseUploadsOfRefusedRequest } from './http/uploads.ts';
@@ -22,7 +22,7 @@ import * as lookups from './areas/lookups/index.ts';
 import * as courses from './areas/courses/index.ts';
 import * as trainer from './areas/trainer/index.ts';
 import * as student from './areas/student/index.ts';
-import { insertNotification } from './areas/notifications/store.ts';
+import { insertNotification } from './storage/notifications.ts';
 import { setHashThreads } from './areas/account/hash_pool.ts';
 
 interface Area {
@@ -46,6 +46,7 @@ const areas: Area[] = [
 
 export const allMigrations: Migration[] = [
   ...fileStoreMigrations,
+  ...throttleMigrations,
   ...areas.flatMap((a) => a.migrations),
 ];
 
@@ -53,30 +54,31 @@ export interface ContextOptions {
   now?: () => Date;
 }
 
+/** The context over an opened store (see `openStorage`, which applies `allMigrations`). */
 export function createServerContext(
-  db: Database,
+  sql: SqlStore,
   settings: Settings,
   options: ContextOptions = {},
 ): ServerContext {
-  runMigrations(db, allMigrations);
   const ctx: ServerContext = {
-    db,
+    sql,
     settings,
     // The development clock offset is 0 outside development mode (settings refuse anything else).
     now: options.now ?? (() => new Date(Date.now() + ctx.settings.devClockOffsetSeconds * 1000)),
     files: undefined as unknown as ServerContext['files'],
     throttles: undefined as unknown as ServerContext['throttles'],
-    notify(userId, n) {
-      insertNotification(db, userId, n, ctx.now());
+    async notify(userId, n) {
+      await insertNotification(ctx.sql, userId, n, ctx.now());
     },
   };
-  ctx.throttles = createThrottles(settings, () => ctx.now());
+  ctx.throttles = createThrottles(ctx.sql, settings, () => ctx.now());
   setHashThreads(settings.hashThreads);
   ctx.files = createFileStore(
-    db,
+    sql,
     blobStoreFor(settings),
     () => ctx.now(),
     areas.flatMap((a) => a.fileReferences ?? []),
+    settings.requestTimeoutMs,
   );
   return ctx;
 }
@@ -84,7 +86,10 @@ export function createServerContext(
 function blobStoreFor(settings: Settings): BlobStore {
   return settings.files.kind === 's3'
     ? createS3BlobStore(settings.files)
-    : createLocalBlobStore(path.join(settings.dataDir, 'files'));
+    : createLocalBlobStore(path.join(settings.dataDir, 'files'), {
+        // The data folder is locked to one process on SQLite only.
+        sharedWithin: settings.databaseUrl === null ? 0 : settings.requestTimeoutMs,
+      });
 }
 
 export interface BuildOptions {

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { Settings } from './settings.ts';
+import type { SqlStore } from './storage/sql.ts';
 import type { FileStore } from './http/file_store.ts';
 import type { Throttles } from './http/throttle.ts';
 
@@ -14,7 +14,8 @@ export interface NotificationInput {
 
 /** Everything a route or a seed needs; one per database. */
 export interface ServerContext {
-  db: Database;
+  /** Every statement and transaction of the server goes through here. */
+  sql: SqlStore;
   settings: Settings;
   /** Injectable clock: always call it, never cache its value across requests. */
   now(): Date;
@@ -22,7 +23,7 @@ export interface ServerContext {
   /** Attempt counters of sign-in and one-time codes, shared by both editions' origins. */
   throttles: Throttles;
   /** Writes a notification row for the user. */
-  notify(userId: number, n: NotificationInput): void;
+  notify(userId: number, n: NotificationInput): Promise<void>;
 }
 
 /** Demo phone number -> users.id, produced by the accounts seed. */

@@ -106,6 +106,8 @@ export interface Settings {
   processes: number;
   /** A shared PostgreSQL database (`postgres://…`); null: the SQLite file in the data folder. */
   databaseUrl: string | null;
+  /** Connections each process keeps open to the shared database at most. */
+  databasePoolSize: number;
   /** Expired sign-ins, tokens and codes are deleted at start and this often. */
   purgeIntervalSeconds: number;
   /** Passwords hashed at once (one worker thread each). */
@@ -221,13 +223,10 @@ function sharedTokenSecret(given: string | undefined, why: string): string {
 
 /**
  * Why this server cannot run the deployment the settings describe, or null when it can. One
- * SQLite file belongs to one process; the shared database engine is not part of this server yet.
+ * SQLite file belongs to one process; several need the shared database.
  */
 export function unsupportedDeployment(settings: Settings): string | null {
-  if (settings.databaseUrl !== null) {
-    return 'NUVARI_DATABASE_URL is set, but this server keeps its data in SQLite only so far: leave it unset';
-  }
-  if (settings.processes > 1) {
+  if (settings.processes > 1 && settings.databaseUrl === null) {
     return 'NUVARI_PROCESSES above 1 needs a shared database (NUVARI_DATABASE_URL): one SQLite file serves one process';
   }
   return null;
@@ -302,8 +301,15 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     files: filesSetting(env),
     processes: intSetting(env, 'NUVARI_PROCESSES', 1, 1),
     databaseUrl: databaseUrlSetting(env),
+    databasePoolSize: intSetting(env, 'NUVARI_DATABASE_POOL_SIZE', 10, 2),
     purgeIntervalSeconds: intSetting(env, 'NUVARI_PURGE_INTERVAL_SECONDS', 3600, 1),
-    hashThreads: intSetting(env, 'NUVARI_HASH_THREADS', availableParallelism(), 1),
+    // Processes on one machine share its cores.
+    hashThreads: intSetting(
+      env,
+      'NUVARI_HASH_THREADS',
+      Math.max(1, Math.floor(availableParallelism() / intSetting(env, 'NUVARI_PROCESSES', 1, 1))),
+      1,
+    ),
     ...overrides,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {

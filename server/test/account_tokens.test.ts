@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, str, obj, startTestServer, type TestServer } from './helpers.ts';
+import { createHash } from 'node:crypto';
+import { at, burst, str, obj, startTestServer, type TestServer } from './helpers.ts';
 import { signToken } from '../src/http/tokens.ts';
 
 const student = '+9647800000012';
@@ -40,6 +41,45 @@ describe('access and refresh tokens', () => {
     ]);
     assert.equal(a.status, 200);
     assert.equal(b.status, 200);
+  });
+
+  test('a renewed token sent by many at once is spent once: the first use stays its spending time', async () => {
+    const session = await server.signIn(student);
+    const renewed = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
+    const refreshToken = str(renewed.json, 'refreshToken');
+    const statuses = await burst(
+      server.url,
+      Array.from({ length: 8 }, () => ({
+        method: 'POST',
+        path: '/auth/refreshToken',
+        body: { refreshToken },
+      })),
+    );
+    assert.deepEqual(statuses, Array<number>(8).fill(200), 'all inside the grace period');
+    const spent = await server.sql.get<{ used_at: string | null; n: number }>(
+      `SELECT t.used_at, (SELECT COUNT(*) FROM refresh_tokens r WHERE r.family = t.family) AS n
+         FROM refresh_tokens t WHERE t.token_hash = ?`,
+      createHash('sha256').update(refreshToken).digest('hex'),
+    );
+    assert.ok(spent?.used_at, 'spent');
+    assert.equal(spent.n, 2 + 8, 'the sign-in token, the renewed one and one pair per renewal');
+    // After the grace period, a burst of reuses ends the family: none of them is taken as a first use.
+    server.advance((server.ctx.settings.refreshReuseGraceSeconds + 1) * 1000);
+    const late = await burst(
+      server.url,
+      Array.from({ length: 4 }, () => ({
+        method: 'POST',
+        path: '/auth/refreshToken',
+        body: { refreshToken },
+      })),
+    );
+    assert.deepEqual(late, [401, 401, 401, 401]);
+    const again = await server.request('POST', '/auth/refreshToken', {
+      body: { refreshToken: session.refreshToken },
+    });
+    assert.equal(again.status, 401, 'the family is revoked');
   });
 
   test('reusing a spent renewed refresh token later is refused and ends that session family', async () => {
@@ -208,7 +248,7 @@ describe('production mode', () => {
       assert.equal(at(res.json, 'error'), 'notFound');
     }
     assert.equal(server.ctx.settings.minBuild, 1);
-    const outbox = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as {
+    const outbox = (await server.sql.get('SELECT COUNT(*) AS n FROM otp_outbox')) as {
       n: number;
     };
     assert.equal(outbox.n, 0, 'codes are not kept in the clear outside development');

@@ -1,7 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -127,6 +135,21 @@ describe('stored bytes in the data folder only', () => {
       writeFileSync(path.join(dir, 'a'.repeat(32) + '.png'), 'kept');
       createLocalBlobStore(dir);
       assert.deepEqual(readdirSync(dir), ['a'.repeat(32) + '.png']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('in a folder processes share, only staged files older than the longest request go', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'nuvari-blobs-'));
+    try {
+      const old = path.join(dir, '.staged-of-a-process-gone');
+      writeFileSync(old, 'x');
+      const longAgo = new Date(Date.now() - 10 * 60_000);
+      utimesSync(old, longAgo, longAgo);
+      writeFileSync(path.join(dir, '.staged-still-streaming'), 'x');
+      createLocalBlobStore(dir, { sharedWithin: 120_000 });
+      assert.deepEqual(readdirSync(dir), ['.staged-still-streaming']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -23,6 +23,10 @@ export type Outcome =
 export interface ChildServer {
   /** Running once it answers and has printed its banner; or how it stopped first. */
   outcome: Promise<Outcome>;
+  /** The started process's id. */
+  pid: number;
+  /** What it has written to standard error so far. */
+  stderr(): string;
   stop(): Promise<void>;
 }
 
@@ -45,9 +49,9 @@ export async function launchServer(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let err = '';
   const outcome = new Promise<Outcome>((resolve) => {
     let banner: string | undefined;
-    let err = '';
     let listening = false;
     // The banner is one write, well under what a pipe keeps whole.
     const ready = () => {
@@ -74,6 +78,8 @@ export async function launchServer(
   });
   return {
     outcome,
+    pid: child.pid ?? 0,
+    stderr: () => err,
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));

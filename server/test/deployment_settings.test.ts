@@ -80,8 +80,8 @@ describe('the signing key of processes that share a database', () => {
     }));
 });
 
-describe('deployments this server cannot run yet', () => {
-  test('several processes on one SQLite file, or a shared database, are named; one process is fine', () =>
+describe('deployments this server cannot run', () => {
+  test('several processes on one SQLite file are named; one process, or several on PostgreSQL, are fine', () =>
     withDataDir((dataDir) => {
       const load = (env: Record<string, string>) =>
         unsupportedDeployment(
@@ -89,10 +89,9 @@ describe('deployments this server cannot run yet', () => {
         );
       assert.equal(load({}), null);
       assert.match(load({ NUVARI_PROCESSES: '2' }) ?? '', /needs a shared database/);
-      assert.match(
-        load({ NUVARI_DATABASE_URL: 'postgres://nuvari:pw@127.0.0.1/nuvari' }) ?? '',
-        /SQLite only so far/,
-      );
+      const url = 'postgres://nuvari:pw@127.0.0.1/nuvari';
+      assert.equal(load({ NUVARI_DATABASE_URL: url }), null);
+      assert.equal(load({ NUVARI_DATABASE_URL: url, NUVARI_PROCESSES: '4' }), null);
     }));
 
   test('a start with several processes and no key stops at once with the message', async () => {

@@ -6,8 +6,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { at, startTestServer, str, type TestServer } from './helpers.ts';
 import { loadSettings } from '../src/settings.ts';
-import { databaseFile, openDatabase } from '../src/db/connection.ts';
-import { buildApp, createServerContext } from '../src/app.ts';
+import { openStorage } from '../src/storage/index.ts';
+import { allMigrations, buildApp, createServerContext } from '../src/app.ts';
 import {
   FORUM_TRAINER,
   TODAY_STUDENT,
@@ -56,8 +56,8 @@ describe('the development clock offset', () => {
       { NUVARI_DEV_CLOCK_OFFSET_SECONDS: String(5 * 3600) },
       { dataDir, tokenSecret: 'x' },
     );
-    const db = openDatabase(databaseFile(dataDir));
-    const ctx = createServerContext(db, settings);
+    const sql = await openStorage(settings, allMigrations);
+    const ctx = createServerContext(sql, settings);
     const app = await buildApp(ctx);
     await app.listen({ host: '127.0.0.1', port: 0 });
     try {
@@ -77,7 +77,7 @@ describe('the development clock offset', () => {
       near(-HOUR);
     } finally {
       await app.close();
-      db.close();
+      await sql.close();
     }
   });
 });

@@ -1,10 +1,11 @@
 // The group-wide reads answer exactly what reading each student on their own answers.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { SqlValue } from '../src/storage/sql.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
-import { studentProfile, studentsOfGroup } from '../src/areas/student/profile.ts';
-import { PARTICIPANT_STATUSES } from '../src/areas/courses/membership.ts';
+import { studentProfile, studentsOfGroup } from '../src/storage/student_profiles.ts';
+import { PARTICIPANT_STATUSES } from '../src/storage/membership.ts';
 
 const STATUSES = ['accept_invite', 'pass', 'fail', 'invited', 'reject_invite', 'apply'];
 const OMITTED = [
@@ -18,45 +19,44 @@ const OMITTED = [
 ];
 
 /** Forty students of every kind added to a seeded group: plans, reviews, notes, wallets, visits. */
-function fillGroup(server: TestServer, groupId: number): void {
-  const { db } = server.ctx;
-  const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
-  const group = db.prepare('SELECT centre_id FROM training_groups WHERE id = ?').get(groupId) as {
+async function fillGroup(server: TestServer, groupId: number): Promise<void> {
+  const { sql } = server;
+  const run = (text: string, ...params: SqlValue[]) => sql.run(text, ...params);
+  const insert = async (text: string, ...params: SqlValue[]) =>
+    (await sql.get<{ id: number }>(`${text} RETURNING id`, ...params))!.id;
+  const group = (await sql.get('SELECT centre_id FROM training_groups WHERE id = ?', groupId)) as {
     centre_id: number;
   };
   const lectures = (
-    db.prepare('SELECT id FROM training_lectures WHERE group_id = ? ORDER BY id').all(groupId) as {
+    (await sql.all('SELECT id FROM training_lectures WHERE group_id = ? ORDER BY id', groupId)) as {
       id: number;
     }[]
   ).map((l) => l.id);
   const provinces = (
-    db.prepare('SELECT id FROM provinces ORDER BY id LIMIT 3').all() as {
+    (await sql.all('SELECT id FROM provinces ORDER BY id LIMIT 3')) as {
       id: number;
     }[]
   ).map((p) => p.id);
   const stamp = (i: number) => new Date(Date.UTC(2026, 0, 1, 8, i)).toISOString();
   for (let i = 0; i < 40; i += 1) {
-    const user = Number(
-      run(
-        "INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, NULL, 'STUDENT', ?, ?)",
-        `+96479${String(i).padStart(8, '0')}`,
-        stamp(i),
-        stamp(i),
-      ).lastInsertRowid,
+    const user = await insert(
+      "INSERT INTO users (phone, password_hash, type, created_at, updated_at) VALUES (?, NULL, 'STUDENT', ?, ?)",
+      `+96479${String(i).padStart(8, '0')}`,
+      stamp(i),
+      stamp(i),
     );
-    const address = Number(
-      run("INSERT INTO addresses (city, alhayee) VALUES ('بغداد', ?)", `حي ${i}`).lastInsertRowid,
+    const address = await insert(
+      "INSERT INTO addresses (city, alhayee) VALUES ('بغداد', ?)",
+      `حي ${i}`,
     );
     const background =
       i % 3 === 0
         ? null
-        : Number(
-            run(
-              "INSERT INTO student_backgrounds (education_level, graduate_from, specialization_name) VALUES ('graduate', 'Colleage', ?)",
-              `اختصاص ${i}`,
-            ).lastInsertRowid,
+        : await insert(
+            "INSERT INTO student_backgrounds (education_level, graduate_from, specialization_name) VALUES ('graduate', 'Colleage', ?)",
+            `اختصاص ${i}`,
           );
-    run(
+    await run(
       `INSERT INTO students (user_id, virtual_id, first_name, father_name, grand_father_name, birthdate, gender, centre_id,
          address_id, province_id, student_background_id, training_group_id, course_status, invited_at, created_at, updated_at, deleted_at)
        VALUES (?, ?, 'سارة', 'علي', 'حسين', 946684800000, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -65,49 +65,47 @@ function fillGroup(server: TestServer, groupId: number): void {
       i % 2 ? 'FEMALE' : null,
       group.centre_id,
       address,
-      provinces[i % provinces.length],
+      provinces[i % provinces.length]!,
       background,
       groupId,
-      STATUSES[i % STATUSES.length],
+      STATUSES[i % STATUSES.length]!,
       stamp(i),
       stamp(i),
       stamp(i),
       i === 17 ? stamp(99) : null,
     );
     if (i % 4 === 0) {
-      const plan = Number(
-        run(
-          'INSERT INTO business_plans (student_id, body, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?)',
-          user,
-          '{}',
-          stamp(i),
-          stamp(i),
-        ).lastInsertRowid,
+      const plan = await insert(
+        'INSERT INTO business_plans (student_id, body, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?)',
+        user,
+        '{}',
+        stamp(i),
+        stamp(i),
       );
       // Reviews before and after the floor; the newest above it decides.
       for (let r = 0; r < i % 3; r += 1)
-        run(
+        await run(
           'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, 1, ?, ?)',
           user,
           (i + r) % 2,
           stamp(r),
         );
       if (i % 8 === 0) {
-        const floor = db.prepare('SELECT COALESCE(MAX(id), 0) AS m FROM plan_reviews').get() as {
+        const floor = (await sql.get('SELECT COALESCE(MAX(id), 0) AS m FROM plan_reviews')) as {
           m: number;
         };
-        run('UPDATE business_plans SET review_floor_id = ? WHERE id = ?', floor.m, plan);
+        await run('UPDATE business_plans SET review_floor_id = ? WHERE id = ?', floor.m, plan);
       }
     }
     if (i % 5 === 0)
-      run(
+      await run(
         'INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, 1, ?)',
         user,
         JSON.stringify([`ملاحظة ${i}`, 'ثانية']),
         stamp(i),
       );
     if (i % 6 === 0)
-      run(
+      await run(
         "INSERT INTO wallets (user_id, company, id_card_number, created_at, updated_at) VALUES (?, 'ZAIN', ?, ?, ?)",
         user,
         `C${i}`,
@@ -115,33 +113,33 @@ function fillGroup(server: TestServer, groupId: number): void {
         stamp(i),
       );
     if (i % 7 === 0)
-      run(
+      await run(
         'INSERT INTO course_ratings (student_id, training_group_id, subject_rate, training_rate, oragnaze_rate, advice_other, created_at) VALUES (?, ?, 5, 4, 3, 1, ?)',
         user,
         groupId,
         stamp(i),
       );
     if (i % 9 === 0) {
-      const incubation = db.prepare('SELECT id FROM incubations LIMIT 1').get() as
+      const incubation = (await sql.get('SELECT id FROM incubations LIMIT 1')) as
         { id: number } | undefined;
       if (incubation)
-        run(
+        await run(
           'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
           user,
           incubation.id,
           stamp(i),
         );
     }
-    lectures.forEach((lecture, l) => {
+    for (const [l, lecture] of lectures.entries()) {
       if ((i + l) % 3 !== 0)
-        run(
+        await run(
           'INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
           lecture,
           user,
           stamp(l),
           stamp(i + l),
         );
-    });
+    }
   }
 }
 
@@ -151,44 +149,51 @@ describe('group-wide reads', () => {
   before(async () => {
     server = await startTestServer();
     groupId = Number(seeded('awaitingResults'));
-    fillGroup(server, groupId);
+    await fillGroup(server, groupId);
   });
   after(() => server.close());
 
-  const oneByOne = () =>
-    (
-      server.ctx.db
-        .prepare(
-          'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
-        )
-        .all(groupId) as { user_id: number }[]
-    ).map((r) => studentProfile(server.ctx.db, r.user_id)!);
+  const oneByOne = async () => {
+    const rows = (await server.sql.all(
+      'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
+      groupId,
+    )) as { user_id: number }[];
+    const profiles = [];
+    for (const r of rows) profiles.push((await studentProfile(server.ctx.sql, r.user_id))!);
+    return profiles;
+  };
 
-  test('the profiles of a group of forty are those read one by one, byte for byte', () => {
-    const expected = oneByOne();
+  test('the profiles of a group of forty are those read one by one, byte for byte', async () => {
+    const expected = await oneByOne();
     assert.ok(expected.length >= 40, `${expected.length} students`);
-    assert.equal(JSON.stringify(studentsOfGroup(server.ctx.db, groupId)), JSON.stringify(expected));
+    assert.equal(
+      JSON.stringify(await studentsOfGroup(server.ctx.sql, groupId)),
+      JSON.stringify(expected),
+    );
   });
 
   test('the participant and attendance lists answer the one-by-one profiles', async () => {
     const trainer = await trainerCaller(server, FORUM_TRAINER);
-    const participants = oneByOne().filter((p) =>
+    const participants = (await oneByOne()).filter((p) =>
       (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus),
     );
     assert.ok(participants.length >= 20);
     const accepted = await trainer('GET', `/trainer/group/${groupId}/student/accepted`);
     assert.equal(JSON.stringify(accepted.json), JSON.stringify(participants));
 
-    const count = server.ctx.db.prepare(
-      `SELECT COUNT(*) AS n FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
-       WHERE l.group_id = ? AND a.student_id = ?`,
-    );
-    const expected = participants.map((p) => {
+    const expected = [];
+    for (const p of participants) {
       const reduced: Record<string, unknown> = { ...p };
       for (const key of OMITTED) delete reduced[key];
-      reduced.lecturesAttendedCount = (count.get(groupId, Number(p.id)) as { n: number }).n;
-      return reduced;
-    });
+      const count = await server.sql.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
+         WHERE l.group_id = ? AND a.student_id = ?`,
+        groupId,
+        Number(p.id),
+      );
+      reduced.lecturesAttendedCount = count!.n;
+      expected.push(reduced);
+    }
     const attend = await trainer('GET', `/trainer/group/${groupId}/student/attend`);
     assert.equal(JSON.stringify(attend.json), JSON.stringify(expected));
     assert.ok(expected.some((p) => (p.lecturesAttendedCount as number) > 0));
@@ -201,11 +206,13 @@ describe('group-wide reads', () => {
       enrolledStudentsCountBeforeStart: number;
     }[];
     assert.ok(list.length >= 3);
-    const per = server.ctx.db.prepare(
-      'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
-    );
-    for (const g of list)
-      assert.equal(g.enrolledStudentsCountBeforeStart, (per.get(Number(g.id)) as { n: number }).n);
+    for (const g of list) {
+      const per = await server.sql.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
+        Number(g.id),
+      );
+      assert.equal(g.enrolledStudentsCountBeforeStart, per!.n);
+    }
     assert.ok(list.some((g) => g.enrolledStudentsCountBeforeStart >= 40));
   });
 });

@@ -5,10 +5,13 @@ import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
 import type { SeedIds, ServerContext } from '../src/context.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
-import { openDatabase, databaseFile } from '../src/db/connection.ts';
-import { buildApp, createServerContext } from '../src/app.ts';
+import { openStorage } from '../src/storage/index.ts';
+import type { Sql } from '../src/storage/sql.ts';
+import { watchStatements } from '../src/storage/sqlite/statements.ts';
+import { allMigrations, buildApp, createServerContext } from '../src/app.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { requestLogger } from '../src/http/request_log.ts';
+import { freshDatabase, onPostgres } from './support/pg_database.ts';
 
 export const demoPassword = 'Demo@2026';
 
@@ -78,6 +81,11 @@ export interface TestServer {
   url: string;
   origin: string;
   ctx: ServerContext;
+  /**
+   * The server's database for a test's own look-ups and set-ups: the same store, but its
+   * statements stay out of the query-plan check, which judges the server's own.
+   */
+  sql: Sql;
   ids: SeedIds;
   /** Moves the injectable clock forward. */
   advance(ms: number): void;
@@ -90,19 +98,58 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** Start of the clock; the real time by default. */
   start?: Date;
+  /** The clock stands still but for `advance`: times the server answers do not depend on how fast the machine runs. */
+  frozen?: boolean;
   seed?: boolean;
   /** Receives the request log as the real start-up writes it (development level). */
   log?: Writable;
 }
 
-/** A real server on loopback over a fresh SQLite file in a temporary folder. */
+/** `sql` with the statements it compiles kept out of the statement log. */
+function unrecorded(sql: Sql): Sql {
+  // The engine compiles a statement when called (no transaction open): only that moment is hidden.
+  const quiet = <T>(call: () => Promise<T>): Promise<T> => {
+    const recording = watchStatements(undefined);
+    try {
+      return call();
+    } finally {
+      watchStatements(recording);
+    }
+  };
+  const view: Sql = {
+    engine: sql.engine,
+    get: (text, ...params) => quiet(() => sql.get(text, ...params)),
+    all: (text, ...params) => quiet(() => sql.all(text, ...params)),
+    run: (text, ...params) => quiet(() => sql.run(text, ...params)),
+    transaction: (work) => sql.transaction((tx) => work(tx)),
+  };
+  return view;
+}
+
+/**
+ * A real server on loopback over a fresh SQLite file in a temporary folder, or with
+ * NUVARI_TEST_ENGINE=postgres over a fresh PostgreSQL database (dropped on close).
+ */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvari-test-'));
-  const settings = loadSettings({}, { dataDir, tokenSecret: 'test-secret-key', ...opts.settings });
+  const database = onPostgres() ? await freshDatabase() : null;
+  const settings = loadSettings(
+    {},
+    {
+      dataDir,
+      // Long enough for a database processes share, which needs the key given.
+      tokenSecret: 'test-secret-key-of-every-test-server',
+      databaseUrl: database?.url ?? null,
+      ...opts.settings,
+    },
+  );
   let offset = opts.start ? opts.start.getTime() - Date.now() : 0;
-  const db = openDatabase(databaseFile(dataDir));
-  const ctx = createServerContext(db, settings, { now: () => new Date(Date.now() + offset) });
-  const ids = opts.seed === false ? {} : seedDatabase(ctx);
+  const sql = await openStorage(settings, allMigrations);
+  const frozenAt = Date.now();
+  const ctx = createServerContext(sql, settings, {
+    now: () => new Date((opts.frozen ? frozenAt : Date.now()) + offset),
+  });
+  const ids = opts.seed === false ? {} : await seedDatabase(ctx);
   await ctx.files.settled();
   const app = await buildApp(
     ctx,
@@ -151,6 +198,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     url,
     origin,
     ctx,
+    sql: unrecorded(sql),
     ids,
     advance(ms) {
       offset += ms;
@@ -158,7 +206,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     async close() {
       await app.close();
       await ctx.files.close();
-      db.close();
+      await sql.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     async signIn(phone, password = settings.demoPassword) {

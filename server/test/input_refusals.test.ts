@@ -76,9 +76,9 @@ describe('input that is refused rather than stored', () => {
 
   test('a message with a lone surrogate is refused, not stored changed', async () => {
     const token = await tokenOf(server, STUDENT.inGroup);
-    const count = () =>
-      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await server.sql.get('SELECT COUNT(*) AS n FROM messages')) as { n: number }).n;
+    const before = await count();
     const res = await server.request('POST', '/student/communication-message', {
       token,
       // Written by hand: JSON.stringify would escape it the same, fetch must not see a JS string.
@@ -86,7 +86,7 @@ describe('input that is refused rather than stored', () => {
     });
     assert.equal(res.status, 400, JSON.stringify(res.json));
     assert.equal(at(res.json, 'error'), 'invalidInput');
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     const paired = await server.request('POST', '/student/communication-message', {
       token,
       body: { msg: 'مرحبا 😀' },

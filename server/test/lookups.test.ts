@@ -88,18 +88,22 @@ describe('registration look-ups', () => {
   }
 
   test('the seeded centres include a vocational school and an employment centre with addresses', async () => {
-    const db = server.ctx.db;
-    const kinds = db
-      .prepare(
-        `SELECT SUM(public_center_id IS NOT NULL) AS pub, SUM(mahanne_school_id IS NOT NULL) AS school,
-           SUM(employment_center_id IS NOT NULL) AS emp, SUM(address_id IS NULL) AS noAddress FROM centres`,
-      )
-      .get() as { pub: number; school: number; emp: number; noAddress: number };
+    const sql = server.sql;
+    const kinds =
+      (await sql.get(`SELECT COUNT(*) FILTER (WHERE public_center_id IS NOT NULL) AS pub,
+           COUNT(*) FILTER (WHERE mahanne_school_id IS NOT NULL) AS school,
+           COUNT(*) FILTER (WHERE employment_center_id IS NOT NULL) AS emp,
+           COUNT(*) FILTER (WHERE address_id IS NULL) AS "noAddress" FROM centres`)) as {
+        pub: number;
+        school: number;
+        emp: number;
+        noAddress: number;
+      };
     assert.ok(kinds.pub >= 5 && kinds.school >= 1 && kinds.emp >= 1);
     assert.equal(kinds.noAddress, 0);
-    const banks = db.prepare('SELECT COUNT(*) AS n FROM bank_branches').get() as { n: number };
+    const banks = (await sql.get('SELECT COUNT(*) AS n FROM bank_branches')) as { n: number };
     assert.ok(banks.n >= 3);
-    assert.ok(db.prepare('SELECT 1 FROM incubations').get());
+    assert.ok(await sql.get('SELECT 1 FROM incubations'));
   });
 });
 
@@ -107,16 +111,15 @@ describe('region lists without demo data', () => {
   test('a database that was never seeded has every province and directorate, once', async () => {
     const server = await startTestServer({ seed: false });
     try {
-      const names = (table: string) =>
-        server.ctx.db
-          .prepare<[], { name: string }>(`SELECT name FROM ${table} ORDER BY id`)
-          .all()
-          .map((r) => r.name);
-      assert.deepEqual(names('provinces'), PROVINCES);
-      assert.deepEqual(names('directorates'), DIRECTORATES);
+      const names = async (table: string) =>
+        (await server.sql.all<{ name: string }>(`SELECT name FROM ${table} ORDER BY id`)).map(
+          (r) => r.name,
+        );
+      assert.deepEqual(await names('provinces'), PROVINCES);
+      assert.deepEqual(await names('directorates'), DIRECTORATES);
       // The demo data refers to the same rows rather than adding its own.
-      seedDatabase(server.ctx);
-      assert.deepEqual(names('provinces'), PROVINCES);
+      await seedDatabase(server.ctx);
+      assert.deepEqual(await names('provinces'), PROVINCES);
     } finally {
       await server.close();
     }

@@ -50,7 +50,11 @@ describe('notifications', () => {
 
   test('ctx.notify reaches only its receiver, at the top of the list', async () => {
     const studentId = server.ids['+9647800000011']!;
-    server.ctx.notify(studentId, { title: 'دعوة', body: 'تمت دعوتك إلى مجموعة', type: 'invite' });
+    await server.ctx.notify(studentId, {
+      title: 'دعوة',
+      body: 'تمت دعوتك إلى مجموعة',
+      type: 'invite',
+    });
     const mine = await server.request('GET', '/student/notification', {
       token: (await server.signIn('+9647800000011')).accessToken,
     });
@@ -64,14 +68,14 @@ describe('notifications', () => {
       assert.equal(n.receiverId, String(server.ids['+9647800000017']));
   });
 
-  test('notifying an account that has no list stores nothing', () => {
+  test('notifying an account that has no list stores nothing', async () => {
     const before = (
-      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }
+      (await server.sql.get('SELECT COUNT(*) AS n FROM notifications')) as { n: number }
     ).n;
-    server.ctx.notify(server.ids['+9647600000001']!, { title: 't', body: 'b' });
-    server.ctx.notify(987654, { title: 't', body: 'b' });
+    await server.ctx.notify(server.ids['+9647600000001']!, { title: 't', body: 'b' });
+    await server.ctx.notify(987654, { title: 't', body: 'b' });
     const after = (
-      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }
+      (await server.sql.get('SELECT COUNT(*) AS n FROM notifications')) as { n: number }
     ).n;
     assert.equal(after, before);
   });

@@ -6,8 +6,8 @@ import { purgeExpired, startPurging } from '../src/areas/account/purge.ts';
 const STUDENT = '+9647800000011';
 const DAY = 24 * 3600 * 1000;
 
-const count = (server: TestServer, table: string): number =>
-  (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (server: TestServer, table: string): Promise<number> =>
+  ((await server.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 describe('purging expired sign-ins, tokens and codes', () => {
   let server: TestServer;
@@ -28,7 +28,7 @@ describe('purging expired sign-ins, tokens and codes', () => {
     assert.equal(second.status, 200);
     server.advance((server.ctx.settings.refreshReuseGraceSeconds + 60) * 1000);
 
-    const purged = purgeExpired(server.ctx);
+    const purged = await purgeExpired(server.ctx);
     assert.equal(purged.refreshTokens, 0);
     assert.equal(purged.sessions, 0);
     assert.equal((await renew(at(first.json, 'refreshToken'))).status, 401);
@@ -36,19 +36,19 @@ describe('purging expired sign-ins, tokens and codes', () => {
     assert.equal((await renew(at(second.json, 'refreshToken'))).status, 401);
     assert.equal((await renew(session.refreshToken)).status, 401);
 
-    const before = count(server, 'refresh_tokens');
+    const before = await count(server, 'refresh_tokens');
     // Expired, and every access token issued with them expired too: nothing left to decide.
     server.advance(3600 * 1000 + 600 * 1000 + 1000);
-    const later = purgeExpired(server.ctx);
+    const later = await purgeExpired(server.ctx);
     assert.ok(later.refreshTokens >= 3, `purged ${later.refreshTokens} refresh tokens`);
     assert.ok(later.sessions >= 1);
-    assert.equal(count(server, 'refresh_tokens'), before - later.refreshTokens);
+    assert.equal(await count(server, 'refresh_tokens'), before - later.refreshTokens);
     assert.equal((await renew(at(second.json, 'refreshToken'))).status, 401);
   });
 
   test('a sign-in whose tokens are still live is kept, and still works', async () => {
     const session = await server.signIn(STUDENT);
-    purgeExpired(server.ctx);
+    await purgeExpired(server.ctx);
     const profile = await server.request('GET', '/student/profile', {
       token: session.accessToken,
     });
@@ -63,20 +63,23 @@ describe('purging expired sign-ins, tokens and codes', () => {
     const phone = '+9647800000099';
     const sent = await server.request('POST', '/auth/sentotp', { body: { phone } });
     assert.equal(sent.status, 200);
-    server.ctx.db
-      .prepare('INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)')
-      .run('spent-ticket', server.ctx.now().toISOString());
+    await server.sql.run(
+      'INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)',
+      'spent-ticket',
+      server.ctx.now().toISOString(),
+    );
     server.advance(3600 * 1000);
-    let purged = purgeExpired(server.ctx);
+    let purged = await purgeExpired(server.ctx);
     assert.equal(purged.otpCodes, 0, 'a code is counted for a day');
     assert.equal(purged.otpTokensSpent, 1);
     server.advance(DAY);
-    purged = purgeExpired(server.ctx);
+    purged = await purgeExpired(server.ctx);
     assert.ok(purged.otpCodes >= 1);
     assert.ok(purged.otpOutbox >= 1);
-    const left = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?')
-      .get(phone) as { n: number };
+    const left = (await server.sql.get(
+      'SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?',
+      phone,
+    )) as { n: number };
     assert.equal(left.n, 0);
   });
 
@@ -84,22 +87,25 @@ describe('purging expired sign-ins, tokens and codes', () => {
     const interval = server.ctx.settings.purgeIntervalSeconds * 1000;
     mock.timers.enable({ apis: ['setInterval'] });
     try {
-      const stale = () =>
-        server.ctx.db
-          .prepare('INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)')
-          .run(`old-${Math.random()}`, new Date(server.ctx.now().getTime() - DAY).toISOString());
-      stale();
-      const purging = startPurging(server.ctx);
-      assert.equal(count(server, 'otp_tokens_spent'), 0, 'purged at start');
-      stale();
+      const stale = async () =>
+        await server.sql.run(
+          'INSERT INTO otp_tokens_spent (jti, spent_at) VALUES (?, ?)',
+          `old-${Math.random()}`,
+          new Date(server.ctx.now().getTime() - DAY).toISOString(),
+        );
+      await stale();
+      const purging = await startPurging(server.ctx);
+      assert.equal(await count(server, 'otp_tokens_spent'), 0, 'purged at start');
+      await stale();
       mock.timers.tick(interval - 1);
-      assert.equal(count(server, 'otp_tokens_spent'), 1);
+      assert.equal(await count(server, 'otp_tokens_spent'), 1);
       mock.timers.tick(1);
-      assert.equal(count(server, 'otp_tokens_spent'), 0, 'purged after one interval');
+      // The timer has started the purge; over a network database it ends a little later.
+      while ((await count(server, 'otp_tokens_spent')) !== 0) await new Promise(setImmediate);
       purging.stop();
-      stale();
+      await stale();
       mock.timers.tick(interval * 2);
-      assert.equal(count(server, 'otp_tokens_spent'), 1, 'stopped');
+      assert.equal(await count(server, 'otp_tokens_spent'), 1, 'stopped');
     } finally {
       mock.timers.reset();
     }

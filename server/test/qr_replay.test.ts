@@ -86,3 +86,59 @@ describe('card codes from the future and replayed codes', () => {
     assert.equal(statuses.filter((s) => s === 409).length, 7);
   });
 });
+
+describe('first scans sent at once', () => {
+  test('every participant is registered, and the window opens once, at the first of them', async () => {
+    const server = await startTestServer({ start: baghdadMorning() });
+    try {
+      const { accessToken: token } = await server.signIn(FORUM_TRAINER);
+      const trainer = (method: string, path: string) =>
+        server.request(method, path, { edition: 'TRAINER', token });
+      const groupId = seeded('lectureToday');
+      const centreId = str((await trainer('GET', '/trainer/profile')).json, 'mainCenterId');
+      const today = baghdadWallText(server.ctx.now()).slice(0, 10);
+      const lectures = at((await trainer('GET', `/trainer/group/${groupId}`)).json, 'lecture') as {
+        id: string;
+        date: string;
+      }[];
+      const lectureId = lectures.find(
+        (l) => baghdadWallText(new Date(l.date)).slice(0, 10) === today,
+      )!.id;
+      const members = (await trainer('GET', `/trainer/group/${groupId}/student/accepted`)).json as {
+        id: string;
+      }[];
+      const students = [
+        ...new Set([String(server.ids[TODAY_STUDENT]), ...members.map((m) => m.id)]),
+      ];
+      const lecture = () =>
+        server.sql.get<{ first_attend_date: string | null }>(
+          'SELECT first_attend_date FROM training_lectures WHERE id = ?',
+          Number(lectureId),
+        );
+      assert.equal((await lecture())?.first_attend_date, null, 'no scan yet');
+      const wall = baghdadWallText(server.ctx.now());
+      const statuses = await burst(
+        server.url,
+        students.map((who) => ({
+          method: 'POST',
+          path: '/trainer/attend-offline',
+          edition: 'TRAINER' as const,
+          token,
+          body: { lectureId, encodedData: studentCardCode(who, groupId, centreId, wall) },
+        })),
+      );
+      assert.deepEqual(
+        statuses,
+        students.map(() => 200),
+      );
+      const scans = await server.sql.all<{ created_at: string }>(
+        'SELECT created_at FROM attendances WHERE lecture_id = ? ORDER BY created_at',
+        Number(lectureId),
+      );
+      assert.equal(scans.length, students.length);
+      assert.equal((await lecture())?.first_attend_date, scans[0]!.created_at);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { statement, watchStatements } from '../src/db/statements.ts';
+import { statement, watchStatements } from '../src/storage/sqlite/statements.ts';
 
 test('a SQL text is compiled once per database and the same statement is reused', () => {
   const one = new Database(':memory:');

@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, items, str, obj, records, startTestServer, type TestServer } from './helpers.ts';
+import {
+  at,
+  burst,
+  items,
+  str,
+  obj,
+  records,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, idWhere, png, tokenOf } from './student_fixtures.ts';
 import { mp4 } from './media_fixtures.ts';
@@ -66,9 +75,10 @@ describe('business plan and rating', () => {
     assert.equal(res.status, 201);
     const p = obj((await server.request('GET', '/student/profile', { token })).json);
     assert.equal(p.rateId, at(res.json, 'id'));
-    const stored = server.ctx.db
-      .prepare('SELECT oragnaze_comment FROM course_ratings WHERE id = ?')
-      .get(Number(at(res.json, 'id'))) as { oragnaze_comment: string | null };
+    const stored = (await server.sql.get(
+      'SELECT oragnaze_comment FROM course_ratings WHERE id = ?',
+      Number(at(res.json, 'id')),
+    )) as { oragnaze_comment: string | null };
     assert.equal(stored.oragnaze_comment, null, 'an empty comment is stored as none');
     const again = await server.request('POST', '/student/rate', { token, body: rating });
     assert.equal(again.status, 409);
@@ -299,10 +309,11 @@ describe('funding, contract, receipts and progress', () => {
 
   test('changing the branch drops the approval of the old one', async () => {
     const token = await tokenOf(server, STUDENT.planPending);
-    const other = idWhere(server, 'bank_branches', 'name', 'فرع الناصرية');
-    server.ctx.db
-      .prepare('UPDATE students SET is_bank_branch_approved_plan = 1 WHERE user_id = ?')
-      .run(server.ids[STUDENT.planPending]);
+    const other = await idWhere(server, 'bank_branches', 'name', 'فرع الناصرية');
+    await server.sql.run(
+      'UPDATE students SET is_bank_branch_approved_plan = 1 WHERE user_id = ?',
+      server.ids[STUDENT.planPending]!,
+    );
     const res = await server.request('POST', '/student/choose-bank', {
       token,
       body: { fundingAnswer: true, financingType: 'KAFEL_NOT_MOATIN', bankBranchId: other },
@@ -437,22 +448,20 @@ describe('funding, contract, receipts and progress', () => {
   for (const [name, form] of reportRefusals) {
     test(`a progress report with ${name} is refused and stores nothing`, async () => {
       const token = await tokenOf(server, STUDENT.contracted);
-      const count = () =>
+      const count = async () =>
         (
-          server.ctx.db
-            .prepare(
-              'SELECT (SELECT COUNT(*) FROM progress_reports) + (SELECT COUNT(*) FROM uploaded_files) AS n',
-            )
-            .get() as { n: number }
+          (await server.sql.get(
+            'SELECT (SELECT COUNT(*) FROM progress_reports) + (SELECT COUNT(*) FROM uploaded_files) AS n',
+          )) as { n: number }
         ).n;
-      const before = count();
+      const before = await count();
       const res = await server.request('POST', '/student/project-progress', {
         token,
         body: form(),
       });
       assert.equal(res.status, 400);
       assert.equal(at(res.json, 'error'), 'invalidInput');
-      assert.equal(count(), before);
+      assert.equal(await count(), before);
     });
   }
 
@@ -516,9 +525,10 @@ describe('re-application', () => {
     const token = await tokenOf(server, STUDENT.registered);
     assert.equal((await server.request('DELETE', '/student', { token })).status, 204);
     assert.equal(
-      server.ctx.db
-        .prepare('SELECT 1 FROM students WHERE user_id = ?')
-        .get(server.ids[STUDENT.registered]),
+      await server.sql.get(
+        'SELECT 1 FROM students WHERE user_id = ?',
+        server.ids[STUDENT.registered]!,
+      ),
       undefined,
     );
     assert.equal((await server.request('GET', '/student/profile', { token })).status, 401);
@@ -537,22 +547,68 @@ describe('re-application', () => {
       'business_plans',
       'course_ratings',
     ];
-    const count = () =>
-      tables.reduce(
-        (n, t) =>
-          n +
-          (
-            server.ctx.db
-              .prepare(`SELECT COUNT(*) AS n FROM ${t} WHERE student_id = ?`)
-              .get(id) as { n: number }
-          ).n,
-        0,
-      );
-    assert.ok(count() > 0);
+    const count = async () => {
+      let n = 0;
+      for (const t of tables) {
+        const row = await server.sql.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM ${t} WHERE student_id = ?`,
+          id!,
+        );
+        n += row!.n;
+      }
+      return n;
+    };
+    assert.ok((await count()) > 0);
     const res = await server.request('DELETE', '/student', {
       token: await tokenOf(server, STUDENT.bankChosen),
     });
     assert.equal(res.status, 204);
-    assert.equal(count(), 0);
+    assert.equal(await count(), 0);
+  });
+});
+
+describe('business plans sent at once', () => {
+  test('many first sends store one plan, and many edits after a rejection take one edit', async () => {
+    const server = await startTestServer({
+      settings: { programme: { ...defaultProgrammeConfig, MAX_INCUBATOR_FORM_EDITS: 3 } },
+    });
+    try {
+      const token = await tokenOf(server, STUDENT.passed);
+      const trainer = await tokenOf(server, '+9647700000001');
+      const studentId = server.ids[STUDENT.passed]!;
+      const send = (loan?: string) => ({
+        method: 'POST',
+        path: '/student/incubatorForm',
+        token,
+        body: plan(loan),
+      });
+      const first = await burst(
+        server.url,
+        Array.from({ length: 6 }, () => send()),
+      );
+      assert.equal(first.filter((s) => s === 201).length, 1, first.join());
+      assert.equal(first.filter((s) => s === 400).length, 5, first.join());
+      const plans = await server.sql.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM business_plans WHERE student_id = ?',
+        studentId,
+      );
+      assert.equal(plans?.n, 1);
+
+      const rejected = await server.request(
+        'PUT',
+        `/trainer/student/${studentId}/review-the-incubator-form`,
+        { token: trainer, edition: 'TRAINER', body: { isTrainerApprovedTheIncubatorForm: false } },
+      );
+      assert.equal(rejected.status, 200);
+      const edits = await burst(
+        server.url,
+        Array.from({ length: 6 }, () => send('\u200F2,000,000')),
+      );
+      assert.equal(edits.filter((s) => s === 200).length, 1, edits.join());
+      const stored = obj((await server.request('GET', '/student/incubatorForm', { token })).json);
+      assert.equal(stored.editsCount, 1);
+    } finally {
+      await server.close();
+    }
   });
 });

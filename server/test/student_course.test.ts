@@ -1,9 +1,19 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, items, str, obj, records, startTestServer, type TestServer } from './helpers.ts';
+import {
+  at,
+  burst,
+  items,
+  str,
+  obj,
+  records,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
+import type { SqlValue } from '../src/storage/sql.ts';
 import { seededGroups } from '../src/seed/trainer_courses.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
-import { STUDENT, png, tokenOf } from './student_fixtures.ts';
+import { STUDENT, freshStudent, png, tokenOf } from './student_fixtures.ts';
 
 const PROFILE_KEYS = [
   'id',
@@ -246,10 +256,10 @@ describe('enrolment', () => {
   test('joining places the student, notifies, and cannot be repeated', async () => {
     const token = await tokenOf(server, STUDENT.registered);
     const userId = server.ids[STUDENT.registered]!;
-    const notices = () =>
-      server.ctx.db.prepare('SELECT title FROM notifications WHERE receiver_id = ?').all(userId)
+    const notices = async () =>
+      (await server.sql.all('SELECT title FROM notifications WHERE receiver_id = ?', userId))
         .length;
-    const before = notices();
+    const before = await notices();
     const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, { token });
     assert.equal(res.status, 201, JSON.stringify(res.json));
     const p = obj((await server.request('GET', '/student/profile', { token })).json);
@@ -257,7 +267,7 @@ describe('enrolment', () => {
     assert.equal(p.courseStatus, 'accept_invite');
     const centre = obj((await server.request('GET', '/student/centre', { token })).json);
     assert.equal(obj(centre.trainingGroup).id, String(seededGroups.open));
-    assert.equal(notices(), before + 1);
+    assert.equal(await notices(), before + 1);
     const again = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
       token,
     });
@@ -367,11 +377,11 @@ describe('invitation', () => {
     });
     try {
       const id = server.ids[STUDENT.registered];
-      server.ctx.db
-        .prepare(
-          "UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?",
-        )
-        .run(seededGroups.open, id);
+      await server.sql.run(
+        "UPDATE students SET course_status = 'invited', training_group_id = ? WHERE user_id = ?",
+        seededGroups.open!,
+        id!,
+      );
       const token = await tokenOf(server, STUDENT.registered);
       const res = await server.request('POST', `/v2/student/enroll/${seededGroups.open}`, {
         token,
@@ -417,5 +427,91 @@ describe('enrolment limit', () => {
     const p = obj((await server.request('GET', '/student/profile', { token: failed })).json);
     assert.equal(p.trainingGroupId, null);
     assert.equal(p.courseStatus, 'apply');
+  });
+});
+
+describe('enrolments sent at once', () => {
+  const capacity = 4;
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      settings: {
+        programme: {
+          ...defaultProgrammeConfig,
+          MAX_STUDNET_IN_CLASS: capacity,
+          MAX_STUDENT_MARGIN: 0,
+        },
+      },
+    });
+  });
+  after(() => server.close());
+
+  const members = async () =>
+    (await server.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM students WHERE training_group_id = ? AND deleted_at IS NULL',
+      seededGroups.open!,
+    ))!.n;
+
+  /** New students registered like the seeded one, at its centre and in no group. */
+  async function applicants(n: number): Promise<{ userId: number; token: string }[]> {
+    const model = await server.sql.get<Record<string, SqlValue>>(
+      'SELECT * FROM students WHERE user_id = ?',
+      server.ids[STUDENT.registered]!,
+    );
+    const made = [];
+    for (let i = 0; i < n; i += 1) {
+      const student = await freshStudent(server);
+      const row = { ...model!, user_id: student.userId, virtual_id: `NV-P${student.userId}` };
+      const columns = Object.keys(row);
+      await server.sql.run(
+        `INSERT INTO students (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+        row,
+      );
+      made.push(student);
+    }
+    return made;
+  }
+
+  test('a group takes exactly its free places of many students enrolling at once', async () => {
+    const free = capacity - (await members());
+    assert.ok(free > 0 && free < 8, `${free} free places`);
+    const students = await applicants(8);
+    const statuses = await burst(
+      server.url,
+      students.map((s) => ({
+        method: 'POST',
+        path: `/v2/student/enroll/${seededGroups.open}`,
+        token: s.token,
+      })),
+    );
+    assert.equal(statuses.filter((s) => s === 201).length, free, statuses.join());
+    assert.equal(statuses.filter((s) => s === 400).length, 8 - free, statuses.join());
+    assert.equal(await members(), capacity);
+  });
+
+  test('one student enrolling many times at once is placed and told once', async () => {
+    await server.sql.run(
+      'UPDATE students SET training_group_id = NULL WHERE training_group_id = ? AND user_id <> ?',
+      seededGroups.open!,
+      server.ids[STUDENT.inGroup]!,
+    );
+    const [student] = await applicants(1);
+    const notices = async () =>
+      (await server.sql.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE receiver_id = ?',
+        student!.userId,
+      ))!.n;
+    const before = await notices();
+    const statuses = await burst(
+      server.url,
+      Array.from({ length: 6 }, () => ({
+        method: 'POST',
+        path: `/v2/student/enroll/${seededGroups.open}`,
+        token: student!.token,
+      })),
+    );
+    assert.equal(statuses.filter((s) => s === 201).length, 1, statuses.join());
+    assert.equal(statuses.filter((s) => s === 409).length, 5, statuses.join());
+    assert.equal(await notices(), before + 1);
   });
 });

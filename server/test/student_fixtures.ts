@@ -1,6 +1,6 @@
 // Shared pieces of the student-side tests: fresh accounts, registration bodies, pictures.
 import { hashPasswordSync } from '../src/areas/account/passwords.ts';
-import { insertUser } from '../src/areas/account/users.ts';
+import { insertUser } from '../src/storage/users.ts';
 import { demoPassword, type TestServer } from './helpers.ts';
 
 export const STUDENT = {
@@ -21,8 +21,8 @@ let counter = 0;
 export async function freshStudent(server: TestServer): Promise<{ userId: number; token: string }> {
   counter += 1;
   const phone = `+96478100${String(counter).padStart(5, '0')}`;
-  const userId = insertUser(
-    server.ctx.db,
+  const userId = await insertUser(
+    server.ctx.sql,
     { phone, type: 'STUDENT', passwordHash: hashPasswordSync(demoPassword) },
     server.ctx.now(),
   );
@@ -46,8 +46,13 @@ export function png(size = 68): Blob {
 }
 
 /** The id of a look-up row by a column value. */
-export function idWhere(server: TestServer, table: string, column: string, value: string): string {
-  const row = server.ctx.db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).get(value) as
+export async function idWhere(
+  server: TestServer,
+  table: string,
+  column: string,
+  value: string,
+): Promise<string> {
+  const row = (await server.sql.get(`SELECT id FROM ${table} WHERE ${column} = ?`, value)) as
     { id: number } | undefined;
   if (!row) throw new Error(`no ${table} with ${column} = ${value}`);
   return String(row.id);

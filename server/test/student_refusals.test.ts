@@ -161,9 +161,10 @@ describe('development control of students', () => {
       });
       assert.equal(res.status, 404);
       assert.equal(at(res.json, 'error'), 'notFound');
-      const row = server.ctx.db
-        .prepare('SELECT is_bank_branch_approved_plan AS v FROM students WHERE user_id = ?')
-        .get(id) as { v: number | null };
+      const row = (await server.sql.get(
+        'SELECT is_bank_branch_approved_plan AS v FROM students WHERE user_id = ?',
+        id!,
+      )) as { v: number | null };
       assert.equal(row.v, null);
     } finally {
       await server.close();

@@ -18,12 +18,12 @@ describe('registration form', () => {
   });
   after(() => server.close());
 
-  const filled = (userId: number): boolean =>
-    server.ctx.db.prepare('SELECT 1 FROM students WHERE user_id = ?').get(userId) !== undefined;
+  const filled = async (userId: number): Promise<boolean> =>
+    (await server.sql.get('SELECT 1 FROM students WHERE user_id = ?', userId)) !== undefined;
 
   test('a first registration answers a session marked as filled and stores the profile', async () => {
     const { token } = await tokenOf(server, STUDENT.noForm).then((t) => ({ token: t }));
-    const publicCenterId = idWhere(server, 'public_centers', 'name', 'منتدى شباب الناصرية');
+    const publicCenterId = await idWhere(server, 'public_centers', 'name', 'منتدى شباب الناصرية');
     const res = await server.request('POST', '/form/student', {
       token,
       body: registrationForm(
@@ -84,30 +84,32 @@ describe('registration form', () => {
 
   const centreCases: {
     name: string;
-    reg: () => ReturnType<typeof baseRegistration>;
+    reg: () => Promise<ReturnType<typeof baseRegistration>>;
     expect: (c: Record<string, unknown>) => boolean;
   }[] = [
     {
       name: 'an employment centre chosen by a college graduate',
-      reg: () =>
+      reg: async () =>
         baseRegistration({
           student: { province: 'بغداد' },
           address: { city: 'قضاء الكرخ', alhayee: 'مركز القضاء' },
           studentBackground: { graduateFrom: 'Colleage' },
-          ids: { employmentCentreId: idWhere(server, 'colleges', 'name', 'كلية هندسة الحاسوب') },
+          ids: {
+            employmentCentreId: await idWhere(server, 'colleges', 'name', 'كلية هندسة الحاسوب'),
+          },
         }),
       expect: (c) =>
         at(c, 'employmentCenter', 'name') === 'كلية هندسة الحاسوب' && c.publicCenter === null,
     },
     {
       name: 'the own vocational school of a student',
-      reg: () =>
+      reg: async () =>
         baseRegistration({
           studentBackground: {
             educationLevel: 'student',
             graduateFrom: null,
             studentAt: 'MahanneSchool',
-            mahanneSchoolId: idWhere(server, 'schools', 'name', 'اعدادية الناصرية المهنية'),
+            mahanneSchoolId: await idWhere(server, 'schools', 'name', 'اعدادية الناصرية المهنية'),
             specializationName: 'كهرباء',
           },
         }),
@@ -115,12 +117,17 @@ describe('registration form', () => {
     },
     {
       name: "the employment centre of a student's own institute",
-      reg: () =>
+      reg: async () =>
         baseRegistration({
           studentBackground: {
             educationLevel: 'student',
             studentAt: 'Mahaad',
-            colleageInfoId: idWhere(server, 'colleges', 'mahaad_name', 'المعهد التقني في البصرة'),
+            colleageInfoId: await idWhere(
+              server,
+              'colleges',
+              'mahaad_name',
+              'المعهد التقني في البصرة',
+            ),
           },
         }),
       expect: (c) => at(c, 'employmentCenter', 'mahaadName') === 'المعهد التقني في البصرة',
@@ -132,7 +139,7 @@ describe('registration form', () => {
       const { token } = await freshStudent(server);
       const res = await server.request('POST', '/form/student', {
         token,
-        body: registrationForm(c.reg()),
+        body: registrationForm(await c.reg()),
       });
       assert.equal(res.status, 201, JSON.stringify(res.json));
       const centre = await server.request('GET', '/student/centre', {
@@ -221,16 +228,15 @@ describe('registration form', () => {
   for (const r of refusals) {
     test(`a registration with ${r.name} is refused and stores nothing`, async () => {
       const { userId, token } = await freshStudent(server);
-      const files = () =>
-        (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get() as { n: number })
-          .n;
-      const before = files();
+      const files = async () =>
+        ((await server.sql.get('SELECT COUNT(*) AS n FROM uploaded_files')) as { n: number }).n;
+      const before = await files();
       const res = await server.request('POST', '/form/student', { token, body: r.form() });
       assert.equal(res.status, r.status, JSON.stringify(res.json));
       assert.equal(at(res.json, 'error'), r.error);
       assert.equal(typeof at(res.json, 'details'), 'string');
-      assert.equal(filled(userId), false);
-      assert.equal(files(), before, 'no photo is kept');
+      assert.equal(await filled(userId), false);
+      assert.equal(await files(), before, 'no photo is kept');
     });
   }
 
@@ -324,7 +330,7 @@ describe('registration edit', () => {
 
   test('a student waiting for a group may move to another centre', async () => {
     const token = await tokenOf(server, STUDENT.registered);
-    const publicCenterId = idWhere(
+    const publicCenterId = await idWhere(
       server,
       'public_centers',
       'name',
@@ -345,9 +351,10 @@ describe('registration edit', () => {
   test('a placed student keeps the centre and the stored study ids', async () => {
     const token = await tokenOf(server, STUDENT.employment);
     // Placed students are no longer in status apply.
-    server.ctx.db
-      .prepare("UPDATE students SET course_status = 'invited' WHERE user_id = ?")
-      .run(server.ids[STUDENT.employment]);
+    await server.sql.run(
+      "UPDATE students SET course_status = 'invited' WHERE user_id = ?",
+      server.ids[STUDENT.employment]!,
+    );
     const before = await server.request('GET', '/student/profile', { token });
     const moved = await server.request('PUT', '/student/profile', {
       token,

@@ -1,5 +1,6 @@
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { purgeExpired } from '../src/areas/account/purge.ts';
 import { at, str, startTestServer, type TestServer, type TestServerOptions } from './helpers.ts';
 
 const student = '+9647800000012';
@@ -11,7 +12,8 @@ describe('throttling of sign-in and one-time codes', () => {
   afterEach(() => server?.close());
 
   async function start(settings: TestServerOptions['settings']): Promise<TestServer> {
-    server = await startTestServer({ settings });
+    // The waits the answers name are counted from the server's clock, not the machine's pace.
+    server = await startTestServer({ settings, frozen: true });
     return server;
   }
   const login = (s: TestServer, phone: string, password = s.ctx.settings.demoPassword) =>
@@ -103,5 +105,31 @@ describe('throttling of sign-in and one-time codes', () => {
     const held = await login(s, student);
     assert.equal(held.status, 429);
     assert.equal(held.headers.get('retry-after'), '5');
+  });
+
+  test('counters are kept in the database under keyed hashes, and purged once they no longer matter', async () => {
+    const s = await start({ loginThrottle: { failuresPerPhone: 2, failuresPerClient: 100 } });
+    for (let i = 0; i < 2; i += 1) assert.equal((await login(s, student, wrong)).status, 400);
+    const rows = await s.sql.all<{ kind: string; key_hash: string; hits: number }>(
+      'SELECT kind, key_hash, hits FROM throttle_counters ORDER BY hits',
+    );
+    assert.deepEqual(
+      rows.map((r) => [r.kind, r.hits]),
+      [
+        ['login', 2],
+        ['login', 2],
+      ],
+      'one row for the number, one for the client address',
+    );
+    for (const r of rows) {
+      assert.match(r.key_hash, /^[0-9a-f]{64}$/);
+      assert.ok(!r.key_hash.includes(student.slice(1)), 'no phone number stored');
+    }
+    const forget = s.ctx.settings.throttleForgetSeconds * 1000;
+    assert.equal((await purgeExpired(s.ctx)).throttleCounters, 0, 'still waiting');
+    assert.equal((await login(s, student)).status, 429);
+    s.advance(s.ctx.settings.throttleMaxSeconds * 1000 + forget + 1000);
+    assert.equal((await purgeExpired(s.ctx)).throttleCounters, 2, 'the purge takes them');
+    assert.equal((await login(s, student)).status, 200, 'nothing left to wait for');
   });
 });

@@ -96,16 +96,16 @@ const label = (e: Endpoint) =>
 
 /** What the forum trainer's state looks like; foreign calls must leave it as it was. */
 async function snapshot(server: TestServer) {
-  const db = server.ctx.db;
+  const sql = server.sql;
   return JSON.stringify([
-    db.prepare('SELECT id, status, completed_date FROM training_groups ORDER BY id').all(),
-    db.prepare('SELECT id, status, first_attend_date FROM training_lectures ORDER BY id').all(),
-    db.prepare('SELECT COUNT(*) AS n FROM attendances').get(),
-    db.prepare('SELECT COUNT(*) AS n FROM lecture_files').get(),
-    db.prepare('SELECT * FROM student_notes ORDER BY student_id').all(),
-    db.prepare('SELECT COUNT(*) AS n FROM plan_reviews').get(),
-    db.prepare('SELECT user_id, course_status FROM students ORDER BY user_id').all(),
-    db.prepare('SELECT COUNT(*) AS n FROM trainers').get(),
+    await sql.all('SELECT id, status, completed_date FROM training_groups ORDER BY id'),
+    await sql.all('SELECT id, status, first_attend_date FROM training_lectures ORDER BY id'),
+    await sql.get('SELECT COUNT(*) AS n FROM attendances'),
+    await sql.get('SELECT COUNT(*) AS n FROM lecture_files'),
+    await sql.all('SELECT * FROM student_notes ORDER BY student_id'),
+    await sql.get('SELECT COUNT(*) AS n FROM plan_reviews'),
+    await sql.all('SELECT user_id, course_status FROM students ORDER BY user_id'),
+    await sql.get('SELECT COUNT(*) AS n FROM trainers'),
   ]);
 }
 

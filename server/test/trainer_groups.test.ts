@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, items, str, startTestServer, type TestServer } from './helpers.ts';
+import { at, burst, items, str, startTestServer, type TestServer } from './helpers.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import {
   FORUM_TRAINER,
@@ -178,5 +178,51 @@ describe('group creation by a vocational-school trainer', () => {
     assert.equal(at(fourth.json, 'error'), 'InvalidGroupCount');
     const groups = (await school('GET', '/trainer/group')).json as unknown[];
     assert.equal(groups.length, limits.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT);
+  });
+});
+
+describe('group creations sent at once by a vocational-school trainer', () => {
+  test('the school gets only its number of groups, and one of several on the same date', async () => {
+    const start = new Date();
+    const last = baghdadWallText(new Date(start.getTime() + 120 * DAY)).slice(0, 10);
+    const probe = await startTestServer({ start });
+    const existing = (
+      (await (await trainerCaller(probe, SCHOOL_TRAINER))('GET', '/trainer/group'))
+        .json as unknown[]
+    ).length;
+    await probe.close();
+    const free = 2;
+    const server = await startTestServer({
+      start,
+      settings: {
+        programme: {
+          ...defaultProgrammeConfig,
+          MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT: existing + free,
+          LAST_DATE_TO_CREATE_GROUPS: `${last}T23:59:59`,
+        },
+      },
+    });
+    try {
+      const { accessToken: token } = await server.signIn(SCHOOL_TRAINER);
+      const create = (day: number) => ({
+        method: 'POST',
+        path: '/trainer/group',
+        edition: 'TRAINER' as const,
+        token,
+        body: { timeOfLecture: localAt(server, 0), dateOfLecture: localAt(server, day) },
+      });
+      // Four on one date: one is created, the others are too close to it.
+      const sameDay = await burst(server.url, [create(30), create(30), create(30), create(30)]);
+      assert.equal(sameDay.filter((s) => s === 201).length, 1, sameDay.join());
+      assert.equal(sameDay.filter((s) => s === 400).length, 3, sameDay.join());
+      // Weeks apart, more than the school may still hold: exactly its free places are taken.
+      const spread = await burst(server.url, [50, 60, 70, 80, 90].map(create));
+      assert.equal(spread.filter((s) => s === 201).length, free - 1, spread.join());
+      const groups = (await (await trainerCaller(server, SCHOOL_TRAINER))('GET', '/trainer/group'))
+        .json as unknown[];
+      assert.equal(groups.length, existing + free);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -34,11 +34,13 @@ describe('ending lectures', () => {
     server.advance(Date.parse(l.date) + 5 * HOUR + 60_000 - server.ctx.now().getTime());
     trainer = await trainerCaller(server, FORUM_TRAINER);
   };
-  const filesOf = (lectureId: string, kind: string) =>
+  const filesOf = async (lectureId: string, kind: string) =>
     (
-      server.ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM lecture_files WHERE lecture_id = ? AND kind = ?')
-        .get(Number(lectureId), kind) as { n: number }
+      (await server.sql.get(
+        'SELECT COUNT(*) AS n FROM lecture_files WHERE lecture_id = ? AND kind = ?',
+        Number(lectureId),
+        kind,
+      )) as { n: number }
     ).n;
 
   before(async () => {
@@ -66,7 +68,7 @@ describe('ending lectures', () => {
     assert.equal(at(res.json, 'code'), 'MsgError');
     assert.equal(at(res.json, 'alertType'), 'dialog');
     assert.equal(typeof at(res.json, 'msg'), 'string');
-    assert.equal(filesOf(today.id, 'lecture'), 0);
+    assert.equal(await filesOf(today.id, 'lecture'), 0);
   });
 
   test('the number and kind of lecture files are checked', async () => {
@@ -85,7 +87,7 @@ describe('ending lectures', () => {
       assert.equal(res.status, 400, c.why);
       assert.equal(at(res.json, 'error'), 'invalidInput', c.why);
     }
-    assert.equal(filesOf(today.id, 'lecture'), 0, 'refused uploads store nothing');
+    assert.equal(await filesOf(today.id, 'lecture'), 0, 'refused uploads store nothing');
   });
 
   test('signatures belong to the last lecture only', async () => {
@@ -102,7 +104,7 @@ describe('ending lectures', () => {
     });
     assert.equal(res.status, 200, JSON.stringify(res.json));
     assert.equal(at(res.json, 'status'), 'finished');
-    assert.equal(filesOf(today.id, 'lecture'), MAX_FILES);
+    assert.equal(await filesOf(today.id, 'lecture'), MAX_FILES);
     const again = await trainer('PUT', `/trainer/lecture/${today.id}/finish`, {
       body: imageForm('files', 1),
     });
@@ -126,12 +128,12 @@ describe('ending lectures', () => {
       body: imageForm('file', 2),
     });
     assert.equal(two.status, 400);
-    assert.equal(filesOf(last.id, 'signatures'), 0);
+    assert.equal(await filesOf(last.id, 'signatures'), 0);
     const signed = await trainer('PUT', `/trainer/lecture/${last.id}/upload-signatures`, {
       body: imageForm('file', 1),
     });
     assert.equal(signed.status, 200, JSON.stringify(signed.json));
-    assert.equal(filesOf(last.id, 'signatures'), 1);
+    assert.equal(await filesOf(last.id, 'signatures'), 1);
 
     const ended = await trainer('PUT', `/trainer/lecture/${last.id}/finish`, {
       body: imageForm('files', 1),

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, str, startTestServer, type TestServer } from './helpers.ts';
-import { notificationPage } from '../src/areas/notifications/store.ts';
+import { notificationPage } from '../src/storage/notifications.ts';
 import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
 
 type Caller = Awaited<ReturnType<typeof trainerCaller>>;
@@ -85,7 +85,10 @@ describe('course results', () => {
     for (const m of after) assert.equal(m.courseStatus, m.id === passer ? 'pass' : 'fail');
     const titles = new Set<string>();
     for (const id of [passer!, ...rest]) {
-      const [latest] = notificationPage(server.ctx.db, Number(id), { before: null, take: 1 });
+      const [latest] = await notificationPage(server.ctx.sql, Number(id), {
+        before: null,
+        take: 1,
+      });
       assert.ok(latest, `student ${id} was notified`);
       titles.add(latest.content);
     }

@@ -1,3 +1,4 @@
+import { sqliteHandle } from '../src/storage/sqlite.ts';
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
@@ -60,10 +61,13 @@ describe('uploads under parallel requests and a full disk', () => {
     for (const a of answers.filter((x) => x.status === 413)) {
       assert.match(str(at(a.json, 'msg')), arabic);
     }
-    assert.ok(s.ctx.files.usedBytes(owner) <= quota, `${s.ctx.files.usedBytes(owner)} stored`);
+    assert.ok(
+      (await s.ctx.files.usedBytes(owner)) <= quota,
+      `${await s.ctx.files.usedBytes(owner)} stored`,
+    );
     // Only the photo in use is left: no replaced or refused picture stays counted.
     const photo = at((await s.request('GET', '/student/profile', { token })).json, 'photo');
-    assert.equal(s.ctx.files.usedBytes(owner), 40_000, String(photo));
+    assert.equal(await s.ctx.files.usedBytes(owner), 40_000, String(photo));
   });
 
   test('parallel wallet creations: one wins, the others get the refusal of a second one', async () => {
@@ -84,7 +88,7 @@ describe('uploads under parallel requests and a full disk', () => {
     for (const a of answers.filter((x) => x.status === 409)) {
       assert.equal(at(a.json, 'error'), 'alreadyExists');
     }
-    assert.equal(s.ctx.files.usedBytes(owner), 7_000, 'only the winner’s two pictures count');
+    assert.equal(await s.ctx.files.usedBytes(owner), 7_000, 'only the winner’s two pictures count');
     assert.equal(stagedOrStored(s), files + 2, 'the losers’ pictures are gone');
   });
 
@@ -116,15 +120,7 @@ describe('uploads under parallel requests and a full disk', () => {
     server = await startTestServer({ log: log.stream });
     const s = server;
     const { accessToken: token } = await s.signIn(STUDENT.inGroup);
-    const db = s.ctx.db;
-    // No page more than now, and the free ones used up: the next page a write needs fails.
-    db.exec('CREATE TABLE filler (b BLOB)');
-    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
-    try {
-      for (;;) db.prepare('INSERT INTO filler VALUES (?)').run(Buffer.alloc(1000));
-    } catch (err) {
-      assert.equal((err as { code?: string }).code, 'SQLITE_FULL');
-    }
+    const room = await fillDatabase(s);
     const send = () =>
       s.request('POST', '/student/communication-message', {
         token,
@@ -135,11 +131,44 @@ describe('uploads under parallel requests and a full disk', () => {
     assert.equal(at(full.json, 'error'), 'storageFull');
     assert.match(str(at(full.json, 'details')), arabic);
     assert.match(log.text(), /SQLITE_FULL/);
-    db.pragma('max_page_count = 1073741823');
-    db.exec('DROP TABLE filler');
+    await room.make();
     assert.equal((await send()).status, 201);
   });
 });
+
+/** Leaves the database no room for another row; `make` gives it room again. */
+async function fillDatabase(s: TestServer): Promise<{ make(): Promise<void> }> {
+  const db = sqliteHandle(s.ctx.sql);
+  if (db) {
+    // No page more than now, and the free ones used up: the next page a write needs fails.
+    db.exec('CREATE TABLE filler (b BLOB)');
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    try {
+      const fill = db.prepare('INSERT INTO filler VALUES (?)');
+      for (;;) fill.run(Buffer.alloc(1000));
+    } catch (err) {
+      assert.equal((err as { code?: string }).code, 'SQLITE_FULL');
+    }
+    return {
+      async make() {
+        db.pragma('max_page_count = 1073741823');
+        db.exec('DROP TABLE filler');
+      },
+    };
+  }
+  // PostgreSQL has no size limit to lower: every new row is refused the way a full disk
+  // refuses it (SQLSTATE 53100), by a trigger.
+  await s.sql.run(`CREATE FUNCTION no_room() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN RAISE EXCEPTION 'could not extend file: No space left on device' USING ERRCODE = 'disk_full'; END $$`);
+  await s.sql.run(
+    'CREATE TRIGGER no_room BEFORE INSERT ON messages FOR EACH ROW EXECUTE FUNCTION no_room()',
+  );
+  return {
+    async make() {
+      await s.sql.run('DROP TRIGGER no_room ON messages');
+    },
+  };
+}
 
 function str(v: unknown): string {
   assert.equal(typeof v, 'string');

@@ -1,12 +1,17 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { attachedCustomError, CustomError, KnownServerException } from '../shared/error';
 
 /** A failed request with the typed error the interceptor attached. */
 export type ApiFailure = AxiosError & { customError?: CustomError };
 
+// axios's own test, without axios: the client's code is fetched on demand (see http.ts).
 export function isRequestFailure(error: unknown): error is ApiFailure {
-  return isAxiosError(error);
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 export function attachCustomError(error: AxiosError, customError: CustomError): ApiFailure {

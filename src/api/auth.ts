@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { Http } from './http';
 
 import type { Fields } from '../shared/record/define_record';
 import { CreateWalletInput } from './dto/create_wallet_input';
@@ -36,7 +36,7 @@ function walletForm(
 
 /** Account endpoints: one-time codes, sign-in, sign-up, passwords, renewal, server configuration. */
 export class AuthClient {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: Http) {}
 
   async login(input: Fields<typeof LoginInput>): Promise<TokenModel> {
     const res = await this.http.post('/auth/login', LoginInput.write(input));

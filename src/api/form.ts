@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { Http } from './http';
 
 import type { Gender } from '../shared/enum/gender';
 import { removesNullFromJson } from '../shared/helper/json';
@@ -10,7 +10,7 @@ import { apiPath } from './path_segment';
 
 /** Registration endpoints: the look-up lists, the form, its edit and the gender. */
 export class FormClient {
-  constructor(protected readonly http: AxiosInstance) {}
+  constructor(protected readonly http: Http) {}
 
   /** Colleges, institutes and employment centres of the province. */
   async getCollage(province: string): Promise<CollageModel[]> {

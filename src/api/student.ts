@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { Http } from './http';
 
 import type { JsonObject } from '../shared/error/custom_error';
 import type { Fields } from '../shared/record/define_record';
@@ -30,7 +30,7 @@ function singleFile(field: string, file: MultipartFile): FormData {
 
 /** Endpoint group of the student edition on the shared client. */
 export class StudentClient {
-  constructor(protected readonly http: AxiosInstance) {}
+  constructor(protected readonly http: Http) {}
 
   /** GET /student/profile — the request on which the server checks the app version. */
   async getProfileJson(): Promise<JsonObject> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { Http } from './http';
 
 import type { JsonObject } from '../shared/error/custom_error';
 import type { Gender } from '../shared/enum/gender';
@@ -33,7 +33,7 @@ const messagesPage = object({ messages: listOf(MessageModel.field()) });
 
 /** Endpoint group of the trainer edition on the shared client. */
 export class TrainerClient {
-  constructor(protected readonly http: AxiosInstance) {}
+  constructor(protected readonly http: Http) {}
 
   /** GET /trainer/profile — the request on which the server checks the app version. */
   async getProfileJson(): Promise<JsonObject> {

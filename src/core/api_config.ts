@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 
+import { isRequestFailure } from '@/api/api_failure';
 import type { AuthClient } from '@/api/auth';
 import { ApiConfigModel } from '@/api/model/config_model';
 import { apiConfigCache, type ApiConfigCache } from '@/service/storage/api_config_cache';
@@ -24,7 +24,7 @@ async function loadApiConfig(
     return config;
   } catch (error) {
     // Only a request that got no answer falls back: the server's refusals stand.
-    if (!isAxiosError(error) || error.response) throw error;
+    if (!isRequestFailure(error) || error.response) throw error;
     const stored = await cache.read().catch(() => null);
     if (!stored) throw error;
     try {

@@ -1,12 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { ApiClient, createHttpClient, type HttpClientOptions } from '@/api/client';
+import { ApiClient, createHttpClient, type Http, type HttpClientOptions } from '@/api/client';
 import { AlertService } from '@/core/alert/alert_service';
 import { ApiConfigProvider } from '@/core/api_config';
 import { TokenController } from '@/core/auth_controller';
-import { createPickerService, type PickerService } from '@/service/media/image_service';
+import { onDemandPicker, type Picker } from '@/core/on_demand_picker';
 import { OneSignalService } from '@/service/push/notification_service';
 import type { BaseStorage } from '@/service/storage/base_storage';
 import { translatorProvider, type AppLocalizations } from '@/shared/extension/localization/index';
@@ -26,13 +25,13 @@ export interface AppScope {
   /** The session (signed in or none), persisted in the encrypted store. */
   tokenController: TokenController;
   /** The one HTTP client: ApiInterceptors, then the logging interceptor. */
-  http: AxiosInstance;
+  http: Http;
   /** The endpoint groups `auth`, `form`, `student`, `trainer` on `http`. */
   apiClient: ApiClient;
   /** apiConfigProvider: the server's configuration, loaded on first read. */
   apiConfig: ApiConfigProvider;
   /** Pictures and videos from the gallery or the camera, compressed and size-checked. */
-  picker: PickerService;
+  picker: Picker;
 }
 
 export function createQueryClient(): QueryClient {
@@ -88,7 +87,7 @@ export function createAppScope(
     http,
     apiClient,
     apiConfig,
-    picker: overrides.picker ?? createPickerService(),
+    picker: overrides.picker ?? onDemandPicker(),
   };
 }
 

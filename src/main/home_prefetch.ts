@@ -22,11 +22,19 @@ const whenIdle: Idle = (run) => {
 
 const prefetched = new WeakSet<object>();
 
+/** The home's shell and tabs, the HTTP client's code and the edition's endpoint group. */
+function fetchHomeCode(scope: Pick<HomeScope, 'apiClient'>): void {
+  loadEditionMain().catch(logIt);
+  const edition = flavorConfig.userType === 'TRAINER' ? 'trainer' : 'student';
+  void scope.apiClient.preloadEditionGroup(edition);
+}
+
 /**
  * On a signed-out screen, from the person's first input there (on web; at once on a phone),
- * fetches the code of the home this edition shows (its shell and tabs, and its endpoint group)
- * when the page has nothing else to do, so that after sign-in only the home's data is waited
- * for. Once per scope.
+ * fetches the code of the home this edition shows (its shell and tabs, the HTTP client and its
+ * endpoint group) when the page has nothing else to do, so that after sign-in only the home's
+ * data is waited for. A start that finds a session opens the home at once: its code is all
+ * fetched together then, not one piece after another. Once per scope.
  */
 export function prefetchHomeOn(
   route: RouteName | undefined,
@@ -34,15 +42,14 @@ export function prefetchHomeOn(
   idle: Idle = whenIdle,
   firstInput: (run: () => void) => void = onFirstInput,
 ): void {
-  if (!route || !signedOutRoutes.has(route) || prefetched.has(scope)) return;
+  if (!route || prefetched.has(scope)) return;
+  if (route === 'MainRoute') {
+    prefetched.add(scope);
+    fetchHomeCode(scope);
+  }
+  if (!signedOutRoutes.has(route)) return;
   prefetched.add(scope);
-  firstInput(() =>
-    idle(() => {
-      loadEditionMain().catch(logIt);
-      const edition = flavorConfig.userType === 'TRAINER' ? 'trainer' : 'student';
-      void scope.apiClient.preloadEditionGroup(edition);
-    }),
-  );
+  firstInput(() => idle(() => fetchHomeCode(scope)));
 }
 
 /**

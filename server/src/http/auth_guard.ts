@@ -1,9 +1,8 @@
-import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError } from './errors.ts';
 import { bearerToken, verifyToken } from './tokens.ts';
-import { statement } from '../db/statements.ts';
+import { callerOfSession } from '../storage/sessions.ts';
 
 export const userTypes = [
   'STUDENT',
@@ -29,14 +28,18 @@ const invalidToken = (): ApiError =>
  * The signed-in user of the request's access token.
  * 401 TokenExpired / 401 invalidToken; 403 when the account type differs from `type`.
  */
-export function requireUser(req: FastifyRequest, ctx: ServerContext, type?: UserType): AuthUser {
+export async function requireUser(
+  req: FastifyRequest,
+  ctx: ServerContext,
+  type?: UserType,
+): Promise<AuthUser> {
   const token = bearerToken(req.headers.authorization);
   if (!token) throw invalidToken();
   const result = verifyToken(token, ctx.settings.tokenSecret, ctx.now());
   if (!result.ok) throw result.reason === 'expired' ? tokenExpired() : invalidToken();
   const { claims } = result;
   if (claims.kind !== 'access' || typeof claims.fam !== 'string') throw invalidToken();
-  const row = callerStatement(ctx.db).get(claims.fam, Number(claims.sub));
+  const row = await callerOfSession(ctx.sql, claims.fam, Number(claims.sub));
   // A deleted account, a password change or an ended sign-in no longer signs requests.
   if (!row || row.live !== 1 || row.token_version !== claims.ver) throw invalidToken();
   if (!row.active) throw new ApiError(403, 'NonActiveAccount', 'account is not active');
@@ -45,23 +48,4 @@ export function requireUser(req: FastifyRequest, ctx: ServerContext, type?: User
     throw new ApiError(403, 'WrongUserType', `this endpoint is for ${type} accounts`);
   }
   return { userId: row.id, type: row.type, phone: row.phone };
-}
-
-interface CallerRow {
-  id: number;
-  type: UserType;
-  phone: string;
-  active: number;
-  token_version: number;
-  live: number;
-}
-
-// Run on every signed request: one indexed look-up.
-function callerStatement(db: Database): Statement<[string, number], CallerRow> {
-  return statement<[string, number], CallerRow>(
-    db,
-    `SELECT u.id, u.type, u.phone, u.active, u.token_version, s.revoked_at IS NULL AS live
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.family = ? AND s.user_id = ?`,
-  );
 }

@@ -7,6 +7,7 @@ import {
   readdirSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
@@ -48,10 +49,20 @@ export function openStagedFile(staged: string): Writable {
   return createWriteStream(staged, { flags: 'wx', mode: FILE_MODE });
 }
 
-/** Removes what a process that ended mid-upload left staged in a folder it alone uses. */
-export function removeLeftoverStaged(dir: string): void {
+/**
+ * Removes what a process that ended mid-upload left staged in the folder: every staged file when
+ * the process alone uses it, else those older than `olderThanMs` (no request lasts longer).
+ */
+export function removeLeftoverStaged(dir: string, olderThanMs = 0): void {
+  const before = Date.now() - olderThanMs;
   for (const entry of readdirSync(dir)) {
-    if (entry.startsWith(STAGED_PREFIX)) rmSync(path.join(dir, entry), { force: true });
+    if (!entry.startsWith(STAGED_PREFIX)) continue;
+    const file = path.join(dir, entry);
+    try {
+      if (olderThanMs === 0 || statSync(file).mtimeMs < before) rmSync(file, { force: true });
+    } catch {
+      // Committed or discarded meanwhile by the process that staged it.
+    }
   }
 }
 
@@ -59,11 +70,15 @@ export function removeLeftoverStaged(dir: string): void {
  * The default: one folder on the server's disk, a file per stored name. Each step runs at once
  * when called (the promise only reports it), so callers that do not wait see it done.
  */
-export function createLocalBlobStore(dir: string): BlobStore {
+export function createLocalBlobStore(
+  dir: string,
+  options: { sharedWithin?: number } = {},
+): BlobStore {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   // An upload is staged only while its request runs: whatever is staged at start was left by
-  // a process that ended mid-upload.
-  removeLeftoverStaged(dir);
+  // a process that ended mid-upload. Processes sharing the folder (`sharedWithin`: the longest a
+  // request lasts) may be streaming into theirs, so only older ones go.
+  removeLeftoverStaged(dir, options.sharedWithin ?? 0);
   const at = (name: string): string => path.join(dir, name);
   const now = (step: () => void): Promise<void> => {
     try {

@@ -112,11 +112,15 @@ const multipartLimitCodes = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_
 export function installErrorHandler(
   app: FastifyInstance,
   uploadLimitBytes: () => number,
-  onRefused: (req: FastifyRequest) => void = () => undefined,
+  onRefused: (req: FastifyRequest) => Promise<void> | void = () => undefined,
 ): void {
-  app.setErrorHandler((err: FastifyError | Error, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError | Error, req, reply) => {
     // Every answer from here is a refusal: what the request stored goes before the answer does.
-    onRefused(req);
+    try {
+      await onRefused(req);
+    } catch (releaseErr) {
+      req.log.error({ err: releaseErr }, 'the files of a refused request could not be released');
+    }
     if (err instanceof ApiError) {
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
       return reply.status(err.status).send(err.toJSON());

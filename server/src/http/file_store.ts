@@ -1,9 +1,19 @@
 import { randomBytes } from 'node:crypto';
+import type { Sql } from '../storage/sql.ts';
+import {
+  bytesOwnedBy,
+  deleteStoredFile,
+  disownStoredFile,
+  insertStoredFile,
+  isNamedIn,
+  namesOwnedBy,
+  storedFile,
+  claimUploadBytes,
+  unclaimUploadBytes,
+} from '../storage/files.ts';
 import type { Readable, Writable } from 'node:stream';
-import type { Database } from 'better-sqlite3';
 import type { BlobStore } from './blob_store.ts';
 import { sniff, type Sniffed } from './sniff.ts';
-import { statement } from '../db/statements.ts';
 
 export interface StoredFile {
   name: string;
@@ -20,7 +30,7 @@ export interface FileReference {
 
 export interface FileStore {
   /** Stores checked bytes (seeds); the type is read from them. Returns the generated name. */
-  save(buffer: Buffer, originalName: string, owner: number | null): string;
+  save(buffer: Buffer, originalName: string, owner: number | null): Promise<string>;
   /** A fresh path in the store's folder to stream an upload into before it is checked. */
   stagePath(): string;
   /** The stream an upload is written to at a staged path (replaced in tests to fill the disk). */
@@ -29,9 +39,9 @@ export interface FileStore {
    * Claims bytes of the account's quota for an upload still streaming, on top of its stored
    * files and the other claims; false, claiming nothing, when they do not fit.
    */
-  claim(owner: number, bytes: number, quota: number): boolean;
+  claim(owner: number, bytes: number, quota: number): Promise<boolean>;
   /** Gives claimed bytes back (the upload was stored, and so counted, or refused). */
-  unclaim(owner: number, bytes: number): void;
+  unclaim(owner: number, bytes: number): Promise<void>;
   /** Stores a checked staged file under its generated name and records it. */
   commit(
     staged: string,
@@ -39,11 +49,11 @@ export interface FileStore {
   ): Promise<string>;
   discard(staged: string): Promise<void>;
   /** Bytes of stored files the account owns. */
-  usedBytes(owner: number): number;
+  usedBytes(owner: number): Promise<number>;
   /** Deletes the file when nothing refers to it any more. */
-  release(name: string | null | undefined): void;
+  release(name: string | null | undefined): Promise<void>;
   /** Releases every file of an account that is gone; files still referred to stay, unowned. */
-  releaseOwnedBy(owner: number): void;
+  releaseOwnedBy(owner: number): Promise<void>;
   /** The bytes of a stored file, or null when the name is not stored. */
   read(name: string): Promise<Readable | null>;
   /** Resolves once the bytes of every earlier `save` and `release` are written or deleted. */
@@ -51,7 +61,7 @@ export interface FileStore {
   /** Lets go of the byte store's connections, once everything settled. */
   close(): Promise<void>;
   /** Metadata of a stored file, or null when unknown. */
-  info(name: string): StoredFile | null;
+  info(name: string): Promise<StoredFile | null>;
 }
 
 export const fileStoreMigrations = [
@@ -71,6 +81,19 @@ export const fileStoreMigrations = [
       ALTER TABLE uploaded_files ADD COLUMN owner_id INTEGER;
       CREATE INDEX uploaded_files_owner ON uploaded_files(owner_id);`,
   },
+  {
+    id: 'core-004-upload-claims',
+    sql: `-- Bytes of uploads still streaming, per account and process (holder), shared by every
+      -- process: the quota counts them on top of the stored files. expires_at in ms.
+      CREATE TABLE upload_claims (
+        owner_id INTEGER NOT NULL,
+        holder TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (owner_id, holder)
+      );
+      CREATE INDEX upload_claims_expires ON upload_claims(expires_at);`,
+  },
 ];
 
 // 128 random bits in hex, then the extension of the type the bytes showed.
@@ -81,35 +104,16 @@ export function isStoredName(name: string): boolean {
 }
 
 export function createFileStore(
-  db: Database,
+  sql: Sql,
   blobs: BlobStore,
   now: () => Date,
   references: readonly FileReference[],
+  /** How long a claim counts at most: the longest a request lasts. */
+  claimLifetimeMs = 120_000,
 ): FileStore {
-  const insert = statement(
-    db,
-    'INSERT INTO uploaded_files (name, original_name, mime, size, created_at, owner_id) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const select = statement<
-    [string],
-    { name: string; original_name: string; mime: string; size: number }
-  >(db, 'SELECT name, original_name, mime, size FROM uploaded_files WHERE name = ?');
-  const used = statement<[number], { n: number }>(
-    db,
-    'SELECT COALESCE(SUM(size), 0) AS n FROM uploaded_files WHERE owner_id = ?',
-  );
-  const owned = statement<[number], { name: string }>(
-    db,
-    'SELECT name FROM uploaded_files WHERE owner_id = ?',
-  );
-  const referenced = references.map((r) =>
-    statement<[string], unknown>(db, `SELECT 1 FROM ${r.table} WHERE ${r.column} = ? LIMIT 1`),
-  );
-  const remove = statement(db, 'DELETE FROM uploaded_files WHERE name = ?');
-  const disown = statement(db, 'UPDATE uploaded_files SET owner_id = NULL WHERE name = ?');
-
-  // Bytes of uploads still streaming, per account; in memory, as one server owns the folder.
-  const claims = new Map<number, number>();
+  // Claims of uploads still streaming are rows every process sees, this process's under its own
+  // holder name; each lasts as long as a request can.
+  const holder = randomBytes(8).toString('hex');
   const newName = (ext: string): string => randomBytes(16).toString('hex') + ext;
   const record = (
     name: string,
@@ -117,9 +121,16 @@ export function createFileStore(
     type: Sniffed,
     size: number,
     owner: number | null,
-  ) => insert.run(name, originalName.slice(0, 255), type.mime, size, now().toISOString(), owner);
-  const isReferenced = (name: string): boolean =>
-    referenced.some((stmt) => stmt.get(name) !== undefined);
+  ) =>
+    insertStoredFile(
+      sql,
+      { name, originalName: originalName.slice(0, 255), mime: type.mime, size, owner },
+      now().toISOString(),
+    );
+  const isReferenced = async (name: string): Promise<boolean> => {
+    for (const ref of references) if (await isNamedIn(sql, ref, name)) return true;
+    return false;
+  };
 
   // Saves and deletions callers do not wait for (seeds, releases inside a request's steps).
   // The local folder does them at once; a remote store finishes them later, and a read of a
@@ -140,29 +151,32 @@ export function createFileStore(
   };
 
   const store: FileStore = {
-    save(buffer, originalName, owner) {
+    async save(buffer, originalName, owner) {
       const type = sniff(buffer);
       if (!type) throw new Error(`${originalName} is not a picture, video or document`);
       const name = newName(type.ext);
       const written = track(blobs.put(name, buffer));
       writing.set(name, written);
       void written.finally(() => writing.delete(name));
-      record(name, originalName, type, buffer.length, owner);
+      await record(name, originalName, type, buffer.length, owner);
       return name;
     },
     openStaged(staged) {
       return blobs.openStaged(staged);
     },
     claim(owner, bytes, quota) {
-      const claimed = claims.get(owner) ?? 0;
-      if (store.usedBytes(owner) + claimed + bytes > quota) return false;
-      claims.set(owner, claimed + bytes);
-      return true;
+      const at = now().getTime();
+      return claimUploadBytes(sql, {
+        owner,
+        holder,
+        bytes,
+        quota,
+        at,
+        expiresAt: at + claimLifetimeMs,
+      });
     },
-    unclaim(owner, bytes) {
-      const left = (claims.get(owner) ?? 0) - bytes;
-      if (left > 0) claims.set(owner, left);
-      else claims.delete(owner);
+    async unclaim(owner, bytes) {
+      if (bytes > 0) await unclaimUploadBytes(sql, { owner, holder, bytes });
     },
     stagePath() {
       return blobs.stagePath();
@@ -171,7 +185,7 @@ export function createFileStore(
       const name = newName(file.type.ext);
       await blobs.commit(staged, name, file.size);
       try {
-        record(name, file.originalName, file.type, file.size, file.owner);
+        await record(name, file.originalName, file.type, file.size, file.owner);
       } catch (err) {
         // Unrecorded, the file would be counted nowhere and removed by nothing.
         await blobs.delete(name).catch(() => undefined);
@@ -183,17 +197,17 @@ export function createFileStore(
       return blobs.discard(staged);
     },
     usedBytes(owner) {
-      return used.get(owner)?.n ?? 0;
+      return bytesOwnedBy(sql, owner);
     },
-    release(name) {
-      if (!name || !isStoredName(name) || isReferenced(name)) return;
-      remove.run(name);
+    async release(name) {
+      if (!name || !isStoredName(name) || (await isReferenced(name))) return;
+      await deleteStoredFile(sql, name);
       void track(blobs.delete(name));
     },
-    releaseOwnedBy(owner) {
-      for (const { name } of owned.all(owner)) {
-        if (isReferenced(name)) disown.run(name);
-        else store.release(name);
+    async releaseOwnedBy(owner) {
+      for (const name of await namesOwnedBy(sql, owner)) {
+        if (await isReferenced(name)) await disownStoredFile(sql, name);
+        else await store.release(name);
       }
     },
     async read(name) {
@@ -214,9 +228,9 @@ export function createFileStore(
         });
       }
     },
-    info(name) {
+    async info(name) {
       if (!isStoredName(name)) return null;
-      const row = select.get(name);
+      const row = await storedFile(sql, name);
       return row
         ? { name: row.name, originalName: row.original_name, mime: row.mime, size: row.size }
         : null;

@@ -18,7 +18,7 @@ export function registerImageRoute(app: FastifyInstance, ctx: ServerContext): vo
       },
     },
     async (req, reply) => {
-      const info = ctx.files.info(req.params.name);
+      const info = await ctx.files.info(req.params.name);
       const body = info ? await ctx.files.read(info.name) : null;
       if (!info || !body) throw notFound('file not found');
       // Uploaded bytes are never rendered as a page on our origin.

@@ -1,18 +1,42 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings, ThrottleLimits } from '../settings.ts';
+import { createHmac } from 'node:crypto';
 import { ApiError } from './errors.ts';
+import type { Sql } from '../storage/sql.ts';
+import type { Migration } from '../storage/migration.ts';
+import {
+  countFailure,
+  forgetKey,
+  giveBackFailure,
+  lockedUntil,
+  takeInWindow,
+} from '../storage/throttle_counters.ts';
 
-// Counters live in memory: one server owns its data folder (the folder lock), and a restart
-// forgetting them costs an attacker nothing they could not get by waiting.
+// Counters live in the database, so every process of a deployment counts against the same
+// limits. Each attempt is one statement (an insert that updates the key's row when it exists),
+// atomic in both engines. Keys are stored as keyed hashes: they name phone numbers and client
+// addresses, and the table needs only to tell them apart.
 
-interface Entry {
-  failures: number;
-  lockedUntil: number;
-  lastAt: number;
-}
-
-/** Keys beyond this many make the table drop the ones that no longer matter. */
-const PRUNE_ABOVE = 10_000;
+/** Rows of keys that no longer matter are deleted by the purge (`storage/purge.ts`). */
+export const throttleMigrations: Migration[] = [
+  {
+    id: 'core-003-throttle-counters',
+    sql: `
+      -- One row per limited key. Failure counts: hits, the time of the last failure (last_at) and
+      -- the end of the wait (locked_until; locked_before is the wait the last failure replaced).
+      -- Windows: hits in the window, its start (last_at) and its end (locked_until). Times in ms.
+      CREATE TABLE throttle_counters (
+        kind TEXT NOT NULL,
+        key_hash TEXT NOT NULL,
+        hits INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL,
+        locked_before INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (kind, key_hash)
+      );
+      CREATE INDEX throttle_counters_last ON throttle_counters(last_at);`,
+  },
+];
 
 export interface Reservation {
   key: string;
@@ -22,108 +46,109 @@ export interface Reservation {
 
 export type ThrottleKind = 'login' | 'otpCheck';
 
+type KeyHash = (kind: string, key: string) => string;
+
+function keyHasher(secret: string): KeyHash {
+  const keyed = createHmac('sha256', secret).update('throttle counters').digest();
+  return (kind, key) => createHmac('sha256', keyed).update(`${kind}\n${key}`).digest('hex');
+}
+
 /**
  * Failure counting with a growing wait: once a key reaches its limit it waits
  * `throttleBaseSeconds`, and every further failure after a wait doubles it. Attempts during
  * the wait are refused before any work is done, so they are not counted.
  */
 export class FailureThrottle {
-  private readonly entries = new Map<string, Entry>();
-
   constructor(
+    private readonly sql: Sql,
+    private readonly kind: ThrottleKind,
+    private readonly hash: KeyHash,
     private readonly settings: Settings,
     private readonly now: () => Date,
   ) {}
 
   /** Milliseconds the key still has to wait; 0 when it may try. */
-  waitMs(key: string): number {
-    const entry = this.current(key);
-    return entry ? Math.max(0, entry.lockedUntil - this.now().getTime()) : 0;
+  async waitMs(key: string): Promise<number> {
+    const until = await lockedUntil(this.sql, this.kind, this.hash(this.kind, key));
+    return until === undefined ? 0 : Math.max(0, until - this.now().getTime());
   }
 
-  fail(key: string, limit: number): void {
-    const at = this.now().getTime();
-    const entry = this.current(key) ?? { failures: 0, lockedUntil: 0, lastAt: at };
-    entry.failures += 1;
-    entry.lastAt = at;
-    if (entry.failures >= limit) {
-      const doublings = Math.min(entry.failures - limit, 20);
-      const waitMs = Math.min(
-        this.settings.throttleBaseSeconds * 1000 * 2 ** doublings,
-        this.settings.throttleMaxSeconds * 1000,
-      );
-      entry.lockedUntil = at + waitMs;
-    }
-    this.entries.set(key, entry);
-    if (this.entries.size > PRUNE_ABOVE) this.prune();
+  /**
+   * Counts a failure; answers the wait it replaced and the wait now set (the same when it set
+   * none), in ms since the epoch.
+   */
+  async fail(key: string, limit: number): Promise<{ lockedBefore: number; lockedAfter: number }> {
+    return (await this.count(false, key, limit))!;
   }
 
   /**
    * Counts an attempt as failed before its work is done, so attempts arriving in parallel
-   * see it; `refund` takes it back when it turned out right. Answers the lock it caused, if any.
+   * (in any process) see it; `refund` takes it back when it turned out right. Null, counting
+   * nothing, when the key is waiting: the attempt is refused.
    */
-  reserve(key: string, limit: number): Reservation {
-    const before = this.current(key)?.lockedUntil ?? 0;
-    this.fail(key, limit);
-    return { key, lockedBefore: before, lockedAfter: this.entries.get(key)!.lockedUntil };
+  async reserve(key: string, limit: number): Promise<Reservation | null> {
+    const counted = await this.count(true, key, limit);
+    return counted ? { key, ...counted } : null;
   }
 
-  refund(r: Reservation): void {
-    const entry = this.entries.get(r.key);
-    if (!entry) return;
-    entry.failures = Math.max(0, entry.failures - 1);
-    // A wait this attempt started ends with it; a later failure's wait stays.
-    if (entry.lockedUntil === r.lockedAfter) entry.lockedUntil = r.lockedBefore;
-    if (entry.failures === 0 && entry.lockedUntil <= this.now().getTime())
-      this.entries.delete(r.key);
-  }
-
-  forget(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private current(key: string): Entry | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
+  private count(unlessWaiting: boolean, key: string, limit: number) {
     const at = this.now().getTime();
-    if (entry.lockedUntil <= at && at - entry.lastAt > this.settings.throttleForgetSeconds * 1000) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry;
+    const baseMs = this.settings.throttleBaseSeconds * 1000;
+    const maxMs = this.settings.throttleMaxSeconds * 1000;
+    const firstWait = Math.min(baseMs * 2 ** Math.min(Math.max(1 - limit, 0), 20), maxMs);
+    return countFailure(
+      this.sql,
+      {
+        kind: this.kind,
+        key: this.hash(this.kind, key),
+        at,
+        firstLock: 1 >= limit ? at + firstWait : 0,
+        limit,
+        forget: this.settings.throttleForgetSeconds * 1000,
+        base: baseMs,
+        max: maxMs,
+      },
+      unlessWaiting,
+    );
   }
 
-  private prune(): void {
-    for (const key of [...this.entries.keys()]) this.current(key);
+  async refund(r: Reservation): Promise<void> {
+    // A wait this attempt started ends with it; a later failure's wait stays.
+    await giveBackFailure(this.sql, {
+      kind: this.kind,
+      key: this.hash(this.kind, r.key),
+      lockedAfter: r.lockedAfter,
+      lockedBefore: r.lockedBefore,
+      at: this.now().getTime(),
+    });
+  }
+
+  async forget(key: string): Promise<void> {
+    await forgetKey(this.sql, this.kind, this.hash(this.kind, key));
   }
 }
 
 /** Counts events per key in fixed windows (codes sent per client address and hour). */
 export class WindowCounter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private readonly sql: Sql,
+    private readonly kind: string,
+    private readonly hash: KeyHash,
     private readonly windowMs: number,
     private readonly now: () => Date,
   ) {}
 
   /** Counts one event; false (and not counted) when the key already had `limit` in its window. */
-  take(key: string, limit: number): boolean {
+  async take(key: string, limit: number): Promise<boolean> {
+    if (limit <= 0) return false;
     const at = this.now().getTime();
-    let w = this.windows.get(key);
-    if (!w || at - w.start >= this.windowMs) {
-      w = { start: at, count: 0 };
-      this.windows.set(key, w);
-      if (this.windows.size > PRUNE_ABOVE) this.prune(at);
-    }
-    if (w.count >= limit) return false;
-    w.count += 1;
-    return true;
-  }
-
-  private prune(at: number): void {
-    for (const [key, w] of this.windows)
-      if (at - w.start >= this.windowMs) this.windows.delete(key);
+    return takeInWindow(this.sql, {
+      kind: this.kind,
+      key: this.hash(this.kind, key),
+      at,
+      end: at + this.windowMs,
+      limit,
+    });
   }
 }
 
@@ -133,11 +158,12 @@ export interface Throttles {
   otpSend: WindowCounter;
 }
 
-export function createThrottles(settings: Settings, now: () => Date): Throttles {
+export function createThrottles(sql: Sql, settings: Settings, now: () => Date): Throttles {
+  const hash = keyHasher(settings.tokenSecret);
   return {
-    login: new FailureThrottle(settings, now),
-    otpCheck: new FailureThrottle(settings, now),
-    otpSend: new WindowCounter(3600 * 1000, now),
+    login: new FailureThrottle(sql, 'login', hash, settings, now),
+    otpCheck: new FailureThrottle(sql, 'otpCheck', hash, settings, now),
+    otpSend: new WindowCounter(sql, 'otpSend', hash, 3600 * 1000, now),
   };
 }
 
@@ -153,13 +179,29 @@ function minutesText(n: number): string {
   return `${n} دقيقة`;
 }
 
+function waitRefusal(wait: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  return tooManyRequests(wait, `محاولات خاطئة كثيرة، حاول مجددا بعد ${minutesText(minutes)}`);
+}
+
 /** Refuses with 429 while any of the keys has to wait, naming the wait in minutes. */
-export function assertNotWaiting(throttle: FailureThrottle, keys: readonly string[]): void {
-  const wait = Math.max(0, ...keys.map((k) => throttle.waitMs(k)));
-  if (wait > 0) {
-    const minutes = Math.max(1, Math.ceil(wait / 60_000));
-    throw tooManyRequests(wait, `محاولات خاطئة كثيرة، حاول مجددا بعد ${minutesText(minutes)}`);
-  }
+export async function assertNotWaiting(
+  throttle: FailureThrottle,
+  keys: readonly string[],
+): Promise<void> {
+  const waits = await Promise.all(keys.map((k) => throttle.waitMs(k)));
+  const wait = Math.max(0, ...waits);
+  if (wait > 0) throw waitRefusal(wait);
+}
+
+/** The refusal of an attempt that found a key waiting when it came to be counted. */
+async function refusalOfWaiting(
+  throttle: FailureThrottle,
+  keys: readonly string[],
+): Promise<ApiError> {
+  const waits = await Promise.all(keys.map((k) => throttle.waitMs(k)));
+  // The wait may have ended since: the caller is told to try again at once.
+  return waitRefusal(Math.max(1000, ...waits));
 }
 
 /**
@@ -173,15 +215,23 @@ export async function throttledPasswordCheck(
   check: () => Promise<boolean>,
 ): Promise<boolean> {
   // Refused before the password is hashed: a locked number costs nothing to ask about.
-  assertNotWaiting(throttles.login, [keys.phone, keys.client]);
-  const phone = throttles.login.reserve(keys.phone, limits.failuresPerPhone);
-  const client = throttles.login.reserve(keys.client, limits.failuresPerClient);
+  await assertNotWaiting(throttles.login, [keys.phone, keys.client]);
+  // Counted only when not waiting, in the same statement: of a parallel burst (over every
+  // process) no more than the limit get past here.
+  const keyList = [keys.phone, keys.client];
+  const phone = await throttles.login.reserve(keys.phone, limits.failuresPerPhone);
+  if (!phone) throw await refusalOfWaiting(throttles.login, keyList);
+  const client = await throttles.login.reserve(keys.client, limits.failuresPerClient);
+  if (!client) {
+    await throttles.login.refund(phone);
+    throw await refusalOfWaiting(throttles.login, keyList);
+  }
   const ok = await check();
   if (ok) {
     // The client's count keeps its earlier failures: signing in to an own account must not
     // clear an attack's trail. The number's count is cleared.
-    throttles.login.refund(client);
-    throttles.login.forget(phone.key);
+    await throttles.login.refund(client);
+    await throttles.login.forget(phone.key);
   }
   return ok;
 }

@@ -41,7 +41,7 @@ export interface MultipartOptions {
   /** Kinds of content accepted, judged by the bytes; pictures and videos by default. */
   accept?: readonly FileKind[];
   /** Checks the text fields before any file is kept; throw to refuse. */
-  checkFields?: (fields: Record<string, string>) => void;
+  checkFields?: (fields: Record<string, string>) => unknown;
 }
 
 const defaultAccept: readonly FileKind[] = ['image', 'video'];
@@ -102,7 +102,7 @@ async function stagePart(
         ]);
       }
       if (!result.over) {
-        if (ctx.files.claim(owner, chunk.length, quota)) claimed.bytes += chunk.length;
+        if (await ctx.files.claim(owner, chunk.length, quota)) claimed.bytes += chunk.length;
         else result.over = true;
       }
       // Past the quota or a failed write the rest is only drained, never written.
@@ -199,7 +199,7 @@ export async function readMultipart(
       throw invalidInput('malformed multipart body');
     }
     if (refusal) throw refusal;
-    options.checkFields?.(fields);
+    await options.checkFields?.(fields);
     const files: UploadedFile[] = [];
     for (const s of staged) {
       const name = await ctx.files.commit(s.path, {
@@ -224,7 +224,7 @@ export async function readMultipart(
     // Committed files were moved away and are counted as stored now; whatever is left at a
     // staged path is discarded, and no byte stays claimed.
     for (const p of stagedPaths) await ctx.files.discard(p);
-    ctx.files.unclaim(options.owner, claimed.bytes);
+    await ctx.files.unclaim(options.owner, claimed.bytes);
   }
 }
 
@@ -241,9 +241,12 @@ function rememberUploads(req: FastifyRequest, files: readonly UploadedFile[]): v
  * full disk) are removed before the answer goes out, so they count against no quota. A file
  * something refers to is kept by the store's own rule.
  */
-export function releaseUploadsOfRefusedRequest(req: FastifyRequest, ctx: ServerContext): void {
+export async function releaseUploadsOfRefusedRequest(
+  req: FastifyRequest,
+  ctx: ServerContext,
+): Promise<void> {
   const names = uploadsOfRequest.get(req);
   if (!names) return;
   uploadsOfRequest.delete(req);
-  for (const name of names) ctx.files.release(name);
+  for (const name of names) await ctx.files.release(name);
 }

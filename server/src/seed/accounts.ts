@@ -2,7 +2,7 @@ import type { SeedIds, ServerContext } from '../context.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import type { UserType } from '../http/auth_guard.ts';
 import { hashPasswordSync } from '../areas/account/passwords.ts';
-import { insertUser } from '../areas/account/users.ts';
+import { insertUser } from '../storage/users.ts';
 
 export interface DemoAccount {
   phone: string;
@@ -117,13 +117,13 @@ export function demoAccountLines(demoPassword: string): string[] {
 }
 
 /** Creates every demo account with the shared demo password; returns phone -> user id. */
-export function seedAccounts(ctx: ServerContext): SeedIds {
+export async function seedAccounts(ctx: ServerContext): Promise<SeedIds> {
   const ids: SeedIds = {};
   const now = ctx.now();
   for (const account of demoAccounts) {
     const passwordHash = account.hasPassword ? hashPasswordSync(ctx.settings.demoPassword) : null;
-    ids[account.phone] = insertUser(
-      ctx.db,
+    ids[account.phone] = await insertUser(
+      ctx.sql,
       { phone: account.phone, type: account.type, passwordHash },
       now,
     );

@@ -1,5 +1,6 @@
 import type { SeedIds, ServerContext } from '../context.ts';
 import { seedAccounts } from './accounts.ts';
+import { hasAnyUser } from '../storage/users.ts';
 import { seed as seedLookups } from './student_lookups.ts';
 import { seed as seedTrainerCourses } from './trainer_courses.ts';
 import { seed as seedStudentProfiles } from './student_profiles.ts';
@@ -7,24 +8,22 @@ import { seedWallets } from '../areas/wallet/seed.ts';
 import { seedMessages } from '../areas/messages/seed.ts';
 import { seedNotifications } from '../areas/notifications/seed.ts';
 import { seedStudentNotificationHistory } from './student_notifications.ts';
-import { statement } from '../db/statements.ts';
 
-export function isFreshDatabase(ctx: ServerContext): boolean {
-  const row = statement<[], { n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM users').get();
-  return !row || row.n === 0;
+export async function isFreshDatabase(ctx: ServerContext): Promise<boolean> {
+  return !(await hasAnyUser(ctx.sql));
 }
 
 /** Fills a fresh database with the demo data, all or nothing. */
-export function seedDatabase(ctx: ServerContext): SeedIds {
-  return ctx.db.transaction((): SeedIds => {
-    const ids = seedAccounts(ctx);
-    seedLookups(ctx, ids);
-    seedTrainerCourses(ctx, ids);
-    seedStudentProfiles(ctx, ids);
-    seedWallets(ctx, ids);
-    seedMessages(ctx, ids);
-    seedStudentNotificationHistory(ctx, ids);
-    seedNotifications(ctx, ids);
+export async function seedDatabase(ctx: ServerContext): Promise<SeedIds> {
+  return await ctx.sql.transaction(async (): Promise<SeedIds> => {
+    const ids = await seedAccounts(ctx);
+    await seedLookups(ctx, ids);
+    await seedTrainerCourses(ctx, ids);
+    await seedStudentProfiles(ctx, ids);
+    await seedWallets(ctx, ids);
+    await seedMessages(ctx, ids);
+    await seedStudentNotificationHistory(ctx, ids);
+    await seedNotifications(ctx, ids);
     return ids;
-  })();
+  });
 }

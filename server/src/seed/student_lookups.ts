@@ -1,11 +1,11 @@
 // Demo look-up lists, training centres, banks and the incubator, the same on every fresh database.
-import type { Database } from 'better-sqlite3';
 import type { SeedIds, ServerContext } from '../context.ts';
+import { bound } from '../storage/index.ts';
+import type { Sql } from '../storage/sql.ts';
 import { DIRECTORATES } from '../areas/lookups/regions.ts';
 import { DISTRICTS } from '../areas/lookups/districts.ts';
-import { insertAddress } from '../areas/lookups/queries.ts';
+import { insertAddress } from '../storage/lookups.ts';
 import type { CenterType } from '../areas/lookups/enums.ts';
-import { statement } from '../db/statements.ts';
 
 interface DemoAddress {
   city: string;
@@ -287,96 +287,95 @@ export const DEMO_CENTRES = {
 export type DemoCentreKey = keyof typeof DEMO_CENTRES;
 
 /** Centre id of one of the demo centres above. */
-export function demoCentreId(db: Database, key: DemoCentreKey): number {
+export async function demoCentreId(sql: Sql, key: DemoCentreKey): Promise<number> {
   const c = DEMO_CENTRES[key];
   let row: { id: number } | undefined;
   if (c.kind === 'publicCenter') {
-    row = statement(
-      db,
+    row = (await sql.get(
       'SELECT c.id FROM centres c JOIN public_centers p ON p.id = c.public_center_id WHERE p.name = ?',
-    ).get(c.name) as { id: number } | undefined;
+      c.name,
+    )) as { id: number } | undefined;
   } else if (c.kind === 'mahanneSchool') {
-    row = statement(
-      db,
+    row = (await sql.get(
       'SELECT c.id FROM centres c JOIN schools s ON s.id = c.mahanne_school_id WHERE s.name = ?',
-    ).get(c.name) as { id: number } | undefined;
+      c.name,
+    )) as { id: number } | undefined;
   } else {
-    row = statement(
-      db,
+    row = (await sql.get(
       'SELECT c.id FROM centres c JOIN colleges k ON k.id = c.employment_center_id WHERE k.name = ? AND k.university_name = ?',
-    ).get(c.name, c.university) as { id: number } | undefined;
+      c.name,
+      c.university,
+    )) as { id: number } | undefined;
   }
   if (!row) throw new Error(`demo centre ${key} is missing`);
   return row.id;
 }
 
 // The region lists come with the schema; the demo data only refers to them.
-function idsByName(db: Database, table: 'provinces' | 'directorates'): Map<string, number> {
-  const rows = statement<[], { id: number; name: string }>(
-    db,
-    `SELECT id, name FROM ${table}`,
-  ).all();
+async function idsByName(
+  sql: Sql,
+  table: 'provinces' | 'directorates',
+): Promise<Map<string, number>> {
+  const rows = await sql.all<{ id: number; name: string }>(`SELECT id, name FROM ${table}`);
   return new Map(rows.map((r) => [r.name, r.id]));
 }
 
-export function seed(ctx: ServerContext, ids: SeedIds): void {
-  const db = ctx.db;
+export async function seed(ctx: ServerContext, ids: SeedIds): Promise<void> {
+  const sql = ctx.sql;
   const stamp = ctx.now().toISOString();
-  const provinces = idsByName(db, 'provinces');
+  const provinces = await idsByName(sql, 'provinces');
   const pid = (name: string): number => {
     const id = provinces.get(name);
     if (id === undefined) throw new Error(`unknown province ${name}`);
     return id;
   };
-  const directorates = idsByName(db, 'directorates');
+  const directorates = await idsByName(sql, 'directorates');
 
-  const insCentre = statement(
-    db,
+  const insCentre = bound(
+    sql,
     `INSERT INTO centres (province_id, active, created_at, updated_at, address_id, public_center_id, employment_center_id, mahanne_school_id)
      VALUES (@province, 1, @stamp, @stamp, @address, @publicCenter, @employmentCenter, @school)`,
   );
-  const centre = (
+  const centre = async (
     province: number,
     address: DemoAddress,
     ids: { publicCenter?: number; employmentCenter?: number; school?: number },
   ) =>
-    insCentre.run({
+    insCentre.named({
       province,
       stamp,
-      address: insertAddress(db, address),
+      address: await insertAddress(sql, address),
       publicCenter: ids.publicCenter ?? null,
       employmentCenter: ids.employmentCenter ?? null,
       school: ids.school ?? null,
     });
 
-  const insCollege = statement(
-    db,
+  const insCollege = bound(
+    sql,
     'INSERT INTO colleges (province_id, university_name, name, is_mahaad, is_ahlle, mahaad_name) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const c of DEMO_COLLEGES) {
-    const id = Number(
-      insCollege.run(
-        pid(c.province),
-        c.university,
-        c.name,
-        c.mahaad ? 1 : 0,
-        c.ahlle ? 1 : 0,
-        c.mahaad ?? null,
-      ).lastInsertRowid,
+    const id = await insCollege.insert(
+      pid(c.province),
+      c.university,
+      c.name,
+      c.mahaad ? 1 : 0,
+      c.ahlle ? 1 : 0,
+      c.mahaad ?? null,
     );
     // Each college and institute trains its students at its own employment centre.
-    centre(pid(c.province), c.address, { employmentCenter: id });
+    await centre(pid(c.province), c.address, { employmentCenter: id });
   }
 
-  const insSchool = statement(
-    db,
+  const insSchool = bound(
+    sql,
     'INSERT INTO schools (name, directorate_id, province_id) VALUES (?, ?, ?)',
   );
   for (const s of DEMO_SCHOOLS) {
     const dir = directorates.get(s.directorate);
     if (dir === undefined) throw new Error(`unknown directorate ${s.directorate}`);
-    const id = Number(insSchool.run(s.name, dir, pid(s.province)).lastInsertRowid);
-    centre(pid(s.province), s.address, { school: id });
+    const id = await insSchool.insert(s.name, dir, pid(s.province));
+    await centre(pid(s.province), s.address, { school: id });
   }
 
   // Every other directorate gets one school, so each school list has an entry.
@@ -385,39 +384,38 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     const province = d.startsWith('الرصافة') || d.startsWith('الكرخ') ? 'بغداد' : d;
     const [city, subs] = Object.entries(DISTRICTS[province] ?? {})[0] ?? [];
     if (!city || !subs) throw new Error(`no district for ${province}`);
-    const id = Number(
-      insSchool.run(`الاعدادية المهنية في ${d}`, directorates.get(d)!, pid(province))
-        .lastInsertRowid,
+    const id = await insSchool.insert(
+      `الاعدادية المهنية في ${d}`,
+      directorates.get(d)!,
+      pid(province),
     );
-    centre(pid(province), { city, alhayee: subs[subs.length - 1]! }, { school: id });
+    await centre(pid(province), { city, alhayee: subs[subs.length - 1]! }, { school: id });
   }
 
-  const insPublic = statement(
-    db,
+  const insPublic = bound(
+    sql,
     'INSERT INTO public_centers (name, type, province_id) VALUES (?, ?, ?)',
   );
   for (const p of DEMO_PUBLIC_CENTERS) {
-    const id = Number(insPublic.run(p.name, p.type, pid(p.province)).lastInsertRowid);
-    centre(pid(p.province), p.address, { publicCenter: id });
+    const id = await insPublic.insert(p.name, p.type, pid(p.province));
+    await centre(pid(p.province), p.address, { publicCenter: id });
   }
 
-  const insBank = statement(db, 'INSERT INTO banks (name) VALUES (?)');
-  const insBranch = statement(
-    db,
+  const insBank = bound(sql, 'INSERT INTO banks (name) VALUES (?)');
+  const insBranch = bound(
+    sql,
     'INSERT INTO bank_branches (bank_id, name, province_id) VALUES (?, ?, ?)',
   );
   for (const b of DEMO_BANKS) {
-    const bankId = Number(insBank.run(b.name).lastInsertRowid);
-    for (const br of b.branches) insBranch.run(bankId, br.name, pid(br.province));
+    const bankId = await insBank.insert(b.name);
+    for (const br of b.branches) await insBranch.run(bankId, br.name, pid(br.province));
   }
 
-  statement(
-    db,
+  await sql.run(
     `INSERT INTO incubations (province_id, address_id, manager_user_id, manager_first_name, manager_father_name, manager_grand_father_name)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
     pid('بغداد'),
-    insertAddress(db, {
+    await insertAddress(sql, {
       city: 'قضاء الرصافة',
       alhayee: 'ناحية الكرادة الشرقية',
       mahlla: '929',

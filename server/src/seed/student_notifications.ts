@@ -1,15 +1,18 @@
 import type { SeedIds, ServerContext } from '../context.ts';
-import { insertNotification } from '../areas/notifications/store.ts';
+import { insertNotification } from '../storage/notifications.ts';
 
 /** An older history for the student in today's lecture, long enough for a second page. */
-export function seedStudentNotificationHistory(ctx: ServerContext, ids: SeedIds): void {
+export async function seedStudentNotificationHistory(
+  ctx: ServerContext,
+  ids: SeedIds,
+): Promise<void> {
   const userId = ids['+9647800000012'];
   if (userId === undefined) return;
   const now = ctx.now().getTime();
   const count = 24;
   for (let i = 0; i < count; i += 1) {
-    insertNotification(
-      ctx.db,
+    await insertNotification(
+      ctx.sql,
       userId,
       {
         title: `تحديث الدورة ${i + 1}`,

@@ -1,14 +1,14 @@
 // Demo student registrations and their after-course records, each in the stage the demo table names.
-import type { Database } from 'better-sqlite3';
 import type { SeedIds, ServerContext } from '../context.ts';
-import { insertUser } from '../areas/account/users.ts';
-import { insertAddress, provinceIdByName } from '../areas/lookups/queries.ts';
+import { bound } from '../storage/index.ts';
+import type { Sql } from '../storage/sql.ts';
+import { insertUser } from '../storage/users.ts';
+import { insertAddress, provinceIdByName } from '../storage/lookups.ts';
 import { virtualIdFor } from '../areas/student/registration.ts';
-import type { FinancingType, StudentCourseStatus } from '../areas/student/profile.ts';
+import type { FinancingType, StudentCourseStatus } from '../storage/student_profiles.ts';
 import { seededGroups, type SeededGroups } from './trainer_courses.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
 import { bandedPng } from './student_pictures.ts';
-import { statement } from '../db/statements.ts';
 
 const DAY = 86_400_000;
 
@@ -258,12 +258,12 @@ function storePicture(
   name: string,
   top: [number, number, number],
   bottom: [number, number, number],
-): string {
+): Promise<string> {
   return ctx.files.save(bandedPng(120, 140, top, bottom), name, null);
 }
 
-function insertStudentRow(
-  db: Database,
+async function insertStudentRow(
+  sql: Sql,
   v: {
     userId: number;
     names: [string, string, string];
@@ -279,14 +279,12 @@ function insertStudentRow(
     email: string | null;
     projectIdea: string;
   },
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await sql.run(
     `INSERT INTO students (user_id, virtual_id, email, first_name, father_name, grand_father_name, birthdate, photo, gender,
        project_idea, centre_id, address_id, province_id, student_background_id, training_group_id, course_status, invited_at,
        created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     v.userId,
     virtualIdFor(v.userId),
     v.email,
@@ -296,7 +294,7 @@ function insertStudentRow(
     v.gender,
     v.projectIdea,
     v.centreId,
-    insertAddress(db, {
+    await insertAddress(sql, {
       city: 'قضاء الرصافة',
       alhayee: 'ناحية الكرادة الشرقية',
       mahlla: '903',
@@ -312,12 +310,12 @@ function insertStudentRow(
   );
 }
 
-export function seed(ctx: ServerContext, ids: SeedIds): void {
-  const { db } = ctx;
+export async function seed(ctx: ServerContext, ids: SeedIds): Promise<void> {
+  const { sql } = ctx;
   const now = ctx.now();
   const at = (offsetDays: number): string =>
     new Date(now.getTime() + offsetDays * DAY).toISOString();
-  const baghdad = provinceIdByName(db, 'بغداد');
+  const baghdad = await provinceIdByName(sql, 'بغداد');
   if (baghdad === undefined) throw new Error('look-ups must be seeded first');
   const groupId = (key: keyof SeededGroups): number => {
     const id = seededGroups[key];
@@ -325,40 +323,34 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
     return id;
   };
   const backgrounds = {
-    highSchoolGraduate: () =>
-      Number(
-        statement(
-          db,
-          "INSERT INTO student_backgrounds (education_level, graduate_from) VALUES ('graduate', 'HighSchool')",
-        ).run().lastInsertRowid,
-      ),
-    collegeGraduate: () =>
-      Number(
-        statement(
-          db,
-          "INSERT INTO student_backgrounds (education_level, graduate_from, specialization_name) VALUES ('graduate', 'Colleage', 'ادارة الاعمال')",
-        ).run().lastInsertRowid,
-      ),
+    highSchoolGraduate: async () =>
+      (await sql.get<{ id: number }>(
+        "INSERT INTO student_backgrounds (education_level, graduate_from) VALUES ('graduate', 'HighSchool') RETURNING id",
+      ))!.id,
+    collegeGraduate: async () =>
+      (await sql.get<{ id: number }>(
+        "INSERT INTO student_backgrounds (education_level, graduate_from, specialization_name) VALUES ('graduate', 'Colleage', 'ادارة الاعمال') RETURNING id",
+      ))!.id,
   };
-  const branchId = (name: string): number =>
-    (statement(db, 'SELECT id FROM bank_branches WHERE name = ?').get(name) as { id: number }).id;
-  const incubation = statement(db, 'SELECT id FROM incubations ORDER BY id LIMIT 1').get() as {
+  const branchId = async (name: string): Promise<number> =>
+    ((await sql.get('SELECT id FROM bank_branches WHERE name = ?', name)) as { id: number }).id;
+  const incubation = (await sql.get('SELECT id FROM incubations ORDER BY id LIMIT 1')) as {
     id: number;
   };
 
-  DEMO_STUDENTS.forEach((d, i) => {
+  for (const [i, d] of DEMO_STUDENTS.entries()) {
     const userId = ids[d.phone];
     if (userId === undefined) throw new Error(`demo account ${d.phone} is missing`);
     const group = d.group ? groupId(d.group) : null;
-    insertStudentRow(db, {
+    await insertStudentRow(sql, {
       userId,
       names: d.names,
       gender: d.gender,
       birthdate: d.birthdate,
-      centreId: demoCentreId(db, d.centre),
+      centreId: await demoCentreId(sql, d.centre),
       provinceId: baghdad,
-      backgroundId: backgrounds[d.background](),
-      photo: storePicture(ctx, `photo-${i + 1}.png`, [24, 185, 127], [202, 240, 232]),
+      backgroundId: await backgrounds[d.background](),
+      photo: await storePicture(ctx, `photo-${i + 1}.png`, [24, 185, 127], [202, 240, 232]),
       status: d.status,
       groupId: group,
       createdAt: at(-90 + i),
@@ -367,22 +359,27 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
         'مشروع صغير لانتاج الملابس المطرزة يدويا وبيعها في الاسواق المحلية وعبر الانترنت',
     });
     if (d.rated && group !== null) {
-      statement(
-        db,
+      await sql.run(
         `INSERT INTO course_ratings (student_id, training_group_id, subject_rate, subject_comment, training_rate, training_comment,
            oragnaze_rate, oragnaze_comment, advice_other, created_at) VALUES (?, ?, 5, 'مفيدة جدا', 4, NULL, 4, NULL, 1, ?)`,
-      ).run(userId, group, at(-1));
+        userId,
+        group,
+        at(-1),
+      );
     }
     if (d.plan) {
       // The trainer seed's reviews of these plans count, so the floor stays at 0.
-      statement(
-        db,
+      await sql.run(
         'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, 0, ?, ?)',
-      ).run(userId, JSON.stringify(demoPlan('\u200F6,000,000')), at(-1), at(-1));
+        userId,
+        JSON.stringify(demoPlan('\u200F6,000,000')),
+        at(-1),
+        at(-1),
+      );
     }
     const sets: Record<string, string | number | null> = {};
     if (d.certificate)
-      sets.certificate_link = storePicture(
+      sets.certificate_link = await storePicture(
         ctx,
         `certificate-${i + 1}.png`,
         [255, 255, 255],
@@ -395,7 +392,7 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       Object.assign(sets, {
         funding_answer: 1,
         financing_type: d.funding.type,
-        bank_branch_id: branchId(d.funding.branch),
+        bank_branch_id: await branchId(d.funding.branch),
         incubation_id: incubation.id,
         is_bank_branch_approved_plan:
           d.funding.bankApproved === null ? null : Number(d.funding.bankApproved),
@@ -411,59 +408,75 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       });
     const keys = Object.keys(sets);
     if (keys.length > 0) {
-      statement(
-        db,
+      await sql.run(
         `UPDATE students SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userId`,
-      ).run({ ...sets, userId });
+        { ...sets, userId },
+      );
     }
     if (d.contract) {
-      statement(
-        db,
+      await sql.run(
         'INSERT INTO incubator_contracts (student_id, incubation_id, signed_at) VALUES (?, ?, ?)',
-      ).run(userId, incubation.id, at(-30));
+        userId,
+        incubation.id,
+        at(-30),
+      );
     }
     for (let r = 0; r < (d.receipts ?? 0); r += 1) {
-      const image = storePicture(ctx, `receipt-${r + 1}.png`, [230, 230, 230], [120, 120, 120]);
-      statement(
-        db,
-        'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
-      ).run(userId, image, at(-20 + r * 7), at(-20 + r * 7));
-    }
-    (d.progress ?? []).forEach((description, r) => {
-      const reportId = Number(
-        statement(
-          db,
-          'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
-        ).run(userId, description, at(-15 + r * 7), at(-15 + r * 7)).lastInsertRowid,
+      const image = await storePicture(
+        ctx,
+        `receipt-${r + 1}.png`,
+        [230, 230, 230],
+        [120, 120, 120],
       );
-      const file = storePicture(ctx, `progress-${r + 1}.png`, [245, 194, 24], [24, 185, 127]);
-      statement(
-        db,
+      await sql.run(
+        'INSERT INTO loan_receipts (student_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
+        userId,
+        image,
+        at(-20 + r * 7),
+        at(-20 + r * 7),
+      );
+    }
+    for (const [r, description] of (d.progress ?? []).entries()) {
+      const reportId = (await sql.get<{ id: number }>(
+        'INSERT INTO progress_reports (student_id, description, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING id',
+        userId,
+        description,
+        at(-15 + r * 7),
+        at(-15 + r * 7),
+      ))!.id;
+      const file = await storePicture(ctx, `progress-${r + 1}.png`, [245, 194, 24], [24, 185, 127]);
+      await sql.run(
         'INSERT INTO progress_report_files (report_id, position, file_name) VALUES (?, 0, ?)',
-      ).run(reportId, file);
-    });
-  });
+        reportId,
+        file,
+      );
+    }
+  }
 
-  const youthForum = demoCentreId(db, 'youthForum');
-  const heldLectures = statement(
-    db,
+  const youthForum = await demoCentreId(sql, 'youthForum');
+  const heldLectures = bound(
+    sql,
     "SELECT id, date FROM training_lectures WHERE group_id = ? AND status = 'finished' ORDER BY date",
   );
-  const addAttendance = statement(
-    db,
+  const addAttendance = bound(
+    sql,
     'INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
-  EXTRA_MEMBERS.forEach((m, i) => {
-    const userId = insertUser(db, { phone: m.phone, type: 'STUDENT', passwordHash: null }, now);
+  for (const [i, m] of EXTRA_MEMBERS.entries()) {
+    const userId = await insertUser(
+      sql,
+      { phone: m.phone, type: 'STUDENT', passwordHash: null },
+      now,
+    );
     const group = groupId(m.group);
-    insertStudentRow(db, {
+    await insertStudentRow(sql, {
       userId,
       names: m.names,
       gender: m.gender,
       birthdate: 1998 + (i % 4),
       centreId: youthForum,
       provinceId: baghdad,
-      backgroundId: backgrounds.highSchoolGraduate(),
+      backgroundId: await backgrounds.highSchoolGraduate(),
       photo: null,
       status: 'accept_invite',
       groupId: group,
@@ -471,10 +484,10 @@ export function seed(ctx: ServerContext, ids: SeedIds): void {
       email: null,
       projectIdea: 'مشروع لبيع المنتجات المنزلية',
     });
-    const lectures = heldLectures.all(group) as { id: number; date: string }[];
-    lectures.slice(0, m.attended).forEach((l) => {
+    const lectures = (await heldLectures.all(group)) as { id: number; date: string }[];
+    for (const l of lectures.slice(0, m.attended)) {
       const when = new Date(Date.parse(l.date) + (10 + i) * 60_000).toISOString();
-      addAttendance.run(l.id, userId, when, when);
-    });
-  });
+      await addAttendance.run(l.id, userId, when, when);
+    }
+  }
 }

@@ -1,8 +1,9 @@
 // Demo trainers, their course groups, lectures and attendance, dated relative to the seeding day
 // so that "a lecture today" holds whenever the database is created.
-import type { Database } from 'better-sqlite3';
 import type { SeedIds, ServerContext } from '../context.ts';
-import { insertTrainer, type NewTrainer } from '../areas/trainer/trainers.ts';
+import { bound } from '../storage/index.ts';
+import type { Sql } from '../storage/sql.ts';
+import { insertTrainer, type NewTrainer } from '../storage/trainers.ts';
 import {
   lectureInstants,
   offeredStartDays,
@@ -12,7 +13,6 @@ import {
 import { addDays, instantOfWallTime } from '../areas/courses/zoned_time.ts';
 import type { TrainingGroupStatus } from '../areas/courses/records.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
-import { statement } from '../db/statements.ts';
 
 /**
  * Ids of the seeded groups, filled by `seed`. Students for the student seed to place:
@@ -110,7 +110,7 @@ interface SeedGroup {
   attendance?: { studentId: number; lectures: number }[];
 }
 
-function insertGroup(db: Database, g: SeedGroup, now: Date, timeZone: string): number {
+async function insertGroup(sql: Sql, g: SeedGroup, now: Date, timeZone: string): Promise<number> {
   const instants = lectureInstants(g.start, LECTURE_TIME, timeZone);
   // Groups were opened a while before they started.
   const createdAt = new Date(Math.min(now.getTime(), instants[0]!.getTime() - 10 * 86_400_000));
@@ -120,53 +120,48 @@ function insertGroup(db: Database, g: SeedGroup, now: Date, timeZone: string): n
         timeZone,
       ).toISOString()
     : null;
-  const groupId = Number(
-    statement(
-      db,
-      `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at, completed_date)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      g.centreId,
-      g.trainerId,
-      instants[0]!.toISOString(),
-      g.status,
-      createdAt.toISOString(),
-      completed,
-    ).lastInsertRowid,
-  );
-  const addLecture = statement(
-    db,
+  const groupId = (await sql.get<{ id: number }>(
+    `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at, completed_date)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    g.centreId,
+    g.trainerId,
+    instants[0]!.toISOString(),
+    g.status,
+    createdAt.toISOString(),
+    completed,
+  ))!.id;
+  const addLecture = bound(
+    sql,
     `INSERT INTO training_lectures (group_id, date, status, is_last_lecture, first_attend_date, finished_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const addAttendance = statement(
-    db,
+  const addAttendance = bound(
+    sql,
     'INSERT INTO attendances (lecture_id, student_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
   );
-  instants.forEach((at, i) => {
+  for (const [i, at] of instants.entries()) {
     const held = i < g.finished;
     const open = g.leftOpen?.includes(i) === true;
     const minutes = (n: number) => new Date(at.getTime() + n * 60_000).toISOString();
-    const lectureId = Number(
-      addLecture.run(
-        groupId,
-        at.toISOString(),
-        held ? 'finished' : open ? 'inprogress' : 'wait',
-        i === instants.length - 1 ? 1 : 0,
-        held || open ? minutes(5) : null,
-        held ? minutes(120) : null,
-      ).lastInsertRowid,
+    const lectureId = await addLecture.insert(
+      groupId,
+      at.toISOString(),
+      held ? 'finished' : open ? 'inprogress' : 'wait',
+      i === instants.length - 1 ? 1 : 0,
+      held || open ? minutes(5) : null,
+      held ? minutes(120) : null,
     );
-    if (!held) return;
-    (g.attendance ?? []).forEach((a, k) => {
-      if (i < a.lectures) addAttendance.run(lectureId, a.studentId, minutes(5 + k), minutes(5 + k));
-    });
-  });
+    if (!held) continue;
+    for (const [k, a] of (g.attendance ?? []).entries()) {
+      if (i < a.lectures)
+        await addAttendance.run(lectureId, a.studentId, minutes(5 + k), minutes(5 + k));
+    }
+  }
   return groupId;
 }
 
-export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
-  const { db } = ctx;
+export async function seed(ctx: ServerContext, ids: SeedIds): Promise<SeededGroups> {
+  const { sql } = ctx;
   const { timeZone } = ctx.settings;
   const now = ctx.now();
   const today = todayIn(now, timeZone);
@@ -179,31 +174,31 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     if (id === undefined) throw new Error(`demo account ${phone} is missing`);
     return id;
   };
-  const centreOf = (key: DemoCentreKey): { id: number; provinceId: number } => {
-    const id = demoCentreId(db, key);
-    const row = statement(db, 'SELECT province_id FROM centres WHERE id = ?').get(id) as {
+  const centreOf = async (key: DemoCentreKey): Promise<{ id: number; provinceId: number }> => {
+    const id = await demoCentreId(sql, key);
+    const row = (await sql.get('SELECT province_id FROM centres WHERE id = ?', id)) as {
       province_id: number;
     };
     return { id, provinceId: row.province_id };
   };
 
   for (const t of DEMO_TRAINERS) {
-    const centre = centreOf(t.centre);
-    insertTrainer(
-      db,
+    const centre = await centreOf(t.centre);
+    await insertTrainer(
+      sql,
       { ...t.person, userId: idOf(t.phone), centreId: centre.id, provinceId: centre.provinceId },
       now,
     );
   }
 
   const trainer1 = idOf('+9647700000001');
-  const forum = centreOf('youthForum').id;
+  const forum = (await centreOf('youthForum')).id;
   const student = (n: number) => idOf(`+96478000000${n}`);
   const firstSunday = (existing: CalendarDay[]): CalendarDay =>
     offeredStartDays(today, ctx.settings.programme, existing)[0] ?? day(7);
 
-  const earlier = insertGroup(
-    db,
+  const earlier = await insertGroup(
+    sql,
     {
       centreId: forum,
       trainerId: trainer1,
@@ -220,8 +215,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
-  const recent = insertGroup(
-    db,
+  const recent = await insertGroup(
+    sql,
     {
       centreId: forum,
       trainerId: trainer1,
@@ -238,8 +233,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
-  const awaiting = insertGroup(
-    db,
+  const awaiting = await insertGroup(
+    sql,
     {
       centreId: forum,
       trainerId: trainer1,
@@ -250,8 +245,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
-  const lectureToday = insertGroup(
-    db,
+  const lectureToday = await insertGroup(
+    sql,
     {
       centreId: forum,
       trainerId: trainer1,
@@ -264,8 +259,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     timeZone,
   );
   const forumStarts = [day(-63), day(-16), day(-9), day(-2)];
-  const open = insertGroup(
-    db,
+  const open = await insertGroup(
+    sql,
     {
       centreId: forum,
       trainerId: trainer1,
@@ -277,10 +272,10 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     timeZone,
   );
 
-  const vocationalOpen = insertGroup(
-    db,
+  const vocationalOpen = await insertGroup(
+    sql,
     {
-      centreId: centreOf('vocationalSchool').id,
+      centreId: (await centreOf('vocationalSchool')).id,
       trainerId: idOf('+9647700000002'),
       start: day(10),
       status: 'open',
@@ -289,10 +284,10 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
-  const testCentre = centreOf('testDeviceCentre').id;
+  const testCentre = (await centreOf('testDeviceCentre')).id;
   const testTrainer = idOf('+9641000000003');
-  const testDeviceLastOpen = insertGroup(
-    db,
+  const testDeviceLastOpen = await insertGroup(
+    sql,
     {
       centreId: testCentre,
       trainerId: testTrainer,
@@ -304,8 +299,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
-  const testDeviceYesterdayOpen = insertGroup(
-    db,
+  const testDeviceYesterdayOpen = await insertGroup(
+    sql,
     {
       centreId: testCentre,
       trainerId: testTrainer,
@@ -317,8 +312,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     now,
     timeZone,
   );
-  const testDeviceOpen = insertGroup(
-    db,
+  const testDeviceOpen = await insertGroup(
+    sql,
     {
       centreId: testCentre,
       trainerId: testTrainer,
@@ -331,8 +326,8 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
   );
 
   const at = now.toISOString();
-  const addResult = statement(
-    db,
+  const addResult = bound(
+    sql,
     'INSERT INTO course_results (group_id, student_id, passed, trainer_id, decided_at) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [groupId, n, passed] of [
@@ -343,23 +338,21 @@ export function seed(ctx: ServerContext, ids: SeedIds): SeededGroups {
     [recent, 14, 1],
     [recent, 17, 0],
   ] as const) {
-    addResult.run(groupId, student(n), passed, trainer1, at);
+    await addResult.run(groupId, student(n), passed, trainer1, at);
   }
-  statement(
-    db,
+  await sql.run(
     'INSERT INTO student_notes (student_id, notes_json, trainer_id, updated_at) VALUES (?, ?, ?, ?)',
-  ).run(
     student(14),
     JSON.stringify(['ملتزم بالحضور ومشارك في النقاش', 'فكرة المشروع واضحة وتحتاج الى دراسة السوق']),
     trainer1,
     at,
   );
   // The plans of these three were accepted; the student seed stores the plans themselves.
-  const review = statement(
-    db,
+  const review = bound(
+    sql,
     'INSERT INTO plan_reviews (student_id, trainer_id, approved, reviewed_at) VALUES (?, ?, 1, ?)',
   );
-  for (const n of [15, 16, 20]) review.run(student(n), trainer1, at);
+  for (const n of [15, 16, 20]) await review.run(student(n), trainer1, at);
 
   const groups: SeededGroups = {
     open,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { runMigrations } from '../../src/db/migrate.ts';
+import { runMigrations } from '../../src/storage/sqlite/migrate.ts';
 import { allMigrations } from '../../src/app.ts';
 
 /** Tables that stay small however many people sign up; a full read of one is fine. */
@@ -52,7 +52,10 @@ function namesOf(sql: string): Map<string, string> {
 }
 
 /** The plan's lines, with null for every parameter (the plan does not depend on them). */
-function planOf(db: Database.Database, sql: string): string[] {
+function planOf(db: Database.Database, text: string): string[] {
+  // An insert's RETURNING list reads only the new row; with it, SQLite's plan lists the
+  // foreign-key checks a delete of the parent would make, which this insert never runs.
+  const sql = text.replace(/^(\s*INSERT\b[\s\S]*?)\s+RETURNING\s+[\w\s,]+$/i, '$1');
   const explain = db.prepare(`EXPLAIN QUERY PLAN ${sql}`);
   const named = [...new Set([...sql.matchAll(/[@$:](\w+)/g)].map((m) => m[1]!))];
   if (named.length > 0) {

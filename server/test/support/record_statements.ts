@@ -2,7 +2,7 @@
 // compiles to the statement log, which the query-plan check reads afterwards.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { watchStatements } from '../../src/db/statements.ts';
+import { watchStatements } from '../../src/storage/sqlite/statements.ts';
 
 const dir = process.env.NUVARI_STATEMENT_LOG;
 if (dir) {

@@ -2,8 +2,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { studentControllerCache } from '../../service/storage/student_controller_cache';
-import { studentControllerFor } from '../../presentation/student/student_controller';
-import { trainerControllerFor } from '../../presentation/trainer/trainer_controller';
+import { StudentController } from '../../presentation/student/student_controller';
+import { TrainerController } from '../../presentation/trainer/trainer_controller';
 import {
   CENTRE_JSON,
   GROUP_JSON,
@@ -67,7 +67,7 @@ describe('primeHome', () => {
         },
       });
     await primeHome(scope);
-    const controller = studentControllerFor(scope);
+    const controller = new StudentController(scope);
     await until(() => controller.current() !== undefined, 'the primed state');
     expect(scope.server.paths().sort()).toEqual(['GET /student/centre', 'GET /student/profile']);
     const home = new QueryObserver(scope.queryClient, controller.query);
@@ -84,7 +84,7 @@ describe('primeHome', () => {
       .on('GET /trainer/profile', { status: 200, json: TRAINER_JSON })
       .on('GET /trainer/group', { status: 200, json: [GROUP_JSON] });
     await primeHome(scope);
-    const controller = trainerControllerFor(scope);
+    const controller = new TrainerController(scope);
     await until(() => controller.current() !== undefined, 'the primed state');
     expect(scope.server.paths().sort()).toEqual(['GET /trainer/group', 'GET /trainer/profile']);
     expect(controller.current()?.groups).toHaveLength(1);
@@ -103,7 +103,6 @@ describe('prefetchHomeOn', () => {
     const later = (run: () => void) => void idle.push(run);
     const onInput = (run: () => void) => void inputs.push(run);
     prefetchHomeOn('IntroRoute', scope, later, onInput);
-    prefetchHomeOn('MainRoute', scope, later, onInput);
     prefetchHomeOn(undefined, scope, later, onInput);
     expect(inputs).toHaveLength(0);
     prefetchHomeOn('WelcomeRoute', scope, later, onInput);
@@ -114,6 +113,23 @@ describe('prefetchHomeOn', () => {
     expect(idle).toHaveLength(1);
     expect(groups).toEqual([]);
     idle[0]!();
+    expect(groups).toEqual(['student']);
+  });
+
+  it('fetches the home ahead at once on a start that opens the home, and only once', () => {
+    const groups: string[] = [];
+    const apiClient = {
+      preloadEditionGroup: async (edition: string) => void groups.push(edition),
+    };
+    const scope = { apiClient } as unknown as Parameters<typeof prefetchHomeOn>[1];
+    const never = () => {
+      throw new Error('waits for nothing');
+    };
+    prefetchHomeOn('IntroRoute', scope, never, never);
+    prefetchHomeOn('MainRoute', scope, never, never);
+    expect(groups).toEqual(['student']);
+    prefetchHomeOn('WelcomeRoute', scope, never, never);
+    prefetchHomeOn('MainRoute', scope, never, never);
     expect(groups).toEqual(['student']);
   });
 });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { allSources, type XMedia } from '../../service/media/media_file';
 import { pathToMultipartFile } from '../../service/media/multipart_file';
@@ -9,7 +11,6 @@ import { showDialogImage } from '../../shared/widget/media/image_dialog';
 import { ImageViewWidget } from '../../shared/widget/media/image_view';
 import { PreviewMediaWidget } from '@/presentation/shared/widget/media/preview_media_widget';
 import { UploadPreviewList } from '@/presentation/shared/widget/media/upload_preview';
-import { useValueNotifier, ValueNotifier } from '../../shared/widget/value_notifier';
 import { UploadCard } from '../shared/widget/media/upload_card';
 import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
 import { DevKitRow, DevKitSection } from './dev_kit_section';
@@ -19,8 +20,8 @@ import { textSize } from '@/shared/extension/tokens';
 const samplePicture = '/api/image/dev-kit-sample.png';
 
 // What the first picked item would be sent as.
-function PartSummary({ items }: { items: ValueNotifier<readonly XMedia[]> }) {
-  const list = useValueNotifier(items);
+function PartSummary({ items }: { items: StoreApi<readonly XMedia[]> }) {
+  const list = useStore(items);
   const first = list[0];
   if (!first) return null;
   const part = pathToMultipartFile(first);
@@ -34,8 +35,8 @@ function PartSummary({ items }: { items: ValueNotifier<readonly XMedia[]> }) {
 
 /** Picking, previews and the upload views, with the app's own picker. */
 export function MediaSection() {
-  const [items] = useState(() => new ValueNotifier<readonly XMedia[]>([]));
-  const [photo] = useState(() => new ValueNotifier<XMedia | undefined>(undefined));
+  const [items] = useState(() => createStore<readonly XMedia[]>(() => []));
+  const [photo] = useState(() => createStore<XMedia | undefined>(() => undefined));
   return (
     <DevKitSection
       title={t.media}

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { createStore } from 'zustand/vanilla';
 
 import { Assets } from '../../../gen/assets.gen';
 import { useAppScope } from '@/core/scope';
@@ -35,7 +36,6 @@ import { PageIndicator } from '../../shared/widget/page_indicator';
 import { RadioList } from '../../shared/widget/radio_list';
 import { ShrinkWidth } from '../../shared/widget/shrink_width';
 import { TableHeader } from '../../shared/widget/table_header';
-import { ValueNotifier } from '../../shared/widget/value_notifier';
 import {
   VisibilityWithSize,
   VisibilityWithSizeIgnore,
@@ -74,7 +74,7 @@ function ButtonsSection() {
           <Text>{t.tapToLoad}</Text>
         </CustomCard>
       </AutoLoadingClickable>
-      <YesNoButton value={useState(() => new ValueNotifier<boolean | undefined>(undefined))[0]} />
+      <YesNoButton value={useState(() => createStore<boolean | undefined>(() => undefined))[0]} />
     </DevKitSection>
   );
 }
@@ -146,7 +146,7 @@ function DialogsSection() {
 
 function FieldsSection() {
   const [form] = useState(() => new FormState());
-  const [province] = useState(() => new ValueNotifier<string | undefined>(undefined));
+  const [province] = useState(() => createStore<string | undefined>(() => undefined));
   const [agreed, setAgreed] = useState(false);
   const [centre, setCentre] = useState<string | undefined>();
   const [result, setResult] = useState('');

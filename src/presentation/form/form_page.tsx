@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
 
 import { Assets } from '../../../gen/assets.gen';
 import { reportUncaughtError } from '@/core/error_handlers_common';
@@ -25,7 +26,6 @@ import { FormLabelChild, FormLabelTitle, FormSectionTitle } from '../../shared/w
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { textStart } from '../../shared/widget/text_start';
 import { useKeyboardHeight } from '../../shared/widget/use_keyboard_height';
-import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { introControllerFor } from '../intro/intro_controller_provider';
 import { GenderPicker, type GenderChoice } from '../shared/page/select_gender_page';
 import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
@@ -48,10 +48,10 @@ const media = { pathToMultipartFile: (photo: FormPhoto) => pathToMultipartFile(p
 
 /**
  * A view's observable kept in step with one controller value: the shared pickers watch a
- * ValueNotifier, the form keeps its values in the controller.
+ * store, the form keeps its values in the controller.
  */
 function useBridge<T>(initial: T | undefined, write: (value: T | undefined) => void) {
-  const [notifier] = useState(() => new ValueNotifier<T | undefined>(initial));
+  const [notifier] = useState(() => createStore<T | undefined>(() => initial));
   useEffect(() => notifier.subscribe(write), [notifier, write]);
   return notifier;
 }

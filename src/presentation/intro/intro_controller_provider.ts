@@ -1,6 +1,7 @@
 import { flavorConfig } from '../../config/flavor_config';
 import { logIt } from '../../shared/helper/log';
 import type { AppScope } from '@/core/scope';
+import { scopeOwned } from '@/core/scope_owned';
 import { IntroController, type IntroControllerDeps } from './intro_controller';
 
 /** The members of the app scope the start controller reaches. */
@@ -22,17 +23,10 @@ export function introControllerDeps(
   };
 }
 
-const controllers = new WeakMap<object, IntroController>();
-
 /**
  * introControllerProvider: one start controller per app scope, built on first
  * read and kept (the root view watches it for the life of the app).
  */
-export function introControllerFor(scope: IntroScope): IntroController {
-  let controller = controllers.get(scope);
-  if (!controller) {
-    controller = new IntroController(introControllerDeps(scope));
-    controllers.set(scope, controller);
-  }
-  return controller;
-}
+export const introControllerFor = scopeOwned(
+  (scope: IntroScope) => new IntroController(introControllerDeps(scope)),
+);

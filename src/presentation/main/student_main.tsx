@@ -2,18 +2,20 @@ import { logIt } from '../../shared/helper/log';
 import type { MainTabScreens } from '@/presentation/main/nested_navigators';
 import type { HomeScope } from '@/core/home_scope';
 import { primeQuery } from '@/core/prime_query';
-import {
-  studentControllerFor,
-  useStudentController,
-  useStudentControllerActions,
-} from '../student/student_controller';
+import { useAppScope } from '@/core/scope';
+import { holdsHome, useAfterProfileSteps } from '../student/after_profile_steps';
+import { studentHomeQuery, useStudentHome } from '../student/queries';
+import { useStudentControllerActions } from '../student/student_controller';
 import { Shell, ShellLoading, ShellRetry, SignedIn } from './main_shell';
 
 /** The student's shell, once the student controller has loaded. */
 export function StudentShell({ screens }: { screens: MainTabScreens }) {
-  const query = useStudentController();
+  const query = useStudentHome();
   const controller = useStudentControllerActions();
-  if (query.isPending) return <ShellLoading />;
+  const scope = useAppScope();
+  // What follows each load (pages a finished course calls for, the gender question, push tags).
+  useAfterProfileSteps(query);
+  if (query.isPending || holdsHome(query.data, scope)) return <ShellLoading />;
   if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
   return (
     <Shell
@@ -32,5 +34,5 @@ export function MainPage({ screens }: { screens: MainTabScreens }) {
 
 /** Starts the home's loads (profile and centre) into the query cache before the home renders. */
 export function primeHome(scope: HomeScope): void {
-  primeQuery(scope.queryClient, studentControllerFor(scope).query);
+  primeQuery(scope.queryClient, studentHomeQuery(scope.apiClient));
 }

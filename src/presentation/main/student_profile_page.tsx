@@ -11,7 +11,8 @@ import { logIt } from '../../shared/helper/log';
 import { AutoLoadingCtaButton } from '../../shared/widget/cta_button';
 import { PersonImage } from '../../shared/widget/personal_image';
 import { usePickSource } from '../shared/widget/media/use_pick_source';
-import { useStudentController, useStudentControllerActions } from '../student/student_controller';
+import { useStudentHome } from '../student/queries';
+import { useStudentControllerActions } from '../student/student_controller';
 import type { StudentState } from '../student/student_state';
 import {
   AccountTab,
@@ -49,7 +50,7 @@ function StudentPhoto({ state }: { state: StudentState }) {
 }
 
 function StudentProfileTop() {
-  const query = useStudentController();
+  const query = useStudentHome();
   const controller = useStudentControllerActions();
   const state = query.data;
   if (!state) return null;
@@ -75,7 +76,7 @@ function StudentProfileTop() {
 }
 
 function StudentWallet() {
-  const state = useStudentController().data;
+  const state = useStudentHome().data;
   return state ? <WalletCard profile={state.studentProfile} /> : null;
 }
 

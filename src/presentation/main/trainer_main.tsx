@@ -1,11 +1,9 @@
 import type { MainTabScreens } from '@/presentation/main/nested_navigators';
 import type { HomeScope } from '@/core/home_scope';
 import { primeQuery } from '@/core/prime_query';
-import {
-  trainerControllerFor,
-  useTrainerController,
-  useTrainerControllerActions,
-} from '../trainer/trainer_controller';
+import { useTrainerAfterProfileSteps } from '../trainer/after_profile_steps';
+import { trainerHomeQuery, useTrainerHome } from '../trainer/queries';
+import { useTrainerControllerActions } from '../trainer/trainer_controller';
 import { Shell, ShellLoading, ShellRetry, SignedIn } from './main_shell';
 import { CreateGroupsButton } from './widget/groups_button';
 import { SupportButton } from './widget/support_button';
@@ -15,8 +13,10 @@ import { SupportButton } from './widget/support_button';
  * version check, which sends an outdated app to the update screen.
  */
 export function TrainerShell({ screens }: { screens: MainTabScreens }) {
-  const query = useTrainerController();
+  const query = useTrainerHome();
   const controller = useTrainerControllerActions();
+  // What follows each load (test device, the gender question, push tags).
+  useTrainerAfterProfileSteps(query);
   if (query.isPending) return <ShellLoading />;
   if (query.isError) return <ShellRetry onRetry={() => void controller.invalidate()} />;
   return (
@@ -36,5 +36,5 @@ export function MainPage({ screens }: { screens: MainTabScreens }) {
 
 /** Starts the home's loads (profile and groups) into the query cache before the home renders. */
 export function primeHome(scope: HomeScope): void {
-  primeQuery(scope.queryClient, trainerControllerFor(scope).query);
+  primeQuery(scope.queryClient, trainerHomeQuery(scope.apiClient));
 }

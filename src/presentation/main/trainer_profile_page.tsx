@@ -2,13 +2,13 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/core/scope';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
-import { useTrainerController } from '../trainer/trainer_controller';
+import { useTrainerHome } from '../trainer/queries';
 import { AccountTab, CentreLine, profileStyles as styles, WalletCard } from './profile_page';
 
 const t = studentHomeTexts;
 
 function TrainerProfileTop() {
-  const trainer = useTrainerController().data?.trainer;
+  const trainer = useTrainerHome().data?.trainer;
   if (!trainer) return null;
   return (
     <>
@@ -22,7 +22,7 @@ function TrainerProfileTop() {
 }
 
 function TrainerWallet() {
-  const trainer = useTrainerController().data?.trainer;
+  const trainer = useTrainerHome().data?.trainer;
   return trainer ? <WalletCard profile={trainer} /> : null;
 }
 

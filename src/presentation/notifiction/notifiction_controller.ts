@@ -1,7 +1,7 @@
 import type { NotificationsModel } from '../../api/model/notifiction_model';
 import type { AppScope } from '@/core/scope';
 import { UserType } from '../../shared/enum/auth';
-import { ValueNotifier } from '../../shared/widget/value_notifier';
+import { createStore } from 'zustand/vanilla';
 
 export type NotificationState =
   | { readonly kind: 'loading' }
@@ -19,9 +19,9 @@ export type NotificationScope = Pick<AppScope, 'apiClient' | 'tokenController'>;
 
 /** The signed-in user's notifications, a page at a time, while the sheet is open. */
 export class NotificitonNotifer {
-  readonly state = new ValueNotifier<NotificationState>({ kind: 'loading' });
+  readonly state = createStore<NotificationState>(() => ({ kind: 'loading' }));
   /** An empty page came back: nothing older remains. */
-  readonly finished = new ValueNotifier(false);
+  readonly finished = createStore(() => false);
   private disposed = false;
 
   constructor(private readonly scope: NotificationScope) {}
@@ -35,14 +35,17 @@ export class NotificitonNotifer {
   }
 
   async build(): Promise<void> {
-    this.state.value = { kind: 'loading' };
+    this.state.setState({ kind: 'loading' }, true);
     try {
       const page = await this.getNotification(null);
       if (this.disposed) return;
-      if (page.length === 0) this.finished.value = true;
-      this.state.value = { kind: 'data', data: page, loadingMore: false, olderFailed: false };
+      if (page.length === 0) this.finished.setState(true, true);
+      this.state.setState(
+        { kind: 'data', data: page, loadingMore: false, olderFailed: false },
+        true,
+      );
     } catch (error) {
-      if (!this.disposed) this.state.value = { kind: 'error', error };
+      if (!this.disposed) this.state.setState({ kind: 'error', error }, true);
     }
   }
 
@@ -51,26 +54,25 @@ export class NotificitonNotifer {
    * clears the loading mark, so the page can be asked for again.
    */
   async loadMore(): Promise<void> {
-    const current = this.state.value;
-    if (current.kind !== 'data' || current.loadingMore || this.finished.value) return;
+    const current = this.state.getState();
+    if (current.kind !== 'data' || current.loadingMore || this.finished.getState()) return;
     if (current.data.length === 0) return;
     const cursor = current.data[current.data.length - 1]!.id;
-    this.state.value = { ...current, loadingMore: true, olderFailed: false };
+    this.state.setState({ ...current, loadingMore: true, olderFailed: false }, true);
     let page: NotificationsModel[];
     try {
       page = await this.getNotification(cursor);
     } catch (error) {
-      if (!this.disposed) this.state.value = { ...current, loadingMore: false, olderFailed: true };
+      if (!this.disposed)
+        this.state.setState({ ...current, loadingMore: false, olderFailed: true }, true);
       throw error;
     }
     if (this.disposed) return;
-    if (page.length === 0) this.finished.value = true;
-    this.state.value = {
-      kind: 'data',
-      data: [...current.data, ...page],
-      loadingMore: false,
-      olderFailed: false,
-    };
+    if (page.length === 0) this.finished.setState(true, true);
+    this.state.setState(
+      { kind: 'data', data: [...current.data, ...page], loadingMore: false, olderFailed: false },
+      true,
+    );
   }
 
   dispose(): void {

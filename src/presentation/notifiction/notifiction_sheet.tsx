@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import type { NotificationsModel } from '../../api/model/notifiction_model';
 import { flavorConfig } from '../../config/flavor_config';
@@ -21,7 +22,6 @@ import { logIt } from '../../shared/helper/log';
 import { showCustomBottomSheet } from '../../shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '../../shared/widget/bottom_sheet_appbar';
 import { textStart } from '../../shared/widget/text_start';
-import { useValueNotifier } from '../../shared/widget/value_notifier';
 import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
 import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
@@ -68,7 +68,7 @@ function atEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolea
 
 function Body({ notifier }: { notifier: NotificitonNotifer }) {
   const t = translatorProvider();
-  const state = useValueNotifier(notifier.state);
+  const state = useStore(notifier.state);
   const loadMore = () => void notifier.loadMore().catch(logIt);
   if (state.kind === 'loading') {
     return <StatusView kind="loading" label={conversationTexts.a11yNotificationLoading} />;

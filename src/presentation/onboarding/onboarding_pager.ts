@@ -34,7 +34,7 @@ export class OnboardingPager {
   }
 
   animateTo(page: number, durationMs: number, easing: Easing): Promise<void> {
-    const from = this.controller.position.value ?? this.controller.initialPage;
+    const from = this.controller.position.getState() ?? this.controller.initialPage;
     this.moving = true;
     const start = this.frames.now();
     return new Promise((resolve) => {

@@ -7,11 +7,8 @@ import { AppColors } from '../../shared/extension/color';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { EmptyWidget } from '../../shared/widget/empty_widget';
 import { CollageIdentifyButton } from './collage-identify/collage_identify_button';
-import {
-  useStudentController,
-  useStudentControllerActions,
-  useStudentOffline,
-} from './student_controller';
+import { useStudentHome, useStudentOffline } from './queries';
+import { useStudentControllerActions } from './student_controller';
 import type { EnrollState, StudentState } from './student_state';
 import { StudentAfterCoursePage } from './sub-page/student_aftercourse_page';
 import { EnrolPage } from './sub-page/student_enrol_page';
@@ -90,7 +87,7 @@ function renderSection(section: StudentSection, state: StudentState): ReactNode 
 
 /** The student's home: wallet prompts, then what the course state calls for. */
 export function StudentPage() {
-  const query = useStudentController();
+  const query = useStudentHome();
   const controller = useStudentControllerActions();
   const offline = useStudentOffline();
   const { refreshing, onRefresh } = usePullRefresh(

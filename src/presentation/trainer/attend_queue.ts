@@ -1,10 +1,10 @@
 import { isAxiosError } from 'axios';
+import { createStore } from 'zustand/vanilla';
 
 import type { BaseStorage } from '../../service/storage/base_storage';
 import { attachedCustomError, NetworkException } from '../../shared/error';
 import { clock } from '../../shared/helper/clock';
 import { logIt } from '../../shared/helper/log';
-import { ValueNotifier } from '../../shared/widget/value_notifier';
 
 /** A scanned card kept on the device until the server has answered for it. */
 export interface QueuedScan {
@@ -117,7 +117,7 @@ let nextLocalId = 0;
  */
 export class AttendQueue {
   /** The scans waiting, oldest first, for views to watch. */
-  readonly waiting = new ValueNotifier<readonly QueuedScan[]>([]);
+  readonly waiting = createStore<readonly QueuedScan[]>(() => []);
   private readonly listeners = new Set<AttendQueueListener>();
   private sent: string[] = [];
   private loaded: Promise<void> | null = null;
@@ -146,10 +146,10 @@ export class AttendQueue {
       this.sent = readList(sent, isText);
       const stored = readList(queue, isQueuedScan);
       // Scans taken while the store was being read come after the stored ones.
-      this.waiting.set([
-        ...stored,
-        ...this.waiting.value.filter((s) => !stored.some((o) => o.id === s.id)),
-      ]);
+      this.waiting.setState(
+        [...stored, ...this.waiting.getState().filter((s) => !stored.some((o) => o.id === s.id))],
+        true,
+      );
     })().catch((error: unknown) => {
       this.loaded = null;
       throw error;
@@ -166,7 +166,7 @@ export class AttendQueue {
 
   /** The scans of one lecture still waiting. */
   waitingFor(lectureId: string): QueuedScan[] {
-    return this.waiting.value.filter((s) => s.lectureId === lectureId);
+    return this.waiting.getState().filter((s) => s.lectureId === lectureId);
   }
 
   /** Keeps a new scan, then sends the queue; the answer is this scan's fate. */
@@ -174,9 +174,9 @@ export class AttendQueue {
     await this.load();
     const mark = sentMark(lectureId, encodedData);
     if (this.sent.includes(mark)) return { kind: 'duplicate' };
-    const already = this.waiting.value.find(
-      (s) => s.lectureId === lectureId && s.encodedData === encodedData,
-    );
+    const already = this.waiting
+      .getState()
+      .find((s) => s.lectureId === lectureId && s.encodedData === encodedData);
     const scan = already ?? {
       id: `${clock.now().getTime()}-${nextLocalId++}`,
       lectureId,
@@ -186,7 +186,7 @@ export class AttendQueue {
     this.awaited.add(scan.id);
     try {
       if (!already) {
-        this.waiting.set([...this.waiting.value, scan]);
+        this.waiting.setState([...this.waiting.getState(), scan], true);
         await this.persist();
       }
       await this.flush();
@@ -218,7 +218,7 @@ export class AttendQueue {
   }
 
   private async sendRound(): Promise<void> {
-    for (const scan of [...this.waiting.value]) {
+    for (const scan of [...this.waiting.getState()]) {
       if (this.inFlight.has(scan.id)) return;
       const mark = sentMark(scan.lectureId, scan.encodedData);
       if (this.sent.includes(mark)) {
@@ -268,7 +268,10 @@ export class AttendQueue {
     if (outcome.kind === 'accepted') {
       this.sent = [...this.sent, sentMark(scan.lectureId, scan.encodedData)].slice(-sentMemory);
     }
-    this.waiting.set(this.waiting.value.filter((s) => s.id !== scan.id));
+    this.waiting.setState(
+      this.waiting.getState().filter((s) => s.id !== scan.id),
+      true,
+    );
     await this.persist(outcome.kind === 'accepted');
     if (awaited) return;
     for (const listener of [...this.listeners]) {
@@ -279,7 +282,7 @@ export class AttendQueue {
 
   /** Writes the queue (and the accepted marks) in the order the changes were made. */
   private persist(withSent = false): Promise<void> {
-    const queue = JSON.stringify(this.waiting.value);
+    const queue = JSON.stringify(this.waiting.getState());
     const sent = withSent ? JSON.stringify(this.sent) : undefined;
     const write = this.writes.then(async () => {
       if (sent !== undefined) await this.storage.write(ATTEND_SENT_KEY, sent);

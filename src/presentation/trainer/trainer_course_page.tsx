@@ -19,11 +19,8 @@ import { IdCardButton } from '../student/widget/idcard_button';
 import { walletPrompts } from '../wallet/wallet_input';
 import type { TrainerData } from './model/trainer_state';
 import { trainerSheets, type TrainerSheetOpeners } from './sheet_openers';
-import {
-  useTrainerController,
-  useTrainerControllerActions,
-  useTrainerOffline,
-} from './trainer_controller';
+import { useTrainerHome, useTrainerOffline } from './queries';
+import { useTrainerControllerActions } from './trainer_controller';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { space, stroke, textSize } from '@/shared/extension/tokens';
@@ -126,7 +123,7 @@ function GroupCard({
 
 /** The trainer's home: wallet prompts, then one card per course group. */
 export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
-  const query = useTrainerController();
+  const query = useTrainerHome();
   const controller = useTrainerControllerActions();
   const offline = useTrainerOffline();
   const { refreshing, onRefresh } = usePullRefresh(

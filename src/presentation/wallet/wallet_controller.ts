@@ -13,7 +13,6 @@ import type { XMedia } from '../../service/media/media_file';
 import type { Fields } from '../../shared/record/define_record';
 import { MsgError } from '../../shared/error/custom_error';
 import { phoneNumberSplitter } from '../../shared/helper/phone';
-import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { TextController } from '../shared/controller/text_controller';
 import type { WalletControllerInput } from './wallet_input';
 
@@ -39,8 +38,8 @@ export interface WalletControllerDeps {
  */
 export class WalletController {
   readonly store: StoreApi<WalletControllerState>;
-  readonly frontImage = new ValueNotifier<XMedia | undefined>(undefined);
-  readonly backImage = new ValueNotifier<XMedia | undefined>(undefined);
+  readonly frontImage = createStore<XMedia | undefined>(() => undefined);
+  readonly backImage = createStore<XMedia | undefined>(() => undefined);
   readonly walletIdController = new TextController();
   /** The national card number, or the civil-status number of the old card. */
   readonly idNumberController = new TextController();
@@ -134,8 +133,10 @@ export class WalletController {
     const { auth, alert, pathToMultipartFile } = this.deps;
     try {
       const input = this.createWalletDto();
-      let front = this.frontImage.value ? pathToMultipartFile(this.frontImage.value) : null;
-      const back = this.backImage.value ? pathToMultipartFile(this.backImage.value) : null;
+      const frontImage = this.frontImage.getState();
+      const backImage = this.backImage.getState();
+      let front = frontImage ? pathToMultipartFile(frontImage) : null;
+      const back = backImage ? pathToMultipartFile(backImage) : null;
       if (this.value === null) await auth.addWallet(input, front, back);
       else {
         // The server reads the photo parts by position, front first: a back sent alone would

@@ -2,6 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { idCardTypeName, idCardTypeValues } from '../../api/model/wallet_model';
 import type { XMedia } from '../../service/media/media_file';
@@ -13,7 +14,6 @@ import { CustomDropDown } from '../../shared/widget/custom_drop_down';
 import { CustomFormField } from '../../shared/widget/custom_form_field';
 import { CustomTextField } from '../../shared/widget/custom_text_field';
 import { textStart } from '../../shared/widget/text_start';
-import { useValueNotifier, type ValueNotifier } from '../../shared/widget/value_notifier';
 import type { TextController } from '../shared/controller/text_controller';
 import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
 import type { WalletController } from './wallet_controller';
@@ -132,12 +132,12 @@ function PhotoField({
   label,
   storedCounts,
 }: {
-  photo: ValueNotifier<XMedia | undefined>;
+  photo: StoreApi<XMedia | undefined>;
   storedPath: string | null | undefined;
   label: string;
   storedCounts: boolean;
 }) {
-  const picked = useValueNotifier(photo);
+  const picked = useStore(photo);
   return (
     <CustomFormField
       value={picked}

@@ -5,13 +5,11 @@ import type { StudentProfileModel } from '../../api/model/student_model';
 import type { JsonObject } from '../../shared/error/custom_error';
 import { UserType } from '../../shared/enum/auth';
 import {
-  invalidateStudentController,
-  studentControllerKey,
-} from '../shared/student_controller_key';
-import {
-  invalidateTrainerController,
-  trainerControllerKey,
-} from '../shared/trainer_controller_key';
+  resetStudentHome,
+  resetTrainerHome,
+  studentKeys,
+  trainerKeys,
+} from '@/presentation/shared/home_keys';
 
 /** What the wallet controller starts from: the wallet in the signed-in user's profile. */
 export interface WalletControllerInput {
@@ -63,10 +61,10 @@ export function cachedWalletInput(
   const type = scope.tokenController.state?.type;
   if (type === undefined) return undefined;
   if (type === UserType.STUDENT) {
-    const state = scope.queryClient.getQueryData<StudentWalletData>(studentControllerKey);
+    const state = scope.queryClient.getQueryData<StudentWalletData>(studentKeys.home());
     return state ? walletInputFromStudent(state) : undefined;
   }
-  const data = scope.queryClient.getQueryData<TrainerWalletData>(trainerControllerKey);
+  const data = scope.queryClient.getQueryData<TrainerWalletData>(trainerKeys.home());
   return data ? walletInputFromTrainer(data) : undefined;
 }
 
@@ -93,8 +91,8 @@ export async function loadWalletInput(scope: WalletInputScope): Promise<WalletCo
 
 /** After a save: the profile, and with it the home list, loads again. */
 export function reloadWalletOwners(queryClient: QueryClient): void {
-  void invalidateTrainerController(queryClient);
-  void invalidateStudentController(queryClient);
+  void resetTrainerHome(queryClient);
+  void resetStudentHome(queryClient);
 }
 
 /** Which prompts the home list shows above its content for this profile wallet. */

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { Assets } from '../../../gen/assets.gen';
 import { settings } from '../../config/settings';
@@ -11,7 +12,6 @@ import { AppColors } from '../../shared/extension/color';
 import { logIt } from '../../shared/helper/log';
 import { AnimatedSizeFade } from '../../shared/widget/animated_size_fade';
 import { textStart } from '../../shared/widget/text_start';
-import { ValueNotifier } from '../../shared/widget/value_notifier';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import type { WalletController } from './wallet_controller';
 import { walletTexts } from '../../shared/extension/localization/wallet';
@@ -34,7 +34,7 @@ export function walletTypeIcon(type: WalletType): ReactNode {
 
 // Starts unanswered each time the question is shown.
 function HasAccountQuestion({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
-  const [answer] = useState(() => new ValueNotifier<boolean | undefined>(undefined));
+  const [answer] = useState(() => createStore<boolean | undefined>(() => undefined));
   return (
     <View style={styles.question}>
       <Text style={styles.questionText}>{walletTexts.walletHasAccountQuestion}</Text>

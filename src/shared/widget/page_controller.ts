@@ -1,4 +1,4 @@
-import { ValueNotifier } from './value_notifier';
+import { createStore } from 'zustand/vanilla';
 
 type Pager = { setPage(index: number): void };
 
@@ -7,18 +7,18 @@ type Pager = { setPage(index: number): void };
  * follow it. The pager reports its fractional position; `page` rounds it.
  */
 export class PageController {
-  readonly position = new ValueNotifier<number | undefined>(undefined);
+  readonly position = createStore<number | undefined>(() => undefined);
   private pager: Pager | undefined;
 
   constructor(readonly initialPage = 0) {}
 
   /** Called by the pager as it scrolls or settles. */
   report(position: number): void {
-    this.position.value = position;
+    this.position.setState(position, true);
   }
 
   get page(): number {
-    return Math.round(this.position.value ?? this.initialPage);
+    return Math.round(this.position.getState() ?? this.initialPage);
   }
 
   attach(pager: Pager): () => void {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { PageController } from './page_controller';
-import { useValueNotifier } from './value_notifier';
 import { AppColors } from '../extension/color';
 import { kitTexts } from '../extension/localization/kit';
 import { radius, space } from '@/shared/extension/tokens';
@@ -15,7 +15,7 @@ export function PageControllerListener({
   controller: PageController;
   builder: (page: number) => ReactNode;
 }) {
-  useValueNotifier(controller.position);
+  useStore(controller.position);
   return <>{builder(controller.page)}</>;
 }
 

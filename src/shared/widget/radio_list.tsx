@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { AppColors } from '@/shared/extension/color';
-import { useValueNotifier, type ValueNotifier } from './value_notifier';
 import { radius, space, stroke } from '@/shared/extension/tokens';
 import { AppText } from './app_text';
 
@@ -52,10 +53,10 @@ export function RadioList<T>({
 }: {
   items: readonly T[];
   itemText: (item: T) => string;
-  value: ValueNotifier<T | undefined>;
+  value: StoreApi<T | undefined>;
   onChanged?: (item: T) => void;
 }) {
-  const chosen = useValueNotifier(value);
+  const chosen = useStore(value);
   return (
     <View accessibilityRole="radiogroup">
       {items.map((item, index) => (
@@ -64,7 +65,7 @@ export function RadioList<T>({
             text={itemText(item)}
             selected={chosen === item}
             onPress={() => {
-              value.set(item);
+              value.setState(item, true);
               onChanged?.(item);
             }}
           />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AppColors } from '../extension/color';
 import { afterCourseTexts } from '../extension/localization/after_course';
-import { useValueNotifier, ValueNotifier } from './value_notifier';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const rateMin = 1;
@@ -69,35 +70,37 @@ export function RateSlider({
   value,
   label,
 }: {
-  value: ValueNotifier<number | null>;
+  value: StoreApi<number | null>;
   /** What is rated, for screen readers. */
   label: string;
 }) {
-  const rate = useValueNotifier(value);
+  const rate = useStore(value);
   // Also read by the gesture handlers, outside rendering.
-  const [trackWidth] = useState(() => new ValueNotifier(0));
-  const width = useValueNotifier(trackWidth);
+  const [trackWidth] = useState(() => createStore(() => 0));
+  const width = useStore(trackWidth);
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => value.set(rateAt(e.nativeEvent.locationX, trackWidth.value)),
-      onPanResponderMove: (e) => value.set(rateAt(e.nativeEvent.locationX, trackWidth.value)),
+      onPanResponderGrant: (e) =>
+        value.setState(rateAt(e.nativeEvent.locationX, trackWidth.getState()), true),
+      onPanResponderMove: (e) =>
+        value.setState(rateAt(e.nativeEvent.locationX, trackWidth.getState()), true),
     }),
   );
   const onLayout = (e: LayoutChangeEvent) => {
-    trackWidth.set(e.nativeEvent.layout.width);
+    trackWidth.setState(e.nativeEvent.layout.width, true);
   };
   const shown = rate ?? rateMin;
   const share = (shown - rateMin) / (rateMax - rateMin);
   const word = rateWord(rate);
   const step = (delta: number) =>
-    value.set(Math.min(rateMax, Math.max(rateMin, (rate ?? rateMin) + delta)));
+    value.setState(Math.min(rateMax, Math.max(rateMin, (rate ?? rateMin) + delta)), true);
   const onKey = (key: string) => {
-    const next = rateAfterKey(key, value.value);
+    const next = rateAfterKey(key, value.getState());
     if (next === undefined) return false;
-    value.set(next);
+    value.setState(next, true);
     return true;
   };
   return (

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { kitTexts } from '../extension/localization/kit';
 import { AppColors } from '@/shared/extension/color';
-import { useValueNotifier, type ValueNotifier } from './value_notifier';
 import { radius, space } from '@/shared/extension/tokens';
 
 /** "Yes" then "No"; the chosen one is green. */
@@ -11,12 +12,12 @@ export function YesNoButton({
   value,
   onChanged,
 }: {
-  value: ValueNotifier<boolean | undefined>;
+  value: StoreApi<boolean | undefined>;
   onChanged?: (value: boolean) => void;
 }) {
-  const chosen = useValueNotifier(value);
+  const chosen = useStore(value);
   const choose = (next: boolean) => {
-    value.set(next);
+    value.setState(next, true);
     onChanged?.(next);
   };
   return (

@@ -17,7 +17,13 @@ import {
   updatePasswordBody,
   verifyOtpBody,
 } from './schemas.ts';
-import { findUserById, findUserByPhone, insertUser, setPassword, type UserRow } from './users.ts';
+import {
+  findUserById,
+  findUserByPhone,
+  insertUser,
+  setPassword,
+  type UserRow,
+} from '../../storage/users.ts';
 
 export interface TokenModel {
   accessToken: string;
@@ -37,12 +43,12 @@ const weakPassword = (): ApiError =>
 const unknownUserHash =
   'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
-function tokenModel(ctx: ServerContext, user: UserRow): TokenModel {
-  const pair = startSession(ctx, user);
+async function tokenModel(ctx: ServerContext, user: UserRow): Promise<TokenModel> {
+  const pair = await startSession(ctx, user);
   return {
     accessToken: pair.accessToken,
     refreshToken: pair.refreshToken,
-    isFormFilled: user.type === 'STUDENT' ? hasFilledForm(ctx.db, user.id) : true,
+    isFormFilled: user.type === 'STUDENT' ? await hasFilledForm(ctx.sql, user.id) : true,
     type: user.type,
   };
 }
@@ -56,7 +62,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/login',
     { schema: { body: loginBody } },
     async (req) => {
-      const user = findUserByPhone(ctx.db, req.body.phone);
+      const user = await findUserByPhone(ctx.sql, req.body.phone);
       const ok = await throttledPasswordCheck(
         ctx.throttles,
         ctx.settings.loginThrottle,
@@ -76,8 +82,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
-      takeCodeRequest(ctx, clientKey(req));
-      const user = findUserByPhone(ctx.db, req.body.phone);
+      await takeCodeRequest(ctx, clientKey(req));
+      const user = await findUserByPhone(ctx.sql, req.body.phone);
       if (user?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
       return sendOtp(ctx, req.body.phone, 'signup', clientKey(req));
@@ -88,8 +94,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/forget-password/sentotp',
     { schema: { body: phoneBody } },
     async (req) => {
-      takeCodeRequest(ctx, clientKey(req));
-      const user = findUserByPhone(ctx.db, req.body.phone);
+      await takeCodeRequest(ctx, clientKey(req));
+      const user = await findUserByPhone(ctx.sql, req.body.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       assertActive(user);
       return sendOtp(ctx, req.body.phone, 'reset', clientKey(req));
@@ -99,16 +105,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post<{ Body: { phone: string; otpCode: string } }>(
     '/auth/verifyotp',
     { schema: { body: verifyOtpBody } },
-    async (req) => ({ otpToken: verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)) }),
+    async (req) => ({
+      otpToken: await verifyOtp(ctx, req.body.phone, req.body.otpCode, clientKey(req)),
+    }),
   );
 
   app.post<{ Body: { password: string; userType: UserType } }>(
     '/auth/createaccount',
     { schema: { body: createAccountBody } },
     async (req) => {
-      const ticket = readOtpTicket(ctx, bearerToken(req.headers.authorization), 'signup');
+      const ticket = await readOtpTicket(ctx, bearerToken(req.headers.authorization), 'signup');
       const { password, userType } = req.body;
-      const existing = findUserByPhone(ctx.db, ticket.phone);
+      const existing = await findUserByPhone(ctx.sql, ticket.phone);
       if (existing?.password_hash)
         throw new ApiError(409, 'alreadyExists', 'this number already has an account');
       // Trainers are registered by the programme; only their numbers may open a trainer account.
@@ -118,15 +126,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (!isStrongPassword(password)) throw weakPassword();
       const passwordHash = await hashPassword(password);
       const now = ctx.now();
-      const userId = ctx.db.transaction((): number => {
-        spendOtpTicket(ctx, ticket);
+      const userId = await ctx.sql.transaction(async (): Promise<number> => {
+        await spendOtpTicket(ctx, ticket);
         if (existing) {
-          setPassword(ctx.db, existing.id, passwordHash, now);
+          await setPassword(ctx.sql, existing.id, passwordHash, now);
           return existing.id;
         }
-        return insertUser(ctx.db, { phone: ticket.phone, type: userType, passwordHash }, now);
-      })();
-      const user = findUserById(ctx.db, userId)!;
+        return insertUser(ctx.sql, { phone: ticket.phone, type: userType, passwordHash }, now);
+      });
+      const user = (await findUserById(ctx.sql, userId))!;
       assertActive(user);
       return tokenModel(ctx, user);
     },
@@ -136,15 +144,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/forget-password/reset',
     { schema: { body: resetPasswordBody } },
     async (req, reply) => {
-      const ticket = readOtpTicket(ctx, bearerToken(req.headers.authorization), 'reset');
-      const user = findUserByPhone(ctx.db, ticket.phone);
+      const ticket = await readOtpTicket(ctx, bearerToken(req.headers.authorization), 'reset');
+      const user = await findUserByPhone(ctx.sql, ticket.phone);
       if (!user?.password_hash) throw notFound('no account with this number');
       if (!isStrongPassword(req.body.password)) throw weakPassword();
       const passwordHash = await hashPassword(req.body.password);
-      ctx.db.transaction(() => {
-        spendOtpTicket(ctx, ticket);
-        setPassword(ctx.db, user.id, passwordHash, ctx.now());
-      })();
+      await ctx.sql.transaction(async () => {
+        await spendOtpTicket(ctx, ticket);
+        await setPassword(ctx.sql, user.id, passwordHash, ctx.now());
+      });
       return reply.status(204).send();
     },
   );
@@ -153,8 +161,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/auth/update-password',
     { schema: { body: updatePasswordBody } },
     async (req, reply) => {
-      const auth = requireUser(req, ctx);
-      const user = findUserById(ctx.db, auth.userId)!;
+      const auth = await requireUser(req, ctx);
+      const user = (await findUserById(ctx.sql, auth.userId))!;
       // Guessing the old password with a stolen session counts as guessing at sign-in.
       const ok = await throttledPasswordCheck(
         ctx.throttles,
@@ -171,7 +179,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       );
       const family =
         claims.ok && typeof claims.claims.fam === 'string' ? claims.claims.fam : undefined;
-      setPassword(ctx.db, user.id, await hashPassword(req.body.password), ctx.now(), family);
+      await setPassword(ctx.sql, user.id, await hashPassword(req.body.password), ctx.now(), family);
       return reply.status(204).send();
     },
   );

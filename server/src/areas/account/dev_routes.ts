@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { MAX_CLOCK_OFFSET_SECONDS } from '../../settings.ts';
-import { lastOutboxCode } from './otp.ts';
+import { lastOutboxCode } from '../../storage/otp.ts';
 import { phoneSchema } from './schemas.ts';
 
 /** Development control API: the code outbox and run-time settings. */
@@ -17,7 +17,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       onRequest: async () => requireDevelopment(ctx),
     },
     async (req) => {
-      const sent = lastOutboxCode(ctx, req.query.phone);
+      const sent = await lastOutboxCode(ctx.sql, req.query.phone);
       if (!sent) throw notFound('no code was sent to this number');
       return sent;
     },

@@ -1,14 +1,8 @@
 import type { ServerContext } from '../../context.ts';
-import { statement } from '../../db/statements.ts';
-import { otpTokenLifetimeSeconds } from './otp.ts';
+import { purgeBefore, type Purged } from '../../storage/purge.ts';
 
-export interface Purged {
-  refreshTokens: number;
-  sessions: number;
-  otpCodes: number;
-  otpOutbox: number;
-  otpTokensSpent: number;
-}
+export type { Purged } from '../../storage/purge.ts';
+import { otpTokenLifetimeSeconds } from './otp.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -18,33 +12,23 @@ const DAY_MS = 24 * 3600 * 1000;
  * presenting it again ends its sign-in. A sign-in goes with its last token. Codes stay a day,
  * as the daily limits count them; spent one-time tokens stay until the tokens have expired.
  */
-export function purgeExpired(ctx: ServerContext, now: Date = ctx.now()): Purged {
+export async function purgeExpired(ctx: ServerContext, now: Date = ctx.now()): Promise<Purged> {
   const at = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString();
   const accessMs = ctx.settings.accessTokenTtlSeconds * 1000;
-  return ctx.db.transaction((): Purged => ({
-    refreshTokens: statement(ctx.db, 'DELETE FROM refresh_tokens WHERE expires_at < ?').run(
-      at(accessMs),
-    ).changes,
-    sessions: statement(
-      ctx.db,
-      `DELETE FROM sessions WHERE created_at < ?
-           AND NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.family = sessions.family)`,
-    ).run(at(accessMs)).changes,
-    otpCodes: statement(
-      ctx.db,
-      'DELETE FROM otp_codes WHERE created_at < ? AND expires_at < ?',
-    ).run(at(DAY_MS), at(0)).changes,
-    otpOutbox: statement(ctx.db, 'DELETE FROM otp_outbox WHERE created_at < ?').run(at(DAY_MS))
-      .changes,
-    otpTokensSpent: statement(ctx.db, 'DELETE FROM otp_tokens_spent WHERE spent_at < ?').run(
-      at(otpTokenLifetimeSeconds * 1000),
-    ).changes,
-  }))();
+  return await purgeBefore(ctx.sql, {
+    tokens: at(accessMs),
+    codes: at(DAY_MS),
+    now: at(0),
+    tickets: at(otpTokenLifetimeSeconds * 1000),
+    // Counters of keys that no longer wait and whose failures are forgotten.
+    countersMs: now.getTime() - ctx.settings.throttleForgetSeconds * 1000,
+    nowMs: now.getTime(),
+  });
 }
 
 /** Purges now and then every `purgeIntervalSeconds`; the timer never keeps the process alive. */
-export function startPurging(ctx: ServerContext): { stop(): void } {
-  purgeExpired(ctx);
+export async function startPurging(ctx: ServerContext): Promise<{ stop(): void }> {
+  await purgeExpired(ctx);
   const timer = setInterval(() => purgeExpired(ctx), ctx.settings.purgeIntervalSeconds * 1000);
   timer.unref();
   return { stop: () => clearInterval(timer) };

@@ -1,4 +1,4 @@
-import type { Migration } from '../../db/migrate.ts';
+import type { Migration } from '../../storage/migration.ts';
 
 export const accountMigrations: Migration[] = [
   {
@@ -83,6 +83,18 @@ export const accountMigrations: Migration[] = [
       INSERT INTO sessions (family, user_id, created_at, revoked_at)
         SELECT family, user_id, MIN(created_at), CASE WHEN MIN(revoked) = 1 THEN MAX(created_at) END
         FROM refresh_tokens GROUP BY family;`,
+    // PostgreSQL wants every selected column grouped; a family has one user.
+    postgres: `
+      CREATE TABLE sessions (
+        family TEXT PRIMARY KEY,
+        user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      INSERT INTO sessions (family, user_id, created_at, revoked_at)
+        SELECT family, user_id, MIN(created_at), CASE WHEN MIN(revoked) = 1 THEN MAX(created_at) END
+        FROM refresh_tokens GROUP BY family, user_id;`,
   },
   {
     id: 'account-006-otp-client',
@@ -101,5 +113,12 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX otp_codes_created ON otp_codes(created_at);
       CREATE INDEX otp_outbox_created ON otp_outbox(created_at);
       CREATE INDEX otp_tokens_spent_at ON otp_tokens_spent(spent_at);`,
+  },
+  {
+    id: 'account-008-otp-number-locks',
+    sql: `
+      -- One row per number that asked for a code; written first by each request for one, it
+      -- makes the count of the day's codes and the new code one step, in every engine.
+      CREATE TABLE otp_number_locks (phone TEXT PRIMARY KEY);`,
   },
 ];

@@ -2,22 +2,19 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
 import { ApiError } from '../../http/errors.ts';
 import { signToken } from '../../http/tokens.ts';
-import type { UserRow } from './users.ts';
-import { statement } from '../../db/statements.ts';
+import { findUserById, type UserRow } from '../../storage/users.ts';
+import {
+  insertRefreshToken,
+  insertSession,
+  isLiveSession,
+  refreshTokenByHash,
+  revokeSessionFamily,
+  spendRefreshToken,
+} from '../../storage/sessions.ts';
 
 export interface TokenPair {
   accessToken: string;
   refreshToken: string;
-}
-
-interface RefreshRow {
-  id: number;
-  user_id: number;
-  family: string;
-  expires_at: string;
-  used_at: string | null;
-  revoked: number;
-  reusable: number;
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -39,24 +36,24 @@ function accessToken(ctx: ServerContext, user: UserRow, family: string): string 
   );
 }
 
-function storeRefresh(
+async function storeRefresh(
   ctx: ServerContext,
   userId: number,
   family: string,
   reusable: boolean,
-): string {
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  statement(
-    ctx.db,
-    'INSERT INTO refresh_tokens (token_hash, user_id, family, created_at, expires_at, reusable) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
-    hashToken(token),
-    userId,
-    family,
+  await insertRefreshToken(
+    ctx.sql,
+    {
+      hash: hashToken(token),
+      userId,
+      family,
+      expiresAt: new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
+      reusable,
+    },
     now.toISOString(),
-    new Date(now.getTime() + ctx.settings.refreshTokenTtlSeconds * 1000).toISOString(),
-    reusable ? 1 : 0,
   );
   return token;
 }
@@ -66,16 +63,12 @@ function storeRefresh(
  * Its refresh token stays exchangeable for its lifetime: the app stores only this pair
  * and presents it again after every restart, while renewed pairs live in memory.
  */
-export function startSession(ctx: ServerContext, user: UserRow): TokenPair {
+export async function startSession(ctx: ServerContext, user: UserRow): Promise<TokenPair> {
   const family = randomUUID();
-  statement(ctx.db, 'INSERT INTO sessions (family, user_id, created_at) VALUES (?, ?, ?)').run(
-    family,
-    user.id,
-    ctx.now().toISOString(),
-  );
+  await insertSession(ctx.sql, family, user.id, ctx.now().toISOString());
   return {
     accessToken: accessToken(ctx, user, family),
-    refreshToken: storeRefresh(ctx, user.id, family, true),
+    refreshToken: await storeRefresh(ctx, user.id, family, true),
   };
 }
 
@@ -86,57 +79,38 @@ const refused = (): ApiError => new ApiError(401, 'invalidToken', 'refresh token
  * accepted again only within the short grace period (parallel renewals);
  * later reuse revokes the whole family. The session's stored token is reusable.
  */
-export function rotateSession(ctx: ServerContext, refreshToken: string): TokenPair {
+export async function rotateSession(ctx: ServerContext, refreshToken: string): Promise<TokenPair> {
   const now = ctx.now();
   // Returns null instead of throwing so the family revocation is committed.
-  const pair = ctx.db.transaction((): TokenPair | null => {
-    const row = statement<[string], RefreshRow>(
-      ctx.db,
-      'SELECT id, user_id, family, expires_at, used_at, revoked, reusable FROM refresh_tokens WHERE token_hash = ?',
-    ).get(hashToken(refreshToken));
+  const pair = await ctx.sql.transaction(async (tx): Promise<TokenPair | null> => {
+    const row = await refreshTokenByHash(tx, hashToken(refreshToken));
     if (!row || row.revoked || Date.parse(row.expires_at) <= now.getTime()) return null;
-    if (!isLiveSession(ctx, row.family)) return null;
+    if (!(await isLiveSession(tx, row.family))) return null;
     // The stored token may be exchanged again: that is the app's start after a restart.
     if (!row.reusable) {
-      if (row.used_at) {
-        const graceEnd = Date.parse(row.used_at) + ctx.settings.refreshReuseGraceSeconds * 1000;
+      // Of parallel renewals, the first spends it; the others are reuses, judged by the grace
+      // period like any later one.
+      const usedAt = row.used_at ?? (await spendRefreshToken(tx, row.id, now.toISOString())).usedAt;
+      if (usedAt) {
+        const graceEnd = Date.parse(usedAt) + ctx.settings.refreshReuseGraceSeconds * 1000;
         if (now.getTime() >= graceEnd) {
-          revokeFamily(ctx, row.family);
+          await revokeFamily(ctx, row.family);
           return null;
         }
-      } else {
-        statement(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(
-          now.toISOString(),
-          row.id,
-        );
       }
     }
-    const user = statement<[number], UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?').get(
-      row.user_id,
-    );
+    const user = await findUserById(tx, row.user_id);
     if (!user || !user.active || !user.password_hash) return null;
     return {
       accessToken: accessToken(ctx, user, row.family),
-      refreshToken: storeRefresh(ctx, user.id, row.family, false),
+      refreshToken: await storeRefresh(ctx, user.id, row.family, false),
     };
-  })();
+  });
   if (!pair) throw refused();
   return pair;
 }
 
 /** Ends one sign-in: its refresh tokens and, on their next request, its access tokens. */
-export function revokeFamily(ctx: ServerContext, family: string): void {
-  statement(ctx.db, 'UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(family);
-  statement(
-    ctx.db,
-    'UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL',
-  ).run(ctx.now().toISOString(), family);
-}
-
-function isLiveSession(ctx: ServerContext, family: string): boolean {
-  return (
-    statement(ctx.db, 'SELECT 1 FROM sessions WHERE family = ? AND revoked_at IS NULL').get(
-      family,
-    ) !== undefined
-  );
+export async function revokeFamily(ctx: ServerContext, family: string): Promise<void> {
+  await revokeSessionFamily(ctx.sql, family, ctx.now().toISOString());
 }

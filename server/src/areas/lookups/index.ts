@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context.ts';
 import { registerLookupRoutes } from './routes.ts';
 
 export { migrations } from './schema.ts';
-export { centreById, centreDisplayName, centreIdFor } from './queries.ts';
+export { centreById, centreDisplayName, centreIdFor } from '../../storage/lookups.ts';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   registerLookupRoutes(app, ctx);

@@ -9,7 +9,7 @@ import {
   provinceIdByName,
   publicCentersOfProvince,
   schoolsOfDirectorate,
-} from './queries.ts';
+} from '../../storage/lookups.ts';
 
 const nameParams = (key: string) =>
   ({
@@ -19,8 +19,8 @@ const nameParams = (key: string) =>
   }) as const;
 
 export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const province = (name: string): number => {
-    const id = provinceIdByName(ctx.db, name);
+  const province = async (name: string): Promise<number> => {
+    const id = await provinceIdByName(ctx.sql, name);
     if (id === undefined) throw notFound(`unknown province ${name}`);
     return id;
   };
@@ -29,8 +29,8 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/form/colleage/:province',
     { schema: { params: nameParams('province') } },
     async (req) => {
-      requireUser(req, ctx);
-      return collegesOfProvince(ctx.db, province(req.params.province));
+      await requireUser(req, ctx);
+      return collegesOfProvince(ctx.sql, await province(req.params.province));
     },
   );
 
@@ -38,8 +38,8 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/form/publiccenter/:province',
     { schema: { params: nameParams('province') } },
     async (req) => {
-      requireUser(req, ctx);
-      return publicCentersOfProvince(ctx.db, province(req.params.province));
+      await requireUser(req, ctx);
+      return publicCentersOfProvince(ctx.sql, await province(req.params.province));
     },
   );
 
@@ -47,10 +47,10 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/form/mahanneschool/:directorate',
     { schema: { params: nameParams('directorate') } },
     async (req) => {
-      requireUser(req, ctx);
-      const id = directorateIdByName(ctx.db, req.params.directorate);
+      await requireUser(req, ctx);
+      const id = await directorateIdByName(ctx.sql, req.params.directorate);
       if (id === undefined) throw notFound(`unknown directorate ${req.params.directorate}`);
-      return schoolsOfDirectorate(ctx.db, id);
+      return schoolsOfDirectorate(ctx.sql, id);
     },
   );
 }

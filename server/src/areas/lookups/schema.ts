@@ -1,4 +1,4 @@
-import type { Migration } from '../../db/migrate.ts';
+import type { Migration } from '../../storage/migration.ts';
 import { DIRECTORATES, PROVINCES } from './regions.ts';
 
 const quoted = (text: string): string => `'${text.replaceAll("'", "''")}'`;

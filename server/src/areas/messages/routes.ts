@@ -10,7 +10,7 @@ import {
   insertMessage,
   trainerForStudent,
   type MessageModel,
-} from './store.ts';
+} from '../../storage/messages.ts';
 
 const msgText = { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S' } as const;
 const studentMsgBody = { type: 'object', required: ['msg'], properties: { msg: msgText } } as const;
@@ -25,8 +25,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/student/communication-message',
     { schema: { querystring: pagingQuerySchema } },
     async (req): Promise<MessageModel[]> => {
-      const student = currentStudent(req, ctx);
-      return conversationPage(ctx.db, student.user_id, 'trainer', readPage(req.query));
+      const student = await currentStudent(req, ctx);
+      return conversationPage(ctx.sql, student.user_id, 'trainer', readPage(req.query));
     },
   );
 
@@ -34,12 +34,12 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/student/communication-message',
     { schema: { body: studentMsgBody } },
     async (req, reply): Promise<MessageModel> => {
-      const student = currentStudent(req, ctx);
-      const trainerId = trainerForStudent(ctx.db, student);
+      const student = await currentStudent(req, ctx);
+      const trainerId = await trainerForStudent(ctx.sql, student);
       if (trainerId === null) throw new ApiError(404, 'notFound', 'your centre has no trainer yet');
       reply.status(201);
       return insertMessage(
-        ctx.db,
+        ctx.sql,
         {
           channel: 'trainer',
           studentId: student.user_id,
@@ -56,8 +56,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/student/project-progress-message',
     { schema: { querystring: pagingQuerySchema } },
     async (req): Promise<MessageModel[]> => {
-      const student = currentStudent(req, ctx);
-      return conversationPage(ctx.db, student.user_id, 'incubator', readPage(req.query));
+      const student = await currentStudent(req, ctx);
+      return conversationPage(ctx.sql, student.user_id, 'incubator', readPage(req.query));
     },
   );
 
@@ -65,17 +65,17 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/student/project-progress-message',
     { schema: { body: studentMsgBody } },
     async (req, reply): Promise<MessageModel> => {
-      const student = currentStudent(req, ctx);
+      const student = await currentStudent(req, ctx);
       if (student.incubation_id === null) {
         throw new MsgApiError(403, 'لم يتم تعيين حاضنة اعمال لك بعد', 'snackbar');
       }
       reply.status(201);
       return insertMessage(
-        ctx.db,
+        ctx.sql,
         {
           channel: 'incubator',
           studentId: student.user_id,
-          trainerId: incubatorInConversation(ctx.db, student.user_id),
+          trainerId: await incubatorInConversation(ctx.sql, student.user_id),
           senderType: 'STUDENT',
           msg: req.body.msg,
         },
@@ -98,11 +98,11 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
         },
       },
       async (req) => {
-        const caller = currentTrainer(req, ctx);
-        ownStudent(ctx, caller, req.params.studentId);
+        const caller = await currentTrainer(req, ctx);
+        await ownStudent(ctx, caller, req.params.studentId);
         return {
-          messages: conversationPage(
-            ctx.db,
+          messages: await conversationPage(
+            ctx.sql,
             Number(req.params.studentId),
             'trainer',
             readPage(req.query),
@@ -116,11 +116,11 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/communication-message',
     { schema: { body: trainerMsgBody } },
     async (req, reply): Promise<MessageModel> => {
-      const caller = currentTrainer(req, ctx);
-      ownStudent(ctx, caller, req.body.studentId);
+      const caller = await currentTrainer(req, ctx);
+      await ownStudent(ctx, caller, req.body.studentId);
       reply.status(201);
       return insertMessage(
-        ctx.db,
+        ctx.sql,
         {
           channel: 'trainer',
           studentId: Number(req.body.studentId),

@@ -1,7 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { studentRow } from '../student/profile.ts';
-import { trainerForStudent, type Channel, type MessageSenderType } from './store.ts';
-import { statement } from '../../db/statements.ts';
+import { studentRow } from '../../storage/student_profiles.ts';
+import { bound } from '../../storage/index.ts';
+import { trainerForStudent, type Channel, type MessageSenderType } from '../../storage/messages.ts';
 
 const trainerLines: [MessageSenderType, string][] = [
   ['STUDENT', 'مرحبا استاذ، متى تبدأ المحاضرة الأولى؟'],
@@ -19,13 +19,13 @@ const incubatorLines: [MessageSenderType, string][] = [
 ];
 
 /** Conversations long enough to need a second page for the student in today's lecture. */
-export function seedMessages(ctx: ServerContext, ids: SeedIds): void {
-  const insert = statement(
-    ctx.db,
+export async function seedMessages(ctx: ServerContext, ids: SeedIds): Promise<void> {
+  const insert = bound(
+    ctx.sql,
     'INSERT INTO messages (channel, student_id, trainer_id, sender_type, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const now = ctx.now().getTime();
-  const write = (
+  const write = async (
     channel: Channel,
     phone: string,
     counterpart: number | null,
@@ -37,7 +37,7 @@ export function seedMessages(ctx: ServerContext, ids: SeedIds): void {
     for (let i = 0; i < count; i += 1) {
       const [sender, text] = lines[i % lines.length]!;
       const at = new Date(now - (count - i) * 37 * 60 * 1000).toISOString();
-      insert.run(
+      await insert.run(
         channel,
         studentId,
         counterpart,
@@ -47,14 +47,16 @@ export function seedMessages(ctx: ServerContext, ids: SeedIds): void {
       );
     }
   };
-  const trainerOf = (phone: string): number | null => {
+  const trainerOf = async (phone: string): Promise<number | null> => {
     const userId = ids[phone];
-    const student = userId === undefined ? undefined : studentRow(ctx.db, userId);
-    return (student && trainerForStudent(ctx.db, student)) ?? ids['+9647700000001'] ?? null;
+    const student = userId === undefined ? undefined : await studentRow(ctx.sql, userId);
+    return (
+      (student && (await trainerForStudent(ctx.sql, student))) ?? ids['+9647700000001'] ?? null
+    );
   };
-  write('trainer', '+9647800000012', trainerOf('+9647800000012'), trainerLines, 25);
-  write('trainer', '+9647800000013', trainerOf('+9647800000013'), trainerLines, 3);
-  write(
+  await write('trainer', '+9647800000012', await trainerOf('+9647800000012'), trainerLines, 25);
+  await write('trainer', '+9647800000013', await trainerOf('+9647800000013'), trainerLines, 3);
+  await write(
     'incubator',
     '+9647800000016',
     ids['+9647600000001'] ?? null,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
 import { pagingQuerySchema, readPage, type PagingQuery } from '../../http/paging.ts';
-import { notificationPage, type NotificationsModel } from './store.ts';
+import { notificationPage, type NotificationsModel } from '../../storage/notifications.ts';
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   for (const type of ['STUDENT', 'TRAINER'] as const) {
@@ -10,8 +10,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServerCont
       `/${type.toLowerCase()}/notification`,
       { schema: { querystring: pagingQuerySchema } },
       async (req): Promise<NotificationsModel[]> => {
-        const user = requireUser(req, ctx, type);
-        return notificationPage(ctx.db, user.userId, readPage(req.query));
+        const user = await requireUser(req, ctx, type);
+        return notificationPage(ctx.sql, user.userId, readPage(req.query));
       },
     );
   }

@@ -1,4 +1,4 @@
-import type { Migration } from '../../db/migrate.ts';
+import type { Migration } from '../../storage/migration.ts';
 
 export const migrations: Migration[] = [
   {

@@ -1,5 +1,5 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { insertNotification } from './store.ts';
+import { insertNotification } from '../../storage/notifications.ts';
 
 const studentNotes: Record<string, [string, string][]> = {
   '+9647800000011': [
@@ -13,13 +13,13 @@ const studentNotes: Record<string, [string, string][]> = {
 };
 
 /** A notification history; the trainer's is long enough for two pages. */
-export function seedNotifications(ctx: ServerContext, ids: SeedIds): void {
+export async function seedNotifications(ctx: ServerContext, ids: SeedIds): Promise<void> {
   const now = ctx.now().getTime();
   const trainerId = ids['+9647700000001'];
   if (trainerId !== undefined) {
     for (let i = 0; i < 22; i += 1) {
-      insertNotification(
-        ctx.db,
+      await insertNotification(
+        ctx.sql,
         trainerId,
         {
           title: `تحديث المجموعات ${i + 1}`,
@@ -33,13 +33,13 @@ export function seedNotifications(ctx: ServerContext, ids: SeedIds): void {
   for (const [phone, notes] of Object.entries(studentNotes)) {
     const userId = ids[phone];
     if (userId === undefined) continue;
-    notes.forEach(([title, body], i) => {
-      insertNotification(
-        ctx.db,
+    for (const [i, [title, body]] of notes.entries()) {
+      await insertNotification(
+        ctx.sql,
         userId,
         { title, body, type: 'info' },
         new Date(now - (notes.length - i) * 3600 * 1000),
       );
-    });
+    }
   }
 }

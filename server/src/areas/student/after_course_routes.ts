@@ -10,7 +10,7 @@ import {
   incubationForProvince,
   incubationManagerName,
   incubationRecord,
-} from '../lookups/queries.ts';
+} from '../../storage/lookups.ts';
 import { currentStudent } from './access.ts';
 import {
   contractIdOf,
@@ -21,7 +21,7 @@ import {
   loanReceiptsOf,
   progressReportsOf,
   setFunding,
-} from './queries.ts';
+} from '../../storage/students.ts';
 import {
   businessPlanOf,
   businessPlanSchema,
@@ -35,7 +35,7 @@ import {
   planReview,
   type FinancingType,
   type StudentRow,
-} from './profile.ts';
+} from '../../storage/student_profiles.ts';
 
 const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar');
 
@@ -81,10 +81,10 @@ interface RateInput {
 }
 
 /** The student's incubator, else the one serving their province. */
-function incubatorOf(ctx: ServerContext, s: StudentRow) {
+async function incubatorOf(ctx: ServerContext, s: StudentRow) {
   return (
-    (s.incubation_id != null ? incubationById(ctx.db, s.incubation_id) : undefined) ??
-    incubationForProvince(ctx.db, s.province_id)
+    (s.incubation_id != null ? await incubationById(ctx.sql, s.incubation_id) : undefined) ??
+    (await incubationForProvince(ctx.sql, s.province_id))
   );
 }
 
@@ -95,11 +95,11 @@ const timestamps = (r: { created_at: string; updated_at: string }) => ({
 });
 
 export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.db;
+  const sql = ctx.sql;
 
   app.get('/student/incubatorForm', async (req) => {
-    const s = currentStudent(req, ctx);
-    const plan = businessPlanOf(db, s.user_id);
+    const s = await currentStudent(req, ctx);
+    const plan = await businessPlanOf(sql, s.user_id);
     if (!plan) throw notFound('no business plan yet');
     return plan;
   });
@@ -108,38 +108,40 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     '/student/incubatorForm',
     { schema: { body: businessPlanSchema } },
     async (req, reply) => {
-      const s = currentStudent(req, ctx);
+      const s = await currentStudent(req, ctx);
       const body = req.body as BusinessPlanBody;
       const keys = body.incubatorStaticCost.map((c) => c.staticMaterials);
       if (new Set(keys).size !== keys.length)
         throw invalidInput('incubatorStaticCost: each cost kind at most once');
       const nameRefusal = planNameProblem(body);
       if (nameRefusal) throw invalidInput(nameRefusal);
-      const result = submitBusinessPlan(db, s, body, ctx.settings.programme, ctx.now());
+      const result = await submitBusinessPlan(sql, s, body, ctx.settings.programme, ctx.now());
       return reply.status(result.created ? 201 : 200).send({ id: String(result.id) });
     },
   );
 
   app.get('/student/aftercourse', async (req) => {
-    const s = currentStudent(req, ctx);
-    const incubation = s.incubation_id != null ? incubationById(db, s.incubation_id) : undefined;
+    const s = await currentStudent(req, ctx);
+    const incubation =
+      s.incubation_id != null ? await incubationById(sql, s.incubation_id) : undefined;
     return {
       bankBranch:
-        (s.bank_branch_id != null ? bankBranchWithBank(db, s.bank_branch_id) : undefined) ?? null,
-      incubation: (incubation && incubationRecord(db, incubation)) ?? null,
+        (s.bank_branch_id != null ? await bankBranchWithBank(sql, s.bank_branch_id) : undefined) ??
+        null,
+      incubation: (incubation && (await incubationRecord(sql, incubation))) ?? null,
     };
   });
 
   app.get('/student/banks-list', async (req) => {
-    currentStudent(req, ctx);
-    return banksWithBranches(db);
+    await currentStudent(req, ctx);
+    return banksWithBranches(sql);
   });
 
   app.post('/student/choose-bank', { schema: { body: fundingSchema } }, async (req, reply) => {
-    const s = currentStudent(req, ctx);
+    const s = await currentStudent(req, ctx);
     const input = req.body as FundingInput;
     if (s.course_status !== 'pass') throw refuse('التقديم على القرض متاح بعد اجتياز الدورة فقط');
-    if (contractIdOf(db, s.user_id) !== undefined)
+    if ((await contractIdOf(sql, s.user_id)) !== undefined)
       throw refuse('لا يمكن تعديل استمارة القرض بعد توقيع العقد');
     if (s.taken_loan_amount != null) throw refuse('لا يمكن تعديل استمارة القرض بعد استلام القرض');
     let branchId: number | null = null;
@@ -150,14 +152,14 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
       if (input.financingType == null)
         throw invalidInput('financingType: choose how the loan is guaranteed');
       branchId = Number(input.bankBranchId);
-      if (!bankBranchWithBank(db, branchId)) throw notFound('no such bank branch');
+      if (!(await bankBranchWithBank(sql, branchId))) throw notFound('no such bank branch');
       financing = input.financingType;
     }
-    const incubator = incubatorOf(ctx, s);
+    const incubator = await incubatorOf(ctx, s);
     // Approvals belong to the branch that gave them.
     const branchChanged = branchId !== s.bank_branch_id;
-    setFunding(
-      db,
+    await setFunding(
+      sql,
       s.user_id,
       {
         fundingAnswer: input.fundingAnswer,
@@ -172,35 +174,35 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get('/student/incubator', async (req) => {
-    const s = currentStudent(req, ctx);
-    const incubator = incubatorOf(ctx, s);
+    const s = await currentStudent(req, ctx);
+    const incubator = await incubatorOf(ctx, s);
     if (!incubator) throw notFound('no business incubator serves your province');
     return incubationManagerName(incubator);
   });
 
   app.post('/student/incubatorContract', async (req, reply) => {
-    const s = currentStudent(req, ctx);
+    const s = await currentStudent(req, ctx);
     if (s.course_status !== 'pass') throw refuse('عقد الحاضنة متاح بعد اجتياز الدورة فقط');
-    if (contractIdOf(db, s.user_id) !== undefined)
+    if ((await contractIdOf(sql, s.user_id)) !== undefined)
       throw new ApiError(409, 'alreadyExists', 'the contract is already signed');
-    const trainerApproved = planReview(db, s.user_id).state === 'approved';
+    const trainerApproved = (await planReview(sql, s.user_id)).state === 'approved';
     const ready =
       s.funding_answer === 0 || (trainerApproved && s.is_bank_branch_approved_plan === 1);
     if (!ready) throw refuse('لا يمكن توقيع العقد قبل اكتمال موافقات الاستمارة');
-    const incubator = incubatorOf(ctx, s);
+    const incubator = await incubatorOf(ctx, s);
     if (!incubator) throw notFound('no business incubator serves your province');
-    const id = insertContract(db, s.user_id, incubator.id, stamp(ctx));
+    const id = await insertContract(sql, s.user_id, incubator.id, stamp(ctx));
     return reply.status(201).send({ id });
   });
 
   app.get('/student/loan-receipt', async (req) => {
-    const s = currentStudent(req, ctx);
-    const rows = loanReceiptsOf(db, s.user_id);
+    const s = await currentStudent(req, ctx);
+    const rows = await loanReceiptsOf(sql, s.user_id);
     return rows.map((r) => ({ id: String(r.id), image: r.image, ...timestamps(r) }));
   });
 
   app.post('/student/loan-receipt', async (req, reply) => {
-    const s = currentStudent(req, ctx);
+    const s = await currentStudent(req, ctx);
     if (s.taken_loan_amount == null) throw refuse('يمكن رفع وصولات القرض بعد استلام القرض');
     const body = await readMultipart(req, ctx, {
       owner: s.user_id,
@@ -210,13 +212,13 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     });
     const file = body.files[0];
     if (!file) throw invalidInput('file: a receipt picture is required');
-    const id = insertLoanReceipt(db, s.user_id, file.name, stamp(ctx));
+    const id = await insertLoanReceipt(sql, s.user_id, file.name, stamp(ctx));
     return reply.status(201).send({ id: String(id) });
   });
 
   app.get('/student/project-progress', async (req) => {
-    const s = currentStudent(req, ctx);
-    return progressReportsOf(db, s.user_id).map((r) => ({
+    const s = await currentStudent(req, ctx);
+    return (await progressReportsOf(sql, s.user_id)).map((r) => ({
       id: String(r.id),
       files: r.files,
       description: r.description,
@@ -225,8 +227,8 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.post('/student/project-progress', async (req, reply) => {
-    const s = currentStudent(req, ctx);
-    if (contractIdOf(db, s.user_id) === undefined)
+    const s = await currentStudent(req, ctx);
+    if ((await contractIdOf(sql, s.user_id)) === undefined)
       throw refuse('يمكن اضافة تقدم المشروع بعد توقيع عقد الحاضنة');
     const max = ctx.settings.programme.MAX_PROJECT_PROGRESS_FILES_COUNT;
     const body = await readMultipart(req, ctx, {
@@ -242,8 +244,8 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
     const description = body.fields.description ?? '';
     if (body.files.length === 0)
       throw invalidInput('files: at least one picture or video is required');
-    const id = insertProgressReport(
-      db,
+    const id = await insertProgressReport(
+      sql,
       s.user_id,
       description,
       body.files.map((f) => f.name),
@@ -253,18 +255,18 @@ export function registerAfterCourseRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.post('/student/rate', { schema: { body: rateSchema } }, async (req, reply) => {
-    const s = currentStudent(req, ctx);
+    const s = await currentStudent(req, ctx);
     const input = req.body as RateInput;
     if (
       s.training_group_id == null ||
-      attendancesInGroup(db, s.user_id, s.training_group_id).length === 0
+      (await attendancesInGroup(sql, s.user_id, s.training_group_id)).length === 0
     ) {
       throw refuse('يمكن تقييم الدورة بعد حضور المحاضرات');
     }
     const blankToNull = (v: string | null | undefined): string | null =>
       v == null || v.trim() === '' ? null : v;
-    const id = insertRating(
-      db,
+    const id = await insertRating(
+      sql,
       s.user_id,
       s.training_group_id,
       {

@@ -1,10 +1,17 @@
 // The business plan (incubator form): its record, the rules for submitting and editing it.
-import type { Database } from 'better-sqlite3';
 import type { ProgrammeConfig } from '../../settings.ts';
+import {
+  groupCompletedAt,
+  insertPlan,
+  lastReviewId,
+  lockStudent,
+  replacePlanWithinEdits,
+  storedPlanOf,
+} from '../../storage/business_plans.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { MsgApiError } from '../../http/errors.ts';
 import { nameProblem } from '../../http/text_rules.ts';
-import { planReview, type StudentRow } from './profile.ts';
-import { statement } from '../../db/statements.ts';
+import { planReview, type StudentRow } from '../../storage/student_profiles.ts';
 
 export const PROJECT_TYPES = [
   'خدمية',
@@ -203,14 +210,11 @@ function ordered(b: BusinessPlanBody): BusinessPlanBody {
 }
 
 /** The stored plan as `IncubatorFormModel` (with `editsCount`), or undefined when none exists. */
-export function businessPlanOf(
-  db: Database,
+export async function businessPlanOf(
+  sql: Sql,
   studentId: number,
-): (BusinessPlanBody & { editsCount: number }) | undefined {
-  const row = statement(
-    db,
-    'SELECT body, edits_count FROM business_plans WHERE student_id = ?',
-  ).get(studentId) as { body: string; edits_count: number } | undefined;
+): Promise<(BusinessPlanBody & { editsCount: number }) | undefined> {
+  const row = await storedPlanOf(sql, studentId);
   if (!row) return undefined;
   return { ...(JSON.parse(row.body) as BusinessPlanBody), editsCount: row.edits_count };
 }
@@ -218,56 +222,54 @@ export function businessPlanOf(
 const refuse = (msg: string): MsgApiError => new MsgApiError(400, msg, 'snackbar');
 
 /** End of the edit window: the group's completion plus the allowed days; null while not completed. */
-export function planEditDeadline(db: Database, s: StudentRow, days: number): Date | null {
+export async function planEditDeadline(
+  sql: Sql,
+  s: StudentRow,
+  days: number,
+): Promise<Date | null> {
   if (s.training_group_id == null) return null;
-  const g = statement(db, 'SELECT completed_date FROM training_groups WHERE id = ?').get(
-    s.training_group_id,
-  ) as { completed_date: string | null } | undefined;
-  if (!g?.completed_date) return null;
-  return new Date(Date.parse(g.completed_date) + days * 86_400_000);
+  const completed = await groupCompletedAt(sql, s.training_group_id);
+  if (!completed) return null;
+  return new Date(Date.parse(completed) + days * 86_400_000);
 }
 
 /** Creates the plan or, after a rejection, replaces it; either way it then waits for review. */
-export function submitBusinessPlan(
-  db: Database,
+export async function submitBusinessPlan(
+  sql: Sql,
   s: StudentRow,
   body: BusinessPlanBody,
   config: ProgrammeConfig,
   now: Date,
-): { id: number; created: boolean } {
+): Promise<{ id: number; created: boolean }> {
   if (s.course_status !== 'pass') throw refuse('لا يمكن تقديم دراسة الجدوى قبل اجتياز الدورة');
-  return db.transaction(() => {
-    const review = planReview(db, s.user_id);
+  return await sql.transaction(async (tx) => {
+    // The student's row is held until the end, so parallel sends see each other's plan.
+    await lockStudent(tx, s.user_id);
+    const review = await planReview(tx, s.user_id);
     if (review.state === 'approved') throw refuse('تمت الموافقة على دراسة الجدوى ولا يمكن تعديلها');
     if (review.state === 'pending') throw refuse('دراسة الجدوى بانتظار مراجعة المدرب');
-    const deadline = planEditDeadline(db, s, config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS);
+    const deadline = await planEditDeadline(
+      sql,
+      s,
+      config.MAX_INCUBATOR_FORM_EDIT_DURATION_IN_DAYS,
+    );
     if (deadline && deadline.getTime() <= now.getTime())
       throw refuse('انتهت مدة تقديم وتعديل دراسة الجدوى');
-    const floor = (
-      statement(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM plan_reviews WHERE student_id = ?').get(
-        s.user_id,
-      ) as { id: number }
-    ).id;
+    const floor = await lastReviewId(tx, s.user_id);
     const json = JSON.stringify(ordered(body));
     const stamp = now.toISOString();
     if (review.planId == null) {
-      const info = statement(
-        db,
-        'INSERT INTO business_plans (student_id, body, edits_count, review_floor_id, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?)',
-      ).run(s.user_id, json, floor, stamp, stamp);
-      return { id: Number(info.lastInsertRowid), created: true };
+      const id = await insertPlan(tx, s.user_id, json, floor, stamp);
+      return { id, created: true };
     }
-    const edits = (
-      statement(db, 'SELECT edits_count FROM business_plans WHERE id = ?').get(review.planId) as {
-        edits_count: number;
-      }
-    ).edits_count;
-    if (edits >= config.MAX_INCUBATOR_FORM_EDITS)
-      throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
-    statement(
-      db,
-      'UPDATE business_plans SET body = ?, edits_count = edits_count + 1, review_floor_id = ?, updated_at = ? WHERE id = ?',
-    ).run(json, floor, stamp, review.planId);
+    // Counted and written in one statement: an edit past the limit changes nothing.
+    const edited = await replacePlanWithinEdits(tx, review.planId, {
+      json,
+      floor,
+      at: stamp,
+      maxEdits: config.MAX_INCUBATOR_FORM_EDITS,
+    });
+    if (!edited) throw refuse('لقد استنفدت عدد مرات تعديل دراسة الجدوى');
     return { id: review.planId, created: false };
-  })();
+  });
 }

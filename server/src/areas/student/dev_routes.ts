@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
-import { bankBranchWithBank, incubationById } from '../lookups/queries.ts';
-import { FINANCING_TYPES, studentProfile, studentRow } from './profile.ts';
-import { setStaffColumns } from './queries.ts';
+import { bankBranchWithBank, incubationById } from '../../storage/lookups.ts';
+import { FINANCING_TYPES, studentProfile, studentRow } from '../../storage/student_profiles.ts';
+import { setStaffColumns } from '../../storage/students.ts';
 
 const nullableBool = { type: ['boolean', 'null'] } as const;
 const nullableId = { type: ['string', 'null'], pattern: '^[1-9][0-9]{0,15}$' } as const;
@@ -64,19 +64,19 @@ export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContex
     },
     async (req) => {
       const id = Number(req.params.id);
-      if (!studentRow(ctx.db, id)) throw notFound('no such student');
+      if (!(await studentRow(ctx.sql, id))) throw notFound('no such student');
       const patch = req.body;
       // Unknown keys are stripped by the validator, which can leave nothing to set.
       if (Object.keys(patch).length === 0) throw invalidInput('no known profile field to set');
       if (
         typeof patch.bankBranchId === 'string' &&
-        !bankBranchWithBank(ctx.db, Number(patch.bankBranchId))
+        !(await bankBranchWithBank(ctx.sql, Number(patch.bankBranchId)))
       ) {
         throw notFound('no such bank branch');
       }
       if (
         typeof patch.incubationId === 'string' &&
-        !incubationById(ctx.db, Number(patch.incubationId))
+        !(await incubationById(ctx.sql, Number(patch.incubationId)))
       ) {
         throw notFound('no such incubator');
       }
@@ -93,8 +93,8 @@ export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContex
                 : (value ?? null),
           ] as const,
       );
-      setStaffColumns(ctx.db, id, columns, ctx.now().toISOString());
-      return studentProfile(ctx.db, id);
+      await setStaffColumns(ctx.sql, id, columns, ctx.now().toISOString());
+      return studentProfile(ctx.sql, id);
     },
   );
 }

@@ -8,7 +8,12 @@ import { registerDevStudentRoutes } from './dev_routes.ts';
 
 export { migrations } from './schema.ts';
 // Reads shared with the account and trainer areas.
-export { studentProfile, studentsOfGroup, planReview, profileOfRow } from './profile.ts';
+export {
+  studentProfile,
+  studentsOfGroup,
+  planReview,
+  profileOfRow,
+} from '../../storage/student_profiles.ts';
 export { businessPlanOf } from './business_plan.ts';
 export { hasFilledForm } from './registration.ts';
 
@@ -16,7 +21,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(async (scope) => {
     // The caller is checked before the body is validated, so an expired token is always reported as such.
     scope.addHook('onRequest', async (req) => {
-      requireUser(req, ctx, 'STUDENT');
+      await requireUser(req, ctx, 'STUDENT');
     });
     registerProfileRoutes(scope, ctx);
     registerCourseRoutes(scope, ctx);

@@ -1,6 +1,6 @@
 // Checks of the registration form and its edit; every failure is a 400 invalidInput naming the field.
-import type { Database } from 'better-sqlite3';
 import { ApiError } from '../../http/errors.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { nameProblem } from '../../http/text_rules.ts';
 import { DISTRICTS } from '../lookups/districts.ts';
 import { PROVINCES } from '../lookups/regions.ts';
@@ -14,7 +14,7 @@ import {
   type GraduateFrom,
   type StudentAt,
 } from '../lookups/enums.ts';
-import { centreIdFor, collegeById, publicCenterById, schoolById } from '../lookups/queries.ts';
+import { centreIdFor, collegeById, publicCenterById, schoolById } from '../../storage/lookups.ts';
 
 export interface StudentData {
   firstName: string;
@@ -152,7 +152,7 @@ export function parseStudentData(o: Obj, now: Date, wire: Wire): StudentData {
   };
 }
 
-export function parseBackground(db: Database, o: Obj): BackgroundData {
+export async function parseBackground(sql: Sql, o: Obj): Promise<BackgroundData> {
   const b: BackgroundData = {
     educationLevel: member(
       o,
@@ -177,24 +177,24 @@ export function parseBackground(db: Database, o: Obj): BackgroundData {
       { name: true },
     ),
   };
-  if (b.colleageInfoId !== null && !collegeById(db, b.colleageInfoId)) {
+  if (b.colleageInfoId !== null && !(await collegeById(sql, b.colleageInfoId))) {
     throw new ApiError(404, 'notFound', 'studentBackground.colleageInfoId: no such college');
   }
-  if (b.mahanneSchoolId !== null && !schoolById(db, b.mahanneSchoolId)) {
+  if (b.mahanneSchoolId !== null && !(await schoolById(sql, b.mahanneSchoolId))) {
     throw new ApiError(404, 'notFound', 'studentBackground.mahanneSchoolId: no such school');
   }
   return b;
 }
 
-export function parseCentreChoice(db: Database, o: Obj): CentreChoice {
+export async function parseCentreChoice(sql: Sql, o: Obj): Promise<CentreChoice> {
   const c: CentreChoice = {
     employmentCentreId: optionalId(o, 'employmentCentreId', 'employmentCentreId'),
     publicCenterId: optionalId(o, 'publicCenterId', 'publicCenterId'),
   };
-  if (c.employmentCentreId !== null && !collegeById(db, c.employmentCentreId)) {
+  if (c.employmentCentreId !== null && !(await collegeById(sql, c.employmentCentreId))) {
     throw new ApiError(404, 'notFound', 'employmentCentreId: no such employment centre');
   }
-  if (c.publicCenterId !== null && !publicCenterById(db, c.publicCenterId)) {
+  if (c.publicCenterId !== null && !(await publicCenterById(sql, c.publicCenterId))) {
     throw new ApiError(404, 'notFound', 'publicCenterId: no such training centre');
   }
   return c;
@@ -214,20 +214,21 @@ export function parseAddress(o: Obj, province: string): { city: string; alhayee:
  * The training centre a registration points at: a chosen employment or public centre first,
  * then the student's own vocational school or college.
  */
-export function resolveCentre(
-  db: Database,
+export async function resolveCentre(
+  sql: Sql,
   choice: CentreChoice,
   b: BackgroundData,
-): number | undefined {
+): Promise<number | undefined> {
   if (choice.employmentCentreId !== null)
-    return centreIdFor(db, 'employmentCenter', choice.employmentCentreId);
-  if (choice.publicCenterId !== null) return centreIdFor(db, 'publicCenter', choice.publicCenterId);
+    return centreIdFor(sql, 'employmentCenter', choice.employmentCentreId);
+  if (choice.publicCenterId !== null)
+    return centreIdFor(sql, 'publicCenter', choice.publicCenterId);
   if (b.educationLevel === 'student') {
     if (b.studentAt === 'MahanneSchool' && b.mahanneSchoolId !== null) {
-      return centreIdFor(db, 'mahanneSchool', b.mahanneSchoolId);
+      return centreIdFor(sql, 'mahanneSchool', b.mahanneSchoolId);
     }
     if ((b.studentAt === 'Colleage' || b.studentAt === 'Mahaad') && b.colleageInfoId !== null) {
-      return centreIdFor(db, 'employmentCenter', b.colleageInfoId);
+      return centreIdFor(sql, 'employmentCenter', b.colleageInfoId);
     }
   }
   return undefined;

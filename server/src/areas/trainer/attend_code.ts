@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { markCodeHashUsed } from '../../storage/courses.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { parseLocalDateTime, type WallTime } from '../courses/zoned_time.ts';
-import { statement } from '../../db/statements.ts';
 
 // The student's card encrypts "studentId,localTime" under SHA-256(groupId + centreId)
 // with AES-256-CBC; the text is Base64 of the vector followed by the ciphertext.
@@ -47,17 +47,12 @@ export function readAttendCode(
 }
 
 /** Records the card text as used for the lecture; false when it already was. */
-export function markCodeUsed(
-  db: Database,
+export async function markCodeUsed(
+  sql: Sql,
   lectureId: number,
   encoded: string,
   at: string,
-): boolean {
+): Promise<boolean> {
   const hash = createHash('sha256').update(encoded.trim(), 'utf8').digest('hex');
-  return (
-    statement(
-      db,
-      'INSERT OR IGNORE INTO attend_codes_used (lecture_id, code_hash, used_at) VALUES (?, ?, ?)',
-    ).run(lectureId, hash, at).changes === 1
-  );
+  return markCodeHashUsed(sql, lectureId, hash, at);
 }

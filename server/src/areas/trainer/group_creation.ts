@@ -1,5 +1,11 @@
-import type { Database } from 'better-sqlite3';
 import type { ProgrammeConfig } from '../../settings.ts';
+import {
+  groupCountOfCentre,
+  groupStartsOfCentre,
+  insertGroupWithLectures,
+  lockCentre,
+} from '../../storage/courses.ts';
+import type { Sql } from '../../storage/sql.ts';
 import { ApiError } from '../../http/errors.ts';
 import { wallTimeFromClientText, wallTimeOf } from '../courses/zoned_time.ts';
 import {
@@ -11,7 +17,6 @@ import {
   todayIn,
   type CalendarDay,
 } from './group_dates.ts';
-import { statement } from '../../db/statements.ts';
 
 export interface CreateGroupInput {
   timeOfLecture: string;
@@ -26,60 +31,58 @@ export interface GroupCreator {
 
 const invalidDate = (details: string) => new ApiError(400, 'InvalidGroupDate', details);
 
-function existingStartDays(db: Database, centreId: number, timeZone: string): CalendarDay[] {
-  const rows = statement(db, 'SELECT starting_date FROM training_groups WHERE centre_id = ?').all(
-    centreId,
-  ) as {
-    starting_date: string;
-  }[];
-  return rows.map((r) => calendarDayOf(wallTimeOf(new Date(r.starting_date), timeZone)));
+async function existingStartDays(
+  sql: Sql,
+  centreId: number,
+  timeZone: string,
+): Promise<CalendarDay[]> {
+  const starts = await groupStartsOfCentre(sql, centreId);
+  return starts.map((s) => calendarDayOf(wallTimeOf(new Date(s), timeZone)));
 }
 
 /** Start days the centre's trainer may pick from (none for vocational schools, who choose). */
-export function offeredDaysFor(
-  db: Database,
+export async function offeredDaysFor(
+  sql: Sql,
   creator: GroupCreator,
   now: Date,
   config: ProgrammeConfig,
   timeZone: string,
-): CalendarDay[] {
+): Promise<CalendarDay[]> {
   if (creator.isMahanneSchool) return [];
   return offeredStartDays(
     todayIn(now, timeZone),
     config,
-    existingStartDays(db, creator.centreId, timeZone),
+    await existingStartDays(sql, creator.centreId, timeZone),
   );
 }
 
 /** Checks the programme rules and creates the group with its five lectures; returns the new group id. */
-export function createGroup(
-  db: Database,
+export async function createGroup(
+  sql: Sql,
   creator: GroupCreator,
   input: CreateGroupInput,
   now: Date,
   config: ProgrammeConfig,
   timeZone: string,
-): number {
+): Promise<number> {
   const time = wallTimeFromClientText(input.timeOfLecture, timeZone);
   if (!time) throw new ApiError(400, 'invalidInput', 'timeOfLecture is not a date-time');
   const today = todayIn(now, timeZone);
 
-  return db.transaction(() => {
-    const existing = existingStartDays(db, creator.centreId, timeZone);
+  return await sql.transaction(async (tx) => {
+    // The centre's row is held until the end: its groups are counted and spaced, then added.
+    await lockCentre(tx, creator.centreId);
+    const existing = await existingStartDays(tx, creator.centreId, timeZone);
     let start: CalendarDay;
     if (creator.isMahanneSchool) {
       if (input.dateOfLecture == null)
         throw invalidDate('a vocational school chooses the start date');
       const chosen = wallTimeFromClientText(input.dateOfLecture, timeZone);
       if (!chosen) throw new ApiError(400, 'invalidInput', 'dateOfLecture is not a date-time');
-      const count = (
-        statement(db, 'SELECT COUNT(*) AS n FROM training_groups WHERE centre_id = ?').get(
-          creator.centreId,
-        ) as {
-          n: number;
-        }
-      ).n;
-      if (count >= config.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT) {
+      if (
+        (await groupCountOfCentre(tx, creator.centreId)) >=
+        config.MAX_MAHANNE_SCHOOL_TRAINING_GROUPS_COUNT
+      ) {
         throw new ApiError(400, 'InvalidGroupCount', 'the school has reached its number of groups');
       }
       start = calendarDayOf(chosen);
@@ -105,19 +108,10 @@ export function createGroup(
 
     const instants = lectureInstants(start, time, timeZone);
     const at = now.toISOString();
-    const group = statement(
-      db,
-      `INSERT INTO training_groups (centre_id, trainer_id, starting_date, status, created_at)
-         VALUES (?, ?, ?, 'open', ?)`,
-    ).run(creator.centreId, creator.trainerId, instants[0]!.toISOString(), at);
-    const groupId = Number(group.lastInsertRowid);
-    const insertLecture = statement(
-      db,
-      'INSERT INTO training_lectures (group_id, date, status, is_last_lecture) VALUES (?, ?, ?, ?)',
+    return insertGroupWithLectures(
+      tx,
+      { centreId: creator.centreId, trainerId: creator.trainerId, lectures: instants },
+      at,
     );
-    instants.forEach((instant, i) => {
-      insertLecture.run(groupId, instant.toISOString(), 'wait', i === instants.length - 1 ? 1 : 0);
-    });
-    return groupId;
-  })();
+  });
 }

@@ -7,13 +7,13 @@ import {
   insertCourseResult,
   groupsOfCentre,
   lecturesOfGroup,
-} from '../courses/queries.ts';
-import { PARTICIPANT_STATUSES, setCourseStatus } from '../courses/membership.ts';
-import { studentsOfGroup, type StudentProfileRecord } from '../student/profile.ts';
+} from '../../storage/courses.ts';
+import { PARTICIPANT_STATUSES, setCourseStatus } from '../../storage/membership.ts';
+import { studentsOfGroup, type StudentProfileRecord } from '../../storage/student_profiles.ts';
 import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.ts';
 import { createGroup, offeredDaysFor, type CreateGroupInput } from './group_creation.ts';
 import { offeredDayText } from './group_dates.ts';
-import { centreById } from '../lookups/queries.ts';
+import { centreById } from '../../storage/lookups.ts';
 
 const groupParams = {
   type: 'object',
@@ -62,8 +62,8 @@ const OMITTED_FROM_ATTEND_LIST = [
 const isParticipant = (p: StudentProfileRecord) =>
   (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus);
 
-function creatorOf(ctx: ServerContext, caller: TrainerCaller) {
-  const centre = centreById(ctx.db, caller.trainer.centre_id);
+async function creatorOf(ctx: ServerContext, caller: TrainerCaller) {
+  const centre = await centreById(ctx.sql, caller.trainer.centre_id);
   return {
     trainerId: caller.trainer.user_id,
     centreId: caller.trainer.centre_id,
@@ -84,35 +84,39 @@ const FAIL_NOTICE = {
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/trainer/group', async (req) => {
-    const caller = currentTrainer(req, ctx);
-    return groupsOfCentre(ctx.db, caller.trainer.centre_id);
+    const caller = await currentTrainer(req, ctx);
+    return groupsOfCentre(ctx.sql, caller.trainer.centre_id);
   });
 
   app.post<{ Body: CreateGroupInput }>(
     '/trainer/group',
     { schema: { body: createGroupBody } },
     async (req, reply) => {
-      const caller = currentTrainer(req, ctx);
-      const groupId = createGroup(
-        ctx.db,
-        creatorOf(ctx, caller),
+      const caller = await currentTrainer(req, ctx);
+      const groupId = await createGroup(
+        ctx.sql,
+        await creatorOf(ctx, caller),
         req.body,
         ctx.now(),
         ctx.settings.programme,
         ctx.settings.timeZone,
       );
-      return reply.status(201).send(groupRecordOf(ctx.db, ownGroup(ctx, caller, String(groupId))));
+      return reply
+        .status(201)
+        .send(await groupRecordOf(ctx.sql, await ownGroup(ctx, caller, String(groupId))));
     },
   );
 
   app.get('/trainer/distrubute/dates-list', async (req) => {
-    const caller = currentTrainer(req, ctx);
-    return offeredDaysFor(
-      ctx.db,
-      creatorOf(ctx, caller),
-      ctx.now(),
-      ctx.settings.programme,
-      ctx.settings.timeZone,
+    const caller = await currentTrainer(req, ctx);
+    return (
+      await offeredDaysFor(
+        ctx.sql,
+        await creatorOf(ctx, caller),
+        ctx.now(),
+        ctx.settings.programme,
+        ctx.settings.timeZone,
+      )
     ).map(offeredDayText);
   });
 
@@ -120,12 +124,12 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/trainer/group/:groupId',
     { schema: { params: groupParams } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const group = ownGroup(ctx, caller, req.params.groupId);
+      const caller = await currentTrainer(req, ctx);
+      const group = await ownGroup(ctx, caller, req.params.groupId);
       return {
-        ...groupRecordOf(ctx.db, group),
-        lecture: lecturesOfGroup(ctx.db, group.id),
-        students: studentsOfGroup(ctx.db, group.id).filter(isParticipant),
+        ...(await groupRecordOf(ctx.sql, group)),
+        lecture: await lecturesOfGroup(ctx.sql, group.id),
+        students: (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant),
       };
     },
   );
@@ -134,8 +138,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/trainer/group/:groupId/student/all',
     { schema: { params: groupParams } },
     async (req) => {
-      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
-      return studentsOfGroup(ctx.db, group.id);
+      const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
+      return studentsOfGroup(ctx.sql, group.id);
     },
   );
 
@@ -143,8 +147,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/trainer/group/:groupId/student/accepted',
     { schema: { params: groupParams } },
     async (req) => {
-      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
-      return studentsOfGroup(ctx.db, group.id).filter(isParticipant);
+      const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
+      return (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant);
     },
   );
 
@@ -152,16 +156,14 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/trainer/group/:groupId/student/attend',
     { schema: { params: groupParams } },
     async (req) => {
-      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
-      return studentsOfGroup(ctx.db, group.id)
-        .filter(isParticipant)
-        .map((p) => {
-          const reduced: Record<string, unknown> = { ...p };
-          for (const key of OMITTED_FROM_ATTEND_LIST) delete reduced[key];
-          // The profile's entries are those of this group's lectures: the same count.
-          reduced.lecturesAttendedCount = p.lecturesAttended.length;
-          return reduced;
-        });
+      const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
+      return (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant).map((p) => {
+        const reduced: Record<string, unknown> = { ...p };
+        for (const key of OMITTED_FROM_ATTEND_LIST) delete reduced[key];
+        // The profile's entries are those of this group's lectures: the same count.
+        reduced.lecturesAttendedCount = p.lecturesAttended.length;
+        return reduced;
+      });
     },
   );
 
@@ -169,8 +171,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/trainer/group/:groupId/student/pending-incubator-form',
     { schema: { params: groupParams } },
     async (req) => {
-      const group = ownGroup(ctx, currentTrainer(req, ctx), req.params.groupId);
-      return studentsOfGroup(ctx.db, group.id).filter(
+      const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
+      return (await studentsOfGroup(ctx.sql, group.id)).filter(
         (p) =>
           p.courseStatus === 'pass' &&
           p.incubatorFormId != null &&
@@ -186,8 +188,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/trainer/group/:groupId/student/pass',
     { schema: { params: groupParams, body: passBody } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const group = ownGroup(ctx, caller, req.params.groupId);
+      const caller = await currentTrainer(req, ctx);
+      const group = await ownGroup(ctx, caller, req.params.groupId);
       if (group.status !== 'waitSetPassStudent') {
         // Another device may have set them first: a reason the trainer can read.
         throw new MsgApiError(
@@ -202,9 +204,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (new Set(decided).size !== decided.length)
         throw invalidInput('a student is listed more than once');
       const participants = new Set(
-        studentsOfGroup(ctx.db, group.id)
-          .filter(isParticipant)
-          .map((p) => Number(p.id)),
+        (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant).map((p) => Number(p.id)),
       );
       if (decided.some((id) => !participants.has(id)))
         throw invalidInput("only the group's participants can be decided");
@@ -213,18 +213,24 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
       const now = ctx.now();
       const at = now.toISOString();
-      ctx.db.transaction(() => {
-        const decide = (studentId: number, passed: boolean) => {
+      await ctx.sql.transaction(async () => {
+        const decide = async (studentId: number, passed: boolean) => {
           const trainerId = caller.trainer.user_id;
-          insertCourseResult(ctx.db, { groupId: group.id, studentId, passed, trainerId, at });
-          setCourseStatus(ctx.db, studentId, passed ? 'pass' : 'fail', now);
-          ctx.notify(studentId, passed ? PASS_NOTICE : FAIL_NOTICE);
+          await insertCourseResult(ctx.sql, {
+            groupId: group.id,
+            studentId,
+            passed,
+            trainerId,
+            at,
+          });
+          await setCourseStatus(ctx.sql, studentId, passed ? 'pass' : 'fail', now);
+          await ctx.notify(studentId, passed ? PASS_NOTICE : FAIL_NOTICE);
         };
-        for (const id of passIds) decide(id, true);
-        for (const id of failIds) decide(id, false);
-        completeGroup(ctx.db, group.id, at);
-      })();
-      return groupRecordOf(ctx.db, ownGroup(ctx, caller, String(group.id)));
+        for (const id of passIds) await decide(id, true);
+        for (const id of failIds) await decide(id, false);
+        await completeGroup(ctx.sql, group.id, at);
+      });
+      return groupRecordOf(ctx.sql, await ownGroup(ctx, caller, String(group.id)));
     },
   );
 }

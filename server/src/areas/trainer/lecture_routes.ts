@@ -9,10 +9,11 @@ import {
   hasSignatures,
   insertLectureFile,
   lectureRow,
+  lockLecture,
   openAttendance,
   recordAttendance,
-} from '../courses/queries.ts';
-import { membershipOf, PARTICIPANT_STATUSES } from '../courses/membership.ts';
+} from '../../storage/courses.ts';
+import { membershipOf, PARTICIPANT_STATUSES } from '../../storage/membership.ts';
 import { attendanceOf, trainingLectureOf } from '../courses/records.ts';
 import { instantOfWallTime } from '../courses/zoned_time.ts';
 import { currentTrainer, idParam, ownLecture } from './access.ts';
@@ -46,8 +47,12 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/attends',
     { schema: { params: lectureParams } },
     async (req) => {
-      const { lecture } = ownLecture(ctx, currentTrainer(req, ctx), req.params.lectureId);
-      return attendancesOfLecture(ctx.db, lecture.id);
+      const { lecture } = await ownLecture(
+        ctx,
+        await currentTrainer(req, ctx),
+        req.params.lectureId,
+      );
+      return attendancesOfLecture(ctx.sql, lecture.id);
     },
   );
 
@@ -55,13 +60,13 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/attend-offline',
     { schema: { body: attendBody } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const { lecture, group } = ownLecture(ctx, caller, req.body.lectureId);
+      const caller = await currentTrainer(req, ctx);
+      const { lecture, group } = await ownLecture(ctx, caller, req.body.lectureId);
       const { timeZone, programme } = ctx.settings;
       const code = readAttendCode(req.body.encodedData, String(group.id), String(group.centre_id));
       if (!code) throw invalidCode('the code is not a card of this group');
       const member = /^[0-9]{1,15}$/.test(code.studentId)
-        ? membershipOf(ctx.db, Number(code.studentId))
+        ? await membershipOf(ctx.sql, Number(code.studentId))
         : undefined;
       if (
         !member ||
@@ -80,9 +85,10 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       }
 
       const at = now.toISOString();
-      const row = ctx.db.transaction(() => {
-        // Re-read inside the transaction so two scans cannot both open the window.
-        const current = lectureRow(ctx.db, lecture.id)!;
+      const row = await ctx.sql.transaction(async (tx) => {
+        // Locked and read again, so two scans cannot both open the window.
+        await lockLecture(tx, lecture.id);
+        const current = (await lectureRow(tx, lecture.id))!;
         if (
           !canRegisterAttend(
             current,
@@ -93,12 +99,12 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
         ) {
           throw new ApiError(400, 'AttendTimeEndError', 'attendance for this lecture is closed');
         }
-        if (!markCodeUsed(ctx.db, lecture.id, req.body.encodedData, at)) {
+        if (!(await markCodeUsed(tx, lecture.id, req.body.encodedData, at))) {
           throw new ApiError(409, 'AttendCodeUsed', 'this code was already registered');
         }
-        if (current.first_attend_date == null) openAttendance(ctx.db, lecture.id, group.id, at);
-        return recordAttendance(ctx.db, lecture.id, member.studentId, at);
-      })();
+        if (current.first_attend_date == null) await openAttendance(tx, lecture.id, group.id, at);
+        return recordAttendance(tx, lecture.id, member.studentId, at);
+      });
       return attendanceOf(row);
     },
   );
@@ -107,8 +113,8 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/upload-signatures',
     { schema: { params: lectureParams } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const { lecture } = ownLecture(ctx, caller, req.params.lectureId);
+      const caller = await currentTrainer(req, ctx);
+      const { lecture } = await ownLecture(ctx, caller, req.params.lectureId);
       if (lecture.is_last_lecture !== 1)
         throw invalidInput('signatures belong to the last lecture');
       if (lecture.status === 'finished') throw invalidInput('the lecture has already ended');
@@ -120,14 +126,14 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
       });
       if (body.files.length !== 1)
         throw invalidInput('send the signatures as one image in the part "file"');
-      insertLectureFile(
-        ctx.db,
+      await insertLectureFile(
+        ctx.sql,
         lecture.id,
         'signatures',
         body.files[0]!.name,
         ctx.now().toISOString(),
       );
-      return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
+      return trainingLectureOf((await lectureRow(ctx.sql, lecture.id))!);
     },
   );
 
@@ -135,8 +141,8 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/lecture/:lectureId/finish',
     { schema: { params: lectureParams } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const { lecture, group } = ownLecture(ctx, caller, req.params.lectureId);
+      const caller = await currentTrainer(req, ctx);
+      const { lecture, group } = await ownLecture(ctx, caller, req.params.lectureId);
       const { timeZone, programme } = ctx.settings;
       if (lecture.status === 'finished') {
         throw new MsgApiError(409, 'المحاضرة منتهية مسبقا', 'snackbar');
@@ -157,7 +163,7 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
         );
       }
       if (lecture.is_last_lecture === 1) {
-        if (!hasSignatures(ctx.db, lecture.id))
+        if (!(await hasSignatures(ctx.sql, lecture.id)))
           throw new MsgApiError(
             400,
             'يرجى رفع التواقيع قبل انهاء المحاضرة الاخيرة',
@@ -176,17 +182,18 @@ export function registerLectureRoutes(app: FastifyInstance, ctx: ServerContext):
 
       const now = ctx.now();
       const at = now.toISOString();
-      ctx.db.transaction(() => {
-        for (const f of body.files) insertLectureFile(ctx.db, lecture.id, 'lecture', f.name, at);
+      await ctx.sql.transaction(async () => {
+        for (const f of body.files)
+          await insertLectureFile(ctx.sql, lecture.id, 'lecture', f.name, at);
         // A parallel request that ended it first wins; this one keeps its files but changes nothing else.
-        if (!finishLecture(ctx.db, lecture.id, at)) return;
-        advanceGroup(
-          ctx.db,
+        if (!(await finishLecture(ctx.sql, lecture.id, at))) return;
+        await advanceGroup(
+          ctx.sql,
           group.id,
           lecture.is_last_lecture === 1 ? 'waitSetPassStudent' : 'inprogress',
         );
-      })();
-      return trainingLectureOf(lectureRow(ctx.db, lecture.id)!);
+      });
+      return trainingLectureOf((await lectureRow(ctx.sql, lecture.id))!);
     },
   );
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { checkVersion } from '../../http/version_check.ts';
-import { deleteUser } from '../account/users.ts';
+import { deleteUser } from '../../storage/users.ts';
 import { currentTrainer } from './access.ts';
-import { setTrainerGender, trainerModel, trainerRow, type Gender } from './trainers.ts';
-import { walletOf } from '../wallet/queries.ts';
+import { setTrainerGender, trainerModel, trainerRow, type Gender } from '../../storage/trainers.ts';
+import { walletOf } from '../../storage/wallets.ts';
 
 const genderBody = {
   type: 'object',
@@ -16,29 +16,29 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get('/trainer/profile', async (req) => {
     // Outdated builds get the update screen before anything else.
     checkVersion(req, ctx);
-    const { user, trainer } = currentTrainer(req, ctx);
-    return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
+    const { user, trainer } = await currentTrainer(req, ctx);
+    return trainerModel(ctx.sql, trainer, user.phone, await walletOf(ctx.sql, user.userId));
   });
 
   app.put<{ Body: { gender: Gender } }>(
     '/trainer',
     { schema: { body: genderBody } },
     async (req) => {
-      const { user } = currentTrainer(req, ctx);
-      setTrainerGender(ctx.db, user.userId, req.body.gender, ctx.now());
-      const trainer = trainerRow(ctx.db, user.userId)!;
-      return trainerModel(ctx.db, trainer, user.phone, walletOf(ctx.db, user.userId));
+      const { user } = await currentTrainer(req, ctx);
+      await setTrainerGender(ctx.sql, user.userId, req.body.gender, ctx.now());
+      const trainer = (await trainerRow(ctx.sql, user.userId))!;
+      return trainerModel(ctx.sql, trainer, user.phone, await walletOf(ctx.sql, user.userId));
     },
   );
 
   app.delete('/trainer', async (req, reply) => {
-    const { user } = currentTrainer(req, ctx);
+    const { user } = await currentTrainer(req, ctx);
     // The trainer row and the sessions go with the account; groups stay with the centre.
-    const wallet = walletOf(ctx.db, user.userId);
-    deleteUser(ctx.db, user.userId);
-    ctx.files.release(wallet?.idCardFront);
-    ctx.files.release(wallet?.idCardBack);
-    ctx.files.releaseOwnedBy(user.userId);
+    const wallet = await walletOf(ctx.sql, user.userId);
+    await deleteUser(ctx.sql, user.userId);
+    await ctx.files.release(wallet?.idCardFront);
+    await ctx.files.release(wallet?.idCardBack);
+    await ctx.files.releaseOwnedBy(user.userId);
     return reply.status(204).send();
   });
 }

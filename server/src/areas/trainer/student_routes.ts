@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { ApiError, MsgApiError } from '../../http/errors.ts';
 import { businessPlanOf } from '../student/business_plan.ts';
-import { planReview } from '../student/profile.ts';
+import { planReview } from '../../storage/student_profiles.ts';
 import { currentTrainer, idParam, ownStudent } from './access.ts';
-import { insertPlanReview, saveStudentNotes } from './queries.ts';
+import { insertPlanReview, saveStudentNotes } from '../../storage/trainer_judgements.ts';
 
 const studentParams = {
   type: 'object',
@@ -47,11 +47,11 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/student/:studentId/note',
     { schema: { params: studentParams, body: noteBody } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const { membership } = ownStudent(ctx, caller, req.params.studentId);
+      const caller = await currentTrainer(req, ctx);
+      const { membership } = await ownStudent(ctx, caller, req.params.studentId);
       const notes = req.body.theNewNotesList;
-      saveStudentNotes(
-        ctx.db,
+      await saveStudentNotes(
+        ctx.sql,
         membership.studentId,
         notes,
         caller.trainer.user_id,
@@ -65,8 +65,12 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/student/:studentId/incubator-form',
     { schema: { params: studentParams } },
     async (req) => {
-      const { membership } = ownStudent(ctx, currentTrainer(req, ctx), req.params.studentId);
-      const plan = businessPlanOf(ctx.db, membership.studentId);
+      const { membership } = await ownStudent(
+        ctx,
+        await currentTrainer(req, ctx),
+        req.params.studentId,
+      );
+      const plan = await businessPlanOf(ctx.sql, membership.studentId);
       if (!plan)
         throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
       return plan;
@@ -77,26 +81,26 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: ServerContext):
     '/trainer/student/:studentId/review-the-incubator-form',
     { schema: { params: studentParams, body: reviewBody } },
     async (req) => {
-      const caller = currentTrainer(req, ctx);
-      const { membership } = ownStudent(ctx, caller, req.params.studentId);
+      const caller = await currentTrainer(req, ctx);
+      const { membership } = await ownStudent(ctx, caller, req.params.studentId);
       const approved = req.body.isTrainerApprovedTheIncubatorForm;
-      ctx.db.transaction(() => {
-        const review = planReview(ctx.db, membership.studentId);
+      await ctx.sql.transaction(async () => {
+        const review = await planReview(ctx.sql, membership.studentId);
         if (review.state === 'none')
           throw new ApiError(404, 'notFound', 'the participant has not sent a business plan');
         if (review.state !== 'pending') {
           // Reviewed meanwhile (another device, or a repeated send): say so in Arabic.
           throw new MsgApiError(409, 'تمت مراجعة دراسة الجدوى هذه مسبقا', 'snackbar');
         }
-        insertPlanReview(
-          ctx.db,
+        await insertPlanReview(
+          ctx.sql,
           membership.studentId,
           caller.trainer.user_id,
           approved,
           ctx.now().toISOString(),
         );
-        ctx.notify(membership.studentId, approved ? APPROVED_NOTICE : REJECTED_NOTICE);
-      })();
+        await ctx.notify(membership.studentId, approved ? APPROVED_NOTICE : REJECTED_NOTICE);
+      });
       return { isTrainerApprovedTheIncubatorForm: approved };
     },
   );

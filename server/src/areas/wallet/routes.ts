@@ -10,7 +10,7 @@ import {
   type ElectronicWallet,
   type IdCardType,
   type WalletType,
-} from './queries.ts';
+} from '../../storage/wallets.ts';
 
 const walletTypes: readonly WalletType[] = ['ASIA', 'FAST_PAY', 'ZAIN', 'NAS'];
 const idCardTypes: readonly IdCardType[] = ['NATIONAL_CARD', 'OLD_CARD'];
@@ -25,8 +25,8 @@ interface WalletInput {
 const walletExists = (): ApiError =>
   new ApiError(409, 'alreadyExists', 'the wallet exists; change it instead');
 
-function walletUser(req: FastifyRequest, ctx: ServerContext): AuthUser {
-  const user = requireUser(req, ctx);
+async function walletUser(req: FastifyRequest, ctx: ServerContext): Promise<AuthUser> {
+  const user = await requireUser(req, ctx);
   if (user.type !== 'STUDENT' && user.type !== 'TRAINER') {
     throw new ApiError(403, 'WrongUserType', 'wallets belong to students and trainers');
   }
@@ -74,8 +74,8 @@ function parseWalletInput(fields: Record<string, string>, complete: boolean): Wa
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/electronic-wallet', async (req, reply): Promise<ElectronicWallet> => {
-    const user = walletUser(req, ctx);
-    if (walletOf(ctx.db, user.userId)) throw walletExists();
+    const user = await walletUser(req, ctx);
+    if (await walletOf(ctx.sql, user.userId)) throw walletExists();
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
       owner: user.userId,
@@ -89,7 +89,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     const at = ctx.now().toISOString();
     // Parallel creations all pass the check above while their pictures stream; the first to
     // be written wins, the others are refused like a second creation (their pictures go).
-    const created = insertWallet(ctx.db, user.userId, {
+    const created = await insertWallet(ctx.sql, user.userId, {
       ...input,
       idCardFront: front?.name ?? null,
       idCardBack: back?.name ?? null,
@@ -97,12 +97,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
     if (!created) throw walletExists();
     reply.status(201);
-    return walletOf(ctx.db, user.userId)!;
+    return (await walletOf(ctx.sql, user.userId))!;
   });
 
   app.patch('/electronic-wallet', async (req): Promise<ElectronicWallet> => {
-    const user = walletUser(req, ctx);
-    const current = walletOf(ctx.db, user.userId);
+    const user = await walletUser(req, ctx);
+    const current = await walletOf(ctx.sql, user.userId);
     if (!current) throw notFound('no wallet yet; create it first');
     let input: WalletInput | undefined;
     const body = await readMultipart(req, ctx, {
@@ -115,15 +115,15 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
     // Read again after the upload: a parallel change may have replaced the sides meanwhile.
-    const latest = walletOf(ctx.db, user.userId) ?? current;
-    saveWallet(ctx.db, user.userId, {
+    const latest = (await walletOf(ctx.sql, user.userId)) ?? current;
+    await saveWallet(ctx.sql, user.userId, {
       ...input,
       idCardFront: front?.name ?? latest.idCardFront,
       idCardBack: back?.name ?? latest.idCardBack,
       at: ctx.now().toISOString(),
     });
-    if (front) ctx.files.release(latest.idCardFront);
-    if (back) ctx.files.release(latest.idCardBack);
-    return walletOf(ctx.db, user.userId)!;
+    if (front) await ctx.files.release(latest.idCardFront);
+    if (back) await ctx.files.release(latest.idCardBack);
+    return (await walletOf(ctx.sql, user.userId))!;
   });
 }

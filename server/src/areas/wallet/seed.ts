@@ -1,7 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
 import { bandedPng } from '../../seed/student_pictures.ts';
-import type { IdCardType, WalletType } from './queries.ts';
-import { statement } from '../../db/statements.ts';
+import { bound } from '../../storage/index.ts';
+import type { IdCardType, WalletType } from '../../storage/wallets.ts';
 
 interface DemoWallet {
   phone: string;
@@ -85,24 +85,24 @@ const demoWallets: DemoWallet[] = [
   },
 ];
 
-export function seedWallets(ctx: ServerContext, ids: SeedIds): void {
+export async function seedWallets(ctx: ServerContext, ids: SeedIds): Promise<void> {
   const at = ctx.now().toISOString();
   const front = bandedPng(96, 60, [24, 185, 127], [240, 240, 240]);
   const back = bandedPng(96, 60, [240, 240, 240], [24, 185, 127]);
-  const insert = statement(
-    ctx.db,
+  const insert = bound(
+    ctx.sql,
     `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const w of demoWallets) {
     const userId = ids[w.phone];
     if (userId === undefined) continue;
-    insert.run(
+    await insert.run(
       userId,
       w.company,
       w.idCardType,
-      ctx.files.save(front, 'id-front.png', null),
-      ctx.files.save(back, 'id-back.png', null),
+      await ctx.files.save(front, 'id-front.png', null),
+      await ctx.files.save(back, 'id-back.png', null),
       w.idCardNumber,
       w.walletId,
       at,

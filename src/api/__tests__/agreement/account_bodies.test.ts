@@ -211,8 +211,8 @@ test('a new student signs up, registers, gives the identity card and changes it'
           const stored = (await scope.apiClient.student.getProfile()).electronicWallet!;
           // A change re-picks no side, one side or both: each side keeps its own picture.
           const controller = createWalletController(scope, { electronicWallet: stored });
-          if (repick.front) controller.frontImage.set(media(newFront));
-          if (repick.back) controller.backImage.set(media(newBack));
+          if (repick.front) controller.frontImage.setState(media(newFront), true);
+          if (repick.back) controller.backImage.setState(media(newBack), true);
           await agreedSend('edit wallet', () => controller.send());
           const after = (await scope.apiClient.student.getProfile()).electronicWallet!;
           // Buffer.equals: a deep comparison of megabytes would take minutes.

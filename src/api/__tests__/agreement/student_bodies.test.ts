@@ -235,17 +235,17 @@ describe('after the course', () => {
           alert: scope.alert,
           router: scope.router,
         });
-        c.wantsFunding.set(answer.wants);
+        c.wantsFunding.setState(answer.wants, true);
         const bank = banks[answer.bank]!;
         c.chooseBank(bank);
         if (answer.branch !== undefined && bank.bankBranch.length > 0)
           c.chooseBranch(bank.bankBranch[answer.branch % bank.bankBranch.length]!);
-        c.fundingType.set(answer.fundingType);
-        c.kaffelType.set(answer.kaffelType);
+        c.fundingType.setState(answer.fundingType, true);
+        c.kaffelType.setState(answer.kaffelType, true);
         if (!c.canSend()) return 'refused';
         const outcome = await agreedSend('choose-bank', () => c.sentCurrent());
         // "yes" without a branch is asked for the branch on the page and never sent.
-        return c.branchError.value === undefined ? outcome : 'refused';
+        return c.branchError.getState() === undefined ? outcome : 'refused';
       },
       3004,
     );

@@ -141,6 +141,7 @@ test('a lecture the sheet lets end is ended with its signatures and files', asyn
   }
   expect(endable.length).toBeGreaterThan(0);
   const { MAX_FINISH_LECTURE_FILES_COUNT: count } = await trainer.apiClient.auth.getApiConfig();
+  const ended = new Set<number>();
   await agreeing(
     fc.record({
       lecture: fc.nat(endable.length - 1),
@@ -149,7 +150,11 @@ test('a lecture the sheet lets end is ended with its signatures and files', asyn
       signatures: picture,
     }),
     async ({ lecture, files, signatures }) => {
-      const { scope, id, last } = endable[lecture]!;
+      // A lecture ends once: a later run takes the next one still open.
+      const pick = endable.findIndex((_, k) => !ended.has((lecture + k) % endable.length));
+      const index = (lecture + pick) % endable.length;
+      ended.add(index);
+      const { scope, id, last } = endable[index]!;
       const { trainer: client } = scope.apiClient;
       if (
         last &&
@@ -160,7 +165,7 @@ test('a lecture the sheet lets end is ended with its signatures and files', asyn
       return agreedSend('finish', () => client.finishLecture(id, files));
     },
     3104,
-    4,
+    Math.min(4, endable.length),
   );
 });
 

@@ -13,9 +13,10 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { textStart } from '@/shared/widget/text_start';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 import { lineHeight, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {
@@ -53,17 +54,17 @@ export function ContractView({ studentName }: { studentName: string | undefined 
     afterCourseTexts.contractTerm4,
   ];
 
+  const confirmContract = useSend({
+    send: (s, _: void) => s.apiClient.student.confirmContract(),
+  });
+
   const accept = async () => {
     const confirmed = await CustomConfirmAlert.show({}, alert.host);
     if (confirmed !== true) return;
-    try {
-      await apiClient.student.confirmContract();
-    } catch (error) {
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
+    if (!(await confirmContract())) return;
+    // The home loads again once the page has closed.
     router.pop(true);
-    void invalidateStudentController(queryClient);
+    void resetStudentHome(queryClient);
   };
 
   return (

@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { createStore } from 'zustand/vanilla';
 
 import type { BankBranch, BankWithBranch } from '@/api/model/bank_model';
 import type { StudentClient } from '@/api/student';
 import type { AppRouter } from '@/core/router/app_router';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
-import { ValueNotifier } from '@/shared/widget/value_notifier';
 import type { AlertService } from '@/core/alert/alert_service';
 import {
   BankForm,
@@ -12,7 +12,7 @@ import {
   type FundingType,
   type KaffelType,
 } from '@/core/route_records/funding_answer';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 
 const fundingTypeLabels: Record<FundingType, string> = {
   cambeila: afterCourseTexts.fundTypeCambeila,
@@ -54,13 +54,13 @@ export interface FundingControllerDeps {
 
 /** The funding form of one page: the answer, the chosen bank and branch, the guarantee. */
 export class FundingController {
-  readonly wantsFunding = new ValueNotifier<boolean | undefined>(undefined);
-  readonly bank = new ValueNotifier<BankWithBranch | undefined>(undefined);
-  readonly branch = new ValueNotifier<BankBranch | undefined>(undefined);
-  readonly fundingType = new ValueNotifier<FundingType | undefined>(undefined);
-  readonly kaffelType = new ValueNotifier<KaffelType | undefined>(undefined);
+  readonly wantsFunding = createStore<boolean | undefined>(() => undefined);
+  readonly bank = createStore<BankWithBranch | undefined>(() => undefined);
+  readonly branch = createStore<BankBranch | undefined>(() => undefined);
+  readonly fundingType = createStore<FundingType | undefined>(() => undefined);
+  readonly kaffelType = createStore<KaffelType | undefined>(() => undefined);
   /** Shown under the branch drop-down when a loan is asked for without a branch. */
-  readonly branchError = new ValueNotifier<string | undefined>(undefined);
+  readonly branchError = createStore<string | undefined>(() => undefined);
   private sending = false;
 
   constructor(
@@ -72,34 +72,41 @@ export class FundingController {
   async build(): Promise<BankWithBranch[]> {
     const old = this.old;
     if (old) {
-      this.wantsFunding.set(true);
-      this.fundingType.set(old.fundingType);
-      this.kaffelType.set(old.kaffelType);
+      this.wantsFunding.setState(true, true);
+      this.fundingType.setState(old.fundingType, true);
+      this.kaffelType.setState(old.kaffelType, true);
     }
     const banks = await this.deps.student.getBanks();
     const oldBank = old?.bank;
     if (oldBank) {
       const bank = banks.find((b) => b.id === oldBank.id);
-      this.bank.set(bank);
+      this.bank.setState(bank, true);
       const oldBranchId = old.branch?.id;
-      this.branch.set(bank?.bankBranch.find((b) => b.id === oldBranchId));
+      this.branch.setState(
+        bank?.bankBranch.find((b) => b.id === oldBranchId),
+        true,
+      );
     }
     return banks;
   }
 
   /** Choosing a bank clears the chosen branch. */
   chooseBank(bank: BankWithBranch): void {
-    if (bank !== this.bank.value) this.branch.set(undefined);
-    this.bank.set(bank);
+    if (bank !== this.bank.getState()) this.branch.setState(undefined, true);
+    this.bank.setState(bank, true);
   }
 
   chooseBranch(branch: BankBranch): void {
-    this.branch.set(branch);
-    this.branchError.set(undefined);
+    this.branch.setState(branch, true);
+    this.branchError.setState(undefined, true);
   }
 
   canSend(): boolean {
-    return canSendFunding(this.wantsFunding.value, this.fundingType.value, this.kaffelType.value);
+    return canSendFunding(
+      this.wantsFunding.getState(),
+      this.fundingType.getState(),
+      this.kaffelType.getState(),
+    );
   }
 
   /** Posts the answer, says "تم" and closes the page; a failure keeps the page and is passed on. */
@@ -125,7 +132,7 @@ export class FundingController {
     }
     this.deps.alert.showDone(afterCourseTexts.fundDone);
     this.deps.router.pop(true);
-    if (this.deps.queryClient) void invalidateStudentController(this.deps.queryClient);
+    if (this.deps.queryClient) void resetStudentHome(this.deps.queryClient);
   }
 
   /**
@@ -133,16 +140,16 @@ export class FundingController {
    * asks for it beside the field and sends nothing.
    */
   async sentCurrent(): Promise<void> {
-    if (this.wantsFunding.value === true && this.branch.value === undefined) {
-      this.branchError.set(afterCourseTexts.fundBranchRequired);
+    if (this.wantsFunding.getState() === true && this.branch.getState() === undefined) {
+      this.branchError.setState(afterCourseTexts.fundBranchRequired, true);
       return;
     }
-    this.branchError.set(undefined);
+    this.branchError.setState(undefined, true);
     return this.sent(
-      this.branch.value?.id ?? null,
-      this.wantsFunding.value === true,
-      this.fundingType.value,
-      this.kaffelType.value,
+      this.branch.getState()?.id ?? null,
+      this.wantsFunding.getState() === true,
+      this.fundingType.getState(),
+      this.kaffelType.getState(),
     );
   }
 }

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import type { BankWithBranch } from '@/api/model/bank_model';
 import { useAppScope } from '@/core/scope';
@@ -18,7 +19,6 @@ import { CustomDropDown } from '@/shared/widget/custom_drop_down';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { RadioList } from '@/shared/widget/radio_list';
 import { textStart } from '@/shared/widget/text_start';
-import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { YesNoButton } from '@/shared/widget/yes_no_button';
 import { fundingTypeValues, kaffelTypeValues } from '@/core/route_records/funding_answer';
 import { FundingController, translateFundingType, translateKaffelType } from './funding_controller';
@@ -54,11 +54,11 @@ function FundingForm({
   banks: BankWithBranch[];
 }) {
   const { alert } = useAppScope();
-  const wants = useValueNotifier(controller.wantsFunding);
-  const bank = useValueNotifier(controller.bank);
-  const branch = useValueNotifier(controller.branch);
-  const fundingType = useValueNotifier(controller.fundingType);
-  const branchError = useValueNotifier(controller.branchError);
+  const wants = useStore(controller.wantsFunding);
+  const bank = useStore(controller.bank);
+  const branch = useStore(controller.branch);
+  const fundingType = useStore(controller.fundingType);
+  const branchError = useStore(controller.branchError);
   return (
     <ScrollRegion contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.section, textStart]} accessibilityRole="header">
@@ -115,9 +115,9 @@ function FundingForm({
 
 function SendButton({ controller }: { controller: FundingController }) {
   // Each choice that decides the enabling redraws the button.
-  useValueNotifier(controller.wantsFunding);
-  useValueNotifier(controller.fundingType);
-  useValueNotifier(controller.kaffelType);
+  useStore(controller.wantsFunding);
+  useStore(controller.fundingType);
+  useStore(controller.kaffelType);
   return (
     <View style={styles.floating}>
       <AutoLoadingCtaButton

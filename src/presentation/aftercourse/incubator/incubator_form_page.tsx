@@ -19,7 +19,6 @@ import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomAppbar } from '@/shared/widget/custom_appbar';
 import { AppIcon } from '@/shared/widget/icons';
 import { useKeyboardHeight } from '@/shared/widget/use_keyboard_height';
-import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { useBlockBack } from '../../shared/use_back_action';
 import { IncubatorFormScope, useIncubatorFormController } from './incubator_form_scope';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
@@ -212,7 +211,7 @@ function IncubatorFormBody({
   const controller = useIncubatorFormController();
   const submitted = useStore(controller.store, (s) => s.submitted);
   const form = useFormState();
-  const errorTabs = useValueNotifier(form.errorSections);
+  const errorTabs = useStore(form.errorSections);
   const keyboard = useKeyboardHeight();
   const [index, setIndex] = useState(0);
   const navigate = useRef<((name: BusinessPlanChildRouteName) => void) | undefined>(undefined);

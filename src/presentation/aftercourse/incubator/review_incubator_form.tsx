@@ -20,6 +20,7 @@ import { PlanAppBar, tabOrder } from './incubator_form_page';
 import { IncubatorFormScope } from './incubator_form_scope';
 import { DisableInteracte } from '@/shared/widget/info/disable_interacte';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 import { radius, space, stroke } from '@/shared/extension/tokens';
 
 export const reviewPanelCollapsed = 220;
@@ -38,7 +39,7 @@ export interface ReviewActions {
  * screen as it was.
  */
 export function useReviewActions(student: StudentProfileModel): ReviewActions {
-  const { alert, router, apiClient } = useAppScope();
+  const { alert, router } = useAppScope();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -46,16 +47,14 @@ export function useReviewActions(student: StudentProfileModel): ReviewActions {
       shown.current = false;
     };
   }, []);
+  const send = useSend({
+    send: (s, approved: boolean) =>
+      s.apiClient.trainer.reviewStudentIncubatorForm(approved, student.id),
+  });
   const review = (approved: boolean) => async () => {
     const answer = await CustomConfirmAlert.show({}, alert.host);
     if (answer !== true) return;
-    try {
-      await apiClient.trainer.reviewStudentIncubatorForm(approved, student.id);
-    } catch (error) {
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
-    if (!shown.current) return;
+    if (!(await send(approved)) || !shown.current) return;
     alert.showDone(trainerResultsTexts.reviewDone);
     router.pop(approved);
   };

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useAppScope } from '@/core/scope';
 import { allSources, type XMedia } from '@/service/media/media_file';
@@ -16,7 +18,6 @@ import { CustomTextField } from '@/shared/widget/custom_text_field';
 import { UploadPreviewItem } from '@/presentation/shared/widget/media/upload_preview';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
-import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
 import { TextController } from '../../shared/controller/text_controller';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 import type { ProgressNotifier } from './progress_controller';
@@ -27,14 +28,8 @@ import { space, textSize, textWeight } from '@/shared/extension/tokens';
 export const maxProgressFiles = 10;
 export const maxProgressText = 2040;
 
-function PickedStrip({
-  items,
-  host,
-}: {
-  items: ValueNotifier<readonly XMedia[]>;
-  host: OverlayHost;
-}) {
-  const list = useValueNotifier(items);
+function PickedStrip({ items, host }: { items: StoreApi<readonly XMedia[]>; host: OverlayHost }) {
+  const list = useStore(items);
   if (list.length === 0) return null;
   return (
     <ScrollRegion horizontal contentContainerStyle={styles.strip}>
@@ -57,14 +52,14 @@ export function AddProgressSheet({
 }) {
   const { alert } = useAppScope();
   const [text] = useState(() => new TextController());
-  const [items] = useState(() => new ValueNotifier<readonly XMedia[]>([]));
+  const [items] = useState(() => createStore<readonly XMedia[]>(() => []));
   const sending = useRef(false);
 
   const add = async () => {
     Keyboard.dismiss();
     if (sending.current) return;
     const description = text.text;
-    const files = items.value;
+    const files = items.getState();
     if (description.trim() === '' || files.length === 0) {
       alert.showErrorSnackbar(afterCourseTexts.fieldsRequired);
       return;

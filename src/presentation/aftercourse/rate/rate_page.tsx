@@ -14,7 +14,7 @@ import { RateSlider } from '@/shared/widget/rate_slider';
 import { textStart } from '@/shared/widget/text_start';
 import { YesNoButton } from '@/shared/widget/yes_no_button';
 import { useBlockBack } from '../../shared/use_back_action';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import {
   applyRateDraft,
   buildRating,
@@ -26,6 +26,7 @@ import {
   type RateItem,
 } from './rate_state';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
@@ -83,10 +84,15 @@ function useRateDraft(items: readonly RateItem[]): void {
  * sending it: no back action leaves it, and what is entered survives a reload.
  */
 export function RatePage() {
-  const { apiClient, router, alert, queryClient } = useAppScope();
+  const { router, alert, queryClient } = useAppScope();
   const [items] = useState(rateItems);
   useBlockBack();
   useRateDraft(items);
+
+  const sendRating = useSend({
+    send: (s, body: Parameters<typeof s.apiClient.student.rateCourse>[0]) =>
+      s.apiClient.student.rateCourse(body),
+  });
 
   const send = async () => {
     let body;
@@ -97,16 +103,12 @@ export function RatePage() {
       alert.showErrorSnackbar(afterCourseTexts.fieldsRequired);
       return;
     }
-    try {
-      await apiClient.student.rateCourse(body);
-    } catch (error) {
-      // Everything chosen and typed stays for another try.
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
+    // A failed send keeps everything chosen and typed for another try.
+    if (!(await sendRating(body))) return;
     await rateDraftCache.clear().catch(logIt);
+    // The home loads again once the page has closed.
     router.pop(true);
-    void invalidateStudentController(queryClient);
+    void resetStudentHome(queryClient);
   };
 
   return (

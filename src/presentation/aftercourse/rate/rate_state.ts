@@ -1,7 +1,7 @@
 import type { Fields } from '@/shared/record/define_record';
 import type { StudnetRateCourseInput } from '@/api/dto/student_rate_input';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
-import { ValueNotifier } from '@/shared/widget/value_notifier';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { TextController } from '../../shared/controller/text_controller';
 
 export type RateCourseBody = Fields<typeof StudnetRateCourseInput>;
@@ -64,14 +64,14 @@ export interface RateSliderItem {
   readonly kind: 'slider';
   readonly label: string;
   readonly comment: TextController;
-  readonly rate: ValueNotifier<number | null>;
+  readonly rate: StoreApi<number | null>;
   addValue(builder: StudnetRateCourseInputBuilder): void;
 }
 
 export interface RateYesNoItem {
   readonly kind: 'yesNo';
   readonly label: string;
-  readonly answer: ValueNotifier<boolean | undefined>;
+  readonly answer: StoreApi<boolean | undefined>;
   addValue(builder: StudnetRateCourseInputBuilder): void;
 }
 
@@ -82,22 +82,22 @@ export type RateItem = RateSliderItem | RateYesNoItem;
 export const RateItem = {
   slider(label: string, key: RateKey): RateSliderItem {
     const comment = new TextController();
-    const rate = new ValueNotifier<number | null>(null);
+    const rate = createStore<number | null>(() => null);
     return {
       kind: 'slider',
       label,
       comment,
       rate,
-      addValue: (builder) => builder.rate(key, rate.value, commentOrNull(comment.text)),
+      addValue: (builder) => builder.rate(key, rate.getState(), commentOrNull(comment.text)),
     };
   },
   yesNo(label: string): RateYesNoItem {
-    const answer = new ValueNotifier<boolean | undefined>(undefined);
+    const answer = createStore<boolean | undefined>(() => undefined);
     return {
       kind: 'yesNo',
       label,
       answer,
-      addValue: (builder) => builder.adviceOther(answer.value),
+      addValue: (builder) => builder.adviceOther(answer.getState()),
     };
   },
 };
@@ -130,9 +130,9 @@ export function rateDraftOf(items: readonly RateItem[]): RateDraft {
   const sliders = items.filter((i): i is RateSliderItem => i.kind === 'slider');
   const yesNo = items.find((i): i is RateYesNoItem => i.kind === 'yesNo');
   return {
-    rates: sliders.map((s) => s.rate.value),
+    rates: sliders.map((s) => s.rate.getState()),
     comments: sliders.map((s) => s.comment.text),
-    answer: yesNo?.answer.value ?? null,
+    answer: yesNo?.answer.getState() ?? null,
   };
 }
 
@@ -160,11 +160,11 @@ export function applyRateDraft(items: readonly RateItem[], draft: RateDraft): vo
   let slider = 0;
   for (const item of items) {
     if (item.kind === 'slider') {
-      item.rate.set(draft.rates[slider] ?? null);
+      item.rate.setState(draft.rates[slider] ?? null, true);
       item.comment.setText(draft.comments[slider] ?? '');
       slider += 1;
     } else {
-      item.answer.set(draft.answer ?? undefined);
+      item.answer.setState(draft.answer ?? undefined, true);
     }
   }
 }

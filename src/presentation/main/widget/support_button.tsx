@@ -7,7 +7,7 @@ import { studentHomeTexts } from '@/shared/extension/localization/student_home';
 import { logIt } from '@/shared/helper/log';
 import { openWhatsapp } from '@/shared/helper/whatsapp';
 import { idCardCentreName, type IdCardCentre } from '../../id_card/id_card_content';
-import { useTrainerController } from '../../trainer/trainer_controller';
+import { useTrainerHome } from '../../trainer/queries';
 
 /** What the support message tells about the trainer. */
 export interface SupportTrainer {
@@ -35,7 +35,7 @@ export function supportMessage(
 
 /** Opens a WhatsApp chat with the support line, the trainer's details typed in. */
 export function SupportButton({ trainer: given }: { trainer?: SupportTrainer }) {
-  const loaded = useTrainerController().data?.trainer;
+  const loaded = useTrainerHome().data?.trainer;
   const trainer = given ?? loaded;
   const open = async () => {
     const info = await flavorConfig.getPackageInfo();

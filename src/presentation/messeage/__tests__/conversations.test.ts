@@ -6,9 +6,8 @@ import { startTestScope, type ServedTestScope } from '@/test_support/test_scope'
 import type { SeenRequest } from '@/test_support/test_server';
 import { TRAINER_JSON } from '@/test_support/trainer_json';
 import { MsgNotifier } from '../aftercourse/msg_controller';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys, trainerKeys } from '@/presentation/shared/home_keys';
 import type { StudentState } from '../../student/student_state';
-import { trainerControllerKey } from '../../shared/trainer_controller_key';
 import type {
   ConversationState,
   MessageList,
@@ -50,11 +49,11 @@ const takeOf = (req: SeenRequest) => new URL(req.path, 'http://x').searchParams.
 beforeEach(() => {
   h.server.reset();
   h.queryClient.clear();
-  h.queryClient.setQueryData<Partial<StudentState>>(studentControllerKey, {
+  h.queryClient.setQueryData<Partial<StudentState>>(studentKeys.home(), {
     runtimeType: 'afterCourse',
     studentProfile: student,
   });
-  h.queryClient.setQueryData(trainerControllerKey, {
+  h.queryClient.setQueryData(trainerKeys.home(), {
     trainer: TrainerModel.fromJson(TRAINER_JSON),
     groups: [],
   });
@@ -99,15 +98,16 @@ function listRequests(which: Which): SeenRequest[] {
 }
 
 function values(c: AnyConversation): string[] {
-  const s = c.state.value;
+  const s = c.state.getState();
   if (s.kind !== 'data') throw new Error(`no data: ${s.kind}`);
   return (s.data as MessageList).values.map((m) => m.id);
 }
 
-const ended = (c: AnyConversation): boolean =>
-  c instanceof MsgNotifier
-    ? c.isFinishMsg.value
-    : c.state.value.kind === 'data' && (c.state.value.data as ConversationState).isCompleted;
+const ended = (c: AnyConversation): boolean => {
+  if (c instanceof MsgNotifier) return c.isFinishMsg.getState();
+  const state = c.state.getState();
+  return state.kind === 'data' && (state.data as ConversationState).isCompleted;
+};
 
 describe.each(Object.keys(conversations) as Which[])('the %s conversation', (which) => {
   const conv = conversations[which];
@@ -172,7 +172,7 @@ describe.each(Object.keys(conversations) as Which[])('the %s conversation', (whi
     const c = conv.make();
     await c.build();
     await expect(c.loadMore()).rejects.toBeTruthy();
-    const failed = c.state.value;
+    const failed = c.state.getState();
     expect(failed.kind === 'data' && [failed.loadingMore, failed.olderFailed]).toEqual([
       false,
       true,
@@ -182,7 +182,7 @@ describe.each(Object.keys(conversations) as Which[])('the %s conversation', (whi
     await c.loadMore();
     expect(listRequests(which).map(cursorOf)).toEqual(['', '81', '81']);
     expect(values(c)).toHaveLength(26);
-    const after = c.state.value;
+    const after = c.state.getState();
     expect(after.kind === 'data' && after.olderFailed).toBe(false);
   });
 
@@ -212,7 +212,7 @@ describe.each(Object.keys(conversations) as Which[])('the %s conversation', (whi
     });
     const c = conv.make();
     await c.build();
-    expect(c.state.value.kind).toBe('error');
+    expect(c.state.getState().kind).toBe('error');
   });
 });
 
@@ -255,7 +255,7 @@ describe('authorship by senderType', () => {
     h.server.on(conv.list, { status: 200, json: conv.wrap([message(5, sender)]) });
     const c = conv.make();
     await c.build();
-    const s = c.state.value;
+    const s = c.state.getState();
     if (s.kind !== 'data') throw new Error('not loaded');
     const author = s.data.values[0]!.author;
     expect(author.id === c.currentUser!.id).toBe(own);
@@ -274,7 +274,7 @@ describe('authorship by senderType', () => {
     h.server.on(conversations.student.list, { status: 200, json: [message(1, 'TRAINER')] });
     const studentSide = new StudentMsgController(h);
     await studentSide.build();
-    const s = studentSide.state.value;
+    const s = studentSide.state.getState();
     expect(s.kind === 'data' && s.data.values[0]!.author).toMatchObject({
       id: 'him',
       firstName: 'احمد',
@@ -283,11 +283,11 @@ describe('authorship by senderType', () => {
   });
 
   it('reads the profile itself when no screen has loaded the student state', async () => {
-    h.queryClient.removeQueries({ queryKey: studentControllerKey });
+    h.queryClient.removeQueries({ queryKey: studentKeys.home() });
     h.server.on('GET /student/profile', { status: 500, json: { message: 'boom' } });
     const c = new StudentMsgController(h);
     await c.build();
-    expect(c.state.value.kind).toBe('error');
+    expect(c.state.getState().kind).toBe('error');
     expect(h.server.paths()).toEqual(['GET /student/profile']);
 
     h.server.on('GET /student/profile', { status: 200, json: PROFILE_JSON });

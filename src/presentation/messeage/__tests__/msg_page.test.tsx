@@ -10,8 +10,8 @@ import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
 import { MsgPage } from '../aftercourse/msg_page';
-import { studentControllerKey } from '../../shared/student_controller_key';
-import { studentMsgControllerProvider } from '../student/student_msg_controller';
+import { studentKeys } from '@/presentation/shared/home_keys';
+import { StudentMsgController } from '../student/student_msg_controller';
 import { StudentMsgPage } from '../student/student_msg_page';
 
 let h: ServedTestScope;
@@ -42,7 +42,7 @@ function message(id: number, msg = `رسالة ${id}`, senderType = 'TRAINER') {
 beforeEach(() => {
   h.server.reset();
   h.queryClient.clear();
-  h.queryClient.setQueryData(studentControllerKey, {
+  h.queryClient.setQueryData(studentKeys.home(), {
     runtimeType: 'afterCourse',
     studentProfile: StudentProfileModel.fromJson(PROFILE_JSON),
   });
@@ -212,13 +212,20 @@ describe('the conversation screen', () => {
     expect(screen.queryByText('تعذر تحميل الرسائل الاقدم')).toBeNull();
   });
 
-  it('drops its holder when the screen closes', async () => {
+  it('drops its conversation when the screen closes, and loads afresh when opened again', async () => {
     h.server.on(LIST, { status: 200, json: [message(1)] });
+    const dispose = jest.spyOn(StudentMsgController.prototype, 'dispose');
     const view = open();
     await screen.findByText('رسالة 1');
-    expect(studentMsgControllerProvider.peek(h, undefined)).toBeDefined();
     view.unmount();
-    expect(studentMsgControllerProvider.peek(h, undefined)).toBeUndefined();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
+
+    h.server.on(LIST, { status: 200, json: [message(2)] });
+    open();
+    expect(await screen.findByText('رسالة 2')).toBeTruthy();
+    expect(screen.queryByText('رسالة 1')).toBeNull();
+    expect(h.server.paths().filter((p) => p === LIST)).toHaveLength(2);
   });
 });
 

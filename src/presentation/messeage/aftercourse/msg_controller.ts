@@ -2,16 +2,15 @@ import type { MessageModel } from '@/api/model/message_model';
 import { MessageSenderType } from '@/api/model/message_model';
 import type { AppScope } from '@/core/scope';
 import { photoFullUrl } from '@/shared/extension/image';
-import { ValueNotifier } from '@/shared/widget/value_notifier';
+import { createStore } from 'zustand/vanilla';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
 import { PagedConversation, type MessageList } from '../base/base_msg_controller';
-import { HolderFamily } from '../base/holder_family';
 import { loadedStudentProfile } from '../student/student_msg_controller';
 
 /** The student's conversation with the business incubator; the end is kept in `isFinishMsg`. */
 export class MsgNotifier extends PagedConversation<MessageList> {
   /** No older messages remain. */
-  readonly isFinishMsg = new ValueNotifier(false);
+  readonly isFinishMsg = createStore(() => false);
 
   constructor(private readonly scope: Pick<AppScope, 'apiClient' | 'queryClient'>) {
     super();
@@ -45,17 +44,17 @@ export class MsgNotifier extends PagedConversation<MessageList> {
   }
 
   protected firstData(values: ChatTextMessage[]): MessageList {
-    this.isFinishMsg.value = false;
+    this.isFinishMsg.setState(false, true);
     return { values };
   }
 
   protected withOlder(data: MessageList, page: ChatTextMessage[]): MessageList {
-    if (page.length === 0) this.isFinishMsg.value = true;
+    if (page.length === 0) this.isFinishMsg.setState(true, true);
     return { values: [...data.values, ...page] };
   }
 
   protected isEnded(): boolean {
-    return this.isFinishMsg.value;
+    return this.isFinishMsg.getState();
   }
 
   // Every sender other than the student is the incubator.
@@ -64,12 +63,9 @@ export class MsgNotifier extends PagedConversation<MessageList> {
   }
 }
 
-/** One holder while the incubator conversation is shown. */
-export const msgNotifier = new HolderFamily<void, MsgNotifier>(
-  () => 'incubator',
-  (scope) => {
-    const notifier = new MsgNotifier(scope);
-    void notifier.build();
-    return notifier;
-  },
-);
+/** The controller of the incubator conversation screen; it starts loading at once. */
+export function createMsgNotifier(scope: Pick<AppScope, 'apiClient' | 'queryClient'>): MsgNotifier {
+  const notifier = new MsgNotifier(scope);
+  void notifier.build();
+  return notifier;
+}

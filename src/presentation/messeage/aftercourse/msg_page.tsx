@@ -1,15 +1,16 @@
-import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
 import { BaseMsgPage } from '../base/base_msg_page';
-import { useHolder } from '../base/holder_family';
-import { msgNotifier } from './msg_controller';
+import { useScreenController } from '../../shared/use_screen_controller';
+import { createMsgNotifier } from './msg_controller';
 import { conversationTexts } from '@/shared/extension/localization/conversations';
 
-const notFinished = new ValueNotifier(false);
+const notFinished = createStore(() => false);
 
 /** The student's conversation with the business incubator. */
 export function MsgPage() {
-  const notifier = useHolder(msgNotifier, undefined);
-  const isFinishMsg = useValueNotifier(notifier?.isFinishMsg ?? notFinished);
+  const notifier = useScreenController('incubator', createMsgNotifier);
+  const isFinishMsg = useStore(notifier?.isFinishMsg ?? notFinished);
   return (
     <BaseMsgPage
       title={conversationTexts.msgIncubatorTitle}

@@ -1,5 +1,5 @@
 import type { MessageModel, MessageSenderType } from '@/api/model/message_model';
-import { ValueNotifier } from '@/shared/widget/value_notifier';
+import { createStore } from 'zustand/vanilla';
 import type { ChatTextMessage, ChatUser } from '../../chat/chat_types';
 
 /** Messages loaded so far, newest first. */
@@ -56,9 +56,9 @@ function withNewest(
  * comes into view (the cursor is the oldest id shown), sent messages put first.
  */
 export abstract class PagedConversation<T extends MessageList> {
-  readonly state = new ValueNotifier<MsgState<T>>({ kind: 'loading' });
+  readonly state = createStore<MsgState<T>>(() => ({ kind: 'loading' }));
   /** Pull to refresh is running. */
-  readonly refreshing = new ValueNotifier(false);
+  readonly refreshing = createStore(() => false);
   protected me: ChatUser | undefined;
   protected him: ChatUser | undefined;
   // Each build starts a generation; a page of an older generation is dropped.
@@ -99,18 +99,18 @@ export abstract class PagedConversation<T extends MessageList> {
   /** The first load: loading, then the data or the failure. */
   async build(): Promise<void> {
     const generation = ++this.generation;
-    this.state.value = { kind: 'loading' };
+    this.state.setState({ kind: 'loading' }, true);
     await this.settleBuild(generation);
   }
 
   /** Builds again; the old list stays on screen until the new one (or the failure) replaces it. */
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    this.refreshing.value = true;
+    this.refreshing.setState(true, true);
     try {
       await this.settleBuild(generation);
     } finally {
-      if (generation === this.generation) this.refreshing.value = false;
+      if (generation === this.generation) this.refreshing.setState(false, true);
     }
   }
 
@@ -119,7 +119,7 @@ export abstract class PagedConversation<T extends MessageList> {
       const data = await this.baseBuild();
       if (this.isCurrent(generation)) this.setData(data);
     } catch (error) {
-      if (this.isCurrent(generation)) this.state.value = { kind: 'error', error };
+      if (this.isCurrent(generation)) this.state.setState({ kind: 'error', error }, true);
     }
   }
 
@@ -128,25 +128,25 @@ export abstract class PagedConversation<T extends MessageList> {
    * and clears the loading mark, so the page can be asked for again.
    */
   async loadMore(): Promise<void> {
-    const current = this.state.value;
-    if (current.kind !== 'data' || current.loadingMore || this.refreshing.value) return;
+    const current = this.state.getState();
+    if (current.kind !== 'data' || current.loadingMore || this.refreshing.getState()) return;
     if (this.isEnded(current.data) || current.data.values.length === 0) return;
     const oldest = current.data.values[current.data.values.length - 1]!;
     const cursor = Number.parseInt(oldest.id, 10);
     const generation = this.generation;
-    this.state.value = { ...current, loadingMore: true, olderFailed: false };
+    this.state.setState({ ...current, loadingMore: true, olderFailed: false }, true);
     let page: ChatTextMessage[];
     try {
       page = (await this.getMsg(cursor)).map((m) => this.convert(m));
     } catch (error) {
-      const now = this.state.value;
+      const now = this.state.getState();
       if (this.isCurrent(generation) && now.kind === 'data') {
-        this.state.value = { ...now, loadingMore: false, olderFailed: true };
+        this.state.setState({ ...now, loadingMore: false, olderFailed: true }, true);
       }
       throw error;
     }
     // Appended to the list as it is now: a message sent meanwhile stays first.
-    const now = this.state.value;
+    const now = this.state.getState();
     if (!this.isCurrent(generation) || now.kind !== 'data') return;
     this.setData(this.withOlder(now.data, page));
   }
@@ -155,12 +155,12 @@ export abstract class PagedConversation<T extends MessageList> {
   async sentMsg(text: string): Promise<void> {
     if (text.trim() === '') return;
     const stored = this.convert(await this.baseSentMsg(text));
-    const now = this.state.value;
+    const now = this.state.getState();
     if (this.disposed || now.kind !== 'data') return;
-    this.state.value = {
-      ...now,
-      data: { ...now.data, values: withNewest(now.data.values, stored) },
-    };
+    this.state.setState(
+      { ...now, data: { ...now.data, values: withNewest(now.data.values, stored) } },
+      true,
+    );
   }
 
   /** The screen closed: answers still on their way are dropped. */
@@ -174,7 +174,7 @@ export abstract class PagedConversation<T extends MessageList> {
   }
 
   private setData(data: T): void {
-    this.state.value = { kind: 'data', data, loadingMore: false, olderFailed: false };
+    this.state.setState({ kind: 'data', data, loadingMore: false, olderFailed: false }, true);
   }
 }
 

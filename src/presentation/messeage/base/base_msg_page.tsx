@@ -7,13 +7,13 @@ import {
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { useTranslator } from '@/shared/extension/localization';
 import { errorSimplify } from '@/shared/error/simplify_error';
 import { logIt, recordError } from '@/shared/helper/log';
-import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { TitledAppbar } from '../../shared/widget/titled_appbar';
 import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
@@ -65,8 +65,8 @@ function AttachedConversation<T extends MessageList>({
   refreshable,
 }: ConversationBodyProps<T> & { controller: PagedConversation<T> }) {
   const t = useTranslator();
-  const state = useValueNotifier(controller.state);
-  const refreshing = useValueNotifier(controller.refreshing);
+  const state = useStore(controller.state);
+  const refreshing = useStore(controller.refreshing);
   const refreshControl =
     refreshable && Platform.OS !== 'web' ? (
       <RefreshControl

@@ -1,11 +1,11 @@
 import { MessageSenderType, type MessageModel } from '@/api/model/message_model';
 import type { AppScope } from '@/core/scope';
 import type { ChatUser } from '../../chat/chat_types';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import type { StudentState } from '../../student/student_state';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
-import { HolderFamily, loadedQueryData } from '../base/holder_family';
+import { loadedQueryData } from '../../shared/loaded_query_data';
 
 export type MsgControllerScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
 
@@ -15,7 +15,7 @@ export async function loadedStudentProfile(
 ): Promise<StudentProfileModel> {
   const state = await loadedQueryData<Pick<StudentState, 'studentProfile'>>(
     scope.queryClient,
-    studentControllerKey,
+    studentKeys.home(),
     async () => ({ studentProfile: await scope.apiClient.student.getProfile() }),
   );
   return state.studentProfile;
@@ -56,12 +56,9 @@ export class StudentMsgController extends BaseMsgNotifier {
   }
 }
 
-/** One controller while the student's conversation is shown; it starts loading at once. */
-export const studentMsgControllerProvider = new HolderFamily<void, StudentMsgController>(
-  () => 'student',
-  (scope) => {
-    const controller = new StudentMsgController(scope);
-    void controller.build();
-    return controller;
-  },
-);
+/** The controller of the student's conversation screen; it starts loading at once. */
+export function createStudentMsgController(scope: MsgControllerScope): StudentMsgController {
+  const controller = new StudentMsgController(scope);
+  void controller.build();
+  return controller;
+}

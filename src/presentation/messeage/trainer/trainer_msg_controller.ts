@@ -3,9 +3,9 @@ import type { StudentProfileModel } from '@/api/model/student_model';
 import { photoFullUrl } from '@/shared/extension/image';
 import type { ChatUser } from '../../chat/chat_types';
 import type { TrainerData } from '../../trainer/model/trainer_state';
-import { trainerControllerKey } from '../../shared/trainer_controller_key';
+import { trainerKeys } from '@/presentation/shared/home_keys';
 import { BaseMsgNotifier } from '../base/base_msg_controller';
-import { HolderFamily, loadedQueryData } from '../base/holder_family';
+import { loadedQueryData } from '../../shared/loaded_query_data';
 import type { AppScope } from '@/core/scope';
 
 export type TrainerMsgScope = Pick<AppScope, 'apiClient' | 'queryClient'>;
@@ -22,7 +22,7 @@ export class TrainerMsgController extends BaseMsgNotifier {
   protected async generateMe(): Promise<ChatUser> {
     const { trainer } = await loadedQueryData<Pick<TrainerData, 'trainer'>>(
       this.scope.queryClient,
-      trainerControllerKey,
+      trainerKeys.home(),
       async () => ({ trainer: await this.scope.apiClient.trainer.getProfile() }),
     );
     return {
@@ -53,15 +53,12 @@ export class TrainerMsgController extends BaseMsgNotifier {
   }
 }
 
-/** One controller per student whose conversation is shown. */
-export const trainerMsgControllerProvider = new HolderFamily<
-  StudentProfileModel,
-  TrainerMsgController
->(
-  (student) => student.id,
-  (scope, student) => {
-    const controller = new TrainerMsgController(scope, student);
-    void controller.build();
-    return controller;
-  },
-);
+/** The controller of the conversation screen with `student`; it starts loading at once. */
+export function createTrainerMsgController(
+  scope: TrainerMsgScope,
+  student: StudentProfileModel,
+): TrainerMsgController {
+  const controller = new TrainerMsgController(scope, student);
+  void controller.build();
+  return controller;
+}

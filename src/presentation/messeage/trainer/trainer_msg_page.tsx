@@ -5,8 +5,8 @@ import { useRouteArgs } from '@/core/route_args';
 import { AppColors } from '@/shared/extension/color';
 
 import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';
-import { useHolder } from '../base/holder_family';
-import { trainerMsgControllerProvider } from './trainer_msg_controller';
+import { useScreenController } from '../../shared/use_screen_controller';
+import { createTrainerMsgController } from './trainer_msg_controller';
 import { conversationTexts } from '@/shared/extension/localization/conversations';
 import { space, textSize } from '@/shared/extension/tokens';
 
@@ -22,7 +22,9 @@ export function routeStudent(value: unknown): StudentProfileModel | undefined {
 }
 
 function Conversation({ student }: { student: StudentProfileModel }) {
-  const controller = useHolder(trainerMsgControllerProvider, student);
+  const controller = useScreenController(student.id, (scope) =>
+    createTrainerMsgController(scope, student),
+  );
   return (
     <BaseMsgPage
       title={conversationTexts.msgTrainerTitle}

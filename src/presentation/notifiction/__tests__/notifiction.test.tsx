@@ -66,10 +66,10 @@ describe('NotificitonNotifer', () => {
     await notifier.build();
     await notifier.loadMore();
     await notifier.loadMore();
-    expect(notifier.finished.value).toBe(true);
+    expect(notifier.finished.getState()).toBe(true);
     await notifier.loadMore();
     expect(pages(scope, path)).toEqual(['', '41', '35']);
-    const s = notifier.state.value;
+    const s = notifier.state.getState();
     expect(s.kind === 'data' && s.data.map((n) => n.id)).toEqual(notes(60, 35).map((n) => n.id));
   });
 
@@ -91,12 +91,12 @@ describe('NotificitonNotifer', () => {
     const notifier = new NotificitonNotifer(student);
     await notifier.build();
     await expect(notifier.loadMore()).rejects.toBeTruthy();
-    const failed = notifier.state.value;
+    const failed = notifier.state.getState();
     expect(
       failed.kind === 'data' && [failed.data.length, failed.loadingMore, failed.olderFailed],
     ).toEqual([20, false, true]);
     await notifier.loadMore();
-    const s = notifier.state.value;
+    const s = notifier.state.getState();
     expect(s.kind === 'data' && s.data.length).toBe(21);
     expect(pages(student, '/student/notification')).toEqual(['', '41', '41']);
   });

@@ -31,7 +31,7 @@ describe('OnboardingPager', () => {
     expect(pager.isMoving).toBe(true);
     tick(250);
     expect(pager.isMoving).toBe(false);
-    expect(controller.position.value).toBe(1);
+    expect(controller.position.getState()).toBe(1);
     expect(scrolled[scrolled.length - 1]).toBe(1);
     expect(Math.max(...scrolled)).toBe(1);
   });
@@ -43,9 +43,9 @@ describe('OnboardingPager', () => {
     pager.previous();
     tick(0);
     tick(150);
-    expect(controller.position.value).toBeCloseTo(1.5);
+    expect(controller.position.getState()).toBeCloseTo(1.5);
     tick(150);
-    expect(controller.position.value).toBe(1);
+    expect(controller.position.getState()).toBe(1);
     expect(pager.isMoving).toBe(false);
   });
 });

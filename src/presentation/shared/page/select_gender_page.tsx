@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useTranslator } from '@/shared/extension/localization';
 import { logIt } from '@/shared/helper/log';
@@ -7,7 +9,6 @@ import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomRadioListTile } from '@/shared/widget/radio_list';
-import { useValueNotifier, ValueNotifier } from '@/shared/widget/value_notifier';
 import { AppColors } from '@/shared/extension/color';
 import { radius, space } from '@/shared/extension/tokens';
 
@@ -15,9 +16,9 @@ import { radius, space } from '@/shared/extension/tokens';
 export type GenderChoice = 'MALE' | 'FEMALE';
 
 /** Two cards side by side; choosing one stores it in `value`. */
-export function GenderPicker({ value }: { value: ValueNotifier<GenderChoice | undefined> }) {
+export function GenderPicker({ value }: { value: StoreApi<GenderChoice | undefined> }) {
   const t = useTranslator();
-  const chosen = useValueNotifier(value);
+  const chosen = useStore(value);
   const options: { gender: GenderChoice; text: string }[] = [
     { gender: 'MALE', text: t.genderMale },
     { gender: 'FEMALE', text: t.genderFemale },
@@ -30,7 +31,7 @@ export function GenderPicker({ value }: { value: ValueNotifier<GenderChoice | un
             text={text}
             selected={chosen === gender}
             onPress={() => {
-              value.value = gender;
+              value.setState(gender, true);
             }}
           />
         </CustomCard>
@@ -48,8 +49,8 @@ export function SelectGenderPage({
   close: (gender?: GenderChoice) => void;
 }) {
   const t = useTranslator();
-  const [value] = useState(() => new ValueNotifier<GenderChoice | undefined>(undefined));
-  const chosen = useValueNotifier(value);
+  const [value] = useState(() => createStore<GenderChoice | undefined>(() => undefined));
+  const chosen = useStore(value);
   const confirm = chosen
     ? async () => {
         try {

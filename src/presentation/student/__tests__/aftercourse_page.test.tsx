@@ -10,7 +10,7 @@ import { TranslatorProvider } from '@/shared/extension/localization';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import type { AfterCourseState } from '../student_state';
 import { StudentAfterCoursePage } from '../sub-page/student_aftercourse_page';
 
@@ -78,7 +78,7 @@ let loads = 0;
 
 function Home({ profile }: { profile: Record<string, unknown> }) {
   const query = useQuery({
-    queryKey: studentControllerKey,
+    queryKey: studentKeys.home(),
     queryFn: async (): Promise<AfterCourseState> => {
       loads += 1;
       return {

@@ -10,7 +10,7 @@ import { formatCourseDate } from '@/shared/widget/course_info';
 import { KitTestApp } from '@/test_support/kit_test_app';
 import { CENTRE_JSON, GROUP_JSON, LECTURE_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, useScreenClock, type ServedTestScope } from '@/test_support/test_scope';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import type { EnrollState } from '../student_state';
 import { EnrolPage } from '../sub-page/student_enrol_page';
 
@@ -36,7 +36,7 @@ let loads = 0;
 // controller's key, so an invalidation shows up as one more load.
 function Home({ centre }: { centre: unknown }) {
   const query = useQuery({
-    queryKey: studentControllerKey,
+    queryKey: studentKeys.home(),
     queryFn: async (): Promise<EnrollState> => {
       loads += 1;
       return {

@@ -12,8 +12,10 @@ import {
   useScreenClock,
   type ServedTestScope,
 } from '@/test_support/test_scope';
+import { isStoredCopy } from '../../shared/stored_copy';
+import { afterHomeLoad, handleDialogs, reportStudentHomeFailure } from '../after_profile_steps';
 import { StudentController } from '../student_controller';
-import { studentControllerKey } from '../../shared/student_controller_key';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import {
   studentStateEquals,
   studentStateFromJson,
@@ -44,8 +46,17 @@ function serve(profile: Record<string, unknown>, centre: unknown = null) {
     .on('GET /student/aftercourse', { status: 200, json: AFTER_JSON });
 }
 
-function load(controller: StudentController): Promise<StudentState> {
-  return scope.queryClient.fetchQuery(controller.query);
+/** The home's load as the shell runs it: the query, then what follows it or the failure's report. */
+async function load(controller: StudentController): Promise<StudentState> {
+  let state: StudentState;
+  try {
+    state = await scope.queryClient.fetchQuery(controller.query);
+  } catch (error) {
+    reportStudentHomeFailure(scope, error);
+    throw error;
+  }
+  await afterHomeLoad(scope, state);
+  return state;
 }
 
 const pushedTags = () => scope.push.calls.filter((c) => c.op === 'sendTags').map((c) => c.args[0]);
@@ -122,7 +133,8 @@ describe('StudentController start', () => {
     const controller = new StudentController(scope);
     const offline = await load(controller);
     expect(studentStateEquals(offline, first)).toBe(true);
-    expect(controller.offline.value).toBe(true);
+    expect(isStoredCopy(offline)).toBe(true);
+    expect(isStoredCopy(first)).toBe(false);
     expect(scope.snacks).toContain('خطا في الاتصال');
   });
 
@@ -200,11 +212,10 @@ describe('StudentController with the app mounted', () => {
       lecturesAttended: [{ id: '51' }],
       fundingAnswer: false,
     });
-    const controller = new StudentController(scope);
-    scope.queryClient.setQueryData(studentControllerKey, { runtimeType: 'old' });
+    scope.queryClient.setQueryData(studentKeys.home(), { runtimeType: 'old' });
     let done: boolean | undefined;
     act(() => {
-      void controller.handleDialogs(profile).then((shown) => (done = shown));
+      void handleDialogs(scope, profile).then((shown) => (done = shown));
     });
 
     await closeWhenOpen('RateRoute');
@@ -213,7 +224,7 @@ describe('StudentController with the app mounted', () => {
     await waitFor(() => expect(done).toBe(true));
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);
     // Invalidated: the old value is gone.
-    expect(scope.queryClient.getQueryData(studentControllerKey)).toBeUndefined();
+    expect(scope.queryClient.getQueryData(studentKeys.home())).toBeUndefined();
   });
 
   it('leaves a rating page already open (brought back by a reload) as the only one', async () => {
@@ -228,7 +239,7 @@ describe('StudentController with the app mounted', () => {
     });
     let done: boolean | undefined;
     act(() => {
-      void new StudentController(scope).handleDialogs(profile).then((shown) => (done = shown));
+      void handleDialogs(scope, profile).then((shown) => (done = shown));
     });
     await waitFor(() => expect(done).toBe(true));
     expect(scope.router.stackNames()).toEqual(['IntroRoute', 'RateRoute']);
@@ -241,10 +252,10 @@ describe('StudentController with the app mounted', () => {
       courseStatus: 'fail',
       rateId: '4',
     });
-    scope.queryClient.setQueryData(studentControllerKey, { runtimeType: 'old' });
-    await expect(new StudentController(scope).handleDialogs(profile)).resolves.toBe(false);
+    scope.queryClient.setQueryData(studentKeys.home(), { runtimeType: 'old' });
+    await expect(handleDialogs(scope, profile)).resolves.toBe(false);
     expect(scope.router.stackNames()).toEqual(['IntroRoute']);
-    expect(scope.queryClient.getQueryData(studentControllerKey)).toEqual({ runtimeType: 'old' });
+    expect(scope.queryClient.getQueryData(studentKeys.home())).toEqual({ runtimeType: 'old' });
   });
 
   it('opens the edit form with the centre pickers hidden for an invited student', async () => {

@@ -5,7 +5,7 @@ import { CollageIdentifyRoute } from '@/core/route';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { space } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
 
@@ -17,7 +17,7 @@ export function CollageIdentifyButton() {
       CollageIdentifyRoute({
         backButton: true,
         onCompleted: () => {
-          void invalidateStudentController(queryClient);
+          void resetStudentHome(queryClient);
           router.pop();
         },
       }),

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { useRouteArgs } from '@/core/route_args';
 import { useAppScope } from '@/core/scope';
@@ -10,10 +12,10 @@ import { courseTexts } from '@/shared/extension/localization/course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
-import { ValueNotifier, useValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 import { space } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
 
@@ -27,17 +29,21 @@ export function CollageIdentifyPage() {
   const onCompleted =
     args?.onCompleted ??
     (() => {
-      void invalidateStudentController(scope.queryClient);
+      void resetStudentHome(scope.queryClient);
       scope.router.pop();
     });
 
-  const [photo] = useState(() => new ValueNotifier<XMedia | undefined>(undefined));
-  const picked = useValueNotifier(photo);
+  const [photo] = useState(() => createStore<XMedia | undefined>(() => undefined));
+  const picked = useStore(photo);
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  const sendPhoto = useSend({
+    send: (s, media: XMedia) => s.apiClient.student.editCollegePhoto(pathToMultipartFile(media)),
+  });
+
   const confirm = async () => {
-    const media = photo.value;
+    const media = photo.getState();
     if (!media) {
       setMissing(true);
       scope.alert.showErrorSnackbar(courseTexts.collageFieldsRequired);
@@ -46,11 +52,9 @@ export function CollageIdentifyPage() {
     setMissing(false);
     setBusy(true);
     try {
-      await scope.apiClient.student.editCollegePhoto(pathToMultipartFile(media));
+      if (!(await sendPhoto(media))) return;
       onCompleted();
       scope.alert.showDone(courseTexts.courseDone);
-    } catch (error) {
-      scope.alert.showSimplifyErrorSnackbar(error);
     } finally {
       setBusy(false);
     }

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isRequestFailure } from '@/api/api_failure';
 import type { CentreDetialsDto } from '@/api/dto/centre_detials';
 import type { TrainingGroupWithLectures } from '@/api/model/training_group_model';
-import { useAppScope, type AppScope } from '@/core/scope';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { AnimatedSizeFade } from '@/shared/widget/animated_size_fade';
@@ -15,35 +14,10 @@ import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { LectureTableWidget } from '@/presentation/shared/widget/lecture_table_widget';
 import { TableHeader } from '@/shared/widget/table_header';
 import { courseEndDate } from '../course_end_date';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
+import { useSend } from '../../shared/use_send';
 import { CourseInfoCard } from './course_info_card';
 import { radius, space, stroke } from '@/shared/extension/tokens';
-
-type EnrollScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
-
-/**
- * Joins `groupId` after the student agrees. Success or failure, the student controller
- * loads again; a refused request is shown as the server's message, anything else passed on.
- */
-export async function enrollInGroup(scope: EnrollScope, groupId: string): Promise<void> {
-  const host = scope.alert.host;
-  await showAutoLoadingAlert(
-    async () => {
-      try {
-        await scope.apiClient.student.enrollInGroup(groupId);
-      } catch (error) {
-        if (!isRequestFailure(error)) {
-          await invalidateStudentController(scope.queryClient);
-          throw error;
-        }
-        scope.alert.showSimplifyErrorSnackbar(error);
-      }
-      await invalidateStudentController(scope.queryClient);
-    },
-    () => CustomConfirmAlert.show({ body: courseTexts.courseEnrollConfirm }, host),
-    host,
-  );
-}
 
 /** One open group: the centre, its schedule (folded), its dates and the join button. */
 export function EntrolCourseCard({
@@ -56,11 +30,23 @@ export function EntrolCourseCard({
   const scope = useAppScope();
   const [expanded, setExpanded] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Success or refusal, the home loads again.
+  const enroll = useSend({
+    send: (s, groupId: string) => s.apiClient.student.enrollInGroup(groupId),
+    reload: resetStudentHome,
+    reloadAfterRefusal: true,
+    passOnFaults: true,
+  });
 
   const join = async () => {
     setBusy(true);
+    const host = scope.alert.host;
     try {
-      await enrollInGroup(scope, group.id);
+      await showAutoLoadingAlert(
+        () => enroll(group.id),
+        () => CustomConfirmAlert.show({ body: courseTexts.courseEnrollConfirm }, host),
+        host,
+      );
     } finally {
       setBusy(false);
     }

@@ -13,7 +13,7 @@ import { incubatorTexts as t } from '@/shared/extension/localization/incubator';
 import { clock } from '@/shared/helper/clock';
 import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
 import type { AfterCourseState } from '../student_state';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
@@ -70,7 +70,7 @@ export function IncubatorFormButton({
   const openPlan = async () => {
     const old = await scope.apiClient.student.getIncubatorFormStudnet();
     await scope.router.push(IncubatorFormRoute({ old }));
-    await invalidateStudentController(scope.queryClient);
+    await resetStudentHome(scope.queryClient);
   };
 
   return (

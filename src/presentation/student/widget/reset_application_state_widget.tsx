@@ -3,48 +3,37 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { isRequestFailure } from '@/api/api_failure';
-import { useAppScope, type AppScope } from '@/core/scope';
+import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { showAutoLoadingAlert } from '@/shared/widget/auto_loading_alert';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
-import { invalidateStudentController } from '../../shared/student_controller_key';
+import { resetStudentHome } from '@/presentation/shared/home_keys';
+import { useSend } from '../../shared/use_send';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
-
-type ResetScope = Pick<AppScope, 'apiClient' | 'alert' | 'queryClient'>;
-
-/** Puts a failed student back among the applicants once agreed; the home reloads either way. */
-export async function resetApplication(scope: ResetScope): Promise<void> {
-  const host = scope.alert.host;
-  await showAutoLoadingAlert(
-    async () => {
-      try {
-        await scope.apiClient.student.resetApplication();
-      } catch (error) {
-        if (!isRequestFailure(error)) {
-          await invalidateStudentController(scope.queryClient);
-          throw error;
-        }
-        scope.alert.showSimplifyErrorSnackbar(error);
-      }
-      await invalidateStudentController(scope.queryClient);
-    },
-    () => CustomConfirmAlert.show({ body: courseTexts.courseResetConfirm }, host),
-    host,
-  );
-}
 
 /** The failed student's offer to apply for a new course group, under the result when asked. */
 export function ResetApplicationStateWidget({ showResult = false }: { showResult?: boolean }) {
   const scope = useAppScope();
   const [busy, setBusy] = useState(false);
+  // Puts a failed student back among the applicants; the home reloads either way.
+  const reset = useSend({
+    send: (s, _: void) => s.apiClient.student.resetApplication(),
+    reload: resetStudentHome,
+    reloadAfterRefusal: true,
+    passOnFaults: true,
+  });
   const press = async () => {
     setBusy(true);
+    const host = scope.alert.host;
     try {
-      await resetApplication(scope);
+      await showAutoLoadingAlert(
+        () => reset(),
+        () => CustomConfirmAlert.show({ body: courseTexts.courseResetConfirm }, host),
+        host,
+      );
     } finally {
       setBusy(false);
     }

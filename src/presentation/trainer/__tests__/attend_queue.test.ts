@@ -99,7 +99,7 @@ describe('a scan without a network', () => {
     queue.listen({ onAccepted: (scan) => accepted.push(scan.encodedData) });
     await queue.flush();
     expect(accepted).toEqual(['CODE-A']);
-    expect(queue.waiting.value).toEqual([]);
+    expect(queue.waiting.getState()).toEqual([]);
     expect(await new BoxStorage().read(ATTEND_QUEUE_KEY)).toBe('[]');
   });
 
@@ -109,7 +109,7 @@ describe('a scan without a network', () => {
     await closed.server.stop();
     const queue = new AttendQueue(new BoxStorage(), sender(closed));
     expect(await queue.submit('L1', 'CODE-A')).toEqual({ kind: 'queued' });
-    expect(codes(queue.waiting.value)).toEqual(['CODE-A']);
+    expect(codes(queue.waiting.getState())).toEqual(['CODE-A']);
     closed.dispose();
   });
 
@@ -132,7 +132,7 @@ describe('a scan without a network', () => {
       queue.listen({ onAccepted: (scan) => accepted.push(scan.encodedData) });
       reply(held.shift()!, 200, {});
       await until(() => accepted.length === 1, 'the late answer');
-      expect(queue.waiting.value).toEqual([]);
+      expect(queue.waiting.getState()).toEqual([]);
       expect(sentCodes()).toEqual(['CODE-A']);
     } finally {
       jest.useRealTimers();
@@ -151,7 +151,7 @@ describe('a server refusal', () => {
     const outcome = await queue.submit('L1', 'CODE-A');
     expect(outcome.kind).toBe('refused');
     expect(outcome.kind === 'refused' && errorSimplify(outcome.error, kitTexts)).toBe(message);
-    expect(queue.waiting.value).toEqual([]);
+    expect(queue.waiting.getState()).toEqual([]);
   });
 
   it('of a scan sent again later reaches the listener with its message', async () => {
@@ -173,7 +173,7 @@ describe('sending again', () => {
     network = 'reset';
     const queue = newQueue();
     for (const code of ['CODE-A', 'CODE-B', 'CODE-C']) await queue.submit('L1', code);
-    expect(codes(queue.waiting.value)).toEqual(['CODE-A', 'CODE-B', 'CODE-C']);
+    expect(codes(queue.waiting.getState())).toEqual(['CODE-A', 'CODE-B', 'CODE-C']);
     // Each failed round stopped at the oldest scan.
     expect(sentCodes()).toEqual(['CODE-A', 'CODE-A', 'CODE-A']);
 
@@ -202,7 +202,7 @@ describe('sending again', () => {
     const queue = newQueue();
     await queue.submit('L1', 'CODE-A');
     await queue.submit('L1', 'CODE-A');
-    expect(codes(queue.waiting.value)).toEqual(['CODE-A']);
+    expect(codes(queue.waiting.getState())).toEqual(['CODE-A']);
     network = 'up';
     scope.server.seen.length = 0;
     await Promise.all([queue.flush(), queue.flush()]);
@@ -219,12 +219,12 @@ it('keeps the queue across a restart of the app', async () => {
   // A new queue over the same plain store, as after the app was closed and opened again.
   const after = newQueue();
   await after.load();
-  expect(codes(after.waiting.value)).toEqual(['CODE-A', 'CODE-B']);
+  expect(codes(after.waiting.getState())).toEqual(['CODE-A', 'CODE-B']);
   expect(codes(after.waitingFor('L2'))).toEqual(['CODE-B']);
 
   network = 'up';
   scope.server.seen.length = 0;
   await after.flush();
   expect(sentCodes()).toEqual(['CODE-A', 'CODE-B']);
-  expect(after.waiting.value).toEqual([]);
+  expect(after.waiting.getState()).toEqual([]);
 });

@@ -15,7 +15,7 @@ import { GROUP_JSON, PROFILE_JSON } from '@/test_support/student_json';
 import { startTestScope, type ServedTestScope } from '@/test_support/test_scope';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { LecturesSheet } from '../sub-page/lecture_sheet';
-import { trainerControllerKey } from '../../shared/trainer_controller_key';
+import { trainerKeys } from '@/presentation/shared/home_keys';
 
 // The platform picker, encoder and file system are native modules: each pick takes the next
 // gallery asset.
@@ -201,7 +201,7 @@ describe('ending a lecture', () => {
     scope.server
       .on('PUT /trainer/lecture/9/upload-signatures', { status: 200, json: {} })
       .on('PUT /trainer/lecture/9/finish', { status: 200, json: {} });
-    await scope.queryClient.prefetchQuery({ queryKey: trainerControllerKey, queryFn: () => 'old' });
+    await scope.queryClient.prefetchQuery({ queryKey: trainerKeys.home(), queryFn: () => 'old' });
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'انهاء المحاضرة' }));
     await screen.findByText('رفع التواقيع');
@@ -219,7 +219,7 @@ describe('ending a lecture', () => {
       'PUT /trainer/lecture/9/finish',
     ]);
     await waitFor(() =>
-      expect(scope.queryClient.getQueryState(trainerControllerKey)?.data).toBeUndefined(),
+      expect(scope.queryClient.getQueryState(trainerKeys.home())?.data).toBeUndefined(),
     );
     await waitFor(() => expect(requests('GET', '/trainer/group/5').length).toBe(loads + 1));
     await reloadsShown();

@@ -9,8 +9,10 @@ import { StudentWithAttend } from '@/api/model/student_model';
 import { trainerControllerCache } from '@/service/storage/trainer_controller_cache';
 import { StudentPassFailDto } from '../model/student_passfail_dto';
 import type { TrainerData } from '../model/trainer_state';
+import { isStoredCopy } from '../../shared/stored_copy';
+import { afterTrainerLoad, reportTrainerHomeFailure } from '../after_profile_steps';
 import { TrainerController } from '../trainer_controller';
-import { studentsAttendFutureProvider } from '../trainer_families';
+import { studentsAttendFutureProvider } from '@/presentation/trainer/queries';
 
 let scope: ServedTestScope;
 beforeEach(async () => {
@@ -36,8 +38,18 @@ function serve(profile: Record<string, unknown> = TRAINER_JSON) {
   });
 }
 
-const load = (controller: TrainerController) =>
-  scope.queryClient.fetchQuery(controller.query) as Promise<TrainerData>;
+/** The home's load as the shell runs it: the query, then what follows it or the failure's report. */
+async function load(controller: TrainerController): Promise<TrainerData> {
+  let data: TrainerData;
+  try {
+    data = await scope.queryClient.fetchQuery(controller.query);
+  } catch (error) {
+    reportTrainerHomeFailure(scope, error);
+    throw error;
+  }
+  afterTrainerLoad(scope, data);
+  return data;
+}
 /** Watches the holder as the shell does, so the data stays in the cache. */
 async function watch(controller: TrainerController): Promise<() => void> {
   const observer = new QueryObserver(scope.queryClient, controller.query);
@@ -136,21 +148,25 @@ describe('the stored copy', () => {
     expect(offline.trainer.toJson()).toEqual(first.trainer.toJson());
     expect(offline.groups.map((g) => g.id)).toEqual(['a', 'b', 'c']);
     expect(offline.groups[0]!.startingDate).toEqual(first.groups[0]!.startingDate);
-    expect(controller.offline.value).toBe(true);
+    expect(isStoredCopy(offline)).toBe(true);
+    expect(isStoredCopy(first)).toBe(false);
   });
 
   it('a reload that reaches the server again replaces the copy and clears the mark', async () => {
     serve();
     await load(new TrainerController(scope));
+    scope.queryClient.clear();
+    scope.server.on('GET /trainer/profile', { status: 503, json: {} });
+    const controller = new TrainerController(scope);
+    const stop = await watch(controller);
+    expect(isStoredCopy(controller.current())).toBe(true);
+    serve();
     scope.server.on('GET /trainer/group', {
       status: 200,
       json: [group('z', '2026-04-01T06:00:00.000Z')],
     });
-    const controller = new TrainerController(scope);
-    controller.offline.value = true;
-    const stop = await watch(controller);
     await controller.reInit();
-    expect(controller.offline.value).toBe(false);
+    expect(isStoredCopy(controller.current())).toBe(false);
     const stored = JSON.parse((await trainerControllerCache.read())!) as {
       groups: { id: string }[];
     };

@@ -5,7 +5,7 @@ import type { TrainerClient } from '@/api/trainer';
 import type { TrainingGroup } from '@/api/model/training_group_model';
 import { useAppScope } from '@/core/scope';
 import type { TrainerData } from '../model/trainer_state';
-import { useTrainerController } from '../trainer_controller';
+import { useTrainerHome } from '../queries';
 
 /** One entry of a calendar month: an existing group, or a start date the server offers. */
 export class CalenderGroupItem {
@@ -136,7 +136,7 @@ export type CalenderView =
  */
 export function useCalenderController(): CalenderView {
   const { apiClient } = useAppScope();
-  const trainer = useTrainerController();
+  const trainer = useTrainerHome();
   const [controller] = useState(() => new CalenderController(apiClient.trainer));
   const data = trainer.data;
   const query = useQuery({

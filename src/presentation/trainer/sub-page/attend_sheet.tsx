@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import { Assets } from '../../../../gen/assets.gen';
 import type { TrainingStudentAttendes } from '@/api/model/attend_model';
@@ -20,12 +21,11 @@ import { clockTime } from '@/presentation/shared/widget/lecture_table_widget';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import { textStart } from '@/shared/widget/text_start';
-import { useValueNotifier } from '@/shared/widget/value_notifier';
 import { isAttendCardText } from '../attend_card_text';
 import type { AttendQueue, QueuedScan } from '../attend_queue';
 import { attendQueueFor } from '../attend_queue_holder';
 import { useTrainerControllerActions } from '../trainer_controller';
-import { studentsAttendFutureProvider } from '../trainer_families';
+import { studentsAttendFutureProvider } from '@/presentation/trainer/queries';
 import { usePullRefresh } from '../../shared/use_pull_refresh';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
@@ -123,7 +123,7 @@ export function AttendLectureSheet({
   const controller = useTrainerControllerActions();
   const attends = studentsAttendFutureProvider.use(lecture.id);
   const queue = attendQueueFor(scope);
-  const waiting = useValueNotifier(queue.waiting).filter((s) => s.lectureId === lecture.id);
+  const waiting = useStore(queue.waiting).filter((s) => s.lectureId === lecture.id);
   useQueueRetry(queue, waiting.length > 0);
   const { refreshing, onRefresh: refresh } = usePullRefresh(
     useCallback(async () => {

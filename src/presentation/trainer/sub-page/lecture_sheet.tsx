@@ -25,8 +25,8 @@ import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overla
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';
 import { useApiConfig } from '@/core/api_config';
-import { invalidateTrainerController } from '../../shared/trainer_controller_key';
-import { groupDetaislFutureProvider } from '../trainer_families';
+import { resetTrainerHome } from '@/presentation/shared/home_keys';
+import { groupDetaislFutureProvider } from '@/presentation/trainer/queries';
 import { showUploadAttendFileDialog } from '../widget/upload_attend_file';
 import { showUploadSignatureFileDialog } from '../widget/upload_signature_file';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
@@ -63,7 +63,7 @@ export async function endLecture(lecture: TrainingLecture, deps: EndLectureDeps)
     const parts = await Promise.all(files.map(async (media) => pathToMultipartFile(media)));
     await deps.trainer.finishLecture(lecture.id, parts);
     void groupDetaislFutureProvider.invalidate(deps.queryClient, deps.groupId);
-    if (lecture.isLastLecture) void invalidateTrainerController(deps.queryClient);
+    if (lecture.isLastLecture) void resetTrainerHome(deps.queryClient);
   } catch (error) {
     void recordError(error);
     // The server's own message was already shown by the HTTP client; one dialog is enough.

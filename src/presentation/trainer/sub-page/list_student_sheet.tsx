@@ -10,7 +10,7 @@ import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { CustomCheckbox } from '@/shared/widget/custom_checkbox';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
-import { getAllStudentInvitedForGroup } from '../trainer_families';
+import { getAllStudentInvitedForGroup } from '@/presentation/trainer/queries';
 import { SheetQueryBody } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';

@@ -13,11 +13,12 @@ import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
 import type { StudentPassFailDto } from '../model/student_passfail_dto';
-import { getStudentForPassFailForGroup } from '../trainer_families';
+import { getStudentForPassFailForGroup } from '@/presentation/trainer/queries';
 import { PassFailStudentButton } from '../widget/pass_fail';
 import { SheetQueryBody } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 import { space, textSize } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
 
@@ -60,8 +61,13 @@ function PassStudentList({
   dto: StudentPassFailDto;
   close: () => void;
 }) {
-  const { alert, apiClient } = useAppScope();
+  const { alert } = useAppScope();
   const decisions = useMapHook<string, boolean>();
+
+  const sendResults = useSend({
+    send: (s, results: Parameters<typeof s.apiClient.trainer.setPassedStudent>[0]) =>
+      s.apiClient.trainer.setPassedStudent(results, groupId),
+  });
 
   const confirm = async () => {
     // Nothing is asked, nor sent, while a qualified student is undecided.
@@ -74,14 +80,8 @@ function PassStudentList({
       alert.host,
     );
     if (yes !== true) return;
-    try {
-      await apiClient.trainer.setPassedStudent(resultsInput(decisions, dto), groupId);
-    } catch (error) {
-      // The sheet stays open with every decision kept.
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
-    close();
+    // A failed send leaves the sheet open with every decision kept.
+    if (await sendResults(resultsInput(decisions, dto))) close();
   };
 
   return (

@@ -12,7 +12,7 @@ import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { textStart } from '@/shared/widget/text_start';
 import { useTrainerControllerActions } from '../trainer_controller';
-import { getPendingIncubatorFormStudentForGroup } from '../trainer_families';
+import { getPendingIncubatorFormStudentForGroup } from '@/presentation/trainer/queries';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';

@@ -23,12 +23,13 @@ import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import { textStart } from '@/shared/widget/text_start';
 import { useKeyboardHeight } from '@/shared/widget/use_keyboard_height';
 import { TextController } from '../../shared/controller/text_controller';
-import { getAcceptesStudentForGroup } from '../trainer_families';
+import { getAcceptesStudentForGroup } from '@/presentation/trainer/queries';
 import { NoteWidget } from '../widget/note_widget';
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { NOTE_MAX_LENGTH } from '@/shared/validator/field_limits';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { useSend } from '@/presentation/shared/use_send';
 import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** A new note for one student: its whole list is sent again with the note at the end. */
@@ -42,23 +43,20 @@ export function AddNoteDialog({
   close: () => void;
 }) {
   const t = useTranslator();
-  const { alert, apiClient, queryClient } = useAppScope();
   const form = useFormState();
   const [text] = useState(() => new TextController());
   const keyboard = useKeyboardHeight();
 
+  const sendNotes = useSend({
+    send: (s, notes: string[]) => s.apiClient.trainer.setStudentNote(notes, student.id),
+    reload: (queryClient) => void getAcceptesStudentForGroup.invalidate(queryClient, groupId),
+  });
+
   const add = async () => {
     if (!form.validate()) return;
     const notes = [...(student.notesByTrainer ?? []), text.text];
-    try {
-      await apiClient.trainer.setStudentNote(notes, student.id);
-    } catch (error) {
-      // The dialog stays with the text typed.
-      alert.showSimplifyErrorSnackbar(error);
-      return;
-    }
-    void getAcceptesStudentForGroup.invalidate(queryClient, groupId);
-    close();
+    // A failed send leaves the dialog open with the text typed.
+    if (await sendNotes(notes)) close();
   };
 
   return (

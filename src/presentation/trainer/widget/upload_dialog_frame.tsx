@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { PickSources, XMedia } from '@/service/media/media_file';
 import { AppColors } from '@/shared/extension/color';
@@ -10,7 +12,6 @@ import { CtaButton } from '@/shared/widget/cta_button';
 import { UploadPreviewItem } from '@/presentation/shared/widget/media/upload_preview';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ShrinkWidth } from '@/shared/widget/shrink_width';
-import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadCard } from '../../shared/widget/media/upload_card';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
@@ -28,7 +29,7 @@ export function UploadFilesFrame({
   showCount,
 }: {
   title: string;
-  items: ValueNotifier<readonly XMedia[]>;
+  items: StoreApi<readonly XMedia[]>;
   /** Exactly this many files finish the dialog. */
   count: number;
   sources: PickSources;
@@ -36,7 +37,7 @@ export function UploadFilesFrame({
   host?: OverlayHost;
   showCount: boolean;
 }) {
-  const list = useValueNotifier(items);
+  const list = useStore(items);
   const complete = list.length === count;
   const slots: ReactNode[] = Array.from({ length: count }, (_, i) => (
     <View key={i} style={styles.slot}>
@@ -63,7 +64,7 @@ export function UploadFilesFrame({
           <View style={styles.slots}>{slots}</View>
           <CtaButton
             label={t.uploadFinish}
-            onPress={complete ? () => onFinish(items.value) : undefined}
+            onPress={complete ? () => onFinish(items.getState()) : undefined}
           >
             <View style={styles.finish}>
               <AppText variant="bodyLarge" tone="white" weight="medium">

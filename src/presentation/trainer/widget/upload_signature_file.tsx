@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 import { pictureSources, type XMedia } from '@/service/media/media_file';
 import { trainerLecturesTexts as t } from '@/shared/extension/localization/trainer_lectures';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { ValueNotifier } from '@/shared/widget/value_notifier';
 import { UploadFilesFrame } from './upload_dialog_frame';
 
 /** The image of the signatures of the group's last lecture: exactly one picture. */
@@ -14,7 +14,7 @@ export function UploadSignatureFileDialog({
   close: (file?: XMedia) => void;
   host?: OverlayHost;
 }) {
-  const [items] = useState(() => new ValueNotifier<readonly XMedia[]>([]));
+  const [items] = useState(() => createStore<readonly XMedia[]>(() => []));
   return (
     <UploadFilesFrame
       title={t.uploadSignaturesTitle}

@@ -100,8 +100,8 @@ describe('IdCardForm', () => {
     fireEvent.changeText(screen.getByLabelText(walletTexts.walletCivilNumberHint), '12345678901');
     fireEvent.changeText(screen.getByLabelText(walletTexts.walletRegisterNumberHint), '4455');
     act(() => {
-      c.frontImage.set(picked('front.webp'));
-      c.backImage.set(picked('back.webp'));
+      c.frontImage.setState(picked('front.webp'), true);
+      c.backImage.setState(picked('back.webp'), true);
     });
     // The request itself is covered by the controller's tests against the loopback server.
     const send = jest.spyOn(c, 'send').mockResolvedValue();

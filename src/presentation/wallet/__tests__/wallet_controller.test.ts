@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ElectronicWallet } from '@/api/model/electronic_wallet';
+import { studentKeys } from '@/presentation/shared/home_keys';
 import { XMedia } from '@/service/media/media_file';
 import { multipartParts } from '@/test_support/multipart_parts';
 import { PROFILE_JSON as PROFILE, WALLET_JSON } from '@/test_support/student_json';
@@ -145,8 +146,8 @@ describe('send', () => {
     c.idNumberController.setText('123456789012');
     c.registerNumberController.setText('4455');
     c.pageNumberController.setText('66');
-    c.frontImage.set(picked('front.webp'));
-    c.backImage.set(picked('back.webp'));
+    c.frontImage.setState(picked('front.webp'), true);
+    c.backImage.setState(picked('back.webp'), true);
     await c.send();
     expect(sent()).toEqual({
       method: 'POST',
@@ -167,7 +168,7 @@ describe('send', () => {
     c.setIdCardType('OLD_CARD');
     c.idNumberController.setText('123456');
     c.registerNumberController.setText('78');
-    c.backImage.set(picked('back.webp'));
+    c.backImage.setState(picked('back.webp'), true);
     await c.send();
     expect(sent()).toEqual({
       method: 'POST',
@@ -186,7 +187,7 @@ describe('send', () => {
         : reply(res, answer.status, answer.body),
     );
     const c = controllerFor(wallet());
-    c.backImage.set(picked('back.webp'));
+    c.backImage.setState(picked('back.webp'), true);
     await c.send();
     const patch = h.server.seen.find((r) => r.method === 'PATCH')!;
     const files = multipartParts(patch).filter((p) => p.name === 'files');
@@ -199,7 +200,7 @@ describe('send', () => {
 
   test('a stored wallet with only the front picked again sends just the front', async () => {
     const c = controllerFor(wallet());
-    c.frontImage.set(picked('front.webp'));
+    c.frontImage.setState(picked('front.webp'), true);
     await c.send();
     expect(sent().parts.filter(([name]) => name === 'files')).toEqual([['files', 'front.webp']]);
     expect(h.server.seen.map((r) => r.method)).toEqual(['PATCH']);
@@ -242,13 +243,13 @@ describe('send', () => {
     c.setIdCardType('NATIONAL_CARD');
     c.idNumberController.setText('199012345678');
     const front = picked('front.webp');
-    c.frontImage.set(front);
+    c.frontImage.setState(front, true);
     const before = fields(c);
     await expect(c.send()).rejects.toBeTruthy();
     expect(h.snacks).toHaveLength(1);
     expect(h.snacks[0]).not.toBe(walletTexts.walletDone);
     expect(fields(c)).toEqual(before);
-    expect(c.frontImage.value).toBe(front);
+    expect(c.frontImage.getState()).toBe(front);
 
     // A second press sends the same again.
     answer = { status: 201, body: WALLET_JSON };
@@ -282,7 +283,7 @@ describe('where the stored wallet comes from', () => {
     const x = await startTestScope();
     try {
       await x.signIn();
-      x.queryClient.setQueryData(['studentController'], {
+      x.queryClient.setQueryData(studentKeys.home(), {
         runtimeType: 'enroll',
         studentProfile: { electronicWallet: null },
       });

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
+import { createStore } from 'zustand/vanilla';
 
 import { AutoLoadingClickable } from '../auto_loading_clickable';
 import { AutoLoadingCtaButton, CtaButton } from '../cta_button';
 import { ProgressCircle } from '../progress_circle';
 import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
-import { ValueNotifier } from '../value_notifier';
 import { YesNoButton } from '../yes_no_button';
 import { AppColors } from '../../extension/color';
 
@@ -113,7 +113,7 @@ describe('YesNoButton', () => {
     ['نعم', true],
     ['لا', false],
   ])('a tap on %p sets %p and calls back', (label, value) => {
-    const notifier = new ValueNotifier<boolean | undefined>(undefined);
+    const notifier = createStore<boolean | undefined>(() => undefined);
     const onChanged = jest.fn();
     renderKit(<YesNoButton value={notifier} onChanged={onChanged} />);
     // One radio per answer in one group: a screen reader hears which is chosen.
@@ -122,7 +122,7 @@ describe('YesNoButton', () => {
     expect(yes).toHaveTextContent('نعم');
     expect(no).toHaveTextContent('لا');
     fireEvent.press(screen.getByText(label));
-    expect(notifier.value).toBe(value);
+    expect(notifier.getState()).toBe(value);
     expect(onChanged).toHaveBeenCalledWith(value);
     const selected = screen.getByRole('radio', { checked: true });
     expect(screen.getByRole('radio', { checked: false })).not.toHaveTextContent(label);
@@ -131,10 +131,10 @@ describe('YesNoButton', () => {
   });
 
   it('follows a change of the observable', () => {
-    const notifier = new ValueNotifier<boolean | undefined>(true);
+    const notifier = createStore<boolean | undefined>(() => true);
     renderKit(<YesNoButton value={notifier} />);
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('نعم');
-    act(() => notifier.set(false));
+    act(() => notifier.setState(false, true));
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('لا');
   });
 });

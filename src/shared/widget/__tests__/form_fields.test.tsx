@@ -13,7 +13,6 @@ import { AppForm, FormSection } from '../form/app_form';
 import { FormState } from '../form/form_state';
 import { RadioList } from '../radio_list';
 import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
-import { ValueNotifier } from '../value_notifier';
 
 function renderKit(ui: React.ReactElement) {
   const { host } = createTestAlerts();
@@ -82,13 +81,13 @@ describe('form registry', () => {
         </FormSection>
       </AppForm>,
     );
-    expect([...form.errorSections.value]).toEqual([]);
+    expect([...form.errorSections.getState()]).toEqual([]);
     act(() => {
       form.validate();
     });
-    expect([...form.errorSections.value].sort()).toEqual([0, 2]);
+    expect([...form.errorSections.getState()].sort()).toEqual([0, 2]);
     fireEvent.changeText(screen.getByLabelText('المبلغ'), '500');
-    expect([...form.errorSections.value]).toEqual([0]);
+    expect([...form.errorSections.getState()]).toEqual([0]);
   });
 
   it('checks only the fields on screen', () => {
@@ -300,7 +299,7 @@ describe('CustomCheckbox', () => {
 
 describe('RadioList', () => {
   it('sets the observable and calls back; a tap on the text or the radio counts', () => {
-    const chosen = new ValueNotifier<string | undefined>(undefined);
+    const chosen = createStore<string | undefined>(() => undefined);
     const onChanged = jest.fn();
     renderKit(
       <RadioList
@@ -316,11 +315,11 @@ describe('RadioList', () => {
     // Each option is one control, not a radio inside a radio.
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     fireEvent.press(screen.getByText('انثى'));
-    expect(chosen.value).toBe('انثى');
+    expect(chosen.getState()).toBe('انثى');
     expect(onChanged).toHaveBeenLastCalledWith('انثى');
     expect(screen.getByRole('radio', { name: 'انثى' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'ذكر' }));
-    expect(chosen.value).toBe('ذكر');
+    expect(chosen.getState()).toBe('ذكر');
     expect(screen.getByRole('radio', { name: 'انثى' })).not.toBeChecked();
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore } from 'zustand/vanilla';
 
 import { RateSlider, rateAfterKey } from '../rate_slider';
-import { ValueNotifier } from '../value_notifier';
 
 function showSlider() {
-  const value = new ValueNotifier<number | null>(null);
+  const value = createStore<number | null>(() => null);
   render(<RateSlider value={value} label="موضوع التدريب" />);
   const slider = () => screen.getByRole('adjustable', { name: 'موضوع التدريب' });
   const key = (name: string) => {
@@ -24,36 +24,36 @@ describe('RateSlider', () => {
       'aria-valuenow': 1,
       'aria-valuetext': 'اسحب للتقييم',
     });
-    act(() => value.set(4));
+    act(() => value.setState(4, true));
     expect(slider().props).toMatchObject({ 'aria-valuenow': 4, 'aria-valuetext': 'جيد' });
   });
 
   it('steps with the arrow keys, Home and End, and leaves other keys to the page', () => {
     const { value, key } = showSlider();
     expect(key('ArrowRight')).toBe(true);
-    expect(value.value).toBe(2);
+    expect(value.getState()).toBe(2);
     key('ArrowUp');
     key('ArrowUp');
-    expect(value.value).toBe(4);
+    expect(value.getState()).toBe(4);
     key('End');
     key('ArrowRight');
-    expect(value.value).toBe(5);
+    expect(value.getState()).toBe(5);
     key('ArrowLeft');
-    expect(value.value).toBe(4);
+    expect(value.getState()).toBe(4);
     key('Home');
     key('ArrowDown');
-    expect(value.value).toBe(1);
+    expect(value.getState()).toBe(1);
     expect(key('Tab')).toBe(false);
-    expect(value.value).toBe(1);
+    expect(value.getState()).toBe(1);
   });
 
   it('moves by one step on the screen reader actions', () => {
     const { value, slider } = showSlider();
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(value.value).toBe(3);
+    expect(value.getState()).toBe(3);
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(value.value).toBe(2);
+    expect(value.getState()).toBe(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../value_notifier';
+import { createStore } from 'zustand/vanilla';
 import { revealFirstField } from './reveal_field';
 import type { RevealTarget } from './reveal_target';
 
@@ -24,7 +24,7 @@ export class FormState {
   private readonly fields = new Set<FormFieldHandle>();
   private readonly failing = new Set<FormFieldHandle>();
   /** The sections holding a field whose message is shown. */
-  readonly errorSections = new ValueNotifier<ReadonlySet<number>>(new Set());
+  readonly errorSections = createStore<ReadonlySet<number>>(() => new Set());
 
   constructor(
     private readonly reveal: (targets: readonly RevealTarget[]) => unknown = revealFirstField,
@@ -45,7 +45,7 @@ export class FormState {
     else this.failing.delete(field);
     const sections = new Set<number>();
     for (const f of this.failing) if (f.section !== undefined) sections.add(f.section);
-    this.errorSections.set(sections);
+    this.errorSections.setState(sections, true);
   }
 
   /**

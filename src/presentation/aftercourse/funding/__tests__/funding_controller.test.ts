@@ -96,11 +96,11 @@ describe('FundingController', () => {
     const controller = controllerFor(old);
     const banks = await controller.build();
     expect(banks.map((b) => b.name)).toEqual(['مصرف الرافدين', 'مصرف الرشيد']);
-    expect(controller.wantsFunding.value).toBe(true);
-    expect(controller.fundingType.value).toBe('kaffel');
-    expect(controller.kaffelType.value).toBe('notMuatten');
-    expect(controller.bank.value?.id).toBe('1');
-    expect(controller.branch.value?.name).toBe('فرع المنصور');
+    expect(controller.wantsFunding.getState()).toBe(true);
+    expect(controller.fundingType.getState()).toBe('kaffel');
+    expect(controller.kaffelType.getState()).toBe('notMuatten');
+    expect(controller.bank.getState()?.id).toBe('1');
+    expect(controller.branch.getState()?.name).toBe('فرع المنصور');
     expect(controller.canSend()).toBe(true);
   });
 
@@ -112,20 +112,20 @@ describe('FundingController', () => {
     const old = BankForm.dto(BankBranchWithBank.fromJson(branchJson(branchId, bankId)), 'KUMBIALA');
     const controller = controllerFor(old);
     await controller.build();
-    expect(controller.bank.value?.id).toBe(selectedBank);
-    expect(controller.branch.value).toBeUndefined();
-    expect(controller.fundingType.value).toBe('cambeila');
+    expect(controller.bank.getState()?.id).toBe(selectedBank);
+    expect(controller.branch.getState()).toBeUndefined();
+    expect(controller.fundingType.getState()).toBe('cambeila');
   });
 
   it('starts empty without a previous answer, and a new bank clears the branch', async () => {
     h.server.on('GET /student/banks-list', { status: 200, json: BANKS_JSON });
     const controller = controllerFor();
     const banks = await controller.build();
-    expect(controller.wantsFunding.value).toBeUndefined();
+    expect(controller.wantsFunding.getState()).toBeUndefined();
     controller.chooseBank(banks[0]!);
-    controller.branch.set(banks[0]!.bankBranch[0]);
+    controller.branch.setState(banks[0]!.bankBranch[0], true);
     controller.chooseBank(banks[1]!);
-    expect(controller.branch.value).toBeUndefined();
+    expect(controller.branch.getState()).toBeUndefined();
   });
 
   it('sends "no" with the values chosen before, says done', async () => {
@@ -145,27 +145,27 @@ describe('FundingController', () => {
       json: { message: 'لا يمكن تعديل استمارة القرض بعد توقيع العقد', alertType: 'snackbar' },
     });
     const controller = controllerFor();
-    controller.wantsFunding.set(true);
+    controller.wantsFunding.setState(true, true);
     controller.chooseBranch(BankBranch.fromJson({ id: '11', name: 'فرع الكرادة', bankId: '1' }));
-    controller.fundingType.set('insuranceComapny');
+    controller.fundingType.setState('insuranceComapny', true);
     await expect(controller.sentCurrent()).rejects.toBeDefined();
     expect(h.snacks).toHaveLength(1);
     expect(h.snacks[0]).not.toBe('تم');
-    expect(controller.fundingType.value).toBe('insuranceComapny');
+    expect(controller.fundingType.getState()).toBe('insuranceComapny');
   });
 
   it('asks for the branch beside its field instead of sending "yes" without one', async () => {
     h.server.on('POST /student/choose-bank', { status: 204 });
     const controller = controllerFor();
-    controller.wantsFunding.set(true);
-    controller.fundingType.set('cambeila');
+    controller.wantsFunding.setState(true, true);
+    controller.fundingType.setState('cambeila', true);
     await controller.sentCurrent();
     expect(h.server.requestsTo('/api/student/choose-bank')).toHaveLength(0);
-    expect(controller.branchError.value).toBe('يجب اختيار فرع المصرف');
+    expect(controller.branchError.getState()).toBe('يجب اختيار فرع المصرف');
     expect(h.snacks).toEqual([]);
 
     controller.chooseBranch(BankBranch.fromJson({ id: '21', name: 'فرع الكاظمية', bankId: '2' }));
-    expect(controller.branchError.value).toBeUndefined();
+    expect(controller.branchError.getState()).toBeUndefined();
     await controller.sentCurrent();
     expect(h.server.requestsTo('/api/student/choose-bank')[0]?.json).toEqual({
       fundingAnswer: true,

@@ -14,8 +14,8 @@ import {
 
 function fill(items: RateItem[], rates: (number | null)[], answer: boolean | undefined) {
   items.forEach((item, i) => {
-    if (item.kind === 'slider') item.rate.set(rates[i] ?? null);
-    else item.answer.set(answer);
+    if (item.kind === 'slider') item.rate.setState(rates[i] ?? null, true);
+    else item.answer.setState(answer, true);
   });
 }
 

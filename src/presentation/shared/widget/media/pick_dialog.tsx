@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickSources, XMedia } from '@/service/media/media_file';
-import type { PickerService } from '@/service/media/image_service';
+import type { Picker } from '@/core/on_demand_picker';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { showCustomSizableBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
@@ -33,7 +33,7 @@ export function pickItems(sources: PickSources): readonly PickItem[] {
 
 export type PickSourceOptions = {
   sources: PickSources;
-  picker: PickerService;
+  picker: Picker;
   alert: AlertService;
   /** Told of a failure after its snack bar, for a message beside the field. */
   onError?: (error: unknown) => void;
@@ -43,11 +43,7 @@ export type PickSourceOptions = {
 };
 
 /** What one source gives: several from the gallery when more than one is wanted. */
-async function pickFrom(
-  picker: PickerService,
-  action: PickAction,
-  limit: number,
-): Promise<XMedia[]> {
+async function pickFrom(picker: Picker, action: PickAction, limit: number): Promise<XMedia[]> {
   if (limit > 1 && action === 'pickImage') return picker.pickImages(limit);
   if (limit > 1 && action === 'pickVideo') return picker.pickVideos(limit);
   const one = await picker[action]();

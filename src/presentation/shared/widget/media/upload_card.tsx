@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { flavorConfig, isTestDevice } from '@/config/flavor_config';
 import type { PickSources, XMedia } from '@/service/media/media_file';
@@ -8,7 +9,6 @@ import { UserType } from '@/shared/enum/auth';
 import { AppColors } from '@/shared/extension/color';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { MediaIcon } from '@/shared/widget/media/media_icons';
-import type { ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSources } from './use_pick_source';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 import { AppText } from '@/shared/widget/app_text';
@@ -47,14 +47,14 @@ export function UploadCard({
   maximum,
   sources,
 }: {
-  items: ValueNotifier<readonly XMedia[]>;
+  items: StoreApi<readonly XMedia[]>;
   maximum: number;
   sources: PickSources;
 }) {
   const pick = usePickSources();
   const [overLimit, setOverLimit] = useState(false);
   const add = async () => {
-    const room = maximum - items.value.length;
+    const room = maximum - items.getState().length;
     if (room <= 0) {
       setOverLimit(true);
       return;
@@ -63,8 +63,8 @@ export function UploadCard({
     // The gallery is asked for what still fits; the browser's chooser cannot be capped.
     const picked = await pick(sources, Math.max(1, Math.ceil(room / copies)));
     if (picked.length === 0) return;
-    const next = appendPicked(items.value, picked, maximum, copies);
-    items.set(next.list);
+    const next = appendPicked(items.getState(), picked, maximum, copies);
+    items.setState(next.list, true);
     setOverLimit(next.dropped > 0);
   };
   return (

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { Assets } from '../../../../../gen/assets.gen';
 import { pictureSources, type XMedia } from '@/service/media/media_file';
@@ -10,7 +12,6 @@ import { useTranslator } from '@/shared/extension/localization';
 import { errorSimplify } from '@/shared/error/simplify_error';
 import { sizeFadeMs } from '@/shared/widget/animated_size_fade';
 import { AppColors } from '@/shared/extension/color';
-import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { usePickSource } from './use_pick_source';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
@@ -42,12 +43,12 @@ export function UploadImageWidget({
   storedPath,
   label,
 }: {
-  photo: ValueNotifier<XMedia | undefined>;
+  photo: StoreApi<XMedia | undefined>;
   /** The server's file reference of the photo saved before, if any. */
   storedPath?: string | null;
   label: string;
 }) {
-  const picked = useValueNotifier(photo);
+  const picked = useStore(photo);
   const pick = usePickSource();
   const t = useTranslator();
   const [error, setError] = useState<string | undefined>(undefined);
@@ -57,12 +58,12 @@ export function UploadImageWidget({
     Keyboard.dismiss();
     const media = await pick(pictureSources, (e) => {
       setError(errorSimplify(e, t));
-      photo.set(undefined);
+      photo.setState(undefined, true);
     });
     // A cancelled pick changes nothing.
     if (media) {
       setError(undefined);
-      photo.set(media);
+      photo.setState(media, true);
     }
   };
 

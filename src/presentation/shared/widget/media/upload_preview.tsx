@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { XMedia } from '@/service/media/media_file';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { BadgetIcon } from '@/shared/widget/badget_icon';
 import { AppColors } from '@/shared/extension/color';
-import { useValueNotifier, type ValueNotifier } from '@/shared/widget/value_notifier';
 import { LazyVideoPlayerPreview } from '@/shared/widget/media/lazy_video_player_preview';
 import { showMediaDialog } from '@/shared/widget/media/media_dialog';
 import { radius, space } from '@/shared/extension/tokens';
@@ -42,16 +43,16 @@ export function UploadPreviewItem({
   size = previewTileSize,
   host,
 }: {
-  items: ValueNotifier<readonly XMedia[]>;
+  items: StoreApi<readonly XMedia[]>;
   index: number;
   size?: number;
   host?: OverlayHost;
 }) {
-  const list = useValueNotifier(items);
+  const list = useStore(items);
   const media = list[index];
   if (!media) return null;
   return (
-    <BadgetIcon onPress={() => items.set(removeAt(items.value, index))}>
+    <BadgetIcon onPress={() => items.setState(removeAt(items.getState(), index), true)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={media.isVideo ? mediaTexts.a11yOpenVideo : mediaTexts.a11yOpenPicture}
@@ -82,11 +83,11 @@ export function UploadPreviewList({
   size,
   host,
 }: {
-  items: ValueNotifier<readonly XMedia[]>;
+  items: StoreApi<readonly XMedia[]>;
   size?: number;
   host?: OverlayHost;
 }) {
-  const list = useValueNotifier(items);
+  const list = useStore(items);
   return (
     <View style={styles.row}>
       {list.map((media, index) => (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 import { flavorConfig, setIsTestDevice } from '@/config/flavor_config';
 import { createAppScope, AppScopeProvider } from '@/core/scope';
@@ -9,7 +10,6 @@ import { TranslatorProvider } from '@/shared/extension/localization';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { UploadPreviewList } from '@/presentation/shared/widget/media/upload_preview';
 import { createTestAlerts, KitTestApp } from '@/test_support/kit_test_app';
-import { ValueNotifier } from '@/shared/widget/value_notifier';
 import { appendPicked, UploadCard } from '../upload_card';
 import { pickItems } from '../pick_dialog';
 import { UploadImageWidget } from '../upload_image_widget';
@@ -114,19 +114,19 @@ describe('UploadImageWidget', () => {
 
   it('shows a picked photo (6 MB taken, 900 KB after re-encoding)', async () => {
     mockDevice.assets = [photo('me.jpg')];
-    const picked = new ValueNotifier<XMedia | undefined>(undefined);
+    const picked = createStore<XMedia | undefined>(() => undefined);
     setUp(() => <UploadImageWidget photo={picked} label={label} />);
     expect(screen.getByTestId('upload-image-empty')).toBeTruthy();
     await pickFromSheet(label, mediaTexts.pickImage);
     expect(await screen.findByTestId('upload-image-picked')).toBeTruthy();
-    expect(picked.value?.xfile.name).toBe('me.jpg');
-    expect(picked.value?.file.mimeType).toBe('image/webp');
+    expect(picked.getState()?.xfile.name).toBe('me.jpg');
+    expect(picked.getState()?.file.mimeType).toBe('image/webp');
     expect(screen.queryByText(mediaTexts.pickSheetTitle)).toBeNull();
   });
 
   it('offers only the picture sources', async () => {
     setUp(() => (
-      <UploadImageWidget photo={new ValueNotifier<XMedia | undefined>(undefined)} label={label} />
+      <UploadImageWidget photo={createStore<XMedia | undefined>(() => undefined)} label={label} />
     ));
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('button', { name: mediaTexts.takePhoto })).toBeTruthy();
@@ -137,7 +137,7 @@ describe('UploadImageWidget', () => {
   it('shows the stored photo from the server until one is picked', () => {
     setUp(() => (
       <UploadImageWidget
-        photo={new ValueNotifier<XMedia | undefined>(undefined)}
+        photo={createStore<XMedia | undefined>(() => undefined)}
         storedPath="abc.jpg"
         label={label}
       />
@@ -152,11 +152,11 @@ describe('UploadImageWidget', () => {
       { uri: 'file:///a.jpg', name: 'a.jpg', size: 1 },
       false,
     );
-    const picked = new ValueNotifier<XMedia | undefined>(first);
+    const picked = createStore<XMedia | undefined>(() => first);
     const { host } = setUp(() => <UploadImageWidget photo={picked} label={label} />);
     await pickFromSheet(label, mediaTexts.pickImage);
     await waitFor(() => expect(host.store.getState().overlays).toHaveLength(0));
-    expect(picked.value).toBe(first);
+    expect(picked.getState()).toBe(first);
   });
 
   it('refuses a picture of 5,242,880 bytes after re-encoding, with its message', async () => {
@@ -167,19 +167,19 @@ describe('UploadImageWidget', () => {
       { uri: 'file:///a.jpg', name: 'a.jpg', size: 1 },
       false,
     );
-    const picked = new ValueNotifier<XMedia | undefined>(first);
+    const picked = createStore<XMedia | undefined>(() => first);
     setUp(() => <UploadImageWidget photo={picked} label={label} />);
     await pickFromSheet(label, mediaTexts.pickImage);
     // In the snack bar and beside the field.
     await waitFor(() => expect(screen.getAllByText('حجم الصوره كبير جدا')).toHaveLength(2));
-    expect(picked.value).toBeUndefined();
+    expect(picked.getState()).toBeUndefined();
     expect(screen.getByTestId('upload-image-empty')).toBeTruthy();
   });
 
   it('accepts a picture one byte under 5,242,880 bytes', async () => {
     mockDevice.assets = [photo('edge.jpg')];
     mockDevice.encodedSize = mediaSizeLimitBytes - 1;
-    const picked = new ValueNotifier<XMedia | undefined>(undefined);
+    const picked = createStore<XMedia | undefined>(() => undefined);
     setUp(() => <UploadImageWidget photo={picked} label={label} />);
     await pickFromSheet(label, mediaTexts.pickImage);
     expect(await screen.findByTestId('upload-image-picked')).toBeTruthy();
@@ -214,7 +214,7 @@ describe('UploadCard', () => {
 
   it('adds several gallery picks at once as tiles; removing the second of three keeps the first and third', async () => {
     mockDevice.assets = [photo('1.jpg'), photo('2.jpg'), photo('3.jpg')];
-    const items = new ValueNotifier<readonly XMedia[]>([]);
+    const items = createStore<readonly XMedia[]>(() => []);
     setUp(() => (
       <>
         <UploadCard items={items} maximum={10} sources={pictureSources} />
@@ -224,17 +224,17 @@ describe('UploadCard', () => {
     await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
     await waitFor(() => expect(screen.getAllByTestId('upload-preview-tile')).toHaveLength(3));
     fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[1]!);
-    expect(items.value.map((m) => m.xfile.name)).toEqual(['1.jpg', '3.jpg']);
+    expect(items.getState().map((m) => m.xfile.name)).toEqual(['1.jpg', '3.jpg']);
     expect(screen.getAllByTestId('upload-preview-tile')).toHaveLength(2);
   });
 
   it('asks the gallery only for what still fits, and says why a pick beyond the number is not added', async () => {
     mockDevice.assets = [photo('1.jpg'), photo('2.jpg'), photo('3.jpg')];
-    const items = new ValueNotifier<readonly XMedia[]>(list(8));
+    const items = createStore<readonly XMedia[]>(() => list(8));
     const { picker } = setUp(() => <UploadCard items={items} maximum={10} sources={allSources} />);
     const asked = jest.spyOn(picker, 'pickImages');
     await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
-    await waitFor(() => expect(items.value).toHaveLength(10));
+    await waitFor(() => expect(items.getState()).toHaveLength(10));
     expect(asked).toHaveBeenCalledWith(2);
     expect(screen.queryByText('لا يمكن اضافة اكثر من 10 ملفات، لم يضف ما زاد عن ذلك')).toBeNull();
     // The list is full: the next pick is not added, and the card says so.
@@ -242,18 +242,18 @@ describe('UploadCard', () => {
     expect(
       await screen.findByText('لا يمكن اضافة اكثر من 10 ملفات، لم يضف ما زاد عن ذلك'),
     ).toBeTruthy();
-    expect(items.value).toHaveLength(10);
+    expect(items.getState()).toHaveLength(10);
   });
 
   it('says why when a pick brings more than fits (the browser cannot cap its chooser)', async () => {
-    const items = new ValueNotifier<readonly XMedia[]>(list(8));
+    const items = createStore<readonly XMedia[]>(() => list(8));
     const { picker } = setUp(() => <UploadCard items={items} maximum={10} sources={allSources} />);
     jest.spyOn(picker, 'pickImages').mockResolvedValue([media(21), media(22), media(23)]);
     await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.pickImage);
     expect(
       await screen.findByText('لا يمكن اضافة اكثر من 10 ملفات، لم يضف ما زاد عن ذلك'),
     ).toBeTruthy();
-    expect(items.value.map((m) => m.xfile.name)).toEqual(
+    expect(items.getState().map((m) => m.xfile.name)).toEqual(
       [...list(8), media(21), media(22)].map((m) => m.xfile.name),
     );
   });
@@ -264,11 +264,16 @@ describe('UploadCard', () => {
     setIsTestDevice(true);
     try {
       mockDevice.assets = [photo('lecture.jpg')];
-      const items = new ValueNotifier<readonly XMedia[]>(list(8));
+      const items = createStore<readonly XMedia[]>(() => list(8));
       setUp(() => <UploadCard items={items} maximum={10} sources={allSources} />);
       await pickFromSheet(mediaTexts.uploadFiles, mediaTexts.takePhoto);
-      await waitFor(() => expect(items.value).toHaveLength(10));
-      expect(items.value.slice(8).map((m) => m.xfile.name)).toEqual(['lecture.jpg', 'lecture.jpg']);
+      await waitFor(() => expect(items.getState()).toHaveLength(10));
+      expect(
+        items
+          .getState()
+          .slice(8)
+          .map((m) => m.xfile.name),
+      ).toEqual(['lecture.jpg', 'lecture.jpg']);
     } finally {
       flavorConfig.userType = edition;
       setIsTestDevice(false);
@@ -277,7 +282,7 @@ describe('UploadCard', () => {
 
   it('shows the busy card while the file is processed', async () => {
     let release: () => void = () => undefined;
-    const items = new ValueNotifier<readonly XMedia[]>([]);
+    const items = createStore<readonly XMedia[]>(() => []);
     const { host } = setUp((scope) => {
       jest
         .spyOn(scope.picker, 'pickImages')
@@ -289,6 +294,6 @@ describe('UploadCard', () => {
     expect(screen.getByRole('button', { name: mediaTexts.pickImage })).toBeDisabled();
     await act(async () => release());
     await waitFor(() => expect(host.store.getState().overlays).toHaveLength(0));
-    expect(items.value).toEqual([]);
+    expect(items.getState()).toEqual([]);
   });
 });

@@ -1,0 +1,432 @@
+// The student profile record and the small reads other areas share.
+import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../areas/lookups/enums.ts';
+import type { Sql } from './sql.ts';
+import { provinceNameById } from './lookups.ts';
+import { walletOf, walletsOf, type ElectronicWallet } from './wallets.ts';
+
+export const COURSE_STATUSES = [
+  'pass',
+  'fail',
+  'accept_invite',
+  'reject_invite',
+  'replaced',
+  'invited',
+  'apply',
+] as const;
+export type StudentCourseStatus = (typeof COURSE_STATUSES)[number];
+export const FINANCING_TYPES = [
+  'KUMBIALA',
+  'INSURANCE',
+  'KAFALAT_WATANIA',
+  'KAFEL_MOATIN',
+  'KAFEL_NOT_MOATIN',
+] as const;
+export type FinancingType = (typeof FINANCING_TYPES)[number];
+
+export interface StudentRow {
+  user_id: number;
+  virtual_id: string;
+  email: string | null;
+  first_name: string;
+  father_name: string;
+  grand_father_name: string;
+  birthdate: number;
+  photo: string | null;
+  gender: Gender | null;
+  project_idea: string | null;
+  centre_id: number;
+  address_id: number;
+  province_id: number;
+  student_background_id: number | null;
+  training_group_id: number | null;
+  course_status: StudentCourseStatus;
+  invited_at: string | null;
+  rejected_by_trainer_count: number;
+  active: number;
+  certificate_link: string | null;
+  college_id_photo: string | null;
+  is_approved_college_id_photo: number | null;
+  current_balance_reward: number;
+  should_receive_reward: number;
+  reward_qualified_date: string | null;
+  incubation_id: number | null;
+  bank_branch_id: number | null;
+  financing_type: FinancingType | null;
+  funding_answer: number | null;
+  taken_loan_amount: number | null;
+  is_bank_branch_approved_plan: number | null;
+  is_incubator_approved_plan: number | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export interface StudentBackgroundRecord {
+  eduationLevel: EducationLevel;
+  graduateFrom: GraduateFrom | null;
+  studentAt: StudentAt | null;
+  colleageInfoId: string | null;
+  mahanneSchoolId: string | null;
+  specializationName: string | null;
+}
+
+export type PlanReviewState = 'none' | 'pending' | 'approved' | 'rejected';
+
+const flag = (v: number | null | undefined): boolean | null => (v == null ? null : v === 1);
+const idText = (v: number | null | undefined): string | null => (v == null ? null : String(v));
+
+export async function studentRow(sql: Sql, userId: number): Promise<StudentRow | undefined> {
+  return (await sql.get(
+    'SELECT * FROM students WHERE user_id = ? AND deleted_at IS NULL',
+    userId,
+  )) as StudentRow | undefined;
+}
+
+interface BackgroundRow {
+  id: number;
+  education_level: EducationLevel;
+  graduate_from: GraduateFrom | null;
+  student_at: StudentAt | null;
+  colleage_info_id: number | null;
+  mahanne_school_id: number | null;
+  specialization_name: string | null;
+}
+
+function backgroundOf(r: BackgroundRow): StudentBackgroundRecord {
+  return {
+    eduationLevel: r.education_level,
+    graduateFrom: r.graduate_from,
+    studentAt: r.student_at,
+    colleageInfoId: idText(r.colleage_info_id),
+    mahanneSchoolId: idText(r.mahanne_school_id),
+    specializationName: r.specialization_name,
+  };
+}
+
+export async function backgroundRecord(
+  sql: Sql,
+  id: number | null,
+): Promise<StudentBackgroundRecord | null> {
+  if (id == null) return null;
+  const r = await sql.get<BackgroundRow>('SELECT * FROM student_backgrounds WHERE id = ?', id);
+  return r ? backgroundOf(r) : null;
+}
+
+type PlanReview = { planId: number | null; state: PlanReviewState };
+
+function reviewOf(
+  plan: { id: number } | undefined,
+  review: { approved: number } | undefined,
+): PlanReview {
+  if (!plan) return { planId: null, state: 'none' };
+  if (!review) return { planId: plan.id, state: 'pending' };
+  return { planId: plan.id, state: review.approved === 1 ? 'approved' : 'rejected' };
+}
+
+/** The business plan's id and how the trainer judged its current version. */
+export async function planReview(sql: Sql, studentId: number): Promise<PlanReview> {
+  const plan = await sql.get<{ id: number; review_floor_id: number }>(
+    'SELECT id, review_floor_id FROM business_plans WHERE student_id = ?',
+    studentId,
+  );
+  const review =
+    plan &&
+    (await sql.get<{ approved: number }>(
+      'SELECT approved FROM plan_reviews WHERE student_id = ? AND id > ? ORDER BY id DESC LIMIT 1',
+      studentId,
+      plan.review_floor_id,
+    ));
+  return reviewOf(plan, review);
+}
+
+function parseNotes(json: string): string[] | null {
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? parsed.filter((n): n is string => typeof n === 'string') : null;
+}
+
+async function notesOf(sql: Sql, studentId: number): Promise<string[] | null> {
+  const r = await sql.get<{ notes_json: string }>(
+    'SELECT notes_json FROM student_notes WHERE student_id = ?',
+    studentId,
+  );
+  return r ? parseNotes(r.notes_json) : null;
+}
+
+interface AttendanceEntryRow {
+  id: number;
+  lecture_id: number;
+  student_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+const attendanceEntry = (r: AttendanceEntryRow) => ({
+  lectureId: String(r.lecture_id),
+  studentId: String(r.student_id),
+  id: String(r.id),
+  createdAt: r.created_at,
+  updatedAt: r.updated_at,
+});
+type AttendanceEntry = ReturnType<typeof attendanceEntry>;
+
+/** Attendance entries of the student in the lectures of their current group. */
+export async function attendancesInGroup(
+  sql: Sql,
+  studentId: number,
+  groupId: number | null,
+): Promise<AttendanceEntry[]> {
+  if (groupId == null) return [];
+  return (
+    await sql.all<AttendanceEntryRow>(
+      `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
+       JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE a.student_id = ? AND l.group_id = ? ORDER BY l.date, a.id`,
+      studentId,
+      groupId,
+    )
+  ).map(attendanceEntry);
+}
+
+async function groupCompletedDate(
+  sql: Sql,
+  groupId: number | null,
+): Promise<{ completedDate: string | null } | null> {
+  if (groupId == null) return null;
+  const r = await sql.get<{ completed_date: string | null }>(
+    'SELECT completed_date FROM training_groups WHERE id = ?',
+    groupId,
+  );
+  return r ? { completedDate: r.completed_date } : null;
+}
+
+async function ratingIdOf(
+  sql: Sql,
+  studentId: number,
+  groupId: number | null,
+): Promise<number | null> {
+  if (groupId == null) return null;
+  const r = await sql.get<{ id: number }>(
+    'SELECT id FROM course_ratings WHERE student_id = ? AND training_group_id = ?',
+    studentId,
+    groupId,
+  );
+  return r?.id ?? null;
+}
+
+async function contractIdOf(sql: Sql, studentId: number): Promise<number | null> {
+  const r = await sql.get<{ id: number }>(
+    'SELECT id FROM incubator_contracts WHERE student_id = ?',
+    studentId,
+  );
+  return r?.id ?? null;
+}
+
+async function phoneOf(sql: Sql, userId: number): Promise<string> {
+  const r = await sql.get<{ phone: string }>('SELECT phone FROM users WHERE id = ?', userId);
+  return r?.phone ?? '';
+}
+
+/** Where the parts of a profile come from: one student's own reads, or a whole group's at once. */
+type Part<T> = T | Promise<T>;
+interface ProfileParts {
+  phone(userId: number): Part<string>;
+  provinceName(id: number): Part<string | null>;
+  ratingId(studentId: number, groupId: number | null): Part<number | null>;
+  review(studentId: number): Part<PlanReview>;
+  notes(studentId: number): Part<string[] | null>;
+  contractId(studentId: number): Part<number | null>;
+  wallet(userId: number): Part<ElectronicWallet | null>;
+  group(groupId: number | null): Part<{ completedDate: string | null } | null>;
+  attendances(studentId: number, groupId: number | null): Part<AttendanceEntry[]>;
+  background(id: number | null): Part<StudentBackgroundRecord | null>;
+}
+
+function ownParts(sql: Sql): ProfileParts {
+  return {
+    phone: (id) => phoneOf(sql, id),
+    provinceName: async (id) => (await provinceNameById(sql, id)) ?? null,
+    ratingId: (id, groupId) => ratingIdOf(sql, id, groupId),
+    review: (id) => planReview(sql, id),
+    notes: (id) => notesOf(sql, id),
+    contractId: (id) => contractIdOf(sql, id),
+    wallet: (id) => walletOf(sql, id),
+    group: (groupId) => groupCompletedDate(sql, groupId),
+    attendances: (id, groupId) => attendancesInGroup(sql, id, groupId),
+    background: (id) => backgroundRecord(sql, id),
+  };
+}
+
+// The students of a group, as a subquery: each part below is one read for the whole group.
+const MEMBERS = 'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL';
+
+function byKey<R, K, V>(rows: readonly R[], key: (r: R) => K, value: (r: R) => V): Map<K, V> {
+  return new Map(rows.map((r) => [key(r), value(r)]));
+}
+
+async function groupParts(sql: Sql, groupId: number): Promise<ProfileParts> {
+  /** `column` of `table` per member of the group, by student. */
+  const perMember = async <V>(table: string, column: string): Promise<Map<number, V>> =>
+    byKey(
+      await sql.all<{ student_id: number; v: V }>(
+        `SELECT student_id, ${column} AS v FROM ${table} WHERE student_id IN (${MEMBERS})`,
+        groupId,
+      ),
+      (r) => r.student_id,
+      (r) => r.v,
+    );
+  const phones = byKey(
+    await sql.all<{ id: number; phone: string }>(
+      `SELECT id, phone FROM users WHERE id IN (${MEMBERS})`,
+      groupId,
+    ),
+    (r) => r.id,
+    (r) => r.phone,
+  );
+  const provinces = byKey(
+    await sql.all<{ id: number; name: string }>(
+      `SELECT id, name FROM provinces WHERE id IN (SELECT province_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
+      groupId,
+    ),
+    (r) => r.id,
+    (r) => r.name,
+  );
+  const ratings = byKey(
+    await sql.all<{ id: number; student_id: number }>(
+      `SELECT id, student_id FROM course_ratings WHERE training_group_id = ? AND student_id IN (${MEMBERS})`,
+      groupId,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r.id,
+  );
+  const planIds = await perMember<number>('business_plans', 'id');
+  // Ascending ids, so the last one kept per student is the newest, as in the single read.
+  const reviews = byKey(
+    await sql.all<{ student_id: number; approved: number }>(
+      `SELECT r.student_id, r.approved FROM plan_reviews r
+         JOIN business_plans p ON p.student_id = r.student_id AND r.id > p.review_floor_id
+         WHERE p.student_id IN (${MEMBERS}) ORDER BY r.id`,
+      groupId,
+    ),
+    (r) => r.student_id,
+    (r) => r,
+  );
+  const notes = await perMember<string>('student_notes', 'notes_json');
+  const contracts = await perMember<number>('incubator_contracts', 'id');
+  const wallets = await walletsOf(sql, MEMBERS, groupId);
+  const group = await groupCompletedDate(sql, groupId);
+  const attendances = new Map<number, AttendanceEntry[]>();
+  for (const r of await sql.all<AttendanceEntryRow>(
+    `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
+       JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE l.group_id = ? ORDER BY l.date, a.id`,
+    groupId,
+  )) {
+    const list = attendances.get(r.student_id) ?? [];
+    list.push(attendanceEntry(r));
+    attendances.set(r.student_id, list);
+  }
+  const backgrounds = byKey(
+    await sql.all<BackgroundRow>(
+      `SELECT * FROM student_backgrounds WHERE id IN (SELECT student_background_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
+      groupId,
+    ),
+    (r) => r.id,
+    backgroundOf,
+  );
+  const own = ownParts(sql);
+  // Every student read here is in `groupId`; any other group is read on its own.
+  const inGroup = (id: number | null) => id === groupId;
+  return {
+    phone: (id) => phones.get(id) ?? '',
+    provinceName: (id) => provinces.get(id) ?? null,
+    ratingId: (id, g) => (inGroup(g) ? (ratings.get(id) ?? null) : own.ratingId(id, g)),
+    review: (id) => {
+      const planId = planIds.get(id);
+      return reviewOf(planId === undefined ? undefined : { id: planId }, reviews.get(id));
+    },
+    notes: (id) => {
+      const json = notes.get(id);
+      return json === undefined ? null : parseNotes(json);
+    },
+    contractId: (id) => contracts.get(id) ?? null,
+    wallet: (id) => wallets.get(id) ?? null,
+    group: (g) => (inGroup(g) ? group : own.group(g)),
+    attendances: (id, g) => (inGroup(g) ? (attendances.get(id) ?? []) : own.attendances(id, g)),
+    background: (id) => (id == null ? null : (backgrounds.get(id) ?? null)),
+  };
+}
+
+/** The full `StudentProfileModel` of a student, keys in writer order; undefined when no form was filled. */
+export async function studentProfile(sql: Sql, userId: number) {
+  const s = await studentRow(sql, userId);
+  return s && (await profileOfRow(sql, s));
+}
+
+export async function profileOfRow(sql: Sql, s: StudentRow, parts: ProfileParts = ownParts(sql)) {
+  const review = await parts.review(s.user_id);
+  return {
+    id: String(s.user_id),
+    virtualId: s.virtual_id,
+    phone: await parts.phone(s.user_id),
+    email: s.email,
+    firstName: s.first_name,
+    fatherName: s.father_name,
+    grandFatherName: s.grand_father_name,
+    birthdate: s.birthdate,
+    photo: s.photo,
+    centreId: String(s.centre_id),
+    trainingGroupId: idText(s.training_group_id),
+    incubationId: idText(s.incubation_id),
+    bankBranchId: idText(s.bank_branch_id),
+    takenLoanAmount: s.taken_loan_amount,
+    fundingAnswer: flag(s.funding_answer),
+    rejectedByTrainerCount: s.rejected_by_trainer_count,
+    active: s.active === 1,
+    createdAt: s.created_at,
+    updatedAt: s.updated_at,
+    deletedAt: s.deleted_at,
+    invitedAt: s.invited_at,
+    studentBackgroundId: idText(s.student_background_id),
+    addressId: String(s.address_id),
+    provinceId: String(s.province_id),
+    province: await parts.provinceName(s.province_id),
+    certificateLink: s.certificate_link,
+    projectIdea: s.project_idea,
+    gender: s.gender,
+    isApprovedCollegeIdPhoto: flag(s.is_approved_college_id_photo),
+    collegeIdPhoto: s.college_id_photo,
+    courseStatus: s.course_status,
+    currentBalanceReward: s.current_balance_reward,
+    shouldReceiveReward: s.should_receive_reward,
+    rewardQualifiedDate: s.reward_qualified_date,
+    rateId: idText(await parts.ratingId(s.user_id, s.training_group_id)),
+    incubatorFormId: idText(review.planId),
+    notesByTrainer: await parts.notes(s.user_id),
+    isTrainerApprovedTheIncubatorForm:
+      review.state === 'approved' ? true : review.state === 'rejected' ? false : null,
+    isBankBranchApprovedTheIncubatorForm: flag(s.is_bank_branch_approved_plan),
+    isIncubatorApprovedTheIncubatorForm: flag(s.is_incubator_approved_plan),
+    incubatorContractId: await parts.contractId(s.user_id),
+    electronicWallet: await parts.wallet(s.user_id),
+    financingType: s.financing_type,
+    trainingGroup: await parts.group(s.training_group_id),
+    lecturesAttended: await parts.attendances(s.user_id, s.training_group_id),
+    studentBackground: await parts.background(s.student_background_id),
+  };
+}
+
+export type StudentProfileRecord = NonNullable<Awaited<ReturnType<typeof studentProfile>>>;
+
+/** Profiles of the students placed in a course group, oldest registration first. */
+export async function studentsOfGroup(sql: Sql, groupId: number): Promise<StudentProfileRecord[]> {
+  const rows = await sql.all<StudentRow>(
+    'SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
+    groupId,
+  );
+  if (rows.length === 0) return [];
+  const parts = await groupParts(sql, groupId);
+  const profiles: StudentProfileRecord[] = [];
+  for (const r of rows) profiles.push(await profileOfRow(sql, r, parts));
+  return profiles;
+}

@@ -1,0 +1,94 @@
+import type { Sql } from './sql.ts';
+export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
+export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';
+
+/** The wallet record as embedded in student and trainer profiles. */
+export interface ElectronicWallet {
+  id: string;
+  company: WalletType | null;
+  idCardType: IdCardType | null;
+  idCardFront: string | null;
+  idCardBack: string | null;
+  idCardNumber: string | null;
+  walletId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+interface WalletRow {
+  id: number;
+  company: WalletType | null;
+  id_card_type: IdCardType | null;
+  id_card_front: string | null;
+  id_card_back: string | null;
+  id_card_number: string | null;
+  wallet_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+function walletRecord(row: WalletRow): ElectronicWallet {
+  return {
+    id: String(row.id),
+    company: row.company,
+    idCardType: row.id_card_type,
+    idCardFront: row.id_card_front,
+    idCardBack: row.id_card_back,
+    idCardNumber: row.id_card_number,
+    walletId: row.wallet_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The user's wallet, or null when none was given yet. */
+export async function walletOf(sql: Sql, userId: number): Promise<ElectronicWallet | null> {
+  const row = await sql.get<WalletRow>('SELECT * FROM wallets WHERE user_id = ?', userId);
+  return row ? walletRecord(row) : null;
+}
+
+/** Wallets of the users a subquery selects (one parameter), by user id. */
+export async function walletsOf(
+  sql: Sql,
+  users: string,
+  param: number,
+): Promise<Map<number, ElectronicWallet>> {
+  const rows = await sql.all<WalletRow & { user_id: number }>(
+    `SELECT * FROM wallets WHERE user_id IN (${users})`,
+    param,
+  );
+  return new Map(rows.map((r) => [r.user_id, walletRecord(r)]));
+}
+
+export interface WalletFields {
+  company: WalletType | null;
+  idCardType: IdCardType | null;
+  idCardNumber: string;
+  walletId: string | null;
+  idCardFront: string | null;
+  idCardBack: string | null;
+  at: string;
+}
+
+/** Creates the user's wallet; false when the user already has one (one wallet per account). */
+export async function insertWallet(sql: Sql, userId: number, w: WalletFields): Promise<boolean> {
+  const res = await sql.run(
+    `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
+       VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
+       ON CONFLICT (user_id) DO NOTHING`,
+    { userId, ...w },
+  );
+  return res.changes === 1;
+}
+
+/** Creates the user's wallet, or replaces every field of the existing one. */
+export async function saveWallet(sql: Sql, userId: number, w: WalletFields): Promise<void> {
+  await sql.run(
+    `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
+     VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
+     ON CONFLICT (user_id) DO UPDATE SET company = excluded.company, id_card_type = excluded.id_card_type,
+       id_card_front = excluded.id_card_front, id_card_back = excluded.id_card_back,
+       id_card_number = excluded.id_card_number, wallet_id = excluded.wallet_id, updated_at = excluded.updated_at`,
+    { userId, ...w },
+  );
+}
