@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import { createStore } from 'zustand/vanilla';
 
+import { isRequestFailure } from '../../api/api_failure';
 import type { BaseStorage } from '../../service/storage/base_storage';
 import { attachedCustomError, NetworkException } from '../../shared/error';
 import { clock } from '../../shared/helper/clock';
@@ -58,7 +58,7 @@ const gatewayStatuses = new Set([502, 503, 504]);
 export function isNetworkFailure(error: unknown): boolean {
   if (error instanceof AttendAnswerTimeout) return true;
   if (attachedCustomError(error) instanceof NetworkException) return true;
-  if (isAxiosError(error)) {
+  if (isRequestFailure(error)) {
     const status = error.response?.status;
     return status === undefined ? error.code !== 'ERR_CANCELED' : gatewayStatuses.has(status);
   }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import type { ServerResponse } from 'node:http';
 
 import { BoxStorage } from '@/service/storage/box_storage';
@@ -11,7 +12,9 @@ import {
   ATTEND_QUEUE_KEY,
   ATTEND_SENT_KEY,
   AttendQueue,
+  AttendAnswerTimeout,
   attendAnswerTimeoutMs,
+  isNetworkFailure,
   type AttendSender,
   type QueuedScan,
 } from '../attend_queue';
@@ -227,4 +230,26 @@ it('keeps the queue across a restart of the app', async () => {
   await after.flush();
   expect(sentCodes()).toEqual(['CODE-A', 'CODE-B']);
   expect(after.waiting.getState()).toEqual([]);
+});
+
+describe('a failure that says nothing about the code', () => {
+  const answered = (status: number) =>
+    new AxiosError('answered', undefined, undefined, undefined, {
+      status,
+      statusText: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: {},
+    } as AxiosResponse);
+
+  it.each([
+    ['no answer at all', new AxiosError('reset', 'ECONNRESET'), true],
+    ['a gateway that could not reach the server', answered(503), true],
+    ["the server's verdict", answered(400), false],
+    ['a send the app cancelled', new AxiosError('canceled', 'ERR_CANCELED'), false],
+    ['no answer in time', new AttendAnswerTimeout(), true],
+    ['an error of the app itself', new Error('bug'), false],
+  ])('%s', (_, error, network) => {
+    expect(isNetworkFailure(error)).toBe(network);
+  });
 });
