@@ -1,9 +1,10 @@
 // Exports the native JS bundle (Hermes bytecode) of each edition for Android and iOS and checks
 // what went in: no web-only module in a native bundle, no native SDK in a web chunk (the web
-// builds in dist/<edition>, exported with source maps by scripts/build-web.sh), and no module of
-// the other edition in any of them; and the web builds' scripts against the size budget
-// (scripts/web-budget.mjs). Exits 1 on a failed export, a misplaced module, a missing start-up
-// module or a build over budget, naming the edition, the platform and the module or script.
+// builds in dist/<edition>, exported with source maps by scripts/build-web.sh), no module of
+// the other edition in any of them, the same modules in each web chunk both builds hold, and
+// the web builds' scripts against the size budget (scripts/web-budget.mjs). Exits 1 on a failed
+// export, a misplaced module, a missing start-up module, a chunk the two builds fill differently
+// or a build over budget, naming the edition, the platform and the module, chunk or script.
 // Run: node scripts/native-bundles.mjs   (writes dist/native-<edition>)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -185,6 +186,52 @@ export function modulesOf(out, platform) {
   return { maps: maps.length, modules };
 }
 
+/** The modules of each web chunk of an export, by chunk name (the file name without its hash). */
+export function webChunkModules(out) {
+  const chunks = new Map();
+  for (const file of filesUnder(join(out, '_expo/static/js/web'), /\.js\.map$/)) {
+    const name = file.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js\.map$/, '');
+    const modules = new Set();
+    const add = (map) => {
+      for (const source of map.sources ?? []) modules.add(source.replace(/^\//, ''));
+      for (const section of map.sections ?? []) add(section.map);
+    };
+    add(JSON.parse(readFileSync(file, 'utf8')));
+    chunks.set(name, modules);
+  }
+  return chunks;
+}
+
+// Chunks both builds name alike but fill per edition on purpose: the start script, which holds
+// what each edition's screens keep of the libraries it loads (the trainer's camera keeps Expo's
+// permission hook), and the development kit, absent from release builds, whose widgets go into
+// a shared chunk wherever one edition's screens use them too.
+export const perEditionChunks = ['main', 'dev_kit_page'];
+
+/**
+ * Chunks present in both editions' web builds that hold different modules, each naming the
+ * chunk and the modules only one edition's copy holds.
+ */
+export function differingSharedChunks(chunksByEdition) {
+  const [[first, a], [second, b]] = Object.entries(chunksByEdition);
+  const problems = [];
+  for (const [name, modules] of a) {
+    if (!b.has(name) || perEditionChunks.includes(name)) continue;
+    const only = (x, y) => [...x].filter((m) => !y.has(m));
+    const onlyFirst = only(modules, b.get(name));
+    const onlySecond = only(b.get(name), modules);
+    if (!onlyFirst.length && !onlySecond.length) continue;
+    const sides = [
+      [first, onlyFirst],
+      [second, onlySecond],
+    ]
+      .filter(([, ms]) => ms.length)
+      .map(([edition, ms]) => `${ms.length} only in ${edition}'s (${ms.slice(0, 3).join(', ')})`);
+    problems.push(`web: chunk ${name} holds other modules in each build: ${sides.join('; ')}`);
+  }
+  return problems;
+}
+
 /** Bytes of one platform's bundle scripts (Hermes bytecode or JS), without source maps. */
 export function bundleBytes(out, platform) {
   return filesUnder(join(out, '_expo/static/js', platform), /\.(hbc|js)$/).reduce(
@@ -258,6 +305,17 @@ async function main() {
     console.log(`› ${edition} / web: ${describeWebExport(sizes)}`);
     problems.push(...overBudget(sizes).map((p) => `${edition} / web: ${p}`));
   }
+  const chunks = Object.fromEntries(
+    editions.map((edition) => [edition, webChunkModules(join(root, 'dist', edition))]),
+  );
+  const compared = [...chunks.student.keys()].filter(
+    (name) => chunks.trainer.has(name) && !perEditionChunks.includes(name),
+  );
+  const differing = differingSharedChunks(chunks);
+  console.log(
+    `› web: ${compared.length} chunks in both builds compared, ${compared.length - differing.length} alike (${perEditionChunks.join(', ')} filled per edition)`,
+  );
+  problems.push(...differing);
   for (const p of problems) console.error(`✖ ${p}`);
   if (problems.length) process.exitCode = 1;
 }

@@ -13,10 +13,12 @@ import { after, describe, it } from 'node:test';
 
 import {
   bundleBytes,
+  differingSharedChunks,
   misplacedModules,
   missingStartupModules,
   modulesOf,
   startupModules,
+  webChunkModules,
 } from './native-bundles.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -30,6 +32,22 @@ function exportWith(name, platform, sources) {
   writeFileSync(join(dir, 'main-0.hbc'), Buffer.alloc(1000));
   writeFileSync(join(dir, 'main-0.hbc.map'), JSON.stringify({ version: 3, sources }));
   return join(temp, name);
+}
+
+/** A web export whose chunks (name → sources) are written as Expo writes them: indexed maps. */
+function webExportWith(name, chunks) {
+  const dir = join(temp, name, '_expo/static/js/web');
+  mkdirSync(dir, { recursive: true });
+  Object.entries(chunks).forEach(([chunk, sources], i) => {
+    const file = `${chunk}-${String(i).padStart(32, '0')}.js`;
+    writeFileSync(join(dir, file), '');
+    const sections = sources.map((source, line) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources: [`/${source}`], mappings: '' },
+    }));
+    writeFileSync(join(dir, `${file}.map`), JSON.stringify({ version: 3, sections }));
+  });
+  return webChunkModules(join(temp, name));
 }
 
 const startupPaths = startupModules.map(({ path }) => join(root, path));
@@ -72,6 +90,44 @@ describe('native bundle checks', () => {
       "trainer / ios: react-native-svg's XML and CSS support is in the ios bundle (node_modules/react-native-svg/src/xml.tsx)",
     ]);
     assert.deepEqual(misplacedModules('student', 'web', css), []);
+  });
+});
+
+describe('web chunks both editions hold', () => {
+  const wallet = ['src/main/chunks/wallet_screens.ts', 'src/presentation/wallet/wallet_page.tsx'];
+  const http = ['src/api/http_client.ts', 'node_modules/axios/index.js'];
+
+  it('reads each chunk by its name, without the hash, with the modules of its sections', () => {
+    const chunks = webExportWith('student-alike', { wallet_screens: wallet, http_client: http });
+    assert.deepEqual([...chunks.keys()].sort(), ['http_client', 'wallet_screens']);
+    assert.deepEqual([...chunks.get('wallet_screens')], wallet);
+  });
+
+  it('accepts chunks with the same modules, and chunks only one build has', () => {
+    const student = webExportWith('student-same', { wallet_screens: wallet, student_main: ['a'] });
+    const trainer = webExportWith('trainer-same', {
+      wallet_screens: [...wallet].reverse(),
+      trainer_main: ['b'],
+    });
+    assert.deepEqual(differingSharedChunks({ student, trainer }), []);
+  });
+
+  it('names a chunk whose modules differ, with the modules only one side holds', () => {
+    // The trainer's home imports axios itself, so axios leaves the client's chunk there.
+    const student = webExportWith('student-axios', { http_client: http });
+    const trainer = webExportWith('trainer-axios', {
+      http_client: [http[0]],
+      '__shared-0123456789abcdef': [http[1]],
+    });
+    assert.deepEqual(differingSharedChunks({ student, trainer }), [
+      "web: chunk http_client holds other modules in each build: 1 only in student's (node_modules/axios/index.js)",
+    ]);
+  });
+
+  it('leaves the start script and the development kit to each edition', () => {
+    const student = webExportWith('student-own', { main: ['x'], dev_kit_page: ['y'] });
+    const trainer = webExportWith('trainer-own', { main: ['z'], dev_kit_page: [] });
+    assert.deepEqual(differingSharedChunks({ student, trainer }), []);
   });
 });
 
