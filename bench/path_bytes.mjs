@@ -5,51 +5,19 @@
 // lecture under way. Goal: downloaded ≤ 110 % of the distinct modules.
 // Needs the web builds with source maps (bash scripts/build-web.sh). Run: node bench/path_bytes.mjs
 // (BENCH_DIST=<folder prefix> measures other builds, e.g. dist/before-)
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { copiesAlong } from '../scripts/web-budget.mjs';
+import { chromiumPath } from './lib/browser.mjs';
+import { startAppServer } from './lib/net.mjs';
 import { openSignIn } from './sign_in_page.mjs';
 
 const root = join(import.meta.dirname, '..');
 const distPrefix = process.env.BENCH_DIST ?? 'dist/';
 const password = process.env.NUVARI_DEMO_PASSWORD ?? 'Demo@2026';
 const timeZone = 'Asia/Baghdad';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start: ${url}`);
-}
 
 async function api(origin, method, path, { token, body } = {}) {
   const res = await fetch(`${origin}/api${path}`, {
@@ -121,29 +89,9 @@ const paths = {
   },
 };
 
-const ports = { student: await freePort(), trainer: await freePort() };
-const origins = {
-  student: `http://127.0.0.1:${ports.student}`,
-  trainer: `http://127.0.0.1:${ports.trainer}`,
-};
-const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-bench-'));
-const server = spawn('npm', ['--prefix', 'server', 'start'], {
-  cwd: root,
-  stdio: 'ignore',
-  detached: true,
-  env: {
-    ...process.env,
-    NUVARI_DATA_DIR: dataDir,
-    NUVARI_DEMO_PASSWORD: password,
-    NUVARI_STUDENT_PORT: String(ports.student),
-    NUVARI_TRAINER_PORT: String(ports.trainer),
-    NUVARI_WEB_STUDENT_DIR: join(root, `${distPrefix}student`),
-    NUVARI_WEB_TRAINER_DIR: join(root, `${distPrefix}trainer`),
-  },
-});
+const { origins, stop } = await startAppServer({ distPrefix, password });
 
 try {
-  await waitForServer(`${origins.student}/api/health`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   console.log(
     '| edition | path | scripts | downloaded (B, raw) | distinct modules (B) | ratio | goal |',
@@ -174,6 +122,5 @@ try {
   await browser.close();
   if (missed) process.exitCode = 1;
 } finally {
-  process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  stop();
 }

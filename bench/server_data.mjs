@@ -4,19 +4,35 @@
 // Factor 1: 1k students, 10k messages, 10k notifications; groups and lectures in proportion.
 import { Buffer } from 'node:buffer';
 import { scryptSync } from 'node:crypto';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 const serverSrc = join(process.cwd(), 'src');
 const { loadSettings } = await import(join(serverSrc, 'settings.ts'));
-const { openDatabase, databaseFile } = await import(
-  join(serverSrc, 'storage', 'sqlite', 'connection.ts')
-);
-const { openStorage } = await import(join(serverSrc, 'storage', 'index.ts'));
 const { allMigrations, createServerContext } = await import(join(serverSrc, 'app.ts'));
 const { seedDatabase } = await import(join(serverSrc, 'seed', 'index.ts'));
+// A tree with the storage layer opens its store through it; an earlier tree opened SQLite itself.
+const layered = existsSync(join(serverSrc, 'storage', 'index.ts'));
+
+/** The seeded database's raw handle and a function that closes it. */
+async function seededDatabase(settings, dataDir) {
+  if (layered) {
+    const { openStorage } = await import(join(serverSrc, 'storage', 'index.ts'));
+    const { sqliteHandle } = await import(join(serverSrc, 'storage', 'sqlite.ts'));
+    const store = await openStorage(settings, allMigrations);
+    const ctx = createServerContext(store, settings);
+    await seedDatabase(ctx);
+    await ctx.files.settled();
+    return { db: sqliteHandle(store), close: () => store.close() };
+  }
+  const { openDatabase, databaseFile } = await import(join(serverSrc, 'db', 'connection.ts'));
+  const db = openDatabase(databaseFile(dataDir));
+  const ctx = createServerContext(db, settings);
+  await seedDatabase(ctx);
+  return { db, close: () => db.close() };
+}
 
 /** Accounts and shapes the load bench relies on; the same at every size. */
 export const fixture = {
@@ -56,7 +72,7 @@ function fixedHash(password) {
   return `scrypt$16384$8$1$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function generate(db, ctx, factor) {
+export function generate(db, factor) {
   const rand = mulberry32(0x5eed + factor);
   const pick = (n) => Math.floor(rand() * n);
   const base = Date.UTC(2026, 0, 4, 7, 0, 0);
@@ -238,19 +254,12 @@ export async function build(factor, out) {
       { NUVARI_MODE: 'production', NUVARI_DATA_DIR: dataDir },
       { dataDir },
     );
-    const file = databaseFile(dataDir);
-    // The server's own migrations and demo seed, through its storage; then the bulk rows.
-    const sql = await openStorage(settings, allMigrations);
-    const ctx = createServerContext(sql, settings);
-    await seedDatabase(ctx);
-    await ctx.files.settled();
-    await ctx.files.close();
-    await sql.close();
-    const db = openDatabase(file);
-    const shape = db.transaction(() => generate(db, ctx, factor))();
+    const file = join(dataDir, 'nuvari.sqlite');
+    const { db, close } = await seededDatabase(settings, dataDir);
+    const shape = db.transaction(() => generate(db, factor))();
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.exec('VACUUM');
-    db.close();
+    await close();
     rmSync(join(dataDir, 'files'), { recursive: true, force: true });
     copyFileSync(file, out);
     return shape;

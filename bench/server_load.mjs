@@ -1,18 +1,19 @@
 // Load on the reference server over loopback: requests per second and p99 latency of
 // GET /api/config and of the signed-in student profile (which checks the session on every request).
 // Run: node bench/server_load.mjs [--base <git ref>] [--seconds 10] [--connections 10] [--rounds 2]
+//      [--clients N] [--port-base 0]
 // With --base, the server of that commit runs first ("before"), from a temporary git worktree.
-import { spawn, execFileSync } from 'node:child_process';
+// The load comes from several threads (bench/lib/load.mjs); the server's CPU is printed beside.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { defaultClients, load as drive, median, portSource, runLine } from './lib/load.mjs';
+import { startServerProcess } from './lib/server_process.mjs';
 
 const root = join(import.meta.dirname, '..');
 const serverDir = join(root, 'server');
-const autocannon = createRequire(join(serverDir, 'package.json'))('autocannon');
 
 const { values } = parseArgs({
   options: {
@@ -20,28 +21,20 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '10' },
     connections: { type: 'string', default: '10' },
     rounds: { type: 'string', default: '2' },
+    clients: { type: 'string', default: String(defaultClients) },
+    'port-base': { type: 'string', default: '0' },
   },
 });
+const clients = Number(values.clients);
+const freePort = portSource(Number(values['port-base']));
 const seconds = Number(values.seconds);
 const connections = Number(values.connections);
 const rounds = Number(values.rounds);
 const student = '+9647800000012';
 const password = 'Demo@2026';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startServer(dir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-load-'));
-  const port = await freePort();
   // A production start seeds nothing; trees with the seed command get the demo data from it.
   if (existsSync(join(dir, 'src', 'seed_command.ts'))) {
     execFileSync(process.execPath, ['--import', 'tsx', 'src/seed_command.ts'], {
@@ -50,36 +43,22 @@ async function startServer(dir) {
       stdio: 'ignore',
     });
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: dir,
+  const server = await startServerProcess({
+    dir,
+    port: await freePort(),
+    timeoutMs: 30_000,
     env: {
-      ...process.env,
-      NUVARI_HOST: '127.0.0.1',
       NUVARI_DATA_DIR: dataDir,
-      NUVARI_STUDENT_PORT: String(port),
       NUVARI_TRAINER_PORT: String(await freePort()),
       NUVARI_WEB_STUDENT_DIR: join(dataDir, 'no-web'),
       NUVARI_WEB_TRAINER_DIR: join(dataDir, 'no-web'),
       NUVARI_MODE: 'production',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i += 1) {
-    if (child.exitCode !== null) throw new Error(`server in ${dir} exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/api/config`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (i > 300) throw new Error('server did not start within 30 s');
-    await new Promise((r) => setTimeout(r, 100));
-  }
   return {
-    url,
+    ...server,
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -97,17 +76,16 @@ async function signIn(url) {
   return (await res.json()).accessToken;
 }
 
-async function load(url, path, extraHeaders = {}) {
-  const result = await autocannon({
-    url: url + path,
-    connections,
-    duration: seconds,
-    headers: { ...headers, ...extraHeaders },
-  });
+async function load(server, path, extraHeaders = {}) {
+  const result = await drive(
+    { url: server.url + path, headers: { ...headers, ...extraHeaders } },
+    { connections, clients, seconds, serverPid: server.pid },
+  );
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${path}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  process.stderr.write(`${runLine(`  ${path}`, result)}\n`);
+  return result;
 }
 
 async function measure(label, dir) {
@@ -115,11 +93,11 @@ async function measure(label, dir) {
   try {
     const token = await signIn(server.url);
     // A short warm-up so the first figures are not the JIT's.
-    await autocannon({ url: `${server.url}/api/config`, connections, duration: 1 });
+    await drive({ url: `${server.url}/api/config`, headers }, { connections, clients, seconds: 1 });
     return {
       label,
-      config: await load(server.url, '/api/config'),
-      profile: await load(server.url, '/api/student/profile', { authorization: `Bearer ${token}` }),
+      config: await load(server, '/api/config'),
+      profile: await load(server, '/api/student/profile', { authorization: `Bearer ${token}` }),
     };
   } finally {
     await server.stop();
@@ -151,11 +129,6 @@ try {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const summary = targets.map((t) => {
   const mine = runs.filter((r) => r.label === t.label);
   const pick = (key, field) => median(mine.map((r) => r[key][field]));
@@ -165,20 +138,23 @@ const summary = targets.map((t) => {
     configP99: pick('config', 'p99'),
     profileRps: pick('profile', 'rps'),
     profileP99: pick('profile', 'p99'),
+    configCpu: pick('config', 'serverCpu'),
+    profileCpu: pick('profile', 'serverCpu'),
   };
 });
 
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
 console.log(
-  `\n${connections} connections, ${seconds} s per endpoint, median of ${rounds} round(s), loopback\n`,
+  `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} round(s), loopback; CPU: the server process, % of one core\n`,
 );
 console.log(
-  '| server | /api/config req/s | /api/config p99 (ms) | profile req/s | profile p99 (ms) |',
+  '| server | /api/config req/s | /api/config p99 (ms) | CPU | profile req/s | profile p99 (ms) | CPU |',
 );
-console.log('|---|---|---|---|---|');
+console.log('|---|---|---|---|---|---|---|');
+const cpu = (x) => (Number.isFinite(x) ? `${Math.round(x)} %` : '?');
 for (const s of summary) {
   console.log(
-    `| ${s.label} | ${fmt(s.configRps)} | ${s.configP99} | ${fmt(s.profileRps)} | ${s.profileP99} |`,
+    `| ${s.label} | ${fmt(s.configRps)} | ${s.configP99.toFixed(1)} | ${cpu(s.configCpu)} | ${fmt(s.profileRps)} | ${s.profileP99.toFixed(1)} | ${cpu(s.profileCpu)} |`,
   );
 }
 if (summary.length === 2) {

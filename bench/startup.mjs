@@ -8,16 +8,15 @@
 //   requests in that span ran one after another (each waiting for the one before to end).
 // Needs the web builds (bash scripts/build-web.sh). Run: node bench/startup.mjs
 // (BENCH_RUNS=n loads each; BENCH_DIST=<folder prefix> measures other builds, e.g. dist/before-)
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { bareText, withBareApp } from './bare_app.mjs';
+import { chromiumPath } from './lib/browser.mjs';
+import { freePort, serveStatic, startAppServer } from './lib/net.mjs';
 import { measureWarmStarts } from './lib/warm_start.mjs';
 import { openSignIn } from './sign_in_page.mjs';
 
@@ -51,56 +50,6 @@ const apps = {
     account: '7700000001',
   },
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start: ${url}`);
-}
-
-// The bare app is served as the app's server serves the editions: precompressed brotli copies.
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.ico': 'image/x-icon' };
-function serveStatic(dir, port) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || path === '/') file = join(dir, 'index.html');
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    const br = `${file}.br`;
-    if (/\bbr\b/.test(req.headers['accept-encoding'] ?? '') && existsSync(br)) {
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'br' });
-      res.end(readFileSync(br));
-    } else {
-      res.writeHead(200, { 'content-type': type });
-      res.end(readFileSync(file));
-    }
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
 
 /**
  * Runs in the page before its scripts: sets `bench:ready` at the mutation that shows the first
@@ -261,31 +210,14 @@ withBareApp((dir) => {
 });
 execFileSync('node', [join(root, 'scripts/precompress.mjs'), bareDir], { stdio: 'ignore' });
 
-const ports = { student: await freePort(), trainer: await freePort(), bare: await freePort() };
-const origins = Object.fromEntries(
-  Object.entries(ports).map(([name, port]) => [name, `http://127.0.0.1:${port}`]),
-);
-const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-bench-'));
-const server = spawn('npm', ['--prefix', 'server', 'start'], {
-  cwd: root,
-  stdio: 'ignore',
-  detached: true,
-  env: {
-    ...process.env,
-    NUVARI_DATA_DIR: dataDir,
-    NUVARI_DEMO_PASSWORD: password,
-    NUVARI_STUDENT_PORT: String(ports.student),
-    NUVARI_TRAINER_PORT: String(ports.trainer),
-    NUVARI_WEB_STUDENT_DIR: join(root, `${distPrefix}student`),
-    NUVARI_WEB_TRAINER_DIR: join(root, `${distPrefix}trainer`),
-  },
-});
-const bareServer = await serveStatic(bareDir, ports.bare);
+const { origins: editionOrigins, stop } = await startAppServer({ distPrefix, password });
+const barePort = await freePort();
+const origins = { ...editionOrigins, bare: `http://127.0.0.1:${barePort}` };
+const bareServer = await serveStatic(bareDir, barePort);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 try {
-  await waitForServer(`${origins.student}/api/health`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const targets = ['bare', 'student', 'trainer'];
   const loadsOf = Object.fromEntries(targets.map((t) => [t, []]));
@@ -300,10 +232,11 @@ try {
   await measureWarmStarts({
     browser,
     urls: Object.fromEntries(targets.map((t) => [t, `${origins[t]}/`])),
+    // The editions' start screen is drawn first, its logo playing, before the screen it leads to.
     firstScreen: {
-      student: { path: /\/welcome$/, text: 'التالي' },
-      trainer: { path: /\/otp$/, text: 'سجل الدخول' },
-      bare: { path: /\/$/, text: bareText },
+      student: { path: /\/welcome$/, text: 'التالي', shown: { elementTiming: 'start-logo' } },
+      trainer: { path: /\/otp$/, text: 'سجل الدخول', shown: { elementTiming: 'start-logo' } },
+      bare: { path: /\/$/, text: bareText, shown: { text: bareText } },
     },
     runs,
     slowDown: async (context, page) => {
@@ -359,6 +292,5 @@ try {
   if (missed) process.exitCode = 1;
 } finally {
   bareServer.close();
-  process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  stop();
 }

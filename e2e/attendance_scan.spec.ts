@@ -1,6 +1,6 @@
 // The second journey marks another member of the group (رقية) present; no later journey reads her.
-import { DEMO_PASSWORD, accountGet, demo, nextLecture, startLectureNow } from './support/api';
-import { cardCode, startText, type GroupDetails } from './support/attend_card';
+import { DEMO_PASSWORD, demo, nextLecture, startLectureNow } from './support/api';
+import { cardCode, groupUnderWayWith, startText } from './support/attend_card';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { replaceClip } from './support/fake_camera';
 import { SCREENSHOT_DIR, signIn } from './support/screens';
@@ -113,24 +113,11 @@ test("the trainer scans a student card in today's lecture and sees the student p
 /** Another member of today's group, whose card the trainer's answers are enough to make. */
 const offlineStudent = 'رقية جمال صالح';
 
-async function trainerApi<T>(path: string): Promise<T> {
-  return (await accountGet(demo.trainerYouthForum))<T>(path);
-}
-
 test('a card scanned while the network is down waits on the device and is sent when it is back', async ({
   page,
   cameraClip: clip,
 }) => {
-  const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');
-  const today = groups.find((g) => g.status === 'inprogress');
-  expect(today, 'a seeded group is under way').toBeDefined();
-  const timetable = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
-  await startLectureNow(nextLecture(timetable.lecture).id);
-  const details = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
-  const student = details.students.find(
-    (s) => [s.firstName, s.fatherName, s.grandFatherName].join(' ') === offlineStudent,
-  );
-  expect(student, `${offlineStudent} is in the group`).toBeDefined();
+  const { details, student } = await groupUnderWayWith(offlineStudent);
 
   // Some other code first: the scanner and its decoder load while the network is up, and
   // the scanner turns it away without sending anything.
@@ -154,7 +141,7 @@ test('a card scanned while the network is down waits on the device and is sent w
   await expect(page.getByText('مسح الرمز')).toBeHidden();
 
   // The card is made now, within its five minutes; the network goes before it is read.
-  replaceClip(clip, cardCode(student!.id, details.id, details.centreId));
+  replaceClip(clip, cardCode(student.id, details.id, details.centreId));
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
   await expect(

@@ -15,8 +15,8 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, accountGet, demo, nextLecture, startLectureNow } from './support/api';
-import { cardCode, startText, type GroupDetails } from './support/attend_card';
+import { DEMO_PASSWORD, demo } from './support/api';
+import { cardCode, groupUnderWayWith, startText } from './support/attend_card';
 import { studentOrigin, trainerOrigin } from './support/env';
 import { replaceClip } from './support/fake_camera';
 import { startReferenceServer } from './support/reference_server';
@@ -108,6 +108,19 @@ test('a signed-in student starts again without a network and sees the stored hom
   await expect(page.getByText(OFFLINE_NOTE)).toBeVisible({ timeout: 20_000 });
   await expect(cardButton).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOT_DIR}/student-offline-start.png` });
+  // The browser's own routes answer the scripts from the kept copy, without starting the worker.
+  const scriptSources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).pathname.startsWith('/_expo/static/js/'))
+      .map(
+        (r) =>
+          (r as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+            .workerMatchedSourceType,
+      ),
+  );
+  expect(scriptSources.length).toBeGreaterThan(0);
+  expect(new Set(scriptSources)).toEqual(new Set(['cache']));
 
   // A screen whose chunk the worker no longer has shows its retry page, and opens once back.
   const dropped = await page.evaluate(async () => {
@@ -160,17 +173,7 @@ test('a trainer starts offline on the stored course list; a scan waits and is se
   context,
   cameraClip,
 }) => {
-  const trainerApi = await accountGet(demo.trainerYouthForum);
-  const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');
-  const today = groups.find((g) => g.status === 'inprogress');
-  expect(today, 'a seeded group is under way').toBeDefined();
-  const timetable = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
-  await startLectureNow(nextLecture(timetable.lecture).id);
-  const details = await trainerApi<GroupDetails>(`/trainer/group/${today!.id}`);
-  const student = details.students.find(
-    (s) => [s.firstName, s.fatherName, s.grandFatherName].join(' ') === offlineStudent,
-  );
-  expect(student, `${offlineStudent} is in the group`).toBeDefined();
+  const { details, student } = await groupUnderWayWith(offlineStudent);
 
   await page.goto(trainerOrigin);
   await expect(page).toHaveURL(/\/otp$/, { timeout: 15_000 });
@@ -194,7 +197,7 @@ test('a trainer starts offline on the stored course list; a scan waits and is se
   await page.getByRole('button', { name: 'الحضور', exact: true, disabled: false }).click();
   const row = page.getByLabel(offlineStudent, { exact: false });
   await expect(row).toHaveAccessibleName(`${offlineStudent}، غير مسجل`);
-  replaceClip(cameraClip, cardCode(student!.id, details.id, details.centreId));
+  replaceClip(cameraClip, cardCode(student.id, details.id, details.centreId));
   await context.setOffline(true);
   await page.getByRole('button', { name: 'تسجبل الحضور' }).click();
   await expect(
@@ -238,9 +241,7 @@ function rewrite(build: string, file: string, change: (text: string) => string):
   for (const copy of ['br', 'gz']) rmSync(`${path}.${copy}`, { force: true });
 }
 
-// Known fault, open: on this tree the waiting worker gets the SKIP_WAITING message from the
-// offer's "تحديث" and still does not take over, so the page never reloads into the new build.
-test.fixme('a build deployed under the running app is offered with a reload into it', async ({
+test('a build deployed under the running app is offered with a reload into it', async ({
   page,
   context,
 }) => {
@@ -258,7 +259,9 @@ test.fixme('a build deployed under the running app is offered with a reload into
     execFileSync(process.execPath, ['scripts/web-service-worker.mjs', build], { cwd: root });
 
     // The phone's signal comes back: the app asks whether a new build is out.
+    // The page must see the signal go: a return it never saw leave fires nothing.
     await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await context.setOffline(false);
     await expect(page.getByText('يتوفر اصدار جديد من التطبيق')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);

@@ -20,7 +20,8 @@ function inlineFirstFrame(html, gif) {
   if (html.includes('id="first-frame-logo"')) return html;
   const drawn = /<svg[\s\S]*?<\/svg>/;
   if (!drawn.test(html)) throw new Error('index.html has no drawn first frame to replace');
-  const logo = `<img id="first-frame-logo" width="150" height="150" alt="" src="data:image/gif;base64,${gif.toString('base64')}" />`;
+  // `elementtiming` lets a page (and the start-up bench) read when the logo is first painted.
+  const logo = `<img id="first-frame-logo" elementtiming="start-logo" width="150" height="150" alt="" src="data:image/gif;base64,${gif.toString('base64')}" />`;
   let out = html.replace(drawn, logo);
   // Every start-up script moves, in its order: the runtime chunk defines what the entry uses.
   const scripts = [...out.matchAll(/\s*<script src="[^"]*\.js" defer><\/script>/g)].map(

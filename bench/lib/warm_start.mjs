@@ -1,7 +1,33 @@
 // Warm starts: the second visit of each app in one browser profile, under the same slow CPU and
 // network as the cold loads. The editions' first visit installs their worker, so the second one
 // starts from what it kept; the bare app (no worker) has only the browser's HTTP cache.
-// Prints the median first screen of a few warm starts beside the bare app's (goal: at most 1.5×).
+// Prints, for a few warm starts (medians) beside the bare app's: the first screen shown (the
+// start screen's logo, or the bare app's text, at the frame that paints it) and the screen ready
+// after the start screen's logo play (goal: at most 1.5×).
+
+/**
+ * Runs in the page before its scripts: sets `bench:shown` at the frame that first paints what
+ * `shown` names: an element carrying `elementtiming` (its render time, read by the browser), or a
+ * text in the page (the animation frame after the change that shows it).
+ */
+function watchShown(shown) {
+  const mark = (startTime) => performance.mark('bench:shown', { startTime });
+  if (shown.elementTiming) {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntries().find((e) => e.identifier === shown.elementTiming);
+      if (!entry) return;
+      observer.disconnect();
+      mark(entry.renderTime || entry.loadTime);
+    }).observe({ type: 'element', buffered: true });
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!(document.body?.textContent ?? '').includes(shown.text)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => mark(performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 /** Waits until the worker controls the page, where the app has one. */
 async function workerSettled(page) {
@@ -27,6 +53,13 @@ async function firstScreenReady(page, screen) {
   });
 }
 
+async function shownAt(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('bench:shown').length > 0, null, {
+    timeout: 90_000,
+  });
+  return page.evaluate(() => performance.getEntriesByName('bench:shown')[0].startTime);
+}
+
 /** One warm start: a first visit at full speed, then the measured second visit. */
 async function warmLoad(browser, url, screen, slowDown) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -45,8 +78,10 @@ async function warmLoad(browser, url, screen, slowDown) {
     await first.close();
     const page = await context.newPage();
     await slowDown(context, page);
+    await page.addInitScript(watchShown, screen.shown);
     await page.goto(url);
-    return { ...(await firstScreenReady(page, screen)), hasWorker };
+    const ready = await firstScreenReady(page, screen);
+    return { ...ready, shown: await shownAt(page), hasWorker };
   } finally {
     await context.close();
   }
@@ -65,17 +100,22 @@ export async function measureWarmStarts({ browser, urls, firstScreen, runs, slow
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const ms = (n) => Math.round(n).toLocaleString('en-US');
-  const ready = Object.fromEntries(targets.map((t) => [t, median(loads[t].map((l) => l.ready))]));
+  const of = (key) =>
+    Object.fromEntries(targets.map((t) => [t, median(loads[t].map((l) => l[key]))]));
+  const [paint, shown, ready] = [of('firstPaint'), of('shown'), of('ready')];
+  const x = (values, t) => `${(values[t] / values.bare).toFixed(2)}×`;
   console.log(
-    `\n| app | warm start: first paint (ms) | first screen ready, median of ${runs} (ms) | vs bare | worker |`,
+    `\n| app | warm start, medians of ${runs}: first paint (ms) | first screen shown (ms) | vs bare | screen after the logo play (ms) | vs bare | worker |`,
   );
-  console.log('|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   for (const t of targets) {
-    const paint = median(loads[t].map((l) => l.firstPaint));
-    const ratio = `${(ready[t] / ready.bare).toFixed(2)}×`;
     const worker = loads[t].every((l) => l.hasWorker) ? 'yes' : 'no';
-    console.log(`| ${t} | ${ms(paint)} | ${ms(ready[t])} | ${ratio} | ${worker} |`);
+    console.log(
+      `| ${t} | ${ms(paint[t])} | ${ms(shown[t])} | ${x(shown, t)} | ${ms(ready[t])} | ${x(ready, t)} | ${worker} |`,
+    );
   }
-  console.log("\n(second visit in the same profile; goal: ready ≤ 1.5× the bare app's warm start)");
-  return ready;
+  console.log(
+    "\n(second visit in the same profile; the bare app has no logo play, so both its columns are its first screen; goal: the first screen shown ≤ 1.5× the bare app's warm start)",
+  );
+  return { shown, ready };
 }

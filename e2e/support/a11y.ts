@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { errors, type Page } from '@playwright/test';
+import { errors, type BrowserContext, type Page } from '@playwright/test';
 
 /** The rules checked: WCAG 2.1 A and AA. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -19,9 +19,30 @@ export type A11yFinding = {
   nodes: string[];
 };
 
+/**
+ * The page as axe sees it, but whose context is `helpers`: axe gathers each frame's results in a
+ * blank page of that context, so it never opens a page in the journey's own (which the journey
+ * takes offline, or whose pages it counts and closes).
+ */
+function withHelperContext(page: Page, helpers: () => Promise<BrowserContext>): Page {
+  return new Proxy(page, {
+    get(target, key) {
+      if (key === 'context') return () => ({ newPage: async () => (await helpers()).newPage() });
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
 /** The serious and critical WCAG findings on what the page shows now. */
-export async function a11yFindings(page: Page, screen: string): Promise<A11yFinding[]> {
-  const result = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+export async function a11yFindings(
+  page: Page,
+  screen: string,
+  helpers: () => Promise<BrowserContext>,
+): Promise<A11yFinding[]> {
+  const result = await new AxeBuilder({ page: withHelperContext(page, helpers) })
+    .withTags(wcagTags)
+    .analyze();
   return result.violations
     .filter((v) => failingImpacts.has(v.impact ?? ''))
     .map((v) => ({
@@ -98,11 +119,15 @@ async function stillAt(page: Page, screen: string): Promise<boolean> {
  * colours and elements are those of a moment between two screens. Undefined when the page has
  * left the screen's address by then: the screen it went to is checked in its own turn.
  */
-async function stillFindings(page: Page, screen: string): Promise<A11yFinding[] | undefined> {
+async function stillFindings(
+  page: Page,
+  screen: string,
+  helpers: () => Promise<BrowserContext>,
+): Promise<A11yFinding[] | undefined> {
   for (let read = 1; ; read++) {
     if (!(await stillAt(page, screen))) return undefined;
     const before = await changesSoFar(page);
-    const found = await a11yFindings(page, screen);
+    const found = await a11yFindings(page, screen, helpers);
     const moved = (await changesSoFar(page)) !== before;
     if (!(await stillAt(page, screen))) return undefined;
     if (!moved || read === readsPerScreen) return found;
@@ -129,11 +154,19 @@ export async function watchScreens(page: Page): Promise<{ finish: () => Promise<
   const findings: A11yFinding[] = [];
   const checked = new Set<string>();
   let queue: Promise<void> = Promise.resolve();
+  // A context of its own for axe's helper pages, opened at the first check.
+  let helperContext: Promise<BrowserContext> | undefined;
+  const helpers = () => {
+    const browser = page.context().browser();
+    if (!browser) throw new Error('axe needs the browser to open its helper pages');
+    helperContext ??= browser.newContext();
+    return helperContext;
+  };
   const check = (screen: string) => {
     queue = queue.then(async () => {
       if (checked.has(screen) || !isAppScreen(screen)) return;
       try {
-        const found = await stillFindings(page, screen);
+        const found = await stillFindings(page, screen, helpers);
         if (found) {
           findings.push(...found);
           checked.add(screen);
@@ -153,6 +186,7 @@ export async function watchScreens(page: Page): Promise<{ finish: () => Promise<
         if (screen !== null) check(`${screen} (last)`);
       }
       await queue;
+      await (await helperContext)?.close();
       return findings;
     },
   };

@@ -1,5 +1,6 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 
+import { accountGet, demo, nextLecture, startLectureNow } from './api';
 import { journeyNow } from './clock';
 
 export const timeZone = 'Asia/Baghdad';
@@ -53,3 +54,24 @@ export type GroupDetails = {
   lecture: { id: string; status: string; date: string }[];
   students: { id: string; firstName: string; fatherName: string; grandFatherName: string }[];
 };
+
+/**
+ * The youth-forum trainer's group under way today, with its next lecture started now, and the
+ * member called `name` (first, father's and grandfather's names).
+ */
+export async function groupUnderWayWith(
+  name: string,
+): Promise<{ details: GroupDetails; student: GroupDetails['students'][number] }> {
+  const trainerApi = await accountGet(demo.trainerYouthForum);
+  const groups = await trainerApi<{ id: string; status: string }[]>('/trainer/group');
+  const today = groups.find((g) => g.status === 'inprogress');
+  if (!today) throw new Error('no seeded group is under way');
+  const timetable = await trainerApi<GroupDetails>(`/trainer/group/${today.id}`);
+  await startLectureNow(nextLecture(timetable.lecture).id);
+  const details = await trainerApi<GroupDetails>(`/trainer/group/${today.id}`);
+  const student = details.students.find(
+    (s) => [s.firstName, s.fatherName, s.grandFatherName].join(' ') === name,
+  );
+  if (!student) throw new Error(`${name} is not in the group`);
+  return { details, student };
+}

@@ -204,7 +204,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       offset += ms;
     },
     async close() {
-      await app.close();
+      // A test may leave a connection busy (an answer it never read to the end, a request it
+      // never finished): the close would wait out the keep-alive or the request's deadline.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await ctx.files.close();
       await sql.close();
       await database?.drop();

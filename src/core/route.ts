@@ -112,6 +112,8 @@ export interface RouteDefinition {
   devOnly?: boolean;
   /** No back action leaves it (system or browser back); only the app's own navigation does. */
   blocksBack?: boolean;
+  /** Open to someone without a session, so a link may lead there before sign-in. */
+  signedOut?: boolean;
 }
 
 export const mainChildRoutes: readonly ChildRouteDefinition[] = [
@@ -129,10 +131,10 @@ export const businessPlanChildRoutes = (): readonly ChildRouteDefinition[] => [
 /** In the router's declaration order. */
 export const routeTable: readonly RouteDefinition[] = [
   { name: 'IntroRoute', path: '/', openMs: 300, initial: true },
-  { name: 'OnBoardingRoute', path: '/onboarding', openMs: 450 },
-  { name: 'WelcomeRoute', path: '/welcome', openMs: 700 },
-  { name: 'ResetPasswordRoute', path: '/reset-password', openMs: 300 },
-  { name: 'OtpRoute', path: '/otp', openMs: 600 },
+  { name: 'OnBoardingRoute', path: '/onboarding', openMs: 450, signedOut: true },
+  { name: 'WelcomeRoute', path: '/welcome', openMs: 700, signedOut: true },
+  { name: 'ResetPasswordRoute', path: '/reset-password', openMs: 300, signedOut: true },
+  { name: 'OtpRoute', path: '/otp', openMs: 600, signedOut: true },
   { name: 'FormRoute', path: '/form', openMs: 300 },
   { name: 'MainRoute', path: '/main', openMs: 300, children: mainChildRoutes },
   { name: 'RateRoute', path: '/rate', openMs: 300, blocksBack: true },
@@ -160,7 +162,7 @@ export const routeTable: readonly RouteDefinition[] = [
     openMs: 300,
     children: businessPlanChildRoutes(),
   },
-  { name: 'DevKitRoute', path: '/dev-kit', openMs: 300, devOnly: true },
+  { name: 'DevKitRoute', path: '/dev-kit', openMs: 300, devOnly: true, signedOut: true },
 ];
 
 export function routeDefinition(name: RouteName): RouteDefinition {

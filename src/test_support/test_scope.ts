@@ -27,6 +27,14 @@ export class RecordingRouter extends AppRouter {
     super.replace(route);
   }
 
+  /** Names given to `putUnderTop`, in order. */
+  readonly putUnder: AppRoute['name'][] = [];
+
+  override putUnderTop(route: AppRoute): void {
+    this.putUnder.push(route.name);
+    super.putUnderTop(route);
+  }
+
   override replaceAll(routes: AppRoute[]): void {
     this.replacedAll.push(routes.map((r) => r.name));
     super.replaceAll(routes);

@@ -27,7 +27,27 @@ export function signToken(claims: TokenClaims, secret: string): string {
   return `${body}.${sign(body, secret).toString('base64url')}`;
 }
 
+// An app sends the same access token with every request: a token whose signature and claims
+// were checked is remembered with its claims (a bounded number of them), and on its next use only
+// its expiry is checked again.
+const VERIFIED_LIMIT = 10_000;
+const verified = new Map<string, { secret: string; claims: TokenClaims }>();
+
 export function verifyToken(token: string, secret: string, now: Date): VerifyResult {
+  const known = verified.get(token);
+  const result = known?.secret === secret ? signed(known.claims) : verifySignature(token, secret);
+  if (!result.ok) return result;
+  if (known?.secret !== secret) {
+    if (verified.size >= VERIFIED_LIMIT) verified.delete(verified.keys().next().value!);
+    verified.set(token, { secret, claims: Object.freeze(result.claims) });
+  }
+  if (result.claims.exp * 1000 <= now.getTime()) return { ok: false, reason: 'expired' };
+  return result;
+}
+
+const signed = (claims: TokenClaims): VerifyResult => ({ ok: true, claims });
+
+function verifySignature(token: string, secret: string): VerifyResult {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== header) return { ok: false, reason: 'invalid' };
   const [, payload, signature] = parts as [string, string, string];
@@ -51,9 +71,7 @@ export function verifyToken(token: string, secret: string, now: Date): VerifyRes
   ) {
     return { ok: false, reason: 'invalid' };
   }
-  const c = claims as TokenClaims;
-  if (c.exp * 1000 <= now.getTime()) return { ok: false, reason: 'expired' };
-  return { ok: true, claims: c };
+  return signed(claims as TokenClaims);
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */

@@ -5,6 +5,7 @@ import {
   trainingLectureOf,
   type AttendanceRow,
   type GroupRow,
+  type ListedGroupRow,
   type LectureRow,
   type TrainingGroup,
   type TrainingGroupCompletedDate,
@@ -81,13 +82,12 @@ export async function groupWithLectureAndAttends(
 /** All groups of a centre, earliest start first, each with its count in the same read. */
 export async function groupsOfCentre(sql: Sql, centreId: number): Promise<TrainingGroup[]> {
   return (
-    await sql.all<GroupRow & { enrolled: number }>(
-      `SELECT g.*, (SELECT COUNT(*) FROM students s
-         WHERE s.training_group_id = g.id AND s.deleted_at IS NULL) AS enrolled
-       FROM training_groups g WHERE g.centre_id = ? ORDER BY g.starting_date, g.id`,
+    await sql.all<ListedGroupRow & { enrolled_count: number }>(
+      `SELECT id, starting_date, created_at, centre_id, status, enrolled_count FROM training_groups
+         WHERE centre_id = ? ORDER BY starting_date, id`,
       centreId,
     )
-  ).map((r) => trainingGroupOf(r, r.enrolled));
+  ).map((r) => trainingGroupOf(r, r.enrolled_count));
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */

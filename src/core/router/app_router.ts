@@ -80,10 +80,18 @@ export class AppRouter {
 
   /** Replaces the current route. */
   replace(route: AppRoute): void {
+    this.whenReady(() => this.replaceTop(route));
+  }
+
+  /**
+   * Puts `route` beneath the current screen, which stays as it is (what was typed there kept);
+   * when the current screen is `route` itself, only the screens beneath it go.
+   */
+  putUnderTop(route: AppRoute): void {
     this.whenReady(() => {
-      const routes = this.routes();
-      const restored = this.restoredFor(routes, route.name);
-      this.resetTo(restored ?? [...routes.slice(0, -1), this.entryFor(route)]);
+      const top = this.routes().at(-1);
+      if (!top) return this.replaceTop(route);
+      this.resetTo(top.name === route.name ? [top] : [this.entryFor(route), top]);
     });
   }
 
@@ -171,6 +179,12 @@ export class AppRouter {
     const known = this.navigationRef.getRootState()?.routeNames ?? [];
     if (!saved.every((r) => known.includes(r.name))) return undefined;
     return saved.map((r) => this.entryFor({ name: r.name, args: r.args } as AppRoute));
+  }
+
+  private replaceTop(route: AppRoute): void {
+    const routes = this.routes();
+    const restored = this.restoredFor(routes, route.name);
+    this.resetTo(restored ?? [...routes.slice(0, -1), this.entryFor(route)]);
   }
 
   private historyNavigator(): HistoryNavigator {

@@ -14,6 +14,8 @@ import {
   RateRoute,
   StudentMsgRoute,
   MsgRoute,
+  OtpRoute,
+  WelcomeRoute,
   type AppRoute,
 } from '@/core/route';
 import {
@@ -257,6 +259,22 @@ describe('reload', () => {
     const { router } = await renderWith(browserWithHistory(saved, '/gone'));
     act(() => router.replace(StudentMsgRoute));
     await waitFor(() => expect(router.stackNames()).toEqual(['StudentMsgRoute']));
+  });
+});
+
+describe('a screen put under the one shown', () => {
+  it.each([
+    ['another screen goes beneath it', OtpRoute, ['WelcomeRoute', 'OtpRoute']],
+    ['the same screen: only the screens beneath it go', WelcomeRoute, ['WelcomeRoute']],
+  ] as const)('%s, and the screen shown stays the same one', async (_what, shown, expected) => {
+    const { router } = await renderWith();
+    act(() => void router.push(shown));
+    await waitFor(() => expect(router.currentRouteName()).toBe(shown.name));
+    const shownKey = router.navigationRef.getRootState()!.routes.at(-1)!.key;
+    act(() => router.putUnderTop(WelcomeRoute));
+    await waitFor(() => expect(router.stackNames()).toEqual(expected));
+    // The same key: the same screen, with whatever was typed into it.
+    expect(router.navigationRef.getRootState()!.routes.at(-1)!.key).toBe(shownKey);
   });
 });
 

@@ -3,6 +3,13 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { TokenModel } from '../../api/model/token_model';
 import type { EditionUserType } from '../../config/flavor_config';
 import type { AppRouter } from '@/core/router/app_router';
+import {
+  MainRoute,
+  routeDefinition,
+  type AppRoute,
+  type RouteDefinition,
+  type RouteName,
+} from '@/core/route';
 
 export type IntroStatus =
   | { readonly status: 'loading' }
@@ -20,8 +27,13 @@ export interface IntroControllerDeps {
   /** Forgets the in-memory session so the next `initSession` reads the store afresh. */
   invalidateSession(): void;
   currentSession(): TokenModel | null | undefined;
-  router: Pick<AppRouter, 'replace' | 'replaceAll'>;
+  router: Pick<AppRouter, 'replace' | 'replaceAll' | 'putUnderTop' | 'stackNames'>;
   log(value: unknown): void;
+}
+
+function linkedOverStart(stack: readonly RouteName[]): RouteDefinition | undefined {
+  const top = stack.at(-1);
+  return stack.length > 1 && stack[0] === 'IntroRoute' && top ? routeDefinition(top) : undefined;
 }
 
 /** Loads configuration and session behind the start screen, then picks the first real screen. */
@@ -80,10 +92,17 @@ export class IntroController {
     } while (awaited !== this.building);
     const session = this.deps.currentSession();
     const { router } = this.deps;
+    // A link may have opened a screen over this one; it stays when it suits the session.
+    const linked = linkedOverStart(router.stackNames());
     if (!session) {
-      router.replace({ name: this.deps.userType === 'TRAINER' ? 'OtpRoute' : 'WelcomeRoute' });
+      const first: AppRoute = {
+        name: this.deps.userType === 'TRAINER' ? 'OtpRoute' : 'WelcomeRoute',
+      };
+      if (linked?.signedOut) router.putUnderTop(first);
+      else router.replace(first);
     } else if (session.isFormFilled || session.type !== 'STUDENT') {
-      router.replaceAll([{ name: 'MainRoute' }]);
+      if (linked && !linked.signedOut) router.putUnderTop(MainRoute);
+      else router.replaceAll([MainRoute]);
     } else {
       router.replace({ name: 'FormRoute' });
     }

@@ -101,7 +101,13 @@ export function attendanceOf(r: AttendanceRow): TrainingStudentAttendes {
   };
 }
 
-export function trainingGroupOf(r: GroupRow, enrolledCount: number): TrainingGroup {
+/** The columns a group's record is made of. */
+export type ListedGroupRow = Pick<
+  GroupRow,
+  'id' | 'starting_date' | 'created_at' | 'centre_id' | 'status'
+>;
+
+export function trainingGroupOf(r: ListedGroupRow, enrolledCount: number): TrainingGroup {
   return {
     id: String(r.id),
     startingDate: r.starting_date,

@@ -65,4 +65,16 @@ CREATE TABLE attend_codes_used (
 CREATE INDEX lecture_files_name ON lecture_files(file_name);
 `,
   },
+  {
+    id: 'courses-004-group-list-index',
+    sql: `
+-- The trainer's group list reads every group of a centre with its count of current students:
+-- from this index alone, in its order. The count is kept by the student area's triggers.
+-- The index starts with the columns of the one it replaces.
+ALTER TABLE training_groups ADD COLUMN enrolled_count INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX training_groups_centre_list
+  ON training_groups(centre_id, starting_date, id, created_at, status, enrolled_count);
+DROP INDEX training_groups_centre;
+`,
+  },
 ];

@@ -8,6 +8,7 @@ import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
 import { currentStudent } from './access.ts';
 import { profileOfRow } from '../../storage/student_profiles.ts';
+import { profileAnswer } from './profile_schema.ts';
 import { setCollegeProof, setPhoto } from '../../storage/students.ts';
 import {
   createRegistration,
@@ -24,7 +25,7 @@ import { resetApplication } from '../../storage/students.ts';
 const imageOnly: readonly FileKind[] = ['image'];
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/student/profile', async (req) => {
+  app.get('/student/profile', profileAnswer, async (req) => {
     checkVersion(req, ctx);
     return profileOfRow(ctx.sql, await currentStudent(req, ctx));
   });

@@ -126,4 +126,47 @@ CREATE INDEX progress_report_files_name ON progress_report_files(file_name);
 CREATE INDEX students_group_live ON students(training_group_id) WHERE deleted_at IS NULL;
 `,
   },
+  {
+    id: 'student-003-enrolled-count',
+    // Each group's count of current students (placed, not deleted), kept on the group row.
+    sql: `
+UPDATE training_groups SET enrolled_count = (SELECT COUNT(*) FROM students s
+  WHERE s.training_group_id = training_groups.id AND s.deleted_at IS NULL);
+CREATE TRIGGER students_enrolled_insert AFTER INSERT ON students
+  WHEN NEW.training_group_id IS NOT NULL AND NEW.deleted_at IS NULL
+BEGIN
+  UPDATE training_groups SET enrolled_count = enrolled_count + 1 WHERE id = NEW.training_group_id;
+END;
+CREATE TRIGGER students_enrolled_delete AFTER DELETE ON students
+  WHEN OLD.training_group_id IS NOT NULL AND OLD.deleted_at IS NULL
+BEGIN
+  UPDATE training_groups SET enrolled_count = enrolled_count - 1 WHERE id = OLD.training_group_id;
+END;
+CREATE TRIGGER students_enrolled_update AFTER UPDATE OF training_group_id, deleted_at ON students
+BEGIN
+  UPDATE training_groups SET enrolled_count = enrolled_count - 1
+    WHERE id = OLD.training_group_id AND OLD.deleted_at IS NULL;
+  UPDATE training_groups SET enrolled_count = enrolled_count + 1
+    WHERE id = NEW.training_group_id AND NEW.deleted_at IS NULL;
+END;
+`,
+    postgres: `
+UPDATE training_groups SET enrolled_count = (SELECT COUNT(*) FROM students s
+  WHERE s.training_group_id = training_groups.id AND s.deleted_at IS NULL);
+CREATE FUNCTION students_enrolled_count() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' AND OLD.training_group_id IS NOT NULL AND OLD.deleted_at IS NULL THEN
+    UPDATE training_groups SET enrolled_count = enrolled_count - 1 WHERE id = OLD.training_group_id;
+  END IF;
+  IF TG_OP <> 'DELETE' AND NEW.training_group_id IS NOT NULL AND NEW.deleted_at IS NULL THEN
+    UPDATE training_groups SET enrolled_count = enrolled_count + 1 WHERE id = NEW.training_group_id;
+  END IF;
+  RETURN NULL;
+END;
+$$;
+CREATE TRIGGER students_enrolled_count
+  AFTER INSERT OR DELETE OR UPDATE OF training_group_id, deleted_at ON students
+  FOR EACH ROW EXECUTE FUNCTION students_enrolled_count();
+`,
+  },
 ];

@@ -14,6 +14,12 @@ import { currentTrainer, idParam, ownGroup, type TrainerCaller } from './access.
 import { createGroup, offeredDaysFor, type CreateGroupInput } from './group_creation.ts';
 import { offeredDayText } from './group_dates.ts';
 import { centreById } from '../../storage/lookups.ts';
+import {
+  attendListResponse,
+  groupListResponse,
+  OMITTED_FROM_ATTEND_LIST,
+  studentListResponse,
+} from './answer_schemas.ts';
 
 const groupParams = {
   type: 'object',
@@ -48,17 +54,6 @@ const passBody = {
   },
 } as const;
 
-// Keys a trainer's attendance list leaves out of each profile.
-const OMITTED_FROM_ATTEND_LIST = [
-  'electronicWallet',
-  'incubatorFormId',
-  'gender',
-  'rewardQualifiedDate',
-  'projectIdea',
-  'collegeIdPhoto',
-  'isApprovedCollegeIdPhoto',
-] as const;
-
 const isParticipant = (p: StudentProfileRecord) =>
   (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus);
 
@@ -83,7 +78,7 @@ const FAIL_NOTICE = {
 };
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/trainer/group', async (req) => {
+  app.get('/trainer/group', { schema: { response: groupListResponse } }, async (req) => {
     const caller = await currentTrainer(req, ctx);
     return groupsOfCentre(ctx.sql, caller.trainer.centre_id);
   });
@@ -136,7 +131,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/all',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: studentListResponse } },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.sql, group.id);
@@ -145,7 +140,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/accepted',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: studentListResponse } },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant);
@@ -154,7 +149,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/attend',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: attendListResponse } },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant).map((p) => {
@@ -169,7 +164,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/pending-incubator-form',
-    { schema: { params: groupParams } },
+    { schema: { params: groupParams, response: studentListResponse } },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return (await studentsOfGroup(ctx.sql, group.id)).filter(

@@ -6,7 +6,8 @@ import { BoxStorage } from '@/service/storage/box_storage';
 import { CONFIG_JSON } from '@/test_support/config_json';
 import { TestServer, type Answer } from '@/test_support/test_server';
 import { createTestScope } from '@/test_support/test_scope';
-import { IntroController } from '../intro_controller';
+import type { RouteName } from '@/core/route';
+import { IntroController, type IntroControllerDeps } from '../intro_controller';
 import { introControllerDeps } from '../intro_controller_provider';
 
 let server: TestServer;
@@ -31,6 +32,26 @@ async function setUp(userType: EditionUserType, stored?: string) {
   return { controller, routes, apiConfig: scope.apiConfig, secure };
 }
 
+/** The start with a router whose stack a link left as given; records what the start asked. */
+async function setUpOver(
+  userType: EditionUserType,
+  stored: string | undefined,
+  stack: readonly RouteName[],
+) {
+  const secure = new BoxStorage('secure-test');
+  if (stored !== undefined) await secure.write('tokenKey', stored);
+  const scope = createTestScope({ baseURL: server.baseURL, userType, storage: secure });
+  const calls: string[] = [];
+  const router: IntroControllerDeps['router'] = {
+    stackNames: () => [...stack],
+    replace: (r) => void calls.push(`replace ${r.name}`),
+    replaceAll: (rs) => void calls.push(`all ${rs.map((r) => r.name).join(' ')}`),
+    putUnderTop: (r) => void calls.push(`under ${r.name}`),
+  };
+  const controller = new IntroController({ ...introControllerDeps(scope, userType), router });
+  return { controller, calls };
+}
+
 describe('IntroController', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
@@ -53,6 +74,23 @@ describe('IntroController', () => {
       expect(controller.state).toEqual({ status: 'done' });
       expect(routes).toEqual(expected);
       expect(apiConfig.current()?.MAX_INCUBATOR_FORM_EDITS).toBe(3);
+    },
+  );
+
+  it.each([
+    ['STUDENT', undefined, ['IntroRoute', 'OtpRoute'], 'under WelcomeRoute'],
+    ['TRAINER', undefined, ['IntroRoute', 'OtpRoute'], 'under OtpRoute'],
+    ['STUDENT', undefined, ['IntroRoute', 'WalletFormRoute'], 'replace WelcomeRoute'],
+    ['STUDENT', session(true), ['IntroRoute', 'WalletFormRoute'], 'under MainRoute'],
+    ['STUDENT', session(true), ['IntroRoute', 'OtpRoute'], 'all MainRoute'],
+    ['STUDENT', session(false), ['IntroRoute', 'WalletFormRoute'], 'replace FormRoute'],
+    ['STUDENT', session(true), ['IntroRoute'], 'all MainRoute'],
+  ] as const)(
+    '%s edition, session %s, a link left %j: %s',
+    async (userType, stored, stack, expected) => {
+      const { controller, calls } = await setUpOver(userType, stored, stack);
+      await controller.complete();
+      expect(calls).toEqual([expected]);
     },
   );
 
