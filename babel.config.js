@@ -155,6 +155,81 @@ function buildEdition({ types: t }) {
   };
 }
 
+// The design tokens (src/shared/extension/tokens.ts) are constants: `space.md` becomes `8` in app
+// bundles, and an import left with no use goes, so naming a size costs the bundle nothing.
+// Reads of a whole group (`typeScale[variant]`) keep their import. Metro's cache is keyed by the
+// tokens file too (metro.config.js).
+const tokensModule = 'src/shared/extension/tokens';
+const tokenValues = new Map();
+function readTokens(root) {
+  const file = require('node:path').join(root, `${tokensModule}.ts`);
+  if (tokenValues.has(file)) return tokenValues.get(file);
+  const { parse } = require('@babel/parser');
+  const program = parse(require('node:fs').readFileSync(file, 'utf8'), {
+    sourceType: 'module',
+    plugins: ['typescript'],
+  }).program;
+  const groups = new Map();
+  for (const statement of program.body) {
+    const declaration = statement.type === 'ExportNamedDeclaration' && statement.declaration;
+    if (!declaration || declaration.type !== 'VariableDeclaration') continue;
+    for (const { id, init } of declaration.declarations) {
+      let value = init;
+      while (value && (value.type === 'TSAsExpression' || value.type === 'TSSatisfiesExpression'))
+        value = value.expression;
+      if (value?.type !== 'ObjectExpression') continue;
+      const entries = new Map();
+      for (const property of value.properties) {
+        const literal = property.value;
+        const key = property.key?.name ?? property.key?.value;
+        if (literal?.type === 'NumericLiteral' || literal?.type === 'StringLiteral')
+          entries.set(key, literal);
+      }
+      if (entries.size === value.properties.length) groups.set(id.name, entries);
+    }
+  }
+  tokenValues.set(file, groups);
+  return groups;
+}
+function inlineTokens({ types: t }) {
+  const path = require('node:path');
+  return {
+    visitor: {
+      ImportDeclaration(declaration, state) {
+        const root = state.file.opts.root ?? state.file.opts.cwd;
+        const source = declaration.node.source.value;
+        const from = state.filename ? path.dirname(state.filename) : root;
+        const target = source.startsWith('@/')
+          ? path.join(root, 'src', source.slice(2))
+          : source.startsWith('.')
+            ? path.resolve(from, source)
+            : undefined;
+        if (target !== path.join(root, tokensModule)) return;
+        const groups = readTokens(root);
+        for (const specifier of [...declaration.get('specifiers')]) {
+          if (!specifier.isImportSpecifier() || specifier.node.importKind === 'type') continue;
+          const group = groups.get(specifier.node.imported.name);
+          const binding = group && declaration.scope.getBinding(specifier.node.local.name);
+          if (!binding) continue;
+          let left = 0;
+          for (const reference of binding.referencePaths) {
+            const member = reference.parentPath;
+            const key =
+              member.isMemberExpression({ object: reference.node, computed: false }) &&
+              member.node.property.name;
+            const literal = key && group.get(key);
+            if (literal && !member.parentPath.isAssignmentExpression({ left: member.node })) {
+              member.replaceWith(t.cloneNode(literal));
+            } else left += 1;
+          }
+          if (left === 0) specifier.remove();
+        }
+        if (declaration.node.specifiers.length === 0) declaration.remove();
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const underJest = api.env('test');
   const native = api.caller(
@@ -169,6 +244,7 @@ module.exports = function babelConfig(api) {
           namedImportsForNamespaceReads,
           buildEdition,
           ...(native ? [reExportsFromSource] : []),
+          inlineTokens,
         ],
   };
 };

@@ -58,6 +58,25 @@ const testHelpers = {
   ],
 };
 const testFiles = ['src/**/__tests__/**', 'src/**/test_support/**', 'src/**/*.test.{ts,tsx}'];
+// Design sizes come from the tokens (src/shared/extension/tokens.ts): a number written for a
+// type size, weight, line height, spacing step, corner radius or stroke is refused elsewhere.
+const sizeStyle =
+  'fontSize|fontWeight|lineHeight|gap|rowGap|columnGap|' +
+  '(padding|margin)(Horizontal|Vertical|Top|Bottom|Start|End|Left|Right)?|' +
+  'border(Top|Bottom)?(Start|End|Left|Right)?(Radius|Width)';
+const sizeProp = 'padding|margin|gap|fontSize|borderWidth|borderRadius';
+const sizeMessage = 'Write design sizes with the tokens of src/shared/extension/tokens.ts.';
+const sizesFromTokens = {
+  'no-restricted-syntax': [
+    'error',
+    ...[
+      `Property[key.name=/^(${sizeStyle})$/] > Literal.value[value!=0]`,
+      `Property[key.name=/^(${sizeStyle})$/] > UnaryExpression.value > Literal`,
+      `JSXAttribute[name.name=/^(${sizeProp})$/] > JSXExpressionContainer > Literal[value!=0]`,
+      `AssignmentPattern[left.name=/^(${sizeProp})$/] > Literal.right[value!=0]`,
+    ].map((selector) => ({ selector, message: sizeMessage })),
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -77,6 +96,11 @@ module.exports = defineConfig([
         layers.presentation,
       ),
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'gen/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/shared/extension/tokens.ts'],
+    rules: sizesFromTokens,
   },
   // Tests of shared/ keep to its layer too; tests of the API layer read the screens' controllers
   // against the server, so they do not.

@@ -75,6 +75,8 @@ config.cacheVersion = [
   require('node:crypto')
     .createHash('sha256')
     .update(require('node:fs').readFileSync(path.join(__dirname, 'babel.config.js')))
+    // The tokens are written into the modules that read them (babel.config.js).
+    .update(require('node:fs').readFileSync(path.join(__dirname, 'src/shared/extension/tokens.ts')))
     .digest('hex')
     .slice(0, 16),
 ].join('|');

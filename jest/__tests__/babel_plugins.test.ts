@@ -81,9 +81,9 @@ describe('in app bundles', () => {
   const [treeShakableNamespaceExports, namedImportsForNamespaceReads] = plugins;
 
   it('adds the re-export plugin for phones only (its cases are in scripts/native-bundles.test.mjs)', () => {
-    expect(plugins).toHaveLength(3);
-    expect(pluginsFor('production', 'android')).toHaveLength(4);
-    expect(pluginsFor('production', 'ios')).toHaveLength(4);
+    expect(plugins).toHaveLength(4);
+    expect(pluginsFor('production', 'android')).toHaveLength(5);
+    expect(pluginsFor('production', 'ios')).toHaveLength(5);
   });
 
   it.each([
@@ -164,6 +164,51 @@ describe('in app bundles', () => {
       ['a type-only import', "import type * as C from './c'; let x: C.Black;"],
     ])('leaves it whole when there is %s', (_, source) => {
       expect(run(source)).toBe(source);
+    });
+  });
+
+  describe('the design tokens', () => {
+    const inlineTokens = plugins[3]!;
+    const root = path.join(__dirname, '../..');
+    const run = (source: string, file = 'src/presentation/x/page.tsx') =>
+      oneLine(
+        transformSync(source, {
+          babelrc: false,
+          configFile: false,
+          cwd: root,
+          root,
+          filename: path.join(root, file),
+          plugins: [inlineTokens],
+          parserOpts: { plugins: ['typescript', 'jsx'] },
+        })!.code!,
+      );
+
+    it.each([
+      [
+        'through the alias',
+        "import { radius, space } from '@/shared/extension/tokens'; use({ padding: space.md, borderRadius: radius.card });",
+        'use({ padding: 8, borderRadius: 16 });',
+        'src/presentation/x/page.tsx',
+      ],
+      [
+        'by a relative path, strings too',
+        "import { textWeight } from './tokens'; use(textWeight.bold);",
+        "use('700');",
+        'src/shared/extension/other.ts',
+      ],
+      [
+        'keeping what is read whole',
+        "import { space, typeScale } from '@/shared/extension/tokens'; use(space.xl, typeScale[v], space);",
+        "import { space, typeScale } from '@/shared/extension/tokens'; use(16, typeScale[v], space);",
+        'src/presentation/x/page.tsx',
+      ],
+    ])('are written in as their values, %s', (_how, source, expected, file) => {
+      expect(run(source, file)).toBe(expected);
+    });
+
+    it('leaves other modules of the same name alone', () => {
+      const source = "import { space } from './tokens'; use(space.md);";
+      expect(run(source, 'src/presentation/x/page.tsx')).toBe(source);
     });
   });
 

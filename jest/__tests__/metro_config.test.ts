@@ -76,11 +76,12 @@ describe('transform cache key', () => {
     expect(loadConfig({ OTHER_SETTING: 'x' }).cacheVersion).toBe(loadConfig().cacheVersion);
   });
 
-  it('ends with a digest of babel.config.js, so a change to the plugins is a new key', () => {
+  it('ends with a digest of babel.config.js and the tokens it writes in, so a change to either is a new key', () => {
     const { createHash } = require('node:crypto') as typeof import('node:crypto');
     const { readFileSync } = require('node:fs') as typeof import('node:fs');
     const digest = createHash('sha256')
       .update(readFileSync(path.join(root, 'babel.config.js')))
+      .update(readFileSync(path.join(root, 'src/shared/extension/tokens.ts')))
       .digest('hex')
       .slice(0, 16);
     expect(loadConfig().cacheVersion.endsWith(`|${digest}`)).toBe(true);

@@ -9,6 +9,7 @@ import { onDemandPicker, type Picker } from '@/core/on_demand_picker';
 import { OneSignalService } from '@/service/push/notification_service';
 import type { BaseStorage } from '@/service/storage/base_storage';
 import { translatorProvider, type AppLocalizations } from '@/shared/extension/localization/index';
+import { OverlayHostProvider } from '@/shared/widget/overlay/overlay_host_context';
 import { AppRouter } from '@/core/router/app_router';
 
 /**
@@ -100,7 +101,11 @@ export function defaultAppScope(): AppScope {
 const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children?: ReactNode }) {
-  return createElement(AppScopeContext.Provider, { value: scope }, children);
+  return createElement(
+    AppScopeContext.Provider,
+    { value: scope },
+    createElement(OverlayHostProvider, { host: scope.alert.host }, children),
+  );
 }
 
 /** The root scope; fails outside MyApp (or a test's AppScopeProvider). */

@@ -12,6 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../shared/extension/color';
 import { translatorProvider } from '../shared/extension/localization';
+import { space } from '@/shared/extension/tokens';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -123,8 +124,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.x3l,
     backgroundColor: AppColors.white,
   },
-  message: { textAlign: 'center', marginBottom: 16 },
+  message: { textAlign: 'center', marginBottom: space.xl },
 });

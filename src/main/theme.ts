@@ -2,6 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'reac
 
 import { AppColors, withOpacity } from '../shared/extension/color';
 import { fontFamilies } from './font_faces';
+import { radius } from '@/shared/extension/tokens';
 
 export interface AppThemeExtras {
   scaffoldBackground: string;
@@ -22,7 +23,7 @@ export type AppTheme = MD3Theme & { app: AppThemeExtras };
 type ColorScheme = MD3Theme['colors'];
 
 /** Rounded rectangle, radius 16, for every button state. */
-export const buttonStyle = { borderRadius: 16 } as const;
+export const buttonStyle = { borderRadius: radius.card } as const;
 
 // Paper derives button corners as 5 × roundness in MD3.
 const roundness = buttonStyle.borderRadius / 5;

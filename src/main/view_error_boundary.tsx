@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translatorProvider } from '../shared/extension/localization';
 import { reportViewError } from '@/core/error_handlers_common';
 import { AppColors } from '../shared/extension/color';
+import { textSize } from '@/shared/extension/tokens';
 
 interface State {
   failed: boolean;
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.white,
   },
-  text: { fontSize: 16, color: AppColors.iconGrey },
+  text: { fontSize: textSize.bodyLarge, color: AppColors.iconGrey },
 });

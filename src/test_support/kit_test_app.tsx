@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../presentation/alert/alert_host';
 import { AlertService } from '@/core/alert/alert_service';
 import { OverlayHost } from '../shared/widget/overlay/overlay_host';
+import { OverlayHostProvider } from '../shared/widget/overlay/overlay_host_context';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -22,7 +23,7 @@ export function KitTestApp({ host, children }: { host: OverlayHost; children?: R
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
-        {children}
+        <OverlayHostProvider host={host}>{children}</OverlayHostProvider>
         <AlertHost host={host} />
       </PaperProvider>
     </SafeAreaProvider>

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { textStart } from '@/shared/widget/text_start';
 import { AppColors } from '@/shared/extension/color';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** The standard alert look: a title and the message, no buttons. */
 export function ErrorDialog({ title, message }: { title: string; message: string }) {
@@ -20,13 +21,13 @@ export function ErrorDialog({ title, message }: { title: string; message: string
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 28,
-    marginHorizontal: 40,
-    paddingHorizontal: 24,
-    paddingVertical: 24,
+    borderRadius: radius.dialog,
+    marginHorizontal: space.x5l,
+    paddingHorizontal: space.x3l,
+    paddingVertical: space.x3l,
     alignSelf: 'center',
     minWidth: 280,
     maxWidth: 560,
   },
-  title: { marginBottom: 16 },
+  title: { marginBottom: space.xl },
 });

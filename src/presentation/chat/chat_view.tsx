@@ -21,6 +21,8 @@ import { chatUserName, type ChatTextMessage, type ChatUser } from './chat_types'
 import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { MESSAGE_MAX_LENGTH } from '../../shared/validator/field_limits';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 // Dates and times read left to right inside the right-to-left page.
 const ltr = (text: string) => `\u2066${text}\u2069`;
@@ -213,14 +215,18 @@ function EarlierFooter({
   if (!failed) return null;
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{conversationTexts.msgOlderFailed}</Text>
+      <AppText variant="caption" tone="secondaryText">
+        {conversationTexts.msgOlderFailed}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={conversationTexts.msgRetry}
         onPress={onRetry}
         style={styles.retry}
       >
-        <Text style={styles.retryText}>{conversationTexts.msgRetry}</Text>
+        <AppText variant="label" tone="green">
+          {conversationTexts.msgRetry}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -275,73 +281,96 @@ export function ChatView(props: ChatViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: 12, paddingVertical: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: AppColors.secondaryText, fontSize: 16, textAlign: 'center' },
-  row: { marginTop: 10 },
-  rowGrouped: { marginTop: 2 },
+  list: { paddingHorizontal: space.lg, paddingVertical: space.md },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  emptyText: { color: AppColors.secondaryText, fontSize: textSize.bodyLarge, textAlign: 'center' },
+  row: { marginTop: space.ml },
+  rowGrouped: { marginTop: space.xxs },
   dateHeader: {
     alignSelf: 'center',
     color: AppColors.secondaryText,
-    fontSize: 12,
-    marginVertical: 8,
+    fontSize: textSize.caption,
+    marginVertical: space.md,
   },
   // The user's own side is the start edge (the right in right-to-left).
   sideOwn: { alignItems: 'flex-start' },
   sideOther: { alignItems: 'flex-end' },
-  name: { color: AppColors.green, fontSize: 12, fontWeight: '700', marginBottom: 2 },
-  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  name: {
+    color: AppColors.green,
+    fontSize: textSize.caption,
+    fontWeight: textWeight.bold,
+    marginBottom: space.xxs,
+  },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: radius.card,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
   bubbleOwn: { backgroundColor: AppColors.green },
   // The other side's bubbles are the palette's light grey ground.
   bubbleOther: { backgroundColor: AppColors.idleTile },
-  textOwn: { color: AppColors.white, fontSize: 15 },
-  textOther: { color: AppColors.black, fontSize: 15 },
-  timeOwn: { color: AppColors.lightGreen, fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
-  timeOther: { color: AppColors.secondaryText, fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
-  footer: { alignItems: 'center', paddingVertical: 12, gap: 6 },
-  footerText: { color: AppColors.secondaryText, fontSize: 13 },
-  retry: {
-    borderWidth: 1,
-    borderColor: AppColors.green,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+  textOwn: { color: AppColors.white, fontSize: textSize.body },
+  textOther: { color: AppColors.black, fontSize: textSize.body },
+  timeOwn: {
+    color: AppColors.lightGreen,
+    fontSize: textSize.caption,
+    marginTop: space.xxs,
+    alignSelf: 'flex-end',
   },
-  retryText: { color: AppColors.green, fontSize: 14 },
+  timeOther: {
+    color: AppColors.secondaryText,
+    fontSize: textSize.caption,
+    marginTop: space.xxs,
+    alignSelf: 'flex-end',
+  },
+  footer: { alignItems: 'center', paddingVertical: space.lg, gap: space.sm },
+  retry: {
+    borderWidth: stroke.thin,
+    borderColor: AppColors.green,
+    borderRadius: radius.card,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+  },
   inputArea: {
-    borderTopWidth: 1,
+    borderTopWidth: stroke.thin,
     borderTopColor: AppColors.lightGrey,
     backgroundColor: AppColors.white,
-    padding: 8,
+    padding: space.md,
   },
-  inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  inputBar: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingBottom: 6,
+    gap: space.md,
+    paddingHorizontal: space.md,
+    paddingBottom: space.sm,
   },
-  waitingText: { flex: 1, color: AppColors.secondaryText, fontSize: 14 },
+  waitingText: { flex: 1, color: AppColors.secondaryText, fontSize: textSize.label },
   input: {
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
-    borderRadius: 22,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 15,
+    borderRadius: radius.xxl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
+    fontSize: textSize.body,
     color: AppColors.fieldText,
   },
   send: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: AppColors.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { color: AppColors.fieldError, fontSize: 13, marginTop: 4, marginHorizontal: 8 },
+  error: {
+    color: AppColors.fieldError,
+    fontSize: textSize.caption,
+    marginTop: space.xs,
+    marginHorizontal: space.md,
+  },
 });

@@ -15,6 +15,7 @@ import { UploadCard } from '../shared/widget/media/upload_card';
 import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
 import { DevKitRow, DevKitSection } from './dev_kit_section';
 import { devKitTexts as t } from '../../shared/extension/localization/dev_kit';
+import { textSize } from '@/shared/extension/tokens';
 
 const samplePicture = '/api/image/dev-kit-sample.png';
 
@@ -70,6 +71,6 @@ export function MediaSection() {
 }
 
 const styles = StyleSheet.create({
-  summary: { fontSize: 12, color: AppColors.black, writingDirection: 'ltr' },
+  summary: { fontSize: textSize.caption, color: AppColors.black, writingDirection: 'ltr' },
   frame: { width: 100, height: 100 },
 });

@@ -49,6 +49,7 @@ import {
   sampleProvinces,
 } from '../../shared/extension/localization/dev_kit';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { radius, space, textSize } from '@/shared/extension/tokens';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -64,9 +65,7 @@ function ButtonsSection() {
       <CtaButton
         label={t.send}
         onPress={() => {}}
-        backgroundColor={AppColors.white}
-        textColor={AppColors.green}
-        borderColor={AppColors.green}
+        variant="outline"
         icon={Assets.images.svg.upload.svg({ color: AppColors.green, width: 20, height: 20 })}
       />
       <AutoLoadingCtaButton label={t.tapToLoad} onPress={() => wait(1500)} />
@@ -106,7 +105,7 @@ function DialogsSection() {
         />
         <CtaButton
           label={t.warning}
-          backgroundColor={AppColors.danger}
+          variant="danger"
           onPress={async () => setAnswer(String(await CustomConfirmAlert.show({ warning: true })))}
         />
       </DevKitRow>
@@ -283,11 +282,16 @@ export function DevKitPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, backgroundColor: AppColors.white },
-  title: { fontFamily: 'Somar-Bold', fontSize: 22, color: AppColors.black },
-  sheet: { backgroundColor: AppColors.white, padding: 16, gap: 8 },
+  page: { padding: space.xl, backgroundColor: AppColors.white },
+  title: { fontFamily: 'Somar-Bold', fontSize: textSize.headline, color: AppColors.black },
+  sheet: { backgroundColor: AppColors.white, padding: space.xl, gap: space.md },
   ltrValue: {},
-  greenBox: { backgroundColor: AppColors.green, padding: 8, borderRadius: 16 },
-  appBarText: { color: AppColors.green, fontSize: 16, paddingHorizontal: 16 },
-  blurBox: { height: 260, overflow: 'hidden', borderRadius: 16, backgroundColor: AppColors.white },
+  greenBox: { backgroundColor: AppColors.green, padding: space.md, borderRadius: radius.card },
+  appBarText: { color: AppColors.green, fontSize: textSize.bodyLarge, paddingHorizontal: space.xl },
+  blurBox: {
+    height: 260,
+    overflow: 'hidden',
+    borderRadius: radius.card,
+    backgroundColor: AppColors.white,
+  },
 });

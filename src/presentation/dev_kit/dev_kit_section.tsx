@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../shared/extension/color';
+import { space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** One titled group of sample views; the component names are shown left to right. */
 export function DevKitSection({
@@ -29,9 +30,18 @@ export function DevKitRow({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: AppColors.lightGrey },
-  title: { fontFamily: 'Somar-Bold', fontSize: 18, color: AppColors.green },
-  names: { fontSize: 12, color: AppColors.secondaryText, writingDirection: 'ltr', marginBottom: 8 },
-  body: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  section: {
+    paddingVertical: space.lg,
+    borderBottomWidth: stroke.thin,
+    borderBottomColor: AppColors.lightGrey,
+  },
+  title: { fontFamily: 'Somar-Bold', fontSize: textSize.subtitle, color: AppColors.green },
+  names: {
+    fontSize: textSize.caption,
+    color: AppColors.secondaryText,
+    writingDirection: 'ltr',
+    marginBottom: space.md,
+  },
+  body: { gap: space.ml },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.ml, flexWrap: 'wrap' },
 });

@@ -7,11 +7,11 @@ import { useAppScope } from '@/core/scope';
 import { AppColors } from '../../shared/extension/color';
 import { errorSimplify } from '../../shared/error';
 import { CtaButton } from '../../shared/widget/cta_button';
-import { kitColors } from '../../shared/widget/kit_colors';
 import { textStart } from '../../shared/widget/text_start';
 import type { FormController, FormControllerState } from './form_controller';
 import { formTexts } from '../../shared/extension/localization/form';
 import { kitTexts } from '../../shared/extension/localization/kit';
+import { space, textSize } from '@/shared/extension/tokens';
 
 const FormControllerContext = createContext<FormController | undefined>(undefined);
 
@@ -43,7 +43,7 @@ export function useFormValue<K extends keyof FormControllerState>(key: K): FormC
 export function LookupLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={kitColors.brandGreen} accessibilityLabel={kitTexts.a11yBusy} />
+      <ActivityIndicator color={AppColors.green} accessibilityLabel={kitTexts.a11yBusy} />
     </View>
   );
 }
@@ -67,16 +67,16 @@ export function LookupFailed({
       <CtaButton
         label={formTexts.formLookupRetry}
         onPress={onRetry}
-        padding={8}
-        backgroundColor={kitColors.lightButton}
-        textColor={kitColors.brandGreen}
+        padding={space.md}
+        backgroundColor={AppColors.lightButton}
+        textColor={AppColors.green}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 12, alignItems: 'center' },
-  failed: { gap: 8, paddingVertical: 8 },
-  failedText: { color: AppColors.danger, fontSize: 14 },
+  loading: { paddingVertical: space.lg, alignItems: 'center' },
+  failed: { gap: space.md, paddingVertical: space.md },
+  failedText: { color: AppColors.danger, fontSize: textSize.label },
 });

@@ -23,7 +23,6 @@ import { CustomFormField } from '../../shared/widget/custom_form_field';
 import { CustomTextField } from '../../shared/widget/custom_text_field';
 import { AppForm, useFormState } from '../../shared/widget/form/app_form';
 import { FormLabelChild, FormLabelTitle, FormSectionTitle } from '../../shared/widget/form_title';
-import { kitColors } from '../../shared/widget/kit_colors';
 import { LogoHero } from '../../shared/widget/logo_hero';
 import { textStart } from '../../shared/widget/text_start';
 import { useKeyboardHeight } from '../../shared/widget/use_keyboard_height';
@@ -40,6 +39,7 @@ import { StudyInfoWidget } from './study_widget';
 import { CollageWarning } from './widget/collage_warning';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { formTexts } from '@/shared/extension/localization/form';
+import { space, textSize } from '@/shared/extension/tokens';
 
 const projectIdeaMax = 2040;
 const sendButtonSpace = 96;
@@ -148,7 +148,7 @@ function FormPageBody({
           <LogoHero height={50} />
           {page === 1 || isEdit ? (
             <Pressable accessibilityRole="button" accessibilityLabel={t.a11yBack} onPress={back}>
-              <BackArrowIcon color={kitColors.brandGreen} />
+              <BackArrowIcon color={AppColors.green} />
             </Pressable>
           ) : (
             <Pressable
@@ -156,7 +156,7 @@ function FormPageBody({
               accessibilityLabel={formTexts.a11yFormLogOut}
               onPress={() => void logOut()}
             >
-              {Assets.images.svg.logOut.svg({ width: 24, height: 24, color: kitColors.icon })}
+              {Assets.images.svg.logOut.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
             </Pressable>
           )}
         </View>
@@ -286,21 +286,26 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   bar: {
     flex: 1,
-    marginHorizontal: 12,
+    marginHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  page: { padding: 16, gap: 8 },
-  group: { gap: 12, marginBottom: 8 },
-  note: { color: AppColors.danger, fontSize: 13 },
-  provinceMissing: { color: AppColors.danger, fontSize: 14, marginVertical: 8 },
-  photo: { marginTop: 16 },
-  fieldError: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
-  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 16 },
-  ideaBox: { marginTop: 10, minHeight: 200 },
+  page: { padding: space.xl, gap: space.md },
+  group: { gap: space.lg, marginBottom: space.md },
+  note: { color: AppColors.danger, fontSize: textSize.caption },
+  provinceMissing: { color: AppColors.danger, fontSize: textSize.label, marginVertical: space.md },
+  photo: { marginTop: space.xl },
+  fieldError: {
+    color: AppColors.fieldError,
+    fontSize: textSize.caption,
+    marginTop: space.xxs,
+    marginHorizontal: space.lg,
+  },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: space.xl },
+  ideaBox: { marginTop: space.ml, minHeight: 200 },
   sendBar: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
-  send: { minWidth: 220, paddingHorizontal: 32 },
+  send: { minWidth: 220, paddingHorizontal: space.x4l },
 });

@@ -25,11 +25,11 @@ import {
 import { directorates } from '../../shared/helper/regions';
 import { Validators } from '../../shared/validator/validator';
 import { CustomCheckbox } from '../../shared/widget/custom_checkbox';
-import { CustomDropDown } from '../../shared/widget/custom_drop_down';
+import { DropDownField } from '../../shared/widget/custom_drop_down';
 import { CustomTextField } from '../../shared/widget/custom_text_field';
 import { DropModelInputForm } from '../../shared/widget/drop_model_input';
 import { FormLabelChild } from '../../shared/widget/form_title';
-import { kitColors } from '../../shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { textStart } from '../../shared/widget/text_start';
 import { LookupFailed, LookupLoading, useFormControllerOf, useFormValue } from './form_context';
 import { useFormLookup } from './form_controller_lookup_hook';
@@ -44,11 +44,9 @@ import {
   trainingForumFutureProvider,
 } from './form_controller_lookups';
 import { formTexts } from '../../shared/extension/localization/form';
+import { space, textSize } from '@/shared/extension/tokens';
 
 const specializationMax = 190;
-
-// A drop-down shows a chosen record by id, so a reloaded list (new objects) keeps the choice.
-const idKey = (item: { id: string } | null | undefined) => item?.id ?? 'none';
 
 /** The study background, and the centre, college, institute or school picker it calls for. */
 export function StudyInfoWidget({
@@ -58,7 +56,6 @@ export function StudyInfoWidget({
   canEditCenter: boolean;
   isEdit: boolean;
 }) {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const educationLevel = useFormValue('educationLevel');
   const studentAt = useFormValue('studentAt');
@@ -69,47 +66,37 @@ export function StudyInfoWidget({
 
   return (
     <View>
-      <FormLabelChild title={formTexts.formEducationLevel}>
-        <CustomDropDown
-          key={educationLevel ?? 'none'}
-          items={educationLevelValues}
-          itemText={educationLevelTranslate}
-          value={educationLevel ?? undefined}
-          hint={formTexts.formEducationLevelHint}
-          accessibilityLabel={formTexts.formEducationLevel}
-          required
-          host={alert.host}
-          onChanged={(level) => controller.setEducationLevel(level)}
-        />
-      </FormLabelChild>
+      <DropDownField
+        label={formTexts.formEducationLevel}
+        items={educationLevelValues}
+        itemText={educationLevelTranslate}
+        value={educationLevel ?? undefined}
+        hint={formTexts.formEducationLevelHint}
+        required
+        onChanged={(level) => controller.setEducationLevel(level)}
+      />
 
       {isStudent ? (
-        <FormLabelChild title={formTexts.formStudentAt}>
-          <CustomDropDown
-            key={studentAt ?? 'none'}
-            items={studentAtValues}
-            itemText={studentAtTranslate}
-            value={studentAt ?? undefined}
-            hint={formTexts.formStudentAt}
-            required={!isEdit}
-            host={alert.host}
-            onChanged={(at) => controller.setStudentAt(at)}
-          />
-        </FormLabelChild>
+        <DropDownField
+          label={formTexts.formStudentAt}
+          items={studentAtValues}
+          itemText={studentAtTranslate}
+          value={studentAt ?? undefined}
+          hint={formTexts.formStudentAt}
+          required={!isEdit}
+          onChanged={(at) => controller.setStudentAt(at)}
+        />
       ) : null}
       {educationLevel === EducationLevel.graduate ? (
-        <FormLabelChild title={formTexts.formGraduateFrom}>
-          <CustomDropDown
-            key={graduateFrom ?? 'none'}
-            items={graduateFromValues}
-            itemText={graduateFromTranslate}
-            value={graduateFrom ?? undefined}
-            hint={formTexts.formGraduateFrom}
-            required
-            host={alert.host}
-            onChanged={(from) => controller.setGraduateFrom(from)}
-          />
-        </FormLabelChild>
+        <DropDownField
+          label={formTexts.formGraduateFrom}
+          items={graduateFromValues}
+          itemText={graduateFromTranslate}
+          value={graduateFrom ?? undefined}
+          hint={formTexts.formGraduateFrom}
+          required
+          onChanged={(from) => controller.setGraduateFrom(from)}
+        />
       ) : null}
       {educationLevel === EducationLevel.readAndWrite && canEditCenter ? (
         <SelectCenterWidget withEmployment={false} isEdit={isEdit} />
@@ -181,23 +168,19 @@ export function SelectCenterWidget({
   withEmployment: boolean;
   isEdit: boolean;
 }) {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const centerType = useFormValue('centerType');
   return (
     <View>
-      <FormLabelChild title={formTexts.formCenterType}>
-        <CustomDropDown
-          key={centerType ?? 'none'}
-          items={centerKinds(withEmployment)}
-          itemText={centerTypeTranslate}
-          value={centerType ?? undefined}
-          hint={formTexts.formCenterType}
-          required={!isEdit}
-          host={alert.host}
-          onChanged={(kind) => controller.setCenterType(kind)}
-        />
-      </FormLabelChild>
+      <DropDownField
+        label={formTexts.formCenterType}
+        items={centerKinds(withEmployment)}
+        itemText={centerTypeTranslate}
+        value={centerType ?? undefined}
+        hint={formTexts.formCenterType}
+        required={!isEdit}
+        onChanged={(kind) => controller.setCenterType(kind)}
+      />
       {centerType === null ? null : centerType === CenterType.employmentCenter ? (
         <EmploymentCentrePicker />
       ) : (
@@ -231,7 +214,6 @@ function EmploymentCentrePicker() {
 }
 
 function PublicCentrePicker({ kind }: { kind: CenterType }) {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('publicCenter');
@@ -239,19 +221,15 @@ function PublicCentrePicker({ kind }: { kind: CenterType }) {
   if (list.isError) return <LookupFailed error={list.error} onRetry={() => void list.refetch()} />;
   if (!list.data) return <LookupLoading />;
   return (
-    <FormLabelChild title={formTexts.formTrainingCenter}>
-      <CustomDropDown<PublicCenterModel>
-        key={idKey(chosen)}
-        items={list.data}
-        itemText={(c) => c.name}
-        value={chosen ?? undefined}
-        hint={formTexts.formTrainingCenterHint}
-        accessibilityLabel={formTexts.formTrainingCenter}
-        required
-        host={alert.host}
-        onChanged={(c) => controller.setPublicCenter(c)}
-      />
-    </FormLabelChild>
+    <DropDownField<PublicCenterModel>
+      label={formTexts.formTrainingCenter}
+      items={list.data}
+      itemText={(c) => c.name}
+      value={chosen ?? undefined}
+      hint={formTexts.formTrainingCenterHint}
+      required
+      onChanged={(c) => controller.setPublicCenter(c)}
+    />
   );
 }
 
@@ -275,34 +253,30 @@ type UniversityType = 'ahlle' | 'government';
 
 /** University type, then the province's universities of that type, then the specialization. */
 export function SelectCollageWidget() {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const [type, setType] = useState<UniversityType | undefined>(undefined);
   const typeText = (item: UniversityType) =>
     item === 'ahlle' ? formTexts.formUniversityPrivate : formTexts.formUniversityGovernment;
   return (
     <View>
-      <FormLabelChild title={formTexts.formUniversityType}>
-        <CustomDropDown<UniversityType>
-          items={['ahlle', 'government']}
-          itemText={typeText}
-          value={type}
-          hint={formTexts.formUniversityType}
-          required
-          host={alert.host}
-          onChanged={(next) => {
-            setType(next);
-            controller.universityTypeChanged();
-          }}
-        />
-      </FormLabelChild>
+      <DropDownField<UniversityType>
+        label={formTexts.formUniversityType}
+        items={['ahlle', 'government']}
+        itemText={typeText}
+        value={type}
+        hint={formTexts.formUniversityType}
+        required
+        onChanged={(next) => {
+          setType(next);
+          controller.universityTypeChanged();
+        }}
+      />
       {type === undefined ? null : <CollageList key={type} type={type} />}
     </View>
   );
 }
 
 function CollageList({ type }: { type: UniversityType }) {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('collage');
@@ -314,18 +288,15 @@ function CollageList({ type }: { type: UniversityType }) {
   if (!list.data) return <LookupLoading />;
   return (
     <View>
-      <FormLabelChild title={formTexts.formUniversity}>
-        <CustomDropDown<CollageModel>
-          key={idKey(chosen)}
-          items={list.data}
-          itemText={(c) => c.universtyName}
-          value={chosen ?? undefined}
-          hint={formTexts.formUniversity}
-          required
-          host={alert.host}
-          onChanged={(c) => controller.setCollage(c)}
-        />
-      </FormLabelChild>
+      <DropDownField<CollageModel>
+        label={formTexts.formUniversity}
+        items={list.data}
+        itemText={(c) => c.universtyName}
+        value={chosen ?? undefined}
+        hint={formTexts.formUniversity}
+        required
+        onChanged={(c) => controller.setCollage(c)}
+      />
       <SpecializationField />
     </View>
   );
@@ -333,7 +304,6 @@ function CollageList({ type }: { type: UniversityType }) {
 
 /** The institutes grouped by university: the university, then its institute. */
 export function SelectMahhadWidget() {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const province = useFormValue('province');
   const chosen = useFormValue('mahaad');
@@ -348,34 +318,28 @@ export function SelectMahhadWidget() {
       : list.data.find((g) => g.universtyName === group.universtyName);
   return (
     <View>
-      <FormLabelChild title={formTexts.formUniversity}>
-        <CustomDropDown<CollageMahaadModel>
-          items={list.data}
-          itemText={(g) => g.universtyName}
-          value={shownGroup}
+      <DropDownField<CollageMahaadModel>
+        label={formTexts.formUniversity}
+        items={list.data}
+        itemText={(g) => g.universtyName}
+        value={shownGroup}
+        hint={formTexts.formUniversity}
+        required
+        onChanged={(g) => {
+          setGroup(g);
+          controller.mahaadUniversityChanged();
+        }}
+      />
+      {shownGroup === undefined ? null : (
+        <DropDownField<CollageModel>
+          label={formTexts.formInstituteName}
+          items={shownGroup.collages}
+          itemText={(c) => c.mahaadName ?? c.name}
+          value={chosen ?? undefined}
           hint={formTexts.formUniversity}
           required
-          host={alert.host}
-          onChanged={(g) => {
-            setGroup(g);
-            controller.mahaadUniversityChanged();
-          }}
+          onChanged={(c) => controller.setMahaad(c)}
         />
-      </FormLabelChild>
-      {shownGroup === undefined ? null : (
-        <FormLabelChild title={formTexts.formInstituteName}>
-          <CustomDropDown<CollageModel>
-            key={`${shownGroup.universtyName}|${idKey(chosen)}`}
-            items={shownGroup.collages}
-            itemText={(c) => c.mahaadName ?? c.name}
-            value={chosen ?? undefined}
-            hint={formTexts.formUniversity}
-            accessibilityLabel={formTexts.formInstituteName}
-            required
-            host={alert.host}
-            onChanged={(c) => controller.setMahaad(c)}
-          />
-        </FormLabelChild>
       )}
       <SpecializationField />
     </View>
@@ -384,32 +348,29 @@ export function SelectMahhadWidget() {
 
 /** The directorate, then its vocational schools, then the specialization (required here). */
 export function SelectSchoolWidget() {
-  const { alert } = useAppScope();
   const controller = useFormControllerOf();
   const [directorate, setDirectorate] = useState<string | undefined>(undefined);
   return (
     <View>
-      <FormLabelChild title={formTexts.formDirectorate}>
-        <CustomDropDown<string>
-          items={directorates}
-          itemText={(d) => d}
-          value={directorate}
-          hint={formTexts.formDirectorate}
-          required
-          host={alert.host}
-          onChanged={(d) => {
-            setDirectorate(d);
-            controller.directorateChanged();
-          }}
-        />
-      </FormLabelChild>
+      <DropDownField<string>
+        label={formTexts.formDirectorate}
+        items={directorates}
+        itemText={(d) => d}
+        value={directorate}
+        hint={formTexts.formDirectorate}
+        required
+        onChanged={(d) => {
+          setDirectorate(d);
+          controller.directorateChanged();
+        }}
+      />
       {directorate === undefined ? null : <SchoolList directorate={directorate} />}
     </View>
   );
 }
 
 function SchoolList({ directorate }: { directorate: string }) {
-  const { translator: t, alert } = useAppScope();
+  const { translator: t } = useAppScope();
   const controller = useFormControllerOf();
   const chosen = useFormValue('school');
   const list = useFormLookup(schoolFutureProvider, directorate);
@@ -425,24 +386,21 @@ function SchoolList({ directorate }: { directorate: string }) {
   if (!list.data) return <LookupLoading />;
   return (
     <View>
-      <FormLabelChild title={formTexts.formSchool}>
-        <CustomDropDown<SchoolModel>
-          key={idKey(chosen)}
-          items={list.data}
-          itemText={(s) => s.name}
-          value={chosen ?? undefined}
-          hint={formTexts.formSchool}
-          required
-          host={alert.host}
-          onChanged={(s) => controller.setSchool(s)}
-        />
-      </FormLabelChild>
+      <DropDownField<SchoolModel>
+        label={formTexts.formSchool}
+        items={list.data}
+        itemText={(s) => s.name}
+        value={chosen ?? undefined}
+        hint={formTexts.formSchool}
+        required
+        onChanged={(s) => controller.setSchool(s)}
+      />
       <SpecializationField required />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 4, marginVertical: 8 },
-  tileText: { flex: 1, color: kitColors.itemText, fontSize: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginVertical: space.md },
+  tileText: { flex: 1, color: AppColors.textGrey, fontSize: textSize.bodyLarge },
 });

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../shared/extension/color';
 import { formatDate } from '../../shared/extension/locale_format';
 import { idCardTexts } from '../../shared/extension/localization/id_card';
 import { ProgressCircle } from '../../shared/widget/progress_circle';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 const photoHeight = 140;
 const photoAspect = 0.85;
@@ -42,21 +43,21 @@ export function CardCourseDates({ start, end }: { start: Date; end: Date }) {
   return (
     <View style={styles.dates}>
       <View style={styles.half}>
-        <Text style={styles.dateLabel} numberOfLines={1}>
+        <AppText variant="bodyLarge" tone="green" numberOfLines={1}>
           {idCardTexts.idCardStartDate}
-        </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        </AppText>
+        <AppText variant="bodyLarge" tone="secondaryText" numberOfLines={1}>
           {formatDate(start)}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.divider} />
       <View style={styles.half}>
-        <Text style={styles.dateLabel} numberOfLines={1}>
+        <AppText variant="bodyLarge" tone="green" numberOfLines={1}>
           {idCardTexts.idCardEndDate}
-        </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        </AppText>
+        <AppText variant="bodyLarge" tone="secondaryText" numberOfLines={1}>
           {formatDate(end)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -66,17 +67,15 @@ const styles = StyleSheet.create({
   frame: {
     height: photoHeight,
     width: photoHeight * photoAspect,
-    borderWidth: 2,
-    borderRadius: 16,
+    borderWidth: stroke.medium,
+    borderRadius: radius.card,
     borderColor: AppColors.green,
     backgroundColor: AppColors.green,
     overflow: 'hidden',
   },
   image: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dates: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 8 },
+  dates: { flexDirection: 'row', alignSelf: 'stretch', marginTop: space.md },
   half: { flex: 1, alignItems: 'center' },
   divider: { width: 1, backgroundColor: AppColors.lightGrey },
-  dateLabel: { fontSize: 16, color: AppColors.green },
-  date: { fontSize: 16, color: AppColors.secondaryText },
 });

@@ -22,6 +22,7 @@ import { CardCourseDates, CardPhoto } from './id_card_parts';
 import type { IdCardContent } from './id_card_content';
 import { idCardEndDate } from './id_card_content';
 import { generateQrCode } from './qrcode_generator';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const idCardSize = { width: 384, height: 672 } as const;
 export const qrBoxWidth = 110;
@@ -320,24 +321,29 @@ const styles = StyleSheet.create({
   card: {
     width: idCardSize.width,
     height: idCardSize.height,
-    borderRadius: 16,
+    borderRadius: radius.card,
     overflow: 'hidden',
     backgroundColor: AppColors.white,
     padding: cardPadding,
   },
-  photo: { alignItems: 'center', marginTop: 8 },
-  name: { textAlign: 'center', fontSize: 24, fontWeight: '600', marginTop: 8 },
-  role: { textAlign: 'center', fontSize: 20, color: AppColors.secondaryText },
+  photo: { alignItems: 'center', marginTop: space.md },
+  name: {
+    textAlign: 'center',
+    fontSize: textSize.headline,
+    fontWeight: textWeight.semibold,
+    marginTop: space.md,
+  },
+  role: { textAlign: 'center', fontSize: textSize.title, color: AppColors.secondaryText },
   course: {
-    marginTop: 8,
-    padding: 8,
-    borderWidth: 1,
+    marginTop: space.md,
+    padding: space.md,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
-    borderRadius: 16,
+    borderRadius: radius.card,
     alignItems: 'center',
   },
-  centre: { textAlign: 'center', fontSize: 20 },
-  courseName: { textAlign: 'center', fontSize: 20, color: AppColors.secondaryText },
+  centre: { textAlign: 'center', fontSize: textSize.title },
+  courseName: { textAlign: 'center', fontSize: textSize.title, color: AppColors.secondaryText },
   qrArea: {
     position: 'absolute',
     bottom: cardPadding,
@@ -348,16 +354,16 @@ const styles = StyleSheet.create({
   area: { alignItems: 'center', alignSelf: 'stretch' },
   hintRow: { alignSelf: 'stretch' },
   refresh: {
-    marginBottom: 8,
-    padding: 6,
-    borderRadius: 12,
-    borderWidth: 1,
+    marginBottom: space.md,
+    padding: space.sm,
+    borderRadius: radius.lg,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.white,
   },
   box: {
-    borderRadius: 16,
-    borderWidth: 1,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.white,
     alignItems: 'center',
@@ -378,5 +384,10 @@ const styles = StyleSheet.create({
     height: qrSymbolSize,
     backgroundColor: withOpacity(AppColors.green, 0.35),
   },
-  hint: { marginTop: 6, textAlign: 'center', fontSize: 14, color: AppColors.secondaryText },
+  hint: {
+    marginTop: space.sm,
+    textAlign: 'center',
+    fontSize: textSize.label,
+    color: AppColors.secondaryText,
+  },
 });

@@ -12,6 +12,7 @@ import { introControllerFor } from './intro_controller_provider';
 import { AppColors } from '../../shared/extension/color';
 
 import { LogoAnimation, type LogoAnimationHandle } from './logo_animation';
+import { space, textSize } from '@/shared/extension/tokens';
 
 /** One forward play of the animated logo. */
 export const logoAnimationMs = 2500;
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space.xl,
   },
-  errorText: { textAlign: 'center', fontSize: 16 },
+  errorText: { textAlign: 'center', fontSize: textSize.bodyLarge },
 });

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -21,6 +21,9 @@ import type { TokenModel } from '../../api/model/token_model';
 import type { StudentState } from '../student/student_state';
 import { ChatButton } from './widget/chat_button';
 import { IdCardButton } from './widget/idcard_button';
+import { space, textSize } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 const t = studentHomeTexts;
 export type MainTab = 'home' | 'account';
@@ -82,10 +85,12 @@ function AppBar({
             case 'studentName':
               return (
                 <View key={item} style={styles.grow}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <AppText variant="title" weight="regular" numberOfLines={1}>
                     {state?.studentProfile.fullName ?? ''}
-                  </Text>
-                  <Text style={styles.trainee}>{t.mainTraineeLabel}</Text>
+                  </AppText>
+                  <AppText variant="bodyLarge" tone="secondaryText">
+                    {t.mainTraineeLabel}
+                  </AppText>
                 </View>
               );
             case 'chat':
@@ -176,11 +181,7 @@ export function Shell({ edition, state, screens, onIdCard, support, createGroups
 }
 
 export function ShellLoading() {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yMainLoading} />
-    </View>
-  );
+  return <StatusView kind="loading" label={t.a11yMainLoading} />;
 }
 
 export function ShellRetry({ onRetry }: { onRetry: () => void }) {
@@ -212,11 +213,9 @@ export function SignedIn({ children }: { children: (session: TokenModel) => Reac
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  name: { fontSize: 20 },
-  trainee: { fontSize: 16, color: AppColors.secondaryText },
-  retry: { textAlign: 'center', fontSize: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, gap: space.md },
+  retry: { textAlign: 'center', fontSize: textSize.bodyLarge },
   fabCentre: { position: 'absolute', bottom: 90, left: 0, right: 0, alignItems: 'center' },
   fabStart: { position: 'absolute', bottom: 90, start: 16 },
 });

@@ -21,6 +21,7 @@ import { AppIcon } from '../../shared/widget/icons';
 import { idCardCentreName } from '../id_card/id_card_content';
 import type { StudentState } from '../student/student_state';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { clearance, radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const t = studentHomeTexts;
 
@@ -226,30 +227,30 @@ export function AccountTab({ top, wallet, deleteAccount: deleteIt }: AccountTabP
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 8, paddingBottom: 60 },
-  photoBlock: { alignItems: 'center', gap: 8 },
+  page: { padding: space.xl, gap: space.md, paddingBottom: clearance.tabBar },
+  photoBlock: { alignItems: 'center', gap: space.md },
   photoButton: { width: 200 },
-  divider: { marginVertical: 8 },
-  name: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  role: { fontSize: 18, color: AppColors.secondaryText, textAlign: 'center' },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  divider: { marginVertical: space.md },
+  name: { fontSize: textSize.title, fontWeight: textWeight.bold, textAlign: 'center' },
+  role: { fontSize: textSize.subtitle, color: AppColors.secondaryText, textAlign: 'center' },
+  title: { fontSize: textSize.title, fontWeight: textWeight.bold, textAlign: 'center' },
   centreLine: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: textWeight.bold },
   grey: { color: AppColors.secondaryText },
   editInfo: { color: AppColors.green, textDecorationLine: 'underline', textAlign: 'center' },
-  rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, fontSize: 16 },
-  walletCard: { gap: 8 },
-  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  balance: { fontSize: 16, fontWeight: '700', writingDirection: 'ltr' },
+  rowCard: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  rowText: { flex: 1, fontSize: textSize.bodyLarge },
+  walletCard: { gap: space.md },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  balance: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, writingDirection: 'ltr' },
   link: { color: AppColors.green, textAlign: 'center' },
-  addPayment: { backgroundColor: AppColors.green, borderRadius: 8, padding: 10 },
-  addPaymentText: { color: AppColors.white, textAlign: 'center', fontWeight: '700' },
-  exitRow: { flexDirection: 'row', gap: 8 },
+  addPayment: { backgroundColor: AppColors.green, borderRadius: radius.md, padding: space.ml },
+  addPaymentText: { color: AppColors.white, textAlign: 'center', fontWeight: textWeight.bold },
+  exitRow: { flexDirection: 'row', gap: space.md },
   grow: { flex: 1 },
-  logOut: { color: AppColors.danger, fontWeight: '700' },
-  follow: { textAlign: 'center', marginTop: 16 },
-  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  logOut: { color: AppColors.danger, fontWeight: textWeight.bold },
+  follow: { textAlign: 'center', marginTop: space.xl },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: space.xl },
 });
 
 /** The account tab's styles, for the editions' own parts of it. */

@@ -25,6 +25,9 @@ import { textStart } from '../../shared/widget/text_start';
 import { NotificitonNotifer, type NotificationScope } from './notifiction_controller';
 import { conversationTexts } from '../../shared/extension/localization/conversations';
 import { scrollRegionProps } from '../../shared/widget/scroll_region';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -68,20 +71,16 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
   const state = useStore(notifier.state);
   const loadMore = () => void notifier.loadMore().catch(logIt);
   if (state.kind === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          color={AppColors.green}
-          accessibilityLabel={conversationTexts.a11yNotificationLoading}
-        />
-      </View>
-    );
+    return <StatusView kind="loading" label={conversationTexts.a11yNotificationLoading} />;
   }
   if (state.kind === 'error') {
     return (
-      <View style={styles.center}>
-        <Text style={styles.muted}>{errorSimplify(state.error, t)}</Text>
-      </View>
+      <StatusView
+        kind="error"
+        message={errorSimplify(state.error, t)}
+        tone="secondaryText"
+        variant="bodyLarge"
+      />
     );
   }
   if (state.data.length === 0) {
@@ -115,7 +114,9 @@ function Body({ notifier }: { notifier: NotificitonNotifer }) {
             onPress={loadMore}
             style={styles.more}
           >
-            <Text style={styles.retry}>{conversationTexts.msgRetry}</Text>
+            <AppText variant="body" tone="green">
+              {conversationTexts.msgRetry}
+            </AppText>
           </Pressable>
         ) : undefined
       }
@@ -154,24 +155,23 @@ export const NotifictionSheet = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  muted: { textAlign: 'center', color: AppColors.secondaryText, fontSize: 16 },
-  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
-  item: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  muted: { textAlign: 'center', color: AppColors.secondaryText, fontSize: textSize.bodyLarge },
+  list: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.ml },
+  item: { borderWidth: stroke.thin, borderRadius: radius.lg, padding: space.lg, gap: space.xs },
   itemNewest: { borderColor: AppColors.green, backgroundColor: AppColors.selectedTile },
   itemOther: { borderColor: AppColors.borderGrey, backgroundColor: AppColors.fillGrey },
-  itemTitle: { fontSize: 15, fontWeight: '700', color: AppColors.black },
-  itemContent: { fontSize: 14, color: AppColors.secondaryText },
-  itemDate: { fontSize: 12, alignSelf: 'flex-end' },
+  itemTitle: { fontSize: textSize.body, fontWeight: textWeight.bold, color: AppColors.black },
+  itemContent: { fontSize: textSize.label, color: AppColors.secondaryText },
+  itemDate: { fontSize: textSize.caption, alignSelf: 'flex-end' },
   green: { color: AppColors.green },
   grey: { color: AppColors.secondaryText },
-  more: { alignItems: 'center', paddingVertical: 12 },
-  retry: { color: AppColors.green, fontSize: 15 },
+  more: { alignItems: 'center', paddingVertical: space.lg },
   footer: {
     textAlign: 'center',
     color: AppColors.secondaryText,
-    fontSize: 13,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    fontSize: textSize.caption,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
   },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../gen/assets.gen';
 import type { OnboardingImageName, OnboardingItem } from './onboarding_item';
 import { AppColors } from '../../shared/extension/color';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const images: Record<OnboardingImageName, (typeof Assets.images.png)['onboarding1']> = {
   'onboarding-1': Assets.images.png.onboarding1,
@@ -64,12 +65,22 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   card: {
     backgroundColor: AppColors.white,
-    borderTopStartRadius: 16,
-    borderTopEndRadius: 16,
-    padding: 8,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
+    padding: space.md,
     paddingTop: indicatorOffsetInCard,
   },
-  indicatorSpace: { height: 7, marginBottom: 15 },
-  title: { color: AppColors.black, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  description: { color: AppColors.textGrey, fontSize: 16, textAlign: 'center', marginTop: 3 },
+  indicatorSpace: { height: 7, marginBottom: space.xl },
+  title: {
+    color: AppColors.black,
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    textAlign: 'center',
+  },
+  description: {
+    color: AppColors.textGrey,
+    fontSize: textSize.bodyLarge,
+    textAlign: 'center',
+    marginTop: space.xxs,
+  },
 });

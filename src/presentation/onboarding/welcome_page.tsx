@@ -11,6 +11,7 @@ import { LogoHero } from '../../shared/widget/logo_hero';
 import { ShrinkWidth } from '../../shared/widget/shrink_width';
 import { AppColors } from '../../shared/extension/color';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The first screen of a new student: the sponsor, the logo and what the programme is. */
 export function WelcomePage() {
@@ -42,19 +43,19 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white, padding: 8 },
+  screen: { flex: 1, backgroundColor: AppColors.white, padding: space.md },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  sponsor: { alignItems: 'center', marginTop: 20 },
+  sponsor: { alignItems: 'center', marginTop: space.xxl },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   paragraph: {
     color: AppColors.textGrey,
-    fontSize: 18,
-    fontWeight: '400',
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.regular,
     textAlign: 'center',
-    marginHorizontal: 35,
-    marginVertical: 22,
+    marginHorizontal: space.x4l,
+    marginVertical: space.xxl,
   },
   gap: { height: 40 },
-  button: { margin: 16 },
+  button: { margin: space.xl },
 });

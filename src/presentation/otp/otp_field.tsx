@@ -7,6 +7,7 @@ import { useTranslator } from '../../shared/extension/localization';
 import { useFormField } from '../../shared/widget/form';
 import type { TextController } from '../shared/controller/text_controller';
 import { AppColors } from '../../shared/extension/color';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 const colors = { border: AppColors.codeBorder, active: AppColors.green, digit: AppColors.navy };
 
@@ -91,19 +92,19 @@ function Digit({ value }: { value: string }) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
-  row: { flexDirection: 'row', direction: 'ltr', gap: 8, justifyContent: 'center' },
+  row: { flexDirection: 'row', direction: 'ltr', gap: space.md, justifyContent: 'center' },
   box: {
     width: 47,
     height: 47,
-    borderRadius: 16,
-    borderWidth: 2,
+    borderRadius: radius.card,
+    borderWidth: stroke.medium,
     borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { borderWidth: 1, borderColor: colors.active },
-  focused: { borderWidth: 2, borderColor: colors.active },
-  digit: { fontSize: 20, fontWeight: '500', color: colors.digit },
+  filled: { borderWidth: stroke.thin, borderColor: colors.active },
+  focused: { borderWidth: stroke.medium, borderColor: colors.active },
+  digit: { fontSize: textSize.title, fontWeight: textWeight.medium, color: colors.digit },
   hiddenInput: {
     position: 'absolute',
     top: 0,

@@ -26,6 +26,7 @@ import { OtpField } from './otp_field';
 import { deriveOtpFlags, otpBackDecision, otpMainAction, otpTitleKey } from './otp_flags';
 import { AppColors } from '../../shared/extension/color';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The controller lives exactly as long as the screen. */
 function useOtpController(): OtpController {
@@ -187,7 +188,7 @@ function ResendRow({ timer, onResend }: { timer: TimerController; onResend: () =
         label={t.otpResend}
         color={running ? AppColors.waitingText : AppColors.green}
         underline
-        fontSize={15}
+        fontSize={textSize.body}
         onPress={running ? undefined : onResend}
       />
       <Text style={styles.countdown}>{`(${Math.max(0, seconds)} ${t.otpSeconds})`}</Text>
@@ -202,27 +203,27 @@ const styles = StyleSheet.create({
   cardWrap: { maxHeight: '100%' },
   card: {
     backgroundColor: AppColors.white,
-    borderTopStartRadius: 16,
-    borderTopEndRadius: 16,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
     flexGrow: 0,
   },
-  cardContent: { padding: 16, paddingBottom: 36 },
-  title: { fontSize: 24, fontWeight: '500', color: AppColors.black },
+  cardContent: { padding: space.xl, paddingBottom: space.x4l },
+  title: { fontSize: textSize.headline, fontWeight: textWeight.medium, color: AppColors.black },
   centred: { textAlign: 'center' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  question: { color: AppColors.secondaryText, fontSize: 16 },
-  resetLine: { color: AppColors.secondaryText, fontSize: 16, marginTop: 4 },
-  block: { marginTop: 16 },
-  passwordStep: { marginTop: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: space.xs },
+  question: { color: AppColors.secondaryText, fontSize: textSize.bodyLarge },
+  resetLine: { color: AppColors.secondaryText, fontSize: textSize.bodyLarge, marginTop: space.xs },
+  block: { marginTop: space.xl },
+  passwordStep: { marginTop: space.md },
   gap12: { height: 12 },
   forgot: { alignItems: 'flex-end' },
   resendRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
-    gap: 4,
+    marginTop: space.lg,
+    gap: space.xs,
   },
   countdown: { direction: 'ltr', writingDirection: 'ltr', color: AppColors.secondaryText },
-  cta: { marginTop: 20 },
+  cta: { marginTop: space.xxl },
 });

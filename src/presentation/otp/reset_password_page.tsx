@@ -16,6 +16,7 @@ import { PasswordField } from '../shared/widget/password_field';
 import { changePassword, type ChangePasswordStatus } from './change_password';
 import { AppColors } from '../../shared/extension/color';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** Changes the password of the signed-in user (opened from the profile screen). */
 export function ResetPasswordPage() {
@@ -97,12 +98,12 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   card: {
     backgroundColor: AppColors.white,
-    borderTopStartRadius: 16,
-    borderTopEndRadius: 16,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
     flexGrow: 0,
   },
-  content: { padding: 16 },
-  title: { fontSize: 28, fontWeight: '500', color: AppColors.black },
+  content: { padding: space.xl },
+  title: { fontSize: textSize.display, fontWeight: textWeight.medium, color: AppColors.black },
   gap: { height: 18 },
   end: { height: 36 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -17,6 +17,8 @@ import { AddWalletButton } from './widget/add_wallet_button';
 import { IdCardButton } from './widget/idcard_button';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { space } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 export type StudentSection =
   | 'idCardPrompt'
@@ -93,21 +95,10 @@ export function StudentPage() {
   );
 
   if (query.isPending) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          color={AppColors.green}
-          accessibilityLabel={studentHomeTexts.a11yMainLoading}
-        />
-      </View>
-    );
+    return <StatusView kind="loading" label={studentHomeTexts.a11yMainLoading} />;
   }
   if (query.isError) {
-    return (
-      <View style={styles.center}>
-        <Text>{studentHomeTexts.studentPageError}</Text>
-      </View>
-    );
+    return <StatusView kind="error" message={studentHomeTexts.studentPageError} />;
   }
   const state = query.data;
   return (
@@ -130,8 +121,7 @@ export function StudentPage() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, gap: 12 },
-  offline: { textAlign: 'center', color: AppColors.danger, paddingTop: 8 },
+  list: { paddingHorizontal: space.xl, gap: space.lg },
+  offline: { textAlign: 'center', color: AppColors.danger, paddingTop: space.md },
   end: { height: 60 },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
@@ -23,6 +23,10 @@ import { useTrainerHome, useTrainerOffline } from './queries';
 import { useTrainerControllerActions } from './trainer_controller';
 import { usePullRefresh } from '../shared/use_pull_refresh';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { space, stroke, textSize } from '@/shared/extension/tokens';
+import { CtaButton } from '@/shared/widget/cta_button';
+import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 /** A start date as "d/MM/yyyy", local time. */
 export function trainerStartDate(date: Date): string {
@@ -51,16 +55,6 @@ export function groupAction(status: TrainingGroupStatus): GroupAction {
   return 'none';
 }
 
-function GreenButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <CustomCard fillColor={AppColors.green} borderColor={AppColors.green} padding={12}>
-        <Text style={styles.buttonText}>{label}</Text>
-      </CustomCard>
-    </Pressable>
-  );
-}
-
 function GroupCard({
   group,
   centre,
@@ -86,7 +80,7 @@ function GroupCard({
       <CustomCard
         borderColor={completed ? AppColors.green : AppColors.lightGrey}
         fillColor={AppColors.white}
-        borderWidth={2}
+        borderWidth={stroke.medium}
         style={styles.card}
       >
         <Pressable
@@ -96,11 +90,14 @@ function GroupCard({
           style={styles.card}
         >
           <CourseCard centreName={centreNameOf(centre)} centreLabel={centre.centreLabel} />
-          <Text style={styles.start}>{startText}</Text>
+          <AppText variant="subtitle" tone="green" weight="bold">
+            {startText}
+          </AppText>
         </Pressable>
         {action === 'setPassed' ? (
-          <GreenButton
+          <CtaButton
             label={t.trainerCourseSetPassed}
+            padding={space.lg}
             onPress={() =>
               void sheets
                 .passStudents(group.id)
@@ -111,8 +108,9 @@ function GroupCard({
         ) : null}
         {action === 'incubatorForms' ? (
           <>
-            <GreenButton
+            <CtaButton
               label={t.trainerCourseForms}
+              padding={space.lg}
               onPress={() => void sheets.pendingIncubatorForms(group.id).catch(failed)}
             />
             <Text style={styles.completed}>{t.trainerCourseCompleted}</Text>
@@ -133,21 +131,10 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
   );
 
   if (query.isPending) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          color={AppColors.green}
-          accessibilityLabel={t.a11yTrainerCourseLoading}
-        />
-      </View>
-    );
+    return <StatusView kind="loading" label={t.a11yTrainerCourseLoading} />;
   }
   if (query.isError) {
-    return (
-      <View style={styles.center}>
-        <Text>{t.trainerCourseError}</Text>
-      </View>
-    );
+    return <StatusView kind="error" message={t.trainerCourseError} />;
   }
   const data = query.data;
   if (data.groups.length === 0) {
@@ -197,11 +184,9 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  list: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.lg },
   offline: { textAlign: 'center', color: AppColors.danger },
-  card: { gap: 12 },
-  start: { color: AppColors.green, fontWeight: 'bold', fontSize: 18 },
-  buttonText: { color: AppColors.white, textAlign: 'center', fontSize: 16, fontWeight: '600' },
-  completed: { color: AppColors.green, textAlign: 'center', fontSize: 16 },
+  card: { gap: space.lg },
+  completed: { color: AppColors.green, textAlign: 'center', fontSize: textSize.bodyLarge },
   end: { height: 90 },
 });

@@ -10,6 +10,7 @@ import { CustomConfirmAlert } from '../../shared/widget/custom_confirm_alert';
 import type { WalletController } from './wallet_controller';
 import { WalletItemWidget } from './wallet_item_widget';
 import { walletTexts } from '../../shared/extension/localization/wallet';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** The provider chooser: one tile per provider, the expanded one asking about an account. */
 export function HelpCreateWalletWidget({
@@ -69,12 +70,17 @@ export function HelpCreateWalletWidget({
 
 const styles = StyleSheet.create({
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
-    borderRadius: 16,
-    padding: 8,
-    gap: 4,
+    borderRadius: radius.card,
+    padding: space.md,
+    gap: space.xs,
     backgroundColor: AppColors.white,
   },
-  heading: { fontSize: 21, textAlign: 'center', color: AppColors.black, marginBottom: 4 },
+  heading: {
+    fontSize: textSize.title,
+    textAlign: 'center',
+    color: AppColors.black,
+    marginBottom: space.xs,
+  },
 });

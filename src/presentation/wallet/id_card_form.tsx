@@ -15,6 +15,7 @@ import { IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
 import { walletTexts } from '../../shared/extension/localization/wallet';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { space } from '@/shared/extension/tokens';
 
 /** The identity card's kind, number and both photos, saved as a wallet record without a provider. */
 export function IdCardForm({
@@ -83,6 +84,6 @@ export function IdCardFormPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 8, paddingBottom: 32 },
+  content: { padding: space.md, paddingBottom: space.x4l },
   gap: { height: 16 },
 });

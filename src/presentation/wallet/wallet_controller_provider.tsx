@@ -12,6 +12,7 @@ import { ProgressCircle } from '../../shared/widget/progress_circle';
 import { WalletController } from './wallet_controller';
 import { cachedWalletInput, loadWalletInput, type WalletControllerInput } from './wallet_input';
 import { walletTexts } from '../../shared/extension/localization/wallet';
+import { space } from '@/shared/extension/tokens';
 
 export function createWalletController(
   scope: Pick<AppScope, 'apiClient' | 'alert' | 'translator'>,
@@ -84,6 +85,12 @@ export function WalletLoadState({ error, onRetry }: { error?: unknown; onRetry: 
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.x3l,
+    gap: space.xl,
+  },
   message: { textAlign: 'center', color: AppColors.textGrey },
 });

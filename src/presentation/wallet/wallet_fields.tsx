@@ -19,6 +19,7 @@ import { UploadImageWidget } from '../shared/widget/media/upload_image_widget';
 import type { WalletController } from './wallet_controller';
 import { walletRules } from './wallet_rules';
 import { walletTexts } from '../../shared/extension/localization/wallet';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const digitsOnly = [allowOnly(/[0-9]/)];
 
@@ -181,9 +182,14 @@ export function IdCardPhotoFields({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  title: { fontSize: 15, fontWeight: '500', color: AppColors.black, marginTop: 8 },
-  secondary: { fontSize: 13, color: AppColors.secondaryText },
+  column: { gap: space.md },
+  title: {
+    fontSize: textSize.body,
+    fontWeight: textWeight.medium,
+    color: AppColors.black,
+    marginTop: space.md,
+  },
+  secondary: { fontSize: textSize.caption, color: AppColors.secondaryText },
   gap: { height: 20 },
   photoGap: { height: 12 },
 });

@@ -21,6 +21,7 @@ import { FieldTitle, IdCardFields, IdCardPhotoFields } from './wallet_fields';
 import { reloadWalletOwners } from './wallet_input';
 import { walletTexts } from '../../shared/extension/localization/wallet';
 import { ScrollRegion } from '../../shared/widget/scroll_region';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** The provider chooser and, once the user has an account, the wallet and card fields. */
 export function WalletForm({
@@ -120,16 +121,16 @@ export function WalletFormPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 8, paddingBottom: 32, gap: 8 },
-  intro: { fontSize: 18, color: AppColors.black },
+  content: { padding: space.md, paddingBottom: space.x4l, gap: space.md },
+  intro: { fontSize: textSize.subtitle, color: AppColors.black },
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.fillGrey,
-    borderRadius: 16,
-    padding: 8,
-    gap: 8,
+    borderRadius: radius.card,
+    padding: space.md,
+    gap: space.md,
   },
-  form: { gap: 8, paddingTop: 8 },
+  form: { gap: space.md, paddingTop: space.md },
   gap: { height: 12 },
 });

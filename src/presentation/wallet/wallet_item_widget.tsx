@@ -15,6 +15,7 @@ import { textStart } from '../../shared/widget/text_start';
 import { YesNoButton } from '../../shared/widget/yes_no_button';
 import type { WalletController } from './wallet_controller';
 import { walletTexts } from '../../shared/extension/localization/wallet';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The provider's picture, fitted in its box. */
 export function walletTypeIcon(type: WalletType): ReactNode {
@@ -101,25 +102,30 @@ export function WalletItemWidget({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+  tile: { borderWidth: stroke.thin, borderRadius: radius.card, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
   },
-  label: { fontSize: 16, fontWeight: '700', color: AppColors.black, flexShrink: 1 },
+  label: {
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    flexShrink: 1,
+  },
   icon: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  signUp: { padding: 12, alignItems: 'center' },
-  signUpText: { color: AppColors.green, textAlign: 'center', fontSize: 15 },
+  signUp: { padding: space.lg, alignItems: 'center' },
+  signUpText: { color: AppColors.green, textAlign: 'center', fontSize: textSize.body },
   question: {
-    margin: 8,
-    padding: 8,
-    borderWidth: 1,
-    borderRadius: 16,
+    margin: space.md,
+    padding: space.md,
+    borderWidth: stroke.thin,
+    borderRadius: radius.card,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.fillGrey,
   },
-  questionText: { textAlign: 'center', fontSize: 15, color: AppColors.black },
+  questionText: { textAlign: 'center', fontSize: textSize.body, color: AppColors.black },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { ProgressCircle } from './progress_circle';
 
 /**
@@ -18,7 +18,7 @@ export async function showAutoLoadingAlert<T>(
   void host.open<void>(
     () => (
       <View style={styles.center} testID="auto-loading-dialog">
-        <ProgressCircle color={kitColors.brandGreen} size={36} />
+        <ProgressCircle color={AppColors.green} size={36} />
       </View>
     ),
     { dismissible: false },

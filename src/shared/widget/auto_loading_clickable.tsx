@@ -3,13 +3,13 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BusyFade } from './busy_fade';
 import { useAutoBusy } from './cta_button';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 
 /** A tappable area that shows a spinner and ignores taps while its action runs. */
 export function AutoLoadingClickable({
   children,
   onPress,
-  spinnerColor = kitColors.brandGreen,
+  spinnerColor = AppColors.green,
   style,
   testID,
   accessibilityLabel,

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '../extension/localization/kit';
 import { AppIcon } from './icons';
+import { stroke } from '@/shared/extension/tokens';
 
 // The button sits in a standard button box (88 × 36) placed 15 above and 38 beyond
 // the start edge, so its round face lands on the child's top corner.
@@ -23,7 +24,7 @@ export function BadgetIcon({ children, onPress }: { children: ReactNode; onPress
           style={styles.face}
           testID="badget-close"
         >
-          <AppIcon name="close" size={18} color={kitColors.hint} />
+          <AppIcon name="close" size={18} color={AppColors.secondaryText} />
         </Pressable>
       </View>
     </View>
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
     width: faceSize,
     height: faceSize,
     borderRadius: faceSize / 2,
-    backgroundColor: kitColors.white,
-    borderWidth: 2,
-    borderColor: kitColors.hint,
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.medium,
+    borderColor: AppColors.secondaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -21,8 +21,8 @@ import { BottomSheetAppbar } from './bottom_sheet_appbar';
 import { CtaButton } from './cta_button';
 import { CustomFormField } from './custom_form_field';
 import { AppIcon } from './icons';
-import { kitColors, kitRadius } from './kit_colors';
 import type { OverlayHost } from './overlay/overlay_host';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const birthYearCount = 100;
 /** The wheel opens on this entry: 26 years before the current year. */
@@ -179,7 +179,7 @@ export function BirthDayPicker({
           <Text style={value === null ? styles.hint : styles.value}>
             {value === null ? formTexts.formBirthYear : String(value)}
           </Text>
-          <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
+          <AppIcon name="chevron-down" size={24} color={AppColors.iconGrey} />
         </Pressable>
       )}
     />
@@ -189,19 +189,19 @@ export function BirthDayPicker({
 const styles = StyleSheet.create({
   field: {
     height: 56,
-    borderWidth: 2,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    backgroundColor: kitColors.white,
-    paddingHorizontal: 12,
+    borderWidth: stroke.medium,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   fieldError: { borderColor: AppColors.fieldError },
-  hint: { color: AppColors.secondaryText, fontSize: 15 },
-  value: { color: AppColors.textGrey, fontSize: 15 },
-  sheet: { paddingBottom: 16 },
+  hint: { color: AppColors.secondaryText, fontSize: textSize.body },
+  value: { color: AppColors.textGrey, fontSize: textSize.body },
+  sheet: { paddingBottom: space.xl },
   wheel: { height: rowHeight * visibleRows },
   wheelContent: { paddingVertical: rowHeight * Math.floor(visibleRows / 2) },
   selector: {
@@ -210,11 +210,11 @@ const styles = StyleSheet.create({
     height: rowHeight,
     left: 16,
     right: 16,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: AppColors.lightGrey,
   },
   row: { height: rowHeight, alignItems: 'center', justifyContent: 'center' },
-  year: { fontSize: 18, color: AppColors.secondaryText },
-  yearChosen: { fontSize: 20, fontWeight: 'bold', color: AppColors.black },
-  button: { paddingHorizontal: 16, marginTop: 12 },
+  year: { fontSize: textSize.subtitle, color: AppColors.secondaryText },
+  yearChosen: { fontSize: textSize.title, fontWeight: textWeight.bold, color: AppColors.black },
+  button: { paddingHorizontal: space.xl, marginTop: space.lg },
 });

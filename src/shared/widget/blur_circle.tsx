@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 
 export const blurCycleMs = 5000;
 
@@ -23,10 +23,10 @@ export function BlurCircleWidget({ size }: { size: number }) {
     <Svg width={full} height={full} style={{ margin: -spread }}>
       <Defs>
         <RadialGradient id="blur" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={kitColors.brandGreen} stopOpacity={0.13} />
-          <Stop offset={String(inner * 0.6)} stopColor={kitColors.brandGreen} stopOpacity={0.11} />
-          <Stop offset={String(inner)} stopColor={kitColors.brandGreen} stopOpacity={0.065} />
-          <Stop offset="1" stopColor={kitColors.brandGreen} stopOpacity={0} />
+          <Stop offset="0" stopColor={AppColors.green} stopOpacity={0.13} />
+          <Stop offset={String(inner * 0.6)} stopColor={AppColors.green} stopOpacity={0.11} />
+          <Stop offset={String(inner)} stopColor={AppColors.green} stopOpacity={0.065} />
+          <Stop offset="1" stopColor={AppColors.green} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Circle cx={r} cy={r} r={r} fill="url(#blur)" />

@@ -7,6 +7,7 @@ import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { ShrinkWidth } from './shrink_width';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { AppColors } from '../extension/color';
+import { radius, space } from '@/shared/extension/tokens';
 
 export const sheetMinFraction = 0.4;
 
@@ -160,11 +161,16 @@ export function showCustomSizableBottomSheet<T = unknown>(
 const styles = StyleSheet.create({
   content: {
     backgroundColor: AppColors.white,
-    borderTopStartRadius: 16,
-    borderTopEndRadius: 16,
+    borderTopStartRadius: radius.card,
+    borderTopEndRadius: radius.card,
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  handleArea: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.borderGrey },
+  handleArea: { alignItems: 'center', paddingVertical: space.md },
+  handle: {
+    width: 36,
+    height: 4,
+    borderRadius: radius.round,
+    backgroundColor: AppColors.borderGrey,
+  },
 });

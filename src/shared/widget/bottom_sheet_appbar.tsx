@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useOverlay } from './overlay/overlay_context';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '../extension/localization/kit';
 import { AppIcon } from './icons';
+import { space, textSize } from '@/shared/extension/tokens';
 
 export const bottomSheetAppbarHeight = 60;
 
@@ -35,7 +36,7 @@ export function BottomSheetAppbar({
         style={{ opacity: showClose ? 1 : 0 }}
         testID="bottom-sheet-close"
       >
-        <AppIcon name="close" size={24} color={kitColors.icon} />
+        <AppIcon name="close" size={24} color={AppColors.iconGrey} />
       </Pressable>
     </View>
   );
@@ -44,11 +45,11 @@ export function BottomSheetAppbar({
 const styles = StyleSheet.create({
   bar: {
     height: bottomSheetAppbarHeight,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { color: kitColors.black, fontSize: 18, flexShrink: 1 },
+  title: { color: AppColors.black, fontSize: textSize.subtitle, flexShrink: 1 },
 });

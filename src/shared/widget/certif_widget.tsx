@@ -18,6 +18,7 @@ import { BackArrowIcon } from './back_arrow_icon';
 import { saveCertificate, shareCertificate } from './certificate_file';
 import type { OverlayHost } from './overlay/overlay_host';
 import { ProgressCircle } from './progress_circle';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 /** What the viewer needs of the alert service. */
 export interface CertificateAlerts {
@@ -184,18 +185,18 @@ export async function openCertificateWidget(alert: CertificateAlerts, url: strin
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 12 },
+  content: { alignItems: 'center', gap: space.lg },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   actions: {
     flexDirection: 'row',
-    gap: 8,
-    padding: 6,
-    borderRadius: 12,
-    borderWidth: 1,
+    gap: space.md,
+    padding: space.sm,
+    borderRadius: radius.lg,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
     backgroundColor: AppColors.white,
   },
-  action: { padding: 6 },
-  track: { width: 120, height: 4, marginTop: 8, backgroundColor: AppColors.lightGreen },
+  action: { padding: space.sm },
+  track: { width: 120, height: 4, marginTop: space.md, backgroundColor: AppColors.lightGreen },
   bar: { height: 4, backgroundColor: AppColors.green },
 });

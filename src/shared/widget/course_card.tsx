@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../gen/assets.gen';
 import { AppColors } from '../extension/color';
 import { courseTexts } from '../extension/localization/course';
+import { space, textSize } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** The course title with the centre's name, kind and (when known) address. */
 export function CourseCard({
@@ -19,11 +21,13 @@ export function CourseCard({
     <View style={styles.row}>
       {Assets.images.svg.fileText.svg({ width: 32, height: 32, color: AppColors.green })}
       <View style={styles.column}>
-        <Text style={styles.title}>{courseTexts.courseTitle}</Text>
-        <Text style={styles.line}>
+        <AppText variant="subtitle" tone="black" weight="bold">
+          {courseTexts.courseTitle}
+        </AppText>
+        <AppText variant="bodyLarge" tone="textGrey">
           {`${centreName}, `}
           <Text style={[styles.line, styles.grey]}>{centreLabel}</Text>
-        </Text>
+        </AppText>
         {address !== undefined ? <Text style={[styles.line, styles.grey]}>{address}</Text> : null}
       </View>
     </View>
@@ -31,9 +35,8 @@ export function CourseCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  column: { flex: 1, gap: 4 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
-  line: { fontSize: 16, color: AppColors.textGrey },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
+  column: { flex: 1, gap: space.xs },
+  line: { fontSize: textSize.bodyLarge, color: AppColors.textGrey },
   grey: { color: AppColors.secondaryText },
 });

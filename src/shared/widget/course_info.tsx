@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { formatDate } from '../extension/locale_format';
 import { courseTexts } from '../extension/localization/course';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** The course cards' dates: the app locale's numeric year-month-day. */
 export const formatCourseDate = formatDate;
@@ -11,12 +12,12 @@ export const formatCourseDate = formatDate;
 function Half({ label, date }: { label: string; date: Date }) {
   return (
     <View style={styles.half}>
-      <Text style={styles.label} numberOfLines={1}>
+      <AppText variant="bodyLarge" tone="green" numberOfLines={1}>
         {label}
-      </Text>
-      <Text style={styles.date} numberOfLines={1}>
+      </AppText>
+      <AppText variant="bodyLarge" tone="secondaryText" numberOfLines={1}>
         {formatCourseDate(date)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -34,9 +35,7 @@ export function CourseDateInfo({ start, end }: { start: Date; end: Date }) {
 
 const styles = StyleSheet.create({
   // Stretch keeps both halves as tall as the taller one.
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 8 },
-  half: { flex: 1, alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: space.md },
+  half: { flex: 1, alignItems: 'center', gap: space.xs },
   divider: { width: 1, backgroundColor: AppColors.lightGrey },
-  label: { fontSize: 16, color: AppColors.green },
-  date: { fontSize: 16, color: AppColors.secondaryText },
 });

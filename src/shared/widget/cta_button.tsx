@@ -3,10 +3,32 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Text } from 'react-native-paper';
 
 import { BusyFade } from './busy_fade';
-import { kitColors, kitRadius } from './kit_colors';
 import { AppColors } from '../extension/color';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
+
+type Tone = keyof typeof AppColors;
+
+/** The looks a button comes in, by the weight of its action: ground, text and frame. */
+const buttonVariants = {
+  /** The screen's main action. */
+  primary: ['green', 'white'],
+  /** A second action beside the main one. */
+  outline: ['white', 'green', 'green'],
+  /** A quiet action on a light green ground (retry, add). */
+  tonal: ['lightGreen', 'green'],
+  /** A quiet action on a light grey ground (cancel, later). */
+  light: ['lightButton', 'textGrey'],
+  /** An action that cannot be undone. */
+  danger: ['danger', 'white'],
+  /** A second action that removes or refuses. */
+  dangerOutline: ['lightRed', 'danger', 'danger'],
+} as const satisfies Record<string, readonly [Tone, Tone, Tone?]>;
+
+export type ButtonVariant = keyof typeof buttonVariants;
 
 export type CtaButtonProps = {
+  /** The look; the colours below override it. */
+  variant?: ButtonVariant;
   label?: string;
   /** Drawn instead of the label. */
   children?: ReactNode;
@@ -28,15 +50,20 @@ export function CtaButton({
   children,
   onPress,
   busy = false,
-  backgroundColor = kitColors.brandGreen,
-  textColor = kitColors.white,
-  borderColor,
+  variant = 'primary',
+  backgroundColor: givenBackground,
+  textColor: givenText,
+  borderColor: givenBorder,
   icon,
   iconFirst = true,
-  padding = 14,
+  padding = space.lg,
   style,
   testID,
 }: CtaButtonProps) {
+  const [ground, text, frame]: readonly [Tone, Tone, Tone?] = buttonVariants[variant];
+  const backgroundColor = givenBackground ?? AppColors[ground];
+  const textColor = givenText ?? AppColors[text];
+  const borderColor = givenBorder ?? (frame && AppColors[frame]);
   const disabled = busy || !onPress;
   const content = children ?? (
     <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
@@ -54,7 +81,7 @@ export function CtaButton({
       style={[
         styles.button,
         {
-          backgroundColor: onPress ? backgroundColor : kitColors.disabled,
+          backgroundColor: onPress ? backgroundColor : AppColors.hintGrey,
           padding,
           borderColor: borderColor ?? AppColors.transparent,
           borderWidth: borderColor ? 1 : 0,
@@ -107,7 +134,7 @@ export function AutoLoadingCtaButton({ onPress, ...rest }: AutoLoadingCtaButtonP
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: kitRadius, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  label: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  button: { borderRadius: radius.card, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  label: { fontSize: textSize.bodyLarge, fontWeight: textWeight.medium, textAlign: 'center' },
 });

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { LogoHero } from './logo_hero';
 import { BackArrowIcon } from './back_arrow_icon';
 import { kitTexts } from '../extension/localization/kit';
+import { space } from '@/shared/extension/tokens';
 
 export const customAppbarHeight = 82;
 export const customLogoAppbarHeight = 75;
@@ -47,7 +48,7 @@ export function CustomLogoAppbar({
             accessibilityLabel={kitTexts.a11yBack}
             onPress={goBack}
           >
-            <BackArrowIcon color={kitColors.brandGreen} />
+            <BackArrowIcon color={AppColors.green} />
           </Pressable>
         ) : null}
       </View>
@@ -57,17 +58,17 @@ export function CustomLogoAppbar({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: kitColors.white,
+    backgroundColor: AppColors.white,
     // Elevation 0.5: a hairline shadow.
     elevation: 0.5,
-    shadowColor: kitColors.black,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 0.5,
     shadowOffset: { width: 0, height: 0.5 },
   },
   content: {
     flex: 1,
-    margin: 8,
+    margin: space.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

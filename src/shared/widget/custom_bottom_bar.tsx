@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
 import { kitTexts } from '../extension/localization/kit';
-import { kitColors, withOpacity } from './kit_colors';
+import { AppColors, withOpacity } from '@/shared/extension/color';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type TabIconRenderer = (props: { color: string; size: number }) => ReactNode;
 
@@ -40,7 +41,7 @@ export function ActiveIconEffect({ active, children }: { active: boolean; childr
   }, [active, progress]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [withOpacity(kitColors.brandGreen, 0), withOpacity(kitColors.brandGreen, 0.25)],
+    outputRange: [withOpacity(AppColors.green, 0), withOpacity(AppColors.green, 0.25)],
   });
   return <Animated.View style={[styles.effect, { backgroundColor }]}>{children}</Animated.View>;
 }
@@ -59,7 +60,7 @@ export function CustomBottomBar({
     <View style={styles.bar} accessibilityRole="tablist">
       {items.map((item, index) => {
         const active = index === activeIndex;
-        const color = active ? kitColors.brandGreen : kitColors.tabInactive;
+        const color = active ? AppColors.green : AppColors.tabInactive;
         return (
           <Pressable
             key={item.name}
@@ -81,15 +82,15 @@ export function CustomBottomBar({
 const styles = StyleSheet.create({
   bar: {
     height: 90,
-    padding: 7,
-    borderTopWidth: 1,
-    borderTopColor: kitColors.tabBorder,
-    backgroundColor: kitColors.white,
+    padding: space.md,
+    borderTopWidth: stroke.thin,
+    borderTopColor: AppColors.tabBorder,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
   cell: { aspectRatio: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  effect: { padding: 12, borderRadius: 16 },
-  label: { fontSize: 14 },
+  effect: { padding: space.lg, borderRadius: radius.card },
+  label: { fontSize: textSize.label },
 });

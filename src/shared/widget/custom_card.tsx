@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { kitColors, kitRadius } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 export function CustomCard({
   children,
-  borderColor = kitColors.border,
-  fillColor = kitColors.fill,
-  borderWidth = 1,
-  padding = 16,
+  borderColor = AppColors.lightGrey,
+  fillColor = AppColors.fillGrey,
+  borderWidth = stroke.thin,
+  padding = space.xl,
   style,
 }: {
   children?: ReactNode;
@@ -21,7 +22,13 @@ export function CustomCard({
   return (
     <View
       style={[
-        { borderRadius: kitRadius, borderColor, borderWidth, backgroundColor: fillColor, padding },
+        {
+          borderRadius: radius.card,
+          borderColor,
+          borderWidth,
+          backgroundColor: fillColor,
+          padding,
+        },
         style,
       ]}
     >

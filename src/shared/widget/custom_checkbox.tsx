@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { kitColors } from './kit_colors';
 import { AppColors } from '../extension/color';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 export const checkboxAnimationMs = 250;
 
@@ -13,7 +13,7 @@ export const checkboxAnimationMs = 250;
  */
 export function CustomCheckbox({
   value,
-  color = kitColors.brandGreen,
+  color = AppColors.green,
   icon,
   onChanged,
   accessibilityLabel,
@@ -58,7 +58,7 @@ export function CustomCheckbox({
   });
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [kitColors.checkboxBorder, AppColors.transparent],
+    outputRange: [AppColors.borderGrey, AppColors.transparent],
   });
   return (
     <Pressable
@@ -79,7 +79,7 @@ export function CustomCheckbox({
       <Animated.View style={[styles.box, { backgroundColor, borderColor }]}>
         <Animated.View style={{ opacity: progress }}>
           {icon ??
-            Assets.images.svg.checkbox.svg({ width: 16, height: 16, color: kitColors.white })}
+            Assets.images.svg.checkbox.svg({ width: 16, height: 16, color: AppColors.white })}
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -87,6 +87,6 @@ export function CustomCheckbox({
 }
 
 const styles = StyleSheet.create({
-  outer: { margin: 10 },
-  box: { borderRadius: 10, padding: 8, borderWidth: 2 },
+  outer: { margin: space.ml },
+  box: { borderRadius: radius.lg, padding: space.md, borderWidth: stroke.medium },
 });

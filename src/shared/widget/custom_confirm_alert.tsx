@@ -3,8 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
 import { kitTexts } from '../extension/localization/kit';
-import { kitColors, withAlpha } from './kit_colors';
+import { AppColors, withAlpha } from '@/shared/extension/color';
 import { ShrinkWidth } from './shrink_width';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type ConfirmOptions = {
   title?: string;
@@ -33,7 +34,7 @@ function ConfirmCard({
             onPress={() => close(true)}
             style={[
               styles.button,
-              { backgroundColor: warning ? kitColors.warning : kitColors.brandGreen },
+              { backgroundColor: warning ? AppColors.danger : AppColors.green },
             ]}
           >
             <Text style={styles.okText}>{okText}</Text>
@@ -65,24 +66,28 @@ export const CustomConfirmAlert = {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: kitColors.white,
-    borderColor: withAlpha(kitColors.brandGreen, 50),
-    borderWidth: 3,
-    borderRadius: 16,
-    padding: 8,
-    margin: 20,
+    backgroundColor: AppColors.white,
+    borderColor: withAlpha(AppColors.green, 50),
+    borderWidth: stroke.thick,
+    borderRadius: radius.card,
+    padding: space.md,
+    margin: space.xxl,
   },
-  title: { fontSize: 22, textAlign: 'center', color: kitColors.black },
-  body: { fontSize: 16, margin: 8, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  title: { fontSize: textSize.headline, textAlign: 'center', color: AppColors.black },
+  body: { fontSize: textSize.bodyLarge, margin: space.md, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   button: {
     flex: 1,
     height: 35,
-    borderRadius: 16,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: kitColors.white, borderWidth: 1, borderColor: kitColors.border },
-  okText: { color: kitColors.white },
-  cancelText: { color: kitColors.black },
+  cancel: {
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+  },
+  okText: { color: AppColors.white },
+  cancelText: { color: AppColors.black },
 });

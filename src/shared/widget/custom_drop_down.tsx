@@ -2,16 +2,18 @@ import { useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appOverlayHost, type OverlayHost } from './overlay/overlay_host';
+import type { OverlayHost } from './overlay/overlay_host';
+import { useOverlayHost } from './overlay/overlay_host_context';
 import { kitTexts } from '../extension/localization/kit';
 import { FieldError } from './custom_form_field';
+import { FormLabelChild } from './form_title';
 import { useFormField } from './form/app_form';
-import { kitColors, kitRadius } from './kit_colors';
 import { ShrinkWidth } from './shrink_width';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
 
 import { AppIcon } from './icons';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type CustomDropDownProps<T> = {
   items: readonly T[];
@@ -20,6 +22,7 @@ export type CustomDropDownProps<T> = {
   hint?: string;
   onChanged?: (item: T) => void;
   required?: boolean;
+  /** The overlay layer of the context by default. */
   host?: OverlayHost;
   testID?: string;
   /** What a screen reader calls the field; the hint by default. */
@@ -58,8 +61,9 @@ function DropDownMenu<T>({
 }
 
 /**
- * A drop-down form field. Its choice starts from `value`; give it a new `key` to
- * start again from a changed value.
+ * A drop-down form field showing `value`: a new value from the parent replaces the one shown
+ * (a cleared one clears it), and a choice is shown at once and passed to `onChanged`. Its menu
+ * opens on the overlay layer of the nearest `OverlayHostProvider`.
  */
 export function CustomDropDown<T>({
   items,
@@ -68,12 +72,19 @@ export function CustomDropDown<T>({
   hint,
   onChanged,
   required = false,
-  host = appOverlayHost,
+  host: givenHost,
   testID,
   accessibilityLabel,
   errorText,
 }: CustomDropDownProps<T>) {
+  const contextHost = useOverlayHost();
+  const host = givenHost ?? contextHost;
   const [chosen, setChosen] = useState<T | undefined>(value);
+  const [given, setGiven] = useState<T | undefined>(value);
+  if (given !== value) {
+    setGiven(value);
+    setChosen(value);
+  }
   const { error: formError, anchor } = useFormField(chosen, (v: T | undefined) =>
     required && v === undefined ? kitTexts.validatorRequired : undefined,
   );
@@ -103,7 +114,7 @@ export function CustomDropDown<T>({
         <Text numberOfLines={1} style={chosen === undefined ? styles.hint : styles.value}>
           {chosen === undefined ? (hint ?? '') : itemText(chosen)}
         </Text>
-        <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
+        <AppIcon name="chevron-down" size={24} color={AppColors.iconGrey} />
       </Pressable>
       <FieldError error={error} />
     </View>
@@ -113,27 +124,43 @@ export function CustomDropDown<T>({
 const styles = StyleSheet.create({
   field: {
     height: 60,
-    backgroundColor: kitColors.white,
-    borderWidth: 2,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    paddingHorizontal: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.medium,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   fieldError: { borderColor: AppColors.fieldError },
-  hint: { color: kitColors.hint, fontSize: 15, flexShrink: 1 },
-  value: { color: kitColors.itemText, fontSize: 15, flexShrink: 1 },
+  hint: { color: AppColors.secondaryText, fontSize: textSize.body, flexShrink: 1 },
+  value: { color: AppColors.textGrey, fontSize: textSize.body, flexShrink: 1 },
   menu: {
-    backgroundColor: kitColors.white,
-    borderWidth: 3,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    marginHorizontal: 24,
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.thick,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    marginHorizontal: space.x3l,
     maxHeight: 420,
-    paddingVertical: 8,
+    paddingVertical: space.md,
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  item: { color: kitColors.itemText, fontSize: 15 },
+  menuItem: { paddingHorizontal: space.xl, paddingVertical: space.lg },
+  item: { color: AppColors.textGrey, fontSize: textSize.body },
 });
+
+export type DropDownFieldProps<T> = Omit<CustomDropDownProps<T>, 'accessibilityLabel'> & {
+  /** The title above the field, also what a screen reader calls it. */
+  label: string;
+  /** A note after the title, in parentheses. */
+  note?: string;
+};
+
+/** A titled drop-down field of a form. */
+export function DropDownField<T>({ label, note, ...field }: DropDownFieldProps<T>) {
+  return (
+    <FormLabelChild title={label} note={note}>
+      <CustomDropDown {...field} accessibilityLabel={label} />
+    </FormLabelChild>
+  );
+}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useFormField, type GenericValidator } from './form/app_form';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
+import { space, textSize } from '@/shared/extension/tokens';
 
 export type FormFieldState<T> = { value: T; error: string | undefined };
 
@@ -41,5 +42,10 @@ export function CustomFormField<T>({
 }
 
 const styles = StyleSheet.create({
-  error: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
+  error: {
+    color: AppColors.fieldError,
+    fontSize: textSize.caption,
+    marginTop: space.xxs,
+    marginHorizontal: space.lg,
+  },
 });

@@ -22,9 +22,9 @@ import {
 import type { Validator } from '../validator/validator';
 import { useFormField } from './form/app_form';
 import { useReadOnly } from './info/disable_interacte';
-import { kitColors, kitRadius } from './kit_colors';
 import { textStart } from './text_start';
 import { AppColors } from '../extension/color';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** The text of a field, held by whoever owns the form (a controller's `TextController`). */
 export type TextInputController = { readonly store: StoreApi<string> };
@@ -97,8 +97,8 @@ export function CustomTextField({
   maxLines = 1,
   expands = false,
   suffix,
-  borderColor = kitColors.border,
-  fillColor = kitColors.white,
+  borderColor = AppColors.lightGrey,
+  fillColor = AppColors.white,
   returnKeyType,
   onSubmitEditing,
   maxLength,
@@ -188,7 +188,7 @@ export function CustomTextField({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder={floating || !label ? hint : undefined}
-            placeholderTextColor={kitColors.hint}
+            placeholderTextColor={AppColors.secondaryText}
             keyboardType={keyboardType}
             secureTextEntry={obscureText}
             multiline={multiline}
@@ -238,31 +238,41 @@ export function CustomTextField({
 const labelInset = 12;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 2, borderRadius: kitRadius, minHeight: 48, justifyContent: 'center' },
+  box: {
+    borderWidth: stroke.medium,
+    borderRadius: radius.card,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     // Web inputs are as wide as their size attribute unless allowed to shrink.
     minWidth: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
+    fontSize: textSize.body,
     color: AppColors.fieldText,
   },
   label: {
     position: 'absolute',
     start: labelInset,
     maxWidth: '100%',
-    color: kitColors.hint,
-    fontSize: 15,
+    color: AppColors.secondaryText,
+    fontSize: textSize.body,
   },
   labelResting: { top: 12 },
   labelFloating: {
     top: -10,
-    fontSize: 12,
-    paddingHorizontal: 4,
+    fontSize: textSize.caption,
+    paddingHorizontal: space.xs,
   },
-  error: { color: AppColors.fieldError, fontSize: 12, marginTop: 2, marginHorizontal: 12 },
+  error: {
+    color: AppColors.fieldError,
+    fontSize: textSize.caption,
+    marginTop: space.xxs,
+    marginHorizontal: space.lg,
+  },
   expand: { flex: 1 },
   // Web: the text area is as tall as its text (native multi-line fields grow by themselves).
   wholeValue: { ...({ fieldSizing: 'content' } as object), overflow: 'hidden' },

@@ -8,9 +8,10 @@ import { showCustomBottomSheet } from './bottom_sheet';
 import { BottomSheetAppbar } from './bottom_sheet_appbar';
 import { FieldError } from './custom_form_field';
 import { useFormField, type GenericValidator } from './form/app_form';
-import { kitColors, kitRadius } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { textStart } from './text_start';
 import { AppIcon } from './icons';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 export type DropModelInputProps<T> = {
   items: readonly T[];
@@ -77,7 +78,7 @@ export function DropModelInput<T>({
       <Text numberOfLines={1} style={styles.boxText}>
         {value === undefined ? title : itemText(value)}
       </Text>
-      <AppIcon name="chevron-down" size={24} color={kitColors.icon} />
+      <AppIcon name="chevron-down" size={24} color={AppColors.iconGrey} />
     </Pressable>
   );
 }
@@ -98,23 +99,23 @@ export function DropModelInputForm<T>({
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: kitColors.white,
-    borderWidth: 3,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    backgroundColor: AppColors.white,
+    borderWidth: stroke.thick,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  boxText: { flexShrink: 1, color: kitColors.itemText },
+  boxText: { flexShrink: 1, color: AppColors.textGrey },
   sheet: { flex: 1 },
   card: {
-    borderWidth: 1,
-    borderColor: kitColors.border,
-    borderRadius: kitRadius,
-    padding: 8,
-    margin: 4,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    padding: space.md,
+    margin: space.xs,
   },
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export function EmptyWidget({ image, text }: { image?: ReactNode; text: string }) {
   return (
@@ -16,8 +17,13 @@ export function EmptyWidget({ image, text }: { image?: ReactNode; text: string }
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', margin: 8 },
+  column: { alignItems: 'center', justifyContent: 'center', margin: space.md },
   gap16: { height: 16 },
   gap8: { height: 8 },
-  text: { color: kitColors.icon, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  text: {
+    color: AppColors.iconGrey,
+    fontSize: textSize.title,
+    fontWeight: textWeight.medium,
+    textAlign: 'center',
+  },
 });

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { textStart } from './text_start';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** A section heading of a form. */
 export function FormSectionTitle({ title }: { title: string }) {
@@ -19,7 +21,7 @@ export function FormLabelTitle({ title, note }: { title: string; note?: string }
   return (
     <Text style={[styles.label, textStart]}>
       {title}
-      {note ? <Text style={styles.note}>{` (${note})`}</Text> : null}
+      {note ? <AppText variant="label" tone="secondaryText">{` (${note})`}</AppText> : null}
     </Text>
   );
 }
@@ -67,10 +69,14 @@ export function FormTitleWithChild({
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 19, fontWeight: 'bold', color: AppColors.black, marginVertical: 8 },
-  label: { fontSize: 19, fontWeight: '500', color: AppColors.textGrey },
-  note: { fontSize: 14, fontWeight: '400', color: AppColors.secondaryText },
-  small: { fontSize: 16, fontWeight: '500', color: AppColors.textGrey },
-  child: { marginVertical: 10 },
-  list: { marginTop: 10, gap: 16 },
+  section: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    marginVertical: space.md,
+  },
+  label: { fontSize: textSize.subtitle, fontWeight: textWeight.medium, color: AppColors.textGrey },
+  small: { fontSize: textSize.bodyLarge, fontWeight: textWeight.medium, color: AppColors.textGrey },
+  child: { marginVertical: space.ml },
+  list: { marginTop: space.ml, gap: space.xl },
 });

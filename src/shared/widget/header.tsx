@@ -4,8 +4,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '../extension/localization/kit';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const sideWidth = 48;
 
@@ -31,7 +32,8 @@ export function Header({
         style={styles.side}
         testID="header-close"
       >
-        {closeIcon ?? Assets.images.svg.cross.svg({ width: 24, height: 24, color: kitColors.icon })}
+        {closeIcon ??
+          Assets.images.svg.cross.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {title}
@@ -43,12 +45,17 @@ export function Header({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  side: { width: sideWidth, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  side: {
+    width: sideWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.md,
+  },
   title: {
     flex: 1,
     textAlign: 'center',
-    color: kitColors.brandGreen,
-    fontSize: 16,
-    fontWeight: '700',
+    color: AppColors.green,
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.bold,
   },
 });

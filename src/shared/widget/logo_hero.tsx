@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Assets } from '../../../gen/assets.gen';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '../extension/localization/kit';
 
 /** The logo in its own colours, or white when `colored` is false. */
@@ -11,7 +11,7 @@ export function LogoHero({ colored = true, height }: { colored?: boolean; height
       {Assets.images.svg.logoColor.svg({
         height,
         width: height,
-        color: colored ? undefined : kitColors.white,
+        color: colored ? undefined : AppColors.white,
       })}
     </View>
   );

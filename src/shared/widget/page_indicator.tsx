@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { kitColors } from './kit_colors';
 import { PageController } from './page_controller';
 import { AppColors } from '../extension/color';
 import { kitTexts } from '../extension/localization/kit';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** Rebuilds with the current page index of the controller. */
 export function PageControllerListener({
@@ -43,7 +43,7 @@ export function PageIndicator({ controller }: { controller: PageController }) {
                   styles.dot,
                   {
                     width: active ? 21 : 7,
-                    backgroundColor: active ? kitColors.brandGreen : AppColors.dotGrey,
+                    backgroundColor: active ? AppColors.green : AppColors.dotGrey,
                   },
                 ]}
               />
@@ -56,6 +56,6 @@ export function PageIndicator({ controller }: { controller: PageController }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  dot: { height: 7, borderRadius: 10 },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
+  dot: { height: 7, borderRadius: radius.round },
 });

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '../extension/color';
 import { kitTexts } from '../extension/localization/kit';
+import { radius, stroke } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** A framed photo, 140 high at 0.85 width to height; cached on the device once loaded. */
 export function PersonImage({
@@ -36,7 +37,7 @@ export function PersonImage({
         <View style={styles.center} pointerEvents="none">
           <ActivityIndicator color={AppColors.green} accessibilityLabel={kitTexts.a11yBusy} />
           {progress !== undefined ? (
-            <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
+            <AppText variant="caption" tone="textGrey">{`${Math.round(progress * 100)}%`}</AppText>
           ) : null}
         </View>
       ) : null}
@@ -48,12 +49,12 @@ const styles = StyleSheet.create({
   frame: {
     height: 140,
     aspectRatio: 0.85,
-    borderWidth: 2,
-    borderRadius: 12,
+    borderWidth: stroke.medium,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     alignSelf: 'center',
   },
-  image: { width: '100%', height: '100%', borderRadius: 10 },
+  image: { width: '100%', height: '100%', borderRadius: radius.lg },
   center: {
     position: 'absolute',
     top: 0,
@@ -63,5 +64,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontSize: 12, color: AppColors.textGrey },
 });

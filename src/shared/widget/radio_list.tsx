@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 /** The drawn circle of a radio; the tile around it is the one control a screen reader meets. */
 function RadioMark({ selected }: { selected: boolean }) {
-  const color = selected ? kitColors.brandGreen : kitColors.itemText;
+  const color = selected ? AppColors.green : AppColors.textGrey;
   return (
     <View style={[styles.mark, { borderColor: color }]} importantForAccessibility="no">
       {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
@@ -36,7 +37,9 @@ export function CustomRadioListTile({
     >
       <RadioMark selected={selected} />
       <View style={styles.gap} />
-      <Text style={styles.text}>{text}</Text>
+      <AppText variant="subtitle" tone="textGrey" weight="medium">
+        {text}
+      </AppText>
     </Pressable>
   );
 }
@@ -73,17 +76,16 @@ export function RadioList<T>({
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: space.md },
   mark: {
     width: 20,
     height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
+    borderRadius: radius.round,
+    borderWidth: stroke.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 10, height: 10, borderRadius: radius.round },
   gap: { width: 10 },
-  text: { color: kitColors.itemText, fontSize: 18, fontWeight: '500' },
-  item: { marginBottom: 10 },
+  item: { marginBottom: space.ml },
 });

@@ -6,6 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AppColors } from '../extension/color';
 import { afterCourseTexts } from '../extension/localization/after_course';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const rateMin = 1;
 export const rateMax = 5;
@@ -137,8 +138,13 @@ export function RateSlider({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 4 },
-  caption: { textAlign: 'center', color: AppColors.green, fontSize: 15, fontWeight: '700' },
+  column: { gap: space.xs },
+  caption: {
+    textAlign: 'center',
+    color: AppColors.green,
+    fontSize: textSize.body,
+    fontWeight: textWeight.bold,
+  },
   track: {
     height: 40,
     justifyContent: 'center',
@@ -151,14 +157,14 @@ const styles = StyleSheet.create({
     left: thumb / 2,
     right: thumb / 2,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.round,
     backgroundColor: AppColors.lightGrey,
   },
   fill: {
     position: 'absolute',
     left: 0,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.round,
     backgroundColor: AppColors.green,
   },
   thumb: {

@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../gen/assets.gen';
 import { AppColors } from '../extension/color';
 import { afterCourseTexts } from '../extension/localization/after_course';
+import { radius } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 export type StepperStatus = 'none' | 'inprogress' | 'done';
 
@@ -69,9 +70,9 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
   const pieces = barPieces(completed);
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="bodyLarge" tone="black" weight="bold" accessibilityRole="header">
         {afterCourseTexts.stepperTitle}
-      </Text>
+      </AppText>
       <View style={styles.gap} />
       <View style={styles.track}>
         <View style={styles.bar} testID="stepper-bar">
@@ -131,7 +132,6 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '700', color: AppColors.black },
   gap: { height: 16 },
   track: { position: 'relative' },
   bar: {
@@ -153,6 +153,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.lightButton },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: radius.round,
+    backgroundColor: AppColors.lightButton,
+  },
   iconGap: { height: 10 },
 });

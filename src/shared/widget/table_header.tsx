@@ -1,20 +1,22 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { kitTexts } from '../extension/localization/kit';
-import { kitColors } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { AppIcon } from './icons';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from './app_text';
 
 export function TableHeader() {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{kitTexts.lectureTable}</Text>
-      <AppIcon name="menu-down" size={24} color={kitColors.brandGreen} />
+      <AppText variant="subtitle" tone="green">
+        {kitTexts.lectureTable}
+      </AppText>
+      <AppIcon name="menu-down" size={24} color={AppColors.green} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', margin: 4 },
-  title: { color: kitColors.brandGreen, fontSize: 18, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', margin: space.xs },
 });

@@ -4,7 +4,8 @@ import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { kitTexts } from '../extension/localization/kit';
-import { kitColors, kitRadius } from './kit_colors';
+import { AppColors } from '@/shared/extension/color';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** "Yes" then "No"; the chosen one is green. */
 export function YesNoButton({
@@ -33,10 +34,10 @@ export function YesNoButton({
             onPress={() => choose(option)}
             style={[
               styles.button,
-              { backgroundColor: selected ? kitColors.brandGreen : kitColors.lightButton },
+              { backgroundColor: selected ? AppColors.green : AppColors.lightButton },
             ]}
           >
-            <Text style={{ color: selected ? kitColors.lightButton : kitColors.black }}>
+            <Text style={{ color: selected ? AppColors.lightButton : AppColors.black }}>
               {option ? kitTexts.yes : kitTexts.no}
             </Text>
           </Pressable>
@@ -50,9 +51,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: {
     flex: 1,
-    margin: 8,
-    paddingVertical: 12,
-    borderRadius: kitRadius,
+    margin: space.md,
+    paddingVertical: space.lg,
+    borderRadius: radius.card,
     alignItems: 'center',
   },
 });

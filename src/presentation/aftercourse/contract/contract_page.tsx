@@ -17,6 +17,7 @@ import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { useSend } from '@/presentation/shared/use_send';
+import { lineHeight, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 function Party({ label, role, name }: { label: string; role: string; name: string }) {
   return (
@@ -120,13 +121,23 @@ export function ContractView({ studentName }: { studentName: string | undefined 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 16, gap: 16 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: AppColors.black },
-  parties: { gap: 8 },
-  party: { fontSize: 15, color: AppColors.black },
-  bold: { fontWeight: '700' },
-  term: { fontSize: 15, color: AppColors.textGrey, lineHeight: 24, marginBottom: 6 },
+  content: { padding: space.xl, gap: space.xl },
+  title: {
+    fontSize: textSize.title,
+    fontWeight: textWeight.bold,
+    textAlign: 'center',
+    color: AppColors.black,
+  },
+  parties: { gap: space.md },
+  party: { fontSize: textSize.body, color: AppColors.black },
+  bold: { fontWeight: textWeight.bold },
+  term: {
+    fontSize: textSize.body,
+    color: AppColors.textGrey,
+    lineHeight: lineHeight.paragraph,
+    marginBottom: space.sm,
+  },
   agreeRow: { flexDirection: 'row', alignItems: 'center' },
-  agree: { flex: 1, fontSize: 15, color: AppColors.black },
-  bottom: { padding: 16 },
+  agree: { flex: 1, fontSize: textSize.body, color: AppColors.black },
+  bottom: { padding: space.xl },
 });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -25,6 +25,8 @@ import { FundingController, translateFundingType, translateKaffelType } from './
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** The instructions for a guarantee: its label as the title, one button that closes it. */
 export function showFundingInfoSheet(title: string, host: OverlayHost): Promise<unknown> {
@@ -67,23 +69,18 @@ function FundingForm({
         <View style={styles.block}>
           <Text style={[styles.label, textStart]}>{afterCourseTexts.fundChooseBank}</Text>
           <CustomDropDown
-            key={`bank-${bank?.id ?? ''}`}
             items={banks}
             itemText={(b) => b.name}
             value={bank}
             hint={afterCourseTexts.fundBanksHint}
-            host={alert.host}
             onChanged={(b) => controller.chooseBank(b)}
           />
           <Text style={[styles.label, textStart]}>{afterCourseTexts.fundChooseBranch}</Text>
           <CustomDropDown
-            // A new bank starts the branch choice again.
-            key={`branch-${bank?.id ?? ''}-${branch?.id ?? ''}`}
             items={bank?.bankBranch ?? []}
             itemText={(b) => b.name}
             value={branch}
             hint={afterCourseTexts.fundBranchesHint}
-            host={alert.host}
             errorText={branchError}
             onChanged={(b) => controller.chooseBranch(b)}
           />
@@ -160,17 +157,9 @@ export function FundingPage() {
     <View style={styles.screen}>
       <CustomLogoAppbar back={old !== undefined} onBack={() => scope.router.pop()} />
       {banks.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={AppColors.green}
-            size="large"
-            accessibilityLabel={kitTexts.a11yBusy}
-          />
-        </View>
+        <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : banks.isError ? (
-        <View style={styles.center}>
-          <Text style={styles.error}>{errorSimplify(banks.error, t)}</Text>
-        </View>
+        <StatusView kind="error" message={errorSimplify(banks.error, t)} tone="textGrey" />
       ) : (
         <>
           <FundingForm controller={controller} banks={banks.data} />
@@ -183,15 +172,23 @@ export function FundingPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { textAlign: 'center', color: AppColors.textGrey },
-  content: { padding: 16 },
-  section: { fontSize: 18, fontWeight: '700', color: AppColors.black, marginBottom: 8 },
-  block: { paddingTop: 8 },
-  label: { fontSize: 15, color: AppColors.textGrey, marginTop: 16, marginBottom: 8 },
-  indent: { paddingStart: 24 },
+  content: { padding: space.xl },
+  section: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    marginBottom: space.md,
+  },
+  block: { paddingTop: space.md },
+  label: {
+    fontSize: textSize.body,
+    color: AppColors.textGrey,
+    marginTop: space.xl,
+    marginBottom: space.md,
+  },
+  indent: { paddingStart: space.x3l },
   bottomSpace: { height: 96 },
   floating: { position: 'absolute', bottom: 16, start: 16, end: 16 },
-  sheet: { padding: 16, gap: 16 },
-  sheetBody: { fontSize: 15, color: AppColors.textGrey, writingDirection: 'rtl' },
+  sheet: { padding: space.xl, gap: space.xl },
+  sheetBody: { fontSize: textSize.body, color: AppColors.textGrey, writingDirection: 'rtl' },
 });

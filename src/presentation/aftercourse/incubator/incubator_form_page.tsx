@@ -21,6 +21,7 @@ import { AppIcon } from '@/shared/widget/icons';
 import { useKeyboardHeight } from '@/shared/widget/use_keyboard_height';
 import { useBlockBack } from '../../shared/use_back_action';
 import { IncubatorFormScope, useIncubatorFormController } from './incubator_form_scope';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const tabOrder: readonly BusinessPlanChildRouteName[] = [
   'TabOneFormRoute',
@@ -257,35 +258,45 @@ export function IncubatorFormPage({ screens }: { screens: BusinessPlanTabScreens
 
 export const planPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.fillGrey },
-  pictures: { flexDirection: 'row', justifyContent: 'center', gap: 28, paddingTop: 8 },
-  picture: { padding: 6 },
+  pictures: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: space.x3l,
+    paddingTop: space.md,
+  },
+  picture: { padding: space.sm },
   errorMark: {
     position: 'absolute',
     top: 2,
     end: 2,
     width: 10,
     height: 10,
-    borderRadius: 5,
+    borderRadius: radius.round,
     backgroundColor: AppColors.fieldError,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { padding: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, flex: 1 },
-  titleCentred: { textAlign: 'center', marginEnd: 36 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
+  back: { padding: space.sm },
+  title: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    flex: 1,
+  },
+  titleCentred: { textAlign: 'center', marginEnd: space.x4l },
   bottom: {
     position: 'absolute',
     bottom: 0,
     start: 0,
     end: 0,
     flexDirection: 'row',
-    gap: 10,
-    padding: 16,
+    gap: space.ml,
+    padding: space.xl,
     backgroundColor: AppColors.white,
   },
   previous: {
     width: 52,
     height: 52,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     backgroundColor: AppColors.lightButton,
     alignItems: 'center',
     justifyContent: 'center',

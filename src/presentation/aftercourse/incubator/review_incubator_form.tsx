@@ -21,6 +21,7 @@ import { IncubatorFormScope } from './incubator_form_scope';
 import { DisableInteracte } from '@/shared/widget/info/disable_interacte';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { useSend } from '@/presentation/shared/use_send';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 export const reviewPanelCollapsed = 220;
 const panelOpen = 460;
@@ -122,8 +123,7 @@ export function ReviewNotesPanel({
         <View style={styles.action}>
           <AutoLoadingCtaButton
             label={t.incubatorReject}
-            backgroundColor={AppColors.lightButton}
-            textColor={AppColors.textGrey}
+            variant="light"
             onPress={actions?.onReject}
           />
         </View>
@@ -203,23 +203,23 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderWidth: 1,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
   },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 25, height: 6, borderRadius: 3, backgroundColor: AppColors.hintGrey },
+  handleArea: { alignItems: 'center', paddingVertical: space.ml },
+  handle: { width: 25, height: 6, borderRadius: radius.round, backgroundColor: AppColors.hintGrey },
   body: { flex: 1 },
-  bodyContent: { padding: 12, gap: 8 },
+  bodyContent: { padding: space.lg, gap: space.md },
   empty: { textAlign: 'center', color: AppColors.secondaryText },
   note: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 10,
-    padding: 6,
+    borderRadius: radius.lg,
+    padding: space.sm,
     backgroundColor: AppColors.white,
   },
-  footer: { flexDirection: 'row', gap: 10, padding: 12 },
+  footer: { flexDirection: 'row', gap: space.ml, padding: space.lg },
   action: { flex: 1 },
 });

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoansReceiptModel } from '@/api/model/loan_model';
 import { useAppScope } from '@/core/scope';
@@ -22,6 +21,9 @@ import { LoanNotifier, useLoanReceipts } from './loan_controller';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { scrollRegionProps } from '@/shared/widget/scroll_region';
+import { clearance, radius, space } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The full picture; a tap on it closes the dialog. */
 function showReceiptPicture(url: string, label: string, host: OverlayHost): Promise<unknown> {
@@ -63,17 +65,21 @@ function ReceiptRow({ receipt, position }: { receipt: LoansReceiptModel; positio
       style={styles.row}
       testID="loan-receipt-row"
     >
-      <CustomCard padding={12} style={styles.position}>
-        <Text style={styles.positionText}>{position}</Text>
+      <CustomCard padding={space.lg} style={styles.position}>
+        <AppText variant="bodyLarge" tone="black" weight="bold">
+          {position}
+        </AppText>
       </CustomCard>
-      <CustomCard padding={8} style={styles.receipt}>
+      <CustomCard padding={space.md} style={styles.receipt}>
         <Image
           source={{ uri: url }}
           contentFit="cover"
           style={styles.thumb}
           accessibilityLabel={afterCourseTexts.a11yLoanReceipt}
         />
-        <Text style={styles.date}>{date}</Text>
+        <AppText variant="label" tone="textGrey">
+          {date}
+        </AppText>
       </CustomCard>
     </Pressable>
   );
@@ -106,27 +112,16 @@ export function LoanPage() {
     <View style={styles.screen}>
       <TitledAppbar title={afterCourseTexts.loanTitle} onBack={() => scope.router.pop()} />
       {receipts.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={AppColors.green}
-            size="large"
-            accessibilityLabel={kitTexts.a11yBusy}
-          />
-        </View>
+        <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : receipts.isError ? (
-        <View style={styles.center}>
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {errorSimplify(receipts.error, t)}
-          </Text>
-          <CtaButton
-            label={t.screenLoadRetry}
-            busy={receipts.isFetching}
-            onPress={() => void receipts.refetch()}
-            padding={8}
-            backgroundColor={AppColors.lightGreen}
-            textColor={AppColors.green}
-          />
-        </View>
+        <StatusView
+          kind="error"
+          message={errorSimplify(receipts.error, t)}
+          tone="textGrey"
+          retryLabel={t.screenLoadRetry}
+          retrying={receipts.isFetching}
+          onRetry={() => void receipts.refetch()}
+        />
       ) : (
         <FlatList
           {...scrollRegionProps()}
@@ -150,16 +145,12 @@ export function LoanPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  error: { textAlign: 'center', color: AppColors.textGrey },
-  list: { padding: 16, paddingBottom: 96, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { padding: space.xl, paddingBottom: clearance.dockedButton, gap: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   position: { width: 48, alignItems: 'center' },
-  positionText: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  receipt: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  thumb: { width: 80, height: 50, borderRadius: 8 },
-  date: { fontSize: 14, color: AppColors.textGrey },
+  receipt: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  thumb: { width: 80, height: 50, borderRadius: radius.md },
   docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
-  dialog: { margin: 16, aspectRatio: 3 / 4, borderRadius: 16, overflow: 'hidden' },
+  dialog: { margin: space.xl, aspectRatio: 3 / 4, borderRadius: radius.card, overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },
 });

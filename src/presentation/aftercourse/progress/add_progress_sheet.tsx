@@ -23,6 +23,7 @@ import { UploadCard } from '../../shared/widget/media/upload_card';
 import type { ProgressNotifier } from './progress_controller';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const maxProgressFiles = 10;
 export const maxProgressText = 2040;
@@ -118,9 +119,9 @@ export function showAddProgressSheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 16 },
-  body: { paddingHorizontal: 16, gap: 12 },
-  section: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  strip: { paddingTop: 16, gap: 12 },
-  tile: { paddingTop: 8 },
+  sheet: { paddingBottom: space.xl },
+  body: { paddingHorizontal: space.xl, gap: space.lg },
+  section: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
+  strip: { paddingTop: space.xl, gap: space.lg },
+  tile: { paddingTop: space.md },
 });

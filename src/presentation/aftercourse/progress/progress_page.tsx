@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ProjectProgressModel } from '@/api/model/progress_model';
@@ -21,6 +21,9 @@ import { ProgressNotifier, useProgressReports } from './progress_controller';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { ScrollRegion, scrollRegionProps } from '@/shared/widget/scroll_region';
+import { clearance, radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
+import { AppText } from '@/shared/widget/app_text';
 
 /** One report: its text and its attachments, two to a row. */
 export function PrgoressDetialsSheet({
@@ -64,12 +67,17 @@ function ReportCard({ report, position }: { report: ProjectProgressModel; positi
       style={styles.card}
       testID="progress-card"
     >
-      <Text style={styles.cardTitle}>{title}</Text>
+      <AppText variant="bodyLarge" tone="black" weight="bold">
+        {title}
+      </AppText>
       <View style={styles.cardEnd}>
-        <Text style={styles.uploaded}>{afterCourseTexts.progressUploaded}</Text>
-        <Text
-          style={styles.date}
-        >{`${afterCourseTexts.progressOnDate}${dayMonthYear(report.createdAt)}`}</Text>
+        <AppText variant="label" tone="green" weight="bold">
+          {afterCourseTexts.progressUploaded}
+        </AppText>
+        <AppText
+          variant="caption"
+          tone="secondaryText"
+        >{`${afterCourseTexts.progressOnDate}${dayMonthYear(report.createdAt)}`}</AppText>
       </View>
     </Pressable>
   );
@@ -87,17 +95,14 @@ export function ProgressPage() {
     <View style={styles.screen}>
       <TitledAppbar title={afterCourseTexts.progressTitle} onBack={() => scope.router.pop()} />
       {reports.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={AppColors.green}
-            size="large"
-            accessibilityLabel={kitTexts.a11yBusy}
-          />
-        </View>
+        <StatusView kind="loading" size="large" label={kitTexts.a11yBusy} />
       ) : reports.isError ? (
-        <View style={styles.center}>
-          <Text style={styles.muted}>{errorSimplify(reports.error, t)}</Text>
-        </View>
+        <StatusView
+          kind="error"
+          message={errorSimplify(reports.error, t)}
+          tone="textGrey"
+          variant="bodyLarge"
+        />
       ) : reports.data.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.muted}>{afterCourseTexts.progressEmpty}</Text>
@@ -124,34 +129,31 @@ export function ProgressPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  muted: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
-  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  muted: { textAlign: 'center', color: AppColors.textGrey, fontSize: textSize.bodyLarge },
+  list: { padding: space.xl, paddingBottom: clearance.dockedButton, gap: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
+    padding: space.xl,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
     backgroundColor: AppColors.white,
   },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: AppColors.black },
   cardEnd: { alignItems: 'flex-end' },
-  uploaded: { color: AppColors.green, fontSize: 14, fontWeight: '700' },
-  date: { color: AppColors.secondaryText, fontSize: 13 },
   docked: { position: 'absolute', bottom: 16, start: 16, end: 16 },
   details: { flex: 1 },
-  detailsBody: { padding: 16, gap: 16 },
-  description: { fontSize: 15, color: AppColors.black },
+  detailsBody: { padding: space.xl, gap: space.xl },
+  description: { fontSize: textSize.body, color: AppColors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cell: {
     width: '48%',
-    marginBottom: 12,
-    padding: 4,
-    borderRadius: 16,
-    borderWidth: 1,
+    marginBottom: space.lg,
+    padding: space.xs,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
     alignItems: 'center',
   },

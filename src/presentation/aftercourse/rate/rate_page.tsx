@@ -28,6 +28,7 @@ import {
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { useSend } from '@/presentation/shared/use_send';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 export const maxRateComment = 2040;
 
@@ -129,10 +130,10 @@ export function RatePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { padding: 16, paddingBottom: 32 },
-  section: { fontSize: 20, fontWeight: '700', color: AppColors.black },
-  hint: { fontSize: 13, color: AppColors.secondaryText, marginBottom: 16 },
-  item: { gap: 8, marginBottom: 8 },
-  itemLabel: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 8 },
+  content: { padding: space.xl, paddingBottom: space.x4l },
+  section: { fontSize: textSize.title, fontWeight: textWeight.bold, color: AppColors.black },
+  hint: { fontSize: textSize.caption, color: AppColors.secondaryText, marginBottom: space.xl },
+  item: { gap: space.md, marginBottom: space.md },
+  itemLabel: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: space.md },
 });

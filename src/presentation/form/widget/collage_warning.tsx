@@ -7,6 +7,7 @@ import { AnimatedSizeFade } from '@/shared/widget/animated_size_fade';
 import { useFormControllerOf } from '../form_context';
 import { shouldShowCollageWarning } from '../form_controller_rules';
 import { formTexts } from '@/shared/extension/localization/form';
+import { radius, space, textWeight } from '@/shared/extension/tokens';
 
 /** The notice that a college or institute choice will need a proof from the student. */
 export function CollageWarning() {
@@ -23,9 +24,9 @@ export function CollageWarning() {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: withOpacity(AppColors.green, 0.1),
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 8,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginVertical: space.md,
   },
-  text: { textAlign: 'center', fontWeight: 'bold', color: AppColors.black },
+  text: { textAlign: 'center', fontWeight: textWeight.bold, color: AppColors.black },
 });

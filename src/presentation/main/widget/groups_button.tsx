@@ -5,6 +5,7 @@ import { useAppRouter } from '@/core/scope';
 import { CalenderRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
 import { studentHomeTexts } from '@/shared/extension/localization/student_home';
+import { radius } from '@/shared/extension/tokens';
 
 /** The trainer's floating button: opens the calendar to create groups. */
 export function CreateGroupsButton() {
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
   button: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.green,

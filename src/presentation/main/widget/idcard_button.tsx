@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { Assets } from '../../../../gen/assets.gen';
 import { AppColors } from '@/shared/extension/color';
 import { idCardTexts } from '@/shared/extension/localization/id_card';
+import { radius, space, stroke, textWeight } from '@/shared/extension/tokens';
 
 /** The home tab's floating button that opens the student's identity card. */
 export function IdCardButton({ onPress }: { onPress: () => void }) {
@@ -28,12 +29,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGreen,
     backgroundColor: AppColors.lightGreen,
   },
   gap: { width: 12 },
-  text: { color: AppColors.green, fontWeight: '700' },
+  text: { color: AppColors.green, fontWeight: textWeight.bold },
 });

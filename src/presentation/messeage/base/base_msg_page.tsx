@@ -19,6 +19,8 @@ import { ChatView } from '../../chat/chat_view';
 import type { MessageList, PagedConversation } from './base_msg_controller';
 import { conversationTexts } from '@/shared/extension/localization/conversations';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The conversation screens' bar: the title and a back button. */
 export function MsgAppbar({ title }: { title: string }) {
@@ -86,7 +88,9 @@ function AttachedConversation<T extends MessageList>({
           onPress={() => void controller.build()}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>{conversationTexts.msgRetry}</Text>
+          <AppText variant="body" tone="green">
+            {conversationTexts.msgRetry}
+          </AppText>
         </Pressable>
       </ScrollRegion>
     );
@@ -137,7 +141,9 @@ function RefreshButton({ refreshing, onPress }: { refreshing: boolean; onPress: 
             accessibilityLabel={conversationTexts.a11yMsgLoading}
           />
         ) : (
-          <Text style={styles.retryText}>{conversationTexts.msgRefresh}</Text>
+          <AppText variant="body" tone="green">
+            {conversationTexts.msgRefresh}
+          </AppText>
         )}
       </Pressable>
     </View>
@@ -159,15 +165,20 @@ export function BaseMsgPage<T extends MessageList>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  error: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
-  retry: {
-    borderWidth: 1,
-    borderColor: AppColors.green,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.lg,
   },
-  retryText: { color: AppColors.green, fontSize: 15 },
-  refreshRow: { alignItems: 'center', paddingTop: 8 },
+  error: { textAlign: 'center', color: AppColors.textGrey, fontSize: textSize.bodyLarge },
+  retry: {
+    borderWidth: stroke.thin,
+    borderColor: AppColors.green,
+    borderRadius: radius.card,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.md,
+  },
+  refreshRow: { alignItems: 'center', paddingTop: space.md },
 });

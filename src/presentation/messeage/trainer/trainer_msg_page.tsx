@@ -8,6 +8,7 @@ import { BaseMsgPage, MsgAppbar } from '../base/base_msg_page';
 import { useScreenController } from '../../shared/use_screen_controller';
 import { createTrainerMsgController } from './trainer_msg_controller';
 import { conversationTexts } from '@/shared/extension/localization/conversations';
+import { space, textSize } from '@/shared/extension/tokens';
 
 /** The student the route names: the record, or its plain form after a reload; else none. */
 export function routeStudent(value: unknown): StudentProfileModel | undefined {
@@ -55,6 +56,6 @@ export function TrainerMsgView({ student }: { student: StudentProfileModel | und
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  text: { textAlign: 'center', color: AppColors.textGrey, fontSize: textSize.bodyLarge },
 });

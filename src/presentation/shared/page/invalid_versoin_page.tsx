@@ -11,6 +11,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomLogoAppbar } from '@/shared/widget/custom_appbar';
 import { useBlockBack } from '../use_back_action';
 import { AppColors } from '@/shared/extension/color';
+import { space } from '@/shared/extension/tokens';
 
 /** Opens this app's store page: the store app where there is one, else its web page. */
 export async function openStorePage(
@@ -59,7 +60,7 @@ export function InvalidVersionPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, justifyContent: 'center' },
-  card: { margin: 8 },
+  card: { margin: space.md },
   center: { textAlign: 'center' },
   gap: { height: 8 },
 });

@@ -10,6 +10,7 @@ import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomRadioListTile } from '@/shared/widget/radio_list';
 import { AppColors } from '@/shared/extension/color';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** The two genders a profile can carry, as they travel on the wire. */
 export type GenderChoice = 'MALE' | 'FEMALE';
@@ -25,7 +26,7 @@ export function GenderPicker({ value }: { value: StoreApi<GenderChoice | undefin
   return (
     <View style={styles.pickerRow} accessibilityRole="radiogroup">
       {options.map(({ gender, text }) => (
-        <CustomCard key={gender} style={styles.pickerCard} padding={4}>
+        <CustomCard key={gender} style={styles.pickerCard} padding={space.xs}>
           <CustomRadioListTile
             text={text}
             selected={chosen === gender}
@@ -87,16 +88,16 @@ export function showSelectGender(
 
 const styles = StyleSheet.create({
   panel: {
-    margin: 16,
-    borderRadius: 16,
+    margin: space.xl,
+    borderRadius: radius.card,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
-    paddingBottom: 16,
+    paddingBottom: space.xl,
     // Stretched inside its margins: a full width on top of them would run off a phone's screen.
     alignSelf: 'stretch',
     maxWidth: 600,
   },
-  pickerRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
+  pickerRow: { flexDirection: 'row', gap: space.md, paddingHorizontal: space.xl },
   pickerCard: { flex: 1 },
-  button: { paddingHorizontal: 16, marginTop: 16 },
+  button: { paddingHorizontal: space.xl, marginTop: space.xl },
 });

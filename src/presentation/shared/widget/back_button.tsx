@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from '@/shared/widget/back_arrow_icon';
 import { AppColors } from '@/shared/extension/color';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** The round back button in the top corner of the sign-in screens (the start corner in RTL). */
 export function BackButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     width: '100%',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
     flexDirection: 'row',
     justifyContent: 'flex-start',
     zIndex: 2,
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
   button: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.round,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',

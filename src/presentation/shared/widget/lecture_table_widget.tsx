@@ -6,6 +6,8 @@ import { isTestDevice } from '@/config/flavor_config';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { numberToStepString } from '@/shared/extension/number';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -133,7 +135,9 @@ export function LectureTableWidget<L extends TableLecture>({
     <View>
       {hideTitle ? null : (
         <View style={styles.titleBox}>
-          <Text style={styles.title}>{courseTexts.lectureTableTitle}</Text>
+          <AppText variant="subtitle" tone="green">
+            {courseTexts.lectureTableTitle}
+          </AppText>
           <View style={styles.titleLine} />
         </View>
       )}
@@ -155,15 +159,19 @@ export function LectureTableWidget<L extends TableLecture>({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { marginBottom: 8 },
-  title: { color: AppColors.green, fontSize: 18, fontWeight: '600' },
-  titleLine: { height: 2, backgroundColor: AppColors.green, marginTop: 4 },
+  titleBox: { marginBottom: space.md },
+  titleLine: { height: 2, backgroundColor: AppColors.green, marginTop: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { fontSize: 14, color: AppColors.secondaryText, paddingVertical: 6 },
+  header: { fontSize: textSize.label, color: AppColors.secondaryText, paddingVertical: space.sm },
   nameCol: { flex: 4 },
   col: { flex: 2, textAlign: 'center' },
   ltr: { writingDirection: 'ltr' },
-  items: { gap: 6 },
-  item: { borderWidth: 1, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 8 },
-  cell: { fontSize: 14, color: AppColors.textGrey },
+  items: { gap: space.sm },
+  item: {
+    borderWidth: stroke.thin,
+    borderRadius: radius.md,
+    paddingVertical: space.ml,
+    paddingHorizontal: space.md,
+  },
+  cell: { fontSize: textSize.label, color: AppColors.textGrey },
 });

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { space, textSize } from '@/shared/extension/tokens';
 
 /** A text button; without an action it is drawn the same but ignores taps. */
 export function LinkButton({
   label,
   color,
   underline = false,
-  fontSize = 16,
+  fontSize = textSize.bodyLarge,
   onPress,
 }: {
   label: string;
@@ -37,5 +38,5 @@ export function LinkButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 8 },
+  button: { paddingHorizontal: space.md, paddingVertical: space.md },
 });

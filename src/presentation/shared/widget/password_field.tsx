@@ -8,6 +8,7 @@ import { CustomTextField, type TextInputController } from '@/shared/widget/custo
 import { EyeIcon, EyeOffIcon } from './auth_icons';
 import { PasswordValidate } from './password_validate';
 import { AppColors } from '@/shared/extension/color';
+import { space } from '@/shared/extension/tokens';
 
 export type PasswordFieldProps = {
   busy: boolean;
@@ -52,5 +53,5 @@ export function PasswordField({ busy, controller, label, showRules = false }: Pa
 }
 
 const styles = StyleSheet.create({
-  eye: { width: 20, margin: 8, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 20, margin: space.md, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useTranslator } from '@/shared/extension/localization';
 import { passwordRules } from '../widget_rules';
 import { ValidationItem } from './validation_item';
+import { space } from '@/shared/extension/tokens';
 
 /** The password rules, each marked as met or not for the current text. */
 export function PasswordValidate({ text }: { text: string }) {
@@ -24,6 +25,6 @@ export function PasswordValidate({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 8, alignItems: 'flex-start' },
-  items: { marginTop: 8, alignItems: 'flex-start' },
+  wrap: { marginTop: space.md, alignItems: 'flex-start' },
+  items: { marginTop: space.md, alignItems: 'flex-start' },
 });

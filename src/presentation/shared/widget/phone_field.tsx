@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import { useTranslator } from '@/shared/extension/localization';
 import { Validators } from '@/shared/validator';
 import { CustomTextField, type TextInputController } from '@/shared/widget/custom_text_field';
-import { kitRadius } from '@/shared/widget/kit_colors';
 import { phoneInputFilters } from '../widget_rules';
 import { AppColors } from '@/shared/extension/color';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 export type PhoneFieldProps = {
   controller: TextInputController;
@@ -41,16 +41,16 @@ export function PhoneField({ controller, label, busy }: PhoneFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   number: { flex: 1 },
   prefix: {
     width: 70,
     minHeight: 48,
-    borderWidth: 2,
-    borderRadius: kitRadius,
+    borderWidth: stroke.medium,
+    borderRadius: radius.card,
     borderColor: AppColors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prefixText: { fontSize: 15, color: AppColors.fieldText },
+  prefixText: { fontSize: textSize.body, color: AppColors.fieldText },
 });

@@ -1,19 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '@/shared/extension/localization/kit';
 import { BackArrowIcon } from '@/shared/widget/back_arrow_icon';
 import { CustomAppbar } from '@/shared/widget/custom_appbar';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** A title and a back button. */
 export function TitledAppbar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <CustomAppbar height={64}>
       <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="subtitle" tone="black" weight="bold" accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={kitTexts.a11yBack}
@@ -29,10 +30,9 @@ export function TitledAppbar({ title, onBack }: { title: string; onBack: () => v
 const styles = StyleSheet.create({
   row: {
     flex: 1,
-    marginHorizontal: 16,
+    marginHorizontal: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
 });

@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { CheckSolidIcon } from './auth_icons';
 import { AppColors } from '@/shared/extension/color';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** One rule of the password list: a green tick when met, a dot otherwise. */
 export function ValidationItem({ met, text }: { met: boolean; text: string }) {
@@ -20,7 +21,7 @@ export function ValidationItem({ met, text }: { met: boolean; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', margin: 4, gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', margin: space.xs, gap: space.md },
+  dot: { width: 8, height: 8, borderRadius: radius.round, marginHorizontal: space.sm },
   metText: { color: AppColors.green },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/core/scope';
 import { CollageIdentifyRoute } from '@/core/route';
-import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { CtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { resetStudentHome } from '@/presentation/shared/home_keys';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The home tab's prompt to upload the proof of university study. */
 export function CollageIdentifyButton() {
@@ -25,7 +25,9 @@ export function CollageIdentifyButton() {
   return (
     <CustomCard>
       <View style={styles.column}>
-        <Text style={styles.text}>{courseTexts.collageUploadPrompt}</Text>
+        <AppText variant="subtitle" tone="black" weight="medium">
+          {courseTexts.collageUploadPrompt}
+        </AppText>
         <CtaButton label={courseTexts.collageUploadFiles} onPress={() => void open()} />
       </View>
     </CustomCard>
@@ -33,6 +35,5 @@ export function CollageIdentifyButton() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  text: { fontSize: 19, fontWeight: '500', color: AppColors.black },
+  column: { gap: space.lg },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -17,6 +16,8 @@ import { UploadImageWidget } from '../../shared/widget/media/upload_image_widget
 import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { useSend } from '@/presentation/shared/use_send';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The college-proof upload: one required picture, sent on "تأكيد". */
 export function CollageIdentifyPage() {
@@ -63,12 +64,14 @@ export function CollageIdentifyPage() {
     <View style={styles.page}>
       <CustomLogoAppbar back={backButton} onBack={() => scope.router.pop()} />
       <ScrollRegion contentContainerStyle={styles.body}>
-        <Text style={styles.label}>{courseTexts.collageProofLabel}</Text>
+        <AppText variant="bodyLarge" tone="textGrey">
+          {courseTexts.collageProofLabel}
+        </AppText>
         <UploadImageWidget photo={photo} label={courseTexts.collageUploadPrompt} />
         {missing && !picked ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
+          <AppText variant="caption" tone="fieldError" accessibilityLiveRegion="polite">
             {kitTexts.validatorRequired}
-          </Text>
+          </AppText>
         ) : null}
         <CtaButton label={courseTexts.collageConfirm} busy={busy} onPress={() => void confirm()} />
       </ScrollRegion>
@@ -78,7 +81,5 @@ export function CollageIdentifyPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  body: { padding: 16, gap: 16 },
-  label: { fontSize: 16, color: AppColors.textGrey },
-  error: { color: AppColors.fieldError, fontSize: 12 },
+  body: { padding: space.xl, gap: space.xl },
 });

@@ -15,6 +15,7 @@ import { IncubatorFormButton } from '../widget/incubator_form_button';
 import { ResetApplicationStateWidget } from '../widget/reset_application_state_widget';
 import { StudentBankPage } from './student_bank_page';
 import { StudentIncubationPage } from './student_incubation_page';
+import { space } from '@/shared/extension/tokens';
 
 function DownloadIcon() {
   return (
@@ -63,16 +64,14 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
         <CtaButton
           label={courseTexts.courseCertificate}
           onPress={() => openCertificate(certificateLink)}
-          backgroundColor={AppColors.lightGreen}
-          textColor={AppColors.green}
+          variant="tonal"
           icon={Assets.images.svg.award.svg({ width: 20, height: 20, color: AppColors.green })}
         />
       ) : null}
       <CtaButton
         label={courseTexts.courseMaterial}
         onPress={() => Linking.openURL(settings.courseMaterialUrl)}
-        backgroundColor={AppColors.lightGreen}
-        textColor={AppColors.green}
+        variant="tonal"
         icon={<DownloadIcon />}
       />
     </View>
@@ -80,5 +79,5 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: space.lg },
 });

@@ -14,6 +14,7 @@ import { textStart } from '@/shared/widget/text_start';
 import { BankForm } from '@/core/route_records/funding_answer';
 import type { AfterCourseState } from '../student_state';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The chosen bank branch, the loan approvals and the way on to the funding form and receipts. */
 export function StudentBankPage({ state }: { state: AfterCourseState }) {
@@ -56,9 +57,7 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
       {profile.takenLoanAmount !== null ? (
         <CtaButton
           label={afterCourseTexts.bankCardReceipts}
-          backgroundColor={AppColors.white}
-          textColor={AppColors.green}
-          borderColor={AppColors.green}
+          variant="outline"
           onPress={() => void router.push(LoanRoute)}
         />
       ) : null}
@@ -67,11 +66,16 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  intro: { fontSize: 15, color: AppColors.textGrey },
-  bankCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { gap: space.lg },
+  intro: { fontSize: textSize.body, color: AppColors.textGrey },
+  bankCard: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   names: { flex: 1 },
-  bankName: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  branchName: { fontSize: 14, color: AppColors.secondaryText },
-  stage: { marginTop: 16, fontSize: 15, color: AppColors.green, fontWeight: '500' },
+  bankName: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
+  branchName: { fontSize: textSize.label, color: AppColors.secondaryText },
+  stage: {
+    marginTop: space.xl,
+    fontSize: textSize.body,
+    color: AppColors.green,
+    fontWeight: textWeight.medium,
+  },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
-import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { EmptyWidget } from '@/shared/widget/empty_widget';
 import type { EnrollState } from '../student_state';
 import { CourseAlert } from '../widget/course_alert';
 import { EntrolCourseCard } from '../widget/enroll_course_card';
+import { space } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The groups the student's centre offers, in the server's order, or the waiting notice. */
 export function EnrolPage({ state }: { state: EnrollState }) {
@@ -22,10 +22,12 @@ export function EnrolPage({ state }: { state: EnrollState }) {
   return (
     <View style={styles.column}>
       <CourseAlert />
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="subtitle" tone="black" accessibilityRole="header">
         {courseTexts.courseInfoTitle}
-      </Text>
-      <Text style={styles.note}>{courseTexts.courseChooseNote}</Text>
+      </AppText>
+      <AppText variant="label" tone="secondaryText">
+        {courseTexts.courseChooseNote}
+      </AppText>
       {state.avaiableGroups.map((group) => (
         <EntrolCourseCard key={group.id} centreDetials={state.centreDetials} group={group} />
       ))}
@@ -34,7 +36,5 @@ export function EnrolPage({ state }: { state: EnrollState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  heading: { fontSize: 18, fontWeight: '600', color: AppColors.black },
-  note: { fontSize: 14, color: AppColors.secondaryText },
+  column: { gap: space.lg },
 });

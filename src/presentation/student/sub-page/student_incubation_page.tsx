@@ -11,6 +11,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { textStart } from '@/shared/widget/text_start';
 import type { AfterCourseState } from '../student_state';
 import { afterCourseTexts } from '@/shared/extension/localization/after_course';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The business incubator of a signed contract, with the project reports and the conversation. */
 export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
@@ -40,9 +41,7 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
         <CtaButton
           style={styles.button}
           label={afterCourseTexts.incubationChat}
-          backgroundColor={AppColors.white}
-          textColor={AppColors.green}
-          borderColor={AppColors.green}
+          variant="outline"
           onPress={() => void router.push(MsgRoute)}
         />
       </View>
@@ -51,12 +50,12 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  intro: { fontSize: 15, color: AppColors.textGrey },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { gap: space.lg },
+  intro: { fontSize: textSize.body, color: AppColors.textGrey },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   names: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: AppColors.black },
-  address: { fontSize: 14, color: AppColors.secondaryText },
-  buttons: { flexDirection: 'row', gap: 12 },
+  title: { fontSize: textSize.bodyLarge, fontWeight: textWeight.bold, color: AppColors.black },
+  address: { fontSize: textSize.label, color: AppColors.secondaryText },
+  buttons: { flexDirection: 'row', gap: space.lg },
   button: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { LectureTableWidget } from '@/presentation/shared/widget/lecture_table_widget';
 import type { InGroupState } from '../student_state';
 import { CourseInfoCard } from '../widget/course_info_card';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The accepted student's course: where to attend and the schedule with attendance marked. */
 export function StudentCoursePage({ state }: { state: InGroupState }) {
@@ -24,6 +25,11 @@ export function StudentCoursePage({ state }: { state: InGroupState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  accepted: { textAlign: 'center', color: AppColors.textGrey, fontSize: 16, fontWeight: '500' },
+  column: { gap: space.lg },
+  accepted: {
+    textAlign: 'center',
+    color: AppColors.textGrey,
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.medium,
+  },
 });

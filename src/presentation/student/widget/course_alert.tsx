@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The banner over the open groups. */
 export function CourseAlert() {
@@ -18,11 +19,16 @@ export function CourseAlert() {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
+    padding: space.lg,
+    borderRadius: radius.md,
+    borderWidth: stroke.thin,
     borderColor: AppColors.green,
     backgroundColor: AppColors.lightGreen,
   },
-  text: { textAlign: 'center', color: AppColors.green, fontWeight: '700', fontSize: 18 },
+  text: {
+    textAlign: 'center',
+    color: AppColors.green,
+    fontWeight: textWeight.bold,
+    fontSize: textSize.subtitle,
+  },
 });

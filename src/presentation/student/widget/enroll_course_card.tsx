@@ -17,6 +17,7 @@ import { courseEndDate } from '../course_end_date';
 import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { useSend } from '../../shared/use_send';
 import { CourseInfoCard } from './course_info_card';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 /** One open group: the centre, its schedule (folded), its dates and the join button. */
 export function EntrolCourseCard({
@@ -73,11 +74,11 @@ export function EntrolCourseCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.md,
     backgroundColor: AppColors.white,
   },
 });

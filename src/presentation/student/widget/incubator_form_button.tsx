@@ -15,6 +15,7 @@ import { AutoLoadingCtaButton } from '@/shared/widget/cta_button';
 import { CustomCard } from '@/shared/widget/custom_card';
 import { resetStudentHome } from '@/presentation/shared/home_keys';
 import type { AfterCourseState } from '../student_state';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** What the business-plan card shows for a profile at a moment. */
 export type IncubatorFormButtonView =
@@ -101,8 +102,13 @@ export function IncubatorFormButton({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10, borderColor: AppColors.borderGrey, marginVertical: 8 },
-  expired: { textAlign: 'center', color: AppColors.textGrey, fontSize: 15 },
-  deadline: { textAlign: 'center', color: AppColors.textGrey, fontSize: 14 },
-  status: { textAlign: 'center', color: AppColors.textGrey, fontSize: 15, fontWeight: '500' },
+  card: { gap: space.ml, borderColor: AppColors.borderGrey, marginVertical: space.md },
+  expired: { textAlign: 'center', color: AppColors.textGrey, fontSize: textSize.body },
+  deadline: { textAlign: 'center', color: AppColors.textGrey, fontSize: textSize.label },
+  status: {
+    textAlign: 'center',
+    color: AppColors.textGrey,
+    fontSize: textSize.body,
+    fontWeight: textWeight.medium,
+  },
 });

@@ -12,6 +12,7 @@ import { CustomCard } from '@/shared/widget/custom_card';
 import { CustomConfirmAlert } from '@/shared/widget/custom_confirm_alert';
 import { resetStudentHome } from '@/presentation/shared/home_keys';
 import { useSend } from '../../shared/use_send';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The failed student's offer to apply for a new course group, under the result when asked. */
 export function ResetApplicationStateWidget({ showResult = false }: { showResult?: boolean }) {
@@ -60,17 +61,22 @@ export function ResetApplicationStateWidget({ showResult = false }: { showResult
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: space.lg },
   result: {
     alignSelf: 'center',
     color: AppColors.fieldError,
     backgroundColor: AppColors.lightRed,
-    fontSize: 16,
-    fontWeight: '700',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.bold,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     overflow: 'hidden',
   },
-  question: { fontSize: 16, fontWeight: '500', color: AppColors.textGrey, textAlign: 'center' },
+  question: {
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.medium,
+    color: AppColors.textGrey,
+    textAlign: 'center',
+  },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { CtaButton } from '@/shared/widget/cta_button';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** A grey card with a line of text and a green button, above the home list. */
 export function WalletPromptCard({
@@ -25,14 +26,19 @@ export function WalletPromptCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.fillGrey,
-    borderRadius: 16,
-    padding: 12,
+    borderRadius: radius.card,
+    padding: space.lg,
     // Only above and below: the home list gives every card the same side margins.
-    marginVertical: 8,
+    marginVertical: space.md,
   },
-  text: { fontSize: 19, fontWeight: '500', textAlign: 'center', color: AppColors.black },
+  text: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.medium,
+    textAlign: 'center',
+    color: AppColors.black,
+  },
   gap: { height: 12 },
 });

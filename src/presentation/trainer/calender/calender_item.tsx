@@ -16,6 +16,7 @@ import {
   type EntryLook,
   type MonthTitleColour,
 } from './calender_controller';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -121,16 +122,21 @@ export function GroupMonth({
 
 const styles = StyleSheet.create({
   month: {
-    marginVertical: 4,
-    padding: 12,
-    borderWidth: 1,
+    marginVertical: space.xs,
+    padding: space.lg,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 16,
-    gap: 8,
+    borderRadius: radius.card,
+    gap: space.md,
   },
-  title: { fontSize: 18, fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 8 },
+  title: { fontSize: textSize.subtitle, fontWeight: textWeight.semibold },
+  row: { flexDirection: 'row', gap: space.md },
   cell: { flex: 1 },
-  item: { borderRadius: 16, paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center' },
-  itemText: { textAlign: 'center', fontSize: 14 },
+  item: {
+    borderRadius: radius.card,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.md,
+    alignItems: 'center',
+  },
+  itemText: { textAlign: 'center', fontSize: textSize.label },
 });

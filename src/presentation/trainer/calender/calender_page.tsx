@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Assets } from '../../../../gen/assets.gen';
@@ -17,6 +17,8 @@ import { TimeDialog } from '../widget/time_dialog';
 import { useCalenderController } from './calender_controller';
 import { GroupMonth } from './calender_item';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { radius, space, textSize } from '@/shared/extension/tokens';
+import { StatusView } from '@/shared/widget/status_view';
 
 /** The months of the trainer's groups and of the offered start dates; groups are created here. */
 export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheetOpeners }) {
@@ -25,18 +27,10 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
   const { router, alert, apiConfig } = useAppScope();
 
   if (calender.status === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.green} accessibilityLabel={t.a11yCalenderLoading} />
-      </View>
-    );
+    return <StatusView kind="loading" label={t.a11yCalenderLoading} />;
   }
   if (calender.status === 'error') {
-    return (
-      <View style={styles.center}>
-        <Text>{t.trainerCourseError}</Text>
-      </View>
-    );
+    return <StatusView kind="error" message={t.trainerCourseError} />;
   }
 
   const { months, isMahanneSchool } = calender;
@@ -103,13 +97,13 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, flexGrow: 1 },
-  heading: { fontSize: 20, color: AppColors.black, marginBottom: 8 },
+  body: { padding: space.xl, flexGrow: 1 },
+  heading: { fontSize: textSize.title, color: AppColors.black, marginBottom: space.md },
   fab: { position: 'absolute', bottom: 24, start: 16 },
   fabButton: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.green,

@@ -28,6 +28,7 @@ import { useTrainerControllerActions } from '../trainer_controller';
 import { studentsAttendFutureProvider } from '@/presentation/trainer/queries';
 import { usePullRefresh } from '../../shared/use_pull_refresh';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** While scans wait, the sheet tries the network again this often. */
 export const attendRetryMs = 30_000;
@@ -217,38 +218,43 @@ export const AttehdLecturePage = {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.lg },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.x4l },
   failure: { textAlign: 'center', color: AppColors.textGrey },
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    borderRadius: radius.card,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
+    gap: space.ml,
+    paddingVertical: space.lg,
+    borderTopWidth: stroke.thin,
+    borderBottomWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
   },
   square: {
     width: 20,
     height: 20,
-    borderRadius: 4,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   squarePresent: { backgroundColor: AppColors.green },
   squareAbsent: { backgroundColor: AppColors.hintGrey },
-  name: { flex: 1, fontSize: 16, color: AppColors.black },
-  status: { fontSize: 14 },
+  name: { flex: 1, fontSize: textSize.bodyLarge, color: AppColors.black },
+  status: { fontSize: textSize.label },
   statusPresent: { color: AppColors.green, writingDirection: 'ltr' },
   statusAbsent: { color: AppColors.secondaryText },
-  waitingTitle: { fontSize: 15, fontWeight: '600', color: AppColors.textGrey, paddingTop: 8 },
-  dock: { paddingHorizontal: 16, paddingVertical: 12 },
+  waitingTitle: {
+    fontSize: textSize.body,
+    fontWeight: textWeight.semibold,
+    color: AppColors.textGrey,
+    paddingTop: space.md,
+  },
+  dock: { paddingHorizontal: space.xl, paddingVertical: space.lg },
 });

@@ -30,6 +30,7 @@ import { groupDetaislFutureProvider } from '@/presentation/trainer/queries';
 import { showUploadAttendFileDialog } from '../widget/upload_attend_file';
 import { showUploadSignatureFileDialog } from '../widget/upload_signature_file';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { radius, space, stroke } from '@/shared/extension/tokens';
 
 export interface EndLectureDeps {
   trainer: Pick<TrainerClient, 'uploadSignatures' | 'finishLecture'>;
@@ -90,10 +91,8 @@ function LectureAction({
       <AutoLoadingCtaButton
         label={t.lectureEnd}
         onPress={onEnd}
-        backgroundColor={AppColors.lightRed}
-        textColor={AppColors.danger}
-        borderColor={AppColors.danger}
-        padding={10}
+        variant="dangerOutline"
+        padding={space.ml}
         style={styles.action}
       />
     );
@@ -114,7 +113,7 @@ function LectureAction({
           ? Assets.images.svg.check.svg({ width: 18, height: 18, color: AppColors.white })
           : undefined
       }
-      padding={10}
+      padding={space.ml}
       style={styles.action}
     />
   );
@@ -216,16 +215,16 @@ export const LecturesPage = {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.x4l },
   failure: { textAlign: 'center', color: AppColors.textGrey },
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 16,
-    padding: 12,
+    borderRadius: radius.card,
+    padding: space.lg,
   },
-  action: { marginTop: 10 },
-  note: { textAlign: 'center', marginTop: 10, color: AppColors.textGrey },
-  dock: { paddingHorizontal: 16, paddingVertical: 12 },
+  action: { marginTop: space.ml },
+  note: { textAlign: 'center', marginTop: space.ml, color: AppColors.textGrey },
+  dock: { paddingHorizontal: space.xl, paddingVertical: space.lg },
 });

@@ -14,6 +14,8 @@ import { getAllStudentInvitedForGroup } from '@/presentation/trainer/queries';
 import { SheetQueryBody } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { space, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 // The tick box is 40 across: its 8-pixel padding on each side around the picture.
 const markIcon = 24;
@@ -52,7 +54,9 @@ export function ListStudentView({ groupId }: { groupId: string }) {
           <ScrollRegion style={styles.list} contentContainerStyle={styles.listContent}>
             <View style={styles.heading}>
               <Text style={[styles.headingText, textStart]}>{trainerResultsTexts.invitedSent}</Text>
-              <Text style={styles.count}>{String(students.length)}</Text>
+              <AppText variant="label" tone="secondaryText">
+                {String(students.length)}
+              </AppText>
             </View>
             {students.map((student, i) => (
               <View key={student.id}>
@@ -77,18 +81,21 @@ export const ListStudentPage = {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16 },
+  listContent: { paddingHorizontal: space.xl },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space.md,
   },
-  headingText: { fontSize: 16, fontWeight: '600', color: AppColors.black },
-  count: { fontSize: 14, color: AppColors.secondaryText },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { flex: 1, fontSize: 15, color: AppColors.black },
-  status: { fontSize: 14, fontWeight: '600', marginHorizontal: 8 },
+  headingText: {
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.semibold,
+    color: AppColors.black,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  name: { flex: 1, fontSize: textSize.body, color: AppColors.black },
+  status: { fontSize: textSize.label, fontWeight: textWeight.semibold, marginHorizontal: space.md },
   separator: { height: 1, backgroundColor: AppColors.lightGrey },
   end: { height: 100 },
 });

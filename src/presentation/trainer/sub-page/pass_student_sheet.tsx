@@ -19,6 +19,8 @@ import { SheetQueryBody } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { useSend } from '@/presentation/shared/use_send';
+import { space, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** Student id to pass (true) or fail (false), in the order of first decisions. */
 export type Decisions = MapController<string, boolean>;
@@ -42,7 +44,9 @@ function Heading({ text }: { text: string }) {
   return (
     <View style={styles.heading}>
       <View style={styles.line} />
-      <Text style={styles.headingText}>{text}</Text>
+      <AppText variant="bodyLarge" tone="black" weight="semibold">
+        {text}
+      </AppText>
       <View style={styles.line} />
     </View>
   );
@@ -137,20 +141,24 @@ export const PassStudentPage = {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.lg },
   line: { flex: 1, height: 1, backgroundColor: AppColors.lightGrey },
-  headingText: { fontSize: 16, fontWeight: '600', color: AppColors.black },
-  note: { fontSize: 12, color: AppColors.secondaryText, textAlign: 'center', marginVertical: 6 },
+  note: {
+    fontSize: textSize.caption,
+    color: AppColors.secondaryText,
+    textAlign: 'center',
+    marginVertical: space.sm,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
-    gap: 8,
+    paddingVertical: space.ml,
+    gap: space.md,
   },
-  name: { flex: 1, fontSize: 15, color: AppColors.black },
+  name: { flex: 1, fontSize: textSize.body, color: AppColors.black },
   notQualified: { color: AppColors.secondaryText },
-  footer: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: AppColors.white },
+  footer: { paddingHorizontal: space.xl, paddingTop: space.md, backgroundColor: AppColors.white },
   strip: { height: 32, backgroundColor: AppColors.white },
 });

@@ -16,6 +16,7 @@ import { getPendingIncubatorFormStudentForGroup } from '@/presentation/trainer/q
 import { SheetQueryBody, showSheetAround, type WhileAway } from '../widget/sheet_states';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 /** The students of a completed group whose business plans wait for the trainer's review. */
 export function PendingIncubatorFormStudentView({
@@ -92,13 +93,13 @@ export const PendingIncubatorFormStudentList = {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.x3l, gap: space.ml },
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.fillGrey,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radius.card,
+    padding: space.xl,
   },
-  name: { fontSize: 16, color: AppColors.black },
+  name: { fontSize: textSize.bodyLarge, color: AppColors.black },
 });

@@ -30,6 +30,7 @@ import { trainerResultsTexts } from '@/shared/extension/localization/trainer_res
 import { NOTE_MAX_LENGTH } from '@/shared/validator/field_limits';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
 import { useSend } from '@/presentation/shared/use_send';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** A new note for one student: its whole list is sent again with the note at the end. */
 export function AddNoteDialog({
@@ -277,35 +278,39 @@ export const NoteStudentPage = {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  panel: { paddingVertical: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  nameArea: { flex: 1, paddingVertical: 8 },
-  name: { fontSize: 15, color: AppColors.black },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.x3l, gap: space.md },
+  panel: { paddingVertical: space.xs },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  nameArea: { flex: 1, paddingVertical: space.md },
+  name: { fontSize: textSize.body, color: AppColors.black },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   square: {
     width: 36,
     height: 36,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: AppColors.lightButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: {
-    marginTop: 8,
-    borderWidth: 1,
+    marginTop: space.md,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    borderRadius: 12,
-    padding: 6,
+    borderRadius: radius.lg,
+    padding: space.sm,
   },
-  empty: { color: AppColors.secondaryText, padding: 6 },
+  empty: { color: AppColors.secondaryText, padding: space.sm },
   dialog: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    margin: 20,
-    padding: 16,
-    gap: 12,
+    borderRadius: radius.card,
+    margin: space.xxl,
+    padding: space.xl,
+    gap: space.lg,
   },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: AppColors.black },
+  dialogTitle: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.semibold,
+    color: AppColors.black,
+  },
   noteField: { height: 200 },
 });

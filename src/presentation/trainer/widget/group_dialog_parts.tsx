@@ -7,6 +7,7 @@ import { clock } from '@/shared/helper/clock';
 import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { WheelPicker } from './wheel_picker';
+import { radius, space, textSize } from '@/shared/extension/tokens';
 
 /** Where the wheels of the creation dialogs start each time one opens. */
 export const groupDialogStart = { minute: 30, hour: 12, day: 18, month: 9 } as const;
@@ -98,11 +99,11 @@ export type WheelSpec = {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    marginHorizontal: 20,
-    paddingBottom: 16,
+    borderRadius: radius.card,
+    marginHorizontal: space.xxl,
+    paddingBottom: space.xl,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row' },
-  label: { flex: 1, textAlign: 'center', fontSize: 22, color: AppColors.black },
+  label: { flex: 1, textAlign: 'center', fontSize: textSize.headline, color: AppColors.black },
 });

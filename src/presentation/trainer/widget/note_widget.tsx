@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { textStart } from '@/shared/widget/text_start';
+import { radius, space } from '@/shared/extension/tokens';
 
 /** One note of a trainer, a thin grey bar along its start (right) edge. */
 export function NoteWidget({ note }: { note: string }) {
@@ -16,7 +17,17 @@ export function NoteWidget({ note }: { note: string }) {
 
 const styles = StyleSheet.create({
   // In a right-to-left row the first child sits on the right.
-  row: { flexDirection: 'row', alignItems: 'stretch', marginVertical: 4, marginHorizontal: 6 },
-  bar: { width: 3, backgroundColor: AppColors.iconGrey, borderRadius: 2 },
-  text: { flex: 1, paddingHorizontal: 8, paddingVertical: 2, color: AppColors.textGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    marginVertical: space.xs,
+    marginHorizontal: space.sm,
+  },
+  bar: { width: 3, backgroundColor: AppColors.iconGrey, borderRadius: radius.round },
+  text: {
+    flex: 1,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    color: AppColors.textGrey,
+  },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { AppColors, withAlpha } from '@/shared/extension/color';
 
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const idleBackground = withAlpha(AppColors.lightButton, 178);
 
@@ -76,7 +77,7 @@ export function PassFailStudentButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
-  button: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
-  text: { fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', gap: space.sm },
+  button: { borderRadius: radius.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  text: { fontSize: textSize.label, fontWeight: textWeight.semibold },
 });

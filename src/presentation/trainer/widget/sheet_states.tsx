@@ -7,6 +7,7 @@ import { AppColors } from '@/shared/extension/color';
 
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import { trainerResultsTexts } from '@/shared/extension/localization/trainer_results';
+import { space, textSize } from '@/shared/extension/tokens';
 
 /** A sheet's list while its data holder loads, after it failed, or with its data. */
 export function SheetQueryBody<T>({
@@ -34,8 +35,8 @@ export function SheetQueryBody<T>({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: AppColors.textGrey, fontSize: 16, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x3l },
+  error: { color: AppColors.textGrey, fontSize: textSize.bodyLarge, textAlign: 'center' },
 });
 
 /** What a sheet closes with to have something done while it is away, such as a pushed screen. */

@@ -17,6 +17,8 @@ import {
   type CreateGroupSend,
 } from './group_dialog_parts';
 import { range } from './wheel_picker';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 export const tabFadeMs = 400;
 
@@ -92,7 +94,9 @@ export function TimeDateDialog({
       <CrossFade tab={tab}>
         {tab === 'date' ? (
           <View key="date" style={styles.frame}>
-            <Text style={styles.heading}>{t.groupDialogStartHeading}</Text>
+            <AppText variant="subtitle" tone="black">
+              {t.groupDialogStartHeading}
+            </AppText>
             <WheelPair
               first={{
                 label: t.groupDialogDay,
@@ -111,7 +115,9 @@ export function TimeDateDialog({
           </View>
         ) : (
           <View key="time" style={styles.frame}>
-            <Text style={styles.heading}>{t.groupDialogTimeTitle}</Text>
+            <AppText variant="subtitle" tone="black">
+              {t.groupDialogTimeTitle}
+            </AppText>
             <WheelPair
               first={{
                 label: t.groupDialogMinute,
@@ -159,26 +165,29 @@ TimeDateDialog.show = (
   openGroupDialog(host, (close) => <TimeDateDialog send={send} close={close} lastDay={lastDay} />);
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', marginHorizontal: 16 },
+  tabs: { flexDirection: 'row', marginHorizontal: space.xl },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
+    paddingVertical: space.ml,
+    borderBottomWidth: stroke.medium,
     borderBottomColor: AppColors.lightGrey,
   },
   tabSelected: { borderBottomColor: AppColors.green },
-  tabLabel: { fontSize: 16, color: AppColors.secondaryText },
-  tabLabelSelected: { fontSize: 16, color: AppColors.black, fontWeight: '600' },
-  frame: {
-    margin: 16,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    borderRadius: 16,
-    gap: 8,
+  tabLabel: { fontSize: textSize.bodyLarge, color: AppColors.secondaryText },
+  tabLabelSelected: {
+    fontSize: textSize.bodyLarge,
+    color: AppColors.black,
+    fontWeight: textWeight.semibold,
   },
-  heading: { fontSize: 18, fontWeight: '600', color: AppColors.black },
-  note: { fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
-  button: { paddingHorizontal: 16 },
+  frame: {
+    margin: space.xl,
+    padding: space.lg,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    borderRadius: radius.card,
+    gap: space.md,
+  },
+  note: { fontSize: textSize.label, color: AppColors.secondaryText, textAlign: 'center' },
+  button: { paddingHorizontal: space.xl },
 });

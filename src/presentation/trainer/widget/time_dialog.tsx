@@ -14,6 +14,7 @@ import {
   type CreateGroupSend,
 } from './group_dialog_parts';
 import { range } from './wheel_picker';
+import { space } from '@/shared/extension/tokens';
 
 const minutes = range(0, 59);
 const hours = range(0, 23);
@@ -62,5 +63,5 @@ TimeDialog.show = (host: OverlayHost, send: CreateGroupSend<[lectureTime: Date]>
   openGroupDialog(host, (close) => <TimeDialog send={send} close={close} />);
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, marginTop: 16 },
+  button: { paddingHorizontal: space.xl, marginTop: space.xl },
 });

@@ -13,6 +13,8 @@ import { UploadPreviewItem } from '@/presentation/shared/widget/media/upload_pre
 import type { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { ShrinkWidth } from '@/shared/widget/shrink_width';
 import { UploadCard } from '../../shared/widget/media/upload_card';
+import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 const slotSize = 72;
 
@@ -65,7 +67,9 @@ export function UploadFilesFrame({
             onPress={complete ? () => onFinish(items.getState()) : undefined}
           >
             <View style={styles.finish}>
-              <Text style={styles.finishText}>{t.uploadFinish}</Text>
+              <AppText variant="bodyLarge" tone="white" weight="medium">
+                {t.uploadFinish}
+              </AppText>
               {showCount ? (
                 <Text
                   style={[styles.finishText, styles.ltr]}
@@ -83,28 +87,32 @@ export function UploadFilesFrame({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    marginHorizontal: 16,
-    paddingBottom: 16,
+    borderRadius: radius.card,
+    marginHorizontal: space.xl,
+    paddingBottom: space.xl,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 16, gap: 12 },
+  body: { paddingHorizontal: space.xl, gap: space.lg },
   slots: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingTop: 8,
-    paddingHorizontal: 8,
-    gap: 12,
+    paddingTop: space.md,
+    paddingHorizontal: space.md,
+    gap: space.lg,
   },
-  slot: { paddingTop: 8 },
+  slot: { paddingTop: space.md },
   emptySlot: {
     width: slotSize,
     height: slotSize,
-    borderRadius: 16,
+    borderRadius: radius.card,
     backgroundColor: AppColors.lightGrey,
   },
-  finish: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  finishText: { color: AppColors.white, fontSize: 16, fontWeight: '500' },
+  finish: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  finishText: {
+    color: AppColors.white,
+    fontSize: textSize.bodyLarge,
+    fontWeight: textWeight.medium,
+  },
   ltr: { writingDirection: 'ltr' },
 });

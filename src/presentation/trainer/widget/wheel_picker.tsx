@@ -12,6 +12,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { listBoxProps } from '@/shared/widget/scroll_region';
+import { radius, textWeight } from '@/shared/extension/tokens';
 
 export const wheelHeight = 100;
 export const wheelItemHeight = 32;
@@ -123,10 +124,14 @@ const styles = StyleSheet.create({
     height: wheelItemHeight,
     left: 8,
     right: 8,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: AppColors.lightGrey,
   },
   item: { height: wheelItemHeight, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize, color: AppColors.secondaryText },
-  chosen: { fontSize: fontSize * magnification, fontWeight: '600', color: AppColors.black },
+  chosen: {
+    fontSize: fontSize * magnification,
+    fontWeight: textWeight.semibold,
+    color: AppColors.black,
+  },
 });

@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { InputFilter } from '../../validator/filter';
 import { Validators } from '../../validator/validator';
 import { CustomCheckbox } from '../custom_checkbox';
-import { CustomDropDown } from '../custom_drop_down';
+import { CustomDropDown, DropDownField } from '../custom_drop_down';
 import { CustomFormField } from '../custom_form_field';
 import { CustomTextField, adjustTapSelection, cursorAfterEdit } from '../custom_text_field';
 import { AppForm, FormSection } from '../form/app_form';
@@ -222,6 +222,41 @@ describe('CustomDropDown', () => {
       <CustomDropDown items={provinces} itemText={(p) => p} errorText="اختر المحافظة اولا" />,
     );
     expect(screen.getByText('اختر المحافظة اولا')).toBeTruthy();
+  });
+});
+
+describe('DropDownField', () => {
+  const provinces = ['بغداد', 'البصرة', 'نينوى'];
+
+  // The parent keeps the value, as a form controller does, and can clear it from outside.
+  function ProvinceField() {
+    const [province, setProvince] = useState<string | undefined>('بغداد');
+    return (
+      <>
+        <DropDownField
+          label="المحافظة"
+          items={provinces}
+          itemText={(p) => p}
+          value={province}
+          hint="اختر المحافظة"
+          onChanged={setProvince}
+        />
+        <Pressable onPress={() => setProvince(undefined)}>
+          <Text>clear</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it('opens on the layer of its context and follows the value its parent keeps', async () => {
+    renderKit(<ProvinceField />);
+    const field = screen.getByRole('combobox', { name: 'المحافظة' });
+    expect(field).toHaveTextContent(/بغداد/);
+    await act(async () => fireEvent.press(field));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'نينوى' })));
+    expect(field).toHaveTextContent(/نينوى/);
+    fireEvent.press(screen.getByText('clear'));
+    expect(field).toHaveTextContent(/اختر المحافظة/);
   });
 });
 

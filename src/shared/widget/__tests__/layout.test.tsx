@@ -9,6 +9,7 @@ import { Expandable } from '../expandable';
 import { PageController } from '../page_controller';
 import { PageControllerListener, PageIndicator } from '../page_indicator';
 import { ShrinkWidth, shrinkMargin, useScreenWidth } from '../shrink_width';
+import { StatusView } from '../status_view';
 import { TableHeader } from '../table_header';
 import { KitTestApp, createTestAlerts } from '@/test_support/kit_test_app';
 import { VisibilityWithSize, VisibilityWithSizeIgnore } from '../visibility_with_size';
@@ -223,5 +224,32 @@ describe('app bars', () => {
       fireEvent.press(buttons[0]!);
       expect(onBack).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('StatusView', () => {
+  it('names its spinner while loading', () => {
+    renderKit(<StatusView kind="loading" label="جاري التحميل" />);
+    expect(screen.getByLabelText('جاري التحميل')).toBeTruthy();
+  });
+
+  it.each([
+    ['with a retry draws the button and calls it', true],
+    ['without one shows only the message', false],
+  ])('a failure %s', (_title, withRetry) => {
+    const onRetry = jest.fn();
+    renderKit(
+      <StatusView
+        kind="error"
+        message="تعذر التحميل"
+        onRetry={withRetry ? onRetry : undefined}
+        retryLabel="اعادة المحاولة"
+      />,
+    );
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    const retry = screen.queryByRole('button', { name: 'اعادة المحاولة' });
+    expect(retry !== null).toBe(withRetry);
+    if (retry) fireEvent.press(retry);
+    expect(onRetry).toHaveBeenCalledTimes(withRetry ? 1 : 0);
   });
 });

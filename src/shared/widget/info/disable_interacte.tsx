@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 const ReadOnly = createContext(false);
 
@@ -14,10 +14,17 @@ export function useReadOnly(): boolean {
 }
 
 /** Ignores touches inside a `DisableInteracte`; behaves normally elsewhere. */
-export function DisableInteracteItem({ children }: { children?: ReactNode }) {
+export function DisableInteracteItem({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const readOnly = useContext(ReadOnly);
   return (
     <View
+      style={style}
       pointerEvents={readOnly ? 'none' : 'auto'}
       accessibilityState={readOnly ? { disabled: true } : undefined}
       testID={readOnly ? 'disable-interacte-item-off' : undefined}

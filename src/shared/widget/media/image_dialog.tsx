@@ -6,8 +6,9 @@ import { useOverlay } from '../overlay/overlay_context';
 import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { kitTexts } from '../../extension/localization/kit';
 import { mediaTexts } from '../../extension/localization/media';
-import { kitColors } from '../kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { MediaIcon, type MediaIconName } from './media_icons';
+import { radius, space } from '@/shared/extension/tokens';
 
 export const dialogImageScaleInMs = 300;
 const zoomed = 2;
@@ -35,7 +36,7 @@ function DialogButton({
       disabled={!onPress}
       style={[styles.button, !onPress && styles.disabled]}
     >
-      <MediaIcon name={icon} color={kitColors.brandGreen} />
+      <MediaIcon name={icon} color={AppColors.green} />
     </Pressable>
   );
 }
@@ -98,17 +99,17 @@ export function showDialogImage(
 }
 
 const styles = StyleSheet.create({
-  box: { margin: 16, alignItems: 'stretch' },
-  picture: { aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: 16 },
+  box: { margin: space.xl, alignItems: 'stretch' },
+  picture: { aspectRatio: 3 / 4, overflow: 'hidden', borderRadius: radius.card },
   fill: { flex: 1, width: '100%', height: '100%' },
   card: {
-    marginTop: 12,
+    marginTop: space.lg,
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: kitColors.white,
-    borderRadius: 16,
-    padding: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: radius.card,
+    padding: space.md,
   },
-  button: { padding: 12 },
+  button: { padding: space.lg },
   disabled: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kitColors } from '../kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { ProgressCircle } from '../progress_circle';
 import type { VideoPlayerPreviewProps } from './video_player_preview';
 
@@ -14,7 +14,7 @@ export function LazyVideoPlayerPreview(props: VideoPlayerPreviewProps) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ProgressCircle color={kitColors.brandGreen} />
+          <ProgressCircle color={AppColors.green} />
         </View>
       }
     >

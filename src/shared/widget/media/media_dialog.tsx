@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { mediaTexts } from '../../extension/localization/media';
-import { kitColors } from '../kit_colors';
+import { AppColors } from '@/shared/extension/color';
+import { radius, stroke } from '@/shared/extension/tokens';
 
 export const mediaDialogMargin = 32;
 
@@ -33,11 +34,11 @@ export function showMediaDialog(
 const styles = StyleSheet.create({
   frame: {
     margin: mediaDialogMargin,
-    borderWidth: 3,
-    borderColor: kitColors.brandGreen,
-    borderRadius: 16,
+    borderWidth: stroke.thick,
+    borderColor: AppColors.green,
+    borderRadius: radius.card,
     overflow: 'hidden',
-    backgroundColor: kitColors.black,
+    backgroundColor: AppColors.black,
   },
   content: { aspectRatio: 3 / 4, width: '100%' },
 });

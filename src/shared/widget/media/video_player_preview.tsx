@@ -4,9 +4,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logIt } from '../../helper/log';
-import { kitColors, withOpacity } from '../kit_colors';
+import { AppColors, withOpacity } from '@/shared/extension/color';
 import { ProgressCircle } from '../progress_circle';
 import { MediaIcon } from './media_icons';
+import { radius } from '@/shared/extension/tokens';
 
 export type VideoPlayerPreviewProps = {
   /** A local file address or a remote one. */
@@ -40,12 +41,12 @@ export function VideoPlayerPreview({ source, play }: VideoPlayerPreviewProps) {
       />
       {!ready ? (
         <View style={styles.cover} pointerEvents="none">
-          <ProgressCircle color={kitColors.brandGreen} />
+          <ProgressCircle color={AppColors.green} />
         </View>
       ) : !play ? (
         <View style={styles.cover} pointerEvents="none">
           <View style={styles.playMark}>
-            <MediaIcon name="play" size={22} color={kitColors.white} />
+            <MediaIcon name="play" size={22} color={AppColors.white} />
           </View>
         </View>
       ) : null}
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
   playMark: {
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: withOpacity(kitColors.black, 0.45),
+    borderRadius: radius.round,
+    backgroundColor: withOpacity(AppColors.black, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,8 @@ import { appOverlayHost, type OverlayHost } from '../overlay/overlay_host';
 import { openCameraSettings } from './camera_settings';
 import { pointLocalDecoder } from './local_decoder';
 import { OverlayShape } from './overlay';
+import { radius, space, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** How long the scanner's own notices stay. */
 const noticeMs = 3000;
@@ -184,7 +186,9 @@ export function QrCodeScanner({
               testID={`scanner-facing-${facing}`}
             />
           </RoundButton>
-          <Text style={styles.scanText}>{t.scannerScan}</Text>
+          <AppText variant="subtitle" tone="black" weight="regular">
+            {t.scannerScan}
+          </AppText>
           <RoundButton
             label={`${t.scannerTorch}، ${torch ? t.a11yTorchOn : t.a11yTorchOff}`}
             onPress={() => setTorch((on) => !on)}
@@ -209,15 +213,15 @@ const styles = StyleSheet.create({
   cardArea: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
-    padding: 24,
+    padding: space.x3l,
   },
   permissionCard: {
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 16,
+    borderRadius: radius.card,
+    padding: space.xl,
+    gap: space.xl,
   },
-  permissionText: { fontSize: 16, textAlign: 'center', color: AppColors.textGrey },
+  permissionText: { fontSize: textSize.bodyLarge, textAlign: 'center', color: AppColors.textGrey },
   controls: {
     position: 'absolute',
     bottom: 24,
@@ -227,10 +231,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: radius.card,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
   },
-  roundButton: { padding: 10, borderRadius: 24 },
-  scanText: { fontSize: 18, color: AppColors.black },
+  roundButton: { padding: space.ml, borderRadius: radius.xxl },
 });

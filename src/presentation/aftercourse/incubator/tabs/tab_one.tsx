@@ -15,6 +15,7 @@ import { MoneyField } from '../widget/money_field';
 import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { FormSection } from '@/shared/widget/form';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { textSize } from '@/shared/extension/tokens';
 
 export const required = Validators.required();
 /** A name field of the plan: required, and it must show something. */
@@ -84,6 +85,6 @@ export function TabOneFormPage() {
 export const tabStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.fillGrey },
   end: { height: 100 },
-  note: { color: AppColors.secondaryText, fontSize: 13 },
+  note: { color: AppColors.secondaryText, fontSize: textSize.caption },
 });
 const styles = tabStyles;

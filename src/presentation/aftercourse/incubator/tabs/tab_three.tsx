@@ -15,6 +15,7 @@ import { FormTitleWithChild, PlanCard, SectionTitle } from '../widget/widgets';
 import { requiredName, tabStyles as styles } from './tab_one';
 import { FormSection } from '@/shared/widget/form';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { space } from '@/shared/extension/tokens';
 
 /** The project's requirements and the loan asked for. */
 export function TabThreeFormPage() {
@@ -42,7 +43,7 @@ export function TabThreeFormPage() {
             rows={needs.map((n) => ({
               key: n.id,
               child: (
-                <View style={{ gap: 8 }}>
+                <View style={{ gap: space.md }}>
                   <CustomTextField
                     label={t.incubatorMaterialName}
                     controller={n.materialName}

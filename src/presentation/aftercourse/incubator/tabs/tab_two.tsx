@@ -22,6 +22,7 @@ import {
 import { requiredName, required, tabStyles as styles } from './tab_one';
 import { FormSection } from '@/shared/widget/form';
 import { ScrollRegion } from '@/shared/widget/scroll_region';
+import { space } from '@/shared/extension/tokens';
 
 // A count is a plain whole number, so the product of price and count is defined.
 const digitsOnly = [allowOnly(/[0-9]/)];
@@ -34,7 +35,7 @@ function ProductFields({
   onChanged: () => void;
 }) {
   return (
-    <View style={{ gap: 8 }}>
+    <View style={{ gap: space.md }}>
       <CustomTextField
         label={t.incubatorProductName}
         controller={product.theSoldProduct}

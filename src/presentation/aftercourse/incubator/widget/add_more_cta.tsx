@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/shared/extension/color';
 import { AppIcon } from '@/shared/widget/icons';
 import { useReadOnly } from '@/shared/widget/info/disable_interacte';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** A dotted strip that adds one more row; a plan shown for review has none. */
 export function AddMoreCta({ text, onPress }: { text: string; onPress: () => void }) {
@@ -16,7 +17,9 @@ export function AddMoreCta({ text, onPress }: { text: string; onPress: () => voi
       style={styles.strip}
     >
       <AppIcon name="plus" color={AppColors.textGrey} size={20} />
-      <Text style={styles.text}>{text}</Text>
+      <AppText variant="body" tone="textGrey">
+        {text}
+      </AppText>
     </Pressable>
   );
 }
@@ -26,13 +29,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1.5,
+    gap: space.md,
+    borderWidth: stroke.medium,
     borderStyle: 'dotted',
     borderColor: AppColors.textGrey,
-    borderRadius: 10,
-    paddingVertical: 14,
-    marginVertical: 8,
+    borderRadius: radius.lg,
+    paddingVertical: space.lg,
+    marginVertical: space.md,
   },
-  text: { color: AppColors.textGrey, fontSize: 15 },
 });

@@ -7,6 +7,7 @@ import type { TextInputFormatter } from '@/shared/validator/filter';
 import { Validators } from '@/shared/validator/validator';
 import { CustomTextField, type TextInputController } from '@/shared/widget/custom_text_field';
 import { formatMoney, formatTypedMoney, parseMoney } from '../plan_sums';
+import { space } from '@/shared/extension/tokens';
 
 /** Keeps the digits of what is typed or pasted and shows them as money text. */
 const moneyInputFormatter: TextInputFormatter = (_oldValue, newValue) => {
@@ -66,5 +67,5 @@ MoneyField.moneyFormatter = {
 };
 
 const styles = StyleSheet.create({
-  suffix: { color: AppColors.secondaryText, paddingHorizontal: 12 },
+  suffix: { color: AppColors.secondaryText, paddingHorizontal: space.lg },
 });

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, withAlpha } from '@/shared/extension/color';
 import { useReadOnly } from '@/shared/widget/info/disable_interacte';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 export type NumbericType = 'number' | 'letter';
 
@@ -35,7 +37,9 @@ export function NumbericListWidget({
         <View key={row.key} style={card ? styles.card : null}>
           <View style={styles.row}>
             <View style={styles.mark}>
-              <Text style={styles.markText}>{numbericMark(type, index)}</Text>
+              <AppText variant="caption" tone="textGrey">
+                {numbericMark(type, index)}
+              </AppText>
             </View>
             <View style={styles.child}>{row.child}</View>
           </View>
@@ -56,32 +60,31 @@ export function NumbericListWidget({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: space.ml },
   card: {
-    borderWidth: 1,
+    borderWidth: stroke.thin,
     borderColor: AppColors.borderGrey,
-    borderRadius: 12,
-    padding: 10,
+    borderRadius: radius.lg,
+    padding: space.ml,
   },
-  row: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   mark: {
     width: 25,
     height: 25,
-    borderRadius: 6,
+    borderRadius: radius.md,
     backgroundColor: AppColors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: space.lg,
   },
-  markText: { fontSize: 13, color: AppColors.textGrey },
-  child: { flex: 1, gap: 8 },
+  child: { flex: 1, gap: space.md },
   delete: {
-    marginTop: 10,
-    borderWidth: 1,
+    marginTop: space.ml,
+    borderWidth: stroke.thin,
     borderColor: AppColors.danger,
     backgroundColor: withAlpha(AppColors.danger, 20),
-    borderRadius: 10,
-    paddingVertical: 10,
+    borderRadius: radius.lg,
+    paddingVertical: space.ml,
     alignItems: 'center',
   },
   deleteText: { color: AppColors.danger },

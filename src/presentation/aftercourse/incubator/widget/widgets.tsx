@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/shared/extension/color';
 import { incubatorTexts } from '@/shared/extension/localization/incubator';
 import { textStart } from '@/shared/widget/text_start';
-import { useReadOnly } from '@/shared/widget/info/disable_interacte';
+import { DisableInteracteItem } from '@/shared/widget/info/disable_interacte';
+import { radius, space, stroke, textSize, textWeight } from '@/shared/extension/tokens';
 
 /** The minus sign between the sales total and the fixed costs. */
 export function MinusWidget() {
@@ -57,29 +58,29 @@ export function FormTitleWithChild({ title, children }: { title: string; childre
 
 /** A card of a tab; inside a read-only scope it takes no touches. */
 export function PlanCard({ children }: { children?: ReactNode }) {
-  const readOnly = useReadOnly();
-  return (
-    <View style={styles.card} pointerEvents={readOnly ? 'none' : 'auto'}>
-      {children}
-    </View>
-  );
+  return <DisableInteracteItem style={styles.card}>{children}</DisableInteracteItem>;
 }
 
 const styles = StyleSheet.create({
-  sign: { alignItems: 'center', justifyContent: 'center', height: 28, gap: 5 },
-  bar: { width: 22, height: 3, borderRadius: 2, backgroundColor: AppColors.textGrey },
+  sign: { alignItems: 'center', justifyContent: 'center', height: 28, gap: space.xs },
+  bar: { width: 22, height: 3, borderRadius: radius.round, backgroundColor: AppColors.textGrey },
   second: {},
-  section: { fontSize: 18, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
-  group: { gap: 8, marginVertical: 6 },
-  groupTitle: { fontSize: 15, color: AppColors.textGrey },
+  section: {
+    fontSize: textSize.subtitle,
+    fontWeight: textWeight.bold,
+    color: AppColors.black,
+    marginBottom: space.md,
+  },
+  group: { gap: space.md, marginVertical: space.sm },
+  groupTitle: { fontSize: textSize.body, color: AppColors.textGrey },
   card: {
     backgroundColor: AppColors.white,
-    borderRadius: 12,
-    borderWidth: 1,
+    borderRadius: radius.lg,
+    borderWidth: stroke.thin,
     borderColor: AppColors.lightGrey,
-    padding: 14,
-    marginHorizontal: 12,
-    marginTop: 12,
-    gap: 8,
+    padding: space.lg,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    gap: space.md,
   },
 });

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { PickSources, XMedia } from '@/service/media/media_file';
 import type { Picker } from '@/core/on_demand_picker';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { showCustomSizableBottomSheet } from '@/shared/widget/bottom_sheet';
 import { BottomSheetAppbar } from '@/shared/widget/bottom_sheet_appbar';
-import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { MediaIcon, type MediaIconName } from '@/shared/widget/media/media_icons';
 import { ProgressCircle } from '@/shared/widget/progress_circle';
 import type { AlertService } from '@/core/alert/alert_service';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { radius, space, stroke } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 type PickAction = 'pickImage' | 'pickVideo' | 'takePhoto' | 'recordVideo';
 
@@ -82,8 +83,10 @@ function PickSheet({
               onPress={() => void run(item.action)}
               style={styles.card}
             >
-              <MediaIcon name={item.icon} color={kitColors.brandGreen} />
-              <Text style={styles.label}>{item.label}</Text>
+              <MediaIcon name={item.icon} color={AppColors.green} />
+              <AppText variant="bodyLarge" tone="black">
+                {item.label}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -94,8 +97,10 @@ function PickSheet({
               accessibilityLiveRegion="polite"
               testID="pick-sheet-busy"
             >
-              <ProgressCircle color={kitColors.brandGreen} />
-              <Text style={styles.label}>{mediaTexts.processingFile}</Text>
+              <ProgressCircle color={AppColors.green} />
+              <AppText variant="bodyLarge" tone="black">
+                {mediaTexts.processingFile}
+              </AppText>
             </View>
           </View>
         ) : null}
@@ -119,20 +124,19 @@ export async function showPickMediaSourceModel(options: PickSourceOptions): Prom
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 16 },
-  list: { paddingHorizontal: 16 },
+  sheet: { paddingBottom: space.xl },
+  list: { paddingHorizontal: space.xl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    marginVertical: 4,
-    borderRadius: kitRadius,
-    borderWidth: 1,
-    borderColor: kitColors.border,
-    backgroundColor: kitColors.white,
+    gap: space.lg,
+    padding: space.xl,
+    marginVertical: space.xs,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.white,
   },
-  label: { color: kitColors.black, fontSize: 16 },
   busyLayer: {
     position: 'absolute',
     top: 0,

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { mimeTypeFromName } from '@/service/media/media_type';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { mediaTexts } from '@/shared/extension/localization/media';
-import { kitColors } from '@/shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { LazyVideoPlayerPreview } from '@/shared/widget/media/lazy_video_player_preview';
 import { showMediaDialog } from '@/shared/widget/media/media_dialog';
 import { previewTileSize } from '@/presentation/shared/widget/media/upload_preview';
+import { radius } from '@/shared/extension/tokens';
 
 /** Whether a full address names a video, by the type its extension implies. */
 export function isVideoAddress(url: string): boolean {
@@ -69,6 +70,6 @@ export function PreviewMediaWidget({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16, overflow: 'hidden', backgroundColor: kitColors.border },
+  tile: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: AppColors.lightGrey },
   fill: { flex: 1, width: '100%', height: '100%' },
 });

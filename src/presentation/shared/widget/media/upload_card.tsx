@@ -8,9 +8,10 @@ import type { PickSources, XMedia } from '@/service/media/media_file';
 import { UserType } from '@/shared/enum/auth';
 import { AppColors } from '@/shared/extension/color';
 import { mediaTexts } from '@/shared/extension/localization/media';
-import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
 import { MediaIcon } from '@/shared/widget/media/media_icons';
 import { usePickSources } from './use_pick_source';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
+import { AppText } from '@/shared/widget/app_text';
 
 /** The list with `copies` of each item appended, cut to `maximum`, and how many did not fit. */
 export function appendPicked(
@@ -74,8 +75,10 @@ export function UploadCard({
         onPress={() => void add()}
         style={styles.card}
       >
-        <MediaIcon name="upload" size={32} color={kitColors.brandGreen} />
-        <Text style={styles.text}>{mediaTexts.uploadFiles}</Text>
+        <MediaIcon name="upload" size={32} color={AppColors.green} />
+        <AppText variant="bodyLarge" tone="green">
+          {mediaTexts.uploadFiles}
+        </AppText>
       </Pressable>
       {overLimit ? (
         <Text style={styles.limit} accessibilityLiveRegion="polite" accessibilityRole="alert">
@@ -87,17 +90,16 @@ export function UploadCard({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', gap: 6 },
-  limit: { color: AppColors.fieldError, fontSize: 13, textAlign: 'center' },
+  box: { width: '100%', gap: space.sm },
+  limit: { color: AppColors.fieldError, fontSize: textSize.caption, textAlign: 'center' },
   card: {
     width: '100%',
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: kitRadius,
-    borderWidth: 1,
-    borderColor: kitColors.border,
-    backgroundColor: kitColors.white,
+    gap: space.md,
+    padding: space.xl,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.white,
   },
-  text: { color: kitColors.brandGreen, fontSize: 16 },
 });

@@ -11,9 +11,10 @@ import { photoFullUrl } from '@/shared/extension/image';
 import { useTranslator } from '@/shared/extension/localization';
 import { errorSimplify } from '@/shared/error/simplify_error';
 import { sizeFadeMs } from '@/shared/widget/animated_size_fade';
-import { kitColors, kitRadius } from '@/shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { usePickSource } from './use_pick_source';
 import { mediaTexts } from '@/shared/extension/localization/media';
+import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
 
 // Fades the field's content in whenever what it shows changes.
 function FadeIn({ shown, children }: { shown: string; children: ReactNode }) {
@@ -89,11 +90,11 @@ export function UploadImageWidget({
             </View>
           ) : (
             <View style={styles.mark} testID="upload-image-empty">
-              {Assets.images.svg.upload.svg({ height: 40, width: 40, color: kitColors.icon })}
+              {Assets.images.svg.upload.svg({ height: 40, width: 40, color: AppColors.iconGrey })}
             </View>
           )}
         </FadeIn>
-        <Text style={[styles.label, { color: picked ? kitColors.brandGreen : kitColors.icon }]}>
+        <Text style={[styles.label, { color: picked ? AppColors.green : AppColors.iconGrey }]}>
           {label}
         </Text>
       </Pressable>
@@ -110,22 +111,27 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: kitRadius,
-    borderWidth: 1,
-    borderColor: kitColors.border,
-    backgroundColor: kitColors.white,
+    padding: space.lg,
+    borderRadius: radius.card,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.white,
   },
   photoBox: {
     width: '100%',
-    padding: 3,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: kitColors.brandGreen,
+    padding: space.xxs,
+    borderRadius: radius.lg,
+    borderWidth: stroke.thin,
+    borderColor: AppColors.green,
     overflow: 'hidden',
   },
-  photo: { width: '100%', height: 120, borderRadius: 8 },
+  photo: { width: '100%', height: 120, borderRadius: radius.md },
   mark: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontSize: 15, textAlign: 'center' },
-  error: { color: kitColors.warning, fontSize: 12, marginTop: 4, marginHorizontal: 8 },
+  label: { marginTop: space.md, fontSize: textSize.body, textAlign: 'center' },
+  error: {
+    color: AppColors.danger,
+    fontSize: textSize.caption,
+    marginTop: space.xs,
+    marginHorizontal: space.md,
+  },
 });

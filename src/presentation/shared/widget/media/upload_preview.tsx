@@ -7,9 +7,10 @@ import type { XMedia } from '@/service/media/media_file';
 import { appOverlayHost, type OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { mediaTexts } from '@/shared/extension/localization/media';
 import { BadgetIcon } from '@/shared/widget/badget_icon';
-import { kitColors } from '@/shared/widget/kit_colors';
+import { AppColors } from '@/shared/extension/color';
 import { LazyVideoPlayerPreview } from '@/shared/widget/media/lazy_video_player_preview';
 import { showMediaDialog } from '@/shared/widget/media/media_dialog';
+import { radius, space } from '@/shared/extension/tokens';
 
 export const previewTileSize = 100;
 
@@ -99,8 +100,8 @@ export function UploadPreviewList({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16, overflow: 'hidden', backgroundColor: kitColors.border },
+  tile: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: AppColors.lightGrey },
   fill: { flex: 1, width: '100%', height: '100%' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 16 },
-  cell: { margin: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: space.xl },
+  cell: { margin: space.md },
 });
