@@ -2,16 +2,21 @@
 // 100× a realistic size (databases from bench/server_data.mjs, cached under bench/.data/).
 // Run: node bench/server_growth.mjs [--server <server folder>[,<another>]] [--sizes 1,10,100]
 //      [--seconds 3] [--rounds 3] [--connections 10] [--clients N] [--port-base 0]
-//      [--only <endpoint name>,…] [--cpu-prof <folder>]
+//      [--only <endpoint name>,…] [--cpu-prof <folder>] [--engine sqlite[,postgres]]
+//      [--processes 1]
 // --clients spreads the connections over that many load-generator threads (bench/lib/load.mjs);
-// each run prints the server's CPU beside its figures, and the tables give its median.
-// --cpu-prof writes a V8 CPU profile of each server into the folder when it stops.
+// each run prints the server's CPU (all its processes) beside its figures, and the tables give
+// its median. --cpu-prof writes a V8 CPU profile of each server process into the folder when it
+// stops. --engine postgres copies each database into a throw-away PostgreSQL server
+// (scripts/postgres.sh, on NUVARI_PG_PORT when set, else a free port; stopped at the end) and runs
+// the server on it with --processes server processes; SQLite always runs one. One table per
+// server folder and engine.
 // Rounds interleave servers, sizes and endpoints (each endpoint on every server in turn), so a
 // slower spell of the shared machine hits all alike; each figure is the median over the rounds.
 // Two folders (a checkout of an earlier commit and this one) give a before and an after table
 // measured side by side.
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -28,6 +33,7 @@ import { parseArgs } from 'node:util';
 import { defaultClients, load, median, portSource, runLine } from './lib/load.mjs';
 import { startServerProcess } from './lib/server_process.mjs';
 import { password } from './lib/growth_requests.mjs';
+import { copyToPostgres, createDatabase } from './lib/postgres_copy.mjs';
 
 const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -41,6 +47,8 @@ const { values } = parseArgs({
     clients: { type: 'string', default: String(defaultClients) },
     only: { type: 'string' },
     'cpu-prof': { type: 'string' },
+    engine: { type: 'string', default: 'sqlite' },
+    processes: { type: 'string', default: '1' },
   },
 });
 const serverDirs = values.server.split(',').map((d) => resolve(d));
@@ -52,6 +60,11 @@ const freePort = portSource(Number(values['port-base']));
 const clients = Number(values.clients);
 const only = values.only?.split(',');
 const profileDir = values['cpu-prof'] && resolve(values['cpu-prof']);
+const engines = values.engine.split(',');
+for (const e of engines) if (!['sqlite', 'postgres'].includes(e)) throw new Error(`no engine ${e}`);
+const processes = Number(values.processes);
+if (!Number.isInteger(processes) || processes < 1) throw new Error('--processes must be 1 or more');
+const processesOf = (engine) => (engine === 'postgres' ? processes : 1);
 const Database = createRequire(join(root, 'server', 'package.json'))('better-sqlite3');
 const generator = join(import.meta.dirname, 'server_data.mjs');
 const cacheDir = join(import.meta.dirname, '.data');
@@ -100,9 +113,38 @@ function cachedDatabase(serverDir, factor) {
   return { file, shape: JSON.parse(readFileSync(shapeFile, 'utf8')) };
 }
 
-async function startServer(serverDir, factor) {
-  const { file, shape } = cachedDatabase(serverDir, factor);
+// One PostgreSQL server for the run, started on first use. Its stop is known before its start,
+// so a start that fails half-way is cleaned up too.
+let postgres;
+async function postgresServer() {
+  if (!postgres) {
+    const port = process.env.NUVARI_PG_PORT ?? String(await freePort());
+    const env = { ...process.env, NUVARI_PG_PORT: port };
+    const script = join(root, 'scripts', 'postgres.sh');
+    const stop = () => execFileSync('bash', [script, 'stop'], { env, stdio: 'inherit' });
+    postgres = { stop };
+    const url = execFileSync('bash', [script, 'start'], {
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }).trim();
+    postgres = { url, stop };
+  }
+  return postgres.url;
+}
+
+async function startServer(serverDir, factor, engine, index) {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuvari-growth-'));
+  try {
+    return await startServerIn(dataDir, serverDir, factor, engine, index);
+  } catch (err) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+async function startServerIn(dataDir, serverDir, factor, engine, index) {
+  const { file, shape } = cachedDatabase(serverDir, factor);
   copyFileSync(file, join(dataDir, 'nuvari.sqlite'));
   // The scan lectures are today's, with attendance not yet opened.
   const db = new Database(join(dataDir, 'nuvari.sqlite'));
@@ -127,6 +169,19 @@ async function startServer(serverDir, factor) {
     .all(shape.scanGroup)
     .map((r) => r.user_id);
   db.close();
+  const engineEnv = {};
+  if (engine === 'postgres') {
+    // The copy carries today's scan lectures; one database per server, so none shares rows.
+    process.stderr.write(`copying the ${factor}× database into PostgreSQL…\n`);
+    const url = await createDatabase(serverDir, await postgresServer(), `growth_${index}`);
+    await copyToPostgres(serverDir, join(dataDir, 'nuvari.sqlite'), url);
+    rmSync(join(dataDir, 'nuvari.sqlite'));
+    Object.assign(engineEnv, {
+      NUVARI_DATABASE_URL: url,
+      NUVARI_TOKEN_SECRET: randomBytes(32).toString('hex'),
+      NUVARI_PROCESSES: String(processes),
+    });
+  }
   const server = await startServerProcess({
     dir: serverDir,
     port: await freePort(),
@@ -138,10 +193,12 @@ async function startServer(serverDir, factor) {
       NUVARI_WEB_STUDENT_DIR: join(dataDir, 'no-web'),
       NUVARI_WEB_TRAINER_DIR: join(dataDir, 'no-web'),
       NUVARI_ACCESS_TOKEN_TTL_SECONDS: String(24 * 3600),
+      ...engineEnv,
     },
   });
   return {
     serverDir,
+    engine,
     factor,
     url: server.url,
     pid: server.pid,
@@ -250,7 +307,7 @@ async function measure(server, e) {
   );
   if (r.non2xx > 0 || r.errors > 0) {
     throw new Error(
-      `${e.name} at ${server.factor}×: ${r.non2xx} non-2xx answers, ${r.errors} errors`,
+      `${e.name} at ${server.factor}× (${server.engine}): ${r.non2xx} non-2xx answers, ${r.errors} errors`,
     );
   }
   return r;
@@ -270,9 +327,35 @@ function releaseTimes(serverDir, factor) {
 const startLoad = loadAverages();
 const servers = [];
 const runs = [];
+let stopped;
+let interrupted = false;
+// Idempotent: runs from the end of the bench, or from Ctrl-C or a kill in the middle of it.
+function stopAll() {
+  stopped ??= (async () => {
+    for (const s of servers) await s.stop().catch((err) => process.stderr.write(`${err}\n`));
+    try {
+      postgres?.stop();
+    } catch (err) {
+      process.stderr.write(`stopping PostgreSQL failed: ${err.message}\n`);
+    }
+  })();
+  return stopped;
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    interrupted = true;
+    process.stderr.write(`${signal}: stopping the servers…\n`);
+    stopAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  });
+}
 try {
   for (const dir of serverDirs) {
-    for (const factor of sizes) servers.push(await startServer(dir, factor));
+    for (const engine of engines) {
+      for (const factor of sizes) {
+        if (interrupted) break;
+        servers.push(await startServer(dir, factor, engine, servers.length));
+      }
+    }
   }
   // A short warm-up, so the first figures are not the JIT's.
   for (const s of servers) {
@@ -285,7 +368,7 @@ try {
       },
     );
   }
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < rounds && !interrupted; round += 1) {
     // Each endpoint runs on every server in turn, so a busy spell of the machine hits the
     // servers of one endpoint alike.
     const lists = [];
@@ -293,21 +376,25 @@ try {
     for (let i = 0; i < lists[0].length; i += 1) {
       for (const [k, s] of servers.entries()) {
         const e = lists[k][i];
+        if (interrupted) break;
         if (only && !only.includes(e.name)) continue;
         const r = await measure(s, e);
-        process.stderr.write(`${runLine(`  ${s.serverDir} ${s.factor}× ${e.name}`, r)}\n`);
-        runs.push({ dir: s.serverDir, factor: s.factor, name: e.name, ...r });
+        const label = `  ${s.serverDir} ${s.engine} ${s.factor}× ${e.name}`;
+        process.stderr.write(`${runLine(label, r)}\n`);
+        runs.push({ dir: s.serverDir, engine: s.engine, factor: s.factor, name: e.name, ...r });
       }
     }
     process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
   }
 } finally {
-  for (const s of servers) await s.stop();
+  await stopAll();
 }
 
 const names = [...new Set(runs.map((r) => r.name))];
-const cell = (dir, name, factor) => {
-  const mine = runs.filter((r) => r.dir === dir && r.name === name && r.factor === factor);
+const cell = (dir, engine, name, factor) => {
+  const mine = runs.filter(
+    (r) => r.dir === dir && r.engine === engine && r.name === name && r.factor === factor,
+  );
   return {
     rps: median(mine.map((r) => r.rps)),
     p50: median(mine.map((r) => r.p50)),
@@ -316,16 +403,17 @@ const cell = (dir, name, factor) => {
   };
 };
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
-for (const dir of serverDirs) {
+for (const [dir, engine] of serverDirs.flatMap((d) => engines.map((e) => [d, e]))) {
+  const how = `${engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}, ${processesOf(engine)} server process(es)`;
   console.log(
-    `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; load average ${startLoad} at the start, ${loadAverages()} at the end (${availableParallelism()} cores); CPU: the server process, % of one core and CPU time per answer\n`,
+    `\n${connections} connections over ${clients} load-generator threads, ${seconds} s per endpoint, median of ${rounds} interleaved rounds, loopback; server ${dir}; ${how}; load average ${startLoad} at the start, ${loadAverages()} at the end (${availableParallelism()} cores); CPU: the server's processes, % of one core and CPU time per answer\n`,
   );
   console.log(
     `| endpoint | ${sizes.map((f) => `${f}× req/s | ${f}× p50 / p99 (ms) | ${f}× CPU`).join(' | ')} | verdict |`,
   );
   console.log(`|---|${sizes.map(() => '---|---|---|').join('')}---|`);
   for (const name of names) {
-    const cells = sizes.map((f) => cell(dir, name, f));
+    const cells = sizes.map((f) => cell(dir, engine, name, f));
     // Flat: the largest size keeps at least three quarters of the smallest size's throughput.
     const verdict = cells.at(-1).rps >= 0.75 * cells[0].rps ? 'flat' : 'grows';
     console.log(
@@ -335,13 +423,16 @@ for (const dir of serverDirs) {
   if (names.includes('group list (40)') && names.includes('group list (400)')) {
     // Time per answer at 400 groups against 40 (10 connections each: the inverse of req/s).
     const ratios = sizes.map(
-      (f) => cell(dir, 'group list (40)', f).rps / cell(dir, 'group list (400)', f).rps,
+      (f) =>
+        cell(dir, engine, 'group list (40)', f).rps / cell(dir, engine, 'group list (400)', f).rps,
     );
     console.log(
       `\ngroup list, time at 400 groups / time at 40: ${sizes.map((f, i) => `${f}× ${ratios[i].toFixed(1)}×`).join('; ')}`,
     );
   }
 
+  // Timed in a process of its own over the SQLite file: once per folder, under its SQLite table.
+  if (engine !== 'sqlite') continue;
   const releases = sizes.map((f) => releaseTimes(dir, f));
   console.log(
     `\nreleasing a file (in the server's process, 200 calls): ${sizes

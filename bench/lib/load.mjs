@@ -3,7 +3,7 @@
 // that measures its own generator says nothing about the server. Every run also reports the
 // server process's CPU, so a reader sees whether the server (about 100 % of a core) or
 // something else was the limit.
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
@@ -42,16 +42,40 @@ export const median = (xs) => {
 const percentile = (sorted, q) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-// utime + stime of a process in clock ticks (Linux); undefined elsewhere.
+// utime + stime of a process and its descendants in clock ticks (Linux); undefined elsewhere.
+// A server with several processes (the cluster module) does its work in the children.
 const TICKS_PER_SECOND = 100;
-function cpuTicks(pid) {
+function statOf(pid) {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return Number(fields[11]) + Number(fields[12]);
+    return {
+      pid: Number(pid),
+      ppid: Number(fields[1]),
+      ticks: Number(fields[11]) + Number(fields[12]),
+    };
   } catch {
     return undefined;
   }
+}
+function cpuTicks(pid) {
+  const own = statOf(pid);
+  if (!own) return undefined;
+  const children = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const s = statOf(name);
+    if (!s) continue;
+    if (!children.has(s.ppid)) children.set(s.ppid, []);
+    children.get(s.ppid).push(s);
+  }
+  let total = 0;
+  const walk = (s) => {
+    total += s.ticks;
+    for (const c of children.get(s.pid) ?? []) walk(c);
+  };
+  walk(own);
+  return total;
 }
 
 /**
@@ -60,7 +84,7 @@ function cpuTicks(pid) {
  * makes each request's body: `{ module: <file URL>, name, args }`, called as
  * `module[name](args, client)` in each thread and answering a function that returns the next body.
  * Answers req/s, p50 and p99 from each answer's own time (autocannon's percentiles are whole
- * milliseconds), and the CPU of `serverPid` and of this process (the generators), in % of a core.
+ * milliseconds), and the CPU of `serverPid` with its child processes and of this process (the generators), in % of a core.
  */
 export async function load(target, { connections, clients = defaultClients, seconds, serverPid }) {
   const n = Math.min(clients, connections);

@@ -31,9 +31,13 @@ export async function startServerProcess({ dir, env, port, nodeArgs = [], timeou
   return {
     url,
     pid: child.pid,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
+    // A server that is still closing connections after `graceMs` is killed: a bench that was
+    // interrupted mid-load must not hang on it (cluster workers end with their primary).
+    async stop(graceMs = 10_000) {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
       await exited;
+      clearTimeout(timer);
     },
   };
 }
