@@ -12,7 +12,11 @@ import { parseArgs } from 'node:util';
 const serverSrc = join(process.cwd(), 'src');
 const { loadSettings } = await import(join(serverSrc, 'settings.ts'));
 const { allMigrations, createServerContext } = await import(join(serverSrc, 'app.ts'));
-const { seedDatabase } = await import(join(serverSrc, 'seed', 'index.ts'));
+// The seed lives in the storage layer; an earlier tree kept it beside it.
+const seedModule = ['storage/seed/index.ts', 'seed/index.ts']
+  .map((p) => join(serverSrc, p))
+  .find((p) => existsSync(p));
+const { seedDatabase } = await import(seedModule);
 // A tree with the storage layer opens its store through it; an earlier tree opened SQLite itself.
 const layered = existsSync(join(serverSrc, 'storage', 'index.ts'));
 

@@ -4,8 +4,8 @@ import { dataDirFrom, loadSettings, unsupportedDeployment, type Settings } from 
 import { lockDataDir, prepareDataDir, type DataDirLock } from './storage/sqlite/data_dir.ts';
 import { openStorage, whileNoOtherProcessSeeds, type SqlStore } from './storage/index.ts';
 import { allMigrations, buildApp, createServerContext } from './app.ts';
-import { isFreshDatabase, seedDatabase } from './seed/index.ts';
-import { demoAccountLines } from './seed/accounts.ts';
+import { isFreshDatabase, seedDatabase } from './storage/seed/index.ts';
+import { demoAccountLines } from './storage/seed/accounts.ts';
 import { requestLogger } from './http/request_log.ts';
 import { startPurging } from './areas/account/purge.ts';
 import { reportReady, runPrimary, workerSlot } from './processes.ts';

@@ -4,8 +4,8 @@ import { dataDirFrom, loadSettings, unsupportedDeployment } from './settings.ts'
 import { openStorage, whileNoOtherProcessSeeds } from './storage/index.ts';
 import { lockDataDir, prepareDataDir } from './storage/sqlite/data_dir.ts';
 import { allMigrations, createServerContext } from './app.ts';
-import { isFreshDatabase, seedDatabase } from './seed/index.ts';
-import { demoAccountLines } from './seed/accounts.ts';
+import { isFreshDatabase, seedDatabase } from './storage/seed/index.ts';
+import { demoAccountLines } from './storage/seed/accounts.ts';
 
 async function main(): Promise<void> {
   const dataDir = dataDirFrom();

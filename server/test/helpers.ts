@@ -9,7 +9,7 @@ import { openStorage } from '../src/storage/index.ts';
 import type { Sql } from '../src/storage/sql.ts';
 import { watchStatements } from '../src/storage/sqlite/statements.ts';
 import { allMigrations, buildApp, createServerContext } from '../src/app.ts';
-import { seedDatabase } from '../src/seed/index.ts';
+import { seedDatabase } from '../src/storage/seed/index.ts';
 import { requestLogger } from '../src/http/request_log.ts';
 import { freshDatabase, onPostgres } from './support/pg_database.ts';
 

@@ -4,7 +4,7 @@ import { at, items, records, startTestServer, type TestServer } from './helpers.
 import { CENTER_TYPES } from '../src/areas/lookups/enums.ts';
 import { STUDENT, tokenOf } from './student_fixtures.ts';
 import { DIRECTORATES, PROVINCES } from '../src/areas/lookups/regions.ts';
-import { seedDatabase } from '../src/seed/index.ts';
+import { seedDatabase } from '../src/storage/seed/index.ts';
 
 describe('registration look-ups', () => {
   let server: TestServer;

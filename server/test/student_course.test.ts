@@ -11,7 +11,7 @@ import {
   type TestServer,
 } from './helpers.ts';
 import type { SqlValue } from '../src/storage/sql.ts';
-import { seededGroups } from '../src/seed/trainer_courses.ts';
+import { seededGroups } from '../src/storage/seed/trainer_courses.ts';
 import { defaultProgrammeConfig } from '../src/settings.ts';
 import { STUDENT, freshStudent, png, tokenOf } from './student_fixtures.ts';
 

@@ -2,7 +2,7 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import type { TestServer, TestRequestOptions } from './helpers.ts';
 import { pngBytes } from './media_fixtures.ts';
-import { seededGroups, type SeededGroups } from '../src/seed/trainer_courses.ts';
+import { seededGroups, type SeededGroups } from '../src/storage/seed/trainer_courses.ts';
 
 export const FORUM_TRAINER = '+9647700000001';
 export const SCHOOL_TRAINER = '+9647700000002';

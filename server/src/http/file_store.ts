@@ -64,38 +64,6 @@ export interface FileStore {
   info(name: string): Promise<StoredFile | null>;
 }
 
-export const fileStoreMigrations = [
-  {
-    id: 'core-001-uploaded-files',
-    sql: `CREATE TABLE uploaded_files (
-      name TEXT PRIMARY KEY,
-      original_name TEXT NOT NULL,
-      mime TEXT NOT NULL,
-      size INTEGER NOT NULL,
-      created_at TEXT NOT NULL
-    );`,
-  },
-  {
-    id: 'core-002-file-owners',
-    sql: `-- The account charged for the bytes (storage quota); NULL for seeded and orphaned files.
-      ALTER TABLE uploaded_files ADD COLUMN owner_id INTEGER;
-      CREATE INDEX uploaded_files_owner ON uploaded_files(owner_id);`,
-  },
-  {
-    id: 'core-004-upload-claims',
-    sql: `-- Bytes of uploads still streaming, per account and process (holder), shared by every
-      -- process: the quota counts them on top of the stored files. expires_at in ms.
-      CREATE TABLE upload_claims (
-        owner_id INTEGER NOT NULL,
-        holder TEXT NOT NULL,
-        bytes INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        PRIMARY KEY (owner_id, holder)
-      );
-      CREATE INDEX upload_claims_expires ON upload_claims(expires_at);`,
-  },
-];
-
 // 128 random bits in hex, then the extension of the type the bytes showed.
 const storedName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
 

@@ -3,7 +3,6 @@ import type { Settings, ThrottleLimits } from '../settings.ts';
 import { createHmac } from 'node:crypto';
 import { ApiError } from './errors.ts';
 import type { Sql } from '../storage/sql.ts';
-import type { Migration } from '../storage/migration.ts';
 import {
   countFailure,
   forgetKey,
@@ -16,27 +15,6 @@ import {
 // limits. Each attempt is one statement (an insert that updates the key's row when it exists),
 // atomic in both engines. Keys are stored as keyed hashes: they name phone numbers and client
 // addresses, and the table needs only to tell them apart.
-
-/** Rows of keys that no longer matter are deleted by the purge (`storage/purge.ts`). */
-export const throttleMigrations: Migration[] = [
-  {
-    id: 'core-003-throttle-counters',
-    sql: `
-      -- One row per limited key. Failure counts: hits, the time of the last failure (last_at) and
-      -- the end of the wait (locked_until; locked_before is the wait the last failure replaced).
-      -- Windows: hits in the window, its start (last_at) and its end (locked_until). Times in ms.
-      CREATE TABLE throttle_counters (
-        kind TEXT NOT NULL,
-        key_hash TEXT NOT NULL,
-        hits INTEGER NOT NULL,
-        last_at INTEGER NOT NULL,
-        locked_until INTEGER NOT NULL,
-        locked_before INTEGER NOT NULL DEFAULT 0,
-        PRIMARY KEY (kind, key_hash)
-      );
-      CREATE INDEX throttle_counters_last ON throttle_counters(last_at);`,
-  },
-];
 
 export interface Reservation {
   key: string;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { accountMigrations } from './schema.ts';
+import { accountMigrations } from '../../storage/migrations/account.ts';
 import { registerAuthRoutes } from './auth_routes.ts';
 import { registerConfigRoutes } from './config_routes.ts';
 import { registerDevRoutes } from './dev_routes.ts';

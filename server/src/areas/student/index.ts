@@ -6,7 +6,7 @@ import { registerCourseRoutes } from './course_routes.ts';
 import { registerAfterCourseRoutes } from './after_course_routes.ts';
 import { registerDevStudentRoutes } from './dev_routes.ts';
 
-export { migrations } from './schema.ts';
+export { migrations } from '../../storage/migrations/student.ts';
 // Reads shared with the account and trainer areas.
 export {
   studentProfile,

@@ -5,7 +5,7 @@ import { registerLectureRoutes } from './lecture_routes.ts';
 import { registerProfileRoutes } from './profile_routes.ts';
 import { registerStudentRoutes } from './student_routes.ts';
 
-export { migrations } from './schema.ts';
+export { migrations } from '../../storage/migrations/trainer.ts';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   registerProfileRoutes(app, ctx);

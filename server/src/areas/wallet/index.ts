@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { registerWalletRoutes } from './routes.ts';
 
-export { migrations } from './schema.ts';
+export { migrations } from '../../storage/migrations/wallet.ts';
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   registerWalletRoutes(app, ctx);

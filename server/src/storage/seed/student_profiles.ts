@@ -1,11 +1,11 @@
 // Demo student registrations and their after-course records, each in the stage the demo table names.
-import type { SeedIds, ServerContext } from '../context.ts';
-import { bound } from '../storage/index.ts';
-import type { Sql } from '../storage/sql.ts';
-import { insertUser } from '../storage/users.ts';
-import { insertAddress, provinceIdByName } from '../storage/lookups.ts';
-import { virtualIdFor } from '../areas/student/registration.ts';
-import type { FinancingType, StudentCourseStatus } from '../storage/student_profiles.ts';
+import type { SeedIds, ServerContext } from '../../context.ts';
+import { bound } from '../index.ts';
+import type { Sql } from '../sql.ts';
+import { insertUser } from '../users.ts';
+import { insertAddress, provinceIdByName } from '../lookups.ts';
+import { virtualIdFor } from '../../areas/student/registration.ts';
+import type { FinancingType, StudentCourseStatus } from '../student_profiles.ts';
 import { seededGroups, type SeededGroups } from './trainer_courses.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
 import { bandedPng } from './student_pictures.ts';

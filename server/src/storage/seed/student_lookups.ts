@@ -1,11 +1,11 @@
 // Demo look-up lists, training centres, banks and the incubator, the same on every fresh database.
-import type { SeedIds, ServerContext } from '../context.ts';
-import { bound } from '../storage/index.ts';
-import type { Sql } from '../storage/sql.ts';
-import { DIRECTORATES } from '../areas/lookups/regions.ts';
-import { DISTRICTS } from '../areas/lookups/districts.ts';
-import { insertAddress } from '../storage/lookups.ts';
-import type { CenterType } from '../areas/lookups/enums.ts';
+import type { SeedIds, ServerContext } from '../../context.ts';
+import { bound } from '../index.ts';
+import type { Sql } from '../sql.ts';
+import { DIRECTORATES } from '../../areas/lookups/regions.ts';
+import { DISTRICTS } from '../../areas/lookups/districts.ts';
+import { insertAddress } from '../lookups.ts';
+import type { CenterType } from '../../areas/lookups/enums.ts';
 
 interface DemoAddress {
   city: string;

@@ -1,4 +1,4 @@
-import type { Migration } from '../../storage/migration.ts';
+import type { Migration } from '../migration.ts';
 
 // Dates are ISO 8601 texts in UTC; ids go on the wire as the row id in decimal.
 export const migrations: Migration[] = [

@@ -1,5 +1,5 @@
-import type { SeedIds, ServerContext } from '../context.ts';
-import { insertNotification } from '../storage/notifications.ts';
+import type { SeedIds, ServerContext } from '../../context.ts';
+import { insertNotification } from '../notifications.ts';
 
 /** An older history for the student in today's lecture, long enough for a second page. */
 export async function seedStudentNotificationHistory(

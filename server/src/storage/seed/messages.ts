@@ -1,7 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { studentRow } from '../../storage/student_profiles.ts';
-import { bound } from '../../storage/index.ts';
-import { trainerForStudent, type Channel, type MessageSenderType } from '../../storage/messages.ts';
+import { studentRow } from '../student_profiles.ts';
+import { bound } from '../index.ts';
+import { trainerForStudent, type Channel, type MessageSenderType } from '../messages.ts';
 
 const trainerLines: [MessageSenderType, string][] = [
   ['STUDENT', 'مرحبا استاذ، متى تبدأ المحاضرة الأولى؟'],

@@ -1,17 +1,17 @@
 // Demo trainers, their course groups, lectures and attendance, dated relative to the seeding day
 // so that "a lecture today" holds whenever the database is created.
-import type { SeedIds, ServerContext } from '../context.ts';
-import { bound } from '../storage/index.ts';
-import type { Sql } from '../storage/sql.ts';
-import { insertTrainer, type NewTrainer } from '../storage/trainers.ts';
+import type { SeedIds, ServerContext } from '../../context.ts';
+import { bound } from '../index.ts';
+import type { Sql } from '../sql.ts';
+import { insertTrainer, type NewTrainer } from '../trainers.ts';
 import {
   lectureInstants,
   offeredStartDays,
   todayIn,
   type CalendarDay,
-} from '../areas/trainer/group_dates.ts';
-import { addDays, instantOfWallTime } from '../areas/courses/zoned_time.ts';
-import type { TrainingGroupStatus } from '../areas/courses/records.ts';
+} from '../../areas/trainer/group_dates.ts';
+import { addDays, instantOfWallTime } from '../../areas/courses/zoned_time.ts';
+import type { TrainingGroupStatus } from '../../areas/courses/records.ts';
 import { demoCentreId, type DemoCentreKey } from './student_lookups.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Migration } from '../../storage/migration.ts';
+import type { Migration } from '../migration.ts';
 
 export const migrations: Migration[] = [
   {

@@ -1,5 +1,5 @@
-import type { Migration } from '../../storage/migration.ts';
-import { DIRECTORATES, PROVINCES } from './regions.ts';
+import type { Migration } from '../migration.ts';
+import { DIRECTORATES, PROVINCES } from '../../areas/lookups/regions.ts';
 
 const quoted = (text: string): string => `'${text.replaceAll("'", "''")}'`;
 // The country's provinces and school directorates: every database needs them, demo data or not.

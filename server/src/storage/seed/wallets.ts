@@ -1,7 +1,7 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { bandedPng } from '../../seed/student_pictures.ts';
-import { bound } from '../../storage/index.ts';
-import type { IdCardType, WalletType } from '../../storage/wallets.ts';
+import { bandedPng } from './student_pictures.ts';
+import { bound } from '../index.ts';
+import type { IdCardType, WalletType } from '../wallets.ts';
 
 interface DemoWallet {
   phone: string;

@@ -1,5 +1,5 @@
 import type { SeedIds, ServerContext } from '../../context.ts';
-import { insertNotification } from '../../storage/notifications.ts';
+import { insertNotification } from '../notifications.ts';
 
 const studentNotes: Record<string, [string, string][]> = {
   '+9647800000011': [

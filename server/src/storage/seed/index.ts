@@ -1,12 +1,12 @@
-import type { SeedIds, ServerContext } from '../context.ts';
+import type { SeedIds, ServerContext } from '../../context.ts';
 import { seedAccounts } from './accounts.ts';
-import { hasAnyUser } from '../storage/users.ts';
+import { hasAnyUser } from '../users.ts';
 import { seed as seedLookups } from './student_lookups.ts';
 import { seed as seedTrainerCourses } from './trainer_courses.ts';
 import { seed as seedStudentProfiles } from './student_profiles.ts';
-import { seedWallets } from '../areas/wallet/seed.ts';
-import { seedMessages } from '../areas/messages/seed.ts';
-import { seedNotifications } from '../areas/notifications/seed.ts';
+import { seedWallets } from './wallets.ts';
+import { seedMessages } from './messages.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedStudentNotificationHistory } from './student_notifications.ts';
 
 export async function isFreshDatabase(ctx: ServerContext): Promise<boolean> {

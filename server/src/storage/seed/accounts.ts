@@ -1,8 +1,8 @@
-import type { SeedIds, ServerContext } from '../context.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
-import type { UserType } from '../http/auth_guard.ts';
-import { hashPasswordSync } from '../areas/account/passwords.ts';
-import { insertUser } from '../storage/users.ts';
+import type { SeedIds, ServerContext } from '../../context.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../settings.ts';
+import type { UserType } from '../../http/auth_guard.ts';
+import { hashPasswordSync } from '../../areas/account/passwords.ts';
+import { insertUser } from '../users.ts';
 
 export interface DemoAccount {
   phone: string;
