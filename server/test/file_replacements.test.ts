@@ -2,10 +2,10 @@
 // column ends with, nothing still named released, nothing no longer named kept.
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { at, obj, startTestServer, str, type TestServer } from './helpers.ts';
 import { STUDENT } from './student_fixtures.ts';
 import { pngBytes } from './media_fixtures.ts';
+import { sendTogether, type Sent } from './support/together.ts';
 
 const racers = 8;
 const rounds = 3;
@@ -26,12 +26,6 @@ function walletForm(): FormData {
   return f;
 }
 
-interface Sent {
-  method: string;
-  path: string;
-  body: FormData | Record<string, unknown>;
-}
-
 interface Replacement {
   name: string;
   /** Puts the row in the state the replacement needs. */
@@ -45,7 +39,10 @@ interface Replacement {
 const replacements: readonly Replacement[] = [
   {
     name: 'the photo',
-    request: async () => ({ method: 'PUT', path: '/student/photo', body: pictures('photo', 1, 2_000) }),
+    request: async (s) => ({
+      url: s.url,
+      method: 'PUT',
+      path: '/student/photo', body: pictures('photo', 1, 2_000) }),
     held: (p) => [p.photo as string | null],
   },
   {
@@ -56,7 +53,8 @@ const replacements: readonly Replacement[] = [
         userId,
       );
     },
-    request: async () => ({
+    request: async (s) => ({
+      url: s.url,
       method: 'PUT',
       path: '/student/update-college-id-photo',
       body: pictures('photo', 1, 2_000),
@@ -69,7 +67,12 @@ const replacements: readonly Replacement[] = [
       const created = await s.request('POST', '/electronic-wallet', { token, body: walletForm() });
       assert.ok([201, 409].includes(created.status), String(created.status));
     },
-    request: async () => ({ method: 'PATCH', path: '/electronic-wallet', body: walletForm() }),
+    request: async (s) => ({
+      url: s.url,
+      method: 'PATCH',
+      path: '/electronic-wallet',
+      body: walletForm(),
+    }),
     held: (p) => {
       const w = obj(p, 'electronicWallet');
       return [w.idCardFront as string | null, w.idCardBack as string | null];
@@ -78,6 +81,7 @@ const replacements: readonly Replacement[] = [
   {
     name: 'the certificate',
     request: async (s, userId) => ({
+      url: s.url,
       method: 'PATCH',
       path: `/dev/students/${userId}`,
       body: {
@@ -87,55 +91,6 @@ const replacements: readonly Replacement[] = [
     held: (p) => [p.certificateLink as string | null],
   },
 ];
-
-/**
- * Sends the requests on sockets of their own, each but its last bytes first; once all of those
- * are written, every request is finished in the same turn, so the server works on them at once.
- */
-async function together(s: TestServer, token: string, sent: readonly Sent[]): Promise<number[]> {
-  const encoded = await Promise.all(
-    sent.map(async (r) => {
-      const res =
-        r.body instanceof FormData ? new Response(r.body) : new Response(JSON.stringify(r.body));
-      const type =
-        r.body instanceof FormData ? res.headers.get('content-type')! : 'application/json';
-      return { ...r, type, bytes: Buffer.from(await res.arrayBuffer()) };
-    }),
-  );
-  const heads: Promise<void>[] = [];
-  const finishes: (() => void)[] = [];
-  const answers = encoded.map(
-    (r) =>
-      new Promise<number>((resolve, reject) => {
-        const req = httpRequest(
-          s.url + r.path,
-          {
-            method: r.method,
-            agent: false,
-            headers: {
-              platform: 'android',
-              appusertype: 'STUDENT',
-              version: '10',
-              authorization: `Bearer ${token}`,
-              'content-type': r.type,
-              'content-length': String(r.bytes.length),
-            },
-          },
-          (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          },
-        );
-        req.on('error', reject);
-        const cut = r.bytes.length - 8;
-        heads.push(new Promise((written) => req.write(r.bytes.subarray(0, cut), () => written())));
-        finishes.push(() => req.end(r.bytes.subarray(cut)));
-      }),
-  );
-  await Promise.all(heads);
-  for (const finish of finishes) finish();
-  return Promise.all(answers);
-}
 
 const ownedNames = async (s: TestServer, owner: number): Promise<Set<string>> =>
   new Set(
@@ -161,7 +116,7 @@ describe('racing replacements of a stored file', () => {
         const before = r.held(await profile());
         const ownedBefore = await ownedNames(s, userId);
         const sent = await Promise.all(Array.from({ length: racers }, () => r.request(s, userId)));
-        const statuses = await together(s, token, sent);
+        const statuses = await sendTogether(sent, token);
         assert.ok(
           statuses.every((status) => status >= 200 && status < 300),
           JSON.stringify(statuses),
