@@ -228,6 +228,23 @@ describe('two server processes on one PostgreSQL database', () => {
     assert.equal(await claimed(), 0, 'every claim is given back');
   });
 
+  test('a development setting changed on one process holds on the other', async () => {
+    const token = await signIn(a, STUDENT.inGroup);
+    const profileOn = (port: number) => call(port, 'GET', '/student/profile', { token });
+    const change = (port: number, minBuild: number) =>
+      call(port, 'PUT', '/dev/settings', { body: { minBuild } });
+    assert.equal((await profileOn(b)).status, 200);
+    assert.equal((await change(a, 11)).status, 200);
+    // Build 10 is now too old wherever it asks.
+    for (const port of [b, a]) {
+      const refused = await profileOn(port);
+      assert.equal(refused.status, 403);
+      assert.equal((refused.json as { error: string }).error, 'InvalidVersion');
+    }
+    assert.equal((await change(b, 1)).status, 200);
+    for (const port of [a, b]) assert.equal((await profileOn(port)).status, 200);
+  });
+
   test('a card code accepted by one process is already registered on the other', async () => {
     const lecture = await sql.query<{
       id: number;
