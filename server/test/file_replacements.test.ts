@@ -28,6 +28,8 @@ function walletForm(): FormData {
 
 interface Replacement {
   name: string;
+  /** Whether the request uploads the new file (the certificate names a stored one). */
+  uploads: boolean;
   /** Puts the row in the state the replacement needs. */
   prepare?(s: TestServer, token: string, userId: number): Promise<void>;
   /** One replacement's request. */
@@ -39,6 +41,7 @@ interface Replacement {
 const replacements: readonly Replacement[] = [
   {
     name: 'the photo',
+    uploads: true,
     request: async (s) => ({
       url: s.url,
       method: 'PUT',
@@ -47,6 +50,7 @@ const replacements: readonly Replacement[] = [
   },
   {
     name: 'the college proof',
+    uploads: true,
     prepare: async (s, _token, userId) => {
       await s.sql.run(
         'UPDATE students SET is_approved_college_id_photo = NULL WHERE user_id = ?',
@@ -63,6 +67,7 @@ const replacements: readonly Replacement[] = [
   },
   {
     name: 'both sides of the wallet card',
+    uploads: true,
     prepare: async (s, token) => {
       const created = await s.request('POST', '/electronic-wallet', { token, body: walletForm() });
       assert.ok([201, 409].includes(created.status), String(created.status));
@@ -80,6 +85,7 @@ const replacements: readonly Replacement[] = [
   },
   {
     name: 'the certificate',
+    uploads: false,
     request: async (s, userId) => ({
       url: s.url,
       method: 'PATCH',
@@ -137,6 +143,25 @@ describe('racing replacements of a stored file', () => {
         const added = [...(await ownedNames(s, userId))].filter((n) => !ownedBefore.has(n));
         assert.deepEqual(added.sort(), [...(held as string[])].sort(), `round ${round}`);
       }
+      await s.ctx.files.settled();
+    });
+  }
+
+  for (const r of replacements.filter((x) => x.uploads)) {
+    test(`${r.name}: an upload that ends after the account is gone leaves no file`, async () => {
+      server = await startTestServer();
+      const s = server;
+      const { accessToken: token } = await s.signIn(STUDENT.inGroup);
+      const userId = s.ids[STUDENT.inGroup]!;
+      await r.prepare?.(s, token, userId);
+      const [status] = await sendTogether([await r.request(s, userId)], token, {
+        // The request is past its checks and streaming when the account goes.
+        whenSent: async () => {
+          assert.equal((await s.request('DELETE', '/student', { token })).status, 204);
+        },
+      });
+      assert.ok(status! >= 400, String(status));
+      assert.deepEqual([...(await ownedNames(s, userId))], []);
       await s.ctx.files.settled();
     });
   }

@@ -173,17 +173,17 @@ export async function insertRating(
 const studentFiles = (userId: number) => ({ table: 'students', key: 'user_id', id: userId });
 
 /**
- * Sets the photo and answers the one it replaced, to be released (see swapFileColumns: racing
- * replacements in any process each replace exactly one photo).
+ * Sets the photo and answers the one it replaced (empty when there was none), to be released;
+ * undefined when the student is gone. Racing replacements in any process each replace exactly
+ * one photo (see swapFileColumns).
  */
 export async function setPhoto(
   sql: Sql,
   userId: number,
   name: string,
   at: string,
-): Promise<string | null> {
-  const replaced = await swapFileColumns(sql, studentFiles(userId), { photo: name }, { updated_at: at });
-  return replaced?.[0] ?? null;
+): Promise<string[] | undefined> {
+  return swapFileColumns(sql, studentFiles(userId), { photo: name }, { updated_at: at });
 }
 
 /**

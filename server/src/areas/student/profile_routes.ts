@@ -75,7 +75,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
     const replaced = await setPhoto(ctx.sql, s.user_id, photo.name, ctx.now().toISOString());
-    await ctx.files.release(replaced);
+    if (!replaced) throw notFound('no such student');
+    for (const name of replaced) await ctx.files.release(name);
     return reply.status(204).send();
   });
 
