@@ -45,7 +45,9 @@ const replacements: readonly Replacement[] = [
     request: async (s) => ({
       url: s.url,
       method: 'PUT',
-      path: '/student/photo', body: pictures('photo', 1, 2_000) }),
+      path: '/student/photo',
+      body: pictures('photo', 1, 2_000),
+    }),
     held: (p) => [p.photo as string | null],
   },
   {

@@ -1,4 +1,4 @@
-import type { Sql, SqlValue } from "./sql.ts";
+import type { Sql, SqlValue } from './sql.ts';
 
 // Rows of stored files: names, sizes and owners (the bytes live behind the blob store).
 

@@ -4,7 +4,11 @@ import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { MAX_CLOCK_OFFSET_SECONDS } from '../../settings.ts';
 import { lastOutboxCode } from '../../storage/otp.ts';
-import { clearDevSettings, storeDevSettings, storedDevSettings } from '../../storage/dev_settings.ts';
+import {
+  clearDevSettings,
+  storeDevSettings,
+  storedDevSettings,
+} from '../../storage/dev_settings.ts';
 import { phoneSchema } from './schemas.ts';
 
 /** Development control API: the code outbox and run-time settings. */
