@@ -100,6 +100,10 @@ const replacements: readonly Replacement[] = [
   },
 ];
 
+const streaming = async (s: TestServer, owner: number): Promise<boolean> =>
+  (await s.sql.get('SELECT 1 FROM upload_claims WHERE owner_id = ? AND bytes > 0', owner)) !==
+  undefined;
+
 const ownedNames = async (s: TestServer, owner: number): Promise<Set<string>> =>
   new Set(
     (
@@ -157,8 +161,10 @@ describe('racing replacements of a stored file', () => {
       const userId = s.ids[STUDENT.inGroup]!;
       await r.prepare?.(s, token, userId);
       const [status] = await sendTogether([await r.request(s, userId)], token, {
-        // The request is past its checks and streaming when the account goes.
+        // The request is past its checks and streaming (its bytes are claimed) when the
+        // account goes.
         whenSent: async () => {
+          while (!(await streaming(s, userId))) await new Promise((r) => setTimeout(r, 10));
           assert.equal((await s.request('DELETE', '/student', { token })).status, 204);
         },
       });
