@@ -104,6 +104,14 @@ const streaming = async (s: TestServer, owner: number): Promise<boolean> =>
   (await s.sql.get('SELECT 1 FROM upload_claims WHERE owner_id = ? AND bytes > 0', owner)) !==
   undefined;
 
+const claimedBytes = async (s: TestServer, owner: number): Promise<number> =>
+  (
+    await s.sql.get<{ n: number }>(
+      'SELECT COALESCE(SUM(bytes), 0) AS n FROM upload_claims WHERE owner_id = ?',
+      owner,
+    )
+  )?.n ?? 0;
+
 const ownedNames = async (s: TestServer, owner: number): Promise<Set<string>> =>
   new Set(
     (
@@ -128,7 +136,14 @@ describe('racing replacements of a stored file', () => {
         const before = r.held(await profile());
         const ownedBefore = await ownedNames(s, userId);
         const sent = await Promise.all(Array.from({ length: racers }, () => r.request(s, userId)));
-        const statuses = await sendTogether(sent, token);
+        const statuses = await sendTogether(sent, token, {
+          // Every upload is past its checks and streaming before any of them ends.
+          whenSent: async () => {
+            if (!r.uploads) return;
+            while ((await claimedBytes(s, userId)) < racers * 1_000)
+              await new Promise((resolve) => setTimeout(resolve, 10));
+          },
+        });
         assert.ok(
           statuses.every((status) => status >= 200 && status < 300),
           JSON.stringify(statuses),
