@@ -151,4 +151,30 @@ describe('purging expired sign-ins, tokens and codes', () => {
       process.off('unhandledRejection', onRejection);
     }
   });
+
+  test('a periodic purge still running when the interval comes again is not joined by another', async () => {
+    const interval = server.ctx.settings.purgeIntervalSeconds * 1000;
+    mock.timers.enable({ apis: ['setInterval'] });
+    let runs = 0;
+    let finish = (): void => undefined;
+    try {
+      const purging = await startPurging(server.ctx, {
+        purge: () => {
+          runs += 1;
+          // The first run (at start) ends at once; the next one waits to be let go.
+          return runs === 1 ? Promise.resolve() : new Promise<void>((r) => (finish = r));
+        },
+      });
+      mock.timers.tick(interval);
+      mock.timers.tick(interval);
+      assert.equal(runs, 2, 'the second tick found the run still going');
+      finish();
+      await new Promise(setImmediate);
+      mock.timers.tick(interval);
+      assert.equal(runs, 3);
+      purging.stop();
+    } finally {
+      mock.timers.reset();
+    }
+  });
 });
