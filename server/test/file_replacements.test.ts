@@ -2,6 +2,7 @@
 // column ends with, nothing still named released, nothing no longer named kept.
 import { afterEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { buffer } from 'node:stream/consumers';
 import { at, obj, startTestServer, str, type TestServer } from './helpers.ts';
 import { STUDENT } from './student_fixtures.ts';
 import { pngBytes } from './media_fixtures.ts';
@@ -152,10 +153,13 @@ describe('racing replacements of a stored file', () => {
         const held = r.held(await profile());
         for (const name of held) {
           assert.ok(name && !before.includes(name), `${String(name)} is a new file`);
-          assert.ok(await s.ctx.files.info(name), `${name} is still stored`);
+          const stored = await s.ctx.files.info(name);
+          assert.ok(stored, `${name} is still stored`);
           const bytes = await s.ctx.files.read(name);
           assert.ok(bytes, `${name} can be read`);
-          bytes.destroy();
+          // Read to its end here: a stream left to open later would race the next round's
+          // release of this very file, and fail outside the test.
+          assert.equal((await buffer(bytes)).length, stored.size, `${name} is read whole`);
         }
         for (const name of before) {
           if (name) assert.equal(await s.ctx.files.info(name), null, `${name} was released`);
