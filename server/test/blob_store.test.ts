@@ -120,6 +120,16 @@ for (const adapter of adapters) {
       await store.delete(name);
     });
 
+    test('bytes being read are read whole though deleted meanwhile', async () => {
+      const name = storedName();
+      const bytes = randomBytes(200_000);
+      await store.put(name, bytes);
+      const reading = await store.read(name);
+      await store.delete(name);
+      assert.deepEqual(await bytesOf(reading), bytes);
+      assert.equal(await store.read(name), null);
+    });
+
     test('each staged path is new', () => {
       const paths = new Set(Array.from({ length: 50 }, () => store.stagePath()));
       assert.equal(paths.size, 50);

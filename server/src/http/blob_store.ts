@@ -1,8 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import {
-  createReadStream,
   createWriteStream,
-  existsSync,
   mkdirSync,
   readdirSync,
   renameSync,
@@ -10,6 +8,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { Readable, Writable } from 'node:stream';
 import path from 'node:path';
 
@@ -94,9 +93,15 @@ export function createLocalBlobStore(
     commit: (staged, name) => now(() => renameSync(staged, at(name))),
     discard: (staged) => now(() => rmSync(staged, { force: true })),
     put: (name, bytes) => now(() => writeFileSync(at(name), bytes, { mode: FILE_MODE })),
-    read(name) {
-      const file = at(name);
-      return Promise.resolve(existsSync(file) ? createReadStream(file) : null);
+    async read(name) {
+      // Opened before answering: bytes released later are still read whole (as from a bucket),
+      // and a name already gone answers null instead of a stream that fails.
+      try {
+        return (await open(at(name), 'r')).createReadStream();
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
+      }
     },
     delete: (name) => now(() => rmSync(at(name), { force: true })),
     close: () => undefined,
