@@ -2,7 +2,13 @@
 import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../areas/lookups/enums.ts';
 import type { Sql } from './sql.ts';
 import { provinceNameById } from './lookups.ts';
-import { walletOf, walletsOf, type ElectronicWallet } from './wallets.ts';
+import {
+  walletOf,
+  walletRecord,
+  walletsOf,
+  type ElectronicWallet,
+  type WalletRow,
+} from './wallets.ts';
 
 export const COURSE_STATUSES = [
   'pass',
@@ -82,7 +88,7 @@ export async function studentRow(sql: Sql, userId: number): Promise<StudentRow |
   )) as StudentRow | undefined;
 }
 
-interface BackgroundRow {
+export interface BackgroundRow {
   id: number;
   education_level: EducationLevel;
   graduate_from: GraduateFrom | null;
@@ -228,7 +234,7 @@ async function phoneOf(sql: Sql, userId: number): Promise<string> {
 
 /** Where the parts of a profile come from: one student's own reads, or a whole group's at once. */
 type Part<T> = T | Promise<T>;
-interface ProfileParts {
+export interface ProfileParts {
   phone(userId: number): Part<string>;
   provinceName(id: number): Part<string | null>;
   ratingId(studentId: number, groupId: number | null): Part<number | null>;
@@ -253,6 +259,45 @@ function ownParts(sql: Sql): ProfileParts {
     group: (groupId) => groupCompletedDate(sql, groupId),
     attendances: (id, groupId) => attendancesInGroup(sql, id, groupId),
     background: (id) => backgroundRecord(sql, id),
+  };
+}
+
+/** The one-row parts of one student's profile, read beforehand (with the student row). */
+export interface PartsRead {
+  phone: string;
+  provinceName: string | null;
+  /** Null when the student has no group or the group row is gone. */
+  group: { completedDate: string | null } | null;
+  ratingId: number | null;
+  planId: number | null;
+  /** `approved` of the newest review of the plan's current version, null when none. */
+  reviewApproved: number | null;
+  notesJson: string | null;
+  contractId: number | null;
+  wallet: WalletRow | null;
+  background: BackgroundRow | null;
+}
+
+/** The parts of the student whose parts `r` holds; only the attendances are read from `sql`. */
+export function partsOfRead(sql: Sql, r: PartsRead): ProfileParts {
+  const review = reviewOf(
+    r.planId == null ? undefined : { id: r.planId },
+    r.reviewApproved == null ? undefined : { approved: r.reviewApproved },
+  );
+  const notes = r.notesJson == null ? null : parseNotes(r.notesJson);
+  const wallet = r.wallet && walletRecord(r.wallet);
+  const background = r.background && backgroundOf(r.background);
+  return {
+    phone: () => r.phone,
+    provinceName: () => r.provinceName,
+    ratingId: () => r.ratingId,
+    review: () => review,
+    notes: () => notes,
+    contractId: () => r.contractId,
+    wallet: () => wallet,
+    group: () => r.group,
+    attendances: (id, groupId) => attendancesInGroup(sql, id, groupId),
+    background: () => background,
   };
 }
 

@@ -15,7 +15,7 @@ export interface ElectronicWallet {
   updatedAt: string;
 }
 
-interface WalletRow {
+export interface WalletRow {
   id: number;
   company: WalletType | null;
   id_card_type: IdCardType | null;
@@ -27,7 +27,7 @@ interface WalletRow {
   updated_at: string;
 }
 
-function walletRecord(row: WalletRow): ElectronicWallet {
+export function walletRecord(row: WalletRow): ElectronicWallet {
   return {
     id: String(row.id),
     company: row.company,
