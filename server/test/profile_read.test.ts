@@ -1,6 +1,6 @@
 // The student's own profile is read with the caller check in one joined statement: it must answer
 // what the per-part reads answer, for students of every kind, refuse exactly as the plain caller
-// check does, and stay at its two statements.
+// check does, and stay one statement.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { at, startTestServer, type TestServer } from './helpers.ts';
@@ -88,7 +88,7 @@ describe('the own profile in one joined read', () => {
     some('notesByTrainer', (v) => Array.isArray(v) && v.length === 0);
   });
 
-  test('an answer takes two statements, one for a student outside any group', async () => {
+  test('an answer takes one statement, in a group with attendances or outside any', async () => {
     const inGroup = await server.sql.get<{ user_id: number }>(
       'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id LIMIT 1',
       groupId,
@@ -97,9 +97,9 @@ describe('the own profile in one joined read', () => {
       'SELECT user_id FROM students WHERE training_group_id IS NULL AND deleted_at IS NULL ORDER BY user_id LIMIT 1',
     );
     const store = server.ctx.sql;
-    for (const [who, expected] of [
-      [inGroup!.user_id, 2],
-      [outside!.user_id, 1],
+    for (const [who, attended] of [
+      [inGroup!.user_id, true],
+      [outside!.user_id, false],
     ] as const) {
       const token = await tokenFor(who);
       const texts: string[] = [];
@@ -112,12 +112,16 @@ describe('the own profile in one joined read', () => {
         close: () => store.close(),
       };
       server.ctx.sql = counting;
+      let answer;
       try {
-        assert.equal((await profileText(token)).status, 200);
+        answer = await profileText(token);
       } finally {
         server.ctx.sql = store;
       }
-      assert.equal(texts.length, expected, texts.join('\n---\n'));
+      assert.equal(answer.status, 200, answer.text);
+      const lectures = at(JSON.parse(answer.text), 'lecturesAttended') as unknown[];
+      assert.equal(lectures.length > 0, attended);
+      assert.equal(texts.length, 1, texts.join('\n---\n'));
     }
   });
 

@@ -1,11 +1,12 @@
 // A student's own profile with the caller check in one statement: the session and account, the
-// student row and every part of the profile that is one row (each joined on a unique key, so
-// the join never repeats a row). Only the attendance list is read after it. On PostgreSQL each
+// student row, every part of the profile that is one row (each joined on a unique key, so the
+// join never repeats a row) and the attendance list as one JSON value. On PostgreSQL each
 // statement is a round trip, and the profile is the most frequent request of the app.
-import type { Sql } from './sql.ts';
+import type { Engine, Sql } from './sql.ts';
 import type { CallerRow } from './sessions.ts';
 import {
   partsOfRead,
+  type AttendanceEntryRow,
   type BackgroundRow,
   type ProfileParts,
   type StudentRow,
@@ -21,7 +22,9 @@ export interface ProfileRead {
 
 // The caller's columns are named apart from the student's (both tables have `active`), and
 // every part's column carries a prefix no column of `students` has.
-const PROFILE_WITH_CALLER = `SELECT u.id AS caller_id, u.type AS caller_type, u.phone AS caller_phone,
+const profileWithCallerSql = (
+  listOf: string,
+) => `SELECT u.id AS caller_id, u.type AS caller_type, u.phone AS caller_phone,
     u.active AS caller_active, u.token_version AS caller_token_version,
     CASE WHEN s.revoked_at IS NULL THEN 1 ELSE 0 END AS caller_live,
     st.*,
@@ -40,7 +43,10 @@ const PROFILE_WITH_CALLER = `SELECT u.id AS caller_id, u.type AS caller_type, u.
     w.created_at AS w_created_at, w.updated_at AS w_updated_at,
     b.id AS b_id, b.education_level AS b_education_level, b.graduate_from AS b_graduate_from,
     b.student_at AS b_student_at, b.colleage_info_id AS b_colleage_info_id,
-    b.mahanne_school_id AS b_mahanne_school_id, b.specialization_name AS b_specialization_name
+    b.mahanne_school_id AS b_mahanne_school_id, b.specialization_name AS b_specialization_name,
+    (SELECT ${listOf}(a.id, a.lecture_id, a.created_at, a.updated_at) ORDER BY l.date, a.id)
+       FROM attendances a JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE a.student_id = st.user_id AND l.group_id = st.training_group_id) AS part_attendances
   FROM sessions s
   JOIN users u ON u.id = s.user_id
   LEFT JOIN students st ON st.user_id = u.id AND st.deleted_at IS NULL
@@ -53,6 +59,15 @@ const PROFILE_WITH_CALLER = `SELECT u.id AS caller_id, u.type AS caller_type, u.
   LEFT JOIN wallets w ON w.user_id = st.user_id
   LEFT JOIN student_backgrounds b ON b.id = st.student_background_id
   WHERE s.family = ? AND s.user_id = ?`;
+
+// The one place the engines' SQL differs: the name of the aggregate that makes a JSON list.
+const PROFILE_WITH_CALLER: Record<Engine, string> = {
+  sqlite: profileWithCallerSql('json_group_array(json_array'),
+  postgres: profileWithCallerSql('json_agg(json_build_array'),
+};
+
+/** [id, lecture_id, created_at, updated_at] of each attendance, in the list's order. */
+type AttendanceTuple = [number, number, string, string];
 
 type Prefixed<P extends string, T> = { [K in keyof T & string as `${P}${K}`]: T[K] | null };
 
@@ -68,7 +83,21 @@ type JoinedRow = StudentRow &
     part_review_approved: number | null;
     part_notes_json: string | null;
     part_contract_id: number | null;
+    /** JSON text on SQLite, parsed by the driver on PostgreSQL; null for no rows there. */
+    part_attendances: string | AttendanceTuple[] | null;
   };
+
+function attendancesOfRow(r: JoinedRow): AttendanceEntryRow[] {
+  const list = r.part_attendances;
+  const tuples = (typeof list === 'string' ? JSON.parse(list) : list) as AttendanceTuple[] | null;
+  return (tuples ?? []).map(([id, lectureId, createdAt, updatedAt]) => ({
+    id,
+    lecture_id: lectureId,
+    student_id: r.user_id,
+    created_at: createdAt,
+    updated_at: updatedAt,
+  }));
+}
 
 function walletOfRow(r: JoinedRow): WalletRow | null {
   if (r.w_id == null) return null;
@@ -107,7 +136,7 @@ export async function profileWithCaller(
   family: string,
   userId: number,
 ): Promise<ProfileRead | undefined> {
-  const r = await sql.get<JoinedRow>(PROFILE_WITH_CALLER, family, userId);
+  const r = await sql.get<JoinedRow>(PROFILE_WITH_CALLER[sql.engine], family, userId);
   if (!r) return undefined;
   const caller: CallerRow = {
     id: r.caller_id!,
@@ -119,7 +148,7 @@ export async function profileWithCaller(
   };
   // The other columns stay on the row: a profile reads the student's own by name.
   const student = r.user_id == null ? undefined : r;
-  const parts = partsOfRead(sql, {
+  const parts = partsOfRead({
     phone: caller.phone,
     provinceName: r.part_province,
     group: r.part_group_id == null ? null : { completedDate: r.part_group_completed_date },
@@ -130,6 +159,7 @@ export async function profileWithCaller(
     contractId: r.part_contract_id,
     wallet: walletOfRow(r),
     background: backgroundOfRow(r),
+    attendances: attendancesOfRow(r),
   });
   return { caller, student, parts };
 }

@@ -158,7 +158,7 @@ async function notesOf(sql: Sql, studentId: number): Promise<string[] | null> {
   return r ? parseNotes(r.notes_json) : null;
 }
 
-interface AttendanceEntryRow {
+export interface AttendanceEntryRow {
   id: number;
   lecture_id: number;
   student_id: number;
@@ -276,10 +276,12 @@ export interface PartsRead {
   contractId: number | null;
   wallet: WalletRow | null;
   background: BackgroundRow | null;
+  /** The attendances in the lectures of the student's group, in the list's order. */
+  attendances: AttendanceEntryRow[];
 }
 
-/** The parts of the student whose parts `r` holds; only the attendances are read from `sql`. */
-export function partsOfRead(sql: Sql, r: PartsRead): ProfileParts {
+/** The parts of the one student whose parts `r` holds, with no further read. */
+export function partsOfRead(r: PartsRead): ProfileParts {
   const review = reviewOf(
     r.planId == null ? undefined : { id: r.planId },
     r.reviewApproved == null ? undefined : { approved: r.reviewApproved },
@@ -287,6 +289,7 @@ export function partsOfRead(sql: Sql, r: PartsRead): ProfileParts {
   const notes = r.notesJson == null ? null : parseNotes(r.notesJson);
   const wallet = r.wallet && walletRecord(r.wallet);
   const background = r.background && backgroundOf(r.background);
+  const attendances = r.attendances.map(attendanceEntry);
   return {
     phone: () => r.phone,
     provinceName: () => r.provinceName,
@@ -296,7 +299,7 @@ export function partsOfRead(sql: Sql, r: PartsRead): ProfileParts {
     contractId: () => r.contractId,
     wallet: () => wallet,
     group: () => r.group,
-    attendances: (id, groupId) => attendancesInGroup(sql, id, groupId),
+    attendances: () => attendances,
     background: () => background,
   };
 }
