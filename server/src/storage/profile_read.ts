@@ -60,11 +60,17 @@ const profileWithCallerSql = (
   LEFT JOIN student_backgrounds b ON b.id = st.student_background_id
   WHERE s.family = ? AND s.user_id = ?`;
 
-// The one place the engines' SQL differs: the name of the aggregate that makes a JSON list.
+// Where the engines differ: the aggregate that makes a JSON list, and on PostgreSQL the row
+// travels as one JSON value, which its client reads several times faster than sixty columns.
 const PROFILE_WITH_CALLER: Record<Engine, string> = {
   sqlite: profileWithCallerSql('json_group_array(json_array'),
-  postgres: profileWithCallerSql('json_agg(json_build_array'),
+  postgres: `SELECT row_to_json(p) AS p FROM (${profileWithCallerSql('json_agg(json_build_array')}) p`,
 };
+
+const joinedRow = async (sql: Sql, family: string, userId: number) =>
+  sql.engine === 'postgres'
+    ? (await sql.get<{ p: JoinedRow }>(PROFILE_WITH_CALLER.postgres, family, userId))?.p
+    : sql.get<JoinedRow>(PROFILE_WITH_CALLER.sqlite, family, userId);
 
 /** [id, lecture_id, created_at, updated_at] of each attendance, in the list's order. */
 type AttendanceTuple = [number, number, string, string];
@@ -83,7 +89,7 @@ type JoinedRow = StudentRow &
     part_review_approved: number | null;
     part_notes_json: string | null;
     part_contract_id: number | null;
-    /** JSON text on SQLite, parsed by the driver on PostgreSQL; null for no rows there. */
+    /** JSON text on SQLite, a list within the row's JSON on PostgreSQL (null for no rows). */
     part_attendances: string | AttendanceTuple[] | null;
   };
 
@@ -136,7 +142,7 @@ export async function profileWithCaller(
   family: string,
   userId: number,
 ): Promise<ProfileRead | undefined> {
-  const r = await sql.get<JoinedRow>(PROFILE_WITH_CALLER[sql.engine], family, userId);
+  const r = await joinedRow(sql, family, userId);
   if (!r) return undefined;
   const caller: CallerRow = {
     id: r.caller_id!,

@@ -280,29 +280,47 @@ export interface PartsRead {
   attendances: AttendanceEntryRow[];
 }
 
-/** The parts of the one student whose parts `r` holds, with no further read. */
-export function partsOfRead(r: PartsRead): ProfileParts {
-  const review = reviewOf(
-    r.planId == null ? undefined : { id: r.planId },
-    r.reviewApproved == null ? undefined : { approved: r.reviewApproved },
-  );
-  const notes = r.notesJson == null ? null : parseNotes(r.notesJson);
-  const wallet = r.wallet && walletRecord(r.wallet);
-  const background = r.background && backgroundOf(r.background);
-  const attendances = r.attendances.map(attendanceEntry);
-  return {
-    phone: () => r.phone,
-    provinceName: () => r.provinceName,
-    ratingId: () => r.ratingId,
-    review: () => review,
-    notes: () => notes,
-    contractId: () => r.contractId,
-    wallet: () => wallet,
-    group: () => r.group,
-    attendances: () => attendances,
-    background: () => background,
-  };
+// Methods, not closures: one is made per profile request.
+class PartsOfRead implements ProfileParts {
+  constructor(private readonly r: PartsRead) {}
+  phone() {
+    return this.r.phone;
+  }
+  provinceName() {
+    return this.r.provinceName;
+  }
+  ratingId() {
+    return this.r.ratingId;
+  }
+  review() {
+    const { planId, reviewApproved } = this.r;
+    return reviewOf(
+      planId == null ? undefined : { id: planId },
+      reviewApproved == null ? undefined : { approved: reviewApproved },
+    );
+  }
+  notes() {
+    return this.r.notesJson == null ? null : parseNotes(this.r.notesJson);
+  }
+  contractId() {
+    return this.r.contractId;
+  }
+  wallet() {
+    return this.r.wallet && walletRecord(this.r.wallet);
+  }
+  group() {
+    return this.r.group;
+  }
+  attendances() {
+    return this.r.attendances.map(attendanceEntry);
+  }
+  background() {
+    return this.r.background && backgroundOf(this.r.background);
+  }
 }
+
+/** The parts of the one student whose parts `r` holds, with no further read. */
+export const partsOfRead = (r: PartsRead): ProfileParts => new PartsOfRead(r);
 
 // The students of a group, as a subquery: each part below is one read for the whole group.
 const MEMBERS = 'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL';
