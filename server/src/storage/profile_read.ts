@@ -2,7 +2,8 @@
 // student row, every part of the profile that is one row (each joined on a unique key, so the
 // join never repeats a row) and the attendance list as one JSON value. On PostgreSQL each
 // statement is a round trip, and the profile is the most frequent request of the app.
-import type { Engine, Sql } from './sql.ts';
+import type { Sql } from './sql.ts';
+import { perEngine } from './dialects.ts';
 import type { CallerRow } from './sessions.ts';
 import {
   partsOfRead,
@@ -60,12 +61,12 @@ const profileWithCallerSql = (
   LEFT JOIN student_backgrounds b ON b.id = st.student_background_id
   WHERE s.family = ? AND s.user_id = ?`;
 
-// Where the engines differ: the aggregate that makes a JSON list, and on PostgreSQL the row
-// travels as one JSON value, which its client reads several times faster than sixty columns.
-const PROFILE_WITH_CALLER: Record<Engine, string> = {
+// Where the engines differ: the aggregate that makes a JSON list; and on PostgreSQL the row
+// travels as one JSON value, which its client reads with less work than sixty columns.
+const PROFILE_WITH_CALLER = perEngine({
   sqlite: profileWithCallerSql('json_group_array(json_array'),
   postgres: `SELECT row_to_json(p) AS p FROM (${profileWithCallerSql('json_agg(json_build_array')}) p`,
-};
+});
 
 const joinedRow = async (sql: Sql, family: string, userId: number) =>
   sql.engine === 'postgres'
