@@ -17,7 +17,9 @@ describe('the own profile in one joined read', () => {
   let server: TestServer;
   let groupId: number;
   before(async () => {
-    server = await startTestServer({ settings: { minBuild: 5 } });
+    // In production, as deployed: a development start on PostgreSQL also reads its shared
+    // run-time settings at every request.
+    server = await startTestServer({ settings: { mode: 'production', minBuild: 5 } });
     groupId = Number(seeded('awaitingResults'));
     await fillGroup(server, groupId);
     // Notes that are an empty list, and a stored value that is not a list at all.
