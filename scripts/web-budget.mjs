@@ -8,8 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Over either, `npm run test:all` fails.
-export const budget = { initialGzip: 300 * 1024, chunkGzip: 250 * 1024 };
+// Over either, `npm run test:all` fails. In bytes, decimal: 300 KB holds however "KB" is read.
+export const budget = { initialGzip: 300_000, chunkGzip: 250 * 1024 };
 
 const size = (file) => {
   const body = readFileSync(file);
