@@ -2,6 +2,7 @@
 // initial JS of an export folder, and where the limits lie.
 // Run: node --test scripts/web-budget.test.mjs
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
