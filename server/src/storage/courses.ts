@@ -93,6 +93,25 @@ export async function groupsOfCentre(sql: Sql, centreId: number): Promise<Traini
   );
 }
 
+/**
+ * `groupsOfCentre` as JSON text, the bytes JSON.stringify writes for it. SQLite writes it in the
+ * read itself, no record per group: its texts are escaped as JSON.stringify escapes them, and
+ * the count is an integer. The list takes the ordered rows as they come (an ORDER BY inside the
+ * aggregate would sort them again). Elsewhere the records are written here.
+ */
+export async function groupsOfCentreJson(sql: Sql, centreId: number): Promise<string> {
+  if (sql.engine !== 'sqlite') return JSON.stringify(await groupsOfCentre(sql, centreId));
+  const row = await sql.get<{ list: string }>(
+    `SELECT json_group_array(json_object('id', CAST(id AS TEXT), 'startingDate', starting_date,
+         'createdAt', created_at, 'centreId', CAST(centre_id AS TEXT), 'status', status,
+         'enrolledStudentsCountBeforeStart', enrolled_count)) AS list
+       FROM (SELECT id, starting_date, created_at, centre_id, status, enrolled_count
+         FROM training_groups WHERE centre_id = ? ORDER BY starting_date, id)`,
+    centreId,
+  );
+  return row!.list;
+}
+
 /** Groups of a centre still open for enrolment: status open and not yet started. */
 export async function openGroupsOfCentre(
   sql: Sql,

@@ -5,7 +5,7 @@ import {
   completeGroup,
   groupRecordOf,
   insertCourseResult,
-  groupsOfCentre,
+  groupsOfCentreJson,
   lecturesOfGroup,
 } from '../../storage/courses.ts';
 import { PARTICIPANT_STATUSES, setCourseStatus } from '../../storage/membership.ts';
@@ -84,9 +84,12 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get(
     '/trainer/group',
     { schema: { response: groupListResponse }, serializerCompiler: nativeJson },
-    async (req) => {
+    async (req, reply) => {
       const caller = await currentTrainer(req, ctx);
-      return groupsOfCentre(ctx.sql, caller.trainer.centre_id);
+      // Already JSON: sent as it is, with the type the serializer would give it.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(await groupsOfCentreJson(ctx.sql, caller.trainer.centre_id));
     },
   );
 
