@@ -1,37 +1,12 @@
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-
+import { cardText, cardTimeZone } from '../../bench/lib/attend_card.mjs';
 import { accountGet, demo, nextLecture, startLectureNow } from './api';
 import { journeyNow } from './clock';
 
-export const timeZone = 'Asia/Baghdad';
-
-/** The device's wall time as the card writes it: no zone, milliseconds. */
-function wallTime(at: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(at)
-      .map((p) => [p.type, p.value]),
-  );
-  const ms = String(at.getMilliseconds()).padStart(3, '0');
-  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}`;
-}
+export const timeZone = cardTimeZone;
 
 /** The text a student's card encodes, made now: the group and centre make the key. */
 export function cardCode(studentId: string, groupId: string, centreId: string): string {
-  const key = createHash('sha256').update(`${groupId}${centreId}`, 'utf8').digest();
-  const iv = randomBytes(16);
-  const cipher = createCipheriv('aes-256-cbc', key, iv);
-  const plain = `${studentId},${wallTime(journeyNow())}`;
-  return Buffer.concat([iv, cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  return cardText({ studentId, groupId, centreId }, journeyNow());
 }
 
 /** A group's start date as its card on the trainer's home writes it. */

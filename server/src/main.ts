@@ -8,6 +8,7 @@ import { isFreshDatabase, seedDatabase } from './storage/seed/index.ts';
 import { demoAccountLines } from './storage/seed/accounts.ts';
 import { requestLogger } from './http/request_log.ts';
 import { startPurging } from './areas/account/purge.ts';
+import { forgetDevSettings } from './areas/account/dev_routes.ts';
 import { reportReady, runPrimary, workerSlot } from './processes.ts';
 import type { ServerContext } from './context.ts';
 
@@ -79,6 +80,7 @@ async function startPrimary(settings: Settings): Promise<void> {
   let fresh: boolean;
   try {
     fresh = await seedIfFresh(sql, ctx);
+    await forgetDevSettings(ctx);
   } finally {
     await ctx.files.close();
     await sql.close();
@@ -95,6 +97,7 @@ async function startServer(settings: Settings, lock: DataDirLock | null): Promis
   const sql = await openStorage(settings, allMigrations);
   const ctx = createServerContext(sql, settings);
   const fresh = slot === null ? await seedIfFresh(sql, ctx) : false;
+  if (slot === null) await forgetDevSettings(ctx);
   const purging = slot === null || slot === 0 ? await startPurging(ctx) : { stop() {} };
 
   const logger = requestLogger(settings.mode);

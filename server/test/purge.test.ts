@@ -110,4 +110,71 @@ describe('purging expired sign-ins, tokens and codes', () => {
       mock.timers.reset();
     }
   });
+  test('a periodic purge that fails is logged without its message, and the next one runs', async () => {
+    const interval = server.ctx.settings.purgeIntervalSeconds * 1000;
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    mock.timers.enable({ apis: ['setInterval'] });
+    const lines: string[] = [];
+    let logged = (): void => undefined;
+    const runs: string[] = [];
+    const outcomes = ['ok', 'fails', 'ok'];
+    try {
+      const purging = await startPurging(server.ctx, {
+        purge: async () => {
+          const outcome = outcomes[runs.length] ?? 'ok';
+          runs.push(outcome);
+          if (outcome === 'fails') {
+            throw Object.assign(new Error('duplicate key (phone)=(+9647800000011)'), {
+              code: 'SQLITE_BUSY',
+            });
+          }
+        },
+        log: (line) => {
+          lines.push(line);
+          logged();
+        },
+      });
+      const told = new Promise<void>((resolve) => (logged = resolve));
+      mock.timers.tick(interval);
+      await told;
+      assert.deepEqual(lines, ['the periodic purge failed: Error SQLITE_BUSY\n']);
+      mock.timers.tick(interval);
+      assert.deepEqual(runs, ['ok', 'fails', 'ok']);
+      purging.stop();
+      // Any rejection left unhandled is reported before a macrotask runs.
+      await new Promise(setImmediate);
+      assert.deepEqual(rejections, []);
+    } finally {
+      mock.timers.reset();
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
+  test('a periodic purge still running when the interval comes again is not joined by another', async () => {
+    const interval = server.ctx.settings.purgeIntervalSeconds * 1000;
+    mock.timers.enable({ apis: ['setInterval'] });
+    let runs = 0;
+    let finish = (): void => undefined;
+    try {
+      const purging = await startPurging(server.ctx, {
+        purge: () => {
+          runs += 1;
+          // The first run (at start) ends at once; the next one waits to be let go.
+          return runs === 1 ? Promise.resolve() : new Promise<void>((r) => (finish = r));
+        },
+      });
+      mock.timers.tick(interval);
+      mock.timers.tick(interval);
+      assert.equal(runs, 2, 'the second tick found the run still going');
+      finish();
+      await new Promise(setImmediate);
+      mock.timers.tick(interval);
+      assert.equal(runs, 3);
+      purging.stop();
+    } finally {
+      mock.timers.reset();
+    }
+  });
 });

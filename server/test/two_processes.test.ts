@@ -16,8 +16,11 @@ import {
 } from './trainer_fixtures.ts';
 import { STUDENT } from './student_fixtures.ts';
 import { demoPassword } from './helpers.ts';
+import { jpegOfSize } from './media_fixtures.ts';
+import { sendTogether } from './support/together.ts';
 
 const secret = 'two-processes-share-this-signing-key-0123456789';
+const quota = 200_000;
 
 interface Answer {
   status: number;
@@ -71,6 +74,7 @@ describe('two server processes on one PostgreSQL database', () => {
       NUVARI_TOKEN_SECRET: secret,
       NUVARI_MODE: 'development',
       NUVARI_LOGIN_FAILURES_PER_PHONE: '4',
+      NUVARI_STORAGE_QUOTA_BYTES: String(quota),
     };
     // Started together: one migrates and seeds under the database's lock, the other waits
     // for it and finds the database ready.
@@ -186,6 +190,61 @@ describe('two server processes on one PostgreSQL database', () => {
     assert.equal(taken.rows[0]!.n, capacity);
   });
 
+  test('uploads of one account sent to both processes at once stay within its one quota', async () => {
+    const owner = await sql.query<{ id: number }>('SELECT id FROM users WHERE phone = $1', [
+      STUDENT.contracted,
+    ]);
+    const userId = owner.rows[0]!.id;
+    // Receipts are added, never replaced: what is accepted stays counted.
+    await sql.query('UPDATE students SET taken_loan_amount = 1000000 WHERE user_id = $1', [userId]);
+    const sumOf = async (text: string) =>
+      (await sql.query<{ n: number }>(text, [userId])).rows[0]!.n;
+    const stored = () =>
+      sumOf('SELECT COALESCE(SUM(size), 0)::int AS n FROM uploaded_files WHERE owner_id = $1');
+    const claimed = () =>
+      sumOf('SELECT COALESCE(SUM(bytes), 0)::int AS n FROM upload_claims WHERE owner_id = $1');
+    const room = quota - (await stored());
+    // Two receipts fit what is left, so each process alone would take both of its own; the
+    // four first parts fit too, so all four are streaming before any is finished.
+    const size = Math.floor(room * 0.3);
+    const firstPart = Math.floor(room * 0.2);
+    const token = await signIn(a, STUDENT.contracted);
+    const receipt = (port: number) => {
+      const body = new FormData();
+      body.append('file', new Blob([new Uint8Array(jpegOfSize(size))], { type: 'image/jpeg' }));
+      const url = `http://127.0.0.1:${port}/api`;
+      return { url, method: 'POST', path: '/student/loan-receipt', body };
+    };
+    const statuses = await sendTogether([a, b, a, b].map(receipt), token, {
+      held: size - firstPart,
+      // Each process has claimed the first part of both its uploads (less what the body's
+      // parser keeps back while it looks for the boundary).
+      whenSent: () => waitUntilAsync(async () => (await claimed()) >= 4 * (firstPart - 1024)),
+    });
+    const accepted = statuses.filter((st) => st === 201).length;
+    assert.ok(accepted <= Math.floor(room / size), JSON.stringify(statuses));
+    assert.equal(statuses.filter((st) => st === 413).length, statuses.length - accepted);
+    assert.equal(await stored(), quota - room + accepted * size);
+    assert.equal(await claimed(), 0, 'every claim is given back');
+  });
+
+  test('a development setting changed on one process holds on the other', async () => {
+    const token = await signIn(a, STUDENT.inGroup);
+    const profileOn = (port: number) => call(port, 'GET', '/student/profile', { token });
+    const change = (port: number, minBuild: number) =>
+      call(port, 'PUT', '/dev/settings', { body: { minBuild } });
+    assert.equal((await profileOn(b)).status, 200);
+    assert.equal((await change(a, 11)).status, 200);
+    // Build 10 is now too old wherever it asks.
+    for (const port of [b, a]) {
+      const refused = await profileOn(port);
+      assert.equal(refused.status, 403);
+      assert.equal((refused.json as { error: string }).error, 'InvalidVersion');
+    }
+    assert.equal((await change(b, 1)).status, 200);
+    for (const port of [a, b]) assert.equal((await profileOn(port)).status, 200);
+  });
+
   test('a card code accepted by one process is already registered on the other', async () => {
     const lecture = await sql.query<{
       id: number;
@@ -299,4 +358,8 @@ function isAlive(pid: number): boolean {
 
 async function waitUntil(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 20));
+}
+
+async function waitUntilAsync(condition: () => Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((r) => setTimeout(r, 20));
 }

@@ -1,4 +1,4 @@
-import type { Sql } from './sql.ts';
+import type { Sql, SqlValue } from './sql.ts';
 
 // Rows of stored files: names, sizes and owners (the bytes live behind the blob store).
 
@@ -120,4 +120,47 @@ export async function unclaimUploadBytes(
     c.owner,
     c.holder,
   );
+}
+
+/** A row holding file names, found by its key (table and columns are the areas' own, never input). */
+export interface FileRow {
+  table: string;
+  key: string;
+  id: number;
+}
+
+/**
+ * Sets file columns of one row (with `also`, other columns, in the same statement) and answers
+ * the names the replacement took out; undefined when there is no such row. The update is
+ * conditional on the names just read and repeated when a parallel change came between, so of
+ * replacements racing in any process each replaces exactly the names it read, and every name
+ * taken out is answered to exactly one of them, to be released.
+ */
+export async function swapFileColumns(
+  sql: Sql,
+  row: FileRow,
+  files: Readonly<Record<string, string | null>>,
+  also: Readonly<Record<string, SqlValue>> = {},
+): Promise<string[] | undefined> {
+  const columns = Object.keys(files);
+  const sets = [...columns, ...Object.keys(also)].map((c) => `${c} = ?`).join(', ');
+  const unchanged = columns.map((c) => ` AND ${c} IS NOT DISTINCT FROM ?`).join('');
+  const read = `SELECT ${['1 AS found', ...columns].join(', ')} FROM ${row.table} WHERE ${row.key} = ?`;
+  const write = `UPDATE ${row.table} SET ${sets} WHERE ${row.key} = ?${unchanged}`;
+  for (;;) {
+    const held = await sql.get<Record<string, string | null>>(read, row.id);
+    if (!held) return undefined;
+    const { changes } = await sql.run(
+      write,
+      ...columns.map((c) => files[c] ?? null),
+      ...Object.values(also),
+      row.id,
+      ...columns.map((c) => held[c] ?? null),
+    );
+    if (changes > 0) {
+      return columns
+        .map((c) => held[c] ?? null)
+        .filter((name, i): name is string => name !== null && name !== files[columns[i]!]);
+    }
+  }
 }

@@ -1,6 +1,7 @@
 // Reads and writes of the student area's own tables that its routes need.
 import type { FinancingType } from './student_profiles.ts';
 import type { Sql } from './sql.ts';
+import { swapFileColumns } from './files.ts';
 
 interface Stamped {
   created_at: string;
@@ -169,47 +170,48 @@ export async function insertRating(
   return info?.id;
 }
 
+const studentFiles = (userId: number) => ({ table: 'students', key: 'user_id', id: userId });
+
 /**
- * Sets the photo and answers the one it replaced. The swap is conditional on the photo read,
- * so of replacements racing (in any process) each replaces exactly one, and every replaced
- * photo is answered once, to be released.
+ * Sets the photo and answers the one it replaced (empty when there was none), to be released;
+ * undefined when the student is gone. Racing replacements in any process each replace exactly
+ * one photo (see swapFileColumns).
  */
 export async function setPhoto(
   sql: Sql,
   userId: number,
   name: string,
   at: string,
-): Promise<string | null> {
-  for (;;) {
-    const current = await sql.get<{ photo: string | null }>(
-      'SELECT photo FROM students WHERE user_id = ?',
-      userId,
-    );
-    if (!current) return null;
-    const { changes } = await sql.run(
-      'UPDATE students SET photo = ?, updated_at = ? WHERE user_id = ? AND photo IS NOT DISTINCT FROM ?',
-      name,
-      at,
-      userId,
-      current.photo,
-    );
-    if (changes > 0) return current.photo;
-  }
+): Promise<string[] | undefined> {
+  return swapFileColumns(sql, studentFiles(userId), { photo: name }, { updated_at: at });
 }
 
-/** A new proof waits for review again, also after a rejection. */
+/**
+ * A new proof waits for review again, also after a rejection. Answers the proof it replaced
+ * (empty when there was none), or undefined when the student is gone.
+ */
 export async function setCollegeProof(
   sql: Sql,
   userId: number,
   name: string,
   at: string,
-): Promise<void> {
-  await sql.run(
-    'UPDATE students SET college_id_photo = ?, is_approved_college_id_photo = NULL, updated_at = ? WHERE user_id = ?',
-    name,
-    at,
-    userId,
+): Promise<string[] | undefined> {
+  return swapFileColumns(
+    sql,
+    studentFiles(userId),
+    { college_id_photo: name },
+    { is_approved_college_id_photo: null, updated_at: at },
   );
+}
+
+/** Sets (or with null removes) the certificate and answers what it replaced, to be released. */
+export async function setCertificate(
+  sql: Sql,
+  userId: number,
+  link: string | null,
+  at: string,
+): Promise<string[] | undefined> {
+  return swapFileColumns(sql, studentFiles(userId), { certificate_link: link }, { updated_at: at });
 }
 
 export async function firstTrainerOfCentre(sql: Sql, centreId: number) {
@@ -263,14 +265,23 @@ export async function setStaffColumns(
   );
 }
 
-/** A failed student goes back to waiting for a group; the finished group's history stays with it. */
-export async function resetApplication(sql: Sql, userId: number, now: Date): Promise<void> {
-  await sql.run(
-    `UPDATE students SET course_status = 'apply', training_group_id = NULL, invited_at = NULL,
-       certificate_link = NULL, updated_at = ? WHERE user_id = ?`,
-    now.toISOString(),
-    userId,
+/**
+ * A failed student goes back to waiting for a group; the finished group's history stays with
+ * it. Answers the certificate taken out, to be released.
+ */
+export async function resetApplication(sql: Sql, userId: number, now: Date): Promise<string[]> {
+  const replaced = await swapFileColumns(
+    sql,
+    studentFiles(userId),
+    { certificate_link: null },
+    {
+      course_status: 'apply',
+      training_group_id: null,
+      invited_at: null,
+      updated_at: now.toISOString(),
+    },
   );
+  return replaced ?? [];
 }
 
 /** Deletes the student's rows and their records; call inside the transaction that ends the account. */

@@ -1,4 +1,5 @@
 import type { Sql } from './sql.ts';
+import { swapFileColumns } from './files.ts';
 export type WalletType = 'ASIA' | 'FAST_PAY' | 'ZAIN' | 'NAS';
 export type IdCardType = 'NATIONAL_CARD' | 'OLD_CARD';
 
@@ -68,14 +69,29 @@ export async function insertWallet(sql: Sql, userId: number, w: WalletFields): P
   return res.changes === 1;
 }
 
-/** Creates the user's wallet, or replaces every field of the existing one. */
-export async function saveWallet(sql: Sql, userId: number, w: WalletFields): Promise<void> {
-  await sql.run(
-    `INSERT INTO wallets (user_id, company, id_card_type, id_card_front, id_card_back, id_card_number, wallet_id, created_at, updated_at)
-     VALUES (@userId, @company, @idCardType, @idCardFront, @idCardBack, @idCardNumber, @walletId, @at, @at)
-     ON CONFLICT (user_id) DO UPDATE SET company = excluded.company, id_card_type = excluded.id_card_type,
-       id_card_front = excluded.id_card_front, id_card_back = excluded.id_card_back,
-       id_card_number = excluded.id_card_number, wallet_id = excluded.wallet_id, updated_at = excluded.updated_at`,
-    { userId, ...w },
-  );
+/** A change of a wallet: every text field, and the card sides sent (the others stay). */
+export interface WalletChange extends Omit<WalletFields, 'idCardFront' | 'idCardBack'> {
+  idCardFront?: string;
+  idCardBack?: string;
+}
+
+/**
+ * Changes the user's wallet and answers the card sides it took out, to be released; undefined
+ * when the user has no wallet.
+ */
+export async function changeWallet(
+  sql: Sql,
+  userId: number,
+  w: WalletChange,
+): Promise<string[] | undefined> {
+  const sides: Record<string, string> = {};
+  if (w.idCardFront !== undefined) sides.id_card_front = w.idCardFront;
+  if (w.idCardBack !== undefined) sides.id_card_back = w.idCardBack;
+  return swapFileColumns(sql, { table: 'wallets', key: 'user_id', id: userId }, sides, {
+    company: w.company,
+    id_card_type: w.idCardType,
+    id_card_number: w.idCardNumber,
+    wallet_id: w.walletId,
+    updated_at: w.at,
+  });
 }

@@ -20,6 +20,7 @@ const SMALL_TABLES: Record<string, string> = {
   banks: 'the banks',
   bank_branches: 'bank branches, a few hundred',
   incubations: 'business incubators, a few dozen',
+  dev_settings: 'one row per run-time development setting, nine at most',
 };
 
 const logDir = process.env.NUVARI_STATEMENT_LOG;

@@ -26,10 +26,42 @@ export async function purgeExpired(ctx: ServerContext, now: Date = ctx.now()): P
   });
 }
 
-/** Purges now and then every `purgeIntervalSeconds`; the timer never keeps the process alive. */
-export async function startPurging(ctx: ServerContext): Promise<{ stop(): void }> {
-  await purgeExpired(ctx);
-  const timer = setInterval(() => purgeExpired(ctx), ctx.settings.purgeIntervalSeconds * 1000);
+export interface PurgeTimer {
+  /** The purge to run; `purgeExpired` but in tests. */
+  purge?: (ctx: ServerContext) => Promise<unknown>;
+  /** Where a failed run is told; standard error by default. */
+  log?: (line: string) => void;
+}
+
+/**
+ * Purges now and then every `purgeIntervalSeconds`; the timer never keeps the process alive.
+ * A failure at start fails the start; a later one is logged and the next run tries again.
+ */
+export async function startPurging(
+  ctx: ServerContext,
+  { purge = purgeExpired, log = (line) => process.stderr.write(line) }: PurgeTimer = {},
+): Promise<{ stop(): void }> {
+  await purge(ctx);
+  let running = false;
+  const timer = setInterval(() => {
+    // A run slower than the interval is not joined by a second one.
+    if (running) return;
+    running = true;
+    void purge(ctx).then(
+      () => (running = false),
+      (err: unknown) => {
+        running = false;
+        log(`the periodic purge failed: ${failureOf(err)}\n`);
+      },
+    );
+  }, ctx.settings.purgeIntervalSeconds * 1000);
   timer.unref();
   return { stop: () => clearInterval(timer) };
+}
+
+/** The kind of a failure, never its message: a database's can quote the values of a row. */
+function failureOf(err: unknown): string {
+  if (!(err instanceof Error)) return 'unknown failure';
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' ? `${err.name} ${code}` : err.name;
 }

@@ -6,7 +6,7 @@ import { requireDevelopment } from '../../http/dev_only.ts';
 import { invalidInput, notFound } from '../../http/errors.ts';
 import { bankBranchWithBank, incubationById } from '../../storage/lookups.ts';
 import { FINANCING_TYPES, studentProfile, studentRow } from '../../storage/student_profiles.ts';
-import { setStaffColumns } from '../../storage/students.ts';
+import { setCertificate, setStaffColumns } from '../../storage/students.ts';
 
 const nullableBool = { type: ['boolean', 'null'] } as const;
 const nullableId = { type: ['string', 'null'], pattern: '^[1-9][0-9]{0,15}$' } as const;
@@ -34,11 +34,11 @@ type Patch = Partial<
   Record<keyof (typeof patchSchema)['properties'], string | number | boolean | null>
 >;
 
-const COLUMNS: Record<keyof Patch, string> = {
+// The certificate is a stored file and has a setter of its own.
+const COLUMNS: Record<Exclude<keyof Patch, 'certificateLink'>, string> = {
   isBankBranchApprovedTheIncubatorForm: 'is_bank_branch_approved_plan',
   isIncubatorApprovedTheIncubatorForm: 'is_incubator_approved_plan',
   takenLoanAmount: 'taken_loan_amount',
-  certificateLink: 'certificate_link',
   isApprovedCollegeIdPhoto: 'is_approved_college_id_photo',
   fundingAnswer: 'funding_answer',
   financingType: 'financing_type',
@@ -80,7 +80,15 @@ export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContex
       ) {
         throw notFound('no such incubator');
       }
-      const columns = (Object.entries(patch) as [keyof Patch, Patch[keyof Patch]][]).map(
+      const at = ctx.now().toISOString();
+      const { certificateLink, ...rest } = patch;
+      // A stored certificate it replaces is released; an address elsewhere is left alone.
+      if (certificateLink !== undefined) {
+        const link = typeof certificateLink === 'string' ? certificateLink : null;
+        for (const name of (await setCertificate(ctx.sql, id, link, at)) ?? [])
+          await ctx.files.release(name);
+      }
+      const columns = (Object.entries(rest) as [keyof typeof COLUMNS, Patch[keyof Patch]][]).map(
         ([key, value]) =>
           [
             COLUMNS[key],
@@ -93,7 +101,7 @@ export function registerDevStudentRoutes(app: FastifyInstance, ctx: ServerContex
                 : (value ?? null),
           ] as const,
       );
-      await setStaffColumns(ctx.sql, id, columns, ctx.now().toISOString());
+      if (columns.length > 0) await setStaffColumns(ctx.sql, id, columns, at);
       return studentProfile(ctx.sql, id);
     },
   );

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
 import { requireUser } from '../../http/auth_guard.ts';
-import { ApiError, MsgApiError, invalidInput } from '../../http/errors.ts';
+import { ApiError, MsgApiError, invalidInput, notFound } from '../../http/errors.ts';
 import type { FileKind } from '../../http/sniff.ts';
 import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
@@ -75,7 +75,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
     const replaced = await setPhoto(ctx.sql, s.user_id, photo.name, ctx.now().toISOString());
-    await ctx.files.release(replaced);
+    if (!replaced) throw notFound('no such student');
+    for (const name of replaced) await ctx.files.release(name);
     return reply.status(204).send();
   });
 
@@ -92,9 +93,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const photo = body.files[0];
     if (!photo) throw invalidInput('photo: a file part is required');
-    const replaced = (await currentStudent(req, ctx)).college_id_photo;
-    await setCollegeProof(ctx.sql, s.user_id, photo.name, ctx.now().toISOString());
-    await ctx.files.release(replaced);
+    const replaced = await setCollegeProof(ctx.sql, s.user_id, photo.name, ctx.now().toISOString());
+    if (!replaced) throw notFound('no such student');
+    for (const name of replaced) await ctx.files.release(name);
     return reply.status(204).send();
   });
 
@@ -107,7 +108,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
         'snackbar',
       );
     }
-    await resetApplication(ctx.sql, s.user_id, ctx.now());
+    for (const name of await resetApplication(ctx.sql, s.user_id, ctx.now()))
+      await ctx.files.release(name);
     return reply.status(204).send();
   });
 

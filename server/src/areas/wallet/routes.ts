@@ -5,7 +5,7 @@ import { ApiError, invalidInput, notFound } from '../../http/errors.ts';
 import { readMultipart } from '../../http/uploads.ts';
 import {
   insertWallet,
-  saveWallet,
+  changeWallet,
   walletOf,
   type ElectronicWallet,
   type IdCardType,
@@ -114,16 +114,14 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
     if (!input) throw invalidInput('missing wallet fields');
     const [front, back] = body.files;
-    // Read again after the upload: a parallel change may have replaced the sides meanwhile.
-    const latest = (await walletOf(ctx.sql, user.userId)) ?? current;
-    await saveWallet(ctx.sql, user.userId, {
+    const replaced = await changeWallet(ctx.sql, user.userId, {
       ...input,
-      idCardFront: front?.name ?? latest.idCardFront,
-      idCardBack: back?.name ?? latest.idCardBack,
+      idCardFront: front?.name,
+      idCardBack: back?.name,
       at: ctx.now().toISOString(),
     });
-    if (front) await ctx.files.release(latest.idCardFront);
-    if (back) await ctx.files.release(latest.idCardBack);
+    if (!replaced) throw notFound('no wallet yet; create it first');
+    for (const name of replaced) await ctx.files.release(name);
     return (await walletOf(ctx.sql, user.userId))!;
   });
 }

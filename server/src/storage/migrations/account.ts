@@ -121,4 +121,10 @@ export const accountMigrations: Migration[] = [
       -- makes the count of the day's codes and the new code one step, in every engine.
       CREATE TABLE otp_number_locks (phone TEXT PRIMARY KEY);`,
   },
+  {
+    id: 'account-009-dev-settings',
+    sql: `
+      -- Settings changed through the development API, for every process on the database.
+      CREATE TABLE dev_settings (name TEXT PRIMARY KEY, value INTEGER NOT NULL);`,
+  },
 ];
