@@ -2,7 +2,7 @@
 import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../areas/lookups/enums.ts';
 import type { Sql } from './sql.ts';
 import { provinceNameById } from './lookups.ts';
-import { walletOf, walletRecord, type ElectronicWallet } from './wallets.ts';
+import { walletOf, walletRecord, type ElectronicWallet, type WalletRow } from './wallets.ts';
 
 export const COURSE_STATUSES = [
   'pass',
@@ -82,7 +82,7 @@ export async function studentRow(sql: Sql, userId: number): Promise<StudentRow |
   )) as StudentRow | undefined;
 }
 
-interface BackgroundRow {
+export interface BackgroundRow {
   id: number;
   education_level: EducationLevel;
   graduate_from: GraduateFrom | null;
@@ -152,7 +152,7 @@ async function notesOf(sql: Sql, studentId: number): Promise<string[] | null> {
   return r ? parseNotes(r.notes_json) : null;
 }
 
-interface AttendanceEntryRow {
+export interface AttendanceEntryRow {
   id: number;
   lecture_id: number;
   student_id: number;
@@ -228,7 +228,7 @@ async function phoneOf(sql: Sql, userId: number): Promise<string> {
 
 /** Where the parts of a profile come from: one student's own reads, or a whole group's at once. */
 type Part<T> = T | Promise<T>;
-interface ProfileParts {
+export interface ProfileParts {
   phone(userId: number): Part<string>;
   provinceName(id: number): Part<string | null>;
   ratingId(studentId: number, groupId: number | null): Part<number | null>;
@@ -255,6 +255,66 @@ function ownParts(sql: Sql): ProfileParts {
     background: (id) => backgroundRecord(sql, id),
   };
 }
+
+/** The one-row parts of one student's profile, read beforehand (with the student row). */
+export interface PartsRead {
+  phone: string;
+  provinceName: string | null;
+  /** Null when the student has no group or the group row is gone. */
+  group: { completedDate: string | null } | null;
+  ratingId: number | null;
+  planId: number | null;
+  /** `approved` of the newest review of the plan's current version, null when none. */
+  reviewApproved: number | null;
+  notesJson: string | null;
+  contractId: number | null;
+  wallet: WalletRow | null;
+  background: BackgroundRow | null;
+  /** The attendances in the lectures of the student's group, in the list's order. */
+  attendances: AttendanceEntryRow[];
+}
+
+// Methods, not closures: one is made per profile request.
+class PartsOfRead implements ProfileParts {
+  constructor(private readonly r: PartsRead) {}
+  phone() {
+    return this.r.phone;
+  }
+  provinceName() {
+    return this.r.provinceName;
+  }
+  ratingId() {
+    return this.r.ratingId;
+  }
+  review() {
+    const { planId, reviewApproved } = this.r;
+    return reviewOf(
+      planId == null ? undefined : { id: planId },
+      reviewApproved == null ? undefined : { approved: reviewApproved },
+    );
+  }
+  notes() {
+    return this.r.notesJson == null ? null : parseNotes(this.r.notesJson);
+  }
+  contractId() {
+    return this.r.contractId;
+  }
+  wallet() {
+    return this.r.wallet && walletRecord(this.r.wallet);
+  }
+  group() {
+    return this.r.group;
+  }
+  attendances() {
+    return this.r.attendances.map(attendanceEntry);
+  }
+  background() {
+    return this.r.background && backgroundOf(this.r.background);
+  }
+}
+
+/** The parts of the one student whose parts `r` holds, with no further read. */
+export const partsOfRead = (r: PartsRead): ProfileParts => new PartsOfRead(r);
 
 /** The full `StudentProfileModel` of a student, keys in writer order; undefined when no form was filled. */
 export async function studentProfile(sql: Sql, userId: number) {
