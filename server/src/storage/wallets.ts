@@ -48,19 +48,6 @@ export async function walletOf(sql: Sql, userId: number): Promise<ElectronicWall
   return row ? walletRecord(row) : null;
 }
 
-/** Wallets of the users a subquery selects (one parameter), by user id. */
-export async function walletsOf(
-  sql: Sql,
-  users: string,
-  param: number,
-): Promise<Map<number, ElectronicWallet>> {
-  const rows = await sql.all<WalletRow & { user_id: number }>(
-    `SELECT * FROM wallets WHERE user_id IN (${users})`,
-    param,
-  );
-  return new Map(rows.map((r) => [r.user_id, walletRecord(r)]));
-}
-
 export interface WalletFields {
   company: WalletType | null;
   idCardType: IdCardType | null;

@@ -18,6 +18,7 @@ import { freshDatabase, stopOwnPostgres, type FreshDatabase } from '../support/p
 const LEFT_OUT: readonly [RegExp, string][] = [
   [/\bsqlite_(master|schema)\b|\bPRAGMA\b/i, "SQLite's own catalogue, read by SQLite-only tests"],
   [/^\s*(CREATE|DROP|ALTER)\b/i, 'tables of the engine tests; the schema is the migrations'],
+  [/\bjson_group_array\b/, 'JSON written by SQLite, asked only of the SQLite engine'],
 ];
 
 /** Tables a statement names (FROM, JOIN, INTO, UPDATE). */
