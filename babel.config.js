@@ -230,6 +230,66 @@ function inlineTokens({ types: t }) {
   };
 }
 
+// Web: `Animated.FlatList` and `Animated.SectionList` (react-native-tab-view's bar reads one)
+// become imports of those components' own modules. Then react-native-web's Animated object, which
+// Paper's buttons bring into the start script, is built without them (metro.config.js), and the
+// virtualized list (about 15 KB gzip) goes only with the screens that show a list.
+const animatedLists = {
+  FlatList: 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList',
+  SectionList: 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList',
+};
+function animatedListsFromTheirModules({ types: t }) {
+  const bindsAnimated = (binding) => {
+    if (binding?.kind !== 'module' || binding.constantViolations.length) return false;
+    const { node, parent } = binding.path;
+    const source = parent.source.value;
+    if (t.isImportSpecifier(node))
+      return (
+        (source === 'react-native' || source === 'react-native-web') &&
+        (node.imported.name ?? node.imported.value) === 'Animated'
+      );
+    return t.isImportDefaultSpecifier(node) && source === 'react-native-web/dist/exports/Animated';
+  };
+  return {
+    visitor: {
+      // On entry, before the preset rewrites the imports of react-native.
+      Program(program) {
+        const locals = new Map();
+        const local = (name) => {
+          if (!locals.has(name))
+            locals.set(name, program.scope.generateUidIdentifier(`Animated${name}`));
+          return locals.get(name).name;
+        };
+        const read = (path, object, property) =>
+          Object.hasOwn(animatedLists, property.name) &&
+          bindsAnimated(path.scope.getBinding(object.name));
+        program.traverse({
+          MemberExpression(path) {
+            const { object, property, computed } = path.node;
+            if (computed || !t.isIdentifier(object) || !t.isIdentifier(property)) return;
+            if (path.parentPath.isAssignmentExpression({ left: path.node })) return;
+            if (read(path, object, property)) path.replaceWith(t.identifier(local(property.name)));
+          },
+          JSXMemberExpression(path) {
+            const { object, property } = path.node;
+            if (!t.isJSXIdentifier(object)) return;
+            if (read(path, object, property))
+              path.replaceWith(t.jsxIdentifier(local(property.name)));
+          },
+        });
+        for (const [name, id] of locals)
+          program.unshiftContainer(
+            'body',
+            t.importDeclaration(
+              [t.importDefaultSpecifier(id)],
+              t.stringLiteral(animatedLists[name]),
+            ),
+          );
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   const underJest = api.env('test');
   const native = api.caller(
@@ -245,6 +305,9 @@ module.exports = function babelConfig(api) {
           buildEdition,
           ...(native ? [reExportsFromSource] : []),
           inlineTokens,
+          ...(api.caller((caller) => caller?.platform === 'web')
+            ? [animatedListsFromTheirModules]
+            : []),
         ],
   };
 };

@@ -40,6 +40,34 @@ const nativeSourceFiles = new Map([
     ),
   ],
 ]);
+// Web: react-native-web's Animated object, which Paper's buttons bring into the start script, would
+// bring the virtualized list with its FlatList and SectionList. Babel imports those two from their
+// own modules where `Animated.FlatList` / `Animated.SectionList` is read (babel.config.js), so the
+// object gets a stand-in that says so. Its testing stand-in (used only under NODE_ENV=test, never
+// in a Metro bundle) is the real implementation.
+const webAnimatedObject =
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const webAnimatedMembers = new Map([
+  [
+    './components/AnimatedFlatList',
+    path.join(__dirname, 'src/shared/helper/animated_list_stand_in.ts'),
+  ],
+  [
+    './components/AnimatedSectionList',
+    path.join(__dirname, 'src/shared/helper/animated_list_stand_in.ts'),
+  ],
+  [
+    './AnimatedMock',
+    path.join(
+      path.dirname(require.resolve('react-native-web/package.json')),
+      'dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    ),
+  ],
+]);
+const webAnimatedMember = (context, moduleName, platform) =>
+  platform === 'web' && webAnimatedObject.test(context.originModulePath)
+    ? webAnimatedMembers.get(moduleName)
+    : undefined;
 const isNativeEmpty = (context, moduleName, platform) =>
   platform !== 'web' &&
   nativeEmptyModules.some(
@@ -50,6 +78,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath);
   if (fromPaper && paperIconFonts.has(moduleName)) return { type: 'empty' };
   if (fromPaper && moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
+  const animatedMember = webAnimatedMember(context, moduleName, platform);
+  if (animatedMember) return { type: 'sourceFile', filePath: animatedMember };
   if (isNativeEmpty(context, moduleName, platform)) return { type: 'empty' };
   if (platform !== 'web' && nativeSourceFiles.has(moduleName))
     return { type: 'sourceFile', filePath: nativeSourceFiles.get(moduleName) };

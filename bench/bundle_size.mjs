@@ -68,7 +68,7 @@ console.log(
   `bare Expo app (expo ${expoVersion}): initial ${fmt(bare.initial.raw)} B raw, ${fmt(bare.initial.gzip)} B gzip (${bare.seconds} s)\n`,
 );
 console.log(
-  `budget: initial ≤ ${kb(budget.initialGzip)} gzip, each chunk ≤ ${kb(budget.chunkGzip)} gzip\n`,
+  `budget: initial ≤ ${fmt(budget.initialGzip)} B gzip, each chunk ≤ ${kb(budget.chunkGzip)} gzip\n`,
 );
 console.log(
   '| build | edition | initial raw (B) | initial gzip (B) | vs bare (gzip) | largest chunk gzip | export (s) |',

@@ -7,7 +7,10 @@
 // - sign-in → home: from the tap on the sign-in button to the home's first content, and how many
 //   requests in that span ran one after another (each waiting for the one before to end).
 // Needs the web builds (bash scripts/build-web.sh). Run: node bench/startup.mjs
-// (BENCH_RUNS=n loads each; BENCH_DIST=<folder prefix> measures other builds, e.g. dist/before-)
+// (BENCH_RUNS=n loads each; BENCH_DIST=<folder prefix> measures other builds, e.g. dist/before-;
+// several prefixes, comma-separated, are measured in turn within each round, so an A/B sees the
+// same host state; BENCH_ONLY=sign-in measures the bare app's readiness and the sign-ins only;
+// BENCH_TRACE=1 prints each sign-in's requests, long tasks and first home frame from the tap.)
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,7 +25,9 @@ import { openSignIn } from './sign_in_page.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const distPrefix = process.env.BENCH_DIST ?? 'dist/';
+const distPrefixes = (process.env.BENCH_DIST ?? 'dist/').split(',');
+const signInOnly = process.env.BENCH_ONLY === 'sign-in';
+const trace = process.env.BENCH_TRACE === '1';
 const cpuSlowdown = 4;
 // Roughly a weak 3G link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
 const network = {
@@ -58,6 +63,12 @@ const apps = {
  */
 function watchMarks({ ready, response, homeMark }) {
   const has = (m) => performance.getEntriesByName(m, 'mark').length > 0;
+  // Main-thread work over 50 ms (script evaluation, rendering), for the sign-in trace.
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.benchLongTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const shows = (want) =>
     (!want.path || location.pathname === want.path) &&
     (!want.text || (document.body?.textContent ?? '').includes(want.text));
@@ -105,7 +116,7 @@ const waitForMark = (page, name) =>
   });
 
 /** One cold load: first paint, first screen ready, and the answer to a tap on its first control. */
-async function load(browser, target) {
+async function load(browser, target, origins) {
   const app = apps[target];
   const { context, page } = await throttledPage(browser);
   await page.addInitScript(watchMarks, { ready: app.ready, response: app.response, homeMark });
@@ -150,7 +161,7 @@ function sequentialChain(requests) {
 }
 
 /** Signs in on the sign-in screen (after it has fetched all it fetches) and waits for the home. */
-async function signIn(browser, target) {
+async function signIn(browser, target, origins) {
   const app = apps[target];
   const { context, page } = await throttledPage(browser);
   await page.addInitScript(watchMarks, { ready: { path: '/otp' }, homeMark });
@@ -179,10 +190,11 @@ async function signIn(browser, target) {
   }
   await page.getByRole('button', { name: 'التالي', exact: true }).last().click();
   await waitForMark(page, 'bench:home');
-  const [tap, home, origin] = await Promise.all([
+  const [tap, home, origin, longTasks] = await Promise.all([
     markTime(page, 'bench:tap'),
     markTime(page, 'bench:home'),
     page.evaluate(() => performance.timeOrigin),
+    page.evaluate(() => window.benchLongTasks),
   ]);
   // Responses still arriving have no end yet; a moment for the last to be recorded.
   await page.waitForLoadState('load');
@@ -191,7 +203,26 @@ async function signIn(browser, target) {
   const to = origin + home;
   const inSpan = requests.filter((r) => r.start >= from - 1 && r.start < to);
   const chain = sequentialChain(inSpan);
-  return { signInToHome: home - tap, sequential: chain.length, chain: chain.map((r) => r.name) };
+  const since = (t) => Math.round(t - from);
+  return {
+    signInToHome: home - tap,
+    sequential: chain.length,
+    chain: chain.map((r) => r.name),
+    // From the tap: each request's start and end, the main thread's long tasks, the home's frame.
+    trace: {
+      requests: inSpan
+        .sort((a, b) => a.start - b.start)
+        .map(
+          (r) =>
+            `${r.name.replace(/^\/_expo\/static\/js\/web\//, '')} ${since(r.start)}–${since(r.end)}`,
+        ),
+      longTasks: longTasks
+        .filter((t) => t.start + t.duration > tap && t.start < home)
+        .map((t) => `${Math.round(t.start - tap)}+${Math.round(t.duration)}`),
+      lastAnswer: inSpan.length ? since(Math.max(...inSpan.map((r) => r.end))) : NaN,
+      home: Math.round(home - tap),
+    },
+  };
 }
 
 const bareDir = join(root, 'dist', 'bench-startup-bare');
@@ -210,47 +241,61 @@ withBareApp((dir) => {
 });
 execFileSync('node', [join(root, 'scripts/precompress.mjs'), bareDir], { stdio: 'ignore' });
 
-const { origins: editionOrigins, stop } = await startAppServer({ distPrefix, password });
+// One reference server per set of builds; each edition of each set is a target of its own.
+const servers = [];
+for (const distPrefix of distPrefixes) servers.push(await startAppServer({ distPrefix, password }));
+const label = (edition, k) =>
+  distPrefixes.length > 1 ? `${edition} (${distPrefixes[k]})` : edition;
+const editions = servers.flatMap(({ origins }, k) =>
+  ['student', 'trainer'].map((edition) => ({ name: label(edition, k), edition, origins })),
+);
 const barePort = await freePort();
-const origins = { ...editionOrigins, bare: `http://127.0.0.1:${barePort}` };
+const bareOrigins = { bare: `http://127.0.0.1:${barePort}` };
 const bareServer = await serveStatic(bareDir, barePort);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const targets = ['bare', 'student', 'trainer'];
-  const loadsOf = Object.fromEntries(targets.map((t) => [t, []]));
-  const signInsOf = { student: [], trainer: [] };
+  const loaded = [
+    { name: 'bare', edition: 'bare', origins: bareOrigins },
+    ...(signInOnly ? [] : editions),
+  ];
+  const loadsOf = Object.fromEntries(loaded.map((t) => [t.name, []]));
+  const signInsOf = Object.fromEntries(editions.map((t) => [t.name, []]));
   // Round by round, so a machine that slows down or speeds up during the run moves every app alike.
   for (let i = 0; i < runs; i++) {
-    for (const target of targets) loadsOf[target].push(await load(browser, target));
-    for (const target of Object.keys(signInsOf))
-      signInsOf[target].push(await signIn(browser, target));
+    for (const t of loaded) loadsOf[t.name].push(await load(browser, t.edition, t.origins));
+    for (const t of editions) signInsOf[t.name].push(await signIn(browser, t.edition, t.origins));
   }
   // Second visits, with each edition's worker installed by the first.
-  await measureWarmStarts({
-    browser,
-    urls: Object.fromEntries(targets.map((t) => [t, `${origins[t]}/`])),
-    // The editions' start screen is drawn first, its logo playing, before the screen it leads to.
-    firstScreen: {
-      student: { path: /\/welcome$/, text: 'التالي', shown: { elementTiming: 'start-logo' } },
-      trainer: { path: /\/otp$/, text: 'سجل الدخول', shown: { elementTiming: 'start-logo' } },
-      bare: { path: /\/$/, text: bareText, shown: { text: bareText } },
-    },
-    runs,
-    slowDown: async (context, page) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', network);
-    },
-  });
+  if (!signInOnly && servers.length === 1)
+    await measureWarmStarts({
+      browser,
+      urls: {
+        bare: `${bareOrigins.bare}/`,
+        student: `${servers[0].origins.student}/`,
+        trainer: `${servers[0].origins.trainer}/`,
+      },
+      // The editions' start screen is drawn first, its logo playing, before the screen it leads to.
+      firstScreen: {
+        student: { path: /\/welcome$/, text: 'التالي', shown: { elementTiming: 'start-logo' } },
+        trainer: { path: /\/otp$/, text: 'سجل الدخول', shown: { elementTiming: 'start-logo' } },
+        bare: { path: /\/$/, text: bareText, shown: { text: bareText } },
+      },
+      runs,
+      slowDown: async (context, page) => {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', network);
+      },
+    });
   await browser.close();
   const results = {};
-  for (const target of targets) {
-    const loads = loadsOf[target];
-    results[target] = {
+  for (const { name } of loaded) {
+    const loads = loadsOf[name];
+    results[name] = {
       firstPaint: median(loads.map((l) => l.firstPaint)),
       ready: median(loads.map((l) => l.ready)),
       readyMin: Math.min(...loads.map((l) => l.ready)),
@@ -272,9 +317,9 @@ try {
     );
   }
   console.log(
-    `\n| edition | sign-in tap → home, median of ${runs} (ms) | min–max | sequential requests (median) | goal | longest chain (first run) |`,
+    `\n| edition | sign-in tap → home, median of ${runs} (ms) | min–max | last answer after the tap, median (ms) | sequential requests (median) | goal | longest chain (first run) |`,
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   let missed = false;
   for (const [target, signIns] of Object.entries(signInsOf)) {
     const times = signIns.map((s) => s.signInToHome);
@@ -283,14 +328,22 @@ try {
     const met = time <= 1000 && sequential <= 2;
     if (!met) missed = true;
     console.log(
-      `| ${target} | ${ms(time)} | ${ms(Math.min(...times))}–${ms(Math.max(...times))} | ${sequential} | ${met ? 'met' : 'missed'} (≤ 1,000 ms, ≤ 2) | ${signIns[0].chain.join(' → ')} |`,
+      `| ${target} | ${ms(time)} | ${ms(Math.min(...times))}–${ms(Math.max(...times))} | ${ms(median(signIns.map((s) => s.trace.lastAnswer)))} | ${sequential} | ${met ? 'met' : 'missed'} (≤ 1,000 ms, ≤ 2) | ${signIns[0].chain.join(' → ')} |`,
     );
   }
+  if (trace)
+    for (const [target, signIns] of Object.entries(signInsOf)) {
+      console.log(`\n${target}, each sign-in from the tap (ms):`);
+      for (const { trace: t } of signIns)
+        console.log(
+          `- home ${t.home}; requests ${t.requests.join(', ')}; long tasks ${t.longTasks.join(', ') || 'none'}`,
+        );
+    }
   console.log(
     `\n(CPU ${cpuSlowdown}× slower, ${network.latency} ms latency, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down; the editions' ready times include the 2.5 s logo animation and the configuration request; goals: ready ≤ 3× the bare app's; sign-in → home ≤ 1,000 ms with at most two requests in a row)`,
   );
   if (missed) process.exitCode = 1;
 } finally {
   bareServer.close();
-  stop();
+  for (const { stop } of servers) stop();
 }

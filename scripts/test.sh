@@ -18,7 +18,7 @@ step "server typecheck"; npm --prefix server run --silent typecheck
 step "server tests, on SQLite and on PostgreSQL"; bash scripts/server-tests.sh "$reports"
 step "web builds"; bash scripts/build-web.sh
 step "native bundles (Android, iOS) and what each build holds"
-node --test scripts/native-bundles.test.mjs | tee "$reports/native-bundles.tap"
+node --test scripts/native-bundles.test.mjs scripts/web-budget.test.mjs | tee "$reports/native-bundles.tap"
 node scripts/native-bundles.mjs
 step "browser journeys"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test --reporter=list,json

@@ -8,8 +8,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Over either, `npm run test:all` fails.
-export const budget = { initialGzip: 300 * 1024, chunkGzip: 250 * 1024 };
+// Over either, `npm run test:all` fails. In bytes, decimal: 300 KB holds however "KB" is read.
+export const budget = { initialGzip: 300_000, chunkGzip: 250 * 1024 };
 
 const size = (file) => {
   const body = readFileSync(file);
@@ -95,19 +95,20 @@ export function measureWebExport(out) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 
 /** One line: initial JS and the largest chunk, gzip, and modules held by two scripts. */
 export function describeWebExport(m) {
   const largest = m.chunks[0];
   const copies = m.mapped ? `, ${m.copiedModules.length} module(s) in more than one script` : '';
-  return `initial JS ${m.initial.gzip.toLocaleString('en-US')} B gzip (budget ${kb(budget.initialGzip)}), ${m.chunks.length} chunks, largest ${largest ? `${largest.name} ${largest.gzip.toLocaleString('en-US')} B gzip` : '-'}${copies}`;
+  return `initial JS ${m.initial.gzip.toLocaleString('en-US')} B gzip (budget ${bytes(budget.initialGzip)}), ${m.chunks.length} chunks, largest ${largest ? `${largest.name} ${largest.gzip.toLocaleString('en-US')} B gzip` : '-'}${copies}`;
 }
 
 /** What goes over the budget in one measured export; empty when it is within. */
 export function overBudget(m) {
   const problems = [];
   if (m.initial.gzip > budget.initialGzip)
-    problems.push(`initial JS ${kb(m.initial.gzip)} gzip > ${kb(budget.initialGzip)}`);
+    problems.push(`initial JS ${bytes(m.initial.gzip)} gzip > ${bytes(budget.initialGzip)}`);
   for (const c of m.chunks)
     if (c.gzip > budget.chunkGzip)
       problems.push(`chunk ${c.name} ${kb(c.gzip)} gzip > ${kb(budget.chunkGzip)}`);

@@ -80,10 +80,11 @@ describe('in app bundles', () => {
   const plugins = pluginsFor('production');
   const [treeShakableNamespaceExports, namedImportsForNamespaceReads] = plugins;
 
-  it('adds the re-export plugin for phones only (its cases are in scripts/native-bundles.test.mjs)', () => {
-    expect(plugins).toHaveLength(4);
+  it('adds the re-export plugin for phones only (its cases are in scripts/native-bundles.test.mjs), the Animated lists for web only', () => {
+    expect(plugins).toHaveLength(5);
     expect(pluginsFor('production', 'android')).toHaveLength(5);
     expect(pluginsFor('production', 'ios')).toHaveLength(5);
+    expect(pluginsFor('production', 'android')).not.toContain(plugins[4]);
   });
 
   it.each([
@@ -264,6 +265,53 @@ describe('on phones: an import used only by an export', () => {
     ['already from its module', "export { a } from './m';"],
     ['a declaration', 'export const a = 1;'],
   ])('leaves it as it is when %s', (_, source) => {
+    expect(run(source)).toBe(source);
+  });
+});
+
+describe('on web: the lists read from Animated', () => {
+  const animatedLists = pluginsFor('production', 'web')[4];
+  const run = (source: string) =>
+    oneLine(
+      transformSync(source, {
+        babelrc: false,
+        configFile: false,
+        plugins: [animatedLists!],
+        parserOpts: { plugins: ['typescript', 'jsx'] },
+      })!.code!,
+    );
+  const list = (name: string) =>
+    `import _Animated${name} from "react-native-web/dist/vendor/react-native/Animated/components/Animated${name}";`;
+
+  it.each([
+    [
+      "import { Animated } from 'react-native'; f(Animated.FlatList, Animated.View);",
+      `${list('FlatList')} import { Animated } from 'react-native'; f(_AnimatedFlatList, Animated.View);`,
+    ],
+    [
+      "import { Animated as A } from 'react-native'; const x = <A.SectionList />;",
+      `${list('SectionList')} import { Animated as A } from 'react-native'; const x = <_AnimatedSectionList />;`,
+    ],
+    // As the preset leaves it, and both lists, each imported once.
+    [
+      "import Animated from 'react-native-web/dist/exports/Animated'; f(Animated.SectionList, Animated.FlatList, Animated.FlatList);",
+      `${list('FlatList')} ${list('SectionList')} import Animated from 'react-native-web/dist/exports/Animated'; f(_AnimatedSectionList, _AnimatedFlatList, _AnimatedFlatList);`,
+    ],
+  ])('imports each list from its own module: %s', (source, expected) => {
+    expect(run(source)).toBe(expected);
+  });
+
+  it.each([
+    ['another member', "import { Animated } from 'react-native'; f(Animated.View);"],
+    ['a computed key', "import { Animated } from 'react-native'; f(Animated['FlatList']);"],
+    ['another module', "import { Animated } from './animated'; f(Animated.FlatList);"],
+    ['a local of that name', 'function g(Animated) { return Animated.FlatList; }'],
+    [
+      'a shadowing parameter',
+      "import { Animated } from 'react-native'; const g = Animated => Animated.FlatList;",
+    ],
+    ['an assignment', "import { Animated } from 'react-native'; Animated.FlatList = x;"],
+  ])('leaves it as it is for %s', (_, source) => {
     expect(run(source)).toBe(source);
   });
 });

@@ -63,6 +63,41 @@ describe('resolver', () => {
   });
 });
 
+describe("react-native-web's Animated object", () => {
+  const { resolver } = loadConfig();
+  const fromAnimated = from(
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const standIn = path.join(root, 'src/shared/helper/animated_list_stand_in.ts');
+
+  it.each([
+    ['./components/AnimatedFlatList', standIn],
+    ['./components/AnimatedSectionList', standIn],
+    [
+      './AnimatedMock',
+      path.join(
+        root,
+        'node_modules/react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js',
+      ),
+    ],
+  ])('gets %s in place of its own on web', (name, filePath) => {
+    expect(resolver.resolveRequest(fromAnimated, name, 'web')).toEqual({
+      type: 'sourceFile',
+      filePath,
+    });
+    for (const platform of ['android', 'ios'])
+      expect(resolver.resolveRequest(fromAnimated, name, platform)).toBe(asUsual);
+  });
+
+  it('keeps its other members, and the lists for everyone else', () => {
+    expect(resolver.resolveRequest(fromAnimated, './components/AnimatedView', 'web')).toBe(asUsual);
+    const fromTabBar = from('node_modules/react-native-tab-view/lib/module/TabBar.js');
+    expect(resolver.resolveRequest(fromTabBar, './components/AnimatedFlatList', 'web')).toBe(
+      asUsual,
+    );
+  });
+});
+
 describe('transform cache key', () => {
   it('names every build setting, in order, so one edition never reuses the other one’s cache', () => {
     const student = loadConfig({ NUVARI_EDITION: 'student', EXPO_PUBLIC_NUVARI_DEV_KIT: '1' });

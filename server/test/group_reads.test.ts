@@ -6,6 +6,7 @@ import { FORUM_TRAINER, seeded, trainerCaller } from './trainer_fixtures.ts';
 import { fillGroup } from './group_fixture.ts';
 import { studentProfile, studentsOfGroup } from '../src/storage/student_profiles.ts';
 import { PARTICIPANT_STATUSES } from '../src/storage/membership.ts';
+import { trainingGroup } from '../src/storage/courses.ts';
 
 const OMITTED = [
   'electronicWallet',
@@ -88,5 +89,33 @@ describe('group-wide reads', () => {
       assert.equal(g.enrolledStudentsCountBeforeStart, per!.n);
     }
     assert.ok(list.some((g) => g.enrolledStudentsCountBeforeStart >= 40));
+  });
+
+  test("each group of the trainer's list is that group's own record, in start order, ids as numbers", async () => {
+    const trainer = await trainerCaller(server, FORUM_TRAINER);
+    const { centre_id: centre, starting_date: start } = (await server.sql.get<{
+      centre_id: number;
+      starting_date: string;
+    }>('SELECT centre_id, starting_date FROM training_groups WHERE id = ?', groupId))!;
+    // Two groups starting together, with ids whose texts sort the other way round.
+    for (const id of [99_999, 100_000])
+      await server.sql.run(
+        "INSERT INTO training_groups (id, centre_id, starting_date, status, created_at) VALUES (?, ?, ?, 'open', ?)",
+        id,
+        centre,
+        start,
+        start,
+      );
+    const list = (await trainer('GET', '/trainer/group')).json as { id: string }[];
+    const expected = [];
+    for (const r of await server.sql.all<{ id: number }>(
+      'SELECT id FROM training_groups WHERE centre_id = ? ORDER BY starting_date, id',
+      centre,
+    ))
+      expected.push(await trainingGroup(server.ctx.sql, r.id));
+    assert.ok(expected.length >= 5);
+    assert.equal(JSON.stringify(list), JSON.stringify(expected));
+    const ids = list.map((g) => g.id);
+    assert.ok(ids.indexOf('99999') + 1 === ids.indexOf('100000'), ids.join());
   });
 });

@@ -62,6 +62,17 @@ async function makeAwkward(server: TestServer, groupId: number, studentPhone: st
       new Date(0).toISOString(),
     );
   }
+  // The group list carries text too: the centre's groups each get one of the awkward texts.
+  const groups = await sql.all<{ id: number }>(
+    'SELECT id FROM training_groups WHERE centre_id = (SELECT centre_id FROM training_groups WHERE id = ?) ORDER BY id',
+    groupId,
+  );
+  for (const [k, g] of groups.entries())
+    await sql.run(
+      'UPDATE training_groups SET created_at = ? WHERE id = ?',
+      AWKWARD_TEXT[k % AWKWARD_TEXT.length]!,
+      g.id,
+    );
 }
 
 type Schema = {
@@ -153,6 +164,9 @@ describe('response schemas', () => {
     assert.ok(all.includes('"studentBackground":{') && all.includes('"studentBackground":null'));
     assert.ok(all.includes('"lecturesAttended":[{') && all.includes('"takenLoanAmount":1e+21'));
     assert.ok((await members()).length >= 40);
+    const groups = JSON.stringify(await groupsOfItsCentre());
+    for (const text of AWKWARD_TEXT.slice(0, 3))
+      assert.ok(groups.includes(JSON.stringify(text).slice(1, -1)), text);
   });
 
   test('each answer is, byte for byte, JSON.stringify of its records', async () => {

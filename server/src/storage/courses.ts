@@ -5,7 +5,6 @@ import {
   trainingLectureOf,
   type AttendanceRow,
   type GroupRow,
-  type ListedGroupRow,
   type LectureRow,
   type TrainingGroup,
   type TrainingGroupCompletedDate,
@@ -79,15 +78,38 @@ export async function groupWithLectureAndAttends(
   };
 }
 
-/** All groups of a centre, earliest start first, each with its count in the same read. */
+/**
+ * All groups of a centre, earliest start first, each with its count in the same read. The rows
+ * are the records themselves (`trainingGroupOf`'s keys, in its order): a long list is not copied.
+ */
 export async function groupsOfCentre(sql: Sql, centreId: number): Promise<TrainingGroup[]> {
-  return (
-    await sql.all<ListedGroupRow & { enrolled_count: number }>(
-      `SELECT id, starting_date, created_at, centre_id, status, enrolled_count FROM training_groups
-         WHERE centre_id = ? ORDER BY starting_date, id`,
-      centreId,
-    )
-  ).map((r) => trainingGroupOf(r, r.enrolled_count));
+  return sql.all<TrainingGroup>(
+    `SELECT CAST(id AS TEXT) AS id, starting_date AS "startingDate", created_at AS "createdAt",
+         CAST(centre_id AS TEXT) AS "centreId", status,
+         enrolled_count AS "enrolledStudentsCountBeforeStart"
+       FROM training_groups WHERE centre_id = ?
+       ORDER BY training_groups.starting_date, training_groups.id`,
+    centreId,
+  );
+}
+
+/**
+ * `groupsOfCentre` as JSON text, the bytes JSON.stringify writes for it. SQLite writes it in the
+ * read itself, no record per group: its texts are escaped as JSON.stringify escapes them, and
+ * the count is an integer. The list takes the ordered rows as they come (an ORDER BY inside the
+ * aggregate would sort them again). Elsewhere the records are written here.
+ */
+export async function groupsOfCentreJson(sql: Sql, centreId: number): Promise<string> {
+  if (sql.engine !== 'sqlite') return JSON.stringify(await groupsOfCentre(sql, centreId));
+  const row = await sql.get<{ list: string }>(
+    `SELECT json_group_array(json_object('id', CAST(id AS TEXT), 'startingDate', starting_date,
+         'createdAt', created_at, 'centreId', CAST(centre_id AS TEXT), 'status', status,
+         'enrolledStudentsCountBeforeStart', enrolled_count)) AS list
+       FROM (SELECT id, starting_date, created_at, centre_id, status, enrolled_count
+         FROM training_groups WHERE centre_id = ? ORDER BY starting_date, id)`,
+    centreId,
+  );
+  return row!.list;
 }
 
 /** Groups of a centre still open for enrolment: status open and not yet started. */

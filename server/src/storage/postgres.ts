@@ -66,6 +66,11 @@ export function createPostgresStore(url: string, options: PostgresOptions = {}):
     connectionString: url,
     // The lock of `withLock` holds one connection while migrations use another.
     max: Math.max(2, options.poolSize ?? DEFAULT_POOL_SIZE),
+    // A connection stays open once made: a new one costs a sign-in on the database, a backend
+    // process and, per statement, the parsing and first plans that its prepared form saves.
+    // TCP keep-alive finds a connection the network dropped while it was idle.
+    idleTimeoutMillis: 0,
+    keepAlive: true,
     types,
   });
   // A connection the server dropped while idle must not take the process down; the next

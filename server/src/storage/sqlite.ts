@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database } from 'better-sqlite3';
 import type { RunResult, Sql, SqlParams, SqlStore } from './sql.ts';
 import { statement } from './sqlite/statements.ts';
+import { rowReader } from './sqlite/row_reader.ts';
 
 // SQLite runs in this process, one statement at a time, so a statement needs no queue of its
 // own. A transaction spans awaits, though: while one is open, a statement from another request
@@ -26,9 +27,9 @@ export function createSqliteStore(db: Database): SqlStore {
   const inside = new AsyncLocalStorage<Open>();
 
   const get = <R>(sql: string, params: SqlParams) =>
-    statement<unknown[], R>(db, sql).get(...params) as R | undefined;
+    rowReader(statement(db, sql)).get(params) as R | undefined;
   const all = <R>(sql: string, params: SqlParams) =>
-    statement<unknown[], R>(db, sql).all(...params);
+    rowReader(statement(db, sql)).all(params) as R[];
   const run = (sql: string, params: SqlParams): RunResult => ({
     changes: statement(db, sql).run(...params).changes,
   });

@@ -2,7 +2,7 @@
 import type { Gender, EducationLevel, GraduateFrom, StudentAt } from '../areas/lookups/enums.ts';
 import type { Sql } from './sql.ts';
 import { provinceNameById } from './lookups.ts';
-import { walletOf, walletsOf, type ElectronicWallet } from './wallets.ts';
+import { walletOf, walletRecord, type ElectronicWallet, type WalletRow } from './wallets.ts';
 
 export const COURSE_STATUSES = [
   'pass',
@@ -82,7 +82,7 @@ export async function studentRow(sql: Sql, userId: number): Promise<StudentRow |
   )) as StudentRow | undefined;
 }
 
-interface BackgroundRow {
+export interface BackgroundRow {
   id: number;
   education_level: EducationLevel;
   graduate_from: GraduateFrom | null;
@@ -152,7 +152,7 @@ async function notesOf(sql: Sql, studentId: number): Promise<string[] | null> {
   return r ? parseNotes(r.notes_json) : null;
 }
 
-interface AttendanceEntryRow {
+export interface AttendanceEntryRow {
   id: number;
   lecture_id: number;
   student_id: number;
@@ -228,7 +228,7 @@ async function phoneOf(sql: Sql, userId: number): Promise<string> {
 
 /** Where the parts of a profile come from: one student's own reads, or a whole group's at once. */
 type Part<T> = T | Promise<T>;
-interface ProfileParts {
+export interface ProfileParts {
   phone(userId: number): Part<string>;
   provinceName(id: number): Part<string | null>;
   ratingId(studentId: number, groupId: number | null): Part<number | null>;
@@ -256,106 +256,65 @@ function ownParts(sql: Sql): ProfileParts {
   };
 }
 
-// The students of a group, as a subquery: each part below is one read for the whole group.
-const MEMBERS = 'SELECT user_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL';
-
-function byKey<R, K, V>(rows: readonly R[], key: (r: R) => K, value: (r: R) => V): Map<K, V> {
-  return new Map(rows.map((r) => [key(r), value(r)]));
+/** The one-row parts of one student's profile, read beforehand (with the student row). */
+export interface PartsRead {
+  phone: string;
+  provinceName: string | null;
+  /** Null when the student has no group or the group row is gone. */
+  group: { completedDate: string | null } | null;
+  ratingId: number | null;
+  planId: number | null;
+  /** `approved` of the newest review of the plan's current version, null when none. */
+  reviewApproved: number | null;
+  notesJson: string | null;
+  contractId: number | null;
+  wallet: WalletRow | null;
+  background: BackgroundRow | null;
+  /** The attendances in the lectures of the student's group, in the list's order. */
+  attendances: AttendanceEntryRow[];
 }
 
-async function groupParts(sql: Sql, groupId: number): Promise<ProfileParts> {
-  /** `column` of `table` per member of the group, by student. */
-  const perMember = async <V>(table: string, column: string): Promise<Map<number, V>> =>
-    byKey(
-      await sql.all<{ student_id: number; v: V }>(
-        `SELECT student_id, ${column} AS v FROM ${table} WHERE student_id IN (${MEMBERS})`,
-        groupId,
-      ),
-      (r) => r.student_id,
-      (r) => r.v,
-    );
-  const phones = byKey(
-    await sql.all<{ id: number; phone: string }>(
-      `SELECT id, phone FROM users WHERE id IN (${MEMBERS})`,
-      groupId,
-    ),
-    (r) => r.id,
-    (r) => r.phone,
-  );
-  const provinces = byKey(
-    await sql.all<{ id: number; name: string }>(
-      `SELECT id, name FROM provinces WHERE id IN (SELECT province_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
-      groupId,
-    ),
-    (r) => r.id,
-    (r) => r.name,
-  );
-  const ratings = byKey(
-    await sql.all<{ id: number; student_id: number }>(
-      `SELECT id, student_id FROM course_ratings WHERE training_group_id = ? AND student_id IN (${MEMBERS})`,
-      groupId,
-      groupId,
-    ),
-    (r) => r.student_id,
-    (r) => r.id,
-  );
-  const planIds = await perMember<number>('business_plans', 'id');
-  // Ascending ids, so the last one kept per student is the newest, as in the single read.
-  const reviews = byKey(
-    await sql.all<{ student_id: number; approved: number }>(
-      `SELECT r.student_id, r.approved FROM plan_reviews r
-         JOIN business_plans p ON p.student_id = r.student_id AND r.id > p.review_floor_id
-         WHERE p.student_id IN (${MEMBERS}) ORDER BY r.id`,
-      groupId,
-    ),
-    (r) => r.student_id,
-    (r) => r,
-  );
-  const notes = await perMember<string>('student_notes', 'notes_json');
-  const contracts = await perMember<number>('incubator_contracts', 'id');
-  const wallets = await walletsOf(sql, MEMBERS, groupId);
-  const group = await groupCompletedDate(sql, groupId);
-  const attendances = new Map<number, AttendanceEntry[]>();
-  for (const r of await sql.all<AttendanceEntryRow>(
-    `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
-       JOIN training_lectures l ON l.id = a.lecture_id
-       WHERE l.group_id = ? ORDER BY l.date, a.id`,
-    groupId,
-  )) {
-    const list = attendances.get(r.student_id) ?? [];
-    list.push(attendanceEntry(r));
-    attendances.set(r.student_id, list);
+// Methods, not closures: one is made per profile request.
+class PartsOfRead implements ProfileParts {
+  constructor(private readonly r: PartsRead) {}
+  phone() {
+    return this.r.phone;
   }
-  const backgrounds = byKey(
-    await sql.all<BackgroundRow>(
-      `SELECT * FROM student_backgrounds WHERE id IN (SELECT student_background_id FROM students WHERE training_group_id = ? AND deleted_at IS NULL)`,
-      groupId,
-    ),
-    (r) => r.id,
-    backgroundOf,
-  );
-  const own = ownParts(sql);
-  // Every student read here is in `groupId`; any other group is read on its own.
-  const inGroup = (id: number | null) => id === groupId;
-  return {
-    phone: (id) => phones.get(id) ?? '',
-    provinceName: (id) => provinces.get(id) ?? null,
-    ratingId: (id, g) => (inGroup(g) ? (ratings.get(id) ?? null) : own.ratingId(id, g)),
-    review: (id) => {
-      const planId = planIds.get(id);
-      return reviewOf(planId === undefined ? undefined : { id: planId }, reviews.get(id));
-    },
-    notes: (id) => {
-      const json = notes.get(id);
-      return json === undefined ? null : parseNotes(json);
-    },
-    contractId: (id) => contracts.get(id) ?? null,
-    wallet: (id) => wallets.get(id) ?? null,
-    group: (g) => (inGroup(g) ? group : own.group(g)),
-    attendances: (id, g) => (inGroup(g) ? (attendances.get(id) ?? []) : own.attendances(id, g)),
-    background: (id) => (id == null ? null : (backgrounds.get(id) ?? null)),
-  };
+  provinceName() {
+    return this.r.provinceName;
+  }
+  ratingId() {
+    return this.r.ratingId;
+  }
+  review() {
+    const { planId, reviewApproved } = this.r;
+    return reviewOf(
+      planId == null ? undefined : { id: planId },
+      reviewApproved == null ? undefined : { approved: reviewApproved },
+    );
+  }
+  notes() {
+    return this.r.notesJson == null ? null : parseNotes(this.r.notesJson);
+  }
+  contractId() {
+    return this.r.contractId;
+  }
+  wallet() {
+    return this.r.wallet && walletRecord(this.r.wallet);
+  }
+  group() {
+    return this.r.group;
+  }
+  attendances() {
+    return this.r.attendances.map(attendanceEntry);
+  }
+  background() {
+    return this.r.background && backgroundOf(this.r.background);
+  }
 }
+
+/** The parts of the one student whose parts `r` holds, with no further read. */
+export const partsOfRead = (r: PartsRead): ProfileParts => new PartsOfRead(r);
 
 /** The full `StudentProfileModel` of a student, keys in writer order; undefined when no form was filled. */
 export async function studentProfile(sql: Sql, userId: number) {
@@ -365,10 +324,39 @@ export async function studentProfile(sql: Sql, userId: number) {
 
 export async function profileOfRow(sql: Sql, s: StudentRow, parts: ProfileParts = ownParts(sql)) {
   const review = await parts.review(s.user_id);
+  return profileRecord(s, {
+    review,
+    phone: await parts.phone(s.user_id),
+    province: await parts.provinceName(s.province_id),
+    rateId: await parts.ratingId(s.user_id, s.training_group_id),
+    notes: await parts.notes(s.user_id),
+    contractId: await parts.contractId(s.user_id),
+    wallet: await parts.wallet(s.user_id),
+    group: await parts.group(s.training_group_id),
+    attendances: await parts.attendances(s.user_id, s.training_group_id),
+    background: await parts.background(s.student_background_id),
+  });
+}
+
+/** What a profile holds besides the student's own row, each part already read. */
+interface ProfileExtras {
+  review: PlanReview;
+  phone: string;
+  province: string | null;
+  rateId: number | null;
+  notes: string[] | null;
+  contractId: number | null;
+  wallet: ElectronicWallet | null;
+  group: { completedDate: string | null } | null;
+  attendances: AttendanceEntry[];
+  background: StudentBackgroundRecord | null;
+}
+
+function profileRecord(s: StudentRow, x: ProfileExtras) {
   return {
     id: String(s.user_id),
     virtualId: s.virtual_id,
-    phone: await parts.phone(s.user_id),
+    phone: x.phone,
     email: s.email,
     firstName: s.first_name,
     fatherName: s.father_name,
@@ -390,7 +378,7 @@ export async function profileOfRow(sql: Sql, s: StudentRow, parts: ProfileParts 
     studentBackgroundId: idText(s.student_background_id),
     addressId: String(s.address_id),
     provinceId: String(s.province_id),
-    province: await parts.provinceName(s.province_id),
+    province: x.province,
     certificateLink: s.certificate_link,
     projectIdea: s.project_idea,
     gender: s.gender,
@@ -400,33 +388,144 @@ export async function profileOfRow(sql: Sql, s: StudentRow, parts: ProfileParts 
     currentBalanceReward: s.current_balance_reward,
     shouldReceiveReward: s.should_receive_reward,
     rewardQualifiedDate: s.reward_qualified_date,
-    rateId: idText(await parts.ratingId(s.user_id, s.training_group_id)),
-    incubatorFormId: idText(review.planId),
-    notesByTrainer: await parts.notes(s.user_id),
+    rateId: idText(x.rateId),
+    incubatorFormId: idText(x.review.planId),
+    notesByTrainer: x.notes,
     isTrainerApprovedTheIncubatorForm:
-      review.state === 'approved' ? true : review.state === 'rejected' ? false : null,
+      x.review.state === 'approved' ? true : x.review.state === 'rejected' ? false : null,
     isBankBranchApprovedTheIncubatorForm: flag(s.is_bank_branch_approved_plan),
     isIncubatorApprovedTheIncubatorForm: flag(s.is_incubator_approved_plan),
-    incubatorContractId: await parts.contractId(s.user_id),
-    electronicWallet: await parts.wallet(s.user_id),
+    incubatorContractId: x.contractId,
+    electronicWallet: x.wallet,
     financingType: s.financing_type,
-    trainingGroup: await parts.group(s.training_group_id),
-    lecturesAttended: await parts.attendances(s.user_id, s.training_group_id),
-    studentBackground: await parts.background(s.student_background_id),
+    trainingGroup: x.group,
+    lecturesAttended: x.attendances,
+    studentBackground: x.background,
   };
 }
 
 export type StudentProfileRecord = NonNullable<Awaited<ReturnType<typeof studentProfile>>>;
 
-/** Profiles of the students placed in a course group, oldest registration first. */
-export async function studentsOfGroup(sql: Sql, groupId: number): Promise<StudentProfileRecord[]> {
-  const rows = await sql.all<StudentRow>(
-    'SELECT * FROM students WHERE training_group_id = ? AND deleted_at IS NULL ORDER BY user_id',
+// A group's students with every part of their profiles in one read: each part is at most one row
+// per student (unique keys), and the newest review above the plan's floor is the one that counts.
+const MEMBERS_WITH_PARTS = `SELECT s.*, u.phone AS m_phone, p.name AS m_province,
+    cr.id AS m_rating_id, bp.id AS m_plan_id,
+    (SELECT r.approved FROM plan_reviews r WHERE r.student_id = s.user_id
+       AND r.id > bp.review_floor_id ORDER BY r.id DESC LIMIT 1) AS m_review,
+    sn.notes_json AS m_notes, ic.id AS m_contract_id,
+    w.id AS w_id, w.company AS w_company, w.id_card_type AS w_id_card_type,
+    w.id_card_front AS w_id_card_front, w.id_card_back AS w_id_card_back,
+    w.id_card_number AS w_id_card_number, w.wallet_id AS w_wallet_id,
+    w.created_at AS w_created_at, w.updated_at AS w_updated_at,
+    b.id AS b_id, b.education_level AS b_education_level, b.graduate_from AS b_graduate_from,
+    b.student_at AS b_student_at, b.colleage_info_id AS b_colleage_info_id,
+    b.mahanne_school_id AS b_mahanne_school_id, b.specialization_name AS b_specialization_name,
+    g.id AS g_id, g.completed_date AS g_completed_date
+  FROM students s
+  LEFT JOIN users u ON u.id = s.user_id
+  LEFT JOIN provinces p ON p.id = s.province_id
+  LEFT JOIN course_ratings cr ON cr.student_id = s.user_id AND cr.training_group_id = s.training_group_id
+  LEFT JOIN business_plans bp ON bp.student_id = s.user_id
+  LEFT JOIN student_notes sn ON sn.student_id = s.user_id
+  LEFT JOIN incubator_contracts ic ON ic.student_id = s.user_id
+  LEFT JOIN wallets w ON w.user_id = s.user_id
+  LEFT JOIN student_backgrounds b ON b.id = s.student_background_id
+  LEFT JOIN training_groups g ON g.id = s.training_group_id
+  WHERE s.training_group_id = ? AND s.deleted_at IS NULL ORDER BY s.user_id`;
+
+interface MemberRow extends StudentRow {
+  m_phone: string | null;
+  m_province: string | null;
+  m_rating_id: number | null;
+  m_plan_id: number | null;
+  m_review: number | null;
+  m_notes: string | null;
+  m_contract_id: number | null;
+  w_id: number | null;
+  w_company: ElectronicWallet['company'];
+  w_id_card_type: ElectronicWallet['idCardType'];
+  w_id_card_front: string | null;
+  w_id_card_back: string | null;
+  w_id_card_number: string | null;
+  w_wallet_id: string | null;
+  w_created_at: string;
+  w_updated_at: string;
+  b_id: number | null;
+  b_education_level: EducationLevel;
+  b_graduate_from: GraduateFrom | null;
+  b_student_at: StudentAt | null;
+  b_colleage_info_id: number | null;
+  b_mahanne_school_id: number | null;
+  b_specialization_name: string | null;
+  g_id: number | null;
+  g_completed_date: string | null;
+}
+
+function memberExtras(r: MemberRow, attendances: AttendanceEntry[] | undefined): ProfileExtras {
+  return {
+    review: reviewOf(
+      r.m_plan_id == null ? undefined : { id: r.m_plan_id },
+      r.m_review == null ? undefined : { approved: r.m_review },
+    ),
+    phone: r.m_phone ?? '',
+    province: r.m_province,
+    rateId: r.m_rating_id,
+    notes: r.m_notes == null ? null : parseNotes(r.m_notes),
+    contractId: r.m_contract_id,
+    wallet:
+      r.w_id == null
+        ? null
+        : walletRecord({
+            id: r.w_id,
+            company: r.w_company,
+            id_card_type: r.w_id_card_type,
+            id_card_front: r.w_id_card_front,
+            id_card_back: r.w_id_card_back,
+            id_card_number: r.w_id_card_number,
+            wallet_id: r.w_wallet_id,
+            created_at: r.w_created_at,
+            updated_at: r.w_updated_at,
+          }),
+    group: r.g_id == null ? null : { completedDate: r.g_completed_date },
+    attendances: attendances ?? [],
+    background:
+      r.b_id == null
+        ? null
+        : backgroundOf({
+            id: r.b_id,
+            education_level: r.b_education_level,
+            graduate_from: r.b_graduate_from,
+            student_at: r.b_student_at,
+            colleage_info_id: r.b_colleage_info_id,
+            mahanne_school_id: r.b_mahanne_school_id,
+            specialization_name: r.b_specialization_name,
+          }),
+  };
+}
+
+/** Attendance entries in the group's lectures, by student, in the order a profile lists them. */
+async function attendancesOfGroup(
+  sql: Sql,
+  groupId: number,
+): Promise<Map<number, AttendanceEntry[]>> {
+  const byStudent = new Map<number, AttendanceEntry[]>();
+  for (const r of await sql.all<AttendanceEntryRow>(
+    `SELECT a.id, a.lecture_id, a.student_id, a.created_at, a.updated_at FROM attendances a
+       JOIN training_lectures l ON l.id = a.lecture_id
+       WHERE l.group_id = ? ORDER BY l.date, a.id`,
     groupId,
-  );
+  )) {
+    const list = byStudent.get(r.student_id);
+    if (list) list.push(attendanceEntry(r));
+    else byStudent.set(r.student_id, [attendanceEntry(r)]);
+  }
+  return byStudent;
+}
+
+/** Profiles of the students placed in a course group, oldest registration first: two reads. */
+export async function studentsOfGroup(sql: Sql, groupId: number): Promise<StudentProfileRecord[]> {
+  const rows = await sql.all<MemberRow>(MEMBERS_WITH_PARTS, groupId);
   if (rows.length === 0) return [];
-  const parts = await groupParts(sql, groupId);
-  const profiles: StudentProfileRecord[] = [];
-  for (const r of rows) profiles.push(await profileOfRow(sql, r, parts));
-  return profiles;
+  const attendances = await attendancesOfGroup(sql, groupId);
+  return rows.map((r) => profileRecord(r, memberExtras(r, attendances.get(r.user_id))));
 }

@@ -16,7 +16,7 @@ export interface ElectronicWallet {
   updatedAt: string;
 }
 
-interface WalletRow {
+export interface WalletRow {
   id: number;
   company: WalletType | null;
   id_card_type: IdCardType | null;
@@ -28,7 +28,7 @@ interface WalletRow {
   updated_at: string;
 }
 
-function walletRecord(row: WalletRow): ElectronicWallet {
+export function walletRecord(row: WalletRow): ElectronicWallet {
   return {
     id: String(row.id),
     company: row.company,
@@ -46,19 +46,6 @@ function walletRecord(row: WalletRow): ElectronicWallet {
 export async function walletOf(sql: Sql, userId: number): Promise<ElectronicWallet | null> {
   const row = await sql.get<WalletRow>('SELECT * FROM wallets WHERE user_id = ?', userId);
   return row ? walletRecord(row) : null;
-}
-
-/** Wallets of the users a subquery selects (one parameter), by user id. */
-export async function walletsOf(
-  sql: Sql,
-  users: string,
-  param: number,
-): Promise<Map<number, ElectronicWallet>> {
-  const rows = await sql.all<WalletRow & { user_id: number }>(
-    `SELECT * FROM wallets WHERE user_id IN (${users})`,
-    param,
-  );
-  return new Map(rows.map((r) => [r.user_id, walletRecord(r)]));
 }
 
 export interface WalletFields {

@@ -11,12 +11,14 @@ import { numberPlaceholders } from '../../src/storage/placeholders.ts';
 import { createPostgresStore } from '../../src/storage/postgres.ts';
 import { migratePostgres } from '../../src/storage/pg_schema.ts';
 import { allMigrations } from '../../src/app.ts';
+import { textsPerEngine } from '../../src/storage/dialects.ts';
 import { freshDatabase, stopOwnPostgres, type FreshDatabase } from '../support/pg_database.ts';
 
 /** Texts left out, each with its reason. */
 const LEFT_OUT: readonly [RegExp, string][] = [
   [/\bsqlite_(master|schema)\b|\bPRAGMA\b/i, "SQLite's own catalogue, read by SQLite-only tests"],
   [/^\s*(CREATE|DROP|ALTER)\b/i, 'tables of the engine tests; the schema is the migrations'],
+  [/\bjson_group_array\b/, 'JSON written by SQLite, asked only of the SQLite engine'],
 ];
 
 /** Tables a statement names (FROM, JOIN, INTO, UPDATE). */
@@ -62,11 +64,21 @@ test('every statement of the suite is valid PostgreSQL on the migrated schema', 
       )
     ).rows.map((r) => r.name),
   );
+  // A statement written per engine is prepared in its PostgreSQL text, whichever engine ran.
+  const perEngine = textsPerEngine();
+  const sqliteOnly = new Set(perEngine.map((t) => t.sqlite));
   // Statements on tables the server does not have belong to the engine tests' own tables.
-  const statements = loggedStatements().filter(
-    (sql) =>
-      !LEFT_OUT.some(([pattern]) => pattern.test(sql)) && tablesOf(sql).every((t) => tables.has(t)),
-  );
+  const statements = [
+    ...new Set([
+      ...loggedStatements().filter(
+        (sql) =>
+          !sqliteOnly.has(sql) &&
+          !LEFT_OUT.some(([pattern]) => pattern.test(sql)) &&
+          tablesOf(sql).every((t) => tables.has(t)),
+      ),
+      ...perEngine.map((t) => t.postgres),
+    ]),
+  ];
   assert.ok(statements.length > 100, `only ${statements.length} statements logged`);
   const refused: string[] = [];
   try {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { runMigrations } from '../../src/storage/sqlite/migrate.ts';
 import { allMigrations } from '../../src/app.ts';
+import { textsPerEngine } from '../../src/storage/dialects.ts';
 
 /** Tables that stay small however many people sign up; a full read of one is fine. */
 const SMALL_TABLES: Record<string, string> = {
@@ -101,7 +102,15 @@ test('the check sees a full read of a growing table, through an alias too', () =
 });
 
 test('no statement the suite ran reads a growing table whole', () => {
-  const statements = loggedStatements();
+  // A statement written per engine is planned in its SQLite text, whichever engine the suite ran on.
+  const perEngine = textsPerEngine();
+  const postgresOnly = new Set(perEngine.map((t) => t.postgres));
+  const statements = [
+    ...new Set([
+      ...loggedStatements().filter((sql) => !postgresOnly.has(sql)),
+      ...perEngine.map((t) => t.sqlite),
+    ]),
+  ];
   // The suite signs in, messages, runs groups and lectures: far more than a handful of statements.
   assert.ok(statements.length > 150, `only ${statements.length} statements were recorded`);
   const db = schema();

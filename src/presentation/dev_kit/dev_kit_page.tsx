@@ -2,7 +2,9 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
-import { Assets } from '../../../gen/assets.gen';
+import { pngOnboarding1 } from '../../../gen/pictures/png_onboarding_1';
+import { svgEmptyPage } from '../../../gen/pictures/svg_empty_page';
+import { svgUpload } from '../../../gen/pictures/svg_upload';
 import { useAppScope } from '@/core/scope';
 import { AppColors } from '../../shared/extension/color';
 import { Validators } from '../../shared/validator/validator';
@@ -66,7 +68,7 @@ function ButtonsSection() {
         label={t.send}
         onPress={() => {}}
         variant="outline"
-        icon={Assets.images.svg.upload.svg({ color: AppColors.green, width: 20, height: 20 })}
+        icon={svgUpload.svg({ color: AppColors.green, width: 20, height: 20 })}
       />
       <AutoLoadingCtaButton label={t.tapToLoad} onPress={() => wait(1500)} />
       <AutoLoadingClickable onPress={() => wait(1500)} accessibilityLabel={t.tapToLoad}>
@@ -223,10 +225,7 @@ function LayoutSection() {
           <Text>{t.hidden}</Text>
         </VisibilityWithSizeIgnore>
       </DevKitRow>
-      <EmptyWidget
-        image={Assets.images.svg.emptyPage.svg({ width: 80, height: 80 })}
-        text={t.empty}
-      />
+      <EmptyWidget image={svgEmptyPage.svg({ width: 80, height: 80 })} text={t.empty} />
       <DevKitRow>
         <LogoHero height={60} />
         <View style={styles.greenBox}>
@@ -245,7 +244,7 @@ function LayoutSection() {
       </DevKitRow>
       <BadgetIcon onPress={() => {}}>
         <KeepAlivePage>
-          {Assets.images.png.onboarding1.image({ width: 120, height: 90, fit: 'contain' })}
+          {pngOnboarding1.image({ width: 120, height: 90, fit: 'contain' })}
         </KeepAlivePage>
       </BadgetIcon>
       <View style={styles.blurBox}>

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgLogOut } from '../../../gen/pictures/svg_log_out';
 import { reportUncaughtError } from '@/core/error_handlers_common';
 import { useAppScope } from '@/core/scope';
 import { useRouteArgs } from '@/core/route_args';
@@ -156,7 +156,7 @@ function FormPageBody({
               accessibilityLabel={formTexts.a11yFormLogOut}
               onPress={() => void logOut()}
             >
-              {Assets.images.svg.logOut.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
+              {svgLogOut.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
             </Pressable>
           )}
         </View>

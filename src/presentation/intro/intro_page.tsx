@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { Assets } from '../../../gen/assets.gen';
+import { gifLogonuvari } from '../../../gen/pictures/gif_logonuvari';
 import { releaseFirstFrame } from '@/core/first_frame';
 import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
@@ -75,7 +75,7 @@ export function IntroPage() {
         ) : (
           <LogoAnimation
             ref={image}
-            source={Assets.images.gif.logonuvari.source}
+            source={gifLogonuvari.source}
             style={styles.gif}
             onLoad={startPlay}
             onError={startPlay}

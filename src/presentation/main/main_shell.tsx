@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgBell } from '../../../gen/pictures/svg_bell';
 import { useAppScope } from '@/core/scope';
 import {
   MainRouteNavigator,
@@ -63,7 +63,7 @@ function BellButton() {
       .catch(logIt);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t.a11yMainBell} onPress={open}>
-      {Assets.images.svg.bell.svg({ width: 50, height: 50 })}
+      {svgBell.svg({ width: 50, height: 50 })}
     </Pressable>
   );
 }

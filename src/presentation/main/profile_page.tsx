@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgFacebook } from '../../../gen/pictures/svg_facebook';
+import { svgInstagram } from '../../../gen/pictures/svg_instagram';
+import { svgLock } from '../../../gen/pictures/svg_lock';
+import { svgTelegram } from '../../../gen/pictures/svg_telegram';
+import { svgTwitter } from '../../../gen/pictures/svg_twitter';
+import { svgWallet } from '../../../gen/pictures/svg_wallet';
 import type { CenterModel } from '../../api/model/center_model';
 import { settings } from '../../config/settings';
 import { useAppScope, type AppScope } from '@/core/scope';
@@ -24,6 +29,13 @@ import { ScrollRegion } from '../../shared/widget/scroll_region';
 import { clearance, radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
 const t = studentHomeTexts;
+
+const socialPictures = {
+  facebook: svgFacebook,
+  instagram: svgInstagram,
+  telegram: svgTelegram,
+  twitter: svgTwitter,
+} as const satisfies Record<SocialEnum, unknown>;
 
 /** The larger of the paid and the due reward, as money text like the business plan's. */
 export function balanceText(currentBalanceReward: number, shouldReceiveReward: number): string {
@@ -121,7 +133,7 @@ function SocialRow() {
             void Linking.openURL(socialPageUrl(settings.socialPages, network)).catch(logIt)
           }
         >
-          {Assets.images.svg[network].svg({ width: 30, height: 30, color: AppColors.green })}
+          {socialPictures[network].svg({ width: 30, height: 30, color: AppColors.green })}
         </Pressable>
       ))}
     </View>
@@ -141,7 +153,7 @@ export function WalletCard({ profile }: { profile: WalletOwner }) {
   return (
     <CustomCard style={styles.walletCard}>
       <View style={styles.walletRow}>
-        {Assets.images.svg.wallet.svg({ width: 24, height: 24, color: AppColors.green })}
+        {svgWallet.svg({ width: 24, height: 24, color: AppColors.green })}
         <Text style={[styles.rowText, styles.bold]}>{t.profileWallet}</Text>
         <Text style={styles.balance} accessibilityLabel={t.a11yProfileWalletBalance}>
           {balanceText(profile.currentBalanceReward, profile.shouldReceiveReward)}
@@ -194,7 +206,7 @@ export function AccountTab({ top, wallet, deleteAccount: deleteIt }: AccountTabP
       <Divider style={styles.divider} />
       <RowCard
         label={t.profileChangePassword}
-        icon={Assets.images.svg.lock.svg({ width: 22, height: 22, color: AppColors.green })}
+        icon={svgLock.svg({ width: 22, height: 22, color: AppColors.green })}
         onPress={() => void scope.router.push(ResetPasswordRoute)}
       />
       {wallet}

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgUpload } from '../../../gen/pictures/svg_upload';
 import { useAppScope } from '@/core/scope';
 import { pictureSources } from '../../service/media/media_file';
 import { AppColors } from '../../shared/extension/color';
@@ -38,7 +38,7 @@ function StudentPhoto({ state }: { state: StudentState }) {
       <AutoLoadingCtaButton
         label={t.profileEditPhoto}
         backgroundColor={AppColors.iconGrey}
-        icon={Assets.images.svg.upload.svg({ width: 18, height: 18, color: AppColors.white })}
+        icon={svgUpload.svg({ width: 18, height: 18, color: AppColors.white })}
         style={styles.photoButton}
         onPress={async () => {
           const media = await pick(pictureSources);

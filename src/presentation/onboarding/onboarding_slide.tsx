@@ -1,16 +1,20 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import type { AssetGenImage } from '../../../gen/asset_gen_image';
+import { pngOnboarding1 } from '../../../gen/pictures/png_onboarding_1';
+import { pngOnboarding2 } from '../../../gen/pictures/png_onboarding_2';
+import { pngOnboarding3 } from '../../../gen/pictures/png_onboarding_3';
+import { pngOnboarding4 } from '../../../gen/pictures/png_onboarding_4';
 import type { OnboardingImageName, OnboardingItem } from './onboarding_item';
 import { AppColors } from '../../shared/extension/color';
 import { radius, space, textSize, textWeight } from '@/shared/extension/tokens';
 
-const images: Record<OnboardingImageName, (typeof Assets.images.png)['onboarding1']> = {
-  'onboarding-1': Assets.images.png.onboarding1,
-  'onboarding-2': Assets.images.png.onboarding2,
-  'onboarding-3': Assets.images.png.onboarding3,
-  'onboarding-4': Assets.images.png.onboarding4,
+const images: Record<OnboardingImageName, AssetGenImage> = {
+  'onboarding-1': pngOnboarding1,
+  'onboarding-2': pngOnboarding2,
+  'onboarding-3': pngOnboarding3,
+  'onboarding-4': pngOnboarding4,
 };
 
 /** Space kept above the indicator inside the card: its padding and the gap before the dots. */

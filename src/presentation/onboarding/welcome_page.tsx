@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Assets } from '../../../gen/assets.gen';
+import { pngVeloraLogo } from '../../../gen/pictures/png_velora_logo';
 import { OnBoardingRoute } from '@/core/route';
 import { useAppScope } from '@/core/scope';
 import { useTranslator } from '../../shared/extension/localization';
@@ -26,7 +26,7 @@ export function WelcomePage() {
           alwaysBounceVertical
         >
           <View style={styles.sponsor} accessibilityRole="image" accessibilityLabel={t.sponsorLogo}>
-            {Assets.images.png.veloraLogo.image({ width: 90, height: 90, fit: 'contain' })}
+            {pngVeloraLogo.image({ width: 90, height: 90, fit: 'contain' })}
           </View>
           <View style={styles.middle}>
             <LogoHero colored height={80} />

@@ -56,6 +56,18 @@ export class OtpController {
     this.set(AuthState.login(LoginProcess.enter));
   }
 
+  /**
+   * With the session stored: the home's first loads start and get onto the network before the
+   * form and the home redraw, since drawing the home's shell holds a slow phone for a while and
+   * the requests would wait behind it.
+   */
+  private async openHome(): Promise<void> {
+    this.deps.primeHome();
+    await this.deps.letRequestsGo();
+    this.toDefault();
+    this.deps.router.replaceAll([{ name: 'MainRoute' }]);
+  }
+
   async login(phone: string, password: string): Promise<void> {
     const { auth, tokenController, router, alert, texts, userType } = this.deps;
     const unified = this.deps.unifyPhoneNumber(phone) ?? phone;
@@ -71,11 +83,11 @@ export class OtpController {
         return;
       }
       await tokenController.setTo(token);
-      this.toDefault();
-      if (token.isFormFilled) {
-        this.deps.primeHome();
-        router.replaceAll([{ name: 'MainRoute' }]);
-      } else router.replace({ name: 'FormRoute' });
+      if (token.isFormFilled) await this.openHome();
+      else {
+        this.toDefault();
+        router.replace({ name: 'FormRoute' });
+      }
     } catch (error) {
       this.toDefault();
       const throttled = this.throttledMessage(error);
@@ -178,11 +190,11 @@ export class OtpController {
         // A new account on a shared device must not see the previous user's stored state.
         await this.deps.clearStudentCache();
         await tokenController.setTo(token);
-        this.toDefault();
-        if (token.isFormFilled) {
-          this.deps.primeHome();
-          router.replaceAll([{ name: 'MainRoute' }]);
-        } else router.replaceAll([{ name: 'FormRoute' }]);
+        if (token.isFormFilled) await this.openHome();
+        else {
+          this.toDefault();
+          router.replaceAll([{ name: 'FormRoute' }]);
+        }
       } else {
         await auth.forgetPassword(password, verified.otpToken);
         alert.showErrorSnackbar(texts.passwordResetDone);

@@ -53,6 +53,11 @@ export interface OtpControllerDeps {
   now(): number;
   /** Starts the home's first loads once the session is stored (nothing by default). */
   primeHome(): void;
+  /**
+   * Resolves once work already started has had its turn (the next task): the home's first
+   * requests are on the network before the form and the home redraw.
+   */
+  letRequestsGo(): Promise<void>;
 }
 
 /** The members of the app scope the sign-in flow reaches. */
@@ -64,7 +69,10 @@ export type OtpScope = Pick<
 export function otpControllerDeps(
   scope: OtpScope,
   overrides: Partial<
-    Pick<OtpControllerDeps, 'userType' | 'clearStudentCache' | 'now' | 'primeHome'>
+    Pick<
+      OtpControllerDeps,
+      'userType' | 'clearStudentCache' | 'now' | 'primeHome' | 'letRequestsGo'
+    >
   > = {},
 ): OtpControllerDeps {
   const t = scope.translator;
@@ -91,5 +99,6 @@ export function otpControllerDeps(
     retryAfterSeconds: (error) => retryAfterSeconds(error),
     now: overrides.now ?? (() => Date.now()),
     primeHome: overrides.primeHome ?? (() => {}),
+    letRequestsGo: overrides.letRequestsGo ?? (() => new Promise((done) => setTimeout(done, 0))),
   };
 }

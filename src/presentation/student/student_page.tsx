@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgEmptyPage } from '../../../gen/pictures/svg_empty_page';
 import { AppColors } from '../../shared/extension/color';
 import { studentHomeTexts } from '../../shared/extension/localization/student_home';
 import { EmptyWidget } from '../../shared/widget/empty_widget';
@@ -70,7 +70,7 @@ function renderSection(section: StudentSection, state: StudentState): ReactNode 
       return (
         <EmptyWidget
           key={section}
-          image={Assets.images.svg.emptyPage.svg({ width: 200, height: 200 })}
+          image={svgEmptyPage.svg({ width: 200, height: 200 })}
           text={studentHomeTexts.studentWaitCourses}
         />
       );

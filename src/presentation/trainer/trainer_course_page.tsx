@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgEmptyTrainer } from '../../../gen/pictures/svg_empty_trainer';
 import type { CenterModel } from '../../api/model/center_model';
 import { TrainingGroupStatus, type TrainingGroup } from '../../api/model/training_group_model';
 import { useAppScope } from '@/core/scope';
@@ -141,7 +141,7 @@ export function TrainerCoursePage({ sheets = trainerSheets }: { sheets?: Trainer
     return (
       <View style={styles.center}>
         <EmptyWidget
-          image={Assets.images.svg.emptyTrainer.svg({ width: 200, height: 200 })}
+          image={svgEmptyTrainer.svg({ width: 200, height: 200 })}
           text={t.trainerCourseEmpty}
         />
       </View>

@@ -4,7 +4,10 @@ import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { Assets } from '../../../gen/assets.gen';
+import { pngAsia } from '../../../gen/pictures/png_asia';
+import { pngNass } from '../../../gen/pictures/png_nass';
+import { pngZaincashLogo } from '../../../gen/pictures/png_zaincash_logo';
+import { svgFastpay } from '../../../gen/pictures/svg_fastpay';
 import { settings } from '../../config/settings';
 import { walletTypeName, type WalletType } from '../../api/model/wallet_model';
 import { AppColors } from '../../shared/extension/color';
@@ -22,13 +25,13 @@ export function walletTypeIcon(type: WalletType): ReactNode {
   const box = { width: 70, height: 70 };
   switch (type) {
     case 'ASIA':
-      return Assets.images.png.asia.image({ ...box, fit: 'contain', tintColor: AppColors.danger });
+      return pngAsia.image({ ...box, fit: 'contain', tintColor: AppColors.danger });
     case 'FAST_PAY':
-      return Assets.images.svg.fastpay.svg({ ...box, color: AppColors.danger });
+      return svgFastpay.svg({ ...box, color: AppColors.danger });
     case 'ZAIN':
-      return Assets.images.png.zaincashLogo.image({ ...box, fit: 'contain' });
+      return pngZaincashLogo.image({ ...box, fit: 'contain' });
     case 'NAS':
-      return Assets.images.png.nass.image({ ...box, fit: 'contain' });
+      return pngNass.image({ ...box, fit: 'contain' });
   }
 }
 

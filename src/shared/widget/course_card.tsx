@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgFileText } from '../../../gen/pictures/svg_file_text';
 import { AppColors } from '../extension/color';
 import { courseTexts } from '../extension/localization/course';
 import { space, textSize } from '@/shared/extension/tokens';
@@ -19,7 +19,7 @@ export function CourseCard({
 }) {
   return (
     <View style={styles.row}>
-      {Assets.images.svg.fileText.svg({ width: 32, height: 32, color: AppColors.green })}
+      {svgFileText.svg({ width: 32, height: 32, color: AppColors.green })}
       <View style={styles.column}>
         <AppText variant="subtitle" tone="black" weight="bold">
           {courseTexts.courseTitle}

@@ -2,7 +2,8 @@ import { useEffect, type ReactNode, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgHome } from '../../../gen/pictures/svg_home';
+import { svgUser } from '../../../gen/pictures/svg_user';
 import { kitTexts } from '../extension/localization/kit';
 import { AppColors, withOpacity } from '@/shared/extension/color';
 import { radius, space, stroke, textSize } from '@/shared/extension/tokens';
@@ -16,12 +17,12 @@ export const bottomBarItems: BottomBarItem[] = [
   {
     name: 'home',
     label: kitTexts.tabHome,
-    icon: ({ color, size }) => Assets.images.svg.home.svg({ color, width: size, height: size }),
+    icon: ({ color, size }) => svgHome.svg({ color, width: size, height: size }),
   },
   {
     name: 'account',
     label: kitTexts.tabAccount,
-    icon: ({ color, size }) => Assets.images.svg.user.svg({ color, width: size, height: size }),
+    icon: ({ color, size }) => svgUser.svg({ color, width: size, height: size }),
   },
 ];
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgCheckbox } from '../../../gen/pictures/svg_checkbox';
 import { AppColors } from '../extension/color';
 import { radius, space, stroke } from '@/shared/extension/tokens';
 
@@ -78,8 +78,7 @@ export function CustomCheckbox({
     >
       <Animated.View style={[styles.box, { backgroundColor, borderColor }]}>
         <Animated.View style={{ opacity: progress }}>
-          {icon ??
-            Assets.images.svg.checkbox.svg({ width: 16, height: 16, color: AppColors.white })}
+          {icon ?? svgCheckbox.svg({ width: 16, height: 16, color: AppColors.white })}
         </Animated.View>
       </Animated.View>
     </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgCross } from '../../../gen/pictures/svg_cross';
 import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '../extension/localization/kit';
 import { space, textSize, textWeight } from '@/shared/extension/tokens';
@@ -32,8 +32,7 @@ export function Header({
         style={styles.side}
         testID="header-close"
       >
-        {closeIcon ??
-          Assets.images.svg.cross.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
+        {closeIcon ?? svgCross.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {title}

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgLogoColor } from '../../../gen/pictures/svg_logo_color';
 import { AppColors } from '@/shared/extension/color';
 import { kitTexts } from '../extension/localization/kit';
 
@@ -8,7 +8,7 @@ import { kitTexts } from '../extension/localization/kit';
 export function LogoHero({ colored = true, height }: { colored?: boolean; height: number }) {
   return (
     <View testID="logo" accessibilityRole="image" accessibilityLabel={kitTexts.a11yLogo}>
-      {Assets.images.svg.logoColor.svg({
+      {svgLogoColor.svg({
         height,
         width: height,
         color: colored ? undefined : AppColors.white,

@@ -1,7 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Assets } from '../../../gen/assets.gen';
+import { svgBank2 } from '../../../gen/pictures/svg_bank2';
+import { svgBankStroke } from '../../../gen/pictures/svg_bank_stroke';
+import { svgBuilding } from '../../../gen/pictures/svg_building';
+import { svgCheck } from '../../../gen/pictures/svg_check';
+import { svgUser2 } from '../../../gen/pictures/svg_user2';
 import { AppColors } from '../extension/color';
 import { afterCourseTexts } from '../extension/localization/after_course';
 import { radius } from '@/shared/extension/tokens';
@@ -48,10 +52,10 @@ export function barPieces(completed: number): boolean[] {
 }
 
 const steps = [
-  { icon: Assets.images.svg.user2, label: afterCourseTexts.a11yStepTrainer },
-  { icon: Assets.images.svg.bankStroke, label: afterCourseTexts.a11yStepBank },
-  { icon: Assets.images.svg.building, label: afterCourseTexts.a11yStepIncubator },
-  { icon: Assets.images.svg.bank2, label: afterCourseTexts.a11yStepLoan },
+  { icon: svgUser2, label: afterCourseTexts.a11yStepTrainer },
+  { icon: svgBankStroke, label: afterCourseTexts.a11yStepBank },
+  { icon: svgBuilding, label: afterCourseTexts.a11yStepIncubator },
+  { icon: svgBank2, label: afterCourseTexts.a11yStepLoan },
 ] as const;
 
 const statusLabel: Record<StepperStatus, string> = {
@@ -111,7 +115,7 @@ export function CustomStepper({ profile }: { profile: ApprovalFlags }) {
                     ]}
                   >
                     {status === 'done'
-                      ? Assets.images.svg.check.svg({
+                      ? svgCheck.svg({
                           height: 12,
                           width: 12,
                           color: AppColors.lightButton,

@@ -9,10 +9,13 @@ import { studentRow, type StudentRow } from '../../storage/student_profiles.ts';
 export async function currentStudent(req: FastifyRequest, ctx: ServerContext): Promise<StudentRow> {
   const user = await requireUser(req, ctx, 'STUDENT');
   const row = await studentRow(ctx.sql, user.userId);
-  // The app ends the session on this code and sends the student back through sign-in to the form.
-  if (!row) throw new ApiError(400, 'FillFormError', 'the registration form is not filled');
+  if (!row) throw formNotFilled();
   return row;
 }
+
+// The app ends the session on this code and sends the student back through sign-in to the form.
+export const formNotFilled = (): ApiError =>
+  new ApiError(400, 'FillFormError', 'the registration form is not filled');
 
 export async function touch(ctx: ServerContext, userId: number): Promise<void> {
   await touchStudent(ctx.sql, userId, ctx.now().toISOString());

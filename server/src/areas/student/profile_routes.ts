@@ -1,13 +1,14 @@
 // Profile, registration form, photos and the account of a student.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.ts';
-import { requireUser } from '../../http/auth_guard.ts';
+import { requireCaller, requireUser } from '../../http/auth_guard.ts';
 import { ApiError, MsgApiError, invalidInput, notFound } from '../../http/errors.ts';
 import type { FileKind } from '../../http/sniff.ts';
 import { readMultipart } from '../../http/uploads.ts';
 import { checkVersion } from '../../http/version_check.ts';
-import { currentStudent } from './access.ts';
+import { currentStudent, formNotFilled } from './access.ts';
 import { profileOfRow } from '../../storage/student_profiles.ts';
+import { profileWithCaller } from '../../storage/profile_read.ts';
 import { profileAnswer } from './profile_schema.ts';
 import { setCollegeProof, setPhoto } from '../../storage/students.ts';
 import {
@@ -25,10 +26,17 @@ import { resetApplication } from '../../storage/students.ts';
 const imageOnly: readonly FileKind[] = ['image'];
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/student/profile', profileAnswer, async (req) => {
-    checkVersion(req, ctx);
-    return profileOfRow(ctx.sql, await currentStudent(req, ctx));
-  });
+  // The caller check of the area's hook reads the whole profile but its attendance list.
+  app.get(
+    '/student/profile',
+    { ...profileAnswer, config: { callerRead: profileWithCaller } },
+    async (req) => {
+      checkVersion(req, ctx);
+      const { student, parts } = await requireCaller(req, ctx, 'STUDENT', profileWithCaller);
+      if (!student) throw formNotFilled();
+      return profileOfRow(ctx.sql, student, parts);
+    },
+  );
 
   app.put(
     '/student/profile',

@@ -47,3 +47,10 @@ export const groupListResponse = listOf(trainingGroup);
 export const studentListResponse = listOf(profileSchema);
 /** Answers of a group's attendance list. */
 export const attendListResponse = listOf(attendListProfile);
+
+/**
+ * The writer of these answers: the engine's own JSON.stringify. On lists this long it writes
+ * flat text faster than the compiled serializer writes its joined pieces, which the socket must
+ * flatten again; the schemas above stay the answers' shape, and a test holds records to them.
+ */
+export const nativeJson = () => (data: unknown) => JSON.stringify(data);

@@ -5,7 +5,7 @@ import {
   completeGroup,
   groupRecordOf,
   insertCourseResult,
-  groupsOfCentre,
+  groupsOfCentreJson,
   lecturesOfGroup,
 } from '../../storage/courses.ts';
 import { PARTICIPANT_STATUSES, setCourseStatus } from '../../storage/membership.ts';
@@ -17,6 +17,7 @@ import { centreById } from '../../storage/lookups.ts';
 import {
   attendListResponse,
   groupListResponse,
+  nativeJson,
   OMITTED_FROM_ATTEND_LIST,
   studentListResponse,
 } from './answer_schemas.ts';
@@ -54,6 +55,8 @@ const passBody = {
   },
 } as const;
 
+const omitted: ReadonlySet<string> = new Set(OMITTED_FROM_ATTEND_LIST);
+
 const isParticipant = (p: StudentProfileRecord) =>
   (PARTICIPANT_STATUSES as readonly string[]).includes(p.courseStatus);
 
@@ -78,10 +81,17 @@ const FAIL_NOTICE = {
 };
 
 export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/trainer/group', { schema: { response: groupListResponse } }, async (req) => {
-    const caller = await currentTrainer(req, ctx);
-    return groupsOfCentre(ctx.sql, caller.trainer.centre_id);
-  });
+  app.get(
+    '/trainer/group',
+    { schema: { response: groupListResponse }, serializerCompiler: nativeJson },
+    async (req, reply) => {
+      const caller = await currentTrainer(req, ctx);
+      // Already JSON: sent as it is, with the type the serializer would give it.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(await groupsOfCentreJson(ctx.sql, caller.trainer.centre_id));
+    },
+  );
 
   app.post<{ Body: CreateGroupInput }>(
     '/trainer/group',
@@ -131,7 +141,10 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/all',
-    { schema: { params: groupParams, response: studentListResponse } },
+    {
+      schema: { params: groupParams, response: studentListResponse },
+      serializerCompiler: nativeJson,
+    },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return studentsOfGroup(ctx.sql, group.id);
@@ -140,7 +153,10 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/accepted',
-    { schema: { params: groupParams, response: studentListResponse } },
+    {
+      schema: { params: groupParams, response: studentListResponse },
+      serializerCompiler: nativeJson,
+    },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant);
@@ -149,12 +165,16 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/attend',
-    { schema: { params: groupParams, response: attendListResponse } },
+    {
+      schema: { params: groupParams, response: attendListResponse },
+      serializerCompiler: nativeJson,
+    },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return (await studentsOfGroup(ctx.sql, group.id)).filter(isParticipant).map((p) => {
-        const reduced: Record<string, unknown> = { ...p };
-        for (const key of OMITTED_FROM_ATTEND_LIST) delete reduced[key];
+        // Copied key by key rather than deleted from a copy: every record keeps one fast shape.
+        const reduced: Record<string, unknown> = {};
+        for (const [key, value] of Object.entries(p)) if (!omitted.has(key)) reduced[key] = value;
         // The profile's entries are those of this group's lectures: the same count.
         reduced.lecturesAttendedCount = p.lecturesAttended.length;
         return reduced;
@@ -164,7 +184,10 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get<{ Params: { groupId: string } }>(
     '/trainer/group/:groupId/student/pending-incubator-form',
-    { schema: { params: groupParams, response: studentListResponse } },
+    {
+      schema: { params: groupParams, response: studentListResponse },
+      serializerCompiler: nativeJson,
+    },
     async (req) => {
       const group = await ownGroup(ctx, await currentTrainer(req, ctx), req.params.groupId);
       return (await studentsOfGroup(ctx.sql, group.id)).filter(

@@ -4,7 +4,9 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgTab1 } from '../../../../gen/pictures/svg_tab1';
+import { svgTab2 } from '../../../../gen/pictures/svg_tab2';
+import { svgTab3 } from '../../../../gen/pictures/svg_tab3';
 import {
   IncubatorFormNavigator,
   type BusinessPlanTabScreens,
@@ -29,7 +31,7 @@ export const tabOrder: readonly BusinessPlanChildRouteName[] = [
   'TabThreeFormRoute',
 ];
 
-const tabPictures = [Assets.images.svg.tab1, Assets.images.svg.tab2, Assets.images.svg.tab3];
+const tabPictures = [svgTab1, svgTab2, svgTab3];
 const tabLabels = [t.a11yIncubatorTabOne, t.a11yIncubatorTabTwo, t.a11yIncubatorTabThree];
 
 const noErrors: ReadonlySet<number> = new Set();

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgChaticon } from '../../../../gen/pictures/svg_chaticon';
 import { useAppRouter } from '@/core/scope';
 import { StudentMsgRoute } from '@/core/route';
 import { studentHomeTexts } from '@/shared/extension/localization/student_home';
@@ -14,7 +14,7 @@ export function ChatButton() {
       accessibilityLabel={studentHomeTexts.a11yMainChat}
       onPress={() => void router.push(StudentMsgRoute)}
     >
-      {Assets.images.svg.chaticon.svg({ width: 50, height: 50 })}
+      {svgChaticon.svg({ width: 50, height: 50 })}
     </Pressable>
   );
 }

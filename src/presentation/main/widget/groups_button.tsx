@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgCalendarPlus } from '../../../../gen/pictures/svg_calendar_plus';
 import { useAppRouter } from '@/core/scope';
 import { CalenderRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
@@ -17,7 +17,7 @@ export function CreateGroupsButton() {
       onPress={() => void router.push(CalenderRoute)}
       style={styles.button}
     >
-      {Assets.images.svg.calendarPlus.svg({ width: 26, height: 26, color: AppColors.white })}
+      {svgCalendarPlus.svg({ width: 26, height: 26, color: AppColors.white })}
     </Pressable>
   );
 }

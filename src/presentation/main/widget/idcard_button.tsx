@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgId } from '../../../../gen/pictures/svg_id';
 import { AppColors } from '@/shared/extension/color';
 import { idCardTexts } from '@/shared/extension/localization/id_card';
 import { radius, space, stroke, textWeight } from '@/shared/extension/tokens';
@@ -16,7 +16,7 @@ export function IdCardButton({ onPress }: { onPress: () => void }) {
       style={styles.card}
       testID="idcard-button"
     >
-      {Assets.images.svg.id.svg({ color: AppColors.green, width: 20, height: 20 })}
+      {svgId.svg({ color: AppColors.green, width: 20, height: 20 })}
       <View style={styles.gap} />
       <Text style={styles.text}>{idCardTexts.idCardButton}</Text>
     </Pressable>

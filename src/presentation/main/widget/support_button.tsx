@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgSupport } from '../../../../gen/pictures/svg_support';
 import { flavorConfig } from '@/config/flavor_config';
 import { settings } from '@/config/settings';
 import { studentHomeTexts } from '@/shared/extension/localization/student_home';
@@ -50,7 +50,7 @@ export function SupportButton({ trainer: given }: { trainer?: SupportTrainer }) 
       accessibilityLabel={studentHomeTexts.a11yMainSupport}
       onPress={() => void open().catch((e: unknown) => logIt(e))}
     >
-      {Assets.images.svg.support.svg({ width: 50, height: 50 })}
+      {svgSupport.svg({ width: 50, height: 50 })}
     </Pressable>
   );
 }

@@ -32,7 +32,12 @@ const otpAnswer = (seconds: number, otpLength = 6): Answer => ({
 });
 const refused = (status: number, error: string): Answer => ({ status, json: { error } });
 
-function setUp(userType: EditionUserType = 'STUDENT', primeHome: () => void = () => {}) {
+function setUp(
+  userType: EditionUserType = 'STUDENT',
+  primeHome: () => void = () => {},
+  // The next task, which the fake clock leaves alone.
+  letRequestsGo = () => new Promise<void>((done) => setImmediate(done)),
+) {
   const secure = new BoxStorage('secure-test');
   const scope = createTestScope({
     baseURL: server.baseURL,
@@ -40,7 +45,9 @@ function setUp(userType: EditionUserType = 'STUDENT', primeHome: () => void = ()
     storage: secure,
     overrides: { translator: t },
   });
-  const controller = new OtpController(otpControllerDeps(scope, { userType, primeHome }));
+  const controller = new OtpController(
+    otpControllerDeps(scope, { userType, primeHome, letRequestsGo }),
+  );
   const routes = { replace: scope.router.replaced, replaceAll: scope.router.replacedAll };
   const snack = () => scope.host.store.getState().snack?.message;
   const dialogs = () =>
@@ -333,6 +340,32 @@ describe('OtpController', () => {
       if (times) expect(context.routes.replaceAll).toEqual([['MainRoute']]);
     },
   );
+
+  it("gives the home's first loads their turn before the form and the home redraw", async () => {
+    server.on('POST /auth/login', { status: 200, json: session() });
+    let primed = 0;
+    let asked!: () => void;
+    const turnAsked = new Promise<void>((done) => (asked = done));
+    let release!: () => void;
+    const turn = new Promise<void>((done) => (release = done));
+    const context = setUp(
+      'STUDENT',
+      () => primed++,
+      () => {
+        asked();
+        return turn;
+      },
+    );
+    const pending = context.controller.login('7800000012', 'Demo@2026');
+    await turnAsked;
+    expect(primed).toBe(1);
+    expect(context.routes.replaceAll).toEqual([]);
+    expect(stepOf(context.controller)).toBe('login/loading');
+    release();
+    await pending;
+    expect(context.routes.replaceAll).toEqual([['MainRoute']]);
+    expect(stepOf(context.controller)).toBe('login/enter');
+  });
 
   it.each([
     ['TRAINER', 'STUDENT', 'استخدم تطبيق المتدرب', 'المستخدم مسجل كمتدرب استخدم التطبيق الخاص به'],

@@ -2,7 +2,8 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgAward } from '../../../../gen/pictures/svg_award';
+import { svgEmptyPage } from '../../../../gen/pictures/svg_empty_page';
 import { settings } from '@/config/settings';
 import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
@@ -49,7 +50,7 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
       {!profile.isPass ? <ResetApplicationStateWidget showResult /> : null}
       {profile.isPass && profile.fundingAnswer === null ? (
         <EmptyWidget
-          image={Assets.images.svg.emptyPage.svg({ width: 220, height: 220 })}
+          image={svgEmptyPage.svg({ width: 220, height: 220 })}
           text={courseTexts.coursePassedWait}
         />
       ) : null}
@@ -65,7 +66,7 @@ export function StudentAfterCoursePage({ state }: { state: AfterCourseState }) {
           label={courseTexts.courseCertificate}
           onPress={() => openCertificate(certificateLink)}
           variant="tonal"
-          icon={Assets.images.svg.award.svg({ width: 20, height: 20, color: AppColors.green })}
+          icon={svgAward.svg({ width: 20, height: 20, color: AppColors.green })}
         />
       ) : null}
       <CtaButton

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgBank } from '../../../../gen/pictures/svg_bank';
+import { svgMapPin } from '../../../../gen/pictures/svg_map_pin';
 import { useAppScope } from '@/core/scope';
 import { FundingRoute, LoanRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
@@ -38,12 +39,12 @@ export function StudentBankPage({ state }: { state: AfterCourseState }) {
     <View style={styles.column}>
       <Text style={[styles.intro, textStart]}>{afterCourseTexts.bankCardIntro}</Text>
       <CustomCard style={styles.bankCard}>
-        {Assets.images.svg.bank.svg({ width: 32, height: 32, color: AppColors.green })}
+        {svgBank.svg({ width: 32, height: 32, color: AppColors.green })}
         <View style={styles.names}>
           <Text style={[styles.bankName, textStart]}>{branch.bank.name}</Text>
           <Text style={[styles.branchName, textStart]}>{branch.name}</Text>
         </View>
-        {Assets.images.svg.mapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
+        {svgMapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
       </CustomCard>
       <CustomCard>
         <CustomStepper profile={profile} />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgEmptyPage } from '../../../../gen/pictures/svg_empty_page';
 import { courseTexts } from '@/shared/extension/localization/course';
 import { EmptyWidget } from '@/shared/widget/empty_widget';
 import type { EnrollState } from '../student_state';
@@ -14,7 +14,7 @@ export function EnrolPage({ state }: { state: EnrollState }) {
   if (state.avaiableGroups.length === 0) {
     return (
       <EmptyWidget
-        image={Assets.images.svg.emptyPage.svg({ width: 220, height: 220 })}
+        image={svgEmptyPage.svg({ width: 220, height: 220 })}
         text={courseTexts.courseWaitGroups}
       />
     );

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgFileText } from '../../../../gen/pictures/svg_file_text';
+import { svgMapPin } from '../../../../gen/pictures/svg_map_pin';
 import { useAppScope } from '@/core/scope';
 import { MsgRoute, ProgressRoute } from '@/core/route';
 import { AppColors } from '@/shared/extension/color';
@@ -25,12 +26,12 @@ export function StudentIncubationPage({ state }: { state: AfterCourseState }) {
     <View style={styles.column}>
       <Text style={[styles.intro, textStart]}>{afterCourseTexts.incubationIntro}</Text>
       <CustomCard style={styles.card}>
-        {Assets.images.svg.fileText.svg({ width: 32, height: 32, color: AppColors.green })}
+        {svgFileText.svg({ width: 32, height: 32, color: AppColors.green })}
         <View style={styles.names}>
           <Text style={[styles.title, textStart]}>{afterCourseTexts.incubationCentre}</Text>
           <Text style={[styles.address, textStart]}>{incubation.address.toStringAddress}</Text>
         </View>
-        {Assets.images.svg.mapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
+        {svgMapPin.svg({ width: 24, height: 24, color: AppColors.iconGrey })}
       </CustomCard>
       <View style={styles.buttons}>
         <CtaButton

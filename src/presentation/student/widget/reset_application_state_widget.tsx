@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgCheck } from '../../../../gen/pictures/svg_check';
 import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { courseTexts } from '@/shared/extension/localization/course';
@@ -53,7 +53,7 @@ export function ResetApplicationStateWidget({ showResult = false }: { showResult
           onPress={() => void press()}
           backgroundColor={AppColors.yellow}
           textColor={AppColors.textGrey}
-          icon={Assets.images.svg.check.svg({ width: 20, height: 20, color: AppColors.textGrey })}
+          icon={svgCheck.svg({ width: 20, height: 20, color: AppColors.textGrey })}
         />
       </View>
     </CustomCard>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgCalendarPlus } from '../../../../gen/pictures/svg_calendar_plus';
+import { svgEmptyTrainer } from '../../../../gen/pictures/svg_empty_trainer';
 import { useAppScope } from '@/core/scope';
 import { AppColors } from '@/shared/extension/color';
 import { trainerCourseTexts as t } from '@/shared/extension/localization/trainer_course';
@@ -58,7 +59,7 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
         {months.length === 0 ? (
           <View style={styles.center}>
             <EmptyWidget
-              image={Assets.images.svg.emptyTrainer.svg({ width: 200, height: 200 })}
+              image={svgEmptyTrainer.svg({ width: 200, height: 200 })}
               text={t.trainerCourseEmpty}
             />
           </View>
@@ -86,7 +87,7 @@ export function CalenderPage({ sheets = trainerSheets }: { sheets?: TrainerSheet
             onPress={openCreateGroup}
             style={styles.fabButton}
           >
-            {Assets.images.svg.calendarPlus.svg({ width: 26, height: 26, color: AppColors.white })}
+            {svgCalendarPlus.svg({ width: 26, height: 26, color: AppColors.white })}
           </AutoLoadingClickable>
         </View>
       ) : null}

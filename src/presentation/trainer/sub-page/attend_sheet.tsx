@@ -3,7 +3,9 @@ import { AppState, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgCamera } from '../../../../gen/pictures/svg_camera';
+import { svgCheck } from '../../../../gen/pictures/svg_check';
+import { svgLine } from '../../../../gen/pictures/svg_line';
 import type { TrainingStudentAttendes } from '@/api/model/attend_model';
 import type { TrainingLecture } from '@/api/model/lecture_model';
 import type {
@@ -51,8 +53,8 @@ function StudentAttendRow({
     >
       <View style={[styles.square, present ? styles.squarePresent : styles.squareAbsent]}>
         {present
-          ? Assets.images.svg.check.svg({ width: 14, height: 14, color: AppColors.white })
-          : Assets.images.svg.line.svg({ width: 12, height: 12, color: AppColors.white })}
+          ? svgCheck.svg({ width: 14, height: 14, color: AppColors.white })
+          : svgLine.svg({ width: 12, height: 12, color: AppColors.white })}
       </View>
       <Text style={[styles.name, textStart]} numberOfLines={1}>
         {student.fullName}
@@ -193,7 +195,7 @@ export function AttendLectureSheet({
         <CtaButton
           label={t.attendScanButton}
           onPress={() => void scan()}
-          icon={Assets.images.svg.camera.svg({ width: 22, height: 22, color: AppColors.white })}
+          icon={svgCamera.svg({ width: 22, height: 22, color: AppColors.white })}
         />
       </View>
     </View>

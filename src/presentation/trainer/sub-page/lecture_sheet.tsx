@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgCheck } from '../../../../gen/pictures/svg_check';
 import { LectureStatus, type TrainingLecture } from '@/api/model/lecture_model';
 import type { TrainingGroupWithLecutreAndStudent } from '@/api/model/student_model';
 import type { TrainingGroup } from '@/api/model/training_group_model';
@@ -108,11 +108,7 @@ function LectureAction({
     <CtaButton
       label={t.lectureAttend}
       onPress={open ? onAttend : undefined}
-      icon={
-        open
-          ? Assets.images.svg.check.svg({ width: 18, height: 18, color: AppColors.white })
-          : undefined
-      }
+      icon={open ? svgCheck.svg({ width: 18, height: 18, color: AppColors.white }) : undefined}
       padding={space.ml}
       style={styles.action}
     />

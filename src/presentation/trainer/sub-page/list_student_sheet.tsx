@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgCheckbox } from '../../../../gen/pictures/svg_checkbox';
+import { svgDish } from '../../../../gen/pictures/svg_dish';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import { AppColors } from '@/shared/extension/color';
 
@@ -23,7 +24,7 @@ const markIcon = 24;
 function InvitedRow({ student }: { student: StudentProfileModel }) {
   const accepted = student.isAccept;
   const colour = accepted ? AppColors.green : AppColors.yellow;
-  const picture = accepted ? Assets.images.svg.checkbox : Assets.images.svg.dish;
+  const picture = accepted ? svgCheckbox : svgDish;
   const status = accepted
     ? trainerResultsTexts.invitedAccepted
     : trainerResultsTexts.invitedInvited;

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Assets } from '../../../../gen/assets.gen';
+import { svgChat } from '../../../../gen/pictures/svg_chat';
 import type { StudentProfileModel } from '@/api/model/student_model';
 import { useAppScope } from '@/core/scope';
 import { TrainerMsgRoute } from '@/core/route';
@@ -191,7 +191,7 @@ function ParticipantPanel({
           label={`${trainerResultsTexts.a11yChatWith} ${student.fullName}`}
           onPress={() => leaveFor(() => router.push(TrainerMsgRoute({ student })))}
         >
-          {Assets.images.svg.chat.svg({ width: 20, height: 20 })}
+          {svgChat.svg({ width: 20, height: 20 })}
         </SquareButton>
         <SquareButton
           label={`${trainerResultsTexts.a11yAddNoteFor} ${student.fullName}`}

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { Assets } from '../../../../../gen/assets.gen';
+import { svgUpload } from '../../../../../gen/pictures/svg_upload';
 import { pictureSources, type XMedia } from '@/service/media/media_file';
 import { photoFullUrl } from '@/shared/extension/image';
 import { useTranslator } from '@/shared/extension/localization';
@@ -90,7 +90,7 @@ export function UploadImageWidget({
             </View>
           ) : (
             <View style={styles.mark} testID="upload-image-empty">
-              {Assets.images.svg.upload.svg({ height: 40, width: 40, color: AppColors.iconGrey })}
+              {svgUpload.svg({ height: 40, width: 40, color: AppColors.iconGrey })}
             </View>
           )}
         </FadeIn>
